@@ -1,0 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { RootShell } from './RootShell';
+
+test('draws', async () => {
+  await render(<RootShell />);
+  expect(screen.getByText('Brenza')).toBeTruthy();
+});

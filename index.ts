@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { RootShell } from './app/shell/RootShell';
+
+registerRootComponent(RootShell);

@@ -1,0 +1,2 @@
+import { placeholder } from './app';
+test('x', () => expect(placeholder).toBe(1));
