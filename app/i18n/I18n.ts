@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { applyDateLanguage } from './dateLanguage';
+import { Localization } from './Localization';
+
+export type {
+  ComposedKeyPrefix,
+  ComposedMessageKey,
+  Locale,
+  MessageKey,
+  MessageValues,
+} from './catalogueTypes';
+export { composeMessageKey } from './lookup';
+export { LOCALE_KEY, Localization, languageTagOf } from './Localization';
+
+// The process-wide localisation object, saving the language in the device key-value store.
+export const I18n = new Localization({ store: AsyncStorage, onLocaleChange: applyDateLanguage });

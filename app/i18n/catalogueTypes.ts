@@ -1,0 +1,54 @@
+import type { en } from './en';
+
+export type Locale = 'zh' | 'en';
+
+// One key with a form per count; `zero` may be left out, `other` then serves for 0.
+export interface PluralEntry {
+  readonly zero?: string;
+  readonly one: string;
+  readonly other: string;
+}
+
+export interface CatalogueSection {
+  readonly [name: string]: CatalogueNode;
+}
+
+export type CatalogueNode = string | PluralEntry | CatalogueSection;
+
+type EnglishTable = typeof en;
+
+type Paths<T, Prefix extends string> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${K}`
+    : T[K] extends PluralEntry
+      ? `${Prefix}${K}`
+      : Paths<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+// Every fixed key of the catalogue as a dotted path, so a mistyped key fails to compile.
+export type MessageKey = Paths<EnglishTable, ''>;
+
+// Same members as the English table with any text in place of the English literals.
+type Mirror<T> = {
+  readonly [K in keyof T]: T[K] extends string ? string : Mirror<T[K]>;
+};
+
+export type ChineseTable = Omit<Mirror<EnglishTable>, 'CALL_TEL' | 'WHATSAPP_TEL'> & {
+  readonly EXIT: string;
+};
+
+// Prefixes to which a screen appends a value only known at run time (a server value, a row key).
+export type ComposedKeyPrefix =
+  | 'SETTINGS_SCREEN.'
+  | 'ACCOUNT_FORM_SCREEN.'
+  | 'HOME_SCREEN.'
+  | `ENUM.${keyof EnglishTable['ENUM'] & string}.`;
+
+declare const composedKeyBrand: unique symbol;
+
+// A key built from a prefix and a run-time value; it may name no text (a new server status).
+export type ComposedMessageKey = string & { readonly [composedKeyBrand]: true };
+
+export type MessageValue = string | number | boolean | null | undefined;
+
+export type MessageValues = Readonly<Record<string, MessageValue>>;
