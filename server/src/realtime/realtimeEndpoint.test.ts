@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Pusher from 'pusher-js';
 import { WebSocket, WebSocketServer } from 'ws';
-import { attachRealtime, type RealtimeEndpoint } from './realtimeEndpoint';
+import { attachRealtime, type RealtimeEndpoint, type RealtimeOptions } from './realtimeEndpoint';
 
 interface Frame {
   event: string;
@@ -16,9 +16,9 @@ let realtime: RealtimeEndpoint;
 const clients: Pusher[] = [];
 const sockets: WebSocket[] = [];
 
-async function startServer(appKeys?: readonly string[]): Promise<void> {
+async function startServer(options: RealtimeOptions = {}): Promise<void> {
   server = createServer((_request, response) => response.end('ok'));
-  realtime = attachRealtime(server, { appKeys });
+  realtime = attachRealtime(server, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 }
@@ -40,8 +40,11 @@ function connected(pusher: Pusher): Promise<void> {
 }
 
 /** A bare WebSocket client, to see the frames themselves. */
-async function openRaw(path: string): Promise<{ socket: WebSocket; next: () => Promise<Frame> }> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`);
+async function openRaw(
+  path: string,
+  autoPong = true,
+): Promise<{ socket: WebSocket; next: () => Promise<Frame> }> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`, { autoPong });
   sockets.push(socket);
   const frames: Frame[] = [];
   const waiting: ((frame: Frame) => void)[] = [];
@@ -119,7 +122,7 @@ describe('with the pusher-js client', () => {
 });
 
 describe('protocol frames', () => {
-  beforeEach(() => startServer(['known-key']));
+  beforeEach(() => startServer({ appKeys: ['known-key'] }));
 
   test('answers a ping with a pong and refuses what it does not serve', async () => {
     const { socket, next } = await openRaw('/app/known-key?protocol=7&client=js&version=8.6.0');
@@ -177,6 +180,19 @@ describe('protocol frames', () => {
     expect((await next()).event).toBe('hi');
     other.close();
   });
+});
+
+test('drops a peer that stops answering pings, and its subscriptions with it', async () => {
+  await startServer({ activityTimeoutSeconds: 0.05 });
+  const silent = await openRaw('/app/key', false);
+  const answering = await openRaw('/app/key');
+  silent.socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'room-1' } }));
+  await waitUntil(() => realtime.subscriberCount('room-1') === 1);
+
+  await new Promise((resolve) => silent.socket.once('close', resolve));
+  await waitUntil(() => realtime.subscriberCount('room-1') === 0);
+  expect(realtime.connections()).toHaveLength(1);
+  expect(answering.socket.readyState).toBe(WebSocket.OPEN);
 });
 
 async function waitUntil(condition: () => boolean): Promise<void> {

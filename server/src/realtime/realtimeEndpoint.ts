@@ -15,6 +15,7 @@ import {
   isValidEventName,
   parseClientFrame,
 } from './pusherProtocol';
+import { startHeartbeat } from './heartbeat';
 import { addUpgradeRoute } from './upgradeRouter';
 
 export interface RealtimeOptions {
@@ -44,7 +45,6 @@ interface Connection {
   socketId: string;
   appKey: string;
   channels: Set<string>;
-  alive: boolean;
 }
 
 const APP_PATH_PATTERN = /^\/app\/([^/]+)$/;
@@ -132,15 +132,9 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
       socketId: newSocketId(new Set(connections.keys())),
       appKey,
       channels: new Set(),
-      alive: true,
     };
     connections.set(connection.socketId, connection);
-    const markAlive = (): void => {
-      connection.alive = true;
-    };
-    socket.on('pong', markAlive);
     socket.on('message', (raw, isBinary) => {
-      markAlive();
       if (isBinary) {
         socket.send(errorFrame('Binary frames are not supported'));
         return;
@@ -185,18 +179,10 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
     },
   });
 
-  // A peer that answers no protocol ping within one period is gone; drop it so its channels free.
-  const heartbeat = setInterval(() => {
-    for (const connection of connections.values()) {
-      if (!connection.alive) {
-        connection.socket.terminate();
-        continue;
-      }
-      connection.alive = false;
-      connection.socket.ping();
-    }
-  }, activityTimeoutSeconds * 1000);
-  heartbeat.unref();
+  const stopHeartbeat = startHeartbeat(
+    () => [...connections.values()].map((connection) => connection.socket),
+    activityTimeoutSeconds * 1000,
+  );
 
   return {
     trigger(channel, event, data) {
@@ -225,7 +211,7 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
       }));
     },
     close() {
-      clearInterval(heartbeat);
+      stopHeartbeat();
       removeRoute();
       for (const connection of connections.values()) connection.socket.terminate();
       return new Promise((resolve) => webSocketServer.close(() => resolve()));
