@@ -1,0 +1,104 @@
+// Typed interfaces of the device facilities. Each facility has a phone file (`.native.ts`) and a
+// web file (`.web.ts`) that the bundler picks; tests install the in-memory fakes instead.
+
+/** Text values under text keys; a missing key reads as null. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Same shape as the ordinary store, but values are encrypted at rest and private to the app. */
+export type SecureStore = KeyValueStore;
+
+export interface DeviceInfo {
+  /** The app's version text, or null when the device gives none. */
+  getVersion(): string | null;
+  /** The bundle identifier (the package name on Android), or null. */
+  getBundleId(): string | null;
+  /** "ios", "android" or "web". */
+  getPlatform(): DevicePlatform;
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+export interface UrlOpener {
+  /** Web addresses open in a new tab on the web; other schemes go to the system. */
+  openURL(url: string): Promise<void>;
+  canOpenURL(url: string): Promise<boolean>;
+  /** The Android app-details settings screen; resolves without effect elsewhere. */
+  openAppDetailsSettings(): Promise<void>;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface SystemAlert {
+  /** Shows a modal alert; with no buttons it shows a single "OK" that just closes it. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface ActionSheetOptions {
+  options: string[];
+  title?: string;
+  message?: string;
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+}
+
+export interface ActionSheet {
+  /** Resolves with the index of the chosen option, or null when the sheet was dismissed. */
+  show(options: ActionSheetOptions): Promise<number | null>;
+}
+
+export interface ImagePickerOptions {
+  title: string;
+  takePhotoButtonTitle: string;
+  chooseFromLibraryButtonTitle: string;
+  cancelButtonTitle: string;
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality between 0 and 1. */
+  quality: number;
+}
+
+/** What the picker reports; only "picked" carries a picture. */
+export type ImagePickerResult =
+  | { kind: 'picked'; fileAddress: string; fileName: string | null }
+  | { kind: 'cancelled' }
+  | { kind: 'error'; error: string };
+
+export interface ImagePicker {
+  pickImage(options: ImagePickerOptions): Promise<ImagePickerResult>;
+}
+
+/** Adds the JPEG picture at a local file address to a multipart form as one file part. */
+export interface UploadFile {
+  appendImageFile(
+    form: FormData,
+    partName: string,
+    fileAddress: string,
+    fileName: string,
+  ): Promise<void>;
+}
+
+export type AnalyticsParameters = Record<string, string | number | boolean>;
+
+/** The outside analytics service, as reached through its SDK. */
+export interface AnalyticsProvider {
+  setUserId(id: string): void;
+  logEvent(
+    name: string,
+    value: number | AnalyticsParameters,
+    parameters: AnalyticsParameters,
+  ): void;
+}
+
+export interface DeveloperLog {
+  warn(message: string): void;
+}

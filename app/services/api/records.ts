@@ -1,0 +1,335 @@
+// Records that travel between the Brenza server and the app. Screens hold them as decoded; only
+// the fields the app reads or writes are listed, and a record may carry more.
+
+/** Ids arrive as numbers or as decimal digits in text; a deep link always gives text. */
+export type Identifier = number | string;
+
+/** Date-and-time text in local time, "YYYY-MM-DD H:mm:ss". */
+export type DateTimeText = string;
+
+/** A picture address; empty when there is none. */
+export type PictureAddress = string;
+
+/** Values the server sends for yes/no fields: false, 0, "0", empty or absent mean no. */
+export type FlagLike = boolean | number | string | null;
+
+export type ServerMode = 'DEV' | 'STAG' | 'PROD';
+
+/** True when two ids name the same record, a number and its decimal text counting as equal. */
+export function isSameIdentifier(
+  first: Identifier | null | undefined,
+  second: Identifier | null | undefined,
+): boolean {
+  if (first === null || first === undefined || second === null || second === undefined) {
+    return false;
+  }
+  return String(first) === String(second);
+}
+
+export interface LanguagePairName {
+  name_en: string;
+  name_zh: string;
+}
+
+// ---- Replies of the account operations ----
+
+export interface LoginReply {
+  api_key: string;
+  /** "0" while the account's mobile number is not verified. */
+  active: string;
+  mobile: string;
+  id: Identifier;
+}
+
+export interface SmsVerificationReply {
+  api_key: string;
+  user_id: Identifier;
+}
+
+export interface VersionReply {
+  version: string;
+}
+
+/** The reply of `postJobs`. */
+export interface JobCreatedReply {
+  job_id: Identifier;
+}
+
+/** Success of an operation whose reply the app does not read beyond the envelope. */
+export interface StatusReply {
+  status?: boolean;
+}
+
+// ---- Employer ----
+
+export interface EmployerPlan {
+  name_en: string;
+  name_zh: string;
+}
+
+export interface EmployerPermissions {
+  /** The most jobs the employer may have open: a whole number or its decimal text. */
+  max_job: number | string;
+}
+
+export interface EmployerFile {
+  url: PictureAddress;
+}
+
+export interface EmployerProfile {
+  id: Identifier;
+  username: string;
+  email: string;
+  mobile: string;
+  /** false, 0, empty or absent while the mobile number is not verified. */
+  active?: FlagLike;
+  /** "1" when the operator has approved the account. */
+  approved: string;
+  plan?: EmployerPlan | null;
+  permissions?: EmployerPermissions | null;
+  name_en: string;
+  name_zh: string;
+  address_en: string;
+  address_zh: string;
+  /** The text "0" means no district. */
+  district_id: Identifier;
+  thumbnail_url: PictureAddress;
+  /** Uploaded company documents, newest last. */
+  files: EmployerFile[];
+  /** Absent until the employer first opens the notifications list. */
+  last_read_notifications_at?: DateTimeText;
+}
+
+/** Writable fields of the employer profile; `putMe` sends any subset. */
+export interface EmployerProfileUpdate {
+  name_en?: string;
+  name_zh?: string;
+  address_en?: string;
+  address_zh?: string;
+  district_id?: Identifier;
+  last_read_notifications_at?: DateTimeText;
+}
+
+// ---- Places and kinds ----
+
+export interface District {
+  id: Identifier;
+  name_en: string;
+  name_zh: string;
+}
+
+export interface Region {
+  districts: District[];
+}
+
+export interface JobType {
+  id: Identifier;
+  name_en: string;
+  name_zh: string;
+}
+
+export interface Advertisement {
+  image_url: PictureAddress;
+  /** Opened on a tap; may be empty. */
+  target_url: string;
+}
+
+// ---- Jobs and applications ----
+
+export type JobCategory = 'part_time' | 'full_time' | 'brenza';
+
+export type PaymentMethod = 'cash' | 'transfer';
+
+export type ApplicationStatus =
+  | 'pending'
+  | 'request_info'
+  | 'contact_employer'
+  | 'selected'
+  | 'cancelled'
+  | 'rejected'
+  | 'confirmed'
+  | 'checked_in'
+  | 'checked_out'
+  | 'expired'
+  | 'no_show'
+  | 'call_sick'
+  | 'finished'
+  | 'paid';
+
+export interface Application {
+  id: Identifier;
+  status: ApplicationStatus;
+  user_file_photo_url: PictureAddress;
+  /** The photo key of an application embedded in a job list entry. */
+  user_file_photos_url?: PictureAddress;
+  user_name_en: string;
+  user_name_zh: string;
+  /** Seconds until a pending application expires; negative once past. */
+  time_from_expiry: number;
+  user_age_range: string;
+  user_education_level: string;
+}
+
+export interface Job {
+  id: Identifier;
+  category: JobCategory;
+  name_en: string;
+  name_zh: string;
+  district?: District | null;
+  district_id: Identifier;
+  type_id: Identifier;
+  address_en: string;
+  address_zh: string;
+  /** Line breaks are written as "<br/>". */
+  description_en: string;
+  description_zh: string;
+  vacancy: number;
+  payment_method: PaymentMethod;
+  wage_unit_en: string;
+  wage_unit_zh: string;
+  wage: number | string;
+  wage_up_to: number | string | null;
+  /** Absent or empty for a job that never expires. */
+  expiry_date?: DateTimeText | null;
+  selected_application_count?: number;
+  pending_application_count?: number | string;
+  /** The latest applications, present when asked with `with_top_applications`. */
+  applications?: Application[];
+}
+
+/** The job body built by the job form: keys in the order the server is sent them. */
+export interface JobBody {
+  name: string;
+  type_id: Identifier;
+  district_id: Identifier;
+  address: string;
+  description: string;
+  timeslot_vacancy: number;
+  vacancy: number;
+  category?: JobCategory;
+  payment_method?: PaymentMethod;
+  wage_unit_zh?: string;
+  wage_unit_en?: string;
+  wage?: number | string;
+  wage_up_to?: number | string;
+  faq?: string;
+  wage_currency?: string;
+  timeslot_start_time?: DateTimeText;
+  timeslot_end_time?: DateTimeText;
+  name_en: string;
+  name_zh: string;
+  description_en: string;
+  description_zh: string;
+  address_en: string;
+  address_zh: string;
+  faq_en?: string;
+  faq_zh?: string;
+}
+
+// ---- Matches and chats ----
+
+export type JobMatchStatus = 'pending' | 'accepted' | 'rejected' | 'cancelled';
+
+/** The decisions the employer sends for a job match. */
+export type JobMatchDecision = 'accepted' | 'rejected' | 'cancelled';
+
+export interface JobMatchChatRoomPreview {
+  subtitle: string;
+}
+
+export interface JobMatchChatParticipant {
+  /** Whole number, may come as text. */
+  unread_count: number | string;
+}
+
+export interface JobMatch {
+  id: Identifier;
+  status: JobMatchStatus;
+  user_id: Identifier;
+  job_id: Identifier;
+  /** Empty while no chat has been started. */
+  chat_room_id: Identifier | null;
+  user_file_photo_url: PictureAddress;
+  user_name_en: string;
+  user_name_zh: string;
+  job_name_en: string;
+  job_name_zh: string;
+  updated_at: DateTimeText;
+  chat_room?: JobMatchChatRoomPreview | null;
+  chat_participant?: JobMatchChatParticipant | null;
+}
+
+export interface ChatRoom {
+  id: Identifier;
+  /** The room's real-time channel. */
+  channel_name: string;
+}
+
+export interface ChatParticipant {
+  thumbnail_url?: PictureAddress | null;
+  name_en: string;
+  name_zh: string;
+}
+
+export interface ChatMessage {
+  id: Identifier;
+  created_at: DateTimeText;
+  text: string;
+  image_url: PictureAddress | null;
+  is_me: FlagLike;
+  is_system: FlagLike;
+  participant?: ChatParticipant | null;
+}
+
+// ---- Candidates ----
+
+export interface UserTag {
+  id: Identifier;
+  name_en: string;
+  name_zh: string;
+}
+
+export interface UserTagCategory {
+  id: Identifier;
+  name_en: string;
+  name_zh: string;
+  tags: UserTag[];
+}
+
+export interface UserProfile {
+  mobile: string;
+  file_photo_url?: PictureAddress | null;
+  name_zh: string;
+  name_en: string;
+  age_range: string | null;
+  education_level: string | null;
+  tags_by_categories: UserTagCategory[];
+}
+
+export interface JobHistory {
+  id: Identifier;
+  created_at: DateTimeText;
+  employer_thumbnail_url?: PictureAddress | null;
+  employer_name_en: string;
+  employer_name_zh: string;
+  job_name_en: string;
+  job_name_zh: string;
+}
+
+// ---- Notifications ----
+
+export interface Notification {
+  id: Identifier;
+  /** Present and non-empty for a message to this employer; absent or empty for a broadcast. */
+  employer_id?: Identifier | null;
+  created_at: DateTimeText;
+  message_en: string;
+}
+
+// ---- Records the app passes on without reading ----
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [field: string]: JsonValue };
+
+/** A server record whose fields no screen reads (operations kept for completeness). */
+export type ServerRecord = { [field: string]: JsonValue };
