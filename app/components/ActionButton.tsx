@@ -1,0 +1,77 @@
+import { memo, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+export type ThemeColorName = keyof typeof Theme.colors;
+
+export type ActionButtonProps = {
+  label?: string;
+  color?: ThemeColorName;
+  outline?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+// Pale colours would make white text unreadable, so their labels are drawn dark.
+const PALE_COLORS: readonly ThemeColorName[] = ['disable', 'light', 'muted'];
+
+function ActionButtonView({
+  label = '',
+  color = 'primary',
+  outline = false,
+  onPress,
+  disabled = false,
+  style,
+  labelStyle,
+  children,
+  testID,
+}: ActionButtonProps) {
+  const colorValue = Theme.colors[color];
+  const pale = PALE_COLORS.includes(color);
+  const boxStyle: ViewStyle = outline
+    ? { borderWidth: 1, borderColor: colorValue, backgroundColor: 'transparent' }
+    : { backgroundColor: colorValue };
+  const textStyle: TextStyle = {
+    color: pale ? Theme.colors.dark : outline ? colorValue : '#FFF',
+    fontWeight: outline ? 'normal' : 'bold',
+  };
+
+  return (
+    <TouchableOpacity
+      style={[styles.button, boxStyle, style]}
+      // The look stays the same when disabled; callers pick color "disable" for a greyed button.
+      onPress={disabled ? undefined : onPress}
+      activeOpacity={disabled ? 1 : 0.6}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      {children ?? <Text style={[styles.label, textStyle, labelStyle]}>{label}</Text>}
+    </TouchableOpacity>
+  );
+}
+
+export const ActionButton = memo(ActionButtonView);
+
+const styles = StyleSheet.create({
+  button: {
+    height: 47,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center', fontSize: 17, backgroundColor: 'transparent' },
+});

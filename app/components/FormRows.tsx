@@ -1,0 +1,217 @@
+import {
+  Image,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { AppIcon, type IconName } from './icons';
+
+/** What a screen tells a row to show, asked again at every draw. */
+export type FormItemContent = {
+  label?: string;
+  iconName?: IconName;
+  value?: string | boolean | null;
+  noArrow?: boolean;
+  required?: boolean;
+  disabled?: boolean;
+  errors?: readonly string[];
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+export type ImageBoxAction = 'IMAGE' | 'UPLOAD';
+
+import placeholderBriefcase from '../assets/imgs/placeholder_briefcase.png';
+
+function valueText(value: FormItemContent['value']): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function LabelArea({ content, grow = false }: { content: FormItemContent; grow?: boolean }) {
+  return (
+    <View style={[styles.label_area, grow && styles.label_area_grow]}>
+      {content.iconName ? (
+        <AppIcon name={content.iconName} size={19} color="#000" style={styles.label_icon} />
+      ) : null}
+      {content.label !== undefined ? (
+        <Text style={styles.label}>
+          {content.label}
+          {content.required ? <Text style={styles.required}> *</Text> : null}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ErrorLine({ errors }: { errors?: readonly string[] }) {
+  if (!errors || errors.length === 0) return null;
+  return <Text style={styles.error}>{errors.join(', ')}</Text>;
+}
+
+export function FormValueRow({ content }: { content: FormItemContent }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.row_line}>
+        <LabelArea content={content} />
+        <Text style={styles.value}>{valueText(content.value)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function FormButtonRow({
+  content,
+  onPress,
+}: {
+  content: FormItemContent;
+  onPress: () => void;
+}) {
+  const disabled = content.disabled === true;
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
+      <View style={styles.row_line}>
+        <LabelArea content={content} />
+        <Text style={[styles.value, styles.value_right, disabled && styles.value_disabled]}>
+          {valueText(content.value)}
+        </Text>
+        {content.noArrow ? null : (
+          <AppIcon name="ios-arrow-forward" size={19} color="#999" style={styles.arrow} />
+        )}
+      </View>
+      <ErrorLine errors={content.errors} />
+    </TouchableOpacity>
+  );
+}
+
+export function FormTextInputRow({
+  content,
+  onChangeText,
+}: {
+  content: FormItemContent;
+  onChangeText: (text: string) => void;
+}) {
+  const disabled = content.disabled === true;
+  return (
+    <View style={styles.row}>
+      <View style={styles.row_line}>
+        <LabelArea content={content} />
+        <TextInput
+          style={[styles.input, disabled && styles.value_disabled]}
+          value={valueText(content.value)}
+          onChangeText={onChangeText}
+          editable={!disabled}
+          placeholder={content.placeholder}
+          placeholderTextColor="#999"
+          keyboardType={content.keyboardType ?? 'default'}
+          accessibilityLabel={content.label}
+        />
+      </View>
+      <ErrorLine errors={content.errors} />
+    </View>
+  );
+}
+
+export function FormSwitchRow({
+  content,
+  onValueChange,
+}: {
+  content: FormItemContent;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.row_line}>
+        <LabelArea content={content} grow />
+        <Switch
+          value={content.value === true}
+          onValueChange={onValueChange}
+          accessibilityLabel={content.label}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function FormImageBoxRow({
+  content,
+  onPress,
+}: {
+  content: FormItemContent;
+  onPress: (action: ImageBoxAction) => void;
+}) {
+  const uri = valueText(content.value);
+  return (
+    <View style={[styles.row, styles.image_row]}>
+      <TouchableOpacity
+        style={styles.image_frame}
+        onPress={() => onPress('IMAGE')}
+        accessibilityRole="imagebutton"
+        testID="form-image-box-picture"
+      >
+        <Image
+          source={uri !== '' ? { uri } : placeholderBriefcase}
+          style={styles.image}
+          resizeMode="contain"
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.upload_button}
+        onPress={() => onPress('UPLOAD')}
+        accessibilityRole="button"
+      >
+        <AppIcon name="md-cloud-upload" size={22} color="#666" style={styles.upload_icon} />
+        <Text style={styles.upload_label}>{content.label ?? ''}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#FFFFFF', paddingLeft: 20, paddingRight: 15, justifyContent: 'center' },
+  row_line: { flexDirection: 'row', alignItems: 'center' },
+  label_area: { minWidth: 150, minHeight: 55, flexDirection: 'row', alignItems: 'center' },
+  label_area_grow: { flex: 1 },
+  label_icon: { marginRight: 10 },
+  label: { fontSize: 17, color: '#000' },
+  required: { color: '#EF2222' },
+  value: { flex: 1, fontSize: 17, color: '#555' },
+  value_right: { textAlign: 'right' },
+  value_disabled: { color: '#999' },
+  arrow: { marginLeft: 10 },
+  input: { flex: 1, fontSize: 16, textAlign: 'left', color: '#555', minHeight: 40 },
+  error: { fontSize: 11, color: '#EF2222', fontWeight: '500', paddingBottom: 8 },
+  image_row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
+  image_frame: {
+    width: 120,
+    height: 75,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#DDD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 60, height: 60 },
+  upload_button: {
+    flex: 1,
+    marginLeft: 20,
+    height: 45,
+    backgroundColor: '#E4E4E4',
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upload_icon: { marginRight: 8 },
+  upload_label: { fontWeight: 'bold', fontSize: 15, color: '#666' },
+});

@@ -1,0 +1,144 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import { Theme } from '../theme/Theme';
+import { utils } from '../utils/utils';
+import { AppIcon } from './icons';
+
+export type HeaderBarProps = {
+  title?: string;
+  withBackButton?: boolean;
+  onPressBack?: () => void;
+  backLabel?: string;
+  LeftComponent?: ReactNode;
+  BodyComponent?: ReactNode;
+  RightComponent?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  headerLeftStyle?: StyleProp<ViewStyle>;
+  headerBodyStyle?: StyleProp<ViewStyle>;
+  headerRightStyle?: StyleProp<ViewStyle>;
+  backButtonIconStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+};
+
+const isIOS = Platform.OS === 'ios';
+
+export function HeaderBar({
+  title,
+  withBackButton = false,
+  onPressBack,
+  backLabel,
+  LeftComponent,
+  BodyComponent,
+  RightComponent,
+  style,
+  headerLeftStyle,
+  headerBodyStyle,
+  headerRightStyle,
+  backButtonIconStyle,
+  children,
+}: HeaderBarProps) {
+  // Read from context rather than useNavigation(): modals and tests may draw the bar outside a
+  // navigator, where only an explicit onPressBack applies.
+  const navigation = useContext(NavigationContext);
+
+  const pressBack = () => {
+    if (onPressBack) onPressBack();
+    else navigation?.goBack();
+  };
+
+  const label = backLabel ?? I18n.t('BACK');
+  const left = withBackButton ? (
+    <TouchableOpacity
+      style={styles.header_back_button}
+      onPress={pressBack}
+      accessibilityRole="button"
+      accessibilityLabel={I18n.t('BACK')}
+      testID="header-back-button"
+    >
+      <AppIcon
+        name="ios-arrow-back"
+        size={25}
+        color={Theme.colors.primary}
+        style={[styles.header_back_button_icon, backButtonIconStyle]}
+      />
+      {isIOS && label !== '' ? (
+        <Text style={[styles.header_back_button_text, backButtonIconStyle]}>{label}</Text>
+      ) : null}
+    </TouchableOpacity>
+  ) : (
+    LeftComponent
+  );
+
+  if (children !== undefined && children !== null) {
+    return (
+      <View style={[styles.header, style]}>
+        {left}
+        {children}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.header, style]}>
+      <View style={[styles.header_left, headerLeftStyle]}>{left}</View>
+      <View style={[styles.header_body, headerBodyStyle]}>
+        {BodyComponent ??
+          (title !== undefined ? (
+            <Text style={styles.header_title} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : null)}
+      </View>
+      <View style={[styles.header_right, headerRightStyle]}>{RightComponent}</View>
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+    paddingHorizontal: 10,
+    zIndex: 3,
+    ...(isIOS
+      ? { height: 45 + utils.getStatusBarPadding(), paddingTop: utils.getStatusBarPadding() }
+      : { height: 55 }),
+  },
+  header_left: {
+    width: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  header_body: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  header_right: {
+    width: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  header_title: { fontWeight: 'bold', fontSize: 19, color: '#222', textAlign: 'center' },
+  header_back_button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    paddingLeft: isIOS ? 5 : 7,
+  },
+  header_back_button_icon: { marginRight: 5 },
+  header_back_button_text: { color: Theme.colors.primary, fontSize: Theme.fontSizes.h4 },
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import {
+  Image,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { HeaderBar } from './HeaderBar';
+import { AppIcon } from './icons';
+
+export type ImageViewerModalProps = {
+  visible: boolean;
+  title?: string;
+  imageSource: { uri: string } | null | undefined;
+  onRequestClose: () => void;
+  onPressImage?: () => void;
+  maximumZoomScale?: number;
+  minimumZoomScale?: number;
+};
+
+type AreaSize = { width: number; height: number };
+
+/** One picture on black, fitted whole into the area (letterboxed) and zoomable where supported. */
+export function ImageViewerModal({
+  visible,
+  title,
+  imageSource,
+  onRequestClose,
+  onPressImage,
+  maximumZoomScale = 2,
+  minimumZoomScale = 1,
+}: ImageViewerModalProps) {
+  const [scrollViewLayout, setScrollViewLayout] = useState<AreaSize | null>(null);
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.container}>
+        <HeaderBar
+          LeftComponent={
+            <TouchableOpacity
+              onPress={onRequestClose}
+              style={styles.close_button}
+              accessibilityRole="button"
+              testID="image-viewer-close"
+            >
+              <AppIcon name="md-close" size={25} color="#000" />
+            </TouchableOpacity>
+          }
+          BodyComponent={
+            <Text style={styles.title} numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+          }
+        />
+        <ScrollView
+          style={styles.area}
+          contentContainerStyle={styles.area_content}
+          maximumZoomScale={maximumZoomScale}
+          minimumZoomScale={minimumZoomScale}
+          centerContent
+          showsHorizontalScrollIndicator={false}
+          showsVerticalScrollIndicator={false}
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            setScrollViewLayout({ width, height });
+          }}
+        >
+          {scrollViewLayout && imageSource ? (
+            <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
+              <Image
+                source={imageSource}
+                resizeMode="contain"
+                style={{ width: scrollViewLayout.width, height: scrollViewLayout.height }}
+              />
+            </TouchableWithoutFeedback>
+          ) : null}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#F9F9F9' },
+  close_button: { padding: 10 },
+  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: '#222' },
+  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  area_content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,39 @@
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { composeMessageKey, I18n } from '../i18n/I18n';
+import { Theme } from '../theme/Theme';
+
+export type JobCategoryBadgeProps = {
+  category: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+export function JobCategoryBadge({ category, style, labelStyle }: JobCategoryBadgeProps) {
+  const background = category === 'part_time' ? Theme.colors.secondary : Theme.colors.primary;
+  return (
+    <View style={[styles.badge, { backgroundColor: background }, style]}>
+      <Text style={[styles.label, labelStyle]}>
+        {I18n.t(composeMessageKey('ENUM.JOB_CATEGORY.', category))}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    height: 24,
+    paddingHorizontal: 7,
+    borderRadius: Theme.borderRadius.xs,
+    marginRight: Theme.margin.xs,
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
+});

@@ -1,0 +1,24 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export type LoadingOverlayProps = { visible?: boolean };
+
+/** Covers its parent and takes every touch while a write is outstanding. */
+export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
+  if (!visible) return <View style={styles.hidden} pointerEvents="none" />;
+  return (
+    <View style={styles.overlay} pointerEvents="auto" testID="loading-overlay">
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { width: 0, height: 0 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 100,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

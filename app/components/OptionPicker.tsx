@@ -1,0 +1,153 @@
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { HeaderBar } from './HeaderBar';
+import { AppIcon } from './icons';
+
+export type OptionPickerHandle<Item> = {
+  /** Marks the owner's current value; pass an element of `options` (rows compare by identity). */
+  setSelection: (value: Item | Item[] | undefined | null) => void;
+};
+
+type CommonProps<Item> = {
+  title?: string;
+  visible: boolean;
+  options: readonly Item[];
+  labelExtractor: (item: Item) => string;
+  onRequestClose: () => void;
+  ref?: Ref<OptionPickerHandle<Item>>;
+};
+
+export type OptionPickerProps<Item> = CommonProps<Item> &
+  (
+    | { multiple?: false; onSelectComplete: (item: Item) => void }
+    | { multiple: true; onSelectComplete: (items: Item[]) => void }
+  );
+
+type Selection<Item> = Item | Item[] | undefined | null;
+
+const SELECTED_COLOR = '#0065ff';
+
+export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
+  const { title, visible, options, labelExtractor, onRequestClose, ref } = props;
+  const [selection, setSelectionState] = useState<Selection<Item>>(undefined);
+  // A single choice is reported only once the row shows as selected.
+  const [pendingReport, setPendingReport] = useState<{ item: Item } | null>(null);
+
+  useImperativeHandle(ref, () => ({
+    setSelection: (value) => {
+      setSelectionState(props.multiple && Array.isArray(value) ? [...value].reverse() : value);
+    },
+  }));
+
+  useEffect(() => {
+    if (pendingReport === null || props.multiple) return;
+    setPendingReport(null);
+    props.onSelectComplete(pendingReport.item);
+  }, [pendingReport, props]);
+
+  const isSelected = (item: Item): boolean =>
+    props.multiple
+      ? Array.isArray(selection) && selection.includes(item)
+      : !Array.isArray(selection) && selection === item;
+
+  const pressOption = (item: Item) => {
+    if (!props.multiple) {
+      setSelectionState(item);
+      setPendingReport({ item });
+      return;
+    }
+    const list = Array.isArray(selection) ? [...selection] : [];
+    const index = list.indexOf(item);
+    if (index >= 0) list.splice(index, 1);
+    else list.push(item);
+    setSelectionState(list);
+  };
+
+  const pressDone = () => {
+    if (!props.multiple) return;
+    const list = Array.isArray(selection) ? selection : [];
+    setSelectionState(list);
+    props.onSelectComplete(list);
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.container}>
+        <HeaderBar
+          title={title}
+          LeftComponent={
+            <TouchableOpacity
+              onPress={onRequestClose}
+              style={styles.icon_button}
+              accessibilityRole="button"
+              testID="option-picker-close"
+            >
+              <AppIcon name="md-close" size={25} color="#000" />
+            </TouchableOpacity>
+          }
+          RightComponent={
+            props.multiple ? (
+              <TouchableOpacity
+                onPress={pressDone}
+                style={styles.icon_button}
+                accessibilityRole="button"
+                testID="option-picker-done"
+              >
+                <AppIcon name="ios-checkmark" size={25} color={SELECTED_COLOR} />
+              </TouchableOpacity>
+            ) : undefined
+          }
+        />
+        <FlatList
+          data={options}
+          keyExtractor={(_item, index) => String(index)}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => {
+            const selected = isSelected(item);
+            return (
+              <TouchableOpacity
+                style={styles.row}
+                onPress={() => pressOption(item)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+              >
+                <Text style={[styles.label, selected && styles.label_selected]}>
+                  {labelExtractor(item)}
+                </Text>
+                {selected ? (
+                  <AppIcon name="ios-checkmark" size={35} color={SELECTED_COLOR} />
+                ) : null}
+              </TouchableOpacity>
+            );
+          }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  icon_button: { padding: 10 },
+  row: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 20,
+    paddingRight: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: { flex: 1, fontSize: 16, textAlign: 'left', color: '#000' },
+  label_selected: { color: SELECTED_COLOR },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#AAA', marginLeft: 20 },
+});

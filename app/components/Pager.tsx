@@ -1,0 +1,100 @@
+import {
+  Children,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Theme } from '../theme/Theme';
+
+export type PagerHandle = {
+  getTotalPageCount: () => number;
+  getCurrentPage: () => number;
+  isFirstPage: () => boolean;
+  isLastPage: () => boolean;
+  nextPage: () => Promise<void>;
+  backPage: () => Promise<void>;
+};
+
+export type PagerProps = {
+  children?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onReachStart?: () => void;
+  onReachEnd?: () => void;
+  ref?: Ref<PagerHandle>;
+};
+
+/** Full-width pages that only code turns; each page must be one window wide. */
+export function Pager({
+  children,
+  contentContainerStyle,
+  onReachStart,
+  onReachEnd,
+  ref,
+}: PagerProps) {
+  const [pageCount] = useState(() => Children.count(children));
+  const [currentPage, setCurrentPage] = useState(0);
+  const currentPageRef = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const settled = useRef<(() => void)[]>([]);
+
+  useEffect(() => {
+    const waiting = settled.current;
+    settled.current = [];
+    waiting.forEach((resolve) => resolve());
+  }, [currentPage]);
+
+  const turnTo = (target: number): Promise<void> => {
+    scrollRef.current?.scrollTo({ x: target * Theme.windows.fullWidth, y: 0, animated: true });
+    currentPageRef.current = target;
+    return new Promise((resolve) => {
+      settled.current.push(resolve);
+      setCurrentPage(target);
+    });
+  };
+
+  useImperativeHandle(ref, () => ({
+    getTotalPageCount: () => pageCount,
+    getCurrentPage: () => currentPageRef.current,
+    isFirstPage: () => currentPageRef.current === 0,
+    isLastPage: () => currentPageRef.current + 1 >= pageCount,
+    nextPage: async () => {
+      const target = currentPageRef.current + 1;
+      if (target >= pageCount) {
+        onReachEnd?.();
+        return;
+      }
+      await turnTo(target);
+    },
+    backPage: async () => {
+      const target = currentPageRef.current - 1;
+      if (target < 0) {
+        onReachStart?.();
+        return;
+      }
+      await turnTo(target);
+    },
+  }));
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={contentContainerStyle}
+      >
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });
