@@ -1,2 +1,0 @@
-import { placeholder } from './app';
-test('x', () => expect(placeholder).toBe(1));

@@ -1,0 +1,337 @@
+import type { Database } from './database';
+
+export const APPLICATION_STATUSES = [
+  'pending',
+  'request_info',
+  'contact_employer',
+  'selected',
+  'cancelled',
+  'rejected',
+  'confirmed',
+  'checked_in',
+  'checked_out',
+  'expired',
+  'no_show',
+  'call_sick',
+  'finished',
+  'paid',
+] as const;
+export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
+
+/** Shortlisted or further on: the applications a job counts as hired. */
+export const SELECTED_STATUSES: readonly ApplicationStatus[] = [
+  'selected',
+  'contact_employer',
+  'confirmed',
+  'checked_in',
+  'checked_out',
+  'no_show',
+  'call_sick',
+  'finished',
+  'paid',
+];
+
+export const JOB_MATCH_STATUSES = ['pending', 'accepted', 'rejected', 'cancelled'] as const;
+export type JobMatchStatus = (typeof JOB_MATCH_STATUSES)[number];
+
+/** How long a worker waits for the employer's answer before the application expires. */
+export const APPLICATION_REPLY_WINDOW_MS = 3 * 24 * 60 * 60 * 1000;
+
+/** An application joined with its worker and match, as the records show it. */
+export interface ApplicationView {
+  id: number;
+  job_id: number;
+  user_id: number;
+  status: ApplicationStatus;
+  expires_at: number;
+  unlocked: number;
+  feedback_rating: number | null;
+  feedback_comment: string | null;
+  checked_in_at: number | null;
+  checked_out_at: number | null;
+  created_at: number;
+  updated_at: number;
+  user_name_en: string;
+  user_name_zh: string;
+  user_photo_file: string | null;
+  user_age_range: string;
+  user_education_level: string;
+  job_match_id: number;
+}
+
+export interface JobMatchView {
+  id: number;
+  job_id: number;
+  user_id: number;
+  application_id: number;
+  status: JobMatchStatus;
+  created_at: number;
+  updated_at: number;
+  application_status: ApplicationStatus;
+  user_name_en: string;
+  user_name_zh: string;
+  user_photo_file: string | null;
+  job_name_en: string;
+  job_name_zh: string;
+  employer_id: number;
+  chat_room_id: number | null;
+  channel_name: string | null;
+  employer_delivered_message_id: number | null;
+  last_message_text: string | null;
+  last_message_image: string | null;
+  last_message_at: number | null;
+  unread_count: number;
+}
+
+export interface ApplicationFilter {
+  jobId: number | undefined;
+  statuses: ApplicationStatus[] | undefined;
+  sortBy: 'created' | 'updated';
+  sortOrder: 'asc' | 'desc';
+  pendingFirst: boolean;
+  offset: number;
+  limit: number;
+}
+
+const APPLICATION_SELECT = `
+  SELECT applications.*, users.name_en AS user_name_en, users.name_zh AS user_name_zh,
+    users.photo_file AS user_photo_file, users.age_range AS user_age_range,
+    users.education_level AS user_education_level, job_matches.id AS job_match_id
+  FROM applications
+  JOIN jobs ON jobs.id = applications.job_id
+  JOIN users ON users.id = applications.user_id
+  JOIN job_matches ON job_matches.application_id = applications.id`;
+
+const MATCH_SELECT = `
+  SELECT job_matches.*, applications.status AS application_status,
+    users.name_en AS user_name_en, users.name_zh AS user_name_zh, users.photo_file AS user_photo_file,
+    jobs.name_en AS job_name_en, jobs.name_zh AS job_name_zh, jobs.employer_id AS employer_id,
+    chat_rooms.id AS chat_room_id, chat_rooms.channel_name AS channel_name,
+    chat_rooms.employer_delivered_message_id AS employer_delivered_message_id,
+    last_message.text AS last_message_text, last_message.image_file AS last_message_image,
+    last_message.created_at AS last_message_at,
+    (SELECT COUNT(*) FROM chat_messages
+      WHERE chat_messages.chat_room_id = chat_rooms.id AND chat_messages.sender <> 'employer'
+        AND chat_messages.id > chat_rooms.employer_delivered_message_id) AS unread_count
+  FROM job_matches
+  JOIN jobs ON jobs.id = job_matches.job_id
+  JOIN users ON users.id = job_matches.user_id
+  JOIN applications ON applications.id = job_matches.application_id
+  LEFT JOIN chat_rooms ON chat_rooms.job_match_id = job_matches.id
+  LEFT JOIN chat_messages AS last_message ON last_message.id =
+    (SELECT MAX(id) FROM chat_messages WHERE chat_messages.chat_room_id = chat_rooms.id)`;
+
+export class ApplicationQueries {
+  constructor(private readonly database: Database) {}
+
+  /** Applications that waited too long for an answer stop being pending. */
+  expireStale(now: number): void {
+    this.database
+      .prepare(
+        "UPDATE applications SET status = 'expired', updated_at = ? WHERE status = 'pending' AND expires_at <= ?",
+      )
+      .run(now, now);
+  }
+
+  /** A worker applies: the application and its job match are created together. */
+  insert(
+    jobId: number,
+    userId: number,
+    now: number,
+  ): { applicationId: number; jobMatchId: number } {
+    return this.database.transaction(() => {
+      const application = this.database
+        .prepare(
+          "INSERT INTO applications (job_id, user_id, status, expires_at, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?)",
+        )
+        .run(jobId, userId, now + APPLICATION_REPLY_WINDOW_MS, now, now);
+      const applicationId = Number(application.lastInsertRowid);
+      const match = this.database
+        .prepare(
+          "INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at) VALUES (?, ?, ?, 'pending', ?, ?)",
+        )
+        .run(jobId, userId, applicationId, now, now);
+      return { applicationId, jobMatchId: Number(match.lastInsertRowid) };
+    })();
+  }
+
+  hasApplied(jobId: number, userId: number): boolean {
+    return (
+      this.database
+        .prepare('SELECT 1 FROM applications WHERE job_id = ? AND user_id = ?')
+        .get(jobId, userId) !== undefined
+    );
+  }
+
+  /** An application to one of this employer's jobs that are not deleted. */
+  owned(employerId: number, applicationId: number): ApplicationView | undefined {
+    return this.database
+      .prepare(
+        `${APPLICATION_SELECT} WHERE applications.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
+      )
+      .get(applicationId, employerId) as ApplicationView | undefined;
+  }
+
+  list(employerId: number, filter: ApplicationFilter): ApplicationView[] {
+    const conditions = ['jobs.employer_id = @employerId', "jobs.state <> 'deleted'"];
+    const values: Record<string, string | number> = {
+      employerId,
+      limit: filter.limit,
+      offset: filter.offset,
+    };
+    if (filter.jobId !== undefined) {
+      conditions.push('applications.job_id = @jobId');
+      values.jobId = filter.jobId;
+    }
+    if (filter.statuses) {
+      const names = filter.statuses.map((status, index) => {
+        values[`status${index}`] = status;
+        return `@status${index}`;
+      });
+      conditions.push(`applications.status IN (${names.join(', ')})`);
+    }
+    const column =
+      filter.sortBy === 'updated' ? 'applications.updated_at' : 'applications.created_at';
+    const direction = filter.sortOrder === 'asc' ? 'ASC' : 'DESC';
+    const order = [
+      ...(filter.pendingFirst ? ["(applications.status = 'pending') DESC"] : []),
+      `${column} ${direction}`,
+      `applications.id ${direction}`,
+    ];
+    return this.database
+      .prepare(
+        `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
+      )
+      .all(values) as ApplicationView[];
+  }
+
+  latestOfJob(
+    jobId: number,
+    statuses: readonly ApplicationStatus[],
+    limit: number,
+  ): ApplicationView[] {
+    const placeholders = statuses.map(() => '?').join(', ');
+    return this.database
+      .prepare(
+        `${APPLICATION_SELECT} WHERE applications.job_id = ? AND applications.status IN (${placeholders})
+         ORDER BY applications.created_at DESC, applications.id DESC LIMIT ?`,
+      )
+      .all(jobId, ...statuses, limit) as ApplicationView[];
+  }
+
+  countsByStatus(jobId: number): Record<string, number> {
+    const rows = this.database
+      .prepare(
+        'SELECT status, COUNT(*) AS count FROM applications WHERE job_id = ? GROUP BY status',
+      )
+      .all(jobId) as { status: string; count: number }[];
+    return Object.fromEntries(rows.map((row) => [row.status, row.count]));
+  }
+
+  setStatus(applicationId: number, status: ApplicationStatus, now: number): void {
+    this.database
+      .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
+      .run(status, now, applicationId);
+  }
+
+  setCheckTime(applicationId: number, kind: 'check_in' | 'check_out', now: number): void {
+    const status = kind === 'check_in' ? 'checked_in' : 'checked_out';
+    const column = kind === 'check_in' ? 'checked_in_at' : 'checked_out_at';
+    this.database
+      .prepare(`UPDATE applications SET status = ?, ${column} = ?, updated_at = ? WHERE id = ?`)
+      .run(status, now, now, applicationId);
+  }
+
+  setFeedback(applicationId: number, rating: number, comment: string, now: number): void {
+    this.database
+      .prepare(
+        'UPDATE applications SET feedback_rating = ?, feedback_comment = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(rating, comment, now, applicationId);
+  }
+
+  unlock(applicationId: number, now: number): void {
+    this.database
+      .prepare('UPDATE applications SET unlocked = 1, updated_at = ? WHERE id = ?')
+      .run(now, applicationId);
+  }
+
+  /** Pending applications of a deleted job can no longer be answered. */
+  cancelOpenOfJob(jobId: number, now: number): void {
+    this.database.transaction(() => {
+      this.database
+        .prepare(
+          "UPDATE job_matches SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
+        )
+        .run(now, jobId);
+      this.database
+        .prepare(
+          "UPDATE applications SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
+        )
+        .run(now, jobId);
+    })();
+  }
+
+  ownedMatch(employerId: number, jobMatchId: number): JobMatchView | undefined {
+    return this.database
+      .prepare(
+        `${MATCH_SELECT} WHERE job_matches.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
+      )
+      .get(jobMatchId, employerId) as JobMatchView | undefined;
+  }
+
+  matchById(jobMatchId: number): JobMatchView | undefined {
+    return this.database.prepare(`${MATCH_SELECT} WHERE job_matches.id = ?`).get(jobMatchId) as
+      JobMatchView | undefined;
+  }
+
+  /** Matches by latest activity: the last message, or else the match's own last change. */
+  listMatches(
+    employerId: number,
+    filter: { chatOnly: boolean; jobId: number | undefined; offset: number; limit: number },
+  ): JobMatchView[] {
+    const conditions = ['jobs.employer_id = @employerId', "jobs.state <> 'deleted'"];
+    if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
+    if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');
+    return this.database
+      .prepare(
+        `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
+         ORDER BY MAX(job_matches.updated_at, COALESCE(last_message.created_at, 0)) DESC, job_matches.id DESC
+         LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        employerId,
+        jobId: filter.jobId ?? null,
+        limit: filter.limit,
+        offset: filter.offset,
+      }) as JobMatchView[];
+  }
+
+  /** Changes a match and the application it stands for in one step. */
+  setMatchStatus(
+    jobMatchId: number,
+    applicationId: number,
+    status: JobMatchStatus,
+    applicationStatus: ApplicationStatus,
+    now: number,
+  ): void {
+    this.database.transaction(() => {
+      this.database
+        .prepare('UPDATE job_matches SET status = ?, updated_at = ? WHERE id = ?')
+        .run(status, now, jobMatchId);
+      this.setStatus(applicationId, applicationStatus, now);
+    })();
+  }
+
+  /** A worker is visible to an employer only through a match with one of the employer's jobs. */
+  employerSeesUser(employerId: number, userId: number): boolean {
+    return (
+      this.database
+        .prepare(
+          `SELECT 1 FROM job_matches JOIN jobs ON jobs.id = job_matches.job_id
+           WHERE job_matches.user_id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted' LIMIT 1`,
+        )
+        .get(userId, employerId) !== undefined
+    );
+  }
+}

@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { MIGRATIONS } from './schema';
+
+export type Database = BetterSqlite3.Database;
+
+/** Opens (creating when needed) the database file and brings its schema up to date. */
+export function openDatabase(databasePath: string): Database {
+  fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+  const database = new BetterSqlite3(databasePath);
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  migrate(database);
+  return database;
+}
+
+function migrate(database: Database): void {
+  const current = Number(database.pragma('user_version', { simple: true }));
+  MIGRATIONS.slice(current).forEach((statements, index) => {
+    database.transaction(() => {
+      database.exec(statements);
+      database.pragma(`user_version = ${current + index + 1}`);
+    })();
+  });
+}

@@ -1,0 +1,253 @@
+import type { Database } from './database';
+
+export const JOB_CATEGORIES = ['part_time', 'full_time', 'brenza'] as const;
+export const PAYMENT_METHODS = ['cash', 'transfer'] as const;
+export const WAGE_UNITS = { hourly: '每小時', daily: '每日', monthly: '每月' } as const;
+
+export type JobCategory = (typeof JOB_CATEGORIES)[number];
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+export type WageUnit = keyof typeof WAGE_UNITS;
+
+export interface JobRow {
+  id: number;
+  employer_id: number;
+  state: 'draft' | 'published' | 'deleted';
+  category: JobCategory;
+  type_id: number;
+  district_id: number;
+  name: string;
+  name_en: string;
+  name_zh: string;
+  address: string;
+  address_en: string;
+  address_zh: string;
+  description: string;
+  description_en: string;
+  description_zh: string;
+  faq: string;
+  faq_en: string;
+  faq_zh: string;
+  vacancy: number;
+  timeslot_vacancy: number;
+  payment_method: PaymentMethod;
+  wage_unit_en: string;
+  wage_unit_zh: string;
+  wage: number;
+  wage_up_to: number | null;
+  wage_currency: string;
+  expiry_date: number | null;
+  published_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export type JobContent = Omit<
+  JobRow,
+  'id' | 'employer_id' | 'state' | 'published_at' | 'created_at' | 'updated_at'
+>;
+
+export interface TimeslotRow {
+  id: number;
+  job_id: number;
+  start_time: number;
+  end_time: number;
+  vacancy: number;
+  created_at: number;
+}
+
+export interface JobListFilter {
+  notExpired: boolean;
+  expiredOnly: boolean;
+  offset: number;
+  limit: number;
+  now: number;
+}
+
+const CONTENT_COLUMNS: readonly (keyof JobContent)[] = [
+  'category',
+  'type_id',
+  'district_id',
+  'name',
+  'name_en',
+  'name_zh',
+  'address',
+  'address_en',
+  'address_zh',
+  'description',
+  'description_en',
+  'description_zh',
+  'faq',
+  'faq_en',
+  'faq_zh',
+  'vacancy',
+  'timeslot_vacancy',
+  'payment_method',
+  'wage_unit_en',
+  'wage_unit_zh',
+  'wage',
+  'wage_up_to',
+  'wage_currency',
+  'expiry_date',
+];
+
+export class JobQueries {
+  constructor(private readonly database: Database) {}
+
+  insert(employerId: number, content: JobContent, now: number): number {
+    const columns = CONTENT_COLUMNS.join(', ');
+    const placeholders = CONTENT_COLUMNS.map((column) => `@${column}`).join(', ');
+    const result = this.database
+      .prepare(
+        `INSERT INTO jobs (employer_id, state, ${columns}, created_at, updated_at)
+         VALUES (@employer_id, 'draft', ${placeholders}, @now, @now)`,
+      )
+      .run({ ...content, employer_id: employerId, now });
+    return Number(result.lastInsertRowid);
+  }
+
+  update(jobId: number, changes: Partial<JobContent>, now: number): void {
+    const columns = CONTENT_COLUMNS.filter((column) => changes[column] !== undefined);
+    if (columns.length === 0) return;
+    const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
+    this.database
+      .prepare(`UPDATE jobs SET ${assignments}, updated_at = @now WHERE id = @id`)
+      .run({ ...pick(changes, columns), id: jobId, now });
+  }
+
+  /** A job of this employer that has not been deleted. */
+  owned(employerId: number, jobId: number): JobRow | undefined {
+    return this.database
+      .prepare("SELECT * FROM jobs WHERE id = ? AND employer_id = ? AND state <> 'deleted'")
+      .get(jobId, employerId) as JobRow | undefined;
+  }
+
+  byId(jobId: number): JobRow | undefined {
+    return this.database.prepare('SELECT * FROM jobs WHERE id = ?').get(jobId) as
+      JobRow | undefined;
+  }
+
+  publish(jobId: number, expiryDate: number | null, now: number): void {
+    this.database
+      .prepare(
+        "UPDATE jobs SET state = 'published', published_at = ?, expiry_date = ?, updated_at = ? WHERE id = ?",
+      )
+      .run(now, expiryDate, now, jobId);
+  }
+
+  markDeleted(jobId: number, now: number): void {
+    this.database
+      .prepare("UPDATE jobs SET state = 'deleted', updated_at = ? WHERE id = ?")
+      .run(now, jobId);
+  }
+
+  setExpiry(jobId: number, expiryDate: number, now: number): void {
+    this.database
+      .prepare('UPDATE jobs SET expiry_date = ?, updated_at = ? WHERE id = ?')
+      .run(expiryDate, now, jobId);
+  }
+
+  /** Published jobs, newest first; open ones have no expiry or one in the future. */
+  list(employerId: number, filter: JobListFilter): JobRow[] {
+    const conditions = ['employer_id = @employerId', "state = 'published'"];
+    if (filter.notExpired) conditions.push('(expiry_date IS NULL OR expiry_date > @now)');
+    if (filter.expiredOnly) conditions.push('expiry_date IS NOT NULL AND expiry_date <= @now');
+    return this.database
+      .prepare(
+        `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
+         ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ employerId, now: filter.now, limit: filter.limit, offset: filter.offset }) as JobRow[];
+  }
+
+  openJobCount(employerId: number, now: number): number {
+    const row = this.database
+      .prepare(
+        "SELECT COUNT(*) AS count FROM jobs WHERE employer_id = ? AND state = 'published' AND (expiry_date IS NULL OR expiry_date > ?)",
+      )
+      .get(employerId, now) as { count: number };
+    return row.count;
+  }
+
+  insertTimeslot(
+    jobId: number,
+    startTime: number,
+    endTime: number,
+    vacancy: number,
+    now: number,
+  ): number {
+    const result = this.database
+      .prepare(
+        'INSERT INTO timeslots (job_id, start_time, end_time, vacancy, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(jobId, startTime, endTime, vacancy, now);
+    return Number(result.lastInsertRowid);
+  }
+
+  timeslotsOfJob(jobId: number): TimeslotRow[] {
+    return this.database
+      .prepare('SELECT * FROM timeslots WHERE job_id = ? ORDER BY start_time, id')
+      .all(jobId) as TimeslotRow[];
+  }
+
+  lastTimeslotEnd(jobId: number): number | null {
+    const row = this.database
+      .prepare('SELECT MAX(end_time) AS end_time FROM timeslots WHERE job_id = ?')
+      .get(jobId) as {
+      end_time: number | null;
+    };
+    return row.end_time;
+  }
+
+  /** A time slot of one of this employer's jobs. */
+  ownedTimeslot(employerId: number, timeslotId: number): TimeslotRow | undefined {
+    return this.database
+      .prepare(
+        `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
+         WHERE timeslots.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
+      )
+      .get(timeslotId, employerId) as TimeslotRow | undefined;
+  }
+
+  timeslotsOfEmployer(
+    employerId: number,
+    jobId: number | undefined,
+    offset: number,
+    limit: number,
+  ): TimeslotRow[] {
+    return this.database
+      .prepare(
+        `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
+         WHERE jobs.employer_id = @employerId AND jobs.state <> 'deleted' AND (@jobId IS NULL OR jobs.id = @jobId)
+         ORDER BY timeslots.start_time DESC, timeslots.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ employerId, jobId: jobId ?? null, limit, offset }) as TimeslotRow[];
+  }
+
+  updateTimeslot(timeslotId: number, startTime: number, endTime: number, vacancy: number): void {
+    this.database
+      .prepare('UPDATE timeslots SET start_time = ?, end_time = ?, vacancy = ? WHERE id = ?')
+      .run(startTime, endTime, vacancy, timeslotId);
+  }
+
+  deleteTimeslot(timeslotId: number): void {
+    this.database.prepare('DELETE FROM timeslots WHERE id = ?').run(timeslotId);
+  }
+
+  latestPublishedWithoutApplicant(userId: number): JobRow[] {
+    return this.database
+      .prepare(
+        `SELECT * FROM jobs WHERE state = 'published'
+         AND NOT EXISTS (SELECT 1 FROM applications WHERE applications.job_id = jobs.id AND applications.user_id = ?)
+         ORDER BY published_at DESC`,
+      )
+      .all(userId) as JobRow[];
+  }
+}
+
+function pick<T extends object>(record: T, keys: readonly (keyof T)[]): Partial<T> {
+  const picked: Partial<T> = {};
+  keys.forEach((key) => {
+    picked[key] = record[key];
+  });
+  return picked;
+}

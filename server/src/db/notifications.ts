@@ -1,0 +1,42 @@
+import type { Database } from './database';
+
+export interface NotificationRow {
+  id: number;
+  employer_id: number | null;
+  message_en: string;
+  message_zh: string;
+  created_at: number;
+}
+
+/** Notifications an employer sees: those addressed to them and broadcasts (no employer). */
+export class NotificationQueries {
+  constructor(private readonly database: Database) {}
+
+  insert(employerId: number | null, messageEn: string, messageZh: string, now: number): number {
+    const result = this.database
+      .prepare(
+        'INSERT INTO notifications (employer_id, message_en, message_zh, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(employerId, messageEn, messageZh, now);
+    return Number(result.lastInsertRowid);
+  }
+
+  list(employerId: number, offset: number, limit: number): NotificationRow[] {
+    return this.database
+      .prepare(
+        `SELECT * FROM notifications WHERE employer_id = ? OR employer_id IS NULL
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(employerId, limit, offset) as NotificationRow[];
+  }
+
+  count(employerId: number, after: number | null): number {
+    const row = this.database
+      .prepare(
+        `SELECT COUNT(*) AS count FROM notifications
+         WHERE (employer_id = ? OR employer_id IS NULL) AND (? IS NULL OR created_at > ?)`,
+      )
+      .get(employerId, after, after) as { count: number };
+    return row.count;
+  }
+}

@@ -1,0 +1,238 @@
+// Each entry moves the database one version up; a database file keeps its version in
+// `user_version`, so a newer server upgrades an older file in place.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL,
+    max_job INTEGER NOT NULL
+  );
+
+  CREATE TABLE regions (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE districts (
+    id INTEGER PRIMARY KEY,
+    region_id INTEGER NOT NULL REFERENCES regions(id),
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE employers (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    mobile TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 0,
+    approved INTEGER NOT NULL DEFAULT 0,
+    plan_id INTEGER NOT NULL REFERENCES plans(id),
+    name_en TEXT NOT NULL DEFAULT '',
+    name_zh TEXT NOT NULL DEFAULT '',
+    address_en TEXT NOT NULL DEFAULT '',
+    address_zh TEXT NOT NULL DEFAULT '',
+    district_id INTEGER REFERENCES districts(id),
+    thumbnail_file TEXT,
+    last_read_notifications_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE api_keys (
+    id INTEGER PRIMARY KEY,
+    employer_id INTEGER NOT NULL REFERENCES employers(id) ON DELETE CASCADE,
+    key_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_by_mobile ON sms_codes(mobile, id);
+
+  CREATE TABLE employer_files (
+    id INTEGER PRIMARY KEY,
+    employer_id INTEGER NOT NULL REFERENCES employers(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    stored_name TEXT NOT NULL,
+    original_name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE job_types (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE jobs (
+    id INTEGER PRIMARY KEY,
+    employer_id INTEGER NOT NULL REFERENCES employers(id) ON DELETE CASCADE,
+    state TEXT NOT NULL CHECK (state IN ('draft', 'published', 'deleted')),
+    category TEXT NOT NULL,
+    type_id INTEGER NOT NULL REFERENCES job_types(id),
+    district_id INTEGER NOT NULL REFERENCES districts(id),
+    name TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL,
+    address TEXT NOT NULL,
+    address_en TEXT NOT NULL,
+    address_zh TEXT NOT NULL,
+    description TEXT NOT NULL,
+    description_en TEXT NOT NULL,
+    description_zh TEXT NOT NULL,
+    faq TEXT NOT NULL DEFAULT '',
+    faq_en TEXT NOT NULL DEFAULT '',
+    faq_zh TEXT NOT NULL DEFAULT '',
+    vacancy INTEGER NOT NULL,
+    timeslot_vacancy INTEGER NOT NULL,
+    payment_method TEXT NOT NULL,
+    wage_unit_en TEXT NOT NULL,
+    wage_unit_zh TEXT NOT NULL,
+    wage REAL NOT NULL,
+    wage_up_to REAL,
+    wage_currency TEXT NOT NULL,
+    expiry_date INTEGER,
+    published_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX jobs_by_employer ON jobs(employer_id, state);
+
+  CREATE TABLE timeslots (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    start_time INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    vacancy INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    photo_file TEXT,
+    age_range TEXT NOT NULL DEFAULT '',
+    education_level TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE user_tag_categories (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL
+  );
+
+  CREATE TABLE user_tags (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES user_tag_categories(id),
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL
+  );
+
+  CREATE TABLE user_tag_links (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    tag_id INTEGER NOT NULL REFERENCES user_tags(id),
+    PRIMARY KEY (user_id, tag_id)
+  );
+
+  CREATE TABLE job_histories (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    employer_name_en TEXT NOT NULL,
+    employer_name_zh TEXT NOT NULL,
+    employer_thumbnail_file TEXT,
+    job_name_en TEXT NOT NULL,
+    job_name_zh TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE applications (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    unlocked INTEGER NOT NULL DEFAULT 0,
+    feedback_rating INTEGER,
+    feedback_comment TEXT,
+    checked_in_at INTEGER,
+    checked_out_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (job_id, user_id)
+  );
+
+  CREATE TABLE job_matches (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    application_id INTEGER NOT NULL UNIQUE REFERENCES applications(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE chat_rooms (
+    id INTEGER PRIMARY KEY,
+    job_match_id INTEGER NOT NULL UNIQUE REFERENCES job_matches(id) ON DELETE CASCADE,
+    channel_name TEXT NOT NULL UNIQUE,
+    employer_delivered_message_id INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY,
+    chat_room_id INTEGER NOT NULL REFERENCES chat_rooms(id) ON DELETE CASCADE,
+    sender TEXT NOT NULL CHECK (sender IN ('employer', 'user', 'system')),
+    text TEXT NOT NULL,
+    image_file TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX chat_messages_by_room ON chat_messages(chat_room_id, id);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    employer_id INTEGER REFERENCES employers(id) ON DELETE CASCADE,
+    message_en TEXT NOT NULL,
+    message_zh TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE advertisements (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL,
+    image_file TEXT NOT NULL,
+    target_url TEXT NOT NULL DEFAULT '',
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE versions (
+    id INTEGER PRIMARY KEY,
+    version TEXT NOT NULL,
+    published_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE banks (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    name_zh TEXT NOT NULL
+  );
+  `,
+];

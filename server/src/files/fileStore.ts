@@ -1,0 +1,41 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export type ImageType = 'jpeg' | 'png';
+
+const STORED_NAME_PATTERN = /^[0-9a-f]{32}\.(jpg|png)$/;
+
+/** Recognises a picture by its first bytes, whatever name or type the sender claimed. */
+export function detectImageType(content: Buffer): ImageType | null {
+  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff)
+    return 'jpeg';
+  const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (content.length >= 8 && pngSignature.every((byte, index) => content[index] === byte))
+    return 'png';
+  return null;
+}
+
+export function isStoredName(name: string): boolean {
+  return STORED_NAME_PATTERN.test(name);
+}
+
+/** Pictures on disk under generated names; the names are all that the database keeps. */
+export class FileStore {
+  constructor(readonly directory: string) {
+    fs.mkdirSync(directory, { recursive: true });
+  }
+
+  save(content: Buffer, type: ImageType): string {
+    const name = `${crypto.randomBytes(16).toString('hex')}.${type === 'jpeg' ? 'jpg' : 'png'}`;
+    fs.writeFileSync(path.join(this.directory, name), content, { flag: 'wx' });
+    return name;
+  }
+}
+
+/** Address of a stored picture as the app loads it; empty text when there is none. */
+export function fileUrl(origin: string, storedName: string | null | undefined): string {
+  return storedName ? `${origin}/uploads/${storedName}` : '';
+}

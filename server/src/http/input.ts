@@ -1,0 +1,134 @@
+import { ApiFailure, invalidField, missingField, notFound } from './failure';
+
+export type InputRecord = Record<string, unknown>;
+
+const ID_PATTERN = /^[1-9][0-9]{0,14}$/;
+const INTEGER_PATTERN = /^-?[0-9]{1,15}$/;
+const DECIMAL_PATTERN = /^[0-9]{1,9}(\.[0-9]{1,2})?$/;
+
+/** A JSON body or query string must be a record; anything else is a malformed request. */
+export function asRecord(value: unknown): InputRecord {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new ApiFailure('bad_request', 400);
+  }
+  return value as InputRecord;
+}
+
+/** Ids in paths are positive integers; anything else names no record of this employer. */
+export function pathId(params: unknown, name = 'id'): number {
+  const value = asRecord(params)[name];
+  if (typeof value !== 'string' || !ID_PATTERN.test(value)) throw notFound();
+  return Number(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+export function optionalText(
+  input: InputRecord,
+  field: string,
+  maxLength: number,
+): string | undefined {
+  const value = input[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') throw invalidField(field);
+  const text = String(value);
+  if (text.length > maxLength) throw invalidField(field);
+  return text;
+}
+
+export function requiredText(input: InputRecord, field: string, maxLength: number): string {
+  const text = optionalText(input, field, maxLength);
+  if (text === undefined || text.trim() === '') throw missingField(field);
+  return text;
+}
+
+/** An identifier sent as a number or as its decimal text. */
+export function optionalId(input: InputRecord, field: string): number | undefined {
+  const value = input[field];
+  if (!present(value)) return undefined;
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  if (!ID_PATTERN.test(text)) throw invalidField(field);
+  return Number(text);
+}
+
+export function requiredId(input: InputRecord, field: string): number {
+  const id = optionalId(input, field);
+  if (id === undefined) throw missingField(field);
+  return id;
+}
+
+export function optionalInteger(
+  input: InputRecord,
+  field: string,
+  minimum: number,
+  maximum: number,
+): number | undefined {
+  const value = input[field];
+  if (!present(value)) return undefined;
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  if (!INTEGER_PATTERN.test(text)) throw invalidField(field);
+  const number = Number(text);
+  if (number < minimum || number > maximum) throw invalidField(field);
+  return number;
+}
+
+/** A money amount: a non-negative number or its text, at most two decimals. */
+export function optionalAmount(input: InputRecord, field: string): number | undefined {
+  const value = input[field];
+  if (!present(value)) return undefined;
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  if (!DECIMAL_PATTERN.test(text)) throw invalidField(field);
+  return Number(text);
+}
+
+export function optionalChoice<T extends string>(
+  input: InputRecord,
+  field: string,
+  choices: readonly T[],
+): T | undefined {
+  const value = input[field];
+  if (!present(value)) return undefined;
+  const match = choices.find((choice) => choice === value);
+  if (match === undefined) throw invalidField(field);
+  return match;
+}
+
+/** Query flags arrive as "true"/"false" (or 1/0); bodies may send real booleans. */
+export function flag(input: InputRecord, field: string): boolean {
+  const value = input[field];
+  if (!present(value)) return false;
+  if (value === true || value === 'true' || value === '1' || value === 1) return true;
+  if (value === false || value === 'false' || value === '0' || value === 0) return false;
+  throw invalidField(field);
+}
+
+/** Comma-joined list of words, as the app encodes list parameters. */
+export function optionalWordList<T extends string>(
+  input: InputRecord,
+  field: string,
+  choices: readonly T[],
+): T[] | undefined {
+  const value = input[field];
+  if (!present(value)) return undefined;
+  if (typeof value !== 'string') throw invalidField(field);
+  return value.split(',').map((item) => {
+    const match = choices.find((choice) => choice === item.trim());
+    if (match === undefined) throw invalidField(field);
+    return match;
+  });
+}
+
+export interface Paging {
+  offset: number;
+  limit: number;
+}
+
+export function paging(input: InputRecord, defaultLimit: number): Paging {
+  return {
+    offset: optionalInteger(input, 'offset', 0, 1_000_000_000) ?? 0,
+    limit: optionalInteger(input, 'limit', 1, 100) ?? defaultLimit,
+  };
+}

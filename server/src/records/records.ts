@@ -1,0 +1,222 @@
+import type { ServerContext } from '../context';
+import { SELECTED_STATUSES, type ApplicationView, type JobMatchView } from '../db/applications';
+import type { ChatMessageRow } from '../db/chat';
+import type { EmployerRow } from '../db/employers';
+import type { JobRow, TimeslotRow } from '../db/jobs';
+import type { NamedRow } from '../db/reference';
+import { fileUrl } from '../files/fileStore';
+import { formatDateTime, formatOptionalDateTime } from '../http/dates';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** Success records carry `status: true`; lists and bare values are sent as they are. */
+export function success(record: JsonRecord = {}): JsonRecord {
+  return { status: true, ...record };
+}
+
+export function namedRecord(row: NamedRow): JsonRecord {
+  return { id: row.id, name_en: row.name_en, name_zh: row.name_zh };
+}
+
+export function employerRecord(
+  context: ServerContext,
+  origin: string,
+  employer: EmployerRow,
+): JsonRecord {
+  const plan = context.employers.plan(employer.plan_id);
+  const district =
+    employer.district_id === null ? undefined : context.reference.district(employer.district_id);
+  const record: JsonRecord = {
+    id: employer.id,
+    username: employer.username,
+    email: employer.email,
+    mobile: employer.mobile,
+    active: employer.active ? '1' : '0',
+    approved: employer.approved ? '1' : '0',
+    plan: plan ? { id: plan.id, name_en: plan.name_en, name_zh: plan.name_zh } : null,
+    permissions: { max_job: plan?.max_job ?? 0 },
+    name: employer.name_zh || employer.name_en,
+    name_en: employer.name_en,
+    name_zh: employer.name_zh,
+    address: employer.address_zh || employer.address_en,
+    address_en: employer.address_en,
+    address_zh: employer.address_zh,
+    district_id: String(employer.district_id ?? 0),
+    district: district ? namedRecord(district) : null,
+    thumbnail_url: fileUrl(origin, employer.thumbnail_file),
+    files: context.employers.files(employer.id).map((file) => ({
+      id: file.id,
+      type: file.type,
+      name: file.original_name,
+      url: fileUrl(origin, file.stored_name),
+      created_at: formatDateTime(file.created_at),
+    })),
+    created_at: formatDateTime(employer.created_at),
+    updated_at: formatDateTime(employer.updated_at),
+  };
+  if (employer.last_read_notifications_at !== null) {
+    record.last_read_notifications_at = formatDateTime(employer.last_read_notifications_at);
+  }
+  return record;
+}
+
+export function applicationRecord(
+  origin: string,
+  application: ApplicationView,
+  now: number,
+): JsonRecord {
+  const photoUrl = fileUrl(origin, application.user_photo_file);
+  return {
+    id: application.id,
+    job_id: application.job_id,
+    user_id: application.user_id,
+    job_match_id: application.job_match_id,
+    status: application.status,
+    user_file_photo_url: photoUrl,
+    user_file_photos_url: photoUrl,
+    user_name_en: application.user_name_en,
+    user_name_zh: application.user_name_zh,
+    user_age_range: application.user_age_range,
+    user_education_level: application.user_education_level,
+    time_from_expiry: Math.round((application.expires_at - now) / 1000),
+    unlocked: application.unlocked === 1,
+    feedback_rating: application.feedback_rating,
+    feedback_comment: application.feedback_comment ?? '',
+    checked_in_at: formatOptionalDateTime(application.checked_in_at),
+    checked_out_at: formatOptionalDateTime(application.checked_out_at),
+    created_at: formatDateTime(application.created_at),
+    updated_at: formatDateTime(application.updated_at),
+  };
+}
+
+export function timeslotRecord(timeslot: TimeslotRow): JsonRecord {
+  return {
+    id: timeslot.id,
+    job_id: timeslot.job_id,
+    start_time: formatDateTime(timeslot.start_time),
+    end_time: formatDateTime(timeslot.end_time),
+    vacancy: timeslot.vacancy,
+    created_at: formatDateTime(timeslot.created_at),
+  };
+}
+
+export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
+  const district = context.reference.district(job.district_id);
+  const jobType = context.reference.jobType(job.type_id);
+  const counts = context.applications.countsByStatus(job.id);
+  const selected = SELECTED_STATUSES.reduce((total, status) => total + (counts[status] ?? 0), 0);
+  const timeslots = context.jobs.timeslotsOfJob(job.id);
+  const first = timeslots[0];
+  return {
+    id: job.id,
+    employer_id: job.employer_id,
+    is_published: job.state === 'published',
+    category: job.category,
+    type_id: job.type_id,
+    type: jobType ? namedRecord(jobType) : null,
+    district_id: job.district_id,
+    district: district ? namedRecord(district) : null,
+    name: job.name,
+    name_en: job.name_en,
+    name_zh: job.name_zh,
+    address: job.address,
+    address_en: job.address_en,
+    address_zh: job.address_zh,
+    description: job.description,
+    description_en: job.description_en,
+    description_zh: job.description_zh,
+    faq: job.faq,
+    faq_en: job.faq_en,
+    faq_zh: job.faq_zh,
+    vacancy: job.vacancy,
+    timeslot_vacancy: job.timeslot_vacancy,
+    payment_method: job.payment_method,
+    wage_unit_en: job.wage_unit_en,
+    wage_unit_zh: job.wage_unit_zh,
+    wage: job.wage,
+    wage_up_to: job.wage_up_to ?? '',
+    wage_currency: job.wage_currency,
+    timeslot_start_time: first ? formatDateTime(first.start_time) : '',
+    timeslot_end_time: first ? formatDateTime(first.end_time) : '',
+    timeslots: timeslots.map(timeslotRecord),
+    expiry_date: job.expiry_date === null ? '' : formatDateTime(job.expiry_date),
+    selected_application_count: selected,
+    pending_application_count: counts.pending ?? 0,
+    published_at: formatOptionalDateTime(job.published_at),
+    created_at: formatDateTime(job.created_at),
+    updated_at: formatDateTime(job.updated_at),
+  };
+}
+
+/** Preview of a message in the match list; a picture alone shows as a camera sign. */
+function messagePreview(text: string | null, image: string | null): string {
+  if (text) return text;
+  return image ? '📷' : '';
+}
+
+export function jobMatchRecord(origin: string, match: JobMatchView): JsonRecord {
+  const lastActivity = Math.max(match.updated_at, match.last_message_at ?? 0);
+  const record: JsonRecord = {
+    id: match.id,
+    status: match.status,
+    job_id: match.job_id,
+    user_id: match.user_id,
+    application_id: match.application_id,
+    application_status: match.application_status,
+    chat_room_id: match.chat_room_id ?? '',
+    user_file_photo_url: fileUrl(origin, match.user_photo_file),
+    user_name_en: match.user_name_en,
+    user_name_zh: match.user_name_zh,
+    job_name_en: match.job_name_en,
+    job_name_zh: match.job_name_zh,
+    created_at: formatDateTime(match.created_at),
+    updated_at: formatDateTime(lastActivity),
+  };
+  if (match.chat_room_id !== null) {
+    record.chat_room = {
+      id: match.chat_room_id,
+      channel_name: match.channel_name,
+      subtitle: messagePreview(match.last_message_text, match.last_message_image),
+    };
+    record.chat_participant = { unread_count: match.unread_count };
+  }
+  return record;
+}
+
+export interface ChatParties {
+  employer: EmployerRow;
+  user: { name_en: string; name_zh: string; photo_file: string | null };
+}
+
+export function chatMessageRecord(
+  origin: string,
+  message: ChatMessageRow,
+  parties: ChatParties,
+): JsonRecord {
+  const participant =
+    message.sender === 'employer'
+      ? {
+          type: 'employer',
+          thumbnail_url: fileUrl(origin, parties.employer.thumbnail_file),
+          name_en: parties.employer.name_en,
+          name_zh: parties.employer.name_zh,
+        }
+      : message.sender === 'user'
+        ? {
+            type: 'user',
+            thumbnail_url: fileUrl(origin, parties.user.photo_file),
+            name_en: parties.user.name_en,
+            name_zh: parties.user.name_zh,
+          }
+        : null;
+  return {
+    id: message.id,
+    chat_room_id: message.chat_room_id,
+    created_at: formatDateTime(message.created_at),
+    text: message.text,
+    image_url: fileUrl(origin, message.image_file),
+    is_me: message.sender === 'employer',
+    is_system: message.sender === 'system',
+    ...(participant ? { participant } : {}),
+  };
+}

@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { employerIdOf } from '../http/access';
+import { ApiFailure, invalidField } from '../http/failure';
+import { asRecord, requiredText, type InputRecord } from '../http/input';
+import { success } from '../records/records';
+import { generateApiKey, hashApiKey } from '../security/apiKeys';
+import { hashPassword, verifyPassword } from '../security/passwords';
+
+const MOBILE_PATTERN = /^[0-9]{8}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 200;
+const INCORRECT_LOGIN = '<p>Incorrect Login</p>';
+
+function mobileOf(body: InputRecord): string {
+  const mobile = requiredText(body, 'mobile', 20).trim();
+  if (!MOBILE_PATTERN.test(mobile)) throw invalidField('mobile');
+  return mobile;
+}
+
+function emailOf(body: InputRecord): string {
+  const email = requiredText(body, 'email', 254).trim();
+  if (!EMAIL_PATTERN.test(email)) throw invalidField('email');
+  return email;
+}
+
+function newPasswordOf(body: InputRecord): string {
+  const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
+  if (password.length < MIN_PASSWORD_LENGTH) throw invalidField('password');
+  return password;
+}
+
+export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { employers } = context;
+  const guest = { config: { access: 'guest' as const } };
+
+  // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
+  const unknownUserHash = hashPassword('unknown user', context.settings.passwordHashCost);
+
+  const issueKey = (employerId: number): string => {
+    const key = generateApiKey();
+    employers.addApiKey(employerId, hashApiKey(key), context.now());
+    return key;
+  };
+
+  const checkUsernameAndEmail = (username: string, email: string): void => {
+    if (employers.usernameTaken(username)) throw new ApiFailure('username_registered');
+    if (employers.emailTaken(email)) throw new ApiFailure('email_registered');
+  };
+
+  app.post('/auth/verify_exist_employer', guest, async (request) => {
+    const body = asRecord(request.body);
+    const email = emailOf(body);
+    checkUsernameAndEmail(requiredText(body, 'username', 254).trim(), email);
+    return success();
+  });
+
+  app.post('/auth/signup_employer', guest, async (request) => {
+    const body = asRecord(request.body);
+    const username = requiredText(body, 'username', 254).trim();
+    const email = emailOf(body);
+    const password = newPasswordOf(body);
+    const mobile = mobileOf(body);
+    checkUsernameAndEmail(username, email);
+    if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
+    const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
+    // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
+    const employerId = context.database.transaction(() => {
+      checkUsernameAndEmail(username, email);
+      if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
+      return employers.insert(
+        { username, email, mobile, passwordHash },
+        employers.defaultPlanId(),
+        context.now(),
+      );
+    })();
+    if (body.mobile_activation !== false) context.sms.send(mobile, context.now());
+    return success({ user_id: employerId });
+  });
+
+  app.post('/auth/verify_mobile_employer', guest, async (request) => {
+    const mobile = mobileOf(asRecord(request.body));
+    if (!employers.byMobile(mobile)) throw new ApiFailure('mobile_not_registered');
+    context.sms.send(mobile, context.now());
+    return success();
+  });
+
+  app.post('/auth/verify_sms_employer', guest, async (request) => {
+    const body = asRecord(request.body);
+    const mobile = mobileOf(body);
+    const code = requiredText(body, 'code', 10).trim();
+    const employer = employers.byMobile(mobile);
+    if (!employer) throw new ApiFailure('invalid_code');
+    context.sms.verify(mobile, code, context.now());
+    employers.activate(employer.id, context.now());
+    return success({ api_key: issueKey(employer.id), user_id: employer.id });
+  });
+
+  app.post('/auth/login_employer', guest, async (request) => {
+    const body = asRecord(request.body);
+    const username = requiredText(body, 'username', 254).trim();
+    const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
+    const employer = employers.byLogin(username);
+    const valid = await verifyPassword(
+      password,
+      employer?.password_hash ?? (await unknownUserHash),
+    );
+    if (!employer || !valid) throw new ApiFailure(INCORRECT_LOGIN);
+    return success({
+      api_key: issueKey(employer.id),
+      active: employer.active ? '1' : '0',
+      mobile: employer.mobile,
+      id: employer.id,
+      username: employer.username,
+    });
+  });
+
+  app.post('/auth/reset_password_employer', async (request) => {
+    const employerId = employerIdOf(request);
+    const password = newPasswordOf(asRecord(request.body));
+    const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
+    employers.setPasswordHash(employerId, passwordHash, context.now());
+    if (request.apiKeyHash) employers.revokeOtherKeys(employerId, request.apiKeyHash);
+    return success();
+  });
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { ProfileChanges } from '../db/employers';
+import { employerIdOf, originOf } from '../http/access';
+import { parseDateTime } from '../http/dates';
+import { invalidField, missingField, unauthorized } from '../http/failure';
+import { asRecord, optionalText, type InputRecord } from '../http/input';
+import { readMultipartForm } from '../http/multipart';
+import { employerRecord, success } from '../records/records';
+
+const FILE_KIND_PATTERN = /^[a-z_]{1,20}$/;
+const UPLOAD_PART = 'file[]';
+
+function profileChanges(context: ServerContext, body: InputRecord): ProfileChanges {
+  const changes: ProfileChanges = {
+    name_en: optionalText(body, 'name_en', 200),
+    name_zh: optionalText(body, 'name_zh', 200),
+    address_en: optionalText(body, 'address_en', 500),
+    address_zh: optionalText(body, 'address_zh', 500),
+  };
+  const district = body.district_id;
+  if (district !== undefined && district !== null) {
+    const text =
+      typeof district === 'number' || typeof district === 'string' ? String(district) : '';
+    if (text === '0' || text === '') {
+      changes.district_id = null;
+    } else if (/^[1-9][0-9]{0,9}$/.test(text) && context.reference.district(Number(text))) {
+      changes.district_id = Number(text);
+    } else {
+      throw invalidField('district_id');
+    }
+  }
+  const lastRead = optionalText(body, 'last_read_notifications_at', 30);
+  if (lastRead !== undefined) {
+    const time = parseDateTime(lastRead);
+    if (time === null) throw invalidField('last_read_notifications_at');
+    changes.last_read_notifications_at = time;
+  }
+  return changes;
+}
+
+export function meRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { employers } = context;
+
+  const currentEmployer = (employerId: number) => {
+    const employer = employers.byId(employerId);
+    if (!employer) throw unauthorized();
+    return employer;
+  };
+
+  app.get('/me', async (request) =>
+    success(employerRecord(context, originOf(request), currentEmployer(employerIdOf(request)))),
+  );
+
+  app.put('/me', async (request) => {
+    const employerId = employerIdOf(request);
+    employers.updateProfile(
+      employerId,
+      profileChanges(context, asRecord(request.body)),
+      context.now(),
+    );
+    return success(employerRecord(context, originOf(request), currentEmployer(employerId)));
+  });
+
+  app.post('/me/thumbnail', async (request) => {
+    const employerId = employerIdOf(request);
+    const image = (await readMultipartForm(request)).images[UPLOAD_PART];
+    if (!image) throw missingField(UPLOAD_PART);
+    employers.setThumbnail(
+      employerId,
+      context.files.save(image.content, image.type),
+      context.now(),
+    );
+    return success(employerRecord(context, originOf(request), currentEmployer(employerId)));
+  });
+
+  app.post('/me/file', async (request) => {
+    const employerId = employerIdOf(request);
+    const kind = optionalText(asRecord(request.query), 'type', 20) ?? 'br';
+    if (!FILE_KIND_PATTERN.test(kind)) throw invalidField('type');
+    const image = (await readMultipartForm(request)).images[UPLOAD_PART];
+    if (!image) throw missingField(UPLOAD_PART);
+    const storedName = context.files.save(image.content, image.type);
+    employers.addFile(employerId, kind, storedName, image.fileName, context.now());
+    return success(employerRecord(context, originOf(request), currentEmployer(employerId)));
+  });
+
+  app.get('/me/badge_count', async (request) => {
+    const employer = currentEmployer(employerIdOf(request));
+    return (
+      context.chat.unreadCountOfEmployer(employer.id) +
+      context.notifications.count(employer.id, employer.last_read_notifications_at)
+    );
+  });
+
+  app.get('/me/notifications_unread_count', async (request) => {
+    const employer = currentEmployer(employerIdOf(request));
+    return context.notifications.count(employer.id, employer.last_read_notifications_at);
+  });
+
+  app.get('/me/credit_transactions', async (request) => {
+    employerIdOf(request);
+    return [];
+  });
+
+  app.get('/me/encryption_info', async (request) => {
+    employerIdOf(request);
+    return success({ encrypted: false, algorithm: 'none' });
+  });
+}

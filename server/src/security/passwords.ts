@@ -1,0 +1,47 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const KEY_LENGTH = 32;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+
+/** Stored form: "scrypt$N$r$p$salt$hash", so the cost can rise without breaking old hashes. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LENGTH, {
+    N: cost,
+    r: BLOCK_SIZE,
+    p: PARALLELISM,
+    maxmem: 256 * cost * BLOCK_SIZE,
+  });
+  return [
+    'scrypt',
+    cost,
+    BLOCK_SIZE,
+    PARALLELISM,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, cost, blockSize, parallelism, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !cost || !blockSize || !parallelism || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const N = Number(cost);
+  const r = Number(blockSize);
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N,
+    r,
+    p: Number(parallelism),
+    maxmem: 256 * N * r,
+  });
+  return crypto.timingSafeEqual(actual, expected);
+}

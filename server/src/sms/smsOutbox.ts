@@ -1,0 +1,81 @@
+import crypto from 'node:crypto';
+import type { Database } from '../db/database';
+import { ApiFailure } from '../http/failure';
+
+export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const SMS_CODE_MAX_FAILED_ATTEMPTS = 5;
+
+interface SmsCodeRow {
+  id: number;
+  mobile: string;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  used: number;
+}
+
+export interface SentSms {
+  mobile: string;
+  code: string;
+  created_at: number;
+}
+
+export type SmsPrinter = (mobile: string, code: string) => void;
+
+/**
+ * Stands in for the SMS gateway: codes go to a table (readable by the development routes) and to
+ * the printer, which in development writes them on the console.
+ */
+export class SmsOutbox {
+  constructor(
+    private readonly database: Database,
+    private readonly resendIntervalMs: number,
+    private readonly printer: SmsPrinter,
+  ) {}
+
+  send(mobile: string, now: number): void {
+    const latest = this.latest(mobile);
+    if (latest && now - latest.created_at < this.resendIntervalMs) {
+      throw new ApiFailure('sms_too_frequent');
+    }
+    const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
+    this.database
+      .prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0')
+      .run(mobile);
+    this.database
+      .prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
+    this.printer(mobile, code);
+  }
+
+  /** Checks a typed code against the number's latest code and uses it up on success. */
+  verify(mobile: string, typedCode: string, now: number): void {
+    const latest = this.latest(mobile);
+    if (!latest || latest.used) throw new ApiFailure('invalid_code');
+    if (latest.failed_attempts >= SMS_CODE_MAX_FAILED_ATTEMPTS)
+      throw new ApiFailure('too_many_attempts');
+    if (now > latest.expires_at) throw new ApiFailure('code_expired');
+    const matches =
+      typedCode.length === latest.code.length &&
+      crypto.timingSafeEqual(Buffer.from(typedCode), Buffer.from(latest.code));
+    if (!matches) {
+      this.database
+        .prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?')
+        .run(latest.id);
+      throw new ApiFailure('invalid_code');
+    }
+    this.database.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(latest.id);
+  }
+
+  latestSent(mobile: string): SentSms | undefined {
+    const latest = this.latest(mobile);
+    return latest && { mobile: latest.mobile, code: latest.code, created_at: latest.created_at };
+  }
+
+  private latest(mobile: string): SmsCodeRow | undefined {
+    return this.database
+      .prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile) as SmsCodeRow | undefined;
+  }
+}
