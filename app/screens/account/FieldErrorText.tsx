@@ -1,0 +1,21 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { I18n } from '../../i18n/I18n';
+import { Theme } from '../../theme/Theme';
+import type { FieldErrorKey } from './fieldRules';
+
+type FieldErrorTextProps = { error: FieldErrorKey | undefined; visible: boolean; testID?: string };
+
+/** The red "* " line under a field, shown once the form has been submitted. */
+export function FieldErrorText({ error, visible, testID }: FieldErrorTextProps) {
+  if (!visible || error === undefined) return null;
+  return (
+    <Text style={styles.error} testID={testID}>
+      {`* ${I18n.t(`ENUM.FORM_ERROR.${error}`)}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: Theme.colors.danger, fontSize: Theme.fontSizes.sm, marginTop: 4, lineHeight: 18 },
+});

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { ActionButton } from '../../../components/ActionButton';
+import { AppIcon } from '../../../components/icons';
+import { I18n } from '../../../i18n/I18n';
+import { Theme } from '../../../theme/Theme';
+import { FieldErrorText } from '../FieldErrorText';
+import { filledFieldError, type FieldErrorKey } from '../fieldRules';
+import { alertCheckInformation } from '../serverErrors';
+import { rememberedLogin } from './rememberedLogin';
+import { styles } from './styles';
+
+export type LoginFormProps = {
+  show: boolean;
+  onSubmit: (username: string, password: string, savedLogin: boolean) => void;
+  onPressForgotPassword: () => void;
+};
+
+export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormProps) {
+  const [didSubmit, setDidSubmit] = useState(false);
+  const [inputUsername, setInputUsername] = useState('');
+  const [inputPassword, setInputPassword] = useState('');
+  const [savedLogin, setSavedLogin] = useState(false);
+  const [errorUsername, setErrorUsername] = useState<FieldErrorKey | undefined>('required');
+  const [errorPassword, setErrorPassword] = useState<FieldErrorKey | undefined>('required');
+  const passwordField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let active = true;
+    rememberedLogin
+      .read()
+      .then((saved) => {
+        if (!active || saved === undefined) return;
+        setInputUsername(saved.username);
+        setInputPassword(saved.password);
+        setSavedLogin(true);
+        setErrorUsername(undefined);
+        setErrorPassword(undefined);
+      })
+      .catch((error: unknown) =>
+        console.warn(`Could not read the remembered login: ${String(error)}`),
+      );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const changeUsername = (text: string) => {
+    setInputUsername(text);
+    setErrorUsername(filledFieldError(text));
+  };
+
+  const changePassword = (text: string) => {
+    setInputPassword(text);
+    setErrorPassword(filledFieldError(text));
+  };
+
+  const submit = () => {
+    setDidSubmit(true);
+    Keyboard.dismiss();
+    if (errorUsername !== undefined || errorPassword !== undefined) {
+      alertCheckInformation();
+      return;
+    }
+    onSubmit(inputUsername, inputPassword, savedLogin);
+  };
+
+  if (!show) return null;
+
+  return (
+    <View style={styles.panel}>
+      <TextInput
+        style={styles.input}
+        placeholder={I18n.t('LOGIN_NAME')}
+        placeholderTextColor={Theme.fontColors.placeholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={100}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        value={inputUsername}
+        onChangeText={changeUsername}
+        testID="login-username"
+      />
+      <FieldErrorText error={errorUsername} visible={didSubmit} testID="login-username-error" />
+      <TextInput
+        ref={passwordField}
+        style={styles.input}
+        placeholder={I18n.t('PASSWORD')}
+        placeholderTextColor={Theme.fontColors.placeholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={submit}
+        value={inputPassword}
+        onChangeText={changePassword}
+        testID="login-password"
+      />
+      <FieldErrorText error={errorPassword} visible={didSubmit} testID="login-password-error" />
+      <View style={styles.optionsRow}>
+        <TouchableOpacity
+          style={styles.rememberMe}
+          onPress={() => setSavedLogin((saved) => !saved)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: savedLogin }}
+          testID="login-remember-me"
+        >
+          <AppIcon
+            name={savedLogin ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={savedLogin ? Theme.colors.primary : Theme.fontColors.body}
+          />
+          <Text style={styles.rememberMeText}>{I18n.t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={onPressForgotPassword} testID="login-forgot-password">
+          <Text style={styles.forgotPasswordText}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+        </TouchableOpacity>
+      </View>
+      <ActionButton
+        label={I18n.t('ER_LOGIN')}
+        style={styles.submitButton}
+        onPress={submit}
+        testID="login-submit"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,245 @@
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { ContactFooter } from '../../../components/ContactFooter';
+import { LoadingOverlay } from '../../../components/LoadingOverlay';
+import { I18n } from '../../../i18n/I18n';
+import { actionSheet } from '../../../platform/actionSheet';
+import { Analytics } from '../../../services/analytics/Analytics';
+import { ApiClient } from '../../../services/api/ApiClient';
+import type { ServerMode } from '../../../services/api/records';
+import { config } from '../../../services/config';
+import { PushService } from '../../../services/push/PushService';
+import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
+import type { ScreenProps } from '../../../shell/routes';
+import { enterMainTabs } from '../accountNavigation';
+import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { ForgotPasswordModal } from './ForgotPasswordModal';
+import { LoginForm } from './LoginForm';
+import { RegisterForm } from './RegisterForm';
+import { rememberedLogin } from './rememberedLogin';
+import { styles } from './styles';
+
+type LoginMode = 'register' | 'login';
+
+// Server codes this screen explains in its own words.
+const KNOWN_ERROR_CODES = {
+  username_registered: 'ENUM.FORM_ERROR.username_registered',
+  email_registered: 'ENUM.FORM_ERROR.email_registered',
+  '<p>Incorrect Login</p>': 'ENUM.FORM_ERROR.login_failed',
+} as const;
+
+// The sixth tap on the logo opens the server switch.
+const TAPS_BEFORE_SERVER_SWITCH = 5;
+
+export function getServerErrorMessage(failure: unknown): string {
+  return serverErrorMessage(failure, KNOWN_ERROR_CODES);
+}
+
+function alertErrorMessage(failure: unknown): void {
+  alertSubmitFailed(getServerErrorMessage(failure));
+}
+
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const [mode, setMode] = useState<LoginMode>('register');
+  const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
+  const [showCoverSpinner, setShowCoverSpinner] = useState(false);
+  const [changeModeCount, setChangeModeCount] = useState(0);
+  const [mainContainerHeight, setMainContainerHeight] = useState(0);
+  const [signedIn, setSignedIn] = useState(() => !ApiClient.isGuest());
+  const [, setLanguageVersion] = useState(0);
+
+  // A stored user API key means the employer is signed in: straight on to the main tabs.
+  useFocusEffect(
+    useCallback(() => {
+      const hasKey = !ApiClient.isGuest();
+      setSignedIn(hasKey);
+      if (hasKey) enterMainTabs(navigation);
+    }, [navigation]),
+  );
+
+  const toggleLanguage = () => {
+    I18n.setLocale(I18n.locale === 'en' ? 'zh' : 'en');
+    // A changed parameter makes the switch count as a new view of the screen.
+    navigation.dispatch(CommonActions.setParams({ translateLoaded: true }));
+    setLanguageVersion((version) => version + 1);
+  };
+
+  const chooseServerMode = async () => {
+    const current = ApiClient.getMode();
+    const label = (name: string, optionMode: ServerMode) =>
+      current === optionMode ? `->${name}` : name;
+    const choice = await actionSheet.show({
+      title: 'DEBUG',
+      options: [
+        label('Production', config.PROD_MODE),
+        label('Staging', config.STAG_MODE),
+        I18n.t('CANCEL'),
+      ],
+      cancelButtonIndex: 2,
+    });
+    const chosenMode =
+      choice === 0 ? config.PROD_MODE : choice === 1 ? config.STAG_MODE : undefined;
+    if (chosenMode === undefined) return;
+    await ApiClient.changeMode(chosenMode);
+    RealtimeChannel.changeMode(chosenMode);
+    setLanguageVersion((version) => version + 1);
+  };
+
+  const pressLogo = () => {
+    const count = changeModeCount + 1;
+    if (count > TAPS_BEFORE_SERVER_SWITCH) {
+      setChangeModeCount(0);
+      chooseServerMode().catch((error: unknown) => alertErrorMessage(error));
+      return;
+    }
+    setChangeModeCount(count);
+  };
+
+  const verifyEmployer = async (email: string, password: string) => {
+    setShowCoverSpinner(true);
+    try {
+      await ApiClient.postAuthVerifyExistEmployer({ email, username: email });
+      setShowCoverSpinner(false);
+      navigation.navigate('SMSVerifyScreen', { email, password });
+      Analytics.trackEvent('Registration Info Verified');
+    } catch (error) {
+      setShowCoverSpinner(false);
+      alertErrorMessage(error);
+    }
+  };
+
+  const loginEmployer = async (username: string, password: string, savedLogin: boolean) => {
+    setShowCoverSpinner(true);
+    try {
+      await rememberedLogin.store(savedLogin, { username, password });
+      const login = await ApiClient.postAuthLoginEmployer({ username, password });
+      setShowCoverSpinner(false);
+      if (login.active === '0') {
+        await ApiClient.logout();
+        await ApiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
+        navigation.navigate('SMSVerifyScreen', { mobile: login.mobile, isReverifyAccount: true });
+        Analytics.trackEvent('Login Not Verified');
+        return;
+      }
+      enterMainTabs(navigation);
+      PushService.sendTag('employer_id', String(login.id));
+      Analytics.setUser(login.id);
+      Analytics.trackEvent('Login Success');
+    } catch (error) {
+      setShowCoverSpinner(false);
+      alertErrorMessage(error);
+    }
+  };
+
+  const sendForgotPassword = async (mobile: string) => {
+    setShowCoverSpinner(true);
+    try {
+      await ApiClient.postAuthVerifyMobileEmployer({ mobile });
+      setShowCoverSpinner(false);
+      navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
+      Analytics.trackEvent('Sent Forgot Password');
+    } catch (error) {
+      setShowCoverSpinner(false);
+      alertErrorMessage(error);
+    }
+  };
+
+  const submitForgotPassword = (mobile: string) => {
+    setForgotPasswordVisible(false);
+    sendForgotPassword(mobile).catch(alertErrorMessage);
+  };
+
+  if (signedIn) return null;
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={{ minHeight: mainContainerHeight }}
+          keyboardShouldPersistTaps="handled"
+          onLayout={(event) => setMainContainerHeight(event.nativeEvent.layout.height)}
+        >
+          <View style={styles.content}>
+            <View style={styles.header}>
+              <TouchableOpacity
+                style={styles.languageToggle}
+                onPress={toggleLanguage}
+                accessibilityRole="button"
+                testID="login-language-toggle"
+              >
+                <Text style={styles.languageToggleText}>
+                  {I18n.locale === 'en' ? '中文' : 'ENG'}
+                </Text>
+              </TouchableOpacity>
+              <TouchableOpacity onPress={pressLogo} activeOpacity={1} testID="login-logo">
+                <Image
+                  source={require('../../../assets/imgs/header_logo.png')}
+                  style={styles.logo}
+                  resizeMode="contain"
+                />
+              </TouchableOpacity>
+              <Text style={styles.slogan}>{I18n.t('APP_SLOGAN')}</Text>
+            </View>
+            <View style={styles.tabs}>
+              <TabButton
+                label={I18n.t('SIGNUP')}
+                active={mode === 'register'}
+                onPress={() => setMode('register')}
+                testID="login-tab-register"
+              />
+              <TabButton
+                label={I18n.t('LOGIN')}
+                active={mode === 'login'}
+                onPress={() => setMode('login')}
+                testID="login-tab-login"
+              />
+            </View>
+            <RegisterForm show={mode === 'register'} onSubmit={verifyEmployer} />
+            <LoginForm
+              show={mode === 'login'}
+              onSubmit={loginEmployer}
+              onPressForgotPassword={() => setForgotPasswordVisible(true)}
+            />
+          </View>
+          <ContactFooter />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ForgotPasswordModal
+        visible={forgotPasswordVisible}
+        onRequestClose={() => setForgotPasswordVisible(false)}
+        onSubmitForgotPassword={submitForgotPassword}
+      />
+      <LoadingOverlay visible={showCoverSpinner} />
+    </View>
+  );
+}
+
+type TabButtonProps = { label: string; active: boolean; onPress: () => void; testID: string };
+
+function TabButton({ label, active, onPress, testID }: TabButtonProps) {
+  return (
+    <TouchableOpacity
+      style={[styles.tabButton, active && styles.tabButtonActive]}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={testID}
+    >
+      <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Text, TextInput, View } from 'react-native';
+
+import { ActionButton } from '../../../components/ActionButton';
+import { WebPageModal } from '../../../components/WebPageModal';
+import { I18n } from '../../../i18n/I18n';
+import { terms_and_conditions } from '../../../legal/terms_and_conditions';
+import { Theme } from '../../../theme/Theme';
+import { utils } from '../../../utils/utils';
+import { FieldErrorText } from '../FieldErrorText';
+import {
+  confirmationError,
+  signupEmailError,
+  signupPasswordError,
+  type FieldErrorKey,
+} from '../fieldRules';
+import { alertCheckInformation } from '../serverErrors';
+import { styles } from './styles';
+
+export type RegisterFormProps = {
+  show: boolean;
+  onSubmit: (email: string, password: string) => void;
+};
+
+export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
+  const [didSubmit, setDidSubmit] = useState(false);
+  const [inputEmail, setInputEmail] = useState('');
+  const [inputPassword, setInputPassword] = useState('');
+  const [inputConfirmPassword, setInputConfirmPassword] = useState('');
+  const [webViewModalVisible, setWebViewModalVisible] = useState(false);
+  const [errorEmail, setErrorEmail] = useState<FieldErrorKey | undefined>('required');
+  const [errorPassword, setErrorPassword] = useState<FieldErrorKey | undefined>('required');
+  const [errorConfirmPassword, setErrorConfirmPassword] = useState<FieldErrorKey | undefined>(
+    'required',
+  );
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
+
+  const changeEmail = (text: string) => {
+    setInputEmail(text);
+    setErrorEmail(signupEmailError(text));
+  };
+
+  const changePassword = (text: string) => {
+    setInputPassword(text);
+    setErrorPassword(signupPasswordError(text));
+    setErrorConfirmPassword(confirmationError(inputConfirmPassword, text, true));
+  };
+
+  const changeConfirmPassword = (text: string) => {
+    setInputConfirmPassword(text);
+    setErrorConfirmPassword(confirmationError(text, inputPassword, true));
+  };
+
+  const submit = () => {
+    setDidSubmit(true);
+    Keyboard.dismiss();
+    if (
+      errorEmail !== undefined ||
+      errorPassword !== undefined ||
+      errorConfirmPassword !== undefined
+    ) {
+      alertCheckInformation();
+      return;
+    }
+    // No confirmation error means both fields hold the same text.
+    onSubmit(inputEmail, inputPassword);
+  };
+
+  if (!show) return null;
+
+  return (
+    <View style={styles.panel}>
+      <TextInput
+        style={styles.input}
+        placeholder={I18n.t('EMAIL_ADDRESS')}
+        placeholderTextColor={Theme.fontColors.placeholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        value={inputEmail}
+        onChangeText={changeEmail}
+        testID="register-email"
+      />
+      <FieldErrorText error={errorEmail} visible={didSubmit} testID="register-email-error" />
+      <TextInput
+        ref={passwordField}
+        style={styles.input}
+        placeholder={I18n.t('PASSWORD')}
+        placeholderTextColor={Theme.fontColors.placeholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationField.current?.focus()}
+        value={inputPassword}
+        onChangeText={changePassword}
+        testID="register-password"
+      />
+      <FieldErrorText error={errorPassword} visible={didSubmit} testID="register-password-error" />
+      <TextInput
+        ref={confirmationField}
+        style={styles.input}
+        placeholder={I18n.t('CONFIRM_PASSWORD')}
+        placeholderTextColor={Theme.fontColors.placeholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={submit}
+        value={inputConfirmPassword}
+        onChangeText={changeConfirmPassword}
+        testID="register-confirm-password"
+      />
+      <FieldErrorText
+        error={errorConfirmPassword}
+        visible={didSubmit}
+        testID="register-confirm-password-error"
+      />
+      <ActionButton
+        label={I18n.t('ER_SIGNUP')}
+        style={styles.submitButton}
+        onPress={submit}
+        testID="register-submit"
+      />
+      <Text style={styles.termsLine}>
+        {`* ${I18n.t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
+        <Text
+          style={styles.termsLink}
+          onPress={() => setWebViewModalVisible(true)}
+          accessibilityRole="link"
+          testID="register-terms"
+        >
+          {I18n.t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+        </Text>
+      </Text>
+      <WebPageModal
+        visible={webViewModalVisible}
+        title={I18n.t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+        source={{ html: utils.wrapHtmlBody(terms_and_conditions) }}
+        onRequestClose={() => setWebViewModalVisible(false)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,52 @@
+import { useImperativeHandle, useState } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { I18n } from '../../../i18n/I18n';
+import { OnboardPageHeader } from './OnboardPageHeader';
+import type { ChosenPicture, OnboardPageProps } from './onboardPages';
+import { pickCompanyPicture } from './pickCompanyPicture';
+import { styles } from './styles';
+
+export function OnboardCompanyDocumentForm({
+  show,
+  onSubmit,
+  ref,
+}: OnboardPageProps<ChosenPicture | undefined>) {
+  const [companyDocumentSrc, setCompanyDocumentSrc] = useState<ChosenPicture | undefined>(
+    undefined,
+  );
+
+  useImperativeHandle(ref, () => ({
+    submit: () => onSubmit(companyDocumentSrc),
+    focusFirst: () => undefined,
+  }));
+
+  const choosePicture = async () => {
+    const picture = await pickCompanyPicture();
+    if (picture !== undefined) setCompanyDocumentSrc(picture);
+  };
+
+  return (
+    <View style={[styles.page, !show && styles.hiddenPage]}>
+      <OnboardPageHeader
+        picture={require('../../../assets/imgs/clip_art_verify.png')}
+        title={I18n.t('ONBOARD_SCREEN.REQUEST_APPROVAL')}
+        subtitle={I18n.t('ONBOARD_SCREEN.UPLOAD_DOCUMENT_TO_APPROVE_ACCOUNT')}
+      />
+      <TouchableOpacity
+        style={styles.selectRow}
+        onPress={() => void choosePicture()}
+        accessibilityRole="button"
+        testID="onboard-company-document"
+      >
+        <Text style={styles.documentLabel}>{I18n.t('ACCOUNT_FORM_SCREEN.file')}</Text>
+        <Text style={styles.documentValue} numberOfLines={1} testID="onboard-company-document-name">
+          {companyDocumentSrc === undefined ? I18n.t('PLEASE_SELECT') : companyDocumentSrc.fileName}
+        </Text>
+      </TouchableOpacity>
+      <Text style={styles.note}>
+        {I18n.t('ONBOARD_SCREEN.UPLOAD_BR_OR_IDCARD_WE_WILL_APPROVE_YOUR_ACCOUNT_ASAP')}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,60 @@
+import { useImperativeHandle, useState } from 'react';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
+
+import { I18n } from '../../../i18n/I18n';
+import { Theme } from '../../../theme/Theme';
+import { OnboardPageHeader } from './OnboardPageHeader';
+import type { ChosenPicture, OnboardPageProps } from './onboardPages';
+import { pickCompanyPicture } from './pickCompanyPicture';
+import { styles } from './styles';
+
+export function OnboardCompanyImageForm({
+  show,
+  onSubmit,
+  ref,
+}: OnboardPageProps<ChosenPicture | undefined>) {
+  const [companyImageSrc, setCompanyImageSrc] = useState<ChosenPicture | undefined>(undefined);
+
+  useImperativeHandle(ref, () => ({
+    submit: () => onSubmit(companyImageSrc),
+    focusFirst: () => undefined,
+  }));
+
+  const choosePicture = async () => {
+    const picture = await pickCompanyPicture();
+    if (picture !== undefined) setCompanyImageSrc(picture);
+  };
+
+  return (
+    <View style={[styles.page, !show && styles.hiddenPage]}>
+      <OnboardPageHeader
+        picture={require('../../../assets/imgs/clip_art_upload.png')}
+        title={I18n.t('ONBOARD_SCREEN.UPLOAD_COMPANT_ICON_OR_IMAGE')}
+        subtitle={I18n.t('ONBOARD_SCREEN.RELIABLE_SLOGAN')}
+      />
+      <TouchableOpacity
+        style={styles.imageBox}
+        onPress={() => void choosePicture()}
+        accessibilityRole="button"
+        testID="onboard-company-image"
+      >
+        {companyImageSrc === undefined ? (
+          <>
+            <Text style={styles.imageBoxPlus}>+</Text>
+            <Text style={styles.imageBoxText}>{I18n.t('ONBOARD_SCREEN.UPLOAD_IMAGE')}</Text>
+          </>
+        ) : (
+          <Image
+            source={{ uri: companyImageSrc.fileAddress }}
+            style={styles.imageBoxPicture}
+            resizeMode="cover"
+            testID="onboard-company-image-picture"
+          />
+        )}
+      </TouchableOpacity>
+      <Text style={[styles.note, { color: Theme.colors.danger }]}>
+        {I18n.t('ONBOARD_SCREEN.IMAGE_SIZE_LIMITED')}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, Text, View } from 'react-native';
+
+import { ActionButton } from '../../../components/ActionButton';
+import { AppIcon } from '../../../components/icons';
+import { LoadingOverlay } from '../../../components/LoadingOverlay';
+import { Pager, type PagerHandle } from '../../../components/Pager';
+import { I18n } from '../../../i18n/I18n';
+import { ApiClient } from '../../../services/api/ApiClient';
+import type { District } from '../../../services/api/records';
+import type { ScreenProps } from '../../../shell/routes';
+import { Theme } from '../../../theme/Theme';
+import { enterHomeScreen } from '../accountNavigation';
+import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { OnboardAddressForm } from './OnboardAddressForm';
+import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
+import { OnboardCompanyImageForm } from './OnboardCompanyImageForm';
+import { OnboardNameForm } from './OnboardNameForm';
+import {
+  fixFormIndex,
+  ONBOARD_FORM_LIST,
+  type ChosenPicture,
+  type CompanyAddress,
+  type OnboardFormName,
+  type OnboardPageHandle,
+} from './onboardPages';
+import { styles } from './styles';
+
+function alertErrorMessage(failure: unknown): void {
+  alertSubmitFailed(serverErrorMessage(failure, {}));
+}
+
+export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
+  const [step, setStep] = useState(0);
+  const [activeForm, setActiveForm] = useState<OnboardFormName>('onboardNameForm');
+  const [progressCount, setProgressCount] = useState(0);
+  const [districts, setDistricts] = useState<District[]>([]);
+  const [showOverlaySpinner, setShowOverlaySpinner] = useState(false);
+  const [progressHeaderHeight, setProgressHeaderHeight] = useState(0);
+  const [mainViewHeight, setMainViewHeight] = useState(0);
+
+  const pager = useRef<PagerHandle>(null);
+  const pages = {
+    onboardNameForm: useRef<OnboardPageHandle>(null),
+    onboardAddressForm: useRef<OnboardPageHandle>(null),
+    onboardCompanyImageForm: useRef<OnboardPageHandle>(null),
+    onboardCompanyDocumentForm: useRef<OnboardPageHandle>(null),
+  };
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+
+  const refreshProgressCount = () => {
+    const current = pager.current;
+    if (!current) return;
+    setProgressCount((current.getCurrentPage() + 1) / current.getTotalPageCount());
+  };
+
+  const focusActivePage = (form: OnboardFormName) => pagesRef.current[form].current?.focusFirst();
+
+  const loadDistricts = async () => {
+    setShowOverlaySpinner(true);
+    try {
+      const regions = await ApiClient.getRegions();
+      setDistricts(regions.flatMap((region) => region.districts));
+    } catch (error) {
+      alertErrorMessage(error);
+    } finally {
+      setShowOverlaySpinner(false);
+    }
+  };
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    // The wizard is left only through its last page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    refreshProgressCount();
+    void loadDistricts();
+    focusActivePage('onboardNameForm');
+    return () => subscription.remove();
+    // Runs once when the wizard opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const nextStep = async () => {
+    const next = fixFormIndex(step + 1);
+    const form = ONBOARD_FORM_LIST[next] ?? 'onboardNameForm';
+    setStep(next);
+    setActiveForm(form);
+    await pager.current?.nextPage();
+    refreshProgressCount();
+    focusActivePage(form);
+  };
+
+  const previousStep = async () => {
+    const previous = fixFormIndex(step - 1);
+    setStep(previous);
+    setActiveForm(ONBOARD_FORM_LIST[previous] ?? 'onboardNameForm');
+    await pager.current?.backPage();
+    refreshProgressCount();
+  };
+
+  // Each page saves on its own; the wizard moves on only once the save has succeeded.
+  const save = async (request: () => Promise<unknown>, onSaved: () => Promise<void> | void) => {
+    setShowOverlaySpinner(true);
+    try {
+      await request();
+      setShowOverlaySpinner(false);
+      await onSaved();
+    } catch (error) {
+      setShowOverlaySpinner(false);
+      alertErrorMessage(error);
+    }
+  };
+
+  const putCompanyName = (name: string) =>
+    save(() => ApiClient.putMe({ name_zh: name, name_en: name }), nextStep);
+
+  const putCompanyAddress = ({ districtId, address }: CompanyAddress) =>
+    save(
+      () => ApiClient.putMe({ district_id: districtId, address_zh: address, address_en: address }),
+      nextStep,
+    );
+
+  const uploadCompanyThumbnail = (picture: ChosenPicture | undefined) => {
+    if (picture === undefined) return nextStep();
+    return save(() => ApiClient.postMeThumbnail(picture.fileAddress, picture.fileName), nextStep);
+  };
+
+  const uploadCompanyDocument = (picture: ChosenPicture | undefined) => {
+    const finish = () => enterHomeScreen(navigation);
+    if (picture === undefined) {
+      finish();
+      return Promise.resolve();
+    }
+    return save(() => ApiClient.postMeFile(picture.fileAddress, picture.fileName), finish);
+  };
+
+  const onPressNext = () => pages[activeForm].current?.submit();
+
+  const isFirstPage = step === 0;
+  const isLastPage = step === ONBOARD_FORM_LIST.length - 1;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={{ minHeight: mainViewHeight }}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(event) => setMainViewHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={{ height: progressHeaderHeight }} />
+        <View
+          style={[styles.main, { minHeight: Math.max(0, mainViewHeight - progressHeaderHeight) }]}
+        >
+          <Pager ref={pager}>
+            <OnboardNameForm
+              ref={pages.onboardNameForm}
+              show={activeForm === 'onboardNameForm'}
+              onSubmit={(name) => void putCompanyName(name)}
+            />
+            <OnboardAddressForm
+              ref={pages.onboardAddressForm}
+              show={activeForm === 'onboardAddressForm'}
+              districts={districts}
+              onSubmit={(address) => void putCompanyAddress(address)}
+            />
+            <OnboardCompanyImageForm
+              ref={pages.onboardCompanyImageForm}
+              show={activeForm === 'onboardCompanyImageForm'}
+              onSubmit={(picture) => void uploadCompanyThumbnail(picture)}
+            />
+            <OnboardCompanyDocumentForm
+              ref={pages.onboardCompanyDocumentForm}
+              show={activeForm === 'onboardCompanyDocumentForm'}
+              onSubmit={(picture) => void uploadCompanyDocument(picture)}
+            />
+          </Pager>
+          <View style={styles.footer}>
+            {isFirstPage ? (
+              <View style={styles.footerPlaceholder} />
+            ) : (
+              <ActionButton
+                color="transparent"
+                style={styles.backButton}
+                onPress={() => void previousStep()}
+                testID="onboard-back"
+              >
+                <View style={styles.backButtonContent}>
+                  <AppIcon name="ios-arrow-back" size={20} color={Theme.colors.medium} />
+                  <Text style={styles.backButtonText}>{I18n.t('BACK')}</Text>
+                </View>
+              </ActionButton>
+            )}
+            <ActionButton
+              label={I18n.t(isLastPage ? 'SUBMIT' : 'NEXT')}
+              style={styles.nextButton}
+              onPress={onPressNext}
+              testID="onboard-next"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View
+        style={styles.progressHeader}
+        onLayout={(event) => setProgressHeaderHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={styles.progressRow}>
+          <View style={styles.progressTrack} testID="onboard-progress">
+            <View style={[styles.progressFill, { width: `${progressCount * 100}%` }]} />
+          </View>
+          <AppIcon
+            name="thumbs-up"
+            size={20}
+            color={Theme.colors.primary}
+            style={styles.thumbsUp}
+          />
+        </View>
+        <View style={styles.bubble}>
+          <View style={styles.bubbleArrow} />
+          <View style={styles.bubbleBox}>
+            <Text style={styles.bubbleText}>
+              {I18n.t('ONBOARD_SCREEN.COMPLETE_BEFORE_POST_JOB')}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <LoadingOverlay visible={showOverlaySpinner} />
+    </View>
+  );
+}

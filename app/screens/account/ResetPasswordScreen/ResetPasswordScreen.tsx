@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import { ActionButton } from '../../../components/ActionButton';
+import { HeaderBar } from '../../../components/HeaderBar';
+import { LoadingOverlay } from '../../../components/LoadingOverlay';
+import { I18n } from '../../../i18n/I18n';
+import { ApiClient } from '../../../services/api/ApiClient';
+import type { ScreenProps } from '../../../shell/routes';
+import { Theme } from '../../../theme/Theme';
+import { FieldErrorText } from '../FieldErrorText';
+import { confirmationError, filledFieldError, type FieldErrorKey } from '../fieldRules';
+import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { styles } from './styles';
+
+export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {
+  const [didSubmit, setDidSubmit] = useState(false);
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [errorPassword, setErrorPassword] = useState<FieldErrorKey | undefined>('required');
+  const [errorConfirmPassword, setErrorConfirmPassword] = useState<FieldErrorKey | undefined>(
+    'required',
+  );
+  const [showCoverSpinner, setShowCoverSpinner] = useState(false);
+  const confirmationField = useRef<TextInput>(null);
+
+  const changePassword = (text: string) => {
+    setPassword(text);
+    setErrorPassword(filledFieldError(text));
+    setErrorConfirmPassword(confirmationError(confirmPassword, text, false));
+  };
+
+  const changeConfirmPassword = (text: string) => {
+    setConfirmPassword(text);
+    setErrorConfirmPassword(confirmationError(text, password, false));
+  };
+
+  const onSubmit = async () => {
+    if (errorPassword !== undefined || errorConfirmPassword !== undefined) {
+      alertCheckInformation();
+      return;
+    }
+    setDidSubmit(true);
+    setShowCoverSpinner(true);
+    try {
+      await ApiClient.postResetPasswordEmployer({ password });
+      await ApiClient.logout();
+      setShowCoverSpinner(false);
+      navigation.popTo('LoginScreen');
+    } catch (error) {
+      setShowCoverSpinner(false);
+      alertSubmitFailed(serverErrorMessage(error, {}));
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar withBackButton style={styles.header} />
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>{I18n.t('RESET_PASSWORD')}</Text>
+        <TextInput
+          style={styles.input}
+          placeholder={I18n.t('NEW_PASSWORD')}
+          placeholderTextColor={Theme.fontColors.placeholder}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationField.current?.focus()}
+          value={password}
+          onChangeText={changePassword}
+          testID="reset-password"
+        />
+        <FieldErrorText error={errorPassword} visible={didSubmit} testID="reset-password-error" />
+        <TextInput
+          ref={confirmationField}
+          style={[styles.input, styles.gap]}
+          placeholder={I18n.t('CONFIRM_NEW_PASSWORD')}
+          placeholderTextColor={Theme.fontColors.placeholder}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="send"
+          onSubmitEditing={() => void onSubmit()}
+          value={confirmPassword}
+          onChangeText={changeConfirmPassword}
+          testID="reset-confirm-password"
+        />
+        <FieldErrorText
+          error={errorConfirmPassword}
+          visible={didSubmit}
+          testID="reset-confirm-password-error"
+        />
+        <ActionButton
+          label={I18n.t('RESET_PASSWORD')}
+          style={styles.gap}
+          onPress={() => void onSubmit()}
+          testID="reset-submit"
+        />
+      </ScrollView>
+      <LoadingOverlay visible={showCoverSpinner} />
+    </View>
+  );
+}

@@ -1,0 +1,205 @@
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+
+import { ContactFooter } from '../../../components/ContactFooter';
+import { LoadingOverlay } from '../../../components/LoadingOverlay';
+import { I18n } from '../../../i18n/I18n';
+import { systemAlert } from '../../../platform/systemAlert';
+import { Analytics } from '../../../services/analytics/Analytics';
+import { ApiClient } from '../../../services/api/ApiClient';
+import { PushService } from '../../../services/push/PushService';
+import type { ScreenProps } from '../../../shell/routes';
+import { enterHomeScreen } from '../accountNavigation';
+import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
+import { SmsVerifyForm } from './SmsVerifyForm';
+import { styles } from './styles';
+
+type VerifyFormName = '' | 'mobileInputForm' | 'smsVerifyForm';
+
+const KNOWN_ERROR_CODES = {
+  mobile_registered: 'ENUM.FORM_ERROR.mobile_registered',
+  username_registered: 'ENUM.FORM_ERROR.username_registered',
+  invalid_code: 'ENUM.FORM_ERROR.invalid_code',
+} as const;
+
+/** Seconds before another SMS may be asked for. */
+export const RESEND_COUNTDOWN_SECONDS = 60;
+
+export function getServerErrorMessage(failure: unknown): string {
+  return serverErrorMessage(failure, KNOWN_ERROR_CODES);
+}
+
+function alertErrorMessage(failure: unknown): void {
+  alertSubmitFailed(getServerErrorMessage(failure));
+}
+
+export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScreen'>) {
+  const params = route.params ?? {};
+  const [username] = useState(params.email);
+  const [email] = useState(params.email);
+  const [password] = useState(params.password);
+  const [mobile, setMobile] = useState(params.mobile);
+  const [isResetPassword] = useState(params.isResetPassword ?? false);
+  const [isReverifyAccount] = useState(params.isReverifyAccount ?? false);
+  const [activeForm, setActiveForm] = useState<VerifyFormName>('');
+  const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
+  const [showCoverSpinner, setShowCoverSpinner] = useState(false);
+  const [mainContainerHeight, setMainContainerHeight] = useState(0);
+
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const secondsLeft = useRef(RESEND_COUNTDOWN_SECONDS);
+  const mobileInputForm = useRef<VerifyFormHandle>(null);
+  const smsVerifyForm = useRef<VerifyFormHandle>(null);
+
+  const stopCountdown = () => {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
+  };
+
+  // Restarting always stops the running timer first, so two never count down together.
+  const verifyCountdownStart = () => {
+    stopCountdown();
+    secondsLeft.current = RESEND_COUNTDOWN_SECONDS;
+    setVerifyCountdown(RESEND_COUNTDOWN_SECONDS);
+    countdownTimer.current = setInterval(() => {
+      secondsLeft.current -= 1;
+      setVerifyCountdown(secondsLeft.current);
+      if (secondsLeft.current <= 0) stopCountdown();
+    }, 1000);
+  };
+
+  const switchForm = (form: VerifyFormName) => setActiveForm(form);
+
+  // Focus the field once the form it belongs to is on display.
+  useEffect(() => {
+    if (activeForm === 'mobileInputForm') mobileInputForm.current?.focusFirst();
+    if (activeForm === 'smsVerifyForm') smsVerifyForm.current?.focusFirst();
+  }, [activeForm]);
+
+  const onBackClicked = () => {
+    systemAlert.alert(I18n.t('WARNING'), I18n.t('CONFIRM_CLEAR'), [
+      { text: I18n.t('CANCEL'), style: 'cancel' },
+      { text: I18n.t('CONFIRM'), onPress: () => navigation.goBack() },
+    ]);
+  };
+  const onBackClickedRef = useRef(onBackClicked);
+  onBackClickedRef.current = onBackClicked;
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    // Stays in force while the password reset screen lies above this one.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBackClickedRef.current();
+      return true;
+    });
+    if (isReverifyAccount || isResetPassword) {
+      verifyCountdownStart();
+      switchForm('smsVerifyForm');
+    } else {
+      switchForm('mobileInputForm');
+    }
+    return () => {
+      subscription.remove();
+      stopCountdown();
+    };
+    // Runs once when the screen opens; the timer and handler live as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const registerPhone = async (inputMobile: string) => {
+    setShowCoverSpinner(true);
+    try {
+      await ApiClient.postAuthSignupEmployer({
+        username: username ?? '',
+        email: email ?? '',
+        password: password ?? '',
+        mobile: inputMobile,
+        mobile_activation: true,
+      });
+      setMobile(inputMobile);
+      switchForm('smsVerifyForm');
+      Analytics.trackEvent('Registration Info Submitted');
+    } catch (error) {
+      alertErrorMessage(error);
+    } finally {
+      setShowCoverSpinner(false);
+      verifyCountdownStart();
+    }
+  };
+
+  const resendSmsCode = async () => {
+    if (secondsLeft.current > 0) return;
+    setShowCoverSpinner(true);
+    try {
+      await ApiClient.postAuthVerifyMobileEmployer({ mobile: mobile ?? '' });
+      Analytics.trackEvent('Registration SMS Resent');
+    } catch (error) {
+      alertErrorMessage(error);
+    } finally {
+      setShowCoverSpinner(false);
+      verifyCountdownStart();
+    }
+  };
+
+  const finishStep = () => {
+    if (isResetPassword) navigation.navigate('ResetPasswordScreen');
+    else if (isReverifyAccount) enterHomeScreen(navigation);
+    else navigation.navigate('OnboardScreen');
+  };
+
+  const verifySmsCode = async (code: string) => {
+    setShowCoverSpinner(true);
+    try {
+      const verified = await ApiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
+      PushService.sendTag('employer_id', String(verified.user_id));
+      setShowCoverSpinner(false);
+      finishStep();
+      Analytics.trackEvent('Registration SMS Verified');
+      Analytics.setUser(verified.user_id);
+    } catch (error) {
+      setShowCoverSpinner(false);
+      alertErrorMessage(error);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={[styles.scrollContent, { minHeight: mainContainerHeight }]}
+          keyboardShouldPersistTaps="handled"
+          onLayout={(event) => setMainContainerHeight(event.nativeEvent.layout.height)}
+        >
+          <View style={styles.content}>
+            <Image
+              source={require('../../../assets/imgs/clip_art_security.png')}
+              style={styles.clipArt}
+              resizeMode="contain"
+            />
+            <MobileInputForm
+              ref={mobileInputForm}
+              show={activeForm === 'mobileInputForm'}
+              onBack={onBackClicked}
+              onSubmit={(inputMobile) => void registerPhone(inputMobile)}
+            />
+            <SmsVerifyForm
+              ref={smsVerifyForm}
+              show={activeForm === 'smsVerifyForm'}
+              mobile={mobile}
+              verifyCountdown={verifyCountdown}
+              onResendSms={() => void resendSmsCode()}
+              onSubmit={(code) => void verifySmsCode(code)}
+            />
+          </View>
+          <ContactFooter />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingOverlay visible={showCoverSpinner} />
+    </View>
+  );
+}
