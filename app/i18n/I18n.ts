@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { developerLog } from '../platform/developerLog';
+import { keyValueStore } from '../platform/keyValueStore';
 import { applyDateLanguage } from './dateLanguage';
 import { Localization } from './Localization';
 
@@ -14,4 +14,8 @@ export { composeMessageKey } from './lookup';
 export { LOCALE_KEY, Localization, languageTagOf } from './Localization';
 
 // The process-wide localisation object, saving the language in the device key-value store.
-export const I18n = new Localization({ store: AsyncStorage, onLocaleChange: applyDateLanguage });
+export const I18n = new Localization({
+  store: keyValueStore,
+  onLocaleChange: applyDateLanguage,
+  warn: (message) => developerLog.warn(message),
+});
