@@ -28,6 +28,7 @@ import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
+import headerLogo from '../../../assets/imgs/header_logo.png';
 
 type LoginMode = 'register' | 'login';
 
@@ -186,11 +187,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
                 </Text>
               </TouchableOpacity>
               <TouchableOpacity onPress={pressLogo} activeOpacity={1} testID="login-logo">
-                <Image
-                  source={require('../../../assets/imgs/header_logo.png')}
-                  style={styles.logo}
-                  resizeMode="contain"
-                />
+                <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
               </TouchableOpacity>
               <Text style={styles.slogan}>{I18n.t('APP_SLOGAN')}</Text>
             </View>

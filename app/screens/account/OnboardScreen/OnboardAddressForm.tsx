@@ -9,6 +9,7 @@ import { Theme } from '../../../theme/Theme';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { CompanyAddress, OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
+import clipArtLocation from '../../../assets/imgs/clip_art_location.png';
 
 type OnboardAddressFormProps = OnboardPageProps<CompanyAddress> & { districts: District[] };
 
@@ -43,7 +44,7 @@ export function OnboardAddressForm({ show, onSubmit, districts, ref }: OnboardAd
   return (
     <View style={[styles.page, !show && styles.hiddenPage]}>
       <OnboardPageHeader
-        picture={require('../../../assets/imgs/clip_art_location.png')}
+        picture={clipArtLocation}
         title={I18n.t('ONBOARD_SCREEN.ADDRESS_TITLE')}
         subtitle={I18n.t('ONBOARD_SCREEN.SPEED_UP_MATCHING_SLOGAN')}
       />

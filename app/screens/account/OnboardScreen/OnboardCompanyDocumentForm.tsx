@@ -6,6 +6,7 @@ import { OnboardPageHeader } from './OnboardPageHeader';
 import type { ChosenPicture, OnboardPageProps } from './onboardPages';
 import { pickCompanyPicture } from './pickCompanyPicture';
 import { styles } from './styles';
+import clipArtVerify from '../../../assets/imgs/clip_art_verify.png';
 
 export function OnboardCompanyDocumentForm({
   show,
@@ -29,7 +30,7 @@ export function OnboardCompanyDocumentForm({
   return (
     <View style={[styles.page, !show && styles.hiddenPage]}>
       <OnboardPageHeader
-        picture={require('../../../assets/imgs/clip_art_verify.png')}
+        picture={clipArtVerify}
         title={I18n.t('ONBOARD_SCREEN.REQUEST_APPROVAL')}
         subtitle={I18n.t('ONBOARD_SCREEN.UPLOAD_DOCUMENT_TO_APPROVE_ACCOUNT')}
       />

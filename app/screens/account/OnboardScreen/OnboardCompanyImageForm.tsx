@@ -7,6 +7,7 @@ import { OnboardPageHeader } from './OnboardPageHeader';
 import type { ChosenPicture, OnboardPageProps } from './onboardPages';
 import { pickCompanyPicture } from './pickCompanyPicture';
 import { styles } from './styles';
+import clipArtUpload from '../../../assets/imgs/clip_art_upload.png';
 
 export function OnboardCompanyImageForm({
   show,
@@ -28,7 +29,7 @@ export function OnboardCompanyImageForm({
   return (
     <View style={[styles.page, !show && styles.hiddenPage]}>
       <OnboardPageHeader
-        picture={require('../../../assets/imgs/clip_art_upload.png')}
+        picture={clipArtUpload}
         title={I18n.t('ONBOARD_SCREEN.UPLOAD_COMPANT_ICON_OR_IMAGE')}
         subtitle={I18n.t('ONBOARD_SCREEN.RELIABLE_SLOGAN')}
       />

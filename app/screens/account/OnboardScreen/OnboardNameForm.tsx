@@ -6,6 +6,7 @@ import { Theme } from '../../../theme/Theme';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
+import clipArtUseApp from '../../../assets/imgs/clip_art_use_app.png';
 
 export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string>) {
   const [inputCompanyName, setInputCompanyName] = useState('');
@@ -24,7 +25,7 @@ export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string
   return (
     <View style={[styles.page, !show && styles.hiddenPage]}>
       <OnboardPageHeader
-        picture={require('../../../assets/imgs/clip_art_use_app.png')}
+        picture={clipArtUseApp}
         title={I18n.t('ONBOARD_SCREEN.WELCOME_ONBOARD')}
         subtitle={I18n.t('ONBOARD_SCREEN.FOUR_STEPS_SLOGAN')}
       />

@@ -14,6 +14,7 @@ import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';
+import clipArtSecurity from '../../../assets/imgs/clip_art_security.png';
 
 type VerifyFormName = '' | 'mobileInputForm' | 'smsVerifyForm';
 
@@ -176,11 +177,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
           onLayout={(event) => setMainContainerHeight(event.nativeEvent.layout.height)}
         >
           <View style={styles.content}>
-            <Image
-              source={require('../../../assets/imgs/clip_art_security.png')}
-              style={styles.clipArt}
-              resizeMode="contain"
-            />
+            <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
             <MobileInputForm
               ref={mobileInputForm}
               show={activeForm === 'mobileInputForm'}
