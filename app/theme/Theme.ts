@@ -1,0 +1,64 @@
+import { Dimensions } from 'react-native';
+
+// Read once at start: style sheets are built from these and do not follow later rotations.
+const windowSize = Dimensions.get('window');
+
+// One spacing scale for both padding and margin.
+const spacing = { xs: 10, sm: 15, md: 20, lg: 30, xl: 40 } as const;
+
+export const Theme = {
+  windows: {
+    fullWidth: windowSize.width,
+    fullHeight: windowSize.height,
+  },
+  colors: {
+    primary: '#C61B3A',
+    secondary: '#70176E',
+    info: '#3D5985',
+    success: '#008A1A',
+    danger: '#D44113',
+    warning: '#FFC922',
+    dark: '#332832',
+    medium: '#7A737A',
+    disable: '#B8B4B8',
+    light: '#EAE9EA',
+    muted: '#F7F5F7',
+    white: '#FFFFFF',
+    transparent: 'transparent',
+  },
+  borderColor: '#DDD',
+  fontColors: {
+    title: '#332832',
+    body: '#524851',
+    caption: '#7A737A',
+    // Not colors.disable ("#B8B4B8"): disabled text uses its own, slightly different grey.
+    disable: '#B8B4B7',
+    placeholder: '#BBB',
+    link: '#1890FF',
+  },
+  padding: spacing,
+  margin: spacing,
+  fontSizes: {
+    xs: 12,
+    sm: 14,
+    md: 17,
+    lg: 28,
+    h1: 38,
+    h2: 29,
+    h3: 21,
+    display: 19,
+    h4: 17,
+    body: 14,
+    caption: 12,
+  },
+  borderRadius: {
+    xs: 2,
+    sm: 5,
+    md: 8,
+    lg: 11,
+    xl: 14,
+    circle: 999,
+  },
+} as const;
+
+export type ThemeColor = keyof typeof Theme.colors;
