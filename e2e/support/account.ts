@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { TestEmployer } from './serverApi';
 
@@ -33,4 +33,55 @@ export async function signInThroughLoginScreen(
   await page.getByTestId(loginScreenIds.password).fill(employer.password);
   await page.getByTestId(loginScreenIds.loginSubmit).click();
   await expect(page.getByTestId(loginScreenIds.loginSubmit)).toHaveCount(0);
+}
+
+/** The in-app alert dialog of the web build. */
+export function alertDialog(page: Page) {
+  return page.getByRole('alert');
+}
+
+/** Checks the alert's title and message, then presses its button with the given text. */
+export async function answerAlert(
+  page: Page,
+  expected: { title: string; message?: string },
+  button: string,
+): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(expected.title);
+  if (expected.message !== undefined) await expect(dialog).toContainText(expected.message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * Chooses a JPEG through the app's picture picker: the app may first offer camera or album,
+ * then the browser's file chooser opens.
+ */
+export async function choosePicture(
+  page: Page,
+  trigger: Locator,
+  albumLabel: string,
+  file: { name: string; buffer: Buffer },
+): Promise<void> {
+  const fileChooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  const album = page.getByText(albumLabel, { exact: true });
+  const first = await Promise.race([
+    fileChooser.then(() => 'chooser' as const),
+    album.waitFor().then(() => 'album' as const),
+  ]);
+  if (first === 'album') await album.click();
+  await (
+    await fileChooser
+  ).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });
+}
+
+/** A small real JPEG: a shot of the page as it is. */
+export async function jpegOfPage(page: Page): Promise<Buffer> {
+  return page.screenshot({
+    type: 'jpeg',
+    quality: 70,
+    clip: { x: 0, y: 0, width: 240, height: 240 },
+  });
 }

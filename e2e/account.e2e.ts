@@ -1,0 +1,449 @@
+import type { Page } from '@playwright/test';
+
+import {
+  alertDialog,
+  answerAlert,
+  choosePicture,
+  jpegOfPage,
+  loginScreenIds as ids,
+  signInThroughLoginScreen,
+} from './support/account';
+import { accountTexts } from './support/accountTexts';
+import { expect, openApp, test, type Locale, type RecordedApiRequest } from './support/fixtures';
+import { newEmail, newMobile, type ServerApi } from './support/serverApi';
+
+const locales: readonly Locale[] = ['zh', 'en'];
+
+async function fillSignupForm(
+  page: Page,
+  email: string,
+  password: string,
+  confirmation = password,
+) {
+  await page.getByTestId(ids.registerEmail).fill(email);
+  await page.getByTestId(ids.registerPassword).fill(password);
+  await page.getByTestId(ids.registerConfirmPassword).fill(confirmation);
+}
+
+/** Requests the page sent from now on. */
+function requestsFrom(apiRequests: RecordedApiRequest[]): () => RecordedApiRequest[] {
+  const start = apiRequests.length;
+  return () => apiRequests.slice(start);
+}
+
+async function wrongCodeFor(api: ServerApi, mobile: string): Promise<string> {
+  const code = await api.smsCode(mobile);
+  return code === '0000' ? '1111' : '0000';
+}
+
+for (const locale of locales) {
+  const t = accountTexts[locale];
+
+  test(`a new employer signs up, confirms the mobile and fills the company profile (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    snap,
+    step,
+  }) => {
+    const email = newEmail('signup');
+    const password = 'secret-12';
+    const mobile = newMobile();
+    await openApp(page, locale);
+
+    await step('the login screen opens on the sign-up tab', async () => {
+      await expect(page.getByTestId(ids.registerSubmit)).toHaveText(t.erSignup);
+      await expect(page.getByText(t.slogan, { exact: true })).toBeVisible();
+      await expect(page.getByTestId(ids.languageToggle)).toHaveText(t.languageToggle);
+      await snap('login-signup-tab');
+    });
+
+    await step('the e-mail is checked, then the mobile form shows', async () => {
+      await fillSignupForm(page, email, password);
+      await page.getByTestId(ids.registerSubmit).click();
+      await expect(page.getByText(t.mobileTitle, { exact: true })).toBeVisible();
+      await snap('sms-mobile-form');
+    });
+
+    await step('the sign-up request sends the SMS and the countdown runs', async () => {
+      await page.getByTestId('sms-mobile').fill(` ${mobile} `);
+      await page.getByTestId('sms-mobile-submit').click();
+      await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${mobile}`);
+      await expect(page.getByTestId('sms-resend-countdown')).toBeVisible();
+      await expect(page.getByTestId('sms-resend')).toHaveCount(0);
+      const signup = apiRequests.find((request) => request.path === '/auth/signup_employer');
+      expect(signup?.body).toEqual({
+        username: email,
+        email,
+        password,
+        mobile,
+        mobile_activation: true,
+      });
+      await snap('sms-code-form');
+    });
+
+    await step('a wrong code shows its text and keeps the code', async () => {
+      const wrongCode = await wrongCodeFor(api, mobile);
+      await page.getByTestId('sms-code').fill(wrongCode);
+      await page.getByTestId('sms-code-submit').click();
+      await expect(alertDialog(page)).toContainText(t.invalidCode);
+      await snap('sms-invalid-code');
+      await answerAlert(page, { title: t.submitFailed, message: t.invalidCode }, t.confirm);
+      await expect(page.getByTestId('sms-code')).toHaveValue(wrongCode);
+    });
+
+    await step('the right code opens the wizard', async () => {
+      await page.getByTestId('sms-code').fill(await api.smsCode(mobile));
+      await page.getByTestId('sms-code-submit').click();
+      await expect(page.getByText(t.welcome, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('onboard-next')).toHaveText(t.next);
+      await expect(page.getByTestId('onboard-back')).toHaveCount(0);
+      await snap('onboard-name');
+    });
+
+    await step('page 1 wants a company name', async () => {
+      const sent = requestsFrom(apiRequests);
+      await page.getByTestId('onboard-next').click();
+      await expect(page.getByTestId('onboard-company-name-error')).toHaveText(t.requiredPlain);
+      expect(sent()).toEqual([]);
+      await page.getByTestId('onboard-company-name').fill('  Brenza Test Café  ');
+      await page.getByTestId('onboard-next').click();
+      await expect(page.getByText(t.addressTitle, { exact: true })).toBeVisible();
+      expect(sent()).toContainEqual({
+        method: 'PUT',
+        path: '/me',
+        body: { name_zh: 'Brenza Test Café', name_en: 'Brenza Test Café' },
+      });
+    });
+
+    const regions = (await api.call('GET', '/regions')) as unknown as {
+      districts: { id: number; name_zh: string; name_en: string }[];
+    }[];
+    const district = regions[0]?.districts[0];
+    if (!district) throw new Error('the server holds no districts');
+
+    await step(
+      'page 2 does nothing without a district, then saves district and address',
+      async () => {
+        const sent = requestsFrom(apiRequests);
+        await page.getByTestId('onboard-next').click();
+        await expect(page.getByText(t.addressTitle, { exact: true })).toBeVisible();
+        expect(sent()).toEqual([]);
+        await page.getByTestId('onboard-district').click();
+        await page
+          .getByText(locale === 'en' ? district.name_en : district.name_zh, { exact: true })
+          .click();
+        await page.getByTestId('onboard-address').fill(' 1 Queen’s Road Central ');
+        await snap('onboard-address');
+        await page.getByTestId('onboard-next').click();
+        await expect(page.getByText(t.imageTitle, { exact: true })).toBeVisible();
+        expect(sent()).toContainEqual({
+          method: 'PUT',
+          path: '/me',
+          body: {
+            district_id: district.id,
+            address_zh: '1 Queen’s Road Central',
+            address_en: '1 Queen’s Road Central',
+          },
+        });
+      },
+    );
+
+    const picture = await jpegOfPage(page);
+
+    await step('page 3 uploads the company picture', async () => {
+      await choosePicture(page, page.getByTestId('onboard-company-image'), t.chooseFromLibrary, {
+        name: 'shop-front.jpg',
+        buffer: picture,
+      });
+      await expect(page.getByTestId('onboard-company-image-picture')).toBeVisible();
+      await snap('onboard-image');
+      await page.getByTestId('onboard-next').click();
+      await expect(page.getByText(t.documentTitle, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('onboard-next')).toHaveText(t.submit);
+    });
+
+    await step('page 4 uploads the document and leads to the main tabs', async () => {
+      await expect(page.getByTestId('onboard-company-document-name')).toHaveText(t.pleaseSelect);
+      await choosePicture(page, page.getByTestId('onboard-company-document'), t.chooseFromLibrary, {
+        name: 'business-registration.jpg',
+        buffer: picture,
+      });
+      await expect(page.getByTestId('onboard-company-document-name')).toHaveText(
+        'business-registration.jpg',
+      );
+      await snap('onboard-document');
+      await page.getByTestId('onboard-next').click();
+      await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+      await snap('main-tabs');
+    });
+
+    await step('the server holds the whole profile', async () => {
+      const login = await api.ok('POST', '/auth/login_employer', { username: email, password });
+      const me = await api.getMe(String(login.api_key));
+      expect(me).toMatchObject({
+        name_zh: 'Brenza Test Café',
+        name_en: 'Brenza Test Café',
+        address_zh: '1 Queen’s Road Central',
+        mobile,
+      });
+      expect(String(me.district_id)).toBe(String(district.id));
+      expect(me.thumbnail_url).toBeTruthy();
+      expect(me.files).toHaveLength(1);
+    });
+  });
+
+  test(`bad input on the login screen's forms shows field errors and sends nothing (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    snap,
+    step,
+  }) => {
+    await openApp(page, locale);
+    const sent = requestsFrom(apiRequests);
+
+    await step('sign-up: empty fields', async () => {
+      await page.getByTestId(ids.registerSubmit).click();
+      await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+      for (const field of [
+        'register-email-error',
+        'register-password-error',
+        'register-confirm-password-error',
+      ]) {
+        await expect(page.getByTestId(field)).toHaveText(t.required);
+      }
+      await snap('signup-empty');
+    });
+
+    const email = newEmail('Capital');
+    await step('sign-up: blanks, capitals, a short password and a mismatch', async () => {
+      await fillSignupForm(page, '   ', '      ', '      ');
+      await expect(page.getByTestId('register-email-error')).toHaveText(t.required);
+      await expect(page.getByTestId('register-password-error')).toHaveText(t.required);
+      await fillSignupForm(page, email, '12345', '12346');
+      await expect(page.getByTestId('register-email-error')).toHaveText(t.emailFormat);
+      await expect(page.getByTestId('register-password-error')).toHaveText(t.passwordMin);
+      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
+      await snap('signup-bad-input');
+      await page.getByTestId(ids.registerSubmit).click();
+      await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+    });
+
+    await step('sign-up: a password changed after its confirmation no longer matches', async () => {
+      await fillSignupForm(page, email.toLowerCase(), 'secret-12', 'secret-12');
+      await expect(page.getByTestId('register-confirm-password-error')).toHaveCount(0);
+      await page.getByTestId(ids.registerPassword).fill('secret-123');
+      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
+      await page.getByTestId(ids.registerSubmit).click();
+      await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+    });
+
+    await step('login: empty fields, then blanks count as a login name', async () => {
+      await page.getByTestId(ids.loginTab).click();
+      await page.getByTestId(ids.loginSubmit).click();
+      await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+      await expect(page.getByTestId('login-username-error')).toHaveText(t.required);
+      await expect(page.getByTestId('login-password-error')).toHaveText(t.required);
+      await snap('login-empty');
+      await page.getByTestId(ids.username).fill('   ');
+      await expect(page.getByTestId('login-username-error')).toHaveCount(0);
+    });
+
+    await step('the sign-up tab kept what was typed', async () => {
+      await page.getByTestId(ids.registerTab).click();
+      await expect(page.getByTestId(ids.registerEmail)).toHaveValue(email.toLowerCase());
+      await page.getByTestId(ids.loginTab).click();
+      await expect(page.getByTestId(ids.username)).toHaveValue('   ');
+    });
+
+    await step('forgot password: an empty number', async () => {
+      await page.getByTestId(ids.forgotPassword).click();
+      await page.getByTestId(ids.forgotSubmit).click();
+      await expect(page.getByTestId('forgot-password-mobile-error')).toHaveText(t.required);
+      await snap('forgot-password-empty');
+      await page.getByTestId(ids.forgotMobile).fill('9');
+      await expect(page.getByTestId('forgot-password-mobile-error')).toHaveCount(0);
+      await page.getByTestId(ids.forgotClose).click();
+    });
+
+    await step('nothing reached the server', async () => {
+      expect(sent()).toEqual([]);
+      expect(await api.isEmailFree(email.toLowerCase())).toBe(true);
+    });
+  });
+}
+
+test('an e-mail registered twice is refused with its own text', async ({ page, api, step }) => {
+  const employer = await api.createEmployer();
+  const t = accountTexts.en;
+  await openApp(page, 'en');
+  await step('sign up again with the same e-mail', async () => {
+    await fillSignupForm(page, employer.email, 'another-1');
+    await page.getByTestId(ids.registerSubmit).click();
+    await answerAlert(page, { title: t.submitFailed, message: t.emailRegistered }, t.confirm);
+    await expect(page.getByTestId(ids.registerEmail)).toHaveValue(employer.email);
+  });
+});
+
+test('an empty mobile or code is refused, and no account is created', async ({
+  page,
+  api,
+  apiRequests,
+  step,
+}) => {
+  const t = accountTexts.zh;
+  const email = newEmail('nomobile');
+  await openApp(page, 'zh');
+  await fillSignupForm(page, email, 'secret-12');
+  await page.getByTestId(ids.registerSubmit).click();
+  await step('an empty mobile shows its error and sends nothing', async () => {
+    const sent = requestsFrom(apiRequests);
+    await page.getByTestId('sms-mobile-submit').click();
+    await expect(page.getByTestId('sms-mobile-error')).toHaveText(t.requiredPlain);
+    expect(sent()).toEqual([]);
+    expect(await api.isEmailFree(email)).toBe(true);
+  });
+  await step('the back button asks before leaving', async () => {
+    await page.getByTestId('sms-mobile-back').click();
+    await answerAlert(page, { title: '注意', message: '內容將被清除, 繼續?' }, '取消');
+    await expect(page.getByTestId('sms-mobile')).toBeVisible();
+    await page.getByTestId('sms-mobile-back').click();
+    await answerAlert(page, { title: '注意' }, '確認');
+    await expect(page.getByTestId(ids.registerSubmit)).toBeVisible();
+  });
+});
+
+test('a remembered login is stored even when it fails, and fills the form after a reload', async ({
+  page,
+  api,
+  step,
+  snap,
+}) => {
+  const employer = await api.createEmployer();
+  const t = accountTexts.zh;
+  await openApp(page, 'zh');
+  await step('a wrong password with remember me ticked', async () => {
+    await page.getByTestId(ids.loginTab).click();
+    await page.getByTestId(ids.username).fill(employer.email);
+    await page.getByTestId(ids.password).fill('not-the-password');
+    await page.getByTestId(ids.rememberMe).click();
+    await page.getByTestId(ids.loginSubmit).click();
+    await answerAlert(page, { title: t.submitFailed, message: t.loginFailed }, t.confirm);
+  });
+  await step('the password is not in the ordinary store', async () => {
+    const plainStore = await page.evaluate(() => JSON.stringify(window.localStorage));
+    expect(plainStore).toContain(employer.email);
+    expect(plainStore).not.toContain('not-the-password');
+  });
+  await step('after a reload the form is filled in', async () => {
+    await page.reload();
+    await page.getByTestId(ids.loginTab).click();
+    await expect(page.getByTestId(ids.username)).toHaveValue(employer.email);
+    await expect(page.getByTestId(ids.password)).toHaveValue('not-the-password');
+    await expect(page.getByTestId(ids.rememberMe)).toBeChecked();
+    await snap('login-remembered');
+  });
+  await step('the right password signs in', async () => {
+    await page.getByTestId(ids.password).fill(employer.password);
+    await page.getByTestId(ids.loginSubmit).click();
+    await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+  });
+  await step('a reload with the stored key lands on the main tabs', async () => {
+    await page.reload();
+    await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId(ids.loginSubmit)).toHaveCount(0);
+  });
+});
+
+test('an account with an unverified mobile is sent to verify it on login', async ({
+  page,
+  api,
+  step,
+  snap,
+}) => {
+  const employer = await api.createEmployer({ verified: false });
+  const t = accountTexts.en;
+  await openApp(page, 'en');
+  await step('login shows the code form for the account mobile', async () => {
+    await signInThroughLoginScreen(page, employer);
+    await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${employer.mobile}`);
+    await expect(page.getByTestId('sms-resend-countdown')).toHaveText(t.resendAfter60);
+    await snap('reverify-code-form');
+  });
+  await step('the code leads to the main tabs', async () => {
+    await page.getByTestId('sms-code').fill(await api.smsCode(employer.mobile));
+    await page.getByTestId('sms-code-submit').click();
+    await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+  });
+});
+
+test('a forgotten password is reset with the SMS code, then the new one signs in', async ({
+  page,
+  api,
+  apiRequests,
+  step,
+  snap,
+}) => {
+  const employer = await api.createEmployer();
+  const t = accountTexts.zh;
+  const newPassword = 'brand-new-9';
+  await openApp(page, 'zh');
+  await step('the forgot-password modal asks for the mobile', async () => {
+    await page.getByTestId(ids.loginTab).click();
+    await page.getByTestId(ids.forgotPassword).click();
+    await expect(page.getByText(t.forgetPassword, { exact: true }).last()).toBeVisible();
+    await page.getByTestId(ids.forgotMobile).fill(employer.mobile);
+    await snap('forgot-password');
+    await page.getByTestId(ids.forgotSubmit).click();
+    await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
+    const request = apiRequests.find((sent) => sent.path === '/auth/verify_mobile_employer');
+    expect(request?.body).toEqual({ mobile: employer.mobile });
+  });
+  await step('the code opens the reset screen', async () => {
+    await page.getByTestId('sms-code').fill(`${await api.smsCode(employer.mobile)}`);
+    await page.getByTestId('sms-code-submit').click();
+    await expect(page.getByTestId('reset-submit')).toHaveText(t.resetPassword);
+    await snap('reset-password');
+  });
+  await step('a mismatched confirmation is stopped before the server', async () => {
+    const sent = requestsFrom(apiRequests);
+    await page.getByTestId('reset-password').fill(newPassword);
+    await page.getByTestId('reset-confirm-password').fill(`${newPassword}x`);
+    await page.getByTestId('reset-submit').click();
+    await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+    expect(sent()).toEqual([]);
+  });
+  await step('the new password is saved and the login screen shows again', async () => {
+    await page.getByTestId('reset-confirm-password').fill(newPassword);
+    await page.getByTestId('reset-submit').click();
+    await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
+  });
+  await step('the old password no longer works and the new one does', async () => {
+    const old = await api.call('POST', '/auth/login_employer', {
+      username: employer.email,
+      password: employer.password,
+    });
+    expect(old.status).toBe(false);
+    await page.getByTestId(ids.username).fill(employer.email);
+    await page.getByTestId(ids.password).fill(newPassword);
+    await page.getByTestId(ids.loginSubmit).click();
+    await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+  });
+});
+
+test('a malformed mobile for a forgotten password gets a clear error', async ({ page, step }) => {
+  const t = accountTexts.en;
+  await openApp(page, 'en');
+  await step('the typed text goes to the server as it is and is refused', async () => {
+    await page.getByTestId(ids.loginTab).click();
+    await page.getByTestId(ids.forgotPassword).click();
+    await page.getByTestId(ids.forgotMobile).fill('../me?x=1');
+    await page.getByTestId(ids.forgotSubmit).click();
+    await expect(alertDialog(page)).toContainText(t.submitFailed);
+    await answerAlert(page, { title: t.submitFailed }, t.confirm);
+    await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
+  });
+});
