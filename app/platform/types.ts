@@ -92,9 +92,10 @@ export type AnalyticsParameters = Record<string, string | number | boolean>;
 /** The outside analytics service, as reached through its SDK. */
 export interface AnalyticsProvider {
   setUserId(id: string): void;
+  /** `value` is a number to sum, or the parameters in its place, or nothing. */
   logEvent(
     name: string,
-    value: number | AnalyticsParameters,
+    value: number | AnalyticsParameters | undefined,
     parameters: AnalyticsParameters,
   ): void;
 }

@@ -1,5 +1,27 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { resetPlatformFakes } from './platformFakes';
+
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Every platform adapter is replaced by its in-memory fake (see platformFakes.ts); the fakes
+// module itself is shared, so a test's accessors see what the app did.
+type Fakes = typeof import('./platformFakes');
+const fakes = () => jest.requireActual<Fakes>('./platformFakes').platformFakeModules;
+
+jest.mock('../platform/keyValueStore', () => fakes().keyValueStore);
+jest.mock('../platform/secureStore', () => fakes().secureStore);
+jest.mock('../platform/deviceInfo', () => fakes().deviceInfo);
+jest.mock('../platform/urlOpener', () => fakes().urlOpener);
+jest.mock('../platform/systemAlert', () => fakes().systemAlert);
+jest.mock('../platform/actionSheet', () => fakes().actionSheet);
+jest.mock('../platform/imagePicker', () => fakes().imagePicker);
+jest.mock('../platform/uploadFile', () => fakes().uploadFile);
+jest.mock('../platform/analyticsProvider', () => fakes().analyticsProvider);
+jest.mock('../platform/developerLog', () => fakes().developerLog);
+
+beforeEach(() => {
+  resetPlatformFakes();
+});

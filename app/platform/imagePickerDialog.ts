@@ -1,0 +1,76 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { actionSheet } from './actionSheet';
+import type { ImagePicker, ImagePickerOptions, ImagePickerResult } from './types';
+
+/** A picked photo before the platform fits it to the size limits. */
+export interface PickedAsset {
+  uri: string;
+  fileName: string | null;
+  width: number;
+  height: number;
+}
+
+export type FitToLimits = (
+  asset: PickedAsset,
+  options: ImagePickerOptions,
+) => Promise<{ fileAddress: string; fileName: string | null }>;
+
+const CAMERA = 0;
+const LIBRARY = 1;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The picker dialog of both platforms: a sheet titled with the caller's title offering the
+ * camera, the photo library and cancel; photos only, no inline picture data.
+ */
+export function createImagePicker(fitToLimits: FitToLimits): ImagePicker {
+  return {
+    pickImage: async (options): Promise<ImagePickerResult> => {
+      const choice = await actionSheet.show({
+        title: options.title,
+        options: [
+          options.takePhotoButtonTitle,
+          options.chooseFromLibraryButtonTitle,
+          options.cancelButtonTitle,
+        ],
+        cancelButtonIndex: 2,
+      });
+      if (choice !== CAMERA && choice !== LIBRARY) return { kind: 'cancelled' };
+      try {
+        const permission =
+          choice === CAMERA
+            ? await ExpoImagePicker.requestCameraPermissionsAsync()
+            : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+        if (!permission.granted) return { kind: 'error', error: 'permission_denied' };
+        const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
+          mediaTypes: ['images'],
+          quality: options.quality,
+          base64: false,
+          exif: false,
+        };
+        const result =
+          choice === CAMERA
+            ? await ExpoImagePicker.launchCameraAsync(pickerOptions)
+            : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
+        const asset = result.canceled ? undefined : result.assets[0];
+        if (!asset) return { kind: 'cancelled' };
+        const fitted = await fitToLimits(
+          {
+            uri: asset.uri,
+            fileName: asset.fileName ?? null,
+            width: asset.width,
+            height: asset.height,
+          },
+          options,
+        );
+        return { kind: 'picked', ...fitted };
+      } catch (error) {
+        return { kind: 'error', error: errorText(error) };
+      }
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import type { AlertButton, SystemAlert } from './types';
+
+// react-native-web's Alert does nothing, so alerts queue here and SystemAlertHost draws the
+// oldest one as an in-app dialog. Pressing a button closes it before its handler runs.
+
+interface OpenAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let openAlerts: readonly OpenAlert[] = [];
+let nextAlertId = 1;
+const listeners = new Set<() => void>();
+
+function publish(alerts: readonly OpenAlert[]): void {
+  openAlerts = alerts;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function press(alert: OpenAlert, button: AlertButton): void {
+  publish(openAlerts.filter((open) => open.id !== alert.id));
+  button.onPress?.();
+}
+
+export const systemAlert: SystemAlert = {
+  alert: (title, message, buttons) => {
+    const shownButtons = buttons && buttons.length > 0 ? buttons : [{ text: I18n.t('CONFIRM') }];
+    publish([...openAlerts, { id: nextAlertId++, title, message, buttons: shownButtons }]);
+  },
+};
+
+export function SystemAlertHost() {
+  const alerts = useSyncExternalStore(subscribe, () => openAlerts);
+  const alert = alerts[0];
+  if (!alert) return null;
+  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancelButton && press(alert, cancelButton)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${alert.id}-${index}`}
+                accessibilityRole="button"
+                onPress={() => press(alert, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: '#222222' },
+  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#444444' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+  },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: '#1E88E5' },
+  destructive: { color: '#D32F2F' },
+});

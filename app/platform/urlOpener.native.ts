@@ -1,0 +1,10 @@
+import { Linking, Platform } from 'react-native';
+
+import type { UrlOpener } from './types';
+
+export const urlOpener: UrlOpener = {
+  openURL: (url) => Linking.openURL(url),
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openAppDetailsSettings: () =>
+    Platform.OS === 'android' ? Linking.openSettings() : Promise.resolve(),
+};

@@ -1,0 +1,23 @@
+/** Every usage event the app sends. */
+export type AnalyticsEventName =
+  | 'View Screen'
+  | 'Error'
+  | 'Registration Info Verified'
+  | 'Login Success'
+  | 'Login Not Verified'
+  | 'Sent Forgot Password'
+  | 'Registration Info Submitted'
+  | 'Registration SMS Resent'
+  | 'Registration SMS Verified'
+  | 'Press Todo Profile'
+  | 'Press Splash'
+  | 'Post Job Success'
+  | 'Update Job Success'
+  | 'Copy Job Success'
+  | 'Accept Job Match'
+  | 'Reject Job Match'
+  | 'Cancel Job Match'
+  | 'Press App Rating Alert'
+  | 'Chat Select Image'
+  | 'Chat Submit Message'
+  | 'Call user';
