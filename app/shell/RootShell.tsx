@@ -1,9 +1,373 @@
-import { Text, View } from 'react-native';
+import {
+  getActionFromState,
+  NavigationContainer,
+  DefaultTheme,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function RootShell() {
+import { I18n } from '../i18n/I18n';
+import { SystemAlertHost } from '../platform/systemAlert';
+import type { ServerMode } from '../services/api/records';
+import { config } from '../services/config';
+import { utils } from '../utils/utils';
+import { appScreens } from './appScreens';
+import { appServices } from './appServices';
+import {
+  CARD_BACKGROUND,
+  createAppNavigator,
+  type Branch,
+  type ScreenComponents,
+} from './AppNavigator';
+import {
+  appLinkPath,
+  isPathInCurrentNavState,
+  linkingConfig,
+  linkingPrefixes,
+  stateForPath,
+} from './links';
+import { NoticeBanner, type Notice, type NoticeCloseAction } from './NoticeBanner';
+import { LANDING_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
+import type { OpenedHandler, ReceivedHandler, ShellServices } from './shellServices';
+import { ShellStateContext, type ShellState } from './ShellState';
+
+export type RootShellProps = {
+  services?: ShellServices;
+  screens?: ScreenComponents;
+};
+
+const SERVER_MODES: readonly ServerMode[] = ['DEV', 'STAG', 'PROD'];
+
+const MAIN_NAVIGATORS: readonly string[] = [
+  'MainStack',
+  'MainTab',
+  'Home',
+  'JobMatches',
+  'Settings',
+];
+
+/** The top-level branch that holds the route an action navigates to, if any. */
+function branchOfAction(action: NavigationAction): Branch | null {
+  const payload = action.payload as { name?: unknown } | undefined;
+  const name = typeof payload?.name === 'string' ? payload.name : null;
+  if (name === null) return null;
+  if (name === 'LandingStack' || (LANDING_ROUTES as readonly string[]).includes(name)) {
+    return 'LandingStack';
+  }
+  if (MAIN_NAVIGATORS.includes(name) || (MAIN_ROUTES as readonly string[]).includes(name)) {
+    return 'MainStack';
+  }
+  return null;
+}
+
+/** Reads a badge-count reply: a bare number or text starting with digits; anything else is 0. */
+export function badgeCountOf(reply: unknown): number {
+  const count = parseInt(String(reply), 10);
+  return Number.isNaN(count) ? 0 : count;
+}
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: CARD_BACKGROUND },
+};
+
+export function RootShell({ services = appServices, screens = appScreens }: RootShellProps) {
+  const AppNavigator = useMemo(() => createAppNavigator(screens), [screens]);
+  const navigationRef = useNavigationContainerRef<RootParamList>();
+
+  const [initializing, setInitializing] = useState(true);
+  const [notificationCount, setNotificationCount] = useState(0);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [branch, setBranch] = useState<Branch>('LandingStack');
+
+  const initializingRef = useRef(true);
+  const pendingLinkingUrl = useRef<string | null>(null);
+  const notificationUrl = useRef<string | null>(null);
+  const pendingBranchAction = useRef<{ branch: Branch; action: NavigationAction } | null>(null);
+  const branchRef = useRef<Branch>('LandingStack');
+  const previousState = useRef<NavigationState | undefined>(undefined);
+  const versionAlertShown = useRef(false);
+  const afterDrawDone = useRef(false);
+
+  const { apiClient, push, log } = services;
+  const warn = useCallback((message: string) => log.warn(message), [log]);
+
+  /** Opens a link of ours inside the app; any other address goes to the system. */
+  const openLink = useCallback(
+    (url: string) => {
+      const path = appLinkPath(url);
+      if (path === null) {
+        services.urlOpener.openURL(url).catch((error: unknown) => {
+          warn(`Could not open ${url}: ${String(error)}`);
+        });
+        return;
+      }
+      const state = stateForPath(path, warn);
+      const action = state ? getActionFromState(state, linkingConfig) : undefined;
+      if (action && navigationRef.isReady()) navigationRef.dispatch(action);
+    },
+    [navigationRef, services.urlOpener, warn],
+  );
+
+  const handleLinkingBeforeInit = useCallback(
+    (url: string) => {
+      // Only the latest link that arrives during start-up survives.
+      if (initializingRef.current) pendingLinkingUrl.current = url;
+      else openLink(url);
+    },
+    [openLink],
+  );
+
+  const loadNotificationCount = useCallback(async () => {
+    if (apiClient.isGuest()) {
+      setNotificationCount(0);
+      return;
+    }
+    try {
+      setNotificationCount(badgeCountOf(await apiClient.getMeBadgeCount()));
+    } catch (error) {
+      warn(`Could not load the unread count: ${JSON.stringify(error)}`);
+      setNotificationCount(0);
+    }
+  }, [apiClient, warn]);
+
+  const checkVersion = useCallback(async () => {
+    const current = services.deviceInfo.getVersion() ?? '0.0.0';
+    try {
+      const reply = await apiClient.getVersions();
+      if (typeof reply?.version !== 'string') {
+        warn('The version check reply has no version');
+        return;
+      }
+      if (!utils.checkVersionUpdateRequired(current, reply.version) || versionAlertShown.current) {
+        return;
+      }
+      versionAlertShown.current = true;
+      const storeUrl =
+        services.deviceInfo.getPlatform() === 'ios'
+          ? config.BRENZA_EMPLOYER_APP_URL_APPSTORE
+          : config.BRENZA_EMPLOYER_APP_URL_PLAYSTORE;
+      services.systemAlert.alert(I18n.t('UPDATE'), I18n.t('PLEASE_UPDATE_NEW_VERSION'), [
+        {
+          text: I18n.t('UPDATE'),
+          onPress: () => {
+            services.urlOpener.openURL(storeUrl).catch(() => undefined);
+          },
+        },
+        { text: I18n.t('CANCEL'), style: 'cancel' },
+      ]);
+    } catch (error) {
+      warn(`Could not check the app version: ${JSON.stringify(error)}`);
+    }
+  }, [apiClient, services.deviceInfo, services.systemAlert, services.urlOpener, warn]);
+
+  // Handlers registered once; they read the latest closures through this ref.
+  const latest = useRef({ loadNotificationCount, handleLinkingBeforeInit });
+  useEffect(() => {
+    latest.current = { loadNotificationCount, handleLinkingBeforeInit };
+  });
+
+  useEffect(() => {
+    const onReceivedNotification: ReceivedHandler = (notification) => {
+      latest.current.loadNotificationCount().catch(() => undefined);
+      const payload = notification?.payload;
+      if (!payload || initializingRef.current || !navigationRef.isReady()) return;
+      const url = payload.additionalData?.url || null;
+      const iconUrl = payload.additionalData?.icon_url || null;
+      if (
+        url &&
+        isPathInCurrentNavState(url, navigationRef.getRootState(), utils.isEquivalentObject)
+      ) {
+        return;
+      }
+      notificationUrl.current = url;
+      setNotice({ title: payload.title ?? '', message: payload.body ?? '', iconUrl });
+    };
+    const onOpenedNotification: OpenedHandler = (event) => {
+      const url = event?.notification?.payload?.additionalData?.url;
+      if (!url) return;
+      const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (!isPathInCurrentNavState(url, current, utils.isEquivalentObject)) {
+        latest.current.handleLinkingBeforeInit(url);
+      }
+    };
+    const onRefreshPushNotification = () => {
+      latest.current.loadNotificationCount().catch(() => undefined);
+    };
+
+    // 1. Push handlers first, so a notification opened during start-up is parked, not lost.
+    push.addReceivedListener(onReceivedNotification);
+    push.setOpenedListener(onOpenedNotification);
+    push.setRefreshListener(onRefreshPushNotification);
+
+    // A link that launched the app, or arrives during start-up, opens once start-up is done.
+    if (Platform.OS === 'web') {
+      if (typeof window !== 'undefined' && window.location.pathname !== '/') {
+        latest.current.handleLinkingBeforeInit(window.location.href);
+      }
+    } else {
+      Linking.getInitialURL()
+        .then((url) => {
+          if (url) latest.current.handleLinkingBeforeInit(url);
+        })
+        .catch(() => undefined);
+    }
+    const earlyLinks = Linking.addEventListener('url', ({ url }) => {
+      // Once the navigator is drawn its own link handling takes over.
+      if (initializingRef.current) latest.current.handleLinkingBeforeInit(url);
+    });
+
+    let cancelled = false;
+    const start = async () => {
+      // 2. Credentials and language together. An unreadable store starts as a fresh install.
+      await Promise.all([
+        apiClient.loadApiKey().catch((error: unknown) => {
+          warn(`Could not read the stored sign-in, starting signed out: ${String(error)}`);
+          return null;
+        }),
+        services.i18n.loadLocale(),
+      ]);
+      // 3. Server mode.
+      let mode: ServerMode = 'PROD';
+      try {
+        const stored = await services.keyValueStore.getItem(config.BRENZA_API_MODE_KEY);
+        if (stored && (SERVER_MODES as readonly string[]).includes(stored)) {
+          mode = stored as ServerMode;
+        }
+      } catch (error) {
+        warn(`Could not read the server mode, using PROD: ${String(error)}`);
+      }
+      // 4.–6. Language tag, device identity, identification headers.
+      const locale = services.i18n.locale;
+      const languageTag = locale === 'zh' ? 'zh-hk' : locale;
+      const version = services.deviceInfo.getVersion() ?? '0.0.0';
+      const bundleId = services.deviceInfo.getBundleId() ?? '';
+      services.setDateLanguage(locale);
+      apiClient.setHeaderAcceptLanguage(languageTag);
+      apiClient.setHeaderVersionNumber(version);
+      apiClient.setHeaderAppBundleId(bundleId);
+      // 7. Which real-time key later chat rooms use.
+      services.realtime.changeMode(mode);
+      if (cancelled) return;
+      // 8. Draw; steps 9 and 10 run once the navigator is ready.
+      initializingRef.current = false;
+      setInitializing(false);
+    };
+    start().catch((error: unknown) => {
+      // Never stay on a blank screen: draw with whatever was restored.
+      warn(`Start-up failed, continuing signed out: ${String(error)}`);
+      if (cancelled) return;
+      initializingRef.current = false;
+      setInitializing(false);
+    });
+
+    return () => {
+      cancelled = true;
+      earlyLinks.remove();
+      push.removeReceivedListener(onReceivedNotification);
+      push.removeOpenedListener(onOpenedNotification);
+      push.clearRefreshListener();
+    };
+    // The start sequence runs once for the root's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNavigatorReady = () => {
+    const state = navigationRef.getRootState();
+    const first = utils.extractLastRoute(state);
+    if (first) services.analytics.trackScreen(first.name);
+    previousState.current = state;
+    if (afterDrawDone.current) return;
+    afterDrawDone.current = true;
+    // 9. The link parked during start-up.
+    const parked = pendingLinkingUrl.current;
+    pendingLinkingUrl.current = null;
+    if (parked) openLink(parked);
+    // 10. Both run on their own.
+    loadNotificationCount().catch(() => undefined);
+    checkVersion().catch(() => undefined);
+  };
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const pending = pendingBranchAction.current;
+    const activeBranch = state?.routes[state.index]?.name;
+    if (pending && activeBranch === pending.branch) {
+      pendingBranchAction.current = null;
+      navigationRef.dispatch(pending.action);
+    }
+    const before = utils.extractLastRoute(previousState.current);
+    const after = utils.extractLastRoute(state);
+    // A new route record (new screen, or new parameters) counts as a screen view.
+    if (after && after !== before) services.analytics.trackScreen(after.name);
+    previousState.current = state;
+  };
+
+  const onUnhandledAction = (action: NavigationAction) => {
+    const target = branchOfAction(action);
+    if (target === null || target === branchRef.current) {
+      warn(`Navigation action not handled: ${JSON.stringify(action)}`);
+      return;
+    }
+    // Enter the other branch (discarding this one), then replay the action there.
+    const replay = { type: action.type, payload: action.payload } as NavigationAction;
+    pendingBranchAction.current = { branch: target, action: replay };
+    branchRef.current = target;
+    setBranch(target);
+  };
+
+  const onBannerClose = (action: NoticeCloseAction) => {
+    const url = notificationUrl.current;
+    notificationUrl.current = null;
+    setNotice(null);
+    if (action === 'tap' && url) handleLinkingBeforeInit(url);
+  };
+
+  const linking = useMemo<LinkingOptions<RootParamList>>(
+    () => ({
+      // On the web the root reads the page address itself, once start-up is done.
+      enabled: Platform.OS !== 'web',
+      prefixes: linkingPrefixes(),
+      config: linkingConfig,
+      getInitialURL: async () => null,
+      getStateFromPath: (path) => stateForPath(path, warn),
+    }),
+    [warn],
+  );
+
+  const shellState = useMemo<ShellState>(
+    () => ({ initializing, notificationCount }),
+    [initializing, notificationCount],
+  );
+
   return (
-    <View>
-      <Text>Brenza</Text>
-    </View>
+    <SafeAreaProvider>
+      <ShellStateContext.Provider value={shellState}>
+        {initializing ? null : (
+          <View style={styles.root}>
+            <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'light'} />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              onReady={onNavigatorReady}
+              onStateChange={onStateChange}
+              onUnhandledAction={onUnhandledAction}
+            >
+              <AppNavigator branch={branch} />
+            </NavigationContainer>
+            <NoticeBanner notice={notice} onClose={onBannerClose} />
+          </View>
+        )}
+        <SystemAlertHost />
+      </ShellStateContext.Provider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: CARD_BACKGROUND } });

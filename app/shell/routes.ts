@@ -4,6 +4,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { EmployerProfile } from '../services/api/records';
+
 // Route names and parameter records of the whole navigator tree. Screens navigate by route name
 // from anywhere in the tree; a route of the other top-level branch is reached the same way (the
 // shell switches branches and discards the one left).
@@ -36,7 +38,7 @@ export type JobMatchesStackParamList = {
 
 export type SettingsStackParamList = {
   SettingsScreen: undefined;
-  EmployerScreen: { me?: unknown } | undefined;
+  EmployerScreen: { me?: EmployerProfile } | undefined;
 };
 
 export type MainTabParamList = {

@@ -1,0 +1,187 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import tabChats from '../assets/imgs/tab_chats.png';
+import tabChatsActive from '../assets/imgs/tab_chats_active.png';
+import tabJobs from '../assets/imgs/tab_jobs.png';
+import tabJobsActive from '../assets/imgs/tab_jobs_active.png';
+import tabSettings from '../assets/imgs/tab_settings.png';
+import tabSettingsActive from '../assets/imgs/tab_settings_active.png';
+import { I18n, type MessageKey } from '../i18n/I18n';
+import { Theme } from '../theme/Theme';
+import type {
+  HomeStackParamList,
+  JobMatchesStackParamList,
+  LandingStackParamList,
+  MainStackParamList,
+  MainTabParamList,
+  RootParamList,
+  ScreenName,
+  ScreenProps,
+  SettingsStackParamList,
+} from './routes';
+import { useShellState } from './ShellState';
+
+export type Branch = keyof RootParamList;
+
+/** The screen component drawn for each route; routes not built yet use the placeholder. */
+export type ScreenComponents = { [Name in ScreenName]: ComponentType<ScreenProps<Name>> };
+
+const RootStack = createNativeStackNavigator<RootParamList>();
+const LandingStack = createNativeStackNavigator<LandingStackParamList>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const JobMatchesStack = createNativeStackNavigator<JobMatchesStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+export const CARD_BACKGROUND = '#F5F5F5';
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: CARD_BACKGROUND },
+};
+
+type TabLook = { label: MessageKey; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
+
+const TABS: Record<keyof MainTabParamList, TabLook> = {
+  Home: { label: 'TAB.JOBS', icon: tabJobs, activeIcon: tabJobsActive },
+  JobMatches: { label: 'TAB.MESSAGES', icon: tabChats, activeIcon: tabChatsActive },
+  Settings: { label: 'TAB.SETTINGS', icon: tabSettings, activeIcon: tabSettingsActive },
+};
+
+/** A count shows the dot only when it is a number above zero. */
+export function showsUnreadDot(count: number): boolean {
+  return Number.isFinite(count) && count > 0;
+}
+
+function TabIcon({ tab, focused }: { tab: keyof MainTabParamList; focused: boolean }) {
+  const { notificationCount } = useShellState();
+  const look = TABS[tab];
+  return (
+    <View style={styles.tab_icon_box}>
+      <Image
+        source={focused ? look.activeIcon : look.icon}
+        style={styles.tab_icon}
+        testID={`tab-icon-${tab}${focused ? '-active' : ''}`}
+      />
+      {tab === 'JobMatches' && showsUnreadDot(notificationCount) ? (
+        <View style={styles.unread_dot} testID="tab-unread-dot" />
+      ) : null}
+    </View>
+  );
+}
+
+function createMainTab(screens: ScreenComponents) {
+  function HomeTab() {
+    return (
+      <HomeStack.Navigator screenOptions={stackOptions}>
+        <HomeStack.Screen name="HomeScreen" component={screens.HomeScreen} />
+        <HomeStack.Screen name="ExpiredJobsScreen" component={screens.ExpiredJobsScreen} />
+        <HomeStack.Screen name="JobScreen" component={screens.JobScreen} />
+      </HomeStack.Navigator>
+    );
+  }
+  function JobMatchesTab() {
+    return (
+      <JobMatchesStack.Navigator screenOptions={stackOptions}>
+        <JobMatchesStack.Screen name="JobMatchesScreen" component={screens.JobMatchesScreen} />
+        <JobMatchesStack.Screen
+          name="NotificationsScreen"
+          component={screens.NotificationsScreen}
+        />
+      </JobMatchesStack.Navigator>
+    );
+  }
+  function SettingsTab() {
+    return (
+      <SettingsStack.Navigator screenOptions={stackOptions}>
+        <SettingsStack.Screen name="SettingsScreen" component={screens.SettingsScreen} />
+        <SettingsStack.Screen name="EmployerScreen" component={screens.EmployerScreen} />
+      </SettingsStack.Navigator>
+    );
+  }
+  return function MainTab() {
+    return (
+      <Tab.Navigator
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          // Looked up at every draw so the labels follow a language switch.
+          tabBarLabel: I18n.t(TABS[route.name].label),
+          tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,
+          tabBarActiveTintColor: Theme.colors.primary,
+          tabBarInactiveTintColor: Theme.fontColors.caption,
+          tabBarLabelStyle: styles.tab_label,
+          tabBarStyle: styles.tab_bar,
+          sceneStyle: { backgroundColor: CARD_BACKGROUND },
+          tabBarButtonTestID: `tab-${route.name}`,
+        })}
+      >
+        <Tab.Screen name="Home" component={HomeTab} />
+        <Tab.Screen name="JobMatches" component={JobMatchesTab} />
+        <Tab.Screen name="Settings" component={SettingsTab} />
+      </Tab.Navigator>
+    );
+  };
+}
+
+/** Builds the whole tree once for a set of screen components. */
+export function createAppNavigator(screens: ScreenComponents) {
+  const MainTab = createMainTab(screens);
+
+  function LandingBranch() {
+    return (
+      <LandingStack.Navigator screenOptions={stackOptions}>
+        <LandingStack.Screen name="LoginScreen" component={screens.LoginScreen} />
+        <LandingStack.Screen name="SMSVerifyScreen" component={screens.SMSVerifyScreen} />
+        <LandingStack.Screen name="ResetPasswordScreen" component={screens.ResetPasswordScreen} />
+        <LandingStack.Screen name="OnboardScreen" component={screens.OnboardScreen} />
+      </LandingStack.Navigator>
+    );
+  }
+
+  function MainBranch() {
+    return (
+      <MainStack.Navigator screenOptions={stackOptions}>
+        <MainStack.Screen name="MainTab" component={MainTab} />
+        <MainStack.Screen name="UserScreen" component={screens.UserScreen} />
+        <MainStack.Screen name="JobMatchScreen" component={screens.JobMatchScreen} />
+      </MainStack.Navigator>
+    );
+  }
+
+  // Only one branch exists at a time, so entering one discards the other with its history.
+  return function AppNavigator({ branch }: { branch: Branch }) {
+    return (
+      <RootStack.Navigator screenOptions={{ ...stackOptions, animation: 'none' }}>
+        {branch === 'LandingStack' ? (
+          <RootStack.Screen name="LandingStack" component={LandingBranch} />
+        ) : (
+          <RootStack.Screen name="MainStack" component={MainBranch} />
+        )}
+      </RootStack.Navigator>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  tab_icon_box: { width: 20, height: 20 },
+  tab_icon: { width: 20, height: 20 },
+  unread_dot: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#FF0000',
+  },
+  // Chinese labels at this size clip on the web without an explicit line height.
+  tab_label: { fontSize: 10, lineHeight: 14 },
+  tab_bar: { borderTopWidth: 1, borderTopColor: '#DDD' },
+});
