@@ -42,6 +42,8 @@ test.each([
   [['x'], false],
   [{}, true],
   [{ id: 1 }, false],
+  [Object.create(null), true],
+  [new Date(0), false],
 ])('validateRequired(%p) is %p', (value, expected) => {
   expect(validateRequired(value)).toBe(expected);
 });

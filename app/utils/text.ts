@@ -39,8 +39,14 @@ export function validateRequired(value: unknown): boolean {
   if (typeof value === 'string') {
     return value.trim() === '';
   }
+  if (Array.isArray(value)) {
+    return value.length === 0;
+  }
+  // Only plain records count by their members; a Date or other object is a present value.
   if (typeof value === 'object') {
-    return Object.keys(value).length === 0;
+    const prototype: unknown = Object.getPrototypeOf(value);
+    const isPlainRecord = prototype === Object.prototype || prototype === null;
+    return isPlainRecord && Object.keys(value).length === 0;
   }
   return false;
 }
