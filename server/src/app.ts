@@ -1,15 +1,26 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
 import { ApiFailure } from './http/failure';
+import { resolveStaticFile, sendStaticFile } from './http/staticFiles';
+import { isStoredName } from './files/fileStore';
 import { authRoutes } from './routes/auth';
+import { applicationRoutes } from './routes/applications';
+import { chatRoomRoutes } from './routes/chat_rooms';
+import { devRoutes } from './routes/dev';
+import { jobMatchRoutes } from './routes/job_matches';
+import { jobRoutes } from './routes/jobs';
 import { meRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { referenceRoutes } from './routes/reference';
+import { timeslotRoutes } from './routes/timeslots';
+import { userRoutes } from './routes/users';
+import { seedIfEmpty } from './seed/seed';
+import { DemoWorkers } from './simulate/simulator';
 import type { ServerSettings } from './settings';
 
 export interface BrenzaServer {
@@ -46,6 +57,12 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     },
   });
 
+  if (settings.seed) seedIfEmpty(context);
+  const demoWorkers = settings.simulator
+    ? new DemoWorkers(context, settings.simulator, (message) => fastify.log.info(message))
+    : null;
+  if (demoWorkers) context.activity = demoWorkers;
+
   fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) {
       return reply.code(error.httpStatus).send(failureBody(error.code, error.details));
@@ -60,16 +77,13 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   });
 
   fastify.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '';
-    const webIndex = settings.webRoot ? path.join(settings.webRoot, 'index.html') : null;
-    // App links such as /job_matches/5 are routes of the web app, not files: answer its page.
-    if (
-      request.method === 'GET' &&
-      webIndex &&
-      !isServerPath(pathname) &&
-      fs.existsSync(webIndex)
-    ) {
-      return reply.type('text/html').sendFile('index.html', settings.webRoot as string);
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (request.method === 'GET' && settings.webRoot && !isServerPath(pathname)) {
+      const file = resolveStaticFile(settings.webRoot, pathname === '/' ? '/index.html' : pathname);
+      if (file) return sendStaticFile(reply, file, cacheControlOf(pathname));
+      // App links such as /job_matches/5 are routes of the web app, not files: answer its page.
+      const index = resolveStaticFile(settings.webRoot, '/index.html');
+      if (index && !path.extname(pathname)) return sendStaticFile(reply, index, 'no-cache');
     }
     return reply.code(404).send(failureBody('not_found'));
   });
@@ -83,29 +97,28 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       registerAccessCheck(api, context);
       authRoutes(api, context);
       meRoutes(api, context);
+      jobRoutes(api, context);
+      timeslotRoutes(api, context);
+      applicationRoutes(api, context);
+      jobMatchRoutes(api, context);
+      chatRoomRoutes(api, context);
+      notificationRoutes(api, context);
+      referenceRoutes(api, context);
+      userRoutes(api, context);
     },
     { prefix: '/api' },
   );
 
-  await fastify.register(fastifyStatic, {
-    root: path.resolve(settings.uploadsDirectory),
-    prefix: '/uploads/',
-    decorateReply: !settings.webRoot,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
-  });
-
-  if (settings.webRoot) {
-    await fastify.register(fastifyStatic, {
-      root: path.resolve(settings.webRoot),
-      prefix: '/',
-      wildcard: true,
-    });
+  if (settings.environment !== 'production') {
+    await fastify.register(async (dev) => devRoutes(dev, context));
   }
+
+  fastify.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = isStoredName(name) ? resolveStaticFile(settings.uploadsDirectory, name) : null;
+    if (!file) return reply.code(404).send(failureBody('not_found'));
+    return sendStaticFile(reply, file, 'public, max-age=31536000, immutable');
+  });
 
   let closed = false;
   return {
@@ -115,15 +128,22 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       await fastify.listen({ port, host: '127.0.0.1' });
       const address = fastify.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      return `http://127.0.0.1:${actualPort}`;
+      context.publicOrigin = `http://127.0.0.1:${actualPort}`;
+      return context.publicOrigin;
     },
     async close() {
       if (closed) return;
       closed = true;
+      demoWorkers?.stop();
       await fastify.close();
       database.close();
     },
   };
+}
+
+/** Bundles under /_expo/static carry a content hash in their names and never change. */
+function cacheControlOf(pathname: string): string {
+  return pathname.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function isServerPath(pathname: string): boolean {

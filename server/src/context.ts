@@ -33,6 +33,8 @@ export interface ServerContext {
   realtime: RealtimeOutlet;
   push: PushOutlet;
   activity: ActivityListener;
+  /** Base of picture addresses in pushes, which have no request to take it from. */
+  publicOrigin: string;
   now(): number;
 }
 
@@ -56,6 +58,7 @@ export function createContext(
     realtime: outlets.realtime,
     push: outlets.push,
     activity: { jobPublished: () => undefined, employerMessageSent: () => undefined },
+    publicOrigin: 'http://127.0.0.1',
     now: () => Date.now(),
   };
 }

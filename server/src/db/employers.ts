@@ -121,6 +121,12 @@ export class EmployerQueries {
       .run(now, id);
   }
 
+  approve(id: number, now: number): void {
+    this.database
+      .prepare('UPDATE employers SET approved = 1, updated_at = ? WHERE id = ?')
+      .run(now, id);
+  }
+
   setPasswordHash(id: number, passwordHash: string, now: number): void {
     this.database
       .prepare('UPDATE employers SET password_hash = ?, updated_at = ? WHERE id = ?')

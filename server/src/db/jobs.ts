@@ -232,16 +232,6 @@ export class JobQueries {
   deleteTimeslot(timeslotId: number): void {
     this.database.prepare('DELETE FROM timeslots WHERE id = ?').run(timeslotId);
   }
-
-  latestPublishedWithoutApplicant(userId: number): JobRow[] {
-    return this.database
-      .prepare(
-        `SELECT * FROM jobs WHERE state = 'published'
-         AND NOT EXISTS (SELECT 1 FROM applications WHERE applications.job_id = jobs.id AND applications.user_id = ?)
-         ORDER BY published_at DESC`,
-      )
-      .all(userId) as JobRow[];
-  }
 }
 
 function pick<T extends object>(record: T, keys: readonly (keyof T)[]): Partial<T> {

@@ -44,7 +44,7 @@ export function employerIdOf(request: FastifyRequest): number {
   return request.employerId;
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.\-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 
 /** Origin for picture addresses, as the client reached us; a malformed Host falls back. */
 export function originOf(request: FastifyRequest): string {

@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { JobMatchView } from '../db/applications';
+import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
+import { employerIdOf, originOf } from '../http/access';
+import { formatDateTime } from '../http/dates';
+import { invalidField, missingField, notFound, unauthorized } from '../http/failure';
+import { asRecord, paging, pathId } from '../http/input';
+import { readMultipartForm } from '../http/multipart';
+import { chatMessageRecord, success, type ChatParties } from '../records/records';
+import { announceMessage } from '../simulate/workerActions';
+
+const MAX_MESSAGE_LENGTH = 2000;
+
+export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { chat } = context;
+
+  const ownedRoom = (request: FastifyRequest): ChatRoomRow => {
+    const room = chat.ownedRoom(employerIdOf(request), pathId(request.params));
+    if (!room) throw notFound();
+    return room;
+  };
+
+  const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => {
+    const employer = context.employers.byId(employerIdOf(request));
+    if (!employer) throw unauthorized();
+    const match = context.applications.matchById(room.job_match_id) as JobMatchView;
+    return {
+      employer,
+      user: {
+        name_en: match.user_name_en,
+        name_zh: match.user_name_zh,
+        photo_file: match.user_photo_file,
+      },
+    };
+  };
+
+  /** Hands messages to the employer and remembers the newest one handed over. */
+  const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
+    const newest = messages.reduce((highest, message) => Math.max(highest, message.id), 0);
+    if (newest > 0) chat.markDelivered(room.id, newest);
+    const origin = originOf(request);
+    const parties = partiesOf(request, room);
+    return messages.map((message) => chatMessageRecord(origin, message, parties));
+  };
+
+  app.get('/chat_rooms/:id', async (request) => {
+    const room = ownedRoom(request);
+    return success({
+      id: room.id,
+      job_match_id: room.job_match_id,
+      channel_name: room.channel_name,
+      created_at: formatDateTime(room.created_at),
+    });
+  });
+
+  app.get('/chat_rooms/:id/messages', async (request) => {
+    const room = ownedRoom(request);
+    const page = paging(asRecord(request.query), 10);
+    return deliver(request, room, chat.page(room.id, page.offset, page.limit));
+  });
+
+  app.get('/chat_rooms/:id/unread_messages', async (request) => {
+    const room = ownedRoom(request);
+    return deliver(request, room, chat.undelivered(room));
+  });
+
+  app.post('/chat_rooms/:id/messages', async (request) => {
+    const room = ownedRoom(request);
+    const form = await readMultipartForm(request);
+    const text = form.fields.text ?? '';
+    const image = form.images.file;
+    if (text.length > MAX_MESSAGE_LENGTH) throw invalidField('text');
+    if (text.trim() === '' && !image) throw missingField('text');
+    const jobMatchId = form.fields.job_match_id;
+    if (jobMatchId === undefined || jobMatchId === '') throw missingField('job_match_id');
+    if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
+    const imageFile = image ? context.files.save(image.content, image.type) : null;
+    const message = chat.insertMessage(room.id, 'employer', text, imageFile, context.now());
+    announceMessage(context, room.channel_name, message);
+    context.activity.employerMessageSent(room.id);
+    return success(chatMessageRecord(originOf(request), message, partiesOf(request, room)));
+  });
+}

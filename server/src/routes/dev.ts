@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { formatDateTime } from '../http/dates';
+import { ApiFailure, invalidField, notFound } from '../http/failure';
+import { asRecord, optionalId, optionalText, requiredId, requiredText } from '../http/input';
+import { success } from '../records/records';
+import { applyToJob, pushToEmployerId, workerSendsMessage } from '../simulate/workerActions';
+
+const MOBILE_PATTERN = /^[0-9]{8}$/;
+const APP_LINK_PATTERN = /^brenzaer:\/\/[A-Za-z0-9_\-/]*$/;
+
+/**
+ * Development helpers, registered only outside production: read SMS codes and make the demo
+ * workers act at once, so tests and demos need not wait for the simulator.
+ */
+export function devRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/dev/sms_outbox', async (request) => {
+    const mobile = requiredText(asRecord(request.query), 'mobile', 20);
+    if (!MOBILE_PATTERN.test(mobile)) throw invalidField('mobile');
+    const sent = context.sms.latestSent(mobile);
+    if (!sent) throw notFound();
+    return success({
+      mobile: sent.mobile,
+      code: sent.code,
+      created_at: formatDateTime(sent.created_at),
+    });
+  });
+
+  app.post('/dev/workers/apply', async (request) => {
+    const body = asRecord(request.body);
+    return success({
+      ...applyToJob(context, requiredId(body, 'job_id'), optionalId(body, 'user_id')),
+    });
+  });
+
+  app.post('/dev/workers/message', async (request) => {
+    const body = asRecord(request.body);
+    const text = requiredText(body, 'text', 2000);
+    const message = workerSendsMessage(context, requiredId(body, 'chat_room_id'), text);
+    return success({ message_id: message.id });
+  });
+
+  app.post('/dev/push', async (request) => {
+    const body = asRecord(request.body);
+    const url = optionalText(body, 'url', 200) ?? '';
+    if (url !== '' && !APP_LINK_PATTERN.test(url)) throw invalidField('url');
+    const iconUrl = optionalText(body, 'icon_url', 500) ?? '';
+    if (iconUrl !== '' && !/^https?:\/\//.test(iconUrl)) throw invalidField('icon_url');
+    pushToEmployerId(context, requiredId(body, 'employer_id'), {
+      title: requiredText(body, 'title', 200),
+      body: optionalText(body, 'body', 1000) ?? '',
+      url,
+      icon_url: iconUrl,
+    });
+    return success();
+  });
+
+  app.post('/dev/jobs/expire', async (request) => {
+    const jobId = requiredId(asRecord(request.body), 'job_id');
+    const job = context.jobs.byId(jobId);
+    if (!job || job.state === 'deleted') throw notFound();
+    if (job.state !== 'published') throw new ApiFailure('job_not_published');
+    const now = context.now();
+    context.jobs.setExpiry(jobId, now - 1000, now);
+    return success({ job_id: jobId });
+  });
+
+  app.post('/dev/employers/approve', async (request) => {
+    const employerId = requiredId(asRecord(request.body), 'employer_id');
+    if (!context.employers.byId(employerId)) throw notFound();
+    context.employers.approve(employerId, context.now());
+    return success();
+  });
+}

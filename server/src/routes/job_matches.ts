@@ -1,0 +1,109 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import {
+  JOB_MATCH_STATUSES,
+  SELECTED_STATUSES,
+  type ApplicationStatus,
+  type JobMatchStatus,
+  type JobMatchView,
+} from '../db/applications';
+import { employerIdOf, originOf } from '../http/access';
+import { ApiFailure, missingField, notFound } from '../http/failure';
+import { asRecord, flag, optionalChoice, optionalId, paging, pathId } from '../http/input';
+import { jobMatchRecord, success } from '../records/records';
+
+const APPLICATION_STATUS_OF_MATCH: Record<Exclude<JobMatchStatus, 'pending'>, ApplicationStatus> = {
+  accepted: 'selected',
+  rejected: 'rejected',
+  cancelled: 'cancelled',
+};
+
+const ALLOWED_FROM: Record<Exclude<JobMatchStatus, 'pending'>, readonly JobMatchStatus[]> = {
+  accepted: ['pending'],
+  rejected: ['pending'],
+  cancelled: ['pending', 'accepted'],
+};
+
+/**
+ * Hires, rejects or cancels a candidate; the application follows the match. Hiring needs a
+ * still-pending application and a free place within the job's vacancy.
+ */
+export function changeJobMatchStatus(
+  context: ServerContext,
+  match: JobMatchView,
+  status: JobMatchStatus,
+): void {
+  if (status === match.status) return;
+  if (status === 'pending' || !ALLOWED_FROM[status].includes(match.status)) {
+    throw new ApiFailure('invalid_status_transition');
+  }
+  const now = context.now();
+  context.applications.expireStale(now);
+  const application = context.applications.owned(match.employer_id, match.application_id);
+  if (!application) throw notFound();
+  if (status === 'accepted') {
+    if (application.status === 'expired') throw new ApiFailure('application_expired');
+    const job = context.jobs.byId(match.job_id);
+    const counts = context.applications.countsByStatus(match.job_id);
+    const hired = SELECTED_STATUSES.reduce((total, name) => total + (counts[name] ?? 0), 0);
+    if (job && hired >= job.vacancy) throw new ApiFailure('vacancy_full');
+  }
+  context.applications.setMatchStatus(
+    match.id,
+    match.application_id,
+    status,
+    APPLICATION_STATUS_OF_MATCH[status],
+    now,
+  );
+}
+
+export function newChannelName(): string {
+  return `chat-room-${crypto.randomBytes(16).toString('hex')}`;
+}
+
+export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { applications } = context;
+
+  const ownedMatch = (request: FastifyRequest): JobMatchView => {
+    const match = applications.ownedMatch(employerIdOf(request), pathId(request.params));
+    if (!match) throw notFound();
+    return match;
+  };
+
+  app.get('/me/job_matches', async (request) => {
+    const employerId = employerIdOf(request);
+    const query = asRecord(request.query);
+    const page = paging(query, 10);
+    applications.expireStale(context.now());
+    const origin = originOf(request);
+    return applications
+      .listMatches(employerId, {
+        chatOnly: flag(query, 'chat_only'),
+        jobId: optionalId(query, 'job_id'),
+        offset: page.offset,
+        limit: page.limit,
+      })
+      .map((match) => jobMatchRecord(origin, match));
+  });
+
+  app.get('/job_matches/:id', async (request) => {
+    applications.expireStale(context.now());
+    return success(jobMatchRecord(originOf(request), ownedMatch(request)));
+  });
+
+  app.put('/job_matches/:id', async (request) => {
+    const match = ownedMatch(request);
+    const status = optionalChoice(asRecord(request.body), 'status', JOB_MATCH_STATUSES);
+    if (!status) throw missingField('status');
+    changeJobMatchStatus(context, match, status);
+    return success(
+      jobMatchRecord(originOf(request), applications.matchById(match.id) as JobMatchView),
+    );
+  });
+
+  app.post('/job_matches/:id/start_chat', async (request) => {
+    const match = ownedMatch(request);
+    return context.chat.ensureRoom(match.id, newChannelName(), context.now()).id;
+  });
+}

@@ -1,0 +1,264 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { APPLICATION_STATUSES, SELECTED_STATUSES } from '../db/applications';
+import {
+  JOB_CATEGORIES,
+  PAYMENT_METHODS,
+  WAGE_UNITS,
+  type JobContent,
+  type JobRow,
+  type WageUnit,
+} from '../db/jobs';
+import { employerIdOf, originOf } from '../http/access';
+import { parseDateTime } from '../http/dates';
+import { ApiFailure, invalidField, missingField, notFound } from '../http/failure';
+import {
+  asRecord,
+  flag,
+  optionalAmount,
+  optionalChoice,
+  optionalId,
+  optionalInteger,
+  optionalText,
+  paging,
+  pathId,
+  type InputRecord,
+} from '../http/input';
+import { applicationRecord, jobRecord, success } from '../records/records';
+
+const DEFAULT_ADVERTISING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
+const TOP_APPLICATIONS = 5;
+const MAX_VACANCY = 1000;
+const LISTED_STATUSES = ['pending', ...SELECTED_STATUSES] as const;
+const WAGE_UNIT_NAMES = Object.keys(WAGE_UNITS) as WageUnit[];
+
+/** Salary and category are fixed once a job is published. */
+const LOCKED_AFTER_PUBLISH: readonly (keyof JobContent)[] = [
+  'category',
+  'payment_method',
+  'wage_unit_en',
+  'wage_unit_zh',
+  'wage',
+  'wage_up_to',
+  'wage_currency',
+];
+
+/** A text with its "_en" and "_zh" copies; a copy not sent takes the plain text. */
+function languagePair(body: InputRecord, field: string, maxLength: number) {
+  const plain = optionalText(body, field, maxLength);
+  const english = optionalText(body, `${field}_en`, maxLength) ?? plain;
+  const chinese = optionalText(body, `${field}_zh`, maxLength) ?? plain;
+  return { plain: plain ?? chinese ?? english, english, chinese };
+}
+
+interface ParsedJob {
+  content: Partial<JobContent>;
+  timeslot: { start: number; end: number } | null;
+}
+
+function parseJobBody(context: ServerContext, body: InputRecord, now: number): ParsedJob {
+  const content: Partial<JobContent> = {};
+  const name = languagePair(body, 'name', 200);
+  const address = languagePair(body, 'address', 500);
+  const description = languagePair(body, 'description', 5000);
+  const faq = languagePair(body, 'faq', 5000);
+  const pairs = [
+    ['name', name],
+    ['address', address],
+    ['description', description],
+    ['faq', faq],
+  ] as const;
+  pairs.forEach(([field, pair]) => {
+    if (pair.plain !== undefined) content[field] = pair.plain;
+    if (pair.english !== undefined) content[`${field}_en`] = pair.english;
+    if (pair.chinese !== undefined) content[`${field}_zh`] = pair.chinese;
+  });
+  ['name', 'name_en', 'name_zh', 'address', 'address_en', 'address_zh'].forEach((field) => {
+    const value = content[field as keyof JobContent];
+    if (typeof value === 'string' && value.trim() === '') throw missingField(field);
+  });
+
+  const typeId = optionalId(body, 'type_id');
+  if (typeId !== undefined) {
+    if (!context.reference.jobType(typeId)) throw invalidField('type_id');
+    content.type_id = typeId;
+  }
+  const districtId = optionalId(body, 'district_id');
+  if (districtId !== undefined) {
+    if (!context.reference.district(districtId)) throw invalidField('district_id');
+    content.district_id = districtId;
+  }
+  content.vacancy = optionalInteger(body, 'vacancy', 1, MAX_VACANCY);
+  content.timeslot_vacancy =
+    optionalInteger(body, 'timeslot_vacancy', 1, MAX_VACANCY) ?? content.vacancy;
+  content.category = optionalChoice(body, 'category', JOB_CATEGORIES);
+  content.payment_method = optionalChoice(body, 'payment_method', PAYMENT_METHODS);
+  const wageUnit = optionalChoice(body, 'wage_unit_en', WAGE_UNIT_NAMES);
+  if (wageUnit) {
+    content.wage_unit_en = wageUnit;
+    content.wage_unit_zh = WAGE_UNITS[wageUnit];
+  }
+  content.wage = optionalAmount(body, 'wage');
+  if (body.wage_up_to === '' || body.wage_up_to === null) {
+    content.wage_up_to = null;
+  } else {
+    content.wage_up_to = optionalAmount(body, 'wage_up_to');
+  }
+  content.wage_currency = optionalChoice(body, 'wage_currency', ['HKD'] as const);
+
+  const startText = optionalText(body, 'timeslot_start_time', 30);
+  const endText = optionalText(body, 'timeslot_end_time', 30);
+  let timeslot: ParsedJob['timeslot'] = null;
+  if (startText !== undefined || endText !== undefined) {
+    const start = startText === undefined ? now : parseDateTime(startText);
+    if (start === null) throw invalidField('timeslot_start_time');
+    const end =
+      endText === undefined ? start + DEFAULT_ADVERTISING_PERIOD_MS : parseDateTime(endText);
+    if (end === null || end <= start) throw invalidField('timeslot_end_time');
+    timeslot = { start, end };
+  }
+  return { content, timeslot };
+}
+
+function checkWageRange(job: Pick<JobContent, 'wage' | 'wage_up_to'>): void {
+  if (job.wage_up_to !== null && job.wage_up_to !== undefined && job.wage_up_to < job.wage) {
+    throw invalidField('wage_up_to');
+  }
+}
+
+const REQUIRED_ON_CREATE: readonly (keyof JobContent)[] = [
+  'name',
+  'type_id',
+  'district_id',
+  'address',
+  'vacancy',
+  'category',
+  'payment_method',
+  'wage_unit_en',
+  'wage',
+];
+
+export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { jobs, applications } = context;
+
+  const ownedJob = (request: FastifyRequest): JobRow => {
+    const job = jobs.owned(employerIdOf(request), pathId(request.params));
+    if (!job) throw notFound();
+    return job;
+  };
+
+  const jobWithApplications = (request: FastifyRequest, job: JobRow, withTop: boolean) => {
+    const record = jobRecord(context, job);
+    if (!withTop) return record;
+    const origin = originOf(request);
+    const now = context.now();
+    return {
+      ...record,
+      applications: applications
+        .latestOfJob(job.id, LISTED_STATUSES, TOP_APPLICATIONS)
+        .map((application) => applicationRecord(origin, application, now)),
+    };
+  };
+
+  const listJobs = async (request: FastifyRequest) => {
+    const employerId = employerIdOf(request);
+    const query = asRecord(request.query);
+    const page = paging(query, 20);
+    applications.expireStale(context.now());
+    const withTop = flag(query, 'with_top_applications');
+    return jobs
+      .list(employerId, {
+        notExpired: flag(query, 'not_expired'),
+        expiredOnly: flag(query, 'expired_only'),
+        offset: page.offset,
+        limit: page.limit,
+        now: context.now(),
+      })
+      .map((job) => jobWithApplications(request, job, withTop));
+  };
+
+  app.get('/me/jobs', listJobs);
+  app.get('/jobs', listJobs);
+
+  app.get('/jobs/:id', async (request) => {
+    applications.expireStale(context.now());
+    return success(jobRecord(context, ownedJob(request)));
+  });
+
+  app.post('/jobs', async (request) => {
+    const employerId = employerIdOf(request);
+    const now = context.now();
+    const parsed = parseJobBody(context, asRecord(request.body), now);
+    REQUIRED_ON_CREATE.forEach((field) => {
+      if (parsed.content[field] === undefined) throw missingField(field);
+    });
+    const content = {
+      description: '',
+      description_en: '',
+      description_zh: '',
+      faq: '',
+      faq_en: '',
+      faq_zh: '',
+      wage_up_to: null,
+      wage_currency: 'HKD',
+      expiry_date: null,
+      ...parsed.content,
+    } as JobContent;
+    checkWageRange(content);
+    const timeslot = parsed.timeslot ?? { start: now, end: now + DEFAULT_ADVERTISING_PERIOD_MS };
+    const jobId = context.database.transaction(() => {
+      const id = jobs.insert(employerId, content, now);
+      jobs.insertTimeslot(id, timeslot.start, timeslot.end, content.timeslot_vacancy, now);
+      return id;
+    })();
+    return success({ job_id: jobId });
+  });
+
+  app.put('/jobs/:id', async (request) => {
+    const job = ownedJob(request);
+    const now = context.now();
+    const parsed = parseJobBody(context, asRecord(request.body), now);
+    const changes = { ...parsed.content };
+    if (job.state === 'published') LOCKED_AFTER_PUBLISH.forEach((field) => delete changes[field]);
+    checkWageRange({
+      wage: changes.wage ?? job.wage,
+      wage_up_to: changes.wage_up_to ?? job.wage_up_to,
+    });
+    jobs.update(job.id, changes, now);
+    return success(jobRecord(context, jobs.byId(job.id) as JobRow));
+  });
+
+  app.post('/jobs/:id/publish', async (request) => {
+    const employerId = employerIdOf(request);
+    const job = ownedJob(request);
+    if (job.state === 'published') return success({ job_id: job.id });
+    const employer = context.employers.byId(employerId);
+    if (!employer?.active) throw new ApiFailure('account_not_verified');
+    const plan = context.employers.plan(employer.plan_id);
+    const now = context.now();
+    if (jobs.openJobCount(employerId, now) >= (plan?.max_job ?? 0))
+      throw new ApiFailure('max_job_reached');
+    jobs.publish(job.id, jobs.lastTimeslotEnd(job.id), now);
+    context.activity.jobPublished(job.id);
+    return success({ job_id: job.id });
+  });
+
+  app.delete('/jobs/:id', async (request) => {
+    const job = ownedJob(request);
+    const now = context.now();
+    context.database.transaction(() => {
+      applications.cancelOpenOfJob(job.id, now);
+      jobs.markDeleted(job.id, now);
+    })();
+    return success();
+  });
+
+  app.get('/jobs/:id/application_count_by_statuses', async (request) => {
+    const job = ownedJob(request);
+    applications.expireStale(context.now());
+    const counts = applications.countsByStatus(job.id);
+    return success(
+      Object.fromEntries(APPLICATION_STATUSES.map((status) => [status, counts[status] ?? 0])),
+    );
+  });
+}

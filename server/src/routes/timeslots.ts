@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { TimeslotRow } from '../db/jobs';
+import { employerIdOf, originOf } from '../http/access';
+import { formatDateTime, parseDateTime } from '../http/dates';
+import { invalidField, missingField, notFound } from '../http/failure';
+import {
+  asRecord,
+  optionalId,
+  optionalInteger,
+  optionalText,
+  paging,
+  pathId,
+  type InputRecord,
+} from '../http/input';
+import { applicationRecord, success, timeslotRecord } from '../records/records';
+
+interface TimeslotInput {
+  start: number;
+  end: number;
+  vacancy: number;
+}
+
+function timeslotInput(body: InputRecord, current: TimeslotRow | undefined): TimeslotInput {
+  const read = (field: string, fallback: number | undefined): number => {
+    const text = optionalText(body, field, 30);
+    if (text === undefined) {
+      if (fallback === undefined) throw missingField(field);
+      return fallback;
+    }
+    const time = parseDateTime(text);
+    if (time === null) throw invalidField(field);
+    return time;
+  };
+  const start = read('start_time', current?.start_time);
+  const end = read('end_time', current?.end_time);
+  if (end <= start) throw invalidField('end_time');
+  const vacancy = optionalInteger(body, 'vacancy', 1, 1000) ?? current?.vacancy;
+  if (vacancy === undefined) throw missingField('vacancy');
+  return { start, end, vacancy };
+}
+
+/** Working time slots of a job. */
+export function timeslotRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { jobs } = context;
+
+  const ownedTimeslot = (request: FastifyRequest): TimeslotRow => {
+    const timeslot = jobs.ownedTimeslot(employerIdOf(request), pathId(request.params));
+    if (!timeslot) throw notFound();
+    return timeslot;
+  };
+
+  const ownedJobId = (request: FastifyRequest): number => {
+    const job = jobs.owned(employerIdOf(request), pathId(request.params));
+    if (!job) throw notFound();
+    return job.id;
+  };
+
+  app.get('/jobs/:id/timeslots', async (request) =>
+    jobs.timeslotsOfJob(ownedJobId(request)).map(timeslotRecord),
+  );
+
+  app.post('/jobs/:id/timeslots', async (request) => {
+    const jobId = ownedJobId(request);
+    const input = timeslotInput(asRecord(request.body), undefined);
+    const id = jobs.insertTimeslot(jobId, input.start, input.end, input.vacancy, context.now());
+    return success({ timeslot_id: id });
+  });
+
+  app.get('/timeslots', async (request) => {
+    const employerId = employerIdOf(request);
+    const query = asRecord(request.query);
+    const page = paging(query, 20);
+    const jobId = optionalId(query, 'job_id');
+    if (jobId !== undefined && !jobs.owned(employerId, jobId)) throw notFound();
+    return jobs.timeslotsOfEmployer(employerId, jobId, page.offset, page.limit).map(timeslotRecord);
+  });
+
+  app.get('/timeslots/count_by_date', async (request) => {
+    const employerId = employerIdOf(request);
+    const jobId = optionalId(asRecord(request.query), 'job_id');
+    if (jobId !== undefined && !jobs.owned(employerId, jobId)) throw notFound();
+    const counts = new Map<string, number>();
+    jobs.timeslotsOfEmployer(employerId, jobId, 0, 10_000).forEach((timeslot) => {
+      const date = formatDateTime(timeslot.start_time).slice(0, 10);
+      counts.set(date, (counts.get(date) ?? 0) + 1);
+    });
+    return [...counts].map(([date, count]) => ({ date, count }));
+  });
+
+  app.get('/timeslots/:id', async (request) => success(timeslotRecord(ownedTimeslot(request))));
+
+  app.put('/timeslots/:id', async (request) => {
+    const timeslot = ownedTimeslot(request);
+    const input = timeslotInput(asRecord(request.body), timeslot);
+    jobs.updateTimeslot(timeslot.id, input.start, input.end, input.vacancy);
+    return success(
+      timeslotRecord({
+        ...timeslot,
+        start_time: input.start,
+        end_time: input.end,
+        vacancy: input.vacancy,
+      }),
+    );
+  });
+
+  app.delete('/timeslots/:id', async (request) => {
+    jobs.deleteTimeslot(ownedTimeslot(request).id);
+    return success();
+  });
+
+  app.get('/timeslots/:id/applications', async (request) => {
+    const employerId = employerIdOf(request);
+    const timeslot = ownedTimeslot(request);
+    const page = paging(asRecord(request.query), 10);
+    const now = context.now();
+    context.applications.expireStale(now);
+    const origin = originOf(request);
+    return context.applications
+      .list(employerId, {
+        jobId: timeslot.job_id,
+        statuses: undefined,
+        sortBy: 'created',
+        sortOrder: 'desc',
+        pendingFirst: false,
+        offset: page.offset,
+        limit: page.limit,
+      })
+      .map((application) => applicationRecord(origin, application, now));
+  });
+}

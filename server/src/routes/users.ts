@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { UserRow } from '../db/users';
+import { fileUrl } from '../files/fileStore';
+import { employerIdOf, originOf } from '../http/access';
+import { formatDateTime } from '../http/dates';
+import { notFound } from '../http/failure';
+import { asRecord, paging, pathId } from '../http/input';
+import { namedRecord, success } from '../records/records';
+
+/** Candidates, visible to an employer only through a match with one of the employer's jobs. */
+export function userRoutes(app: FastifyInstance, context: ServerContext): void {
+  const visibleUser = (request: FastifyRequest): UserRow => {
+    const employerId = employerIdOf(request);
+    const user = context.users.byId(pathId(request.params));
+    if (!user || !context.applications.employerSeesUser(employerId, user.id)) throw notFound();
+    return user;
+  };
+
+  app.get('/users/:id', async (request) => {
+    const user = visibleUser(request);
+    const tags = context.users.tagsOf(user.id);
+    const categories = context.reference
+      .tagCategories()
+      .filter((category) => tags.some((tag) => tag.category_id === category.id));
+    return success({
+      id: user.id,
+      mobile: user.mobile,
+      file_photo_url: fileUrl(originOf(request), user.photo_file),
+      name_en: user.name_en,
+      name_zh: user.name_zh,
+      age_range: user.age_range,
+      education_level: user.education_level,
+      tags_by_categories: categories.map((category) => ({
+        ...namedRecord(category),
+        tags: tags.filter((tag) => tag.category_id === category.id).map(namedRecord),
+      })),
+    });
+  });
+
+  app.get('/users/:id/histories', async (request) => {
+    const user = visibleUser(request);
+    const page = paging(asRecord(request.query), 10);
+    const origin = originOf(request);
+    return context.users.histories(user.id, page.offset, page.limit).map((history) => ({
+      id: history.id,
+      created_at: formatDateTime(history.created_at),
+      employer_thumbnail_url: fileUrl(origin, history.employer_thumbnail_file),
+      employer_name_en: history.employer_name_en,
+      employer_name_zh: history.employer_name_zh,
+      job_name_en: history.job_name_en,
+      job_name_zh: history.job_name_zh,
+    }));
+  });
+}

@@ -1,0 +1,66 @@
+import type { ActivityListener, ServerContext } from '../context';
+import type { SimulatorSettings } from '../settings';
+import { WORKERS } from '../seed/demoData';
+import { applyToJob, workerSendsMessage } from './workerActions';
+
+const APPLICANTS_PER_JOB = 2;
+const FALLBACK_REPLY = '👍';
+
+/**
+ * Demo workers for a developer machine: they apply to each newly published job a few seconds
+ * later and answer every message the employer sends in a chat.
+ */
+export class DemoWorkers implements ActivityListener {
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    private readonly context: ServerContext,
+    private readonly settings: SimulatorSettings,
+    private readonly log: (message: string) => void,
+  ) {}
+
+  jobPublished(jobId: number): void {
+    for (let turn = 1; turn <= APPLICANTS_PER_JOB; turn += 1) {
+      this.later(this.settings.applyDelayMs * turn, () => {
+        const application = applyToJob(this.context, jobId);
+        this.log(`demo worker ${application.user_id} applied to job ${jobId}`);
+      });
+    }
+  }
+
+  employerMessageSent(chatRoomId: number): void {
+    this.later(this.settings.replyDelayMs, () => {
+      workerSendsMessage(this.context, chatRoomId, this.replyFor(chatRoomId));
+    });
+  }
+
+  stop(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private replyFor(chatRoomId: number): string {
+    const room = this.context.chat.roomById(chatRoomId);
+    const match = room && this.context.applications.matchById(room.job_match_id);
+    const worker = match && this.context.users.byId(match.user_id);
+    const replies = WORKERS.find((seed) => seed.mobile === worker?.mobile)?.replies ?? [];
+    const answered = this.context.database
+      .prepare(
+        "SELECT COUNT(*) AS count FROM chat_messages WHERE chat_room_id = ? AND sender = 'user'",
+      )
+      .get(chatRoomId) as { count: number };
+    return replies[answered.count % Math.max(replies.length, 1)] ?? FALLBACK_REPLY;
+  }
+
+  private later(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      try {
+        action();
+      } catch (error) {
+        this.log(`demo worker skipped: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }, delayMs);
+    this.timers.add(timer);
+  }
+}

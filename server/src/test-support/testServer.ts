@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import type { KeyValueStore } from '../../../app/platform/types';
+import { buildServer, type BrenzaServer } from '../app';
+import type { PushMessage } from '../delivery/outlets';
+import { testSettings, type ServerSettings } from '../settings';
+
+export interface TestServer {
+  server: BrenzaServer;
+  /** http://127.0.0.1:<port> */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** A server on a free port over a fresh database in its own temporary folder. */
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+): Promise<TestServer> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-server-'));
+  const server = await buildServer(testSettings(path.join(folder, 'brenza.db'), overrides));
+  const origin = await server.listen(0);
+  return {
+    server,
+    origin,
+    async close() {
+      await server.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export function memoryStore(): KeyValueStore & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+/** Pictures a test can "pick": file address → content. */
+export const pickedFiles = new Map<string, Buffer>();
+
+/** The app's real API client, with in-memory stores and Node's fetch, pointed at a test server. */
+export async function createClient(origin: string): Promise<BrenzaApiClient> {
+  const base = `${origin}/api`;
+  const client = new BrenzaApiClient({
+    fetch: (input, init) => fetch(input, init),
+    secureStore: memoryStore(),
+    keyValueStore: memoryStore(),
+    analytics: { trackException: () => undefined },
+    logger: { warn: () => undefined },
+    uploadFile: {
+      appendImageFile: async (form, partName, fileAddress, fileName) => {
+        const content = pickedFiles.get(fileAddress);
+        if (!content) throw new Error(`no picked file at ${fileAddress}`);
+        form.append(
+          partName,
+          new Blob([new Uint8Array(content)], { type: 'image/jpeg' }),
+          fileName,
+        );
+      },
+    },
+    baseAddresses: { DEV: base, STAG: base, PROD: base },
+    guestMarker: 'anonymous',
+  });
+  await client.loadApiKey();
+  return client;
+}
+
+let nextMobile = 90000000;
+
+export function uniqueMobile(): string {
+  nextMobile += 1;
+  return String(nextMobile);
+}
+
+export async function latestSmsCode(origin: string, mobile: string): Promise<string> {
+  const reply = (await (await fetch(`${origin}/dev/sms_outbox?mobile=${mobile}`)).json()) as {
+    code: string;
+  };
+  return reply.code;
+}
+
+export interface SignedUpEmployer {
+  client: BrenzaApiClient;
+  employerId: number;
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+/** Signs up through the app's own calls and verifies the SMS code from the outbox. */
+export async function signUpEmployer(
+  origin: string,
+  name = 'Harbour Café',
+): Promise<SignedUpEmployer> {
+  const client = await createClient(origin);
+  const mobile = uniqueMobile();
+  const email = `owner${mobile}@example.com`;
+  const password = 'secret123';
+  await client.postAuthSignupEmployer({
+    username: email,
+    email,
+    password,
+    mobile,
+    mobile_activation: true,
+  });
+  const reply = await client.postAuthVerifySmsEmployer({
+    mobile,
+    code: await latestSmsCode(origin, mobile),
+  });
+  await client.putMe({ name_en: name, name_zh: name });
+  return { client, employerId: Number(reply.user_id), email, mobile, password };
+}
+
+export async function postDev<T>(origin: string, route: string, body: object): Promise<T> {
+  const response = await fetch(`${origin}/dev/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+/** Records what the server hands to its push outlet. */
+export function capturePushes(server: BrenzaServer): PushMessage[] {
+  const pushes: PushMessage[] = [];
+  const previous = server.context.push;
+  server.context.push = {
+    sendPush: (message) => {
+      pushes.push(message);
+      previous.sendPush(message);
+    },
+  };
+  return pushes;
+}
