@@ -67,18 +67,26 @@ export class ServerApi {
     return reply.json();
   }
 
-  /** Every SMS the server sent to the number, oldest first. */
-  async smsOutbox(mobile: string): Promise<SmsMessage[]> {
-    const reply = (await this.dev('GET', `/sms_outbox?mobile=${encodeURIComponent(mobile)}`)) as {
-      messages: SmsMessage[];
+  /** The latest SMS the server sent to the number, or none. */
+  async latestSms(mobile: string): Promise<SmsMessage | undefined> {
+    const reply = await fetch(
+      `${this.baseURL}/dev/sms_outbox?mobile=${encodeURIComponent(mobile)}`,
+    );
+    const body = (await reply.json()) as ApiReply & Partial<SmsMessage>;
+    if (body.status === false) {
+      if (body.error === 'not_found') return undefined;
+      throw new ServerApiError('/dev/sms_outbox', body);
+    }
+    return {
+      mobile: String(body.mobile),
+      code: String(body.code),
+      created_at: String(body.created_at),
     };
-    return reply.messages;
   }
 
   /** The code of the latest SMS sent to the number. */
   async smsCode(mobile: string): Promise<string> {
-    const messages = await this.smsOutbox(mobile);
-    const latest = messages[messages.length - 1];
+    const latest = await this.latestSms(mobile);
     if (!latest) throw new Error(`no SMS was sent to ${mobile}`);
     return latest.code;
   }
@@ -127,7 +135,8 @@ export class ServerApi {
 export interface SmsMessage {
   mobile: string;
   code: string;
-  text: string;
+  created_at: string;
 }
 
-const GUEST_API_KEY = process.env.BRENZA_GUEST_API_KEY ?? 'guestuser';
+// The server's default guest marker; the harness starts the server without overriding it.
+const GUEST_API_KEY = 'anonymous';

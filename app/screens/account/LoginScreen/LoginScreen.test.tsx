@@ -1,0 +1,181 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { I18n } from '../../../i18n/I18n';
+import { ApiClient } from '../../../services/api/ApiClient';
+import type { LandingStackParamList } from '../../../shell/routes';
+import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import {
+  analyticsEventNames,
+  fakeKeyValueStore,
+  fakeSecureStore,
+  lastAlert,
+  secureKeys,
+  shownActionSheets,
+  storedKeys,
+} from '../../../test-support/platformFakes';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
+jest.mock('../../../legal/terms_and_conditions', () => ({ terms_and_conditions: '' }), {
+  virtual: true,
+});
+
+jest.setTimeout(30_000);
+
+const Stack = createNativeStackNavigator<LandingStackParamList>();
+
+function SmsScreenProbe({ route }: { route: { params?: object } }) {
+  return <Text testID="sms-probe">{JSON.stringify(route.params)}</Text>;
+}
+
+async function renderLoginScreen() {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  I18n.setLocale('en');
+  await ApiClient.logout();
+  server = installFakeServer();
+});
+
+afterEach(() => server.restore());
+
+describe('LoginScreen', () => {
+  test('remember me keeps the password only in the secure store, even for a failed login', async () => {
+    server.reply('POST /auth/login_employer', {
+      body: { status: false, error: '<p>Incorrect Login</p>' },
+    });
+    await renderLoginScreen();
+    await fireEvent.press(screen.getByTestId('login-tab-login'));
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'employer@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
+    await fireEvent.press(screen.getByTestId('login-remember-me'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Submit Failed',
+      message: 'User not found or password not correct',
+    });
+    expect(storedKeys()).toEqual({
+      LOCALE: 'en',
+      REMEMBER_ME_KEY: 'true',
+      LOGIN_USERNAME: 'employer@example.com',
+    });
+    expect(secureKeys()).toEqual({ LOGIN_PASSWORD: 'wrong-password' });
+    expect(server.requests.map((request) => request.body)).toEqual([
+      { username: 'employer@example.com', password: 'wrong-password' },
+    ]);
+  });
+
+  test('a remembered login fills the form; unticking removes it at the next attempt', async () => {
+    await fakeKeyValueStore.setItem('REMEMBER_ME_KEY', 'true');
+    await fakeKeyValueStore.setItem('LOGIN_USERNAME', 'kept@example.com');
+    await fakeSecureStore.setItem('LOGIN_PASSWORD', 'kept-password');
+    server.reply('POST /auth/login_employer', { status: 401, body: {} });
+    await renderLoginScreen();
+    await fireEvent.press(screen.getByTestId('login-tab-login'));
+    await settle();
+    expect(screen.getByTestId('login-username')).toHaveProp('value', 'kept@example.com');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'kept-password');
+
+    await fireEvent.press(screen.getByTestId('login-remember-me'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(storedKeys()).toMatchObject({ REMEMBER_ME_KEY: 'false' });
+    expect(storedKeys().LOGIN_USERNAME).toBeUndefined();
+    expect(secureKeys()).toEqual({});
+    expect(lastAlert()?.message).toBe('Please contact our CS - "Unauthorized Error"');
+  });
+
+  test('the forgot-password number goes to the server as typed, in the body', async () => {
+    await renderLoginScreen();
+    await fireEvent.press(screen.getByTestId('login-tab-login'));
+    await fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await fireEvent.press(screen.getByTestId('forgot-password-submit'));
+    expect(screen.getByTestId('forgot-password-mobile-error')).toHaveTextContent('* Required');
+    expect(server.requests).toEqual([]);
+
+    await fireEvent.changeText(screen.getByTestId('forgot-password-mobile'), ' 9123/../4567 ');
+    expect(screen.queryByTestId('forgot-password-mobile-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('forgot-password-submit'));
+    await settle();
+
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/auth/verify_mobile_employer',
+        body: { mobile: ' 9123/../4567 ' },
+      }),
+    ]);
+    expect(JSON.parse(screen.getByTestId('sms-probe').props.children as string)).toEqual({
+      isResetPassword: true,
+      mobile: ' 9123/../4567 ',
+    });
+    expect(analyticsEventNames()).toContain('Sent Forgot Password');
+  });
+
+  test('an unverified account is logged out and sent to verify its mobile', async () => {
+    server.reply('POST /auth/login_employer', {
+      body: { status: true, api_key: 'key-1', active: '0', mobile: '91234567', id: 7 },
+    });
+    await renderLoginScreen();
+    await fireEvent.press(screen.getByTestId('login-tab-login'));
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'employer@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret-1');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+
+    expect(ApiClient.isGuest()).toBe(true);
+    expect(server.requests.map((request) => [request.path, request.body])).toEqual([
+      ['/auth/login_employer', { username: 'employer@example.com', password: 'secret-1' }],
+      ['/auth/verify_mobile_employer', { mobile: '91234567' }],
+    ]);
+    expect(JSON.parse(screen.getByTestId('sms-probe').props.children as string)).toEqual({
+      mobile: '91234567',
+      isReverifyAccount: true,
+    });
+    expect(analyticsEventNames()).toContain('Login Not Verified');
+  });
+
+  test('the sixth tap on the logo opens the server switch', async () => {
+    await renderLoginScreen();
+    for (let tap = 0; tap < 5; tap += 1) await fireEvent.press(screen.getByTestId('login-logo'));
+    expect(shownActionSheets()).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('login-logo'));
+    expect(shownActionSheets()).toEqual([
+      {
+        title: 'DEBUG',
+        options: [`->Production`, 'Staging', 'Cancel'],
+        cancelButtonIndex: 2,
+      },
+    ]);
+  });
+
+  test('the language toggle switches between the two languages', async () => {
+    await renderLoginScreen();
+    expect(screen.getByTestId('login-language-toggle')).toHaveTextContent('中文');
+    await fireEvent.press(screen.getByTestId('login-language-toggle'));
+    expect(I18n.locale).toBe('zh');
+    expect(screen.getByTestId('login-language-toggle')).toHaveTextContent('ENG');
+    expect(screen.getByTestId('register-submit')).toHaveTextContent('僱主註冊');
+  });
+});

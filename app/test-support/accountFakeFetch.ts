@@ -1,0 +1,55 @@
+// A stand-in for the server behind the real ApiClient: replies by method and path, and records
+// what each request carried, so a test sees exactly what the app sent.
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  apiKey: string | null;
+}
+
+export type FakeReply = { status?: number; body: unknown };
+
+export interface FakeServer {
+  requests: SentRequest[];
+  /** Sets the reply for "METHOD /path"; later calls replace earlier ones. */
+  reply(route: string, reply: FakeReply | ((request: SentRequest) => FakeReply)): void;
+  restore(): void;
+}
+
+export function installFakeServer(): FakeServer {
+  const original = globalThis.fetch;
+  const replies = new Map<string, FakeReply | ((request: SentRequest) => FakeReply)>();
+  const requests: SentRequest[] = [];
+
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const headers = new Headers(init?.headers);
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    const request: SentRequest = {
+      method: init?.method ?? 'GET',
+      path: url.pathname.replace(/^\/api/, '') + url.search,
+      body: text === undefined ? init?.body : JSON.parse(text),
+      apiKey: headers.get('X-API-KEY'),
+    };
+    requests.push(request);
+    const route = `${request.method} ${url.pathname.replace(/^\/api/, '')}`;
+    const configured = replies.get(route);
+    const answer =
+      typeof configured === 'function'
+        ? configured(request)
+        : (configured ?? { body: { status: true } });
+    return new Response(JSON.stringify(answer.body), {
+      status: answer.status ?? 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
+
+  return {
+    requests,
+    reply: (route, reply) => replies.set(route, reply),
+    restore: () => {
+      globalThis.fetch = original;
+    },
+  };
+}
