@@ -59,7 +59,9 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
 
   if (settings.seed) seedIfEmpty(context);
   const demoWorkers = settings.simulator
-    ? new DemoWorkers(context, settings.simulator, (message) => fastify.log.info(message))
+    ? new DemoWorkers(context, settings.simulator, (message) => {
+        if (settings.environment === 'development') console.log(`[demo] ${message}`);
+      })
     : null;
   if (demoWorkers) context.activity = demoWorkers;
 

@@ -1,0 +1,120 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+import {
+  DEFAULT_GUEST_KEY,
+  DEFAULT_PASSWORD_HASH_COST,
+  parseEnvironment,
+  uploadsDirectoryFor,
+  type ServerSettings,
+} from './settings';
+
+const repositoryRoot = path.resolve(__dirname, '..', '..');
+const webRoot = path.join(repositoryRoot, 'dist');
+const APP_SOURCES = [
+  'app',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+];
+
+function newestModification(entry: string): number {
+  const stats = fs.statSync(entry, { throwIfNoEntry: false });
+  if (!stats) return 0;
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .filter((name) => name !== 'node_modules' && !name.startsWith('.'))
+    .reduce(
+      (newest, name) => Math.max(newest, newestModification(path.join(entry, name))),
+      stats.mtimeMs,
+    );
+}
+
+/** Rebuilds the web app when there is no build or a source is newer than it. */
+function ensureWebBuild(): boolean {
+  const builtAt =
+    fs.statSync(path.join(webRoot, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
+  const sourcesAt = Math.max(
+    ...APP_SOURCES.map((entry) => newestModification(path.join(repositoryRoot, entry))),
+  );
+  if (builtAt > sourcesAt) return true;
+  console.log('Building the web app (npx expo export --platform web --output-dir dist)...');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: repositoryRoot,
+    stdio: 'inherit',
+  });
+  if (build.status === 0) return true;
+  console.error('The web build failed; serving the API only.');
+  return builtAt > 0;
+}
+
+function portFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const environment = parseEnvironment(process.env.BRENZA_ENV);
+  const databasePath = path.resolve(process.env.BRENZA_DB || path.join('data', 'brenza.db'));
+  const port = portFrom(process.env.PORT);
+  const simulatorWanted =
+    (process.env.BRENZA_SIMULATOR ?? (environment === 'development' ? 'on' : 'off')) === 'on';
+  const hasWebBuild =
+    process.env.BRENZA_SKIP_WEB_BUILD === '1' ? fs.existsSync(webRoot) : ensureWebBuild();
+  const settings: ServerSettings = {
+    environment,
+    databasePath,
+    uploadsDirectory: uploadsDirectoryFor(databasePath),
+    guestKey: process.env.BRENZA_GUEST_KEY || DEFAULT_GUEST_KEY,
+    passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
+    smsResendIntervalSeconds: 30,
+    simulator: simulatorWanted ? { applyDelayMs: 3000, replyDelayMs: 2000 } : null,
+    seed: true,
+    webRoot: hasWebBuild ? webRoot : null,
+    logger: false,
+  };
+  const server = await buildServer(settings);
+  const address = await server.listen(port);
+  console.log(
+    `Brenza server on ${address} (app at /, API at ${address}/api), database ${databasePath}`,
+  );
+  if (environment === 'production') {
+    console.log(
+      'Production mode: /dev routes are off and SMS codes are kept in the database only.',
+    );
+  } else {
+    console.log(
+      `SMS codes appear on this console and at ${address}/dev/sms_outbox?mobile=<8 digits>`,
+    );
+    console.log(`Demo workers: ${settings.simulator ? 'on' : 'off'} (BRENZA_SIMULATOR=on|off)`);
+  }
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: closing the server and the database...`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
