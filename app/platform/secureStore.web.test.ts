@@ -1,0 +1,110 @@
+import { webcrypto } from 'node:crypto';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { createWebSecureStore } from './secureStore.web';
+
+const SECRET = 'user-key-5f3a9c1e-secret';
+
+// The test runtime's structuredClone is a polyfill that flattens a CryptoKey into a plain
+// object; a browser's IndexedDB clones it whole, as Node's message ports do.
+const polyfilledClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = <T>(value: T): T => {
+    const { port1, port2 } = new MessageChannel();
+    port1.postMessage(value);
+    const received = receiveMessageOnPort(port2);
+    port1.close();
+    return received?.message as T;
+  };
+});
+afterAll(() => {
+  globalThis.structuredClone = polyfilledClone;
+});
+
+function environment(indexedDB: IDBFactory) {
+  return { indexedDB, crypto: webcrypto as unknown as Crypto };
+}
+
+/** Every byte IndexedDB holds for the store's entries, as one buffer. */
+async function storedEntryBytes(indexedDB: IDBFactory): Promise<Buffer> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('brenza-secure-store');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const values = await new Promise<unknown[]>((resolve, reject) => {
+    const request = database.transaction('entries').objectStore('entries').getAll();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  database.close();
+  const chunks = values.flatMap((value) => {
+    const { iv, ciphertext } = value as { iv: Uint8Array; ciphertext: ArrayBuffer };
+    return [Buffer.from(iv), Buffer.from(ciphertext)];
+  });
+  return Buffer.concat(chunks);
+}
+
+test('a value comes back after a reload, and only ciphertext is stored', async () => {
+  const indexedDB = new IDBFactory();
+  const store = createWebSecureStore(environment(indexedDB));
+  await store.setItem('API_KEY_USER', SECRET);
+  await store.setItem('LOGIN_PASSWORD', 'pass word 密碼');
+
+  const reloaded = createWebSecureStore(environment(indexedDB));
+  expect(await reloaded.getItem('API_KEY_USER')).toBe(SECRET);
+  expect(await reloaded.getItem('LOGIN_PASSWORD')).toBe('pass word 密碼');
+  expect(await reloaded.getItem('NEVER_WRITTEN')).toBeNull();
+
+  const bytes = await storedEntryBytes(indexedDB);
+  expect(bytes.length).toBeGreaterThan(0);
+  expect(bytes.includes(Buffer.from(SECRET))).toBe(false);
+  expect(bytes.includes(Buffer.from('pass word'))).toBe(false);
+});
+
+test('removing a value makes it absent; other values stay', async () => {
+  const store = createWebSecureStore(environment(new IDBFactory()));
+  await store.setItem('API_KEY_USER', SECRET);
+  await store.setItem('LOGIN_PASSWORD', 'kept');
+  await store.removeItem('API_KEY_USER');
+  expect(await store.getItem('API_KEY_USER')).toBeNull();
+  expect(await store.getItem('LOGIN_PASSWORD')).toBe('kept');
+});
+
+test('the encryption key cannot be read out of the browser profile', async () => {
+  const indexedDB = new IDBFactory();
+  await createWebSecureStore(environment(indexedDB)).setItem('API_KEY_USER', SECRET);
+  const database = await new Promise<IDBDatabase>((resolve) => {
+    const request = indexedDB.open('brenza-secure-store');
+    request.onsuccess = () => resolve(request.result);
+  });
+  const key = await new Promise<CryptoKey>((resolve) => {
+    const request = database.transaction('keys').objectStore('keys').get('master');
+    request.onsuccess = () => resolve(request.result as CryptoKey);
+  });
+  database.close();
+  expect(key.extractable).toBe(false);
+  await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
+});
+
+test('a sealed value moved to another name does not open there', async () => {
+  const indexedDB = new IDBFactory();
+  const store = createWebSecureStore(environment(indexedDB));
+  await store.setItem('API_KEY_USER', SECRET);
+  const database = await new Promise<IDBDatabase>((resolve) => {
+    const request = indexedDB.open('brenza-secure-store');
+    request.onsuccess = () => resolve(request.result);
+  });
+  const entries = database.transaction('entries', 'readwrite').objectStore('entries');
+  await new Promise<void>((resolve) => {
+    const read = entries.get('API_KEY_USER');
+    read.onsuccess = () => {
+      entries.put(read.result, 'LOGIN_PASSWORD').onsuccess = () => resolve();
+    };
+  });
+  database.close();
+  expect(await store.getItem('LOGIN_PASSWORD')).toBeNull();
+  expect(await store.getItem('API_KEY_USER')).toBe(SECRET);
+});

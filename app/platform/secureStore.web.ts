@@ -1,0 +1,115 @@
+import type { SecureStore } from './types';
+
+// A browser has no keystore, so each value is sealed with AES-GCM under a key that WebCrypto
+// keeps non-extractable: script can use it but never read it out. The key and the sealed
+// values live in IndexedDB; nothing about a credential is written to localStorage.
+
+const DATABASE_NAME = 'brenza-secure-store';
+const DATABASE_VERSION = 1;
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const MASTER_KEY_ID = 'master';
+const IV_BYTES = 12;
+
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: ArrayBuffer;
+}
+
+export interface WebSecureStoreEnvironment {
+  indexedDB: IDBFactory;
+  crypto: Crypto;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(ENTRIES);
+  };
+  return requestResult(request);
+}
+
+export function createWebSecureStore(environment: WebSecureStoreEnvironment): SecureStore {
+  const subtle = () => environment.crypto.subtle;
+  const encoder = new TextEncoder();
+  let database: Promise<IDBDatabase> | null = null;
+  let masterKey: Promise<CryptoKey> | null = null;
+
+  const db = () => (database ??= openDatabase(environment.indexedDB));
+
+  async function loadOrCreateMasterKey(): Promise<CryptoKey> {
+    const keys = (await db()).transaction(KEYS, 'readonly').objectStore(KEYS);
+    const stored = (await requestResult(keys.get(MASTER_KEY_ID))) as CryptoKey | undefined;
+    if (stored) return stored;
+    const created = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const transaction = (await db()).transaction(KEYS, 'readwrite');
+    transaction.objectStore(KEYS).put(created, MASTER_KEY_ID);
+    await transactionDone(transaction);
+    return created;
+  }
+
+  // One key per browser profile; concurrent first uses share the same creation.
+  const key = () => (masterKey ??= loadOrCreateMasterKey());
+
+  return {
+    async getItem(name) {
+      const entries = (await db()).transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
+      const sealed = (await requestResult(entries.get(name))) as SealedEntry | undefined;
+      if (!sealed) return null;
+      try {
+        const plain = await subtle().decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+          await key(),
+          sealed.ciphertext,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // A value sealed under a lost key, or altered, cannot be trusted: it reads as absent.
+        return null;
+      }
+    },
+
+    async setItem(name, value) {
+      const iv = environment.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const ciphertext = await subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        await key(),
+        encoder.encode(value),
+      );
+      const transaction = (await db()).transaction(ENTRIES, 'readwrite');
+      const sealed: SealedEntry = { iv, ciphertext };
+      transaction.objectStore(ENTRIES).put(sealed, name);
+      await transactionDone(transaction);
+    },
+
+    async removeItem(name) {
+      const transaction = (await db()).transaction(ENTRIES, 'readwrite');
+      transaction.objectStore(ENTRIES).delete(name);
+      await transactionDone(transaction);
+    },
+  };
+}
+
+export const secureStore: SecureStore = createWebSecureStore({
+  indexedDB: globalThis.indexedDB,
+  crypto: globalThis.crypto,
+});

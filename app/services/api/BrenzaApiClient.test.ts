@@ -1,0 +1,496 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  fakeUploadFile,
+  FAKE_JPEG_BYTES,
+  MemoryKeyValueStore,
+} from '../../test-support/platformFakes';
+import { nodeFetch } from '../../test-support/nodeFetch';
+import { BrenzaApiClient, buildQueryString, type QueryParameters } from './BrenzaApiClient';
+
+interface ArrivedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+interface Reply {
+  status?: number;
+  body: string;
+  contentType?: string;
+}
+
+let server: Server;
+let origin: string;
+let arrived: ArrivedRequest[];
+let nextReply: Reply;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      arrived.push({
+        method: request.method ?? '',
+        path: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
+      response.writeHead(nextReply.status ?? 200, {
+        'Content-Type': nextReply.contentType ?? 'application/json',
+      });
+      response.end(nextReply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  arrived = [];
+  nextReply = { body: '{"status":true}' };
+});
+
+function replyWith(body: unknown, status = 200): void {
+  nextReply = { status, body: JSON.stringify(body) };
+}
+
+function lastArrived(): ArrivedRequest {
+  const request = arrived[arrived.length - 1];
+  if (!request) throw new Error('No request arrived at the server');
+  return request;
+}
+
+function buildClient(baseOrigin = origin) {
+  const secureStore = new MemoryKeyValueStore();
+  const keyValueStore = new MemoryKeyValueStore();
+  const warnings: string[] = [];
+  const exceptions: { type: string; message: false }[] = [];
+  const client = new BrenzaApiClient({
+    fetch: nodeFetch,
+    secureStore,
+    keyValueStore,
+    analytics: { trackException: (type, message) => exceptions.push({ type, message }) },
+    logger: { warn: (message) => warnings.push(message) },
+    uploadFile: fakeUploadFile,
+    baseAddresses: {
+      DEV: `${baseOrigin}/dev-api`,
+      STAG: `${baseOrigin}/stag-api`,
+      PROD: `${baseOrigin}/api`,
+    },
+    guestMarker: 'anonymous',
+  });
+  return { client, secureStore, keyValueStore, warnings, exceptions };
+}
+
+async function signedInClient(userKey = 'user-key-1') {
+  const built = buildClient();
+  await built.secureStore.setItem('API_KEY_USER', userKey);
+  await built.client.loadApiKey();
+  return built;
+}
+
+/** The parts of a multipart body, in the order they were sent. */
+function multipartParts(request: ArrivedRequest) {
+  const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
+  if (!boundary) throw new Error('No multipart boundary');
+  const text = request.body.toString('latin1');
+  return text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head = '', ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
+      const content = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+      return {
+        name: /name="([^"]*)"/.exec(head)?.[1],
+        fileName: /filename="([^"]*)"/.exec(head)?.[1],
+        contentType: /content-type: ([^\r\n]+)/i.exec(head)?.[1],
+        content: Buffer.from(content, 'latin1'),
+      };
+    });
+}
+
+describe('buildQueryString', () => {
+  test.each<[string, QueryParameters, string]>([
+    ['an empty record gives no question mark', {}, ''],
+    ['keys keep their order', { offset: 0, limit: 10 }, '?offset=0&limit=10'],
+    [
+      'a list is comma-joined',
+      { statuses: ['pending', 'selected'] },
+      '?statuses=pending%2Cselected',
+    ],
+    ['a space', { q: 'a b' }, '?q=a%20b'],
+    ['Chinese as UTF-8', { name: '中文' }, '?name=%E4%B8%AD%E6%96%87'],
+    ['unreserved characters stay', { t: "-_.!~*'()" }, "?t=-_.!~*'()"],
+    ['reserved characters are encoded', { t: '&=?/#+,' }, '?t=%26%3D%3F%2F%23%2B%2C'],
+    ['keys are encoded too', { 'a b': 'x' }, '?a%20b=x'],
+    [
+      'booleans and numbers',
+      { chat_only: true, gone: false, wage: 62.5 },
+      '?chat_only=true&gone=false&wage=62.5',
+    ],
+    ['an unset value is left out', { job_id: 4, statuses: undefined }, '?job_id=4'],
+  ])('%s', (_case, parameters, expected) => {
+    expect(buildQueryString(parameters)).toBe(expected);
+  });
+});
+
+describe('request', () => {
+  test('a GET sends the query and the five headers, and no body', async () => {
+    const { client } = await signedInClient('user-key-1');
+    client.setHeaderAcceptLanguage('zh-hk');
+    client.setHeaderVersionNumber('3.0.1');
+    client.setHeaderAppBundleId('hk.brenza.employer');
+    replyWith([{ id: 1, status: 'pending' }]);
+
+    const applications = await client.getMeApplications({
+      job_id: 7,
+      sort_by: 'created',
+      sort_order: 'desc',
+      statuses: ['pending', 'selected'],
+      sort_by_pending_first: true,
+      offset: 0,
+      limit: 10,
+    });
+
+    expect(applications).toEqual([{ id: 1, status: 'pending' }]);
+    const request = lastArrived();
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe(
+      '/api/me/applications?job_id=7&sort_by=created&sort_order=desc&statuses=pending%2Cselected' +
+        '&sort_by_pending_first=true&offset=0&limit=10',
+    );
+    expect(request.headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': 'zh-hk',
+      'x-api-key': 'user-key-1',
+      'x-app-version': '3.0.1',
+      'x-app-bundle-id': 'hk.brenza.employer',
+    });
+    expect(request.body.length).toBe(0);
+  });
+
+  test('a guest sends the guest marker and the initial header values', async () => {
+    const { client } = buildClient();
+    await client.loadApiKey();
+    await client.getVersions();
+    expect(lastArrived().headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': '',
+      'x-api-key': 'anonymous',
+      'x-app-version': '0.0.0',
+      'x-app-bundle-id': '',
+    });
+  });
+
+  test.each([
+    [
+      'putJobMatch',
+      (client: BrenzaApiClient) => client.putJobMatch(9, { status: 'accepted' }),
+      'PUT',
+      '/api/job_matches/9',
+      '{"status":"accepted"}',
+    ],
+    [
+      'postJobsPublish',
+      (client: BrenzaApiClient) => client.postJobsPublish(3),
+      'POST',
+      '/api/jobs/3/publish',
+      '{}',
+    ],
+    [
+      'deleteJob',
+      (client: BrenzaApiClient) => client.deleteJob('3'),
+      'DELETE',
+      '/api/jobs/3',
+      '{}',
+    ],
+    [
+      'putApplicationsStatus',
+      (client: BrenzaApiClient) => client.putApplicationsStatus(12, 'rejected'),
+      'PUT',
+      '/api/applications/12/status',
+      '{"to_status":"rejected"}',
+    ],
+  ])('%s sends its JSON body', async (_name, call, method, path, body) => {
+    const { client } = await signedInClient();
+    await call(client);
+    const request = lastArrived();
+    expect([request.method, request.path, request.body.toString()]).toEqual([method, path, body]);
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  test('an id from outside stays one path segment', async () => {
+    const { client } = await signedInClient();
+    await client.getJob('5/../me');
+    expect(lastArrived().path).toBe('/api/jobs/5%2F..%2Fme');
+    await client.getUserJobHistories('1?x=2', { offset: 0, limit: 10 });
+    expect(lastArrived().path).toBe('/api/users/1%3Fx%3D2/histories?offset=0&limit=10');
+    await client.getChatRoom(17);
+    expect(lastArrived().path).toBe('/api/chat_rooms/17');
+  });
+
+  test.each<[string, Reply, { resolves: unknown } | { rejects: unknown }]>([
+    [
+      'status false with an error code fails with the code',
+      { body: '{"status":false,"error":"invalid_code"}' },
+      { rejects: 'invalid_code' },
+    ],
+    [
+      'status false alone fails with the JSON text',
+      { body: '{"status":false}' },
+      { rejects: '{"status":false}' },
+    ],
+    [
+      'status false with an empty error fails with the JSON text',
+      { body: '{"status":false,"error":""}' },
+      { rejects: '{"status":false,"error":""}' },
+    ],
+    [
+      'status true succeeds with the whole record',
+      { body: '{"status":true,"id":4}' },
+      { resolves: { status: true, id: 4 } },
+    ],
+    ['a record without status succeeds', { body: '{"id":4}' }, { resolves: { id: 4 } }],
+    ['a bare 0 succeeds', { body: '0' }, { resolves: 0 }],
+    ['a list succeeds', { body: '[]' }, { resolves: [] }],
+    [
+      'HTTP 500 with a JSON record succeeds',
+      { status: 500, body: '{"id":4}' },
+      { resolves: { id: 4 } },
+    ],
+  ])('%s', async (_case, reply, outcome) => {
+    const { client } = await signedInClient();
+    nextReply = reply;
+    if ('resolves' in outcome) {
+      await expect(client.getMe()).resolves.toEqual(outcome.resolves);
+    } else {
+      await expect(client.getMe()).rejects.toBe(outcome.rejects);
+    }
+  });
+
+  test('a failure is logged and reported to analytics, then handed back unchanged', async () => {
+    const { client, warnings, exceptions } = await signedInClient();
+    replyWith({ status: false, error: 'invalid_code' });
+    await expect(
+      client.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1111' }),
+    ).rejects.toBe('invalid_code');
+    expect(warnings).toEqual(['API error - invalid_code']);
+    expect(exceptions).toEqual([{ type: 'API error - "invalid_code"', message: false }]);
+  });
+
+  test('an HTML page fails with the decoding error', async () => {
+    const { client, warnings, exceptions } = await signedInClient();
+    nextReply = { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' };
+    await expect(client.getMe()).rejects.toBeInstanceOf(SyntaxError);
+    expect(warnings[0]).toMatch(/^API error - SyntaxError: /);
+    expect(exceptions).toHaveLength(1);
+  });
+
+  test('a transport failure is reported and handed back', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise((resolve) => closed.close(resolve));
+    const { client, warnings } = buildClient(closedOrigin);
+    await expect(client.getVersions()).rejects.toBeInstanceOf(TypeError);
+    expect(warnings).toEqual([expect.stringMatching(/^API error - TypeError/)]);
+  });
+
+  test('HTTP 401 signs out before the failure reaches the caller', async () => {
+    const { client, secureStore, warnings, exceptions } = await signedInClient('user-key-1');
+    nextReply = { status: 401, body: '{"status":false,"error":"unauthorized"}' };
+    const failure = client.getMe().catch((value: unknown) => ({
+      value,
+      storedKeyAtFailure: secureStore.entries.get('API_KEY_USER'),
+    }));
+    await expect(failure).resolves.toEqual({
+      value: 'Unauthorized Error',
+      storedKeyAtFailure: undefined,
+    });
+    expect(client.isGuest()).toBe(true);
+    expect(warnings).toEqual(['API error - Unauthorized Error']);
+    expect(exceptions).toEqual([{ type: 'API error - "Unauthorized Error"', message: false }]);
+    replyWith({ version: '3.0.0' });
+    await client.getVersions();
+    expect(lastArrived().headers['x-api-key']).toBe('anonymous');
+  });
+});
+
+describe('user API key', () => {
+  test('login sends the guest marker even when a key is held, then holds the new key', async () => {
+    const { client, secureStore } = await signedInClient('old-key');
+    replyWith({ api_key: 'new-key', active: '1', mobile: '91234567', id: 5 });
+
+    const reply = await client.postAuthLoginEmployer({ username: 'boss', password: 'secret-1' });
+
+    expect(reply.id).toBe(5);
+    const login = lastArrived();
+    expect([login.method, login.path]).toEqual(['POST', '/api/auth/login_employer']);
+    expect(login.headers['x-api-key']).toBe('anonymous');
+    expect(JSON.parse(login.body.toString())).toEqual({ username: 'boss', password: 'secret-1' });
+    expect(secureStore.entries.get('API_KEY_USER')).toBe('new-key');
+    expect(client.getApiKey()).toBe('new-key');
+    await client.getMe();
+    expect(lastArrived().headers['x-api-key']).toBe('new-key');
+  });
+
+  test('SMS verification sends the held key and holds the key it returns', async () => {
+    const { client, secureStore } = await signedInClient('pending-key');
+    replyWith({ api_key: 'verified-key', user_id: 8 });
+    await client.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' });
+    expect(lastArrived().headers['x-api-key']).toBe('pending-key');
+    expect(secureStore.entries.get('API_KEY_USER')).toBe('verified-key');
+  });
+
+  test('sign-up always goes as a guest', async () => {
+    const { client } = await signedInClient('held-key');
+    await client.postAuthSignupEmployer({
+      username: 'a@b.hk',
+      email: 'a@b.hk',
+      password: 'pw-123456',
+      mobile: '91234567',
+      mobile_activation: true,
+    });
+    expect(lastArrived().headers['x-api-key']).toBe('anonymous');
+  });
+
+  test.each([
+    ['nothing stored', {}, null, 'PROD', '/api/versions'],
+    ['an empty key', { API_KEY_USER: '' }, null, 'PROD', '/api/versions'],
+    [
+      'a key and the staging mode',
+      { API_KEY_USER: 'k1', BRENZA_ER_API_KEY: 'STAG' },
+      'k1',
+      'STAG',
+      '/stag-api/versions',
+    ],
+    ['an unknown mode', { BRENZA_ER_API_KEY: 'LOCAL' }, null, 'PROD', '/api/versions'],
+  ])('loadApiKey with %s', async (_case, stored: Record<string, string>, key, mode, path) => {
+    const { client, secureStore, keyValueStore } = buildClient();
+    if (stored.API_KEY_USER !== undefined)
+      await secureStore.setItem('API_KEY_USER', stored.API_KEY_USER);
+    if (stored.BRENZA_ER_API_KEY)
+      await keyValueStore.setItem('BRENZA_ER_API_KEY', stored.BRENZA_ER_API_KEY);
+    await expect(client.loadApiKey()).resolves.toBe(key);
+    expect(client.isGuest()).toBe(key === null);
+    expect(client.getMode()).toBe(mode);
+    await client.getVersions();
+    expect(lastArrived().path).toBe(path);
+  });
+
+  test('changeMode to the current mode keeps the employer signed in', async () => {
+    const { client, keyValueStore } = await signedInClient('k1');
+    await client.changeMode('PROD');
+    expect(client.isGuest()).toBe(false);
+    expect(keyValueStore.entries.has('BRENZA_ER_API_KEY')).toBe(false);
+  });
+
+  test('changeMode to another mode stores it, signs out and switches the base address', async () => {
+    const { client, secureStore, keyValueStore } = await signedInClient('k1');
+    await client.changeMode('STAG');
+    expect(keyValueStore.entries.get('BRENZA_ER_API_KEY')).toBe('STAG');
+    expect(secureStore.entries.has('API_KEY_USER')).toBe(false);
+    expect([client.isGuest(), client.getMode()]).toEqual([true, 'STAG']);
+    await client.getMe();
+    expect(lastArrived().path).toBe('/stag-api/me');
+    expect(lastArrived().headers['x-api-key']).toBe('anonymous');
+    expect(client.getShareJobUrl(4)).toBe(`${origin}/stag-api/jobs/4`);
+    expect(client.getForgotPasswordUrl()).toBe(`${origin}/stag-api/employer/auth/forgot_password`);
+  });
+});
+
+describe('secrets stay out of the log and analytics', () => {
+  test('a failed login that echoes the password and a key', async () => {
+    const { client, warnings, exceptions } = await signedInClient('held-key-9');
+    replyWith({ status: false, username: 'boss', password: 'hunter2', api_key: 'held-key-9' });
+
+    const failure = await client
+      .postAuthLoginEmployer({ username: 'boss', password: 'hunter2' })
+      .catch((value: unknown) => value);
+
+    expect(failure).toBe(
+      '{"status":false,"username":"boss","password":"[redacted]","api_key":"[redacted]"}',
+    );
+    const reported = [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
+    expect(reported).toContain('boss');
+    expect(reported).not.toContain('hunter2');
+    expect(reported).not.toContain('held-key-9');
+  });
+
+  test('an error text quoting the password or the user key', async () => {
+    const { client, warnings, exceptions } = await signedInClient('held-key-9');
+    replyWith({ status: false, error: 'password new-pass-77 rejected for held-key-9' });
+
+    await expect(client.postResetPasswordEmployer({ password: 'new-pass-77' })).rejects.toBe(
+      'password new-pass-77 rejected for held-key-9',
+    );
+    const reported = [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
+    expect(reported).toContain('rejected');
+    expect(reported).not.toContain('new-pass-77');
+    expect(reported).not.toContain('held-key-9');
+  });
+});
+
+describe('multipart uploads', () => {
+  test('a chat message with a picture sends file, text and job match id in that order', async () => {
+    const { client } = await signedInClient('k1');
+    await client.postChatRoomMessages(
+      21,
+      34,
+      '你好 there',
+      'file:///data/cache/ImagePicker/photo-1.jpg',
+      null,
+    );
+    const request = lastArrived();
+    expect([request.method, request.path]).toEqual(['POST', '/api/chat_rooms/21/messages']);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers).toMatchObject({ 'x-api-key': 'k1', 'x-app-version': '0.0.0' });
+    const parts = multipartParts(request);
+    expect(parts.map((part) => part.name)).toEqual(['file', 'text', 'job_match_id']);
+    expect(parts[0]).toMatchObject({ fileName: 'photo-1.jpg', contentType: 'image/jpeg' });
+    expect(parts[0]?.content.equals(Buffer.from(FAKE_JPEG_BYTES))).toBe(true);
+    expect(parts[1]?.content.toString('utf8')).toBe('你好 there');
+    expect(parts[2]?.content.toString()).toBe('34');
+  });
+
+  test('a chat message without a picture has no file part', async () => {
+    const { client } = await signedInClient();
+    await client.postChatRoomMessages(21, 34, 'hi');
+    expect(multipartParts(lastArrived()).map((part) => part.name)).toEqual([
+      'text',
+      'job_match_id',
+    ]);
+  });
+
+  test.each([
+    ['the given file name', 'shop.jpg', 'shop.jpg'],
+    ['the last path segment when none is given', '', 'IMG_0042.jpg'],
+  ])('the company photo goes as "file[]" with %s', async (_case, fileName, sentName) => {
+    const { client } = await signedInClient();
+    await client.postMeThumbnail('file:///var/mobile/tmp/IMG_0042.jpg', fileName);
+    const request = lastArrived();
+    expect(request.path).toBe('/api/me/thumbnail');
+    const parts = multipartParts(request);
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toMatchObject({
+      name: 'file[]',
+      fileName: sentName,
+      contentType: 'image/jpeg',
+    });
+  });
+
+  test('the business document goes to /me/file with the kind "br"', async () => {
+    const { client } = await signedInClient();
+    await client.postMeFile('file:///tmp/br-copy.jpg');
+    const request = lastArrived();
+    expect(request.path).toBe('/api/me/file?type=br');
+    expect(multipartParts(request)[0]).toMatchObject({ name: 'file[]', fileName: 'br-copy.jpg' });
+  });
+});
