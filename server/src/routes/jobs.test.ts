@@ -1,0 +1,251 @@
+import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import { newJobBody } from '../test-support/jobBody';
+import { capturePushes, postDev, signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
+
+let test_server: TestServer;
+let client: BrenzaApiClient;
+
+beforeAll(async () => {
+  test_server = await startTestServer();
+  ({ client } = await signUpEmployer(test_server.origin));
+});
+afterAll(() => test_server.close());
+
+const origin = () => test_server.origin;
+
+interface DevApplication {
+  application_id: number;
+  job_match_id: number;
+  user_id: number;
+}
+
+async function publishJob(overrides: Parameters<typeof newJobBody>[0] = {}): Promise<number> {
+  const { job_id } = await client.postJobs(newJobBody(overrides));
+  await client.postJobsPublish(job_id);
+  return Number(job_id);
+}
+
+const apply = (jobId: number, userId?: number) =>
+  postDev<DevApplication>(origin(), 'workers/apply', { job_id: jobId, user_id: userId });
+
+const APPLICATION_STATUSES_SHOWN = [
+  'pending',
+  'selected',
+  'contact_employer',
+  'confirmed',
+  'checked_in',
+  'checked_out',
+  'no_show',
+  'call_sick',
+  'finished',
+  'paid',
+] as const;
+
+describe("a job's life", () => {
+  it('is created, published, listed, applied to, decided on, expired and deleted', async () => {
+    const pushes = capturePushes(test_server.server);
+    const { job_id } = await client.postJobs(newJobBody());
+    const jobId = Number(job_id);
+    expect(await client.getMeJobs({ with_top_applications: true, not_expired: true, offset: 0, limit: 20 })).toEqual([]);
+    await client.postJobsPublish(jobId);
+
+    const job = await client.getJob(jobId);
+    expect(job).toMatchObject({
+      id: jobId,
+      category: 'part_time',
+      name_en: 'Weekend Waiter',
+      name_zh: 'Weekend Waiter',
+      type_id: 1,
+      district_id: 2,
+      district: { id: 2, name_en: 'Wan Chai', name_zh: '灣仔區' },
+      vacancy: 5,
+      payment_method: 'cash',
+      wage_unit_en: 'hourly',
+      wage_unit_zh: '每小時',
+      wage: 60,
+      wage_up_to: '',
+      description_zh: 'Serve customers.<br/>Weekends only.',
+      expiry_date: '2030-02-01 9:00:00',
+      selected_application_count: 0,
+      pending_application_count: 0,
+    });
+
+    const first = await apply(jobId);
+    const second = await apply(jobId);
+    const third = await apply(jobId);
+    expect(pushes.map((push) => push.additionalData.url)).toEqual([
+      `brenzaer://job_matches/${first.job_match_id}`,
+      `brenzaer://job_matches/${second.job_match_id}`,
+      `brenzaer://job_matches/${third.job_match_id}`,
+    ]);
+    expect(pushes[0]).toMatchObject({ tags: { employer_id: String(job.employer_id) } });
+    expect(pushes[0]?.additionalData.icon_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.png$/);
+
+    const [listed] = await client.getMeJobs({ with_top_applications: true, not_expired: true, offset: 0, limit: 20 });
+    expect(listed).toMatchObject({ id: jobId, pending_application_count: 3 });
+    expect(listed?.applications?.map((application) => application.id)).toEqual([
+      third.application_id,
+      second.application_id,
+      first.application_id,
+    ]);
+    expect(listed?.applications?.[0]?.user_file_photos_url).toMatch(/\/uploads\//);
+
+    await expect(client.getApplicationJobMatch(first.application_id)).resolves.toBe(first.job_match_id);
+    await client.putJobMatch(first.job_match_id, { status: 'accepted' });
+    await client.putJobMatch(second.job_match_id, { status: 'rejected' });
+
+    const query = {
+      job_id: jobId,
+      sort_by: 'created',
+      sort_order: 'desc' as const,
+      statuses: APPLICATION_STATUSES_SHOWN,
+      sort_by_pending_first: true,
+      offset: 0,
+      limit: 10,
+    };
+    const applications = await client.getMeApplications(query);
+    expect(applications.map((application) => [application.id, application.status])).toEqual([
+      [third.application_id, 'pending'],
+      [first.application_id, 'selected'],
+    ]);
+    expect(applications[0]).toMatchObject({ user_name_en: expect.any(String), user_age_range: expect.any(String) });
+    expect(Number(applications[0]?.time_from_expiry)).toBeGreaterThan(3 * 24 * 3600 - 60);
+    await expect(client.getJobMatch(first.job_match_id)).resolves.toMatchObject({ status: 'accepted', job_id: jobId });
+    await expect(client.getJob(jobId)).resolves.toMatchObject({
+      selected_application_count: 1,
+      pending_application_count: 1,
+    });
+
+    await postDev(origin(), 'jobs/expire', { job_id: jobId });
+    expect(await client.getMeJobs({ with_top_applications: true, not_expired: true, offset: 0, limit: 20 })).toEqual([]);
+    const expired = await client.getMeJobs({ expired_only: true, offset: 0, limit: 20 });
+    expect(expired.map((entry) => entry.id)).toEqual([jobId]);
+
+    await client.deleteJob(jobId);
+    await expect(client.getJob(jobId)).rejects.toBe('not_found');
+    await expect(client.getJobMatch(first.job_match_id)).rejects.toBe('not_found');
+    expect(await client.getMeJobs({ expired_only: true, offset: 0, limit: 20 })).toEqual([]);
+  });
+
+  it('keeps salary and category once published, but lets the rest change', async () => {
+    const jobId = await publishJob();
+    await client.putJobs(
+      jobId,
+      newJobBody({ name: 'Evening Waiter', name_en: 'Evening Waiter', name_zh: '晚間侍應', category: 'full_time', wage: '99' }),
+    );
+    await expect(client.getJob(jobId)).resolves.toMatchObject({
+      name_en: 'Evening Waiter',
+      name_zh: '晚間侍應',
+      category: 'part_time',
+      wage: 60,
+    });
+  });
+
+  it('pages the job list by offset and limit, newest first', async () => {
+    const { client: employer } = await signUpEmployer(origin());
+    const ids: number[] = [];
+    for (let index = 0; index < 3; index += 1) {
+      const { job_id } = await employer.postJobs(newJobBody({ name: `Job ${index}` }));
+      await employer.postJobsPublish(job_id);
+      ids.push(Number(job_id));
+    }
+    const page = (offset: number) => employer.getMeJobs({ not_expired: true, offset, limit: 2 });
+    expect((await page(0)).map((job) => job.id)).toEqual([ids[2], ids[1]]);
+    expect((await page(2)).map((job) => job.id)).toEqual([ids[0]]);
+  });
+
+  it('stops publishing at the plan limit of open jobs', async () => {
+    const { client: employer } = await signUpEmployer(origin());
+    for (let index = 0; index < 5; index += 1) {
+      const { job_id } = await employer.postJobs(newJobBody());
+      await employer.postJobsPublish(job_id);
+    }
+    const { job_id } = await employer.postJobs(newJobBody());
+    await expect(employer.postJobsPublish(job_id)).rejects.toBe('max_job_reached');
+  });
+});
+
+describe('decisions on a match', () => {
+  // Each case gets its own employer, so the plan's limit of open jobs never interferes.
+  beforeEach(async () => {
+    ({ client } = await signUpEmployer(origin()));
+  });
+
+  it.each([
+    ['accepted', 'rejected', 'invalid_status_transition'],
+    ['rejected', 'accepted', 'invalid_status_transition'],
+    ['cancelled', 'accepted', 'invalid_status_transition'],
+  ] as const)('after %s, %s is refused', async (first, second, code) => {
+    const jobId = await publishJob();
+    const { job_match_id } = await apply(jobId);
+    await client.putJobMatch(job_match_id, { status: first });
+    await expect(client.putJobMatch(job_match_id, { status: second })).rejects.toBe(code);
+  });
+
+  it('cancels a hire, which frees the place', async () => {
+    const jobId = await publishJob({ vacancy: 1, timeslot_vacancy: 1 });
+    const first = await apply(jobId);
+    const second = await apply(jobId);
+    await client.putJobMatch(first.job_match_id, { status: 'accepted' });
+    await expect(client.putJobMatch(second.job_match_id, { status: 'accepted' })).rejects.toBe('vacancy_full');
+    await client.putJobMatch(first.job_match_id, { status: 'cancelled' });
+    await client.putJobMatch(second.job_match_id, { status: 'accepted' });
+    await expect(client.getApplication(first.application_id)).resolves.toMatchObject({ status: 'cancelled' });
+  });
+
+  it('does not hire on an application that waited past its reply window', async () => {
+    const jobId = await publishJob();
+    const { job_match_id, application_id } = await apply(jobId);
+    const { context } = test_server.server;
+    const realNow = context.now;
+    context.now = () => realNow() + 4 * 24 * 3600 * 1000;
+    try {
+      await expect(client.getApplication(application_id)).resolves.toMatchObject({ status: 'expired' });
+      await expect(client.putJobMatch(job_match_id, { status: 'accepted' })).rejects.toBe('application_expired');
+    } finally {
+      context.now = realNow;
+    }
+  });
+});
+
+describe('candidates', () => {
+  // Each case gets its own employer, so the plan's limit of open jobs never interferes.
+  beforeEach(async () => {
+    ({ client } = await signUpEmployer(origin()));
+  });
+
+  it('shows the profile, tags and past jobs of an applicant', async () => {
+    const jobId = await publishJob();
+    const { user_id } = await apply(jobId, 2);
+    const profile = await client.getUser(user_id);
+    expect(profile).toMatchObject({ name_en: 'Wong Siu Ling', name_zh: '黃小玲', age_range: 'FROM_25_TO_29' });
+    expect(profile.tags_by_categories.map((category) => category.name_en)).toEqual([
+      'Skills',
+      'Languages',
+      'Certificates',
+    ]);
+    const histories = await client.getUserJobHistories(user_id, { offset: 0, limit: 2 });
+    expect(histories.map((history) => history.job_name_en)).toEqual(['Cashier', 'Event Staff']);
+  });
+});
+
+describe('reference data', () => {
+  it('serves job types, the splash advertisement, the version, banks and notifications', async () => {
+    expect((await client.getJobTypes()).length).toBeGreaterThan(5);
+    const [splash] = await client.getAdvertisments('employer_splash');
+    expect(splash).toMatchObject({ target_url: '' });
+    expect((await fetch(String(splash?.image_url))).headers.get('content-type')).toBe('image/png');
+    await expect(client.getVersions()).resolves.toMatchObject({ version: '3.0.0' });
+    expect((await client.getBanks()).length).toBeGreaterThan(0);
+    const notifications = await client.getNotifications({ offset: 0, limit: 10 });
+    expect(notifications.at(-1)).toMatchObject({ employer_id: '', message_en: expect.stringContaining('Welcome') });
+  });
+
+  it('counts unread notifications until the list is read', async () => {
+    const { client: employer } = await signUpEmployer(origin());
+    await expect(employer.getMeNotificationsUnreadCount()).resolves.toBe(1);
+    await employer.putMe({ last_read_notifications_at: '2099-01-01 0:00:00' });
+    await expect(employer.getMeNotificationsUnreadCount()).resolves.toBe(0);
+    await expect(employer.getMeBadgeCount()).resolves.toBe(0);
+  });
+});
