@@ -19,9 +19,6 @@ import {
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
-jest.mock('../../../legal/terms_and_conditions', () => ({ terms_and_conditions: '' }), {
-  virtual: true,
-});
 
 jest.setTimeout(30_000);
 

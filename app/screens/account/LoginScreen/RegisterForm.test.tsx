@@ -6,9 +6,6 @@ import { RegisterForm } from './RegisterForm';
 
 // The terms viewer needs a native web view, which a component test has no use for.
 jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
-jest.mock('../../../legal/terms_and_conditions', () => ({ terms_and_conditions: '' }), {
-  virtual: true,
-});
 
 async function renderForm() {
   const onSubmit = jest.fn();

@@ -1,0 +1,195 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { I18n } from '../../../i18n/I18n';
+import { ApiClient } from '../../../services/api/ApiClient';
+import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
+import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import { lastAlert, pressAlertButton, shownAlerts } from '../../../test-support/platformFakes';
+import { SMSVerifyScreen } from './SMSVerifyScreen';
+
+jest.setTimeout(30_000);
+
+const Stack = createNativeStackNavigator<LandingStackParamList>();
+
+let nextParams: LandingStackParamList['SMSVerifyScreen'];
+
+// Stands for the login screen: it opens the screen under test with the parameters set last.
+function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
+  return (
+    <Text testID="login-probe" onPress={() => navigation.navigate('SMSVerifyScreen', nextParams)}>
+      login
+    </Text>
+  );
+}
+
+function ResetProbe() {
+  return <Text testID="reset-probe">reset</Text>;
+}
+
+function OnboardProbe() {
+  return <Text testID="onboard-probe">onboard</Text>;
+}
+
+async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen']) {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="LoginScreen" component={LoginProbe} />
+        <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
+        <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+        <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  nextParams = params;
+  await fireEvent.press(screen.getByTestId('login-probe'));
+}
+
+async function advanceSeconds(seconds: number) {
+  for (let second = 0; second < seconds; second += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+async function settle() {
+  // Lets the fake server's reply travel through the client while the clock stands still.
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  });
+}
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  I18n.setLocale('en');
+  await ApiClient.logout();
+  server = installFakeServer();
+});
+
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
+
+describe('SMSVerifyScreen', () => {
+  test('reset mode: the countdown runs one timer, then the resend link sends one request', async () => {
+    jest.useFakeTimers();
+    await render(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="SMSVerifyScreen">
+          <Stack.Screen name="LoginScreen" component={LoginProbe} />
+          <Stack.Screen
+            name="SMSVerifyScreen"
+            component={SMSVerifyScreen}
+            initialParams={{ mobile: '91234567', isResetPassword: true }}
+          />
+          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent('+852 91234567');
+    expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
+      'Resend SMS after 60 second',
+    );
+    await advanceSeconds(1);
+    expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
+      'Resend SMS after 59 second',
+    );
+    await advanceSeconds(59);
+    expect(screen.queryByTestId('sms-resend-countdown')).toBeNull();
+
+    server.reply('POST /auth/verify_mobile_employer', {
+      body: { status: false, error: 'sms_too_frequent' },
+    });
+    await fireEvent.press(screen.getByTestId('sms-resend'));
+    await settle();
+    expect(server.requests.map((request) => [request.path, request.body])).toEqual([
+      ['/auth/verify_mobile_employer', { mobile: '91234567' }],
+    ]);
+    expect(lastAlert()?.message).toBe('Please contact our CS - "sms_too_frequent"');
+    expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
+      'Resend SMS after 60 second',
+    );
+    // A second timer left running would make the count drop by two.
+    await advanceSeconds(1);
+    expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
+      'Resend SMS after 59 second',
+    );
+  });
+
+  test('a rejected code keeps its text; the right one leads to the reset screen', async () => {
+    server.reply('POST /auth/verify_sms_employer', (request) =>
+      (request.body as { code: string }).code === '1234'
+        ? { body: { status: true, api_key: 'key-9', user_id: 9 } }
+        : { body: { status: false, error: 'invalid_code' } },
+    );
+    await render(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="SMSVerifyScreen">
+          <Stack.Screen
+            name="SMSVerifyScreen"
+            component={SMSVerifyScreen}
+            initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
+          />
+          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await fireEvent.changeText(screen.getByTestId('sms-code'), '0000 ');
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    await act(async () => undefined);
+    expect(lastAlert()).toMatchObject({ title: 'Submit Failed', message: 'Invalid Code' });
+    expect(screen.getByTestId('sms-code')).toHaveProp('value', '0000');
+
+    await fireEvent.changeText(screen.getByTestId('sms-code'), '1234');
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('reset-probe')).toBeTruthy();
+    expect(ApiClient.isGuest()).toBe(false);
+    expect(server.requests.map((request) => request.body)).toEqual([
+      { mobile: '91234567', code: '0000' },
+      { mobile: '91234567', code: '1234' },
+    ]);
+  });
+
+  test('new account: a refused number keeps the mobile form, the back button asks first', async () => {
+    server.reply('POST /auth/signup_employer', {
+      body: { status: false, error: 'mobile_registered' },
+    });
+    await renderVerifyScreen({ email: 'new@example.com', password: 'secret-1' });
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(screen.getByTestId('sms-mobile-error')).toHaveTextContent('Required');
+    expect(server.requests).toEqual([]);
+
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), ' 91234567 ');
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    await act(async () => undefined);
+    expect(server.requests.map((request) => request.body)).toEqual([
+      {
+        username: 'new@example.com',
+        email: 'new@example.com',
+        password: 'secret-1',
+        mobile: '91234567',
+        mobile_activation: true,
+      },
+    ]);
+    expect(lastAlert()?.message).toBe('This mobile has been registered.');
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', '91234567');
+
+    await fireEvent.press(screen.getByTestId('sms-mobile-back'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Warning',
+      message: 'Content will be clear, continue?',
+    });
+    pressAlertButton('Cancel');
+    expect(screen.getByTestId('sms-mobile')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sms-mobile-back'));
+    await act(async () => pressAlertButton('Confirm'));
+    expect(await screen.findByTestId('login-probe')).toBeTruthy();
+    expect(shownAlerts()).toHaveLength(3);
+  });
+});
