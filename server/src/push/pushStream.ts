@@ -21,6 +21,7 @@ export interface PushStream {
   deliver(push: PushRecord): void;
   /** Devices connected, with the tags each named. */
   devices(): PushTags[];
+  /** Ends every stream; like the real-time endpoint, before the HTTP server closes. */
   close(): Promise<void>;
 }
 

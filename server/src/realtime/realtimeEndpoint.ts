@@ -37,6 +37,10 @@ export interface RealtimeEndpoint {
   trigger(channel: string, event: string, data: unknown): number;
   subscriberCount(channel: string): number;
   connections(): RealtimeConnectionInfo[];
+  /**
+   * Ends every connection. Call it before the HTTP server closes (fastify's `preClose` hook):
+   * open WebSockets would otherwise keep the server from closing.
+   */
   close(): Promise<void>;
 }
 
