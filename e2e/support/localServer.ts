@@ -70,11 +70,12 @@ export async function startLocalServer(): Promise<RunningServer> {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      HOST: '127.0.0.1',
       PORT: String(port),
       BRENZA_DB: path.join(dataDir, 'brenza.sqlite'),
-      NODE_ENV: 'development',
-      BRENZA_SIMULATE: '0',
+      BRENZA_ENV: 'development',
+      BRENZA_SIMULATOR: 'off',
+      // The harness has just built the web app, under a lock shared with other runs.
+      BRENZA_SKIP_WEB_BUILD: '1',
     },
   });
   child.stdout?.pipe(log);

@@ -3,6 +3,8 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
+import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
 import { ApiFailure } from './http/failure';
@@ -40,13 +42,32 @@ function failureBody(code: string, details: Record<string, string> = {}) {
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
 export async function buildServer(settings: ServerSettings): Promise<BrenzaServer> {
   const database = openDatabase(settings.databasePath);
-  const realtime: RealtimeOutlet = { trigger: () => undefined };
-  const push: PushOutlet = { sendPush: () => undefined };
   const fastify = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
     bodyLimit: MAX_JSON_BODY_BYTES,
     trustProxy: false,
   });
+  const development = settings.environment !== 'production';
+  const realtimeEndpoint = attachRealtime(fastify.server, {
+    log: (message) => fastify.log.info(message),
+  });
+  const pushOutbox = createPushOutbox(database);
+  const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
+  const realtime: RealtimeOutlet = {
+    trigger: (channel, event, data) => {
+      realtimeEndpoint.trigger(channel, event, data);
+    },
+  };
+  const push: PushOutlet = {
+    sendPush: (message) => {
+      try {
+        pushOutbox.send(message);
+      } catch (error) {
+        if (!(error instanceof InvalidPushError)) throw error;
+        fastify.log.warn(`push not sent: ${error.message}`);
+      }
+    },
+  };
   const context = createContext(settings, database, {
     realtime,
     push,
@@ -111,8 +132,8 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     { prefix: '/api' },
   );
 
-  if (settings.environment !== 'production') {
-    await fastify.register(async (dev) => devRoutes(dev, context));
+  if (development) {
+    await fastify.register(async (dev) => devRoutes(dev, context, pushOutbox));
   }
 
   fastify.get('/uploads/:name', async (request, reply) => {
@@ -137,6 +158,8 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       if (closed) return;
       closed = true;
       demoWorkers?.stop();
+      await pushStream?.close();
+      await realtimeEndpoint.close();
       await fastify.close();
       database.close();
     },

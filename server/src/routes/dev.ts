@@ -2,18 +2,29 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { formatDateTime } from '../http/dates';
 import { ApiFailure, invalidField, notFound } from '../http/failure';
-import { asRecord, optionalId, optionalText, requiredId, requiredText } from '../http/input';
+import {
+  asRecord,
+  optionalId,
+  optionalInteger,
+  optionalText,
+  requiredId,
+  requiredText,
+} from '../http/input';
+import type { PushOutbox } from '../push/pushOutbox';
 import { success } from '../records/records';
 import { applyToJob, pushToEmployerId, workerSendsMessage } from '../simulate/workerActions';
 
 const MOBILE_PATTERN = /^[0-9]{8}$/;
-const APP_LINK_PATTERN = /^brenzaer:\/\/[A-Za-z0-9_\-/]*$/;
 
 /**
  * Development helpers, registered only outside production: read SMS codes and make the demo
  * workers act at once, so tests and demos need not wait for the simulator.
  */
-export function devRoutes(app: FastifyInstance, context: ServerContext): void {
+export function devRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  pushOutbox: PushOutbox,
+): void {
   app.get('/dev/sms_outbox', async (request) => {
     const mobile = requiredText(asRecord(request.query), 'mobile', 20);
     if (!MOBILE_PATTERN.test(mobile)) throw invalidField('mobile');
@@ -42,17 +53,22 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.post('/dev/push', async (request) => {
     const body = asRecord(request.body);
-    const url = optionalText(body, 'url', 200) ?? '';
-    if (url !== '' && !APP_LINK_PATTERN.test(url)) throw invalidField('url');
-    const iconUrl = optionalText(body, 'icon_url', 500) ?? '';
-    if (iconUrl !== '' && !/^https?:\/\//.test(iconUrl)) throw invalidField('icon_url');
     pushToEmployerId(context, requiredId(body, 'employer_id'), {
       title: requiredText(body, 'title', 200),
-      body: optionalText(body, 'body', 1000) ?? '',
-      url,
-      icon_url: iconUrl,
+      body: optionalText(body, 'body', 2000) ?? '',
+      url: optionalText(body, 'url', 2000),
+      icon_url: optionalText(body, 'icon_url', 2000),
     });
     return success();
+  });
+
+  app.get('/dev/push_outbox', async (request) => {
+    const query = asRecord(request.query);
+    const employerId = optionalId(query, 'employer_id');
+    return pushOutbox.list({
+      employer_id: employerId === undefined ? undefined : String(employerId),
+      limit: optionalInteger(query, 'limit', 1, 500),
+    });
   });
 
   app.post('/dev/jobs/expire', async (request) => {

@@ -1,6 +1,12 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { newJobBody } from '../test-support/jobBody';
-import { capturePushes, postDev, signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
+import {
+  capturePushes,
+  postDev,
+  signUpEmployer,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 let test_server: TestServer;
 let client: BrenzaApiClient;
@@ -46,7 +52,14 @@ describe("a job's life", () => {
     const pushes = capturePushes(test_server.server);
     const { job_id } = await client.postJobs(newJobBody());
     const jobId = Number(job_id);
-    expect(await client.getMeJobs({ with_top_applications: true, not_expired: true, offset: 0, limit: 20 })).toEqual([]);
+    expect(
+      await client.getMeJobs({
+        with_top_applications: true,
+        not_expired: true,
+        offset: 0,
+        limit: 20,
+      }),
+    ).toEqual([]);
     await client.postJobsPublish(jobId);
 
     const job = await client.getJob(jobId);
@@ -78,10 +91,17 @@ describe("a job's life", () => {
       `brenzaer://job_matches/${second.job_match_id}`,
       `brenzaer://job_matches/${third.job_match_id}`,
     ]);
-    expect(pushes[0]).toMatchObject({ tags: { employer_id: String(job.employer_id) } });
-    expect(pushes[0]?.additionalData.icon_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(pushes[0]).toMatchObject({ tags: { employer_id: String((await client.getMe()).id) } });
+    expect(pushes[0]?.additionalData.icon_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.png$/,
+    );
 
-    const [listed] = await client.getMeJobs({ with_top_applications: true, not_expired: true, offset: 0, limit: 20 });
+    const [listed] = await client.getMeJobs({
+      with_top_applications: true,
+      not_expired: true,
+      offset: 0,
+      limit: 20,
+    });
     expect(listed).toMatchObject({ id: jobId, pending_application_count: 3 });
     expect(listed?.applications?.map((application) => application.id)).toEqual([
       third.application_id,
@@ -90,7 +110,9 @@ describe("a job's life", () => {
     ]);
     expect(listed?.applications?.[0]?.user_file_photos_url).toMatch(/\/uploads\//);
 
-    await expect(client.getApplicationJobMatch(first.application_id)).resolves.toBe(first.job_match_id);
+    await expect(client.getApplicationJobMatch(first.application_id)).resolves.toBe(
+      first.job_match_id,
+    );
     await client.putJobMatch(first.job_match_id, { status: 'accepted' });
     await client.putJobMatch(second.job_match_id, { status: 'rejected' });
 
@@ -108,16 +130,29 @@ describe("a job's life", () => {
       [third.application_id, 'pending'],
       [first.application_id, 'selected'],
     ]);
-    expect(applications[0]).toMatchObject({ user_name_en: expect.any(String), user_age_range: expect.any(String) });
+    expect(applications[0]).toMatchObject({
+      user_name_en: expect.any(String),
+      user_age_range: expect.any(String),
+    });
     expect(Number(applications[0]?.time_from_expiry)).toBeGreaterThan(3 * 24 * 3600 - 60);
-    await expect(client.getJobMatch(first.job_match_id)).resolves.toMatchObject({ status: 'accepted', job_id: jobId });
+    await expect(client.getJobMatch(first.job_match_id)).resolves.toMatchObject({
+      status: 'accepted',
+      job_id: jobId,
+    });
     await expect(client.getJob(jobId)).resolves.toMatchObject({
       selected_application_count: 1,
       pending_application_count: 1,
     });
 
     await postDev(origin(), 'jobs/expire', { job_id: jobId });
-    expect(await client.getMeJobs({ with_top_applications: true, not_expired: true, offset: 0, limit: 20 })).toEqual([]);
+    expect(
+      await client.getMeJobs({
+        with_top_applications: true,
+        not_expired: true,
+        offset: 0,
+        limit: 20,
+      }),
+    ).toEqual([]);
     const expired = await client.getMeJobs({ expired_only: true, offset: 0, limit: 20 });
     expect(expired.map((entry) => entry.id)).toEqual([jobId]);
 
@@ -131,7 +166,13 @@ describe("a job's life", () => {
     const jobId = await publishJob();
     await client.putJobs(
       jobId,
-      newJobBody({ name: 'Evening Waiter', name_en: 'Evening Waiter', name_zh: '晚間侍應', category: 'full_time', wage: '99' }),
+      newJobBody({
+        name: 'Evening Waiter',
+        name_en: 'Evening Waiter',
+        name_zh: '晚間侍應',
+        category: 'full_time',
+        wage: '99',
+      }),
     );
     await expect(client.getJob(jobId)).resolves.toMatchObject({
       name_en: 'Evening Waiter',
@@ -187,10 +228,14 @@ describe('decisions on a match', () => {
     const first = await apply(jobId);
     const second = await apply(jobId);
     await client.putJobMatch(first.job_match_id, { status: 'accepted' });
-    await expect(client.putJobMatch(second.job_match_id, { status: 'accepted' })).rejects.toBe('vacancy_full');
+    await expect(client.putJobMatch(second.job_match_id, { status: 'accepted' })).rejects.toBe(
+      'vacancy_full',
+    );
     await client.putJobMatch(first.job_match_id, { status: 'cancelled' });
     await client.putJobMatch(second.job_match_id, { status: 'accepted' });
-    await expect(client.getApplication(first.application_id)).resolves.toMatchObject({ status: 'cancelled' });
+    await expect(client.getApplication(first.application_id)).resolves.toMatchObject({
+      status: 'cancelled',
+    });
   });
 
   it('does not hire on an application that waited past its reply window', async () => {
@@ -200,8 +245,12 @@ describe('decisions on a match', () => {
     const realNow = context.now;
     context.now = () => realNow() + 4 * 24 * 3600 * 1000;
     try {
-      await expect(client.getApplication(application_id)).resolves.toMatchObject({ status: 'expired' });
-      await expect(client.putJobMatch(job_match_id, { status: 'accepted' })).rejects.toBe('application_expired');
+      await expect(client.getApplication(application_id)).resolves.toMatchObject({
+        status: 'expired',
+      });
+      await expect(client.putJobMatch(job_match_id, { status: 'accepted' })).rejects.toBe(
+        'application_expired',
+      );
     } finally {
       context.now = realNow;
     }
@@ -218,7 +267,11 @@ describe('candidates', () => {
     const jobId = await publishJob();
     const { user_id } = await apply(jobId, 2);
     const profile = await client.getUser(user_id);
-    expect(profile).toMatchObject({ name_en: 'Wong Siu Ling', name_zh: '黃小玲', age_range: 'FROM_25_TO_29' });
+    expect(profile).toMatchObject({
+      name_en: 'Wong Siu Ling',
+      name_zh: '黃小玲',
+      age_range: 'FROM_25_TO_29',
+    });
     expect(profile.tags_by_categories.map((category) => category.name_en)).toEqual([
       'Skills',
       'Languages',
@@ -238,7 +291,10 @@ describe('reference data', () => {
     await expect(client.getVersions()).resolves.toMatchObject({ version: '3.0.0' });
     expect((await client.getBanks()).length).toBeGreaterThan(0);
     const notifications = await client.getNotifications({ offset: 0, limit: 10 });
-    expect(notifications.at(-1)).toMatchObject({ employer_id: '', message_en: expect.stringContaining('Welcome') });
+    expect(notifications.at(-1)).toMatchObject({
+      employer_id: '',
+      message_en: expect.stringContaining('Welcome'),
+    });
   });
 
   it('counts unread notifications until the list is read', async () => {

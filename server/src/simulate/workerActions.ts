@@ -1,7 +1,8 @@
 import type { ServerContext } from '../context';
 import type { ChatMessageRow } from '../db/chat';
 import type { JobMatchView } from '../db/applications';
-import { jobMatchLink, NEW_MESSAGE_EVENT } from '../delivery/outlets';
+import { NEW_MESSAGE_EVENT } from '../delivery/outlets';
+import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../push/pushRecords';
 import { fileUrl } from '../files/fileStore';
 import { ApiFailure, notFound } from '../http/failure';
 
@@ -94,13 +95,25 @@ export function workerSendsMessage(
 export function pushToEmployerId(
   context: ServerContext,
   employerId: number,
-  message: { title: string; body: string; url: string; icon_url: string },
+  message: { title: string; body: string; url?: string; icon_url?: string },
 ): void {
   if (!context.employers.byId(employerId)) throw notFound();
-  context.push.sendPush({
-    title: message.title,
-    body: message.body,
-    additionalData: { url: message.url, icon_url: message.icon_url },
-    tags: { employer_id: String(employerId) },
-  });
+  const additionalData = {
+    ...(message.url ? { url: message.url } : {}),
+    ...(message.icon_url ? { icon_url: message.icon_url } : {}),
+  };
+  let push: Push;
+  try {
+    push = checkPush({
+      title: message.title,
+      body: message.body,
+      additionalData,
+      tags: { employer_id: String(employerId) },
+    });
+  } catch (error) {
+    if (error instanceof InvalidPushError)
+      throw new ApiFailure('invalid_push', 200, { reason: error.message });
+    throw error;
+  }
+  context.push.sendPush(push);
 }

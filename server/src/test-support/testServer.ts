@@ -4,7 +4,7 @@ import path from 'node:path';
 import { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type { KeyValueStore } from '../../../app/platform/types';
 import { buildServer, type BrenzaServer } from '../app';
-import type { PushMessage } from '../delivery/outlets';
+import type { Push } from '../push/pushRecords';
 import { testSettings, type ServerSettings } from '../settings';
 
 export interface TestServer {
@@ -131,8 +131,8 @@ export async function postDev<T>(origin: string, route: string, body: object): P
 }
 
 /** Records what the server hands to its push outlet. */
-export function capturePushes(server: BrenzaServer): PushMessage[] {
-  const pushes: PushMessage[] = [];
+export function capturePushes(server: BrenzaServer): Push[] {
+  const pushes: Push[] = [];
   const previous = server.context.push;
   server.context.push = {
     sendPush: (message) => {

@@ -1,0 +1,180 @@
+import Pusher from 'pusher-js';
+import WebSocket from 'ws';
+import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import { encodePng } from '../seed/pictures';
+import { newJobBody } from '../test-support/jobBody';
+import {
+  pickedFiles,
+  postDev,
+  signUpEmployer,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
+
+let test_server: TestServer;
+let client: BrenzaApiClient;
+let employerId: number;
+const pushers: Pusher[] = [];
+
+beforeAll(async () => {
+  test_server = await startTestServer();
+  ({ client, employerId } = await signUpEmployer(test_server.origin));
+});
+afterAll(async () => {
+  pushers.forEach((pusher) => pusher.disconnect());
+  await test_server.close();
+});
+
+const origin = () => test_server.origin;
+
+async function hiredMatch(): Promise<{ jobMatchId: number; chatRoomId: number }> {
+  const { job_id } = await client.postJobs(newJobBody());
+  await client.postJobsPublish(job_id);
+  const { job_match_id } = await postDev<{ job_match_id: number }>(origin(), 'workers/apply', {
+    job_id,
+  });
+  await client.putJobMatch(job_match_id, { status: 'accepted' });
+  const chatRoomId = Number(await client.postJobMatchStartChat(job_match_id));
+  return { jobMatchId: job_match_id, chatRoomId };
+}
+
+function subscribe(
+  channelName: string,
+): Promise<{ events: unknown[]; next: () => Promise<unknown> }> {
+  const pusher = new Pusher('brenza-local', {
+    cluster: 'ap1',
+    wsHost: '127.0.0.1',
+    wsPort: Number(new URL(origin()).port),
+    forceTLS: false,
+    enabledTransports: ['ws'],
+  });
+  pushers.push(pusher);
+  const events: unknown[] = [];
+  const waiting: ((data: unknown) => void)[] = [];
+  const channel = pusher.subscribe(channelName);
+  channel.bind('notify_new_message', (data: unknown) => {
+    events.push(data);
+    waiting.shift()?.(data);
+  });
+  return new Promise((resolve) => {
+    channel.bind('pusher:subscription_succeeded', () =>
+      resolve({ events, next: () => new Promise((resolveEvent) => waiting.push(resolveEvent)) }),
+    );
+  });
+}
+
+describe('chat', () => {
+  it('starts one room per match with an unguessable channel', async () => {
+    const { jobMatchId, chatRoomId } = await hiredMatch();
+    await expect(client.postJobMatchStartChat(jobMatchId)).resolves.toBe(chatRoomId);
+    const room = await client.getChatRoom(chatRoomId);
+    expect(room.channel_name).toMatch(/^chat-room-[0-9a-f]{32}$/);
+    await expect(client.getJobMatch(jobMatchId)).resolves.toMatchObject({
+      chat_room_id: chatRoomId,
+    });
+  });
+
+  it('sends text and a picture, signals the room in real time and hands over unread messages once', async () => {
+    const { jobMatchId, chatRoomId } = await hiredMatch();
+    const room = await client.getChatRoom(chatRoomId);
+    const listener = await subscribe(String(room.channel_name));
+    expect(await client.getChatRoomMessages(chatRoomId, { offset: 0, limit: 10 })).toEqual([]);
+
+    const arrival = listener.next();
+    await client.postChatRoomMessages(chatRoomId, jobMatchId, '你好，歡迎加入！');
+    await arrival;
+    const mine = await client.getChatRoomUnreadMessages(chatRoomId);
+    expect(mine).toEqual([
+      expect.objectContaining({
+        text: '你好，歡迎加入！',
+        is_me: true,
+        is_system: false,
+        image_url: '',
+      }),
+    ]);
+    expect(await client.getChatRoomUnreadMessages(chatRoomId)).toEqual([]);
+
+    const picture = encodePng(8, 8, () => [10, 120, 200]);
+    pickedFiles.set('file:///camera/menu.jpg', picture);
+    const pictureArrival = listener.next();
+    await client.postChatRoomMessages(
+      chatRoomId,
+      jobMatchId,
+      'Our menu',
+      'file:///camera/menu.jpg',
+    );
+    await pictureArrival;
+
+    const workerArrival = listener.next();
+    await postDev(origin(), 'workers/message', { chat_room_id: chatRoomId, text: '收到，謝謝！' });
+    await workerArrival;
+    const [matchInList] = await client.getMeJobMatches({ offset: 0, chat_only: true, limit: 10 });
+    expect(matchInList).toMatchObject({
+      id: jobMatchId,
+      chat_room: { subtitle: '收到，謝謝！' },
+      chat_participant: { unread_count: 1 },
+    });
+    await expect(client.getMeBadgeCount()).resolves.toBeGreaterThanOrEqual(1);
+
+    const unread = await client.getChatRoomUnreadMessages(chatRoomId);
+    expect(unread.map((message) => message.text)).toEqual(['收到，謝謝！', 'Our menu']);
+    expect(unread[0]).toMatchObject({ is_me: false, participant: { name_en: expect.any(String) } });
+    const stored = await fetch(String(unread[1]?.image_url));
+    expect(Buffer.from(await stored.arrayBuffer()).equals(picture)).toBe(true);
+    expect(listener.events).toHaveLength(3);
+
+    const pageOne = await client.getChatRoomMessages(chatRoomId, { offset: 0, limit: 2 });
+    const pageTwo = await client.getChatRoomMessages(chatRoomId, { offset: 2, limit: 2 });
+    expect([...pageOne, ...pageTwo].map((message) => message.text)).toEqual([
+      '收到，謝謝！',
+      'Our menu',
+      '你好，歡迎加入！',
+    ]);
+    const [afterReading] = await client.getMeJobMatches({ offset: 0, chat_only: true, limit: 10 });
+    expect(afterReading?.chat_participant).toEqual({ unread_count: 0 });
+  });
+
+  it.each([
+    ['an empty text', '   ', undefined, 'missing_field'],
+    ['the id of another match', 'hello', 'other', 'invalid_field'],
+  ])('refuses %s and stores nothing', async (_case, text, matchChoice, code) => {
+    const { jobMatchId, chatRoomId } = await hiredMatch();
+    const matchId = matchChoice === 'other' ? jobMatchId + 1000 : jobMatchId;
+    await expect(client.postChatRoomMessages(chatRoomId, matchId, text)).rejects.toBe(code);
+    expect(await client.getChatRoomMessages(chatRoomId, { offset: 0, limit: 10 })).toEqual([]);
+  });
+
+  it('streams a worker reply as a push to the employer’s device in development', async () => {
+    const { jobMatchId, chatRoomId } = await hiredMatch();
+    const device = new WebSocket(
+      `${origin().replace('http', 'ws')}/dev/push_stream?employer_id=${employerId}`,
+    );
+    const messages: {
+      type: string;
+      push?: { title: string; body: string; additionalData: object };
+    }[] = [];
+    const waitFor = (type: string) =>
+      new Promise<void>((resolve) => {
+        const check = () => messages.some((message) => message.type === type) && resolve();
+        device.on('message', check);
+        check();
+      });
+    device.on('message', (data) => messages.push(JSON.parse(String(data))));
+    const subscribed = waitFor('subscribed');
+    const received = waitFor('push');
+    await subscribed;
+    await postDev(origin(), 'workers/message', {
+      chat_room_id: chatRoomId,
+      text: 'Can I start at 9?',
+    });
+    await received;
+    device.close();
+    expect(messages.find((message) => message.type === 'push')?.push).toMatchObject({
+      body: 'Can I start at 9?',
+      additionalData: {
+        url: `brenzaer://job_matches/${jobMatchId}`,
+        icon_url: expect.stringMatching(/^http:/),
+      },
+    });
+  });
+});
