@@ -80,12 +80,12 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
     const employerId = employerIdOf(request);
     const jobId = optionalId(asRecord(request.query), 'job_id');
     if (jobId !== undefined && !jobs.owned(employerId, jobId)) throw notFound();
-    const counts = new Map<string, number>();
+    const counts: Record<string, number> = {};
     jobs.timeslotsOfEmployer(employerId, jobId, 0, 10_000).forEach((timeslot) => {
       const date = formatDateTime(timeslot.start_time).slice(0, 10);
-      counts.set(date, (counts.get(date) ?? 0) + 1);
+      counts[date] = (counts[date] ?? 0) + 1;
     });
-    return [...counts].map(([date, count]) => ({ date, count }));
+    return success({ counts });
   });
 
   app.get('/timeslots/:id', async (request) => success(timeslotRecord(ownedTimeslot(request))));

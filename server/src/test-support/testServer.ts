@@ -48,11 +48,17 @@ export function memoryStore(): KeyValueStore & { entries: Map<string, string> } 
 /** Pictures a test can "pick": file address → content. */
 export const pickedFiles = new Map<string, Buffer>();
 
-/** The app's real API client, with in-memory stores and Node's fetch, pointed at a test server. */
-export async function createClient(origin: string): Promise<BrenzaApiClient> {
+/**
+ * The app's real API client, with in-memory stores and Node's fetch, pointed at a test server;
+ * `send` replaces the fetch, for tests that alter requests on their way.
+ */
+export async function createClient(
+  origin: string,
+  send: typeof fetch = (input, init) => fetch(input, init),
+): Promise<BrenzaApiClient> {
   const base = `${origin}/api`;
   const client = new BrenzaApiClient({
-    fetch: (input, init) => fetch(input, init),
+    fetch: send,
     secureStore: memoryStore(),
     keyValueStore: memoryStore(),
     analytics: { trackException: () => undefined },
@@ -141,4 +147,23 @@ export function capturePushes(server: BrenzaServer): Push[] {
     },
   };
   return pushes;
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function databaseRows(server: BrenzaServer): Record<string, unknown[]> {
+  const { database } = server.context;
+  const tables = database
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
+  return Object.fromEntries(
+    tables.map(({ name }) => [
+      name,
+      database.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" ORDER BY rowid`).all(),
+    ]),
+  );
+}
+
+/** Names of the stored pictures, to show that a refused upload left no file behind. */
+export function storedFiles(server: BrenzaServer): string[] {
+  return fs.readdirSync(server.context.files.directory).sort();
 }
