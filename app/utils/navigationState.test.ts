@@ -45,6 +45,24 @@ describe('extractLastRoute', () => {
     expect(extractLastRoute(input)).toBe(expected);
   });
 
+  test('children reported on the route record itself are followed too', () => {
+    const chat = { name: 'JobMatchScreen', params: { job_match_id: '5' } };
+    const inline = {
+      index: 0,
+      routes: [
+        {
+          name: 'Main',
+          index: 1,
+          routes: [
+            { name: 'Home' },
+            { name: 'Messages', index: 1, routes: [{ name: 'List' }, chat] },
+          ],
+        },
+      ],
+    };
+    expect(extractLastRoute(inline)).toBe(chat);
+  });
+
   test('a route whose nested state has no routes is itself the deepest', () => {
     const settings = { key: 's', name: 'SettingsScreen', state: { index: 0, routes: [] } };
     expect(extractLastRoute({ index: 0, routes: [settings] })).toBe(settings);

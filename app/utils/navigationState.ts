@@ -5,11 +5,21 @@ export interface NavigationRouteLike {
   readonly name: string;
   readonly params?: object;
   readonly state?: NavigationStateLike;
+  /** A nested navigator may also report its children on the route record itself. */
+  readonly index?: number;
+  readonly routes?: readonly NavigationRouteLike[];
 }
 
 export interface NavigationStateLike {
   readonly index?: number;
   readonly routes: readonly NavigationRouteLike[];
+}
+
+function nestedState(route: NavigationRouteLike): NavigationStateLike | undefined {
+  if (route.state) {
+    return route.state;
+  }
+  return route.routes ? { index: route.index, routes: route.routes } : undefined;
 }
 
 /** The deepest active route, following the active child of each nested navigator. */
@@ -20,8 +30,9 @@ export function extractLastRoute(
     return undefined;
   }
   let route = state.routes[state.index ?? 0];
-  while (route?.state && route.state.routes.length > 0) {
-    const child = route.state.routes[route.state.index ?? 0];
+  while (route) {
+    const nested = nestedState(route);
+    const child = nested?.routes[nested.index ?? 0];
     if (!child) {
       break;
     }

@@ -52,3 +52,9 @@ test('a failing service never reaches the caller; it leaves a warning', () => {
     'Analytics Error failed: Error: SDK not initialised',
   ]);
 });
+
+test("only the app's own event names are accepted", () => {
+  // @ts-expect-error: not an event of the app's vocabulary
+  Analytics.trackEvent('Login Succeeded');
+  expect(analyticsEvents().map((event) => event.name)).toEqual(['Login Succeeded']);
+});

@@ -7,7 +7,24 @@ import {
   MemoryKeyValueStore,
 } from '../../test-support/platformFakes';
 import { nodeFetch } from '../../test-support/nodeFetch';
+import type { JobBody } from './records';
 import { BrenzaApiClient, buildQueryString, type QueryParameters } from './BrenzaApiClient';
+
+const jobBody: JobBody = {
+  name: '侍應',
+  type_id: 2,
+  district_id: 5,
+  address: '旺角',
+  description: '守時<br/>有禮',
+  timeslot_vacancy: 3,
+  vacancy: 3,
+  name_en: '侍應',
+  name_zh: '侍應',
+  description_en: '守時<br/>有禮',
+  description_zh: '守時<br/>有禮',
+  address_en: '旺角',
+  address_zh: '旺角',
+};
 
 interface ArrivedRequest {
   method: string;
@@ -323,6 +340,252 @@ describe('request', () => {
   });
 });
 
+type Operation = (client: BrenzaApiClient) => Promise<unknown>;
+
+// Every operation with the method, address and JSON body (none for a GET) the server receives.
+describe('every server operation', () => {
+  test.each<[string, Operation, string, string, unknown]>([
+    [
+      'postAuthVerifyExistEmployer',
+      (c) => c.postAuthVerifyExistEmployer({ email: 'a@b.hk', username: 'a@b.hk' }),
+      'POST',
+      '/api/auth/verify_exist_employer',
+      { email: 'a@b.hk', username: 'a@b.hk' },
+    ],
+    [
+      'postAuthVerifyMobileEmployer',
+      (c) => c.postAuthVerifyMobileEmployer({ mobile: '91234567' }),
+      'POST',
+      '/api/auth/verify_mobile_employer',
+      { mobile: '91234567' },
+    ],
+    [
+      'postAuthVerifySmsEmployer',
+      (c) => c.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' }),
+      'POST',
+      '/api/auth/verify_sms_employer',
+      { mobile: '91234567', code: '1234' },
+    ],
+    [
+      'postResetPasswordEmployer',
+      (c) => c.postResetPasswordEmployer({ password: 'pw-654321' }),
+      'POST',
+      '/api/auth/reset_password_employer',
+      { password: 'pw-654321' },
+    ],
+    ['getMe', (c) => c.getMe(), 'GET', '/api/me', null],
+    [
+      'putMe',
+      (c) => c.putMe({ last_read_notifications_at: '2026-12-23 9:05:00' }),
+      'PUT',
+      '/api/me',
+      { last_read_notifications_at: '2026-12-23 9:05:00' },
+    ],
+    [
+      'getMeJobs',
+      (c) => c.getMeJobs({ with_top_applications: true, not_expired: true, offset: 20, limit: 20 }),
+      'GET',
+      '/api/me/jobs?with_top_applications=true&not_expired=true&offset=20&limit=20',
+      null,
+    ],
+    [
+      'getMeJobMatches',
+      (c) => c.getMeJobMatches({ offset: 0, chat_only: true, limit: 10 }),
+      'GET',
+      '/api/me/job_matches?offset=0&chat_only=true&limit=10',
+      null,
+    ],
+    ['getMeBadgeCount', (c) => c.getMeBadgeCount(), 'GET', '/api/me/badge_count', null],
+    [
+      'getMeNotificationsUnreadCount',
+      (c) => c.getMeNotificationsUnreadCount(),
+      'GET',
+      '/api/me/notifications_unread_count',
+      null,
+    ],
+    [
+      'getMeCreditTransactions',
+      (c) => c.getMeCreditTransactions(),
+      'GET',
+      '/api/me/credit_transactions',
+      null,
+    ],
+    ['getMeEncryptionInfo', (c) => c.getMeEncryptionInfo(), 'GET', '/api/me/encryption_info', null],
+    [
+      'getNotifications',
+      (c) => c.getNotifications({ offset: 10, limit: 10 }),
+      'GET',
+      '/api/notifications?offset=10&limit=10',
+      null,
+    ],
+    [
+      'getNotificationsCount',
+      (c) => c.getNotificationsCount({ unread: true }),
+      'GET',
+      '/api/notifications/count?unread=true',
+      null,
+    ],
+    ['getJob', (c) => c.getJob(3), 'GET', '/api/jobs/3', null],
+    ['getJobs', (c) => c.getJobs({ offset: 0 }), 'GET', '/api/jobs?offset=0', null],
+    ['postJobs', (c) => c.postJobs(jobBody), 'POST', '/api/jobs', jobBody],
+    ['putJobs', (c) => c.putJobs('3', jobBody), 'PUT', '/api/jobs/3', jobBody],
+    [
+      'getJobsApplicationCountByStatuses',
+      (c) => c.getJobsApplicationCountByStatuses(3),
+      'GET',
+      '/api/jobs/3/application_count_by_statuses',
+      null,
+    ],
+    ['getJobTypes', (c) => c.getJobTypes(), 'GET', '/api/jobs/type', null],
+    ['getTimeslots', (c) => c.getTimeslots({ job_id: 3 }), 'GET', '/api/timeslots?job_id=3', null],
+    ['getTimeslot', (c) => c.getTimeslot(8), 'GET', '/api/timeslots/8', null],
+    [
+      'postJobTimeslots',
+      (c) => c.postJobTimeslots(3, { vacancy: 2 }),
+      'POST',
+      '/api/jobs/3/timeslots',
+      { vacancy: 2 },
+    ],
+    [
+      'putTimeslot',
+      (c) => c.putTimeslot(8, { vacancy: 4 }),
+      'PUT',
+      '/api/timeslots/8',
+      { vacancy: 4 },
+    ],
+    ['deleteTimeslot', (c) => c.deleteTimeslot(8), 'DELETE', '/api/timeslots/8', {}],
+    [
+      'getJobTimeslots',
+      (c) => c.getJobTimeslots(3, { offset: 0, limit: 10 }),
+      'GET',
+      '/api/jobs/3/timeslots?offset=0&limit=10',
+      null,
+    ],
+    [
+      'getTimeslotsCountByDate',
+      (c) => c.getTimeslotsCountByDate({ date: '2026-12-23' }),
+      'GET',
+      '/api/timeslots/count_by_date?date=2026-12-23',
+      null,
+    ],
+    [
+      'getTimeslotApplications',
+      (c) => c.getTimeslotApplications(8, { offset: 0 }),
+      'GET',
+      '/api/timeslots/8/applications?offset=0',
+      null,
+    ],
+    ['getApplication', (c) => c.getApplication(12), 'GET', '/api/applications/12', null],
+    [
+      'getApplicationJobMatch',
+      (c) => c.getApplicationJobMatch(12),
+      'GET',
+      '/api/applications/12/match',
+      null,
+    ],
+    [
+      'putApplicationsCheckInOut',
+      (c) => c.putApplicationsCheckInOut(12, { check_in: true }),
+      'PUT',
+      '/api/applications/12/check_in_out',
+      { check_in: true },
+    ],
+    [
+      'postApplicationsFeedback',
+      (c) => c.postApplicationsFeedback(12, { rating: 5 }),
+      'POST',
+      '/api/applications/12/feedback',
+      { rating: 5 },
+    ],
+    [
+      'postApplicationsUnlock',
+      (c) => c.postApplicationsUnlock(12),
+      'POST',
+      '/api/applications/12/unlock',
+      {},
+    ],
+    ['getJobMatch', (c) => c.getJobMatch('9'), 'GET', '/api/job_matches/9', null],
+    [
+      'putJobMatch',
+      (c) => c.putJobMatch(9, { status: 'cancelled' }),
+      'PUT',
+      '/api/job_matches/9',
+      { status: 'cancelled' },
+    ],
+    [
+      'postJobMatchStartChat',
+      (c) => c.postJobMatchStartChat(9),
+      'POST',
+      '/api/job_matches/9/start_chat',
+      {},
+    ],
+    ['getChatRoom', (c) => c.getChatRoom(21), 'GET', '/api/chat_rooms/21', null],
+    [
+      'getChatRoomMessages',
+      (c) => c.getChatRoomMessages(21, { offset: 10, limit: 10 }),
+      'GET',
+      '/api/chat_rooms/21/messages?offset=10&limit=10',
+      null,
+    ],
+    [
+      'getChatRoomUnreadMessages',
+      (c) => c.getChatRoomUnreadMessages(21),
+      'GET',
+      '/api/chat_rooms/21/unread_messages',
+      null,
+    ],
+    ['getDistricts', (c) => c.getDistricts(), 'GET', '/api/districts', null],
+    ['getRegions', (c) => c.getRegions(), 'GET', '/api/regions', null],
+    [
+      'getAdvertisments',
+      (c) => c.getAdvertisments('employer_splash'),
+      'GET',
+      '/api/advertisements?type=employer_splash',
+      null,
+    ],
+    ['getVersions', (c) => c.getVersions(), 'GET', '/api/versions', null],
+    ['getBanks', (c) => c.getBanks(), 'GET', '/api/banks', null],
+    ['getUser', (c) => c.getUser(30), 'GET', '/api/users/30', null],
+    [
+      'getUserJobHistories without a query',
+      (c) => c.getUserJobHistories(30),
+      'GET',
+      '/api/users/30/histories',
+      null,
+    ],
+    [
+      'getUserTagCategories',
+      (c) => c.getUserTagCategories(),
+      'GET',
+      '/api/user_tag_categories',
+      null,
+    ],
+  ])('%s', async (_name, call, method, path, body) => {
+    const { client } = await signedInClient('k-7');
+    client.setHeaderAcceptLanguage('en');
+    client.setHeaderVersionNumber('3.1.0');
+    client.setHeaderAppBundleId('hk.brenza.employer');
+    await call(client);
+    const request = lastArrived();
+    expect([request.method, request.path]).toEqual([method, path]);
+    expect(request.body.length === 0 ? null : JSON.parse(request.body.toString())).toEqual(body);
+    expect(request.headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': 'en',
+      'x-api-key': 'k-7',
+      'x-app-version': '3.1.0',
+      'x-app-bundle-id': 'hk.brenza.employer',
+    });
+  });
+
+  test('HTTP 401 on a write signs out too', async () => {
+    const { client, secureStore } = await signedInClient('k-7');
+    nextReply = { status: 401, body: '' };
+    await expect(client.putJobMatch(9, { status: 'accepted' })).rejects.toBe('Unauthorized Error');
+    expect([client.isGuest(), secureStore.entries.has('API_KEY_USER')]).toEqual([true, false]);
+  });
+});
+
 describe('user API key', () => {
   test('login sends the guest marker even when a key is held, then holds the new key', async () => {
     const { client, secureStore } = await signedInClient('old-key');
@@ -424,6 +687,31 @@ describe('secrets stay out of the log and analytics', () => {
     expect(reported).not.toContain('held-key-9');
   });
 
+  test('a failed body quoting the password or the key in other fields', async () => {
+    const { client, warnings, exceptions } = await signedInClient('held-key-9');
+    replyWith({ status: false, detail: { token: 'held-key-9' }, note: 'tried hunter2' });
+
+    const failure = await client
+      .postAuthLoginEmployer({ username: 'boss', password: 'hunter2' })
+      .catch((value: unknown) => value);
+
+    expect(failure).toBe(
+      '{"status":false,"detail":{"token":"[redacted]"},"note":"tried [redacted]"}',
+    );
+    const reported = [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
+    expect(reported).not.toMatch(/hunter2|held-key-9/);
+  });
+
+  test('a password with a quote is blanked out of the JSON text reported to analytics', async () => {
+    const { client, warnings, exceptions } = await signedInClient();
+    replyWith({ status: false, error: 'no match for say"hi' });
+    await expect(client.postResetPasswordEmployer({ password: 'say"hi' })).rejects.toBe(
+      'no match for say"hi',
+    );
+    expect(warnings).toEqual(['API error - no match for [redacted]']);
+    expect(exceptions).toEqual([{ type: 'API error - "no match for [redacted]"', message: false }]);
+  });
+
   test('an error text quoting the password or the user key', async () => {
     const { client, warnings, exceptions } = await signedInClient('held-key-9');
     replyWith({ status: false, error: 'password new-pass-77 rejected for held-key-9' });
@@ -441,6 +729,9 @@ describe('secrets stay out of the log and analytics', () => {
 describe('multipart uploads', () => {
   test('a chat message with a picture sends file, text and job match id in that order', async () => {
     const { client } = await signedInClient('k1');
+    client.setHeaderAcceptLanguage('zh-hk');
+    client.setHeaderVersionNumber('3.0.1');
+    client.setHeaderAppBundleId('hk.brenza.employer');
     await client.postChatRoomMessages(
       21,
       34,
@@ -451,7 +742,12 @@ describe('multipart uploads', () => {
     const request = lastArrived();
     expect([request.method, request.path]).toEqual(['POST', '/api/chat_rooms/21/messages']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers).toMatchObject({ 'x-api-key': 'k1', 'x-app-version': '0.0.0' });
+    expect(request.headers).toMatchObject({
+      'accept-language': 'zh-hk',
+      'x-api-key': 'k1',
+      'x-app-version': '3.0.1',
+      'x-app-bundle-id': 'hk.brenza.employer',
+    });
     const parts = multipartParts(request);
     expect(parts.map((part) => part.name)).toEqual(['file', 'text', 'job_match_id']);
     expect(parts[0]).toMatchObject({ fileName: 'photo-1.jpg', contentType: 'image/jpeg' });
@@ -492,5 +788,11 @@ describe('multipart uploads', () => {
     const request = lastArrived();
     expect(request.path).toBe('/api/me/file?type=br');
     expect(multipartParts(request)[0]).toMatchObject({ name: 'file[]', fileName: 'br-copy.jpg' });
+  });
+
+  test('a document kind stays inside the query value', async () => {
+    const { client } = await signedInClient();
+    await client.postMeFile('file:///tmp/id-card.jpg', 'id.jpg', 'id&type=br');
+    expect(lastArrived().path).toBe('/api/me/file?type=id%26type%3Dbr');
   });
 });

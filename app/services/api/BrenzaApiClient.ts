@@ -140,21 +140,19 @@ function lastPathSegment(fileAddress: string): string {
 const SECRET_FIELD = /password|api_?key/i;
 const REDACTED = '[redacted]';
 
-/** JSON text with every password or key field blanked out. */
-function redactedJson(value: unknown): string {
-  return JSON.stringify(value, (field, fieldValue: unknown) =>
-    field !== '' && SECRET_FIELD.test(field) ? REDACTED : fieldValue,
-  );
-}
-
 function redactTexts(text: string, secrets: readonly string[]): string {
   return secrets.reduce((result, secret) => result.split(secret).join(REDACTED), text);
 }
 
-function failureText(failure: FailureValue): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return String(failure);
-  return redactedJson(failure) ?? String(failure);
+/**
+ * JSON text with every password or key field blanked out, and the known credentials blanked out
+ * of every text before it is escaped (an escaped quote would otherwise hide a match).
+ */
+function redactedJson(value: unknown, secrets: readonly string[]): string | undefined {
+  return JSON.stringify(value, (field, fieldValue: unknown) => {
+    if (field !== '' && SECRET_FIELD.test(field)) return REDACTED;
+    return typeof fieldValue === 'string' ? redactTexts(fieldValue, secrets) : fieldValue;
+  });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -254,7 +252,9 @@ export class BrenzaApiClient {
     // does not change what this request sends.
     const guestMarker = this.collaborators.guestMarker;
     const key = authenticated && this.userApiKey !== null ? this.userApiKey : guestMarker;
+    // Credentials this request knows of, blanked out of any failure text it hands on or logs.
     const secrets = this.secretsOf(parameters);
+    if (this.userApiKey !== null) secrets.push(this.userApiKey);
     const address =
       method === 'GET'
         ? this.baseAddress + path + buildQueryString(parameters as QueryParameters)
@@ -282,11 +282,13 @@ export class BrenzaApiClient {
       const decoded: unknown = JSON.parse(await response.text());
       if (isRecord(decoded) && decoded.status === false) {
         const error = decoded.error;
-        throw error !== undefined && error !== null && error !== '' ? error : redactedJson(decoded);
+        if (error !== undefined && error !== null && error !== '') throw error;
+        // The whole body is handed on as text, so it must not carry a credential.
+        throw redactedJson(decoded, secrets);
       }
       return decoded as Result;
     } catch (failure: unknown) {
-      this.reportFailure(failure, key === guestMarker ? secrets : [...secrets, key]);
+      this.reportFailure(failure, secrets);
       throw failure;
     }
   }
@@ -299,16 +301,15 @@ export class BrenzaApiClient {
   }
 
   private reportFailure(failure: FailureValue, secrets: readonly string[]): void {
-    const knownSecrets = this.userApiKey ? [...secrets, this.userApiKey] : [...secrets];
-    this.collaborators.logger.warn(
-      redactTexts(API_ERROR_PREFIX + failureText(failure), knownSecrets),
-    );
-    const failureJson =
-      typeof failure === 'string' ? JSON.stringify(failure) : redactedJson(failure);
-    this.collaborators.analytics.trackException(
-      redactTexts(API_ERROR_PREFIX + (failureJson ?? String(failure)), knownSecrets),
-      false,
-    );
+    // A key held by now (a login that completed meanwhile) is blanked out as well.
+    const known = this.userApiKey ? [...secrets, this.userApiKey] : secrets;
+    const text =
+      typeof failure === 'string' || failure instanceof Error
+        ? redactTexts(String(failure), known)
+        : (redactedJson(failure, known) ?? String(failure));
+    this.collaborators.logger.warn(API_ERROR_PREFIX + text);
+    const json = redactedJson(failure, known) ?? String(failure);
+    this.collaborators.analytics.trackException(API_ERROR_PREFIX + json, false);
   }
 
   private async multipartImageForm(
