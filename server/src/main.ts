@@ -2,13 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
-import {
-  DEFAULT_GUEST_KEY,
-  DEFAULT_PASSWORD_HASH_COST,
-  parseEnvironment,
-  uploadsDirectoryFor,
-  type ServerSettings,
-} from './settings';
+import { settingsFromEnvironment, type ServerSettings } from './settings';
 
 const repositoryRoot = path.resolve(__dirname, '..', '..');
 const webRoot = path.join(repositoryRoot, 'dist');
@@ -52,37 +46,13 @@ function ensureWebBuild(): boolean {
   return builtAt > 0;
 }
 
-function portFrom(value: string | undefined): number {
-  if (value === undefined || value === '') return 8080;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
-  const environment = parseEnvironment(process.env.BRENZA_ENV);
-  const databasePath = path.resolve(process.env.BRENZA_DB || path.join('data', 'brenza.db'));
-  const port = portFrom(process.env.PORT);
-  const simulatorWanted =
-    (process.env.BRENZA_SIMULATOR ?? (environment === 'development' ? 'on' : 'off')) === 'on';
-  const hasWebBuild =
-    process.env.BRENZA_SKIP_WEB_BUILD === '1' ? fs.existsSync(webRoot) : ensureWebBuild();
-  const settings: ServerSettings = {
-    environment,
-    databasePath,
-    uploadsDirectory: uploadsDirectoryFor(databasePath),
-    guestKey: process.env.BRENZA_GUEST_KEY || DEFAULT_GUEST_KEY,
-    passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
-    smsResendIntervalSeconds: 30,
-    simulator: simulatorWanted ? { applyDelayMs: 3000, replyDelayMs: 2000 } : null,
-    seed: true,
-    webRoot: hasWebBuild ? webRoot : null,
-    logger: false,
-  };
+  const start = settingsFromEnvironment(process.env);
+  const hasWebBuild = start.skipWebBuild ? fs.existsSync(webRoot) : ensureWebBuild();
+  const settings: ServerSettings = { ...start.server, webRoot: hasWebBuild ? webRoot : null };
+  const { environment, databasePath } = settings;
   const server = await buildServer(settings);
-  const address = await server.listen(port);
+  const address = await server.listen(start.port);
   console.log(
     `Brenza server on ${address} (app at /, API at ${address}/api), database ${databasePath}`,
   );
@@ -91,9 +61,8 @@ async function main(): Promise<void> {
       'Production mode: /dev routes are off and SMS codes are kept in the database only.',
     );
   } else {
-    console.log(
-      `SMS codes appear on this console and at ${address}/dev/sms_outbox?mobile=<8 digits>`,
-    );
+    const where = environment === 'development' ? 'on this console and at' : 'at';
+    console.log(`SMS codes appear ${where} ${address}/dev/sms_outbox?mobile=<8 digits>`);
     console.log(`Demo workers: ${settings.simulator ? 'on' : 'off'} (BRENZA_SIMULATOR=on|off)`);
   }
 

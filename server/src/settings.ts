@@ -32,9 +32,75 @@ export interface ServerSettings {
 export const DEFAULT_GUEST_KEY = 'anonymous';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
 
-export function parseEnvironment(value: string | undefined): Environment {
-  if (value === 'production' || value === 'test') return value;
-  return 'development';
+const ENVIRONMENTS: readonly Environment[] = ['development', 'production', 'test'];
+const DEFAULT_PORT = 8080;
+const DEFAULT_DATABASE = path.join('data', 'brenza.db');
+
+/** What the command line reads from its environment variables. */
+export interface StartSettings {
+  port: number;
+  /** Serve the web build as it is, without rebuilding it when stale. */
+  skipWebBuild: boolean;
+  /** Everything but the web root, which is known once the build is done. */
+  server: ServerSettings;
+}
+
+/**
+ * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY and
+ * BRENZA_SKIP_WEB_BUILD. A value it does not know stops the start: a mistyped "production"
+ * must not quietly open the development routes.
+ */
+export function settingsFromEnvironment(
+  variables: Record<string, string | undefined>,
+): StartSettings {
+  const environment = choiceOf(variables, 'BRENZA_ENV', ENVIRONMENTS) ?? 'development';
+  const simulator =
+    choiceOf(variables, 'BRENZA_SIMULATOR', ['on', 'off'] as const) ??
+    (environment === 'development' ? 'on' : 'off');
+  const databasePath = path.resolve(variables.BRENZA_DB || DEFAULT_DATABASE);
+  const guestKey = variables.BRENZA_GUEST_KEY || DEFAULT_GUEST_KEY;
+  if (!/^[\x21-\x7e]{1,100}$/.test(guestKey)) {
+    throw new Error('BRENZA_GUEST_KEY must be 1 to 100 printable characters without blanks');
+  }
+  return {
+    port: portOf(variables.PORT),
+    skipWebBuild: choiceOf(variables, 'BRENZA_SKIP_WEB_BUILD', ['0', '1'] as const) === '1',
+    server: {
+      environment,
+      databasePath,
+      uploadsDirectory: uploadsDirectoryFor(databasePath),
+      guestKey,
+      passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
+      smsResendIntervalSeconds: 30,
+      simulator: simulator === 'on' ? { applyDelayMs: 3000, replyDelayMs: 2000 } : null,
+      seed: true,
+      webRoot: null,
+      logger: false,
+    },
+  };
+}
+
+function choiceOf<T extends string>(
+  variables: Record<string, string | undefined>,
+  name: string,
+  choices: readonly T[],
+): T | undefined {
+  const value = variables[name];
+  if (value === undefined || value === '') return undefined;
+  const choice = choices.find((candidate) => candidate === value);
+  if (choice === undefined) {
+    const named = `${choices.slice(0, -1).join(', ')} or ${choices.at(-1)}`;
+    throw new Error(`${name} must be ${named}, not "${value}"`);
+  }
+  return choice;
+}
+
+function portOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  if (!/^[0-9]{1,5}$/.test(value) || Number(value) > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return Number(value);
 }
 
 export function uploadsDirectoryFor(databasePath: string): string {

@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { settingsFromEnvironment } from './settings';
+
+describe('settings from the environment', () => {
+  it('defaults to development on port 8080 with data/brenza.db and the demo workers on', () => {
+    const { port, skipWebBuild, server } = settingsFromEnvironment({});
+    expect({ port, skipWebBuild }).toEqual({ port: 8080, skipWebBuild: false });
+    expect(server).toMatchObject({
+      environment: 'development',
+      databasePath: path.resolve('data', 'brenza.db'),
+      uploadsDirectory: path.resolve('data', 'uploads'),
+      guestKey: 'anonymous',
+      seed: true,
+      simulator: { applyDelayMs: 3000, replyDelayMs: 2000 },
+    });
+  });
+
+  it.each([
+    [{ BRENZA_ENV: 'production' }, 'production', false],
+    [{ BRENZA_ENV: 'test' }, 'test', false],
+    [{ BRENZA_ENV: 'development', BRENZA_SIMULATOR: 'off' }, 'development', false],
+    [{ BRENZA_ENV: 'production', BRENZA_SIMULATOR: 'on' }, 'production', true],
+    [{ BRENZA_ENV: '' }, 'development', true],
+  ])('%j runs as %s, demo workers on: %s', (variables, environment, simulatorOn) => {
+    const { server } = settingsFromEnvironment(variables);
+    expect(server.environment).toBe(environment);
+    expect(server.simulator !== null).toBe(simulatorOn);
+  });
+
+  it('takes the port, database, guest marker and web build choice as given', () => {
+    const { port, skipWebBuild, server } = settingsFromEnvironment({
+      PORT: '0',
+      BRENZA_DB: '/tmp/brenza-demo/demo.db',
+      BRENZA_GUEST_KEY: 'visitors',
+      BRENZA_SKIP_WEB_BUILD: '1',
+    });
+    expect({ port, skipWebBuild }).toEqual({ port: 0, skipWebBuild: true });
+    expect(server).toMatchObject({
+      databasePath: '/tmp/brenza-demo/demo.db',
+      uploadsDirectory: '/tmp/brenza-demo/uploads',
+      guestKey: 'visitors',
+    });
+  });
+
+  it.each([
+    [{ BRENZA_ENV: 'prod' }, 'BRENZA_ENV must be development, production or test, not "prod"'],
+    [{ BRENZA_SIMULATOR: 'yes' }, 'BRENZA_SIMULATOR must be on or off, not "yes"'],
+    [{ BRENZA_SKIP_WEB_BUILD: 'true' }, 'BRENZA_SKIP_WEB_BUILD must be 0 or 1, not "true"'],
+    [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535, not "65536"'],
+    [{ PORT: '80a' }, 'PORT must be a whole number from 0 to 65535, not "80a"'],
+    [{ BRENZA_GUEST_KEY: 'two words' }, 'BRENZA_GUEST_KEY must be 1 to 100 printable characters'],
+  ])('%j stops the start with a clear message', (variables, message) => {
+    expect(() => settingsFromEnvironment(variables)).toThrow(message);
+  });
+});
