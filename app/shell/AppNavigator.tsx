@@ -60,7 +60,14 @@ export function showsUnreadDot(count: number): boolean {
   return Number.isFinite(count) && count > 0;
 }
 
-function TabIcon({ tab, focused }: { tab: keyof MainTabParamList; focused: boolean }) {
+type TabIconProps = {
+  tab: keyof MainTabParamList;
+  focused: boolean;
+  /** The bar draws an active and an inactive copy and shows one; only that one has the dot. */
+  shownCopy: boolean;
+};
+
+function TabIcon({ tab, focused, shownCopy }: TabIconProps) {
   const { notificationCount } = useShellState();
   const look = TABS[tab];
   return (
@@ -70,7 +77,7 @@ function TabIcon({ tab, focused }: { tab: keyof MainTabParamList; focused: boole
         style={styles.tab_icon}
         testID={`tab-icon-${tab}${focused ? '-active' : ''}`}
       />
-      {tab === 'JobMatches' && showsUnreadDot(notificationCount) ? (
+      {tab === 'JobMatches' && shownCopy && showsUnreadDot(notificationCount) ? (
         <View style={styles.unread_dot} testID="tab-unread-dot" />
       ) : null}
     </View>
@@ -109,11 +116,17 @@ function createMainTab(screens: ScreenComponents) {
   return function MainTab() {
     return (
       <Tab.Navigator
-        screenOptions={({ route }) => ({
+        screenOptions={({ route, navigation }) => ({
           headerShown: false,
           // Looked up at every draw so the labels follow a language switch.
           tabBarLabel: I18n.t(TABS[route.name].label),
-          tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,
+          tabBarIcon: ({ focused }) => (
+            <TabIcon
+              tab={route.name}
+              focused={focused}
+              shownCopy={focused === navigation.isFocused()}
+            />
+          ),
           tabBarActiveTintColor: Theme.colors.primary,
           tabBarInactiveTintColor: Theme.fontColors.caption,
           tabBarLabelStyle: styles.tab_label,

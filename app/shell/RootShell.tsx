@@ -33,7 +33,8 @@ import {
   stateForPath,
 } from './links';
 import { NoticeBanner, type Notice, type NoticeCloseAction } from './NoticeBanner';
-import { LANDING_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
+import { rootActionFor } from './routeActions';
+import type { RootParamList } from './routes';
 import type { OpenedHandler, ReceivedHandler, ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
 
@@ -43,28 +44,6 @@ export type RootShellProps = {
 };
 
 const SERVER_MODES: readonly ServerMode[] = ['DEV', 'STAG', 'PROD'];
-
-const MAIN_NAVIGATORS: readonly string[] = [
-  'MainStack',
-  'MainTab',
-  'Home',
-  'JobMatches',
-  'Settings',
-];
-
-/** The top-level branch that holds the route an action navigates to, if any. */
-function branchOfAction(action: NavigationAction): Branch | null {
-  const payload = action.payload as { name?: unknown } | undefined;
-  const name = typeof payload?.name === 'string' ? payload.name : null;
-  if (name === null) return null;
-  if (name === 'LandingStack' || (LANDING_ROUTES as readonly string[]).includes(name)) {
-    return 'LandingStack';
-  }
-  if (MAIN_NAVIGATORS.includes(name) || (MAIN_ROUTES as readonly string[]).includes(name)) {
-    return 'MainStack';
-  }
-  return null;
-}
 
 /** Reads a badge-count reply: a bare number or text starting with digits; anything else is 0. */
 export function badgeCountOf(reply: unknown): number {
@@ -89,7 +68,8 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   const initializingRef = useRef(true);
   const pendingLinkingUrl = useRef<string | null>(null);
   const notificationUrl = useRef<string | null>(null);
-  const pendingBranchAction = useRef<{ branch: Branch; action: NavigationAction } | null>(null);
+  // Actions waiting for the branch being entered to be drawn, in the order they came.
+  const pendingBranchActions = useRef<NavigationAction[]>([]);
   const branchRef = useRef<Branch>('LandingStack');
   const previousState = useRef<NavigationState | undefined>(undefined);
   const versionAlertShown = useRef(false);
@@ -295,11 +275,13 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   };
 
   const onStateChange = (state: NavigationState | undefined) => {
-    const pending = pendingBranchAction.current;
     const activeBranch = state?.routes[state.index]?.name;
-    if (pending && activeBranch === pending.branch) {
-      pendingBranchAction.current = null;
-      navigationRef.dispatch(pending.action);
+    const pending = pendingBranchActions.current;
+    if (pending.length > 0 && activeBranch === branchRef.current) {
+      pendingBranchActions.current = [];
+      // The branch's first screen is only a step on the way: the replay's screen is the view.
+      pending.forEach((action) => navigationRef.dispatch(action));
+      return;
     }
     const before = utils.extractLastRoute(previousState.current);
     const after = utils.extractLastRoute(state);
@@ -309,16 +291,23 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   };
 
   const onUnhandledAction = (action: NavigationAction) => {
-    const target = branchOfAction(action);
-    if (target === null || target === branchRef.current) {
+    const routed = rootActionFor(action);
+    const drawnBranch = navigationRef.isReady()
+      ? navigationRef.getRootState()?.routes[0]?.name
+      : undefined;
+    const switching = pendingBranchActions.current.length > 0;
+    if (routed && routed.branch !== branchRef.current) {
+      // Enter the other branch (discarding this one), then replay the action there.
+      pendingBranchActions.current = [routed.action];
+      branchRef.current = routed.branch;
+      setBranch(routed.branch);
+    } else if (routed && (switching || routed.branch !== drawnBranch)) {
+      pendingBranchActions.current.push(routed.action);
+    } else if (routed && routed.action !== action) {
+      navigationRef.dispatch(routed.action);
+    } else {
       warn(`Navigation action not handled: ${JSON.stringify(action)}`);
-      return;
     }
-    // Enter the other branch (discarding this one), then replay the action there.
-    const replay = { type: action.type, payload: action.payload } as NavigationAction;
-    pendingBranchAction.current = { branch: target, action: replay };
-    branchRef.current = target;
-    setBranch(target);
   };
 
   const onBannerClose = (action: NoticeCloseAction) => {

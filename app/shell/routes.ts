@@ -77,25 +77,6 @@ export type ScreenNavigation<Name extends ScreenName = ScreenName> = NativeStack
   Name
 >;
 
-export const LANDING_ROUTES: readonly (keyof LandingStackParamList)[] = [
-  'LoginScreen',
-  'SMSVerifyScreen',
-  'ResetPasswordScreen',
-  'OnboardScreen',
-];
-
-export const MAIN_ROUTES: readonly Exclude<ScreenName, keyof LandingStackParamList>[] = [
-  'HomeScreen',
-  'ExpiredJobsScreen',
-  'JobScreen',
-  'JobMatchesScreen',
-  'NotificationsScreen',
-  'SettingsScreen',
-  'EmployerScreen',
-  'UserScreen',
-  'JobMatchScreen',
-];
-
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
