@@ -27,6 +27,17 @@ function environment(indexedDB: IDBFactory) {
   return { indexedDB, crypto: webcrypto as unknown as Crypto };
 }
 
+/** Every text and byte of a stored value, wherever it sits in the record. */
+function bytesOf(value: unknown): Buffer[] {
+  if (typeof value === 'string') return [Buffer.from(value)];
+  if (value instanceof ArrayBuffer) return [Buffer.from(value)];
+  if (ArrayBuffer.isView(value)) {
+    return [Buffer.from(value.buffer, value.byteOffset, value.byteLength)];
+  }
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(bytesOf);
+  return [];
+}
+
 /** Every byte IndexedDB holds for the store's entries, as one buffer. */
 async function storedEntryBytes(indexedDB: IDBFactory): Promise<Buffer> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -40,11 +51,7 @@ async function storedEntryBytes(indexedDB: IDBFactory): Promise<Buffer> {
     request.onerror = () => reject(request.error);
   });
   database.close();
-  const chunks = values.flatMap((value) => {
-    const { iv, ciphertext } = value as { iv: Uint8Array; ciphertext: ArrayBuffer };
-    return [Buffer.from(iv), Buffer.from(ciphertext)];
-  });
-  return Buffer.concat(chunks);
+  return Buffer.concat(values.flatMap(bytesOf));
 }
 
 test('a value comes back after a reload, and only ciphertext is stored', async () => {
