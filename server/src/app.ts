@@ -43,7 +43,8 @@ function failureBody(code: string, details: Record<string, string> = {}) {
 export async function buildServer(settings: ServerSettings): Promise<BrenzaServer> {
   const database = openDatabase(settings.databasePath);
   const fastify = Fastify({
-    logger: settings.logger ? { level: 'info' } : false,
+    // Without the request log, faults of the server itself are still written down.
+    logger: { level: settings.logger ? 'info' : 'error' },
     bodyLimit: MAX_JSON_BODY_BYTES,
     trustProxy: false,
   });

@@ -26,6 +26,7 @@ export interface ServerSettings {
   seed: boolean;
   /** Folder of the web build served at "/", or null to serve only the API. */
   webRoot: string | null;
+  /** Log every request; faults of the server itself are logged either way. */
   logger: boolean;
 }
 
