@@ -31,7 +31,8 @@ export function employerRecord(
     username: employer.username,
     email: employer.email,
     mobile: employer.mobile,
-    active: employer.active ? '1' : '0',
+    // A number: the profile's flag is read by truthiness, where the text "0" would count as set.
+    active: employer.active ? 1 : 0,
     approved: employer.approved ? '1' : '0',
     plan: plan ? { id: plan.id, name_en: plan.name_en, name_zh: plan.name_zh } : null,
     permissions: { max_job: plan?.max_job ?? 0 },

@@ -70,7 +70,7 @@ describe('sign-up, SMS verification and onboarding', () => {
       username: email,
       email,
       mobile,
-      active: '1',
+      active: 1,
       approved: '0',
       name_en: '海港咖啡室',
       name_zh: '海港咖啡室',
@@ -113,6 +113,8 @@ describe('login', () => {
     const second = await client.postAuthLoginEmployer({ username: email, password: 'secret123' });
     expect(second.api_key).not.toBe(first.api_key);
     expect(Number(second.id)).toBe(Number(first.id));
+    // Falsy, unlike the login reply's text "0": the profile's flag is read by truthiness.
+    expect((await client.getMe()).active).toBe(0);
   });
 
   it('answers active "1" once verified, by username or e-mail in any case', async () => {
