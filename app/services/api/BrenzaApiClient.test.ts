@@ -243,6 +243,41 @@ describe('request', () => {
     expect(request.headers['content-type']).toBe('application/json');
   });
 
+  test.each<[string, (client: BrenzaApiClient, id: string) => Promise<unknown>]>([
+    ['getJob', (c, id) => c.getJob(id)],
+    ['putJobs', (c, id) => c.putJobs(id, jobBody)],
+    ['postJobsPublish', (c, id) => c.postJobsPublish(id)],
+    ['deleteJob', (c, id) => c.deleteJob(id)],
+    ['getJobsApplicationCountByStatuses', (c, id) => c.getJobsApplicationCountByStatuses(id)],
+    ['getTimeslot', (c, id) => c.getTimeslot(id)],
+    ['postJobTimeslots', (c, id) => c.postJobTimeslots(id, {})],
+    ['putTimeslot', (c, id) => c.putTimeslot(id, {})],
+    ['deleteTimeslot', (c, id) => c.deleteTimeslot(id)],
+    ['getJobTimeslots', (c, id) => c.getJobTimeslots(id, {})],
+    ['getTimeslotApplications', (c, id) => c.getTimeslotApplications(id, {})],
+    ['getApplication', (c, id) => c.getApplication(id)],
+    ['getApplicationJobMatch', (c, id) => c.getApplicationJobMatch(id)],
+    ['putApplicationsStatus', (c, id) => c.putApplicationsStatus(id, 'rejected')],
+    ['putApplicationsCheckInOut', (c, id) => c.putApplicationsCheckInOut(id, {})],
+    ['postApplicationsFeedback', (c, id) => c.postApplicationsFeedback(id, {})],
+    ['postApplicationsUnlock', (c, id) => c.postApplicationsUnlock(id)],
+    ['getJobMatch', (c, id) => c.getJobMatch(id)],
+    ['putJobMatch', (c, id) => c.putJobMatch(id, { status: 'accepted' })],
+    ['postJobMatchStartChat', (c, id) => c.postJobMatchStartChat(id)],
+    ['getChatRoom', (c, id) => c.getChatRoom(id)],
+    ['getChatRoomMessages', (c, id) => c.getChatRoomMessages(id, { offset: 0, limit: 10 })],
+    ['getChatRoomUnreadMessages', (c, id) => c.getChatRoomUnreadMessages(id)],
+    ['postChatRoomMessages', (c, id) => c.postChatRoomMessages(id, 1, 'hi')],
+    ['getUser', (c, id) => c.getUser(id)],
+    ['getUserJobHistories', (c, id) => c.getUserJobHistories(id)],
+  ])('%s keeps a hostile id inside one path segment', async (_name, call) => {
+    const { client } = await signedInClient();
+    await call(client, '5/../../me?x=1#');
+    const path = lastArrived().path.split('?')[0] ?? '';
+    expect(path).toContain('/5%2F..%2F..%2Fme%3Fx%3D1%23');
+    expect(path.split('/').filter((part) => part === '..')).toEqual([]);
+  });
+
   test('an id from outside stays one path segment', async () => {
     const { client } = await signedInClient();
     await client.getJob('5/../me');
