@@ -106,7 +106,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
           style={styles.rememberMe}
           onPress={() => setSavedLogin((saved) => !saved)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: savedLogin }}
+          aria-checked={savedLogin}
           testID="login-remember-me"
         >
           <AppIcon

@@ -233,7 +233,7 @@ function TabButton({ label, active, onPress, testID }: TabButtonProps) {
       style={[styles.tabButton, active && styles.tabButtonActive]}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={testID}
     >
       <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
