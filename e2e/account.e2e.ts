@@ -217,12 +217,13 @@ for (const locale of locales) {
       await snap('signup-empty');
     });
 
-    const email = newEmail('Capital');
+    const email = newEmail('capital');
     await step('sign-up: blanks, capitals, a short password and a mismatch', async () => {
       await fillSignupForm(page, '   ', '      ', '      ');
       await expect(page.getByTestId('register-email-error')).toHaveText(t.required);
       await expect(page.getByTestId('register-password-error')).toHaveText(t.required);
-      await fillSignupForm(page, email, '12345', '12346');
+      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.required);
+      await fillSignupForm(page, email.toUpperCase(), '12345', '12346');
       await expect(page.getByTestId('register-email-error')).toHaveText(t.emailFormat);
       await expect(page.getByTestId('register-password-error')).toHaveText(t.passwordMin);
       await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
@@ -232,7 +233,7 @@ for (const locale of locales) {
     });
 
     await step('sign-up: a password changed after its confirmation no longer matches', async () => {
-      await fillSignupForm(page, email.toLowerCase(), 'secret-12', 'secret-12');
+      await fillSignupForm(page, email, 'secret-12', 'secret-12');
       await expect(page.getByTestId('register-confirm-password-error')).toHaveCount(0);
       await page.getByTestId(ids.registerPassword).fill('secret-123');
       await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
@@ -240,22 +241,27 @@ for (const locale of locales) {
       await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
     });
 
-    await step('login: empty fields, then blanks count as a login name', async () => {
+    // A browser trims an e-mail field's text itself, so blanks are tried in the password.
+    await step('login: empty fields, then blanks count as a password', async () => {
       await page.getByTestId(ids.loginTab).click();
       await page.getByTestId(ids.loginSubmit).click();
       await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
       await expect(page.getByTestId('login-username-error')).toHaveText(t.required);
       await expect(page.getByTestId('login-password-error')).toHaveText(t.required);
       await snap('login-empty');
-      await page.getByTestId(ids.username).fill('   ');
+      await page.getByTestId(ids.password).fill('   ');
+      await expect(page.getByTestId('login-password-error')).toHaveCount(0);
+      await expect(page.getByTestId('login-username-error')).toHaveText(t.required);
+      await page.getByTestId(ids.username).fill('not-an-email');
       await expect(page.getByTestId('login-username-error')).toHaveCount(0);
     });
 
-    await step('the sign-up tab kept what was typed', async () => {
+    await step('each tab kept what was typed', async () => {
       await page.getByTestId(ids.registerTab).click();
-      await expect(page.getByTestId(ids.registerEmail)).toHaveValue(email.toLowerCase());
+      await expect(page.getByTestId(ids.registerEmail)).toHaveValue(email);
       await page.getByTestId(ids.loginTab).click();
-      await expect(page.getByTestId(ids.username)).toHaveValue('   ');
+      await expect(page.getByTestId(ids.username)).toHaveValue('not-an-email');
+      await expect(page.getByTestId(ids.password)).toHaveValue('   ');
     });
 
     await step('forgot password: an empty number', async () => {
@@ -270,7 +276,7 @@ for (const locale of locales) {
 
     await step('nothing reached the server', async () => {
       expect(sent()).toEqual([]);
-      expect(await api.isEmailFree(email.toLowerCase())).toBe(true);
+      expect(await api.isEmailFree(email)).toBe(true);
     });
   });
 }
@@ -387,7 +393,8 @@ test('a forgotten password is reset with the SMS code, then the new one signs in
   step,
   snap,
 }) => {
-  const employer = await api.createEmployer();
+  // One SMS per number within the server's resend interval: the account's sign-up sent none.
+  const employer = await api.createEmployer({ verified: false });
   const t = accountTexts.zh;
   const newPassword = 'brand-new-9';
   await openApp(page, 'zh');
@@ -415,6 +422,11 @@ test('a forgotten password is reset with the SMS code, then the new one signs in
     await page.getByTestId('reset-submit').click();
     await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
     expect(sent()).toEqual([]);
+    const old = await api.call('POST', '/auth/login_employer', {
+      username: employer.email,
+      password: employer.password,
+    });
+    expect(old.status).toBe(true);
   });
   await step('the new password is saved and the login screen shows again', async () => {
     await page.getByTestId('reset-confirm-password').fill(newPassword);

@@ -32,7 +32,8 @@ export async function signInThroughLoginScreen(
   await page.getByTestId(loginScreenIds.username).fill(employer.email);
   await page.getByTestId(loginScreenIds.password).fill(employer.password);
   await page.getByTestId(loginScreenIds.loginSubmit).click();
-  await expect(page.getByTestId(loginScreenIds.loginSubmit)).toHaveCount(0);
+  // The login screen stays beneath the SMS screen of an unverified account, hidden.
+  await expect(page.getByTestId(loginScreenIds.loginSubmit)).toBeHidden();
 }
 
 /** The in-app alert dialog of the web build. */

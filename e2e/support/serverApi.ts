@@ -100,30 +100,36 @@ export class ServerApi {
     return reply.status !== false;
   }
 
-  /** Signs up through the API; with `verified`, also confirms the mobile with the SMS code. */
+  /**
+   * Signs up through the API and confirms the mobile with the SMS code. With `verified: false`
+   * the sign-up sends no SMS and the mobile stays unconfirmed, as for an account whose code was
+   * never entered; the server then allows the next SMS to that number at once, where it would
+   * refuse one within its resend interval after the sign-up's own.
+   */
   async createEmployer(options: { verified?: boolean } = {}): Promise<TestEmployer> {
     const email = newEmail();
     const password = `pw-${randomInt(100_000, 999_999)}`;
     const mobile = newMobile();
+    const verified = options.verified !== false;
     await this.ok('POST', '/auth/signup_employer', {
       username: email,
       email,
       password,
       mobile,
-      mobile_activation: true,
+      mobile_activation: verified,
     });
-    if (options.verified === false) {
+    if (!verified) {
       const login = await this.ok('POST', '/auth/login_employer', { username: email, password });
       return { id: Number(login.id), email, password, mobile, apiKey: String(login.api_key) };
     }
     const code = await this.smsCode(mobile);
-    const verified = await this.ok('POST', '/auth/verify_sms_employer', { mobile, code });
+    const confirmed = await this.ok('POST', '/auth/verify_sms_employer', { mobile, code });
     return {
-      id: Number(verified.user_id),
+      id: Number(confirmed.user_id),
       email,
       password,
       mobile,
-      apiKey: String(verified.api_key),
+      apiKey: String(confirmed.api_key),
     };
   }
 
