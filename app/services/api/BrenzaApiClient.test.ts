@@ -345,6 +345,13 @@ describe('request', () => {
     expect(exceptions).toHaveLength(1);
   });
 
+  test('a query that cannot be encoded fails before sending, and is reported', async () => {
+    const { client, warnings, exceptions } = await signedInClient();
+    await expect(client.getJobs({ name: 'broken \uD800' })).rejects.toBeInstanceOf(URIError);
+    expect(arrived).toEqual([]);
+    expect([warnings.length, exceptions.length]).toEqual([1, 1]);
+  });
+
   test('a transport failure is reported and handed back', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -255,25 +255,28 @@ export class BrenzaApiClient {
     // Credentials this request knows of, blanked out of any failure text it hands on or logs.
     const secrets = this.secretsOf(parameters);
     if (this.userApiKey !== null) secrets.push(this.userApiKey);
-    const address =
-      method === 'GET'
-        ? this.baseAddress + path + buildQueryString(parameters as QueryParameters)
-        : this.baseAddress + path;
-    const headers: Record<string, string> = {
-      'Accept-Language': this.languageHeader,
-      'X-API-KEY': key,
-      'X-APP-VERSION': this.versionHeader,
-      'X-APP-BUNDLE-ID': this.bundleHeader,
-    };
-    // The multipart encoder writes its own Content-Type, with the boundary the body needs.
-    if (contentType === 'application/json') headers['Content-Type'] = contentType;
-    let body: string | FormData | undefined;
-    if (method !== 'GET') {
-      body =
-        contentType === 'application/json' ? JSON.stringify(parameters) : (parameters as FormData);
-    }
-
+    // Building the request can fail too (a text that is not valid UTF-16): reported alike.
     try {
+      const address =
+        method === 'GET'
+          ? this.baseAddress + path + buildQueryString(parameters as QueryParameters)
+          : this.baseAddress + path;
+      const headers: Record<string, string> = {
+        'Accept-Language': this.languageHeader,
+        'X-API-KEY': key,
+        'X-APP-VERSION': this.versionHeader,
+        'X-APP-BUNDLE-ID': this.bundleHeader,
+      };
+      // The multipart encoder writes its own Content-Type, with the boundary the body needs.
+      if (contentType === 'application/json') headers['Content-Type'] = contentType;
+      let body: string | FormData | undefined;
+      if (method !== 'GET') {
+        body =
+          contentType === 'application/json'
+            ? JSON.stringify(parameters)
+            : (parameters as FormData);
+      }
+
       const response = await this.collaborators.fetch(address, { method, headers, body });
       if (response.status === 401) {
         await this.logout();
