@@ -34,6 +34,7 @@ describe('suggested job types', () => {
     ['not JSON', '[{', []],
     ['not a list', '{"id":1}', []],
     ['a stored list', JSON.stringify([jobType(1)]), [jobType(1)]],
+    ['damaged entries', JSON.stringify([null, 4, { name_en: 'x' }, jobType('2')]), [jobType('2')]],
   ])('reading %s', (_case, stored, expected) => {
     expect(parseSuggestedJobTypes(stored)).toEqual(expected);
   });
@@ -78,6 +79,7 @@ describe('splash interval', () => {
     ['shown at T, asked at T + 21601', shownAt + 21601, String(shownAt), true],
     ['shown in the future', shownAt, String(shownAt + 60), false],
     ['a stored text that is not a number', shownAt, 'yesterday', false],
+    ['a blank stored text', shownAt, ' ', false],
   ])('%s', (_case, now, stored, shown) => {
     expect(shouldShowSplash(now, stored)).toBe(shown);
   });

@@ -13,13 +13,20 @@ export function presentValue(stored: string | null | undefined): string | null {
   return stored === null || stored === undefined || stored === '' ? null : stored;
 }
 
+function isJobTypeRecord(value: unknown): value is JobType {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}
+
 /** The stored suggestion list, oldest first; absent or unreadable gives the empty list. */
 export function parseSuggestedJobTypes(stored: string | null | undefined): JobType[] {
   const text = presentValue(stored);
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as JobType[]) : [];
+    // Only whole records survive: a damaged entry must not reach the form as a job type.
+    return Array.isArray(parsed) ? parsed.filter(isJobTypeRecord) : [];
   } catch {
     return [];
   }
@@ -40,11 +47,15 @@ export function suggestedJobTypes(
   return [...stored, ...serverJobTypes.slice(0, room)];
 }
 
+/** Absent gives 0; a blank text is no number (Number would read it as 0). */
+function storedSeconds(text: string | null): number {
+  if (text === null) return 0;
+  return text.trim() === '' ? NaN : Number(text);
+}
+
 /** True when more than six hours have passed since the stored showing (absent counts as 0). */
 export function shouldShowSplash(nowSeconds: number, stored: string | null | undefined): boolean {
-  const text = presentValue(stored);
-  const last = text === null ? 0 : Number(text);
-  return nowSeconds - last > SPLASH_INTERVAL_SECONDS;
+  return nowSeconds - storedSeconds(presentValue(stored)) > SPLASH_INTERVAL_SECONDS;
 }
 
 /** The remember-me flag is read back as a JSON boolean; anything else counts as off. */
