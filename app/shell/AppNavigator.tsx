@@ -130,6 +130,8 @@ function createMainTab(screens: ScreenComponents) {
           tabBarActiveTintColor: Theme.colors.primary,
           tabBarInactiveTintColor: Theme.fontColors.caption,
           tabBarLabelStyle: styles.tab_label,
+          // The bar's own icon box is taller than our icons and would squeeze the label.
+          tabBarIconStyle: styles.tab_icon_box,
           tabBarStyle: styles.tab_bar,
           sceneStyle: { backgroundColor: CARD_BACKGROUND },
           tabBarButtonTestID: `tab-${route.name}`,

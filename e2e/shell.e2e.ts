@@ -1,0 +1,228 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { loginScreenIds, signInThroughLoginScreen } from './support/account';
+import { expect, openApp, test, type Locale } from './support/fixtures';
+import {
+  expectJobMatchScreen,
+  publishJob,
+  pushStreamSubscribed,
+  pushToEmployer,
+  readAllNotifications,
+  tabIds,
+  tabLabels,
+  workerApplies,
+} from './support/shell';
+
+const locales: readonly Locale[] = ['zh', 'en'];
+
+/** Width and height of an element as drawn. */
+async function drawnSize(locator: Locator): Promise<{ width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element is not drawn');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+/** Whether the picture inside an image element has loaded. */
+async function pictureLoaded(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const picture = element.querySelector('img');
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  });
+}
+
+/** Whether every text inside the element is drawn whole, neither clipped in height nor width. */
+async function textsDrawnWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) =>
+    [...element.querySelectorAll('*')]
+      .filter((node) => node.children.length === 0 && (node.textContent ?? '') !== '')
+      .every(
+        (node) => node.scrollHeight <= node.clientHeight && node.scrollWidth <= node.clientWidth,
+      ),
+  );
+}
+
+async function style(locator: Locator, property: string): Promise<string> {
+  return locator.evaluate(
+    (element, name) => getComputedStyle(element).getPropertyValue(name),
+    property,
+  );
+}
+
+function developerWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return warnings;
+}
+
+async function backFromJobMatch(page: Page): Promise<void> {
+  await page.getByTestId('placeholder-JobMatchScreen').getByTestId('header-back-button').click();
+  await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+}
+
+const unreadDot = (page: Page) => page.getByTestId('tab-unread-dot');
+const banner = (page: Page) => page.getByTestId('notice-banner');
+
+for (const locale of locales) {
+  const labels = tabLabels[locale];
+
+  test(`the app starts on the login route, and after a sign-in shows the three tabs (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const employer = await api.createEmployer();
+    await openApp(page, locale);
+
+    await step('the login route opens with no tab bar', async () => {
+      await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+      for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
+    });
+
+    await step('a sign-in enters the main tabs with their labels and icons', async () => {
+      await signInThroughLoginScreen(page, employer);
+      await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+      for (const [index, id] of tabIds.entries()) {
+        await expect(page.getByTestId(id)).toBeVisible();
+        await expect(page.getByTestId(id)).toContainText(labels[index] ?? '');
+        expect(await textsDrawnWhole(page.getByTestId(id))).toBe(true);
+      }
+      const activeIcon = page.getByTestId('tab-icon-Home-active');
+      expect(await drawnSize(activeIcon)).toEqual({ width: 20, height: 20 });
+      await expect.poll(() => pictureLoaded(activeIcon)).toBe(true);
+      await expect.poll(() => pictureLoaded(page.getByTestId('tab-icon-JobMatches'))).toBe(true);
+      await expect.poll(() => pictureLoaded(page.getByTestId('tab-icon-Settings'))).toBe(true);
+      await expect(unreadDot(page)).toHaveCount(0);
+      await snap('main-tabs');
+    });
+
+    await step('another tab becomes the active one', async () => {
+      await page.getByTestId('tab-Settings').click();
+      await expect(page.getByTestId('placeholder-SettingsScreen')).toBeVisible();
+      await expect
+        .poll(() => pictureLoaded(page.getByTestId('tab-icon-Settings-active')))
+        .toBe(true);
+      await snap('settings-tab');
+    });
+  });
+
+  test(`a push raises the banner, a tap opens its match, and on that match only the dot reloads (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    snap,
+    step,
+  }) => {
+    const employer = await api.createEmployer();
+    const jobId = await publishJob(api, employer);
+    await openApp(page, locale);
+    const subscribed = pushStreamSubscribed(page, employer.id);
+    await signInThroughLoginScreen(page, employer);
+    await subscribed;
+    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expect(unreadDot(page)).toHaveCount(0);
+
+    let jobMatchId = 0;
+    await step("a worker's application raises the banner and the dot", async () => {
+      jobMatchId = await workerApplies(api, jobId);
+      await expect(banner(page)).toBeVisible();
+      await expect(banner(page)).toContainText('申請了「週末侍應」 Applied for Weekend Waiter');
+      await expect(unreadDot(page)).toHaveCount(1);
+    });
+
+    await step(
+      'a push from the server shows its title and message on the dark banner',
+      async () => {
+        await pushToEmployer(api, employer, {
+          title: '新訊息 New message',
+          body: `Job match ${jobMatchId}`,
+          url: `brenzaer://job_matches/${jobMatchId}`,
+        });
+        await expect(banner(page)).toContainText(`Job match ${jobMatchId}`);
+        // Fully dropped down: the banner slides in from above the page.
+        await expect.poll(async () => (await banner(page).boundingBox())?.y).toBe(0);
+        expect(await textsDrawnWhole(banner(page))).toBe(true);
+        expect(await style(banner(page), 'background-color')).toBe('rgb(51, 51, 51)');
+        const title = banner(page).getByText('新訊息 New message', { exact: true });
+        expect(await style(title, 'font-weight')).toBe('700');
+        expect(await style(title, 'color')).toBe('rgb(255, 255, 255)');
+        expect(await style(title, 'font-size')).toBe('14px');
+        const icon = page.getByTestId('notice-banner-default-icon');
+        expect(await drawnSize(icon)).toEqual({ width: 30, height: 30 });
+        await expect.poll(() => pictureLoaded(icon)).toBe(true);
+        await snap('banner');
+      },
+    );
+
+    await step('a tap on the banner opens the job match', async () => {
+      await banner(page).click();
+      await expectJobMatchScreen(page, jobMatchId);
+      await expect(banner(page)).toHaveCount(0);
+      await snap('job-match-from-banner');
+    });
+
+    await step('the same push on that match raises no banner but reloads the count', async () => {
+      await readAllNotifications(api, employer);
+      const countLoads = () => apiRequests.filter((r) => r.path === '/me/badge_count').length;
+      const before = countLoads();
+      const reloaded = page.waitForResponse((reply) => reply.url().endsWith('/me/badge_count'));
+      await pushToEmployer(api, employer, {
+        title: '新訊息 New message',
+        body: `Job match ${jobMatchId}`,
+        url: `brenzaer://job_matches/${jobMatchId}`,
+      });
+      await reloaded;
+      expect(countLoads()).toBe(before + 1);
+      await expect(banner(page)).toHaveCount(0);
+      await backFromJobMatch(page);
+      await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+      await expect(unreadDot(page)).toHaveCount(0);
+    });
+  });
+}
+
+test('an app link opened at start-up opens its match once, right after start-up', async ({
+  page,
+  api,
+  snap,
+  step,
+}) => {
+  const employer = await api.createEmployer();
+  const jobMatchId = await workerApplies(api, await publishJob(api, employer));
+  await openApp(page, 'en');
+  await signInThroughLoginScreen(page, employer);
+  await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+
+  await step('the page opened at the link shows the match', async () => {
+    await page.goto(`/job_matches/${jobMatchId}`);
+    await expectJobMatchScreen(page, jobMatchId);
+    await snap('job-match-from-link');
+  });
+
+  await step('going back leads to the jobs tab, not to a second copy', async () => {
+    await backFromJobMatch(page);
+    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+    await expect(unreadDot(page)).toHaveCount(1);
+  });
+});
+
+for (const badId of ['abc', '-1']) {
+  test(`an app link whose id is not decimal digits (${badId}) opens nothing and warns`, async ({
+    page,
+    api,
+  }) => {
+    const employer = await api.createEmployer();
+    await openApp(page, 'en');
+    await signInThroughLoginScreen(page, employer);
+    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    const warnings = developerWarnings(page);
+    await page.goto(`/job_matches/${badId}`);
+    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+    await expect.poll(() => warnings.some((text) => text.includes('App link ignored'))).toBe(true);
+  });
+}

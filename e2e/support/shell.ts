@@ -1,0 +1,108 @@
+import { expect, type Page, type WebSocket } from '@playwright/test';
+
+import type { Locale } from './fixtures';
+import type { ServerApi, TestEmployer } from './serverApi';
+
+/** Tab labels of the main tab bar, in the order the bar shows them. */
+export const tabLabels: Record<Locale, readonly [string, string, string]> = {
+  zh: ['招聘廣告', '所有訊息', '設定'],
+  en: ['Jobs', 'Messages', 'Settings'],
+};
+
+export const tabIds = ['tab-Home', 'tab-JobMatches', 'tab-Settings'] as const;
+
+/** A job the employer published, with one demo worker's application and its job match. */
+export interface AppliedJob {
+  jobId: number;
+  jobMatchId: number;
+}
+
+// The body the job form sends, every field given.
+const jobBody = {
+  name: 'Weekend Waiter',
+  type_id: 1,
+  district_id: 2,
+  address: '1 Queen’s Road Central',
+  description: 'Serve customers.',
+  timeslot_vacancy: 5,
+  vacancy: 5,
+  category: 'part_time',
+  payment_method: 'cash',
+  wage_unit_zh: '每小時',
+  wage_unit_en: 'hourly',
+  wage: '60',
+  wage_up_to: '',
+  faq: '',
+  wage_currency: 'HKD',
+  name_en: 'Weekend Waiter',
+  name_zh: '週末侍應',
+  description_en: 'Serve customers.',
+  description_zh: 'Serve customers.',
+  address_en: '1 Queen’s Road Central',
+  address_zh: '1 Queen’s Road Central',
+  faq_en: '',
+  faq_zh: '',
+};
+
+/** Publishes a job for the employer through the API. */
+export async function publishJob(api: ServerApi, employer: TestEmployer): Promise<number> {
+  const created = await api.ok('POST', '/jobs', jobBody, employer.apiKey);
+  const jobId = Number(created.job_id);
+  await api.ok('POST', `/jobs/${jobId}/publish`, {}, employer.apiKey);
+  return jobId;
+}
+
+/**
+ * A demo worker applies to the job: the server stores the application and a notification and
+ * pushes the news to the employer, with an app link to the new job match.
+ */
+export async function workerApplies(api: ServerApi, jobId: number): Promise<number> {
+  const reply = (await api.dev('POST', '/workers/apply', { job_id: jobId })) as {
+    job_match_id?: unknown;
+  };
+  return Number(reply.job_match_id);
+}
+
+export interface DevPush {
+  title: string;
+  body?: string;
+  url?: string;
+  icon_url?: string;
+}
+
+/** A push through the server's development route, as the push service would deliver it. */
+export async function pushToEmployer(
+  api: ServerApi,
+  employer: TestEmployer,
+  push: DevPush,
+): Promise<void> {
+  await api.dev('POST', '/push', { employer_id: employer.id, ...push });
+}
+
+/**
+ * Resolves once the page's push stream has subscribed with the employer's tags; start waiting
+ * before the sign-in that writes the tags.
+ */
+export function pushStreamSubscribed(page: Page, employerId: number): Promise<WebSocket> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/dev/push_stream')) return;
+      socket.on('framereceived', (frame) => {
+        const text = typeof frame.payload === 'string' ? frame.payload : frame.payload.toString();
+        if (text.includes('"subscribed"') && text.includes(`"${employerId}"`)) resolve(socket);
+      });
+    });
+  });
+}
+
+/** The job match screen for this id is the one on display. */
+export async function expectJobMatchScreen(page: Page, jobMatchId: number): Promise<void> {
+  const shown = page.getByTestId('placeholder-JobMatchScreen');
+  await expect(shown).toBeVisible();
+  await expect(shown).toContainText(JSON.stringify({ job_match_id: String(jobMatchId) }));
+}
+
+/** Marks every notification read, so the unread count the tab dot follows drops to 0. */
+export async function readAllNotifications(api: ServerApi, employer: TestEmployer): Promise<void> {
+  await api.ok('PUT', '/me', { last_read_notifications_at: '2099-01-01 0:00:00' }, employer.apiKey);
+}
