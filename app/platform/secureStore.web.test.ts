@@ -115,3 +115,34 @@ test('a sealed value moved to another name does not open there', async () => {
   expect(await store.getItem('LOGIN_PASSWORD')).toBeNull();
   expect(await store.getItem('API_KEY_USER')).toBe(SECRET);
 });
+
+test('two tabs opening the store for the first time at once end up with one key', async () => {
+  const indexedDB = new IDBFactory();
+  const firstTab = createWebSecureStore(environment(indexedDB));
+  const secondTab = createWebSecureStore(environment(indexedDB));
+  await Promise.all([
+    firstTab.setItem('API_KEY_USER', SECRET),
+    secondTab.setItem('LOGIN_PASSWORD', 'kept'),
+  ]);
+  const reloaded = createWebSecureStore(environment(indexedDB));
+  expect(await reloaded.getItem('API_KEY_USER')).toBe(SECRET);
+  expect(await reloaded.getItem('LOGIN_PASSWORD')).toBe('kept');
+});
+
+test('a failed first use is not remembered: the next write works', async () => {
+  let failures = 1;
+  const subtle = webcrypto.subtle;
+  const flakyCrypto = {
+    getRandomValues: webcrypto.getRandomValues.bind(webcrypto),
+    subtle: {
+      encrypt: subtle.encrypt.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+      generateKey: (...args: Parameters<typeof subtle.generateKey>) =>
+        failures-- > 0 ? Promise.reject(new Error('crypto busy')) : subtle.generateKey(...args),
+    },
+  } as unknown as Crypto;
+  const store = createWebSecureStore({ indexedDB: new IDBFactory(), crypto: flakyCrypto });
+  await expect(store.setItem('API_KEY_USER', SECRET)).rejects.toThrow('crypto busy');
+  await store.setItem('API_KEY_USER', SECRET);
+  expect(await store.getItem('API_KEY_USER')).toBe(SECRET);
+});

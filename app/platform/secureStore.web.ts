@@ -51,24 +51,49 @@ export function createWebSecureStore(environment: WebSecureStoreEnvironment): Se
   let database: Promise<IDBDatabase> | null = null;
   let masterKey: Promise<CryptoKey> | null = null;
 
-  const db = () => (database ??= openDatabase(environment.indexedDB));
+  // A failed open or key creation is not remembered, so the next call tries again.
+  function retryable<T>(start: () => Promise<T>, forget: () => void): Promise<T> {
+    return start().catch((error: unknown) => {
+      forget();
+      throw error;
+    });
+  }
+
+  const db = () =>
+    (database ??= retryable(
+      () => openDatabase(environment.indexedDB),
+      () => (database = null),
+    ));
+
+  async function storedMasterKey(): Promise<CryptoKey | undefined> {
+    const keys = (await db()).transaction(KEYS, 'readonly').objectStore(KEYS);
+    return (await requestResult(keys.get(MASTER_KEY_ID))) as CryptoKey | undefined;
+  }
 
   async function loadOrCreateMasterKey(): Promise<CryptoKey> {
-    const keys = (await db()).transaction(KEYS, 'readonly').objectStore(KEYS);
-    const stored = (await requestResult(keys.get(MASTER_KEY_ID))) as CryptoKey | undefined;
+    const stored = await storedMasterKey();
     if (stored) return stored;
     const created = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
+    // `add`, not `put`: when another tab stored its key first, that key wins and is used here,
+    // so nothing gets sealed under a key that is then overwritten.
     const transaction = (await db()).transaction(KEYS, 'readwrite');
-    transaction.objectStore(KEYS).put(created, MASTER_KEY_ID);
-    await transactionDone(transaction);
-    return created;
+    const added = transaction.objectStore(KEYS).add(created, MASTER_KEY_ID);
+    try {
+      await transactionDone(transaction);
+      return created;
+    } catch (error) {
+      if (added.error?.name !== 'ConstraintError') throw error;
+      const winner = await storedMasterKey();
+      if (!winner) throw error;
+      return winner;
+    }
   }
 
   // One key per browser profile; concurrent first uses share the same creation.
-  const key = () => (masterKey ??= loadOrCreateMasterKey());
+  const key = () => (masterKey ??= retryable(loadOrCreateMasterKey, () => (masterKey = null)));
 
   return {
     async getItem(name) {
