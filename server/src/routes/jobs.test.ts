@@ -182,6 +182,38 @@ describe("a job's life", () => {
     });
   });
 
+  it('lets a draft drop its upper wage while the wage rises above it', async () => {
+    const { job_id } = await client.postJobs(newJobBody({ wage: '60', wage_up_to: '80' }));
+    await client.putJobs(job_id, newJobBody({ wage: '100', wage_up_to: '' }));
+    await expect(client.getJob(job_id)).resolves.toMatchObject({ wage: 100, wage_up_to: '' });
+  });
+
+  it('takes the defaults for every field a new job leaves out', async () => {
+    const { job_id } = await client.postJobs({
+      name: 'Dishwasher',
+      type_id: 2,
+      district_id: 3,
+      address: '2 King’s Road',
+      vacancy: 1,
+      category: 'part_time',
+      payment_method: 'cash',
+      wage_unit_en: 'hourly',
+      wage: 55,
+    } as Parameters<BrenzaApiClient['postJobs']>[0]);
+    await expect(client.getJob(job_id)).resolves.toMatchObject({
+      name_en: 'Dishwasher',
+      name_zh: 'Dishwasher',
+      address_zh: '2 King’s Road',
+      description_en: '',
+      wage_unit_zh: '每小時',
+      wage_up_to: '',
+      wage_currency: 'HKD',
+      vacancy: 1,
+      timeslot_vacancy: 1,
+      expiry_date: '',
+    });
+  });
+
   it('pages the job list by offset and limit, newest first', async () => {
     const { client: employer } = await signUpEmployer(origin());
     const ids: number[] = [];

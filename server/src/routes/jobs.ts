@@ -117,7 +117,9 @@ function parseJobBody(context: ServerContext, body: InputRecord, now: number): P
     if (end === null || end <= start) throw invalidField('timeslot_end_time');
     timeslot = { start, end };
   }
-  return { content, timeslot };
+  // A field not sent must leave no key behind, or it would hide the default of a new job.
+  const sent = Object.entries(content).filter(([, value]) => value !== undefined);
+  return { content: Object.fromEntries(sent) as Partial<JobContent>, timeslot };
 }
 
 function checkWageRange(job: Pick<JobContent, 'wage' | 'wage_up_to'>): void {
@@ -222,7 +224,8 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     if (job.state === 'published') LOCKED_AFTER_PUBLISH.forEach((field) => delete changes[field]);
     checkWageRange({
       wage: changes.wage ?? job.wage,
-      wage_up_to: changes.wage_up_to ?? job.wage_up_to,
+      // An emptied upper wage (null) is a change too, not a reason to check the old one.
+      wage_up_to: changes.wage_up_to === undefined ? job.wage_up_to : changes.wage_up_to,
     });
     jobs.update(job.id, changes, now);
     return success(jobRecord(context, jobs.byId(job.id) as JobRow));
