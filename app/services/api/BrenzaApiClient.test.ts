@@ -690,6 +690,16 @@ describe('user API key', () => {
     expect(lastArrived().path).toBe(path);
   });
 
+  test('a request already under way keeps the key it was built with when a logout completes', async () => {
+    const { client } = await signedInClient('k-old');
+    const inFlight = client.getMe();
+    await client.logout();
+    await inFlight;
+    expect(lastArrived().headers['x-api-key']).toBe('k-old');
+    await client.getMe();
+    expect(lastArrived().headers['x-api-key']).toBe('anonymous');
+  });
+
   test('changeMode to the current mode keeps the employer signed in', async () => {
     const { client, keyValueStore } = await signedInClient('k1');
     await client.changeMode('PROD');
