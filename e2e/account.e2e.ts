@@ -25,10 +25,20 @@ async function fillSignupForm(
   await page.getByTestId(ids.registerConfirmPassword).fill(confirmation);
 }
 
-/** Requests the page sent from now on. */
-function requestsFrom(apiRequests: RecordedApiRequest[]): () => RecordedApiRequest[] {
+/**
+ * Writes the page sent from now on; reads of the shell (the version check, the badge count) may
+ * arrive at any time and change nothing.
+ */
+function writesFrom(apiRequests: RecordedApiRequest[]): () => RecordedApiRequest[] {
   const start = apiRequests.length;
-  return () => apiRequests.slice(start);
+  return () => apiRequests.slice(start).filter((request) => request.method !== 'GET');
+}
+
+/** The countdown text of the SMS screen, whatever second it has reached. */
+function countdownPattern(template: string): RegExp {
+  const [before = '', after = ''] = template.split('{{verifyCountdown}}');
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(before)}([0-9]+)${escape(after)}$`);
 }
 
 async function wrongCodeFor(api: ServerApi, mobile: string): Promise<string> {
@@ -70,7 +80,9 @@ for (const locale of locales) {
       await page.getByTestId('sms-mobile-submit').click();
       await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
       await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${mobile}`);
-      await expect(page.getByTestId('sms-resend-countdown')).toBeVisible();
+      await expect(page.getByTestId('sms-resend-countdown')).toHaveText(
+        countdownPattern(t.resendAfter),
+      );
       await expect(page.getByTestId('sms-resend')).toHaveCount(0);
       const signup = apiRequests.find((request) => request.path === '/auth/signup_employer');
       expect(signup?.body).toEqual({
@@ -83,6 +95,15 @@ for (const locale of locales) {
       await snap('sms-code-form');
     });
 
+    await step('the resend text does nothing while the countdown runs', async () => {
+      const sent = writesFrom(apiRequests);
+      const before = await api.latestSms(mobile);
+      await page.getByTestId('sms-resend-countdown').click();
+      await expect(page.getByTestId('sms-resend')).toHaveCount(0);
+      expect(sent()).toEqual([]);
+      expect(await api.latestSms(mobile)).toEqual(before);
+    });
+
     await step('a wrong code shows its text and keeps the code', async () => {
       const wrongCode = await wrongCodeFor(api, mobile);
       await page.getByTestId('sms-code').fill(wrongCode);
@@ -91,6 +112,8 @@ for (const locale of locales) {
       await snap('sms-invalid-code');
       await answerAlert(page, { title: t.submitFailed, message: t.invalidCode }, t.confirm);
       await expect(page.getByTestId('sms-code')).toHaveValue(wrongCode);
+      const login = await api.ok('POST', '/auth/login_employer', { username: email, password });
+      expect(login.active).toBe('0');
     });
 
     await step('the right code opens the wizard', async () => {
@@ -103,7 +126,7 @@ for (const locale of locales) {
     });
 
     await step('page 1 wants a company name', async () => {
-      const sent = requestsFrom(apiRequests);
+      const sent = writesFrom(apiRequests);
       await page.getByTestId('onboard-next').click();
       await expect(page.getByTestId('onboard-company-name-error')).toHaveText(t.requiredPlain);
       expect(sent()).toEqual([]);
@@ -126,7 +149,7 @@ for (const locale of locales) {
     await step(
       'page 2 does nothing without a district, then saves district and address',
       async () => {
-        const sent = requestsFrom(apiRequests);
+        const sent = writesFrom(apiRequests);
         await page.getByTestId('onboard-next').click();
         await expect(page.getByText(t.addressTitle, { exact: true })).toBeVisible();
         expect(sent()).toEqual([]);
@@ -202,7 +225,7 @@ for (const locale of locales) {
     step,
   }) => {
     await openApp(page, locale);
-    const sent = requestsFrom(apiRequests);
+    const sent = writesFrom(apiRequests);
 
     await step('sign-up: empty fields', async () => {
       await page.getByTestId(ids.registerSubmit).click();
@@ -290,6 +313,14 @@ test('an e-mail registered twice is refused with its own text', async ({ page, a
     await page.getByTestId(ids.registerSubmit).click();
     await answerAlert(page, { title: t.submitFailed, message: t.emailRegistered }, t.confirm);
     await expect(page.getByTestId(ids.registerEmail)).toHaveValue(employer.email);
+    await expect(page.getByText(t.mobileTitle, { exact: true })).toHaveCount(0);
+  });
+  await step('the account keeps its own password', async () => {
+    const again = await api.call('POST', '/auth/login_employer', {
+      username: employer.email,
+      password: 'another-1',
+    });
+    expect(again.status).toBe(false);
   });
 });
 
@@ -305,7 +336,7 @@ test('an empty mobile or code is refused, and no account is created', async ({
   await fillSignupForm(page, email, 'secret-12');
   await page.getByTestId(ids.registerSubmit).click();
   await step('an empty mobile shows its error and sends nothing', async () => {
-    const sent = requestsFrom(apiRequests);
+    const sent = writesFrom(apiRequests);
     await page.getByTestId('sms-mobile-submit').click();
     await expect(page.getByTestId('sms-mobile-error')).toHaveText(t.requiredPlain);
     expect(sent()).toEqual([]);
@@ -376,7 +407,11 @@ test('an account with an unverified mobile is sent to verify it on login', async
     await signInThroughLoginScreen(page, employer);
     await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
     await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${employer.mobile}`);
-    await expect(page.getByTestId('sms-resend-countdown')).toHaveText(t.resendAfter60);
+    const countdown = page.getByTestId('sms-resend-countdown');
+    await expect(countdown).toHaveText(countdownPattern(t.resendAfter));
+    const seconds = Number(countdownPattern(t.resendAfter).exec(await countdown.innerText())?.[1]);
+    expect(seconds).toBeGreaterThan(50);
+    expect(seconds).toBeLessThanOrEqual(60);
     await snap('reverify-code-form');
   });
   await step('the code leads to the main tabs', async () => {
@@ -416,7 +451,7 @@ test('a forgotten password is reset with the SMS code, then the new one signs in
     await snap('reset-password');
   });
   await step('a mismatched confirmation is stopped before the server', async () => {
-    const sent = requestsFrom(apiRequests);
+    const sent = writesFrom(apiRequests);
     await page.getByTestId('reset-password').fill(newPassword);
     await page.getByTestId('reset-confirm-password').fill(`${newPassword}x`);
     await page.getByTestId('reset-submit').click();
