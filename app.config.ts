@@ -2,6 +2,23 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment values come from EXPO_PUBLIC_* settings of the build; unset ones fall back to the
 // local Brenza server so the demo build works in every mode.
+// Facebook App Events need the app id and client token baked into the phone builds; a build
+// without them (the demo, the web) leaves the SDK out of the native setup.
+const facebookAppId = process.env.FACEBOOK_APP_ID;
+const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: process.env.FACEBOOK_CLIENT_TOKEN,
+          displayName: 'Brenza僱主版',
+          scheme: `fb${facebookAppId}`,
+        },
+      ],
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Brenza僱主版',
   slug: 'brenza-employer-app',
@@ -12,7 +29,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'hk.brenza.employer', supportsTablet: false },
   android: { package: 'hk.brenza.employer' },
   web: { bundler: 'metro', output: 'single', name: 'Brenza僱主版', lang: 'zh-HK' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin],
 };
 
 export default config;
