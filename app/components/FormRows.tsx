@@ -163,6 +163,7 @@ export function FormImageBoxRow({
           source={uri !== '' ? { uri } : placeholderBriefcase}
           style={styles.image}
           resizeMode="contain"
+          testID="form-image-box-image"
         />
       </TouchableOpacity>
       <TouchableOpacity

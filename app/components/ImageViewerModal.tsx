@@ -64,6 +64,7 @@ export function ImageViewerModal({
         />
         <ScrollView
           style={styles.area}
+          testID="image-viewer-area"
           contentContainerStyle={styles.area_content}
           maximumZoomScale={maximumZoomScale}
           minimumZoomScale={minimumZoomScale}

@@ -26,16 +26,18 @@ export function WebPageModal({
   onRequestClose,
   FooterComponent,
 }: WebPageModalProps) {
-  const accepted = useRef<{ source: WebPageSource; url: string } | null>(null);
+  const accepted = useRef<{ document: string; url: string } | null>(null);
+  // Compared by content: screens may hand in an equal source record at every draw.
+  const document = 'html' in source ? source.html : source.uri;
 
   const requestNavigation = (url: string): boolean => {
     // A new document (another page handed in by the screen) loads normally.
-    const acceptedUrl = accepted.current?.source === source ? accepted.current.url : null;
+    const acceptedUrl = accepted.current?.document === document ? accepted.current.url : null;
     if (shouldOpenOutside(acceptedUrl, url)) {
       urlOpener.openURL(url).catch(() => undefined);
       return false;
     }
-    accepted.current = { source, url };
+    accepted.current = { document, url };
     return true;
   };
 

@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { Pager, type PagerHandle } from './Pager';
+
+async function fourPages(handlers: { onReachStart?: () => void; onReachEnd?: () => void } = {}) {
+  const pager = createRef<PagerHandle>();
+  await render(
+    <Pager ref={pager} {...handlers}>
+      {['one', 'two', 'three', 'four'].map((page) => (
+        <Text key={page}>{page}</Text>
+      ))}
+    </Pager>,
+  );
+  const handle = pager.current;
+  if (!handle) throw new Error('the pager gave no handle');
+  return handle;
+}
+
+/** Turns a page as a caller does, outside the test's act, and waits for the turn to finish. */
+async function turnPage(operation: () => Promise<void>): Promise<void> {
+  let finished: Promise<void> = Promise.resolve();
+  await act(async () => {
+    finished = operation();
+  });
+  await finished;
+}
+
+describe('Pager', () => {
+  test('four pages: only the fourth is the last, and turns stop at both ends', async () => {
+    const onReachStart = jest.fn();
+    const onReachEnd = jest.fn();
+    const pager = await fourPages({ onReachStart, onReachEnd });
+    expect(pager.getTotalPageCount()).toBe(4);
+    expect(pager.isFirstPage()).toBe(true);
+
+    await turnPage(pager.backPage);
+    expect(onReachStart).toHaveBeenCalledTimes(1);
+    expect(pager.getCurrentPage()).toBe(0);
+
+    const lastFlags: boolean[] = [pager.isLastPage()];
+    for (let count = 0; count < 3; count += 1) {
+      await turnPage(pager.nextPage);
+      lastFlags.push(pager.isLastPage());
+    }
+    expect(lastFlags).toEqual([false, false, false, true]);
+    expect(pager.getCurrentPage()).toBe(3);
+
+    await turnPage(pager.nextPage);
+    expect(onReachEnd).toHaveBeenCalledTimes(1);
+    expect(pager.getCurrentPage()).toBe(3);
+
+    await turnPage(pager.backPage);
+    expect(pager.getCurrentPage()).toBe(2);
+    expect(pager.isFirstPage()).toBe(false);
+  });
+
+  test('without an end handler, a turn past the last page does nothing at all', async () => {
+    const pager = await fourPages();
+    for (let count = 0; count < 5; count += 1) await turnPage(pager.nextPage);
+    expect(pager.getCurrentPage()).toBe(3);
+  });
+});
