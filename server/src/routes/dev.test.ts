@@ -2,9 +2,11 @@ import WebSocket from 'ws';
 import { newJobBody } from '../test-support/jobBody';
 import {
   createClient,
+  latestSmsCode,
   postDev,
   signUpEmployer,
   startTestServer,
+  uniqueMobile,
   type TestServer,
 } from '../test-support/testServer';
 
@@ -52,6 +54,24 @@ describe('in production', () => {
     await expect(reply.json()).resolves.toEqual({ status: false, error: 'not_found' });
   });
 
+  it('keeps SMS codes off the console', async () => {
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const guest = await createClient(server.origin);
+      const mobile = uniqueMobile();
+      await guest.postAuthSignupEmployer({
+        username: `quiet${mobile}@example.com`,
+        email: `quiet${mobile}@example.com`,
+        password: 'secret123',
+        mobile,
+        mobile_activation: true,
+      });
+      expect(printed).not.toHaveBeenCalled();
+    } finally {
+      printed.mockRestore();
+    }
+  });
+
   it('refuses the push stream and still serves the API', async () => {
     await expect(pushStreamAnswer(server.origin)).resolves.toBe(404);
     const guest = await createClient(server.origin);
@@ -61,10 +81,23 @@ describe('in production', () => {
 
 describe('in development', () => {
   let server: TestServer;
+  let printed: jest.SpyInstance;
   beforeAll(async () => {
+    printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     server = await startTestServer({ environment: 'development' });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    printed.mockRestore();
+  });
+
+  it('prints each SMS code on the console', async () => {
+    const { mobile } = await signUpEmployer(server.origin);
+    const code = await latestSmsCode(server.origin, mobile);
+    expect(printed).toHaveBeenCalledWith(
+      `[sms] to ${mobile}: your Brenza verification code is ${code}`,
+    );
+  });
 
   it('opens the push stream', async () => {
     await expect(pushStreamAnswer(server.origin)).resolves.toBe('open');
