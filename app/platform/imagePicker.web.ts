@@ -1,4 +1,4 @@
-import { createImagePicker, type PickedAsset } from './imagePickerDialog';
+import { createImagePicker, jpegName, type PickedAsset } from './imagePickerDialog';
 import type { ImagePickerOptions } from './types';
 
 function loadImage(address: string): Promise<HTMLImageElement> {
@@ -8,12 +8,6 @@ function loadImage(address: string): Promise<HTMLImageElement> {
     image.onerror = () => reject(new Error('The chosen picture could not be read'));
     image.src = address;
   });
-}
-
-function jpegName(fileName: string | null): string | null {
-  if (!fileName) return null;
-  const dot = fileName.lastIndexOf('.');
-  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
 }
 
 // A browser hands over the original file, so the picture is scaled into the limits and

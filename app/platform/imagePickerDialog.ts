@@ -16,6 +16,13 @@ export type FitToLimits = (
   options: ImagePickerOptions,
 ) => Promise<{ fileAddress: string; fileName: string | null }>;
 
+/** The name a picture keeps once re-encoded as JPEG. */
+export function jpegName(fileName: string | null): string | null {
+  if (!fileName) return null;
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
+}
+
 const CAMERA = 0;
 const LIBRARY = 1;
 
