@@ -4,7 +4,7 @@ import {
   alertDialog,
   answerAlert,
   choosePicture,
-  jpegOfPage,
+  jpegOf,
   loginScreenIds as ids,
   signInThroughLoginScreen,
 } from './support/account';
@@ -68,8 +68,13 @@ for (const locale of locales) {
       await snap('login-signup-tab');
     });
 
+    // The logo stands for the company's own; the filled-in sign-up form for a scanned document.
+    const logoPicture = await jpegOf(page.getByTestId(ids.logo));
+
+    let documentPicture: Buffer = Buffer.alloc(0);
     await step('the e-mail is checked, then the mobile form shows', async () => {
       await fillSignupForm(page, email, password);
+      documentPicture = await jpegOf(page.getByTestId('register-form'));
       await page.getByTestId(ids.registerSubmit).click();
       await expect(page.getByText(t.mobileTitle, { exact: true })).toBeVisible();
       await snap('sms-mobile-form');
@@ -173,12 +178,10 @@ for (const locale of locales) {
       },
     );
 
-    const picture = await jpegOfPage(page);
-
     await step('page 3 uploads the company picture', async () => {
       await choosePicture(page, page.getByTestId('onboard-company-image'), t.chooseFromLibrary, {
         name: 'shop-front.jpg',
-        buffer: picture,
+        buffer: logoPicture,
       });
       await expect(page.getByTestId('onboard-company-image-picture')).toBeVisible();
       await snap('onboard-image');
@@ -191,7 +194,7 @@ for (const locale of locales) {
       await expect(page.getByTestId('onboard-company-document-name')).toHaveText(t.pleaseSelect);
       await choosePicture(page, page.getByTestId('onboard-company-document'), t.chooseFromLibrary, {
         name: 'business-registration.jpg',
-        buffer: picture,
+        buffer: documentPicture,
       });
       await expect(page.getByTestId('onboard-company-document-name')).toHaveText(
         'business-registration.jpg',
@@ -212,8 +215,19 @@ for (const locale of locales) {
         mobile,
       });
       expect(String(me.district_id)).toBe(String(district.id));
-      expect(me.thumbnail_url).toBeTruthy();
-      expect(me.files).toHaveLength(1);
+      const files = me.files as { type: string; name: string; url: string }[];
+      expect(files).toEqual([
+        expect.objectContaining({ type: 'br', name: 'business-registration.jpg' }),
+      ]);
+      for (const url of [String(me.thumbnail_url), files[0]?.url ?? '']) {
+        const stored = await fetch(url);
+        expect(stored.ok).toBe(true);
+        expect(stored.headers.get('content-type')).toContain('image/jpeg');
+        // The picker re-encodes the picture as a JPEG, which starts with the SOI marker.
+        expect(Buffer.from(await stored.arrayBuffer()).subarray(0, 2)).toEqual(
+          Buffer.from([0xff, 0xd8]),
+        );
+      }
     });
   });
 

@@ -78,11 +78,7 @@ export async function choosePicture(
   ).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });
 }
 
-/** A small real JPEG: a shot of the page as it is. */
-export async function jpegOfPage(page: Page): Promise<Buffer> {
-  return page.screenshot({
-    type: 'jpeg',
-    quality: 70,
-    clip: { x: 0, y: 0, width: 240, height: 240 },
-  });
+/** A small real JPEG: a shot of what the locator shows, such as the logo for a company picture. */
+export async function jpegOf(shown: Locator): Promise<Buffer> {
+  return shown.screenshot({ type: 'jpeg', quality: 70, animations: 'disabled' });
 }

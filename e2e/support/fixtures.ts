@@ -71,7 +71,12 @@ export const test = base.extend<Fixtures>({
   },
   snap: async ({ page }, provide, testInfo) => {
     await provide(async (name) => {
-      await page.screenshot({ path: screenshotPath(testInfo, name), fullPage: true });
+      // Fading dialogs and sliding modals are shown as they end, not half drawn.
+      await page.screenshot({
+        path: screenshotPath(testInfo, name),
+        fullPage: true,
+        animations: 'disabled',
+      });
     });
   },
   step: async ({ page }, provide, testInfo) => {

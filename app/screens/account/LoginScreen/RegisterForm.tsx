@@ -70,7 +70,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
   if (!show) return null;
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} testID="register-form">
       <TextInput
         style={styles.input}
         placeholder={I18n.t('EMAIL_ADDRESS')}

@@ -41,7 +41,7 @@ export function OnboardCompanyDocumentForm({
         testID="onboard-company-document"
       >
         <Text style={styles.documentLabel}>{I18n.t('ACCOUNT_FORM_SCREEN.file')}</Text>
-        <Text style={styles.documentValue} numberOfLines={1} testID="onboard-company-document-name">
+        <Text style={styles.documentValue} numberOfLines={2} testID="onboard-company-document-name">
           {companyDocumentSrc === undefined ? I18n.t('PLEASE_SELECT') : companyDocumentSrc.fileName}
         </Text>
       </TouchableOpacity>

@@ -35,8 +35,10 @@ export const styles = StyleSheet.create({
   },
   gap: { marginTop: 15 },
   error: { color: Theme.colors.danger, fontSize: Theme.fontSizes.sm, marginTop: 4, lineHeight: 18 },
+  // A long file name wraps onto a second line instead of losing its end.
   selectRow: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 6,
     paddingHorizontal: 12,
     backgroundColor: Theme.colors.white,
     borderRadius: 4,
@@ -68,12 +70,13 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.caption,
     lineHeight: 20,
   },
-  documentLabel: { color: Theme.colors.medium, fontSize: Theme.fontSizes.md },
+  documentLabel: { flexShrink: 0, color: Theme.colors.medium, fontSize: Theme.fontSizes.md },
   documentValue: {
     flex: 1,
     marginLeft: 10,
     textAlign: 'right',
     fontSize: Theme.fontSizes.md,
+    lineHeight: 22,
     color: Theme.fontColors.body,
   },
   footer: {
