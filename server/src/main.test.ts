@@ -1,0 +1,101 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const repositoryRoot = path.resolve(__dirname, '..', '..');
+const tsx = path.join(repositoryRoot, 'node_modules', '.bin', 'tsx');
+
+let folder: string;
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-cli-'));
+});
+afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+function start(variables: Record<string, string>): ChildProcessWithoutNullStreams {
+  return spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+    cwd: repositoryRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      BRENZA_DB: path.join(folder, 'brenza.db'),
+      BRENZA_SIMULATOR: 'off',
+      BRENZA_SKIP_WEB_BUILD: '1',
+      ...variables,
+    },
+  });
+}
+
+/** Everything the process writes, and a way to wait for a line matching a pattern. */
+function output(child: ChildProcessWithoutNullStreams) {
+  let text = '';
+  const waiting: { pattern: RegExp; resolve: (match: RegExpMatchArray) => void }[] = [];
+  const check = () => {
+    for (const entry of [...waiting]) {
+      const match = text.match(entry.pattern);
+      if (match) {
+        waiting.splice(waiting.indexOf(entry), 1);
+        entry.resolve(match);
+      }
+    }
+  };
+  const collect = (chunk: Buffer) => {
+    text += chunk.toString();
+    check();
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  return {
+    text: () => text,
+    waitFor: (pattern: RegExp) =>
+      new Promise<RegExpMatchArray>((resolve) => {
+        waiting.push({ pattern, resolve });
+        check();
+      }),
+  };
+}
+
+// Starting tsx takes a second or more on a busy machine: room beyond Jest's default five.
+const START_ALLOWANCE_MS = 30_000;
+
+const exitOf = (child: ChildProcessWithoutNullStreams) =>
+  new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+
+describe('npm start', () => {
+  it(
+    'serves the API with demo data, says where SMS codes appear and closes cleanly on Ctrl-C',
+    async () => {
+      const child = start({ BRENZA_ENV: 'development' });
+      const exited = exitOf(child);
+      const log = output(child);
+      const [, origin] = await log.waitFor(/Brenza server on (http:\/\/127\.0\.0\.1:\d+)/);
+      await log.waitFor(/SMS codes appear on this console and at .*\/dev\/sms_outbox/);
+
+      const districts = await fetch(`${origin}/api/districts`, {
+        headers: { 'X-API-KEY': 'anonymous' },
+      });
+      expect(((await districts.json()) as unknown[]).length).toBe(18);
+
+      child.kill('SIGINT');
+      await expect(exited).resolves.toBe(0);
+      expect(log.text()).toContain('SIGINT: closing the server and the database');
+      // A database closed properly folds its write-ahead log back into the file.
+      expect(fs.readdirSync(folder).sort()).toEqual(['brenza.db', 'uploads']);
+    },
+    START_ALLOWANCE_MS,
+  );
+
+  it(
+    'refuses to start with a setting it does not know',
+    async () => {
+      const child = start({ BRENZA_ENV: 'prod' });
+      const log = output(child);
+      await expect(exitOf(child)).resolves.toBe(1);
+      expect(log.text()).toContain(
+        'BRENZA_ENV must be development, production or test, not "prod"',
+      );
+      expect(fs.existsSync(path.join(folder, 'brenza.db'))).toBe(false);
+    },
+    START_ALLOWANCE_MS,
+  );
+});
