@@ -7,13 +7,18 @@ const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tsx = path.join(repositoryRoot, 'node_modules', '.bin', 'tsx');
 
 let folder: string;
+const children: ChildProcessWithoutNullStreams[] = [];
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-cli-'));
 });
-afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+afterEach(() => {
+  // A case that failed half-way must not leave its server running.
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(folder, { recursive: true, force: true });
+});
 
 function start(variables: Record<string, string>): ChildProcessWithoutNullStreams {
-  return spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+  const child = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
@@ -24,6 +29,8 @@ function start(variables: Record<string, string>): ChildProcessWithoutNullStream
       ...variables,
     },
   });
+  children.push(child);
+  return child;
 }
 
 /** Everything the process writes, and a way to wait for a line matching a pattern. */
