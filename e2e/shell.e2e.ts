@@ -208,6 +208,22 @@ test('an app link opened at start-up opens its match once, right after start-up'
     await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
     await expect(unreadDot(page)).toHaveCount(1);
   });
+
+  await step('the link was consumed: a reload starts on the jobs tab', async () => {
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+  });
+});
+
+test('an app link opened while signed out stays on the login route', async ({ page }) => {
+  const warnings = developerWarnings(page);
+  await openApp(page, 'zh', '/job_matches/1');
+  await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+  await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+  for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
+  await expect.poll(() => warnings.some((text) => text.includes('signed out'))).toBe(true);
 });
 
 for (const badId of ['abc', '-1']) {

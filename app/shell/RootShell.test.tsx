@@ -389,6 +389,16 @@ describe('push notifications and app links', () => {
     expect(developerLogWarnings().some((text) => text.includes('not a number'))).toBe(true);
   });
 
+  test('a signed-out employer opening a notification stays on the login screen', async () => {
+    await startShell();
+    await act(async () =>
+      pushProvider.open({ notification: notification('brenzaer://job_matches/7') }),
+    );
+    expect(routeText()).toMatch(/^LoginScreen/);
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+    expect(developerLogWarnings().some((text) => text.includes('signed out'))).toBe(true);
+  });
+
   test('a web address in a notification opens outside the app', async () => {
     await signedIn();
     await startShell();

@@ -78,6 +78,18 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   const { apiClient, push, log } = services;
   const warn = useCallback((message: string) => log.warn(message), [log]);
 
+  // Every screen a link opens belongs to a signed-in employer; a guest stays where they are.
+  const appLinkState = useCallback(
+    (path: string) => {
+      if (apiClient.isGuest()) {
+        warn(`App link ignored while signed out: ${path}`);
+        return undefined;
+      }
+      return stateForPath(path, warn);
+    },
+    [apiClient, warn],
+  );
+
   /** Opens a link of ours inside the app; any other address goes to the system. */
   const openLink = useCallback(
     (url: string) => {
@@ -88,11 +100,11 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
         });
         return;
       }
-      const state = stateForPath(path, warn);
+      const state = appLinkState(path);
       const action = state ? getActionFromState(state, linkingConfig) : undefined;
       if (action && navigationRef.isReady()) navigationRef.dispatch(action);
     },
-    [navigationRef, services.urlOpener, warn],
+    [appLinkState, navigationRef, services.urlOpener, warn],
   );
 
   const handleLinkingBeforeInit = useCallback(
@@ -190,6 +202,8 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
     if (Platform.OS === 'web') {
       if (typeof window !== 'undefined' && window.location.pathname !== '/') {
         latest.current.handleLinkingBeforeInit(window.location.href);
+        // The link is consumed: a later reload starts the app afresh instead of reopening it.
+        window.history.replaceState(null, '', '/');
       }
     } else {
       Linking.getInitialURL()
@@ -324,9 +338,9 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       prefixes: linkingPrefixes(),
       config: linkingConfig,
       getInitialURL: async () => null,
-      getStateFromPath: (path) => stateForPath(path, warn),
+      getStateFromPath: (path) => appLinkState(path),
     }),
-    [warn],
+    [appLinkState],
   );
 
   const shellState = useMemo<ShellState>(
