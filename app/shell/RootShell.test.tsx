@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
@@ -78,6 +78,14 @@ function TestScreen() {
         onPress={() => navigation.navigate('NotificationsScreen')}
       />
       <TouchableOpacity testID="go-back" onPress={() => navigation.goBack()} />
+      <TouchableOpacity
+        testID="to-english"
+        onPress={() => {
+          I18n.setLocale('en');
+          // As the screens do after a switch: a changed parameter redraws the navigator.
+          navigation.dispatch(CommonActions.setParams({ translateLoaded: true }));
+        }}
+      />
     </View>
   );
 }
@@ -438,6 +446,17 @@ describe('navigation', () => {
     // Nothing was left to go back to, and nothing else went unhandled.
     expect(routeText()).toMatch(/^HomeScreen/);
     expect(developerLogWarnings()).toEqual([expect.stringContaining('GO_BACK')]);
+  });
+
+  test('the tab labels follow a language switch', async () => {
+    await signedIn();
+    await startShell();
+    await screen.findByText(/^HomeScreen/);
+    expect(screen.getByText('招聘廣告')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('to-english')));
+    expect(await screen.findByText('Jobs')).toBeTruthy();
+    expect(screen.getByText('Messages')).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
   });
 
   test('every new screen is reported as a screen view', async () => {
