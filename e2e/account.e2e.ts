@@ -435,65 +435,74 @@ test('an account with an unverified mobile is sent to verify it on login', async
   });
 });
 
-test('a forgotten password is reset with the SMS code, then the new one signs in', async ({
-  page,
-  api,
-  apiRequests,
-  step,
-  snap,
-}) => {
-  // One SMS per number within the server's resend interval: the account's sign-up sent none.
-  const employer = await api.createEmployer({ verified: false });
-  const t = accountTexts.zh;
-  const newPassword = 'brand-new-9';
-  await openApp(page, 'zh');
-  await step('the forgot-password modal asks for the mobile', async () => {
-    await page.getByTestId(ids.loginTab).click();
-    await page.getByTestId(ids.forgotPassword).click();
-    await expect(page.getByText(t.forgetPassword, { exact: true }).last()).toBeVisible();
-    await page.getByTestId(ids.forgotMobile).fill(employer.mobile);
-    await snap('forgot-password');
-    await page.getByTestId(ids.forgotSubmit).click();
-    await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
-    const request = apiRequests.find((sent) => sent.path === '/auth/verify_mobile_employer');
-    expect(request?.body).toEqual({ mobile: employer.mobile });
-  });
-  await step('the code opens the reset screen', async () => {
-    await page.getByTestId('sms-code').fill(`${await api.smsCode(employer.mobile)}`);
-    await page.getByTestId('sms-code-submit').click();
-    await expect(page.getByTestId('reset-submit')).toHaveText(t.resetPassword);
-    await snap('reset-password');
-  });
-  await step('a mismatched confirmation is stopped before the server', async () => {
-    const sent = writesFrom(apiRequests);
-    await page.getByTestId('reset-password').fill(newPassword);
-    await page.getByTestId('reset-confirm-password').fill(`${newPassword}x`);
-    await page.getByTestId('reset-submit').click();
-    await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
-    expect(sent()).toEqual([]);
-    const old = await api.call('POST', '/auth/login_employer', {
-      username: employer.email,
-      password: employer.password,
+for (const locale of locales) {
+  test(`a forgotten password is reset with the SMS code, then the new one signs in (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    step,
+    snap,
+  }) => {
+    // One SMS per number within the server's resend interval: the account's sign-up sent none.
+    const employer = await api.createEmployer({ verified: false });
+    const t = accountTexts[locale];
+    const newPassword = 'brand-new-9';
+    await openApp(page, locale);
+    await step('the forgot-password modal asks for the mobile', async () => {
+      await page.getByTestId(ids.loginTab).click();
+      await page.getByTestId(ids.forgotPassword).click();
+      await expect(page.getByText(t.forgetPassword, { exact: true }).last()).toBeVisible();
+      await page.getByTestId(ids.forgotMobile).fill(employer.mobile);
+      await snap('forgot-password');
+      await page.getByTestId(ids.forgotSubmit).click();
+      await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
+      const request = apiRequests.find((sent) => sent.path === '/auth/verify_mobile_employer');
+      expect(request?.body).toEqual({ mobile: employer.mobile });
     });
-    expect(old.status).toBe(true);
-  });
-  await step('the new password is saved and the login screen shows again', async () => {
-    await page.getByTestId('reset-confirm-password').fill(newPassword);
-    await page.getByTestId('reset-submit').click();
-    await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
-  });
-  await step('the old password no longer works and the new one does', async () => {
-    const old = await api.call('POST', '/auth/login_employer', {
-      username: employer.email,
-      password: employer.password,
+    await step('the code opens the reset screen', async () => {
+      await page.getByTestId('sms-code').fill(`${await api.smsCode(employer.mobile)}`);
+      await page.getByTestId('sms-code-submit').click();
+      await expect(page.getByTestId('reset-submit')).toHaveText(t.resetPassword);
+      await snap('reset-password');
     });
-    expect(old.status).toBe(false);
-    await page.getByTestId(ids.username).fill(employer.email);
-    await page.getByTestId(ids.password).fill(newPassword);
-    await page.getByTestId(ids.loginSubmit).click();
-    await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+    await step(
+      'empty fields or a mismatched confirmation are stopped before the server',
+      async () => {
+        const sent = writesFrom(apiRequests);
+        await page.getByTestId('reset-submit').click();
+        await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+        // Field errors show only once a submission has passed the field test.
+        await expect(page.getByTestId('reset-password-error')).toHaveCount(0);
+        await page.getByTestId('reset-password').fill(newPassword);
+        await page.getByTestId('reset-confirm-password').fill(`${newPassword}x`);
+        await page.getByTestId('reset-submit').click();
+        await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+        expect(sent()).toEqual([]);
+        const old = await api.call('POST', '/auth/login_employer', {
+          username: employer.email,
+          password: employer.password,
+        });
+        expect(old.status).toBe(true);
+      },
+    );
+    await step('the new password is saved and the login screen shows again', async () => {
+      await page.getByTestId('reset-confirm-password').fill(newPassword);
+      await page.getByTestId('reset-submit').click();
+      await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
+    });
+    await step('the old password no longer works and the new one does', async () => {
+      const old = await api.call('POST', '/auth/login_employer', {
+        username: employer.email,
+        password: employer.password,
+      });
+      expect(old.status).toBe(false);
+      await page.getByTestId(ids.username).fill(employer.email);
+      await page.getByTestId(ids.password).fill(newPassword);
+      await page.getByTestId(ids.loginSubmit).click();
+      await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+    });
   });
-});
+}
 
 test('a malformed mobile for a forgotten password gets a clear error', async ({ page, step }) => {
   const t = accountTexts.en;

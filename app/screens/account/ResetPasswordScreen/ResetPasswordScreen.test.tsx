@@ -1,0 +1,133 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { I18n } from '../../../i18n/I18n';
+import { ApiClient } from '../../../services/api/ApiClient';
+import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
+import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import { lastAlert, shownAlerts } from '../../../test-support/platformFakes';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+
+jest.setTimeout(30_000);
+
+const Stack = createNativeStackNavigator<LandingStackParamList>();
+
+// Stands for the login screen beneath: it opens the reset screen, and shows again afterwards.
+function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
+  return (
+    <Text testID="login-probe" onPress={() => navigation.navigate('ResetPasswordScreen')}>
+      login
+    </Text>
+  );
+}
+
+async function renderResetScreen() {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="LoginScreen" component={LoginProbe} />
+        <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await fireEvent.press(screen.getByTestId('login-probe'));
+}
+
+async function fillIn(password: string, confirmation: string) {
+  await fireEvent.changeText(screen.getByTestId('reset-password'), password);
+  await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), confirmation);
+}
+
+async function submit() {
+  await fireEvent.press(screen.getByTestId('reset-submit'));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  I18n.setLocale('en');
+  await ApiClient.logout();
+  server = installFakeServer();
+  // The SMS verification has signed the employer in.
+  server.reply('POST /auth/verify_sms_employer', {
+    body: { status: true, api_key: 'key-after-sms', user_id: 7 },
+  });
+  await ApiClient.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' });
+  server.requests.length = 0;
+});
+
+afterEach(() => server.restore());
+
+describe('ResetPasswordScreen', () => {
+  test.each<{ name: string; password: string; confirmation: string; changedPassword?: string }>([
+    { name: 'empty fields', password: '', confirmation: '' },
+    { name: 'a confirmation that differs', password: 'secret-1', confirmation: 'secret-2' },
+    {
+      name: 'a new password changed after its confirmation',
+      password: 'secret-1',
+      confirmation: 'secret-1',
+      changedPassword: 'secret-12',
+    },
+  ])('$name: only the alert, nothing sent', async ({ password, confirmation, changedPassword }) => {
+    await renderResetScreen();
+    await fillIn(password, confirmation);
+    if (changedPassword !== undefined) {
+      await fireEvent.changeText(screen.getByTestId('reset-password'), changedPassword);
+    }
+    await submit();
+    expect(lastAlert()).toMatchObject({
+      title: 'Error',
+      message: 'Please check that the information you filled in are correct.',
+    });
+    // Errors are drawn only once a submission has passed the field test.
+    expect(screen.queryByTestId('reset-password-error')).toBeNull();
+    expect(screen.queryByTestId('reset-confirm-password-error')).toBeNull();
+    expect(server.requests).toEqual([]);
+    expect(ApiClient.isGuest()).toBe(false);
+  });
+
+  test('a one-character password is sent under the key, then the key is forgotten', async () => {
+    await renderResetScreen();
+    await fillIn('x', 'x');
+    await submit();
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/auth/reset_password_employer',
+        body: { password: 'x' },
+        apiKey: 'key-after-sms',
+      },
+    ]);
+    expect(ApiClient.isGuest()).toBe(true);
+    expect(screen.getByTestId('login-probe')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reset-submit')).toBeNull();
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test('a refused reset keeps the fields; clearing one then shows its error', async () => {
+    server.reply('POST /auth/reset_password_employer', {
+      body: { status: false, error: 'invalid_field' },
+    });
+    await renderResetScreen();
+    await fillIn('secret-1', 'secret-1');
+    await submit();
+    expect(lastAlert()).toMatchObject({
+      title: 'Submit Failed',
+      message: 'Please contact our CS - "invalid_field"',
+    });
+    expect(screen.getByTestId('reset-password')).toHaveProp('value', 'secret-1');
+    expect(screen.getByTestId('reset-confirm-password')).toHaveProp('value', 'secret-1');
+    expect(ApiClient.isGuest()).toBe(false);
+
+    await fireEvent.changeText(screen.getByTestId('reset-password'), '');
+    expect(screen.getByTestId('reset-password-error')).toHaveTextContent('* Required');
+    expect(screen.getByTestId('reset-confirm-password-error')).toHaveTextContent(
+      '* Input not match',
+    );
+  });
+});
