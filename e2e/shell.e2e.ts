@@ -4,6 +4,8 @@ import { loginScreenIds, signInThroughLoginScreen } from './support/account';
 import { expect, openApp, test, type Locale } from './support/fixtures';
 import {
   expectJobMatchScreen,
+  expectOnTab,
+  jobMatchScreen,
   publishJob,
   pushStreamSubscribed,
   pushToEmployer,
@@ -57,8 +59,8 @@ function developerWarnings(page: Page): string[] {
 }
 
 async function backFromJobMatch(page: Page): Promise<void> {
-  await page.getByTestId('placeholder-JobMatchScreen').getByTestId('header-back-button').click();
-  await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+  await jobMatchScreen(page).getByTestId('header-back-button').click();
+  await expect(jobMatchScreen(page)).toHaveCount(0);
 }
 
 const unreadDot = (page: Page) => page.getByTestId('tab-unread-dot');
@@ -84,7 +86,7 @@ for (const locale of locales) {
 
     await step('a sign-in enters the main tabs with their labels and icons', async () => {
       await signInThroughLoginScreen(page, employer);
-      await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+      await expectOnTab(page, 'Home');
       for (const [index, id] of tabIds.entries()) {
         await expect(page.getByTestId(id)).toBeVisible();
         await expect(page.getByTestId(id)).toContainText(labels[index] ?? '');
@@ -101,7 +103,7 @@ for (const locale of locales) {
 
     await step('another tab becomes the active one', async () => {
       await page.getByTestId('tab-Settings').click();
-      await expect(page.getByTestId('placeholder-SettingsScreen')).toBeVisible();
+      await expectOnTab(page, 'Settings');
       await expect
         .poll(() => pictureLoaded(page.getByTestId('tab-icon-Settings-active')))
         .toBe(true);
@@ -122,7 +124,7 @@ for (const locale of locales) {
     const subscribed = pushStreamSubscribed(page, employer.id);
     await signInThroughLoginScreen(page, employer);
     await subscribed;
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expectOnTab(page, 'Home');
     await expect(unreadDot(page)).toHaveCount(0);
 
     let jobMatchId = 0;
@@ -178,7 +180,7 @@ for (const locale of locales) {
       expect(countLoads()).toBe(before + 1);
       await expect(banner(page)).toHaveCount(0);
       await backFromJobMatch(page);
-      await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+      await expectOnTab(page, 'Home');
       await expect(unreadDot(page)).toHaveCount(0);
     });
   });
@@ -194,7 +196,7 @@ test('an app link opened at start-up opens its match once, right after start-up'
   const jobMatchId = await workerApplies(api, await publishJob(api, employer));
   await openApp(page, 'en');
   await signInThroughLoginScreen(page, employer);
-  await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+  await expectOnTab(page, 'Home');
 
   await step('the page opened at the link shows the match', async () => {
     await page.goto(`/job_matches/${jobMatchId}`);
@@ -204,16 +206,16 @@ test('an app link opened at start-up opens its match once, right after start-up'
 
   await step('going back leads to the jobs tab, not to a second copy', async () => {
     await backFromJobMatch(page);
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
-    await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+    await expectOnTab(page, 'Home');
+    await expect(jobMatchScreen(page)).toHaveCount(0);
     await expect(unreadDot(page)).toHaveCount(1);
   });
 
   await step('the link was consumed: a reload starts on the jobs tab', async () => {
     await expect(page).toHaveURL(/\/$/);
     await page.reload();
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
-    await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+    await expectOnTab(page, 'Home');
+    await expect(jobMatchScreen(page)).toHaveCount(0);
   });
 });
 
@@ -221,7 +223,7 @@ test('an app link opened while signed out stays on the login route', async ({ pa
   const warnings = developerWarnings(page);
   await openApp(page, 'zh', '/job_matches/1');
   await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
-  await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+  await expect(jobMatchScreen(page)).toHaveCount(0);
   for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
   await expect.poll(() => warnings.some((text) => text.includes('signed out'))).toBe(true);
 });
@@ -234,11 +236,11 @@ for (const badId of ['abc', '-1']) {
     const employer = await api.createEmployer();
     await openApp(page, 'en');
     await signInThroughLoginScreen(page, employer);
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    await expectOnTab(page, 'Home');
     const warnings = developerWarnings(page);
     await page.goto(`/job_matches/${badId}`);
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
-    await expect(page.getByTestId('placeholder-JobMatchScreen')).toHaveCount(0);
+    await expectOnTab(page, 'Home');
+    await expect(jobMatchScreen(page)).toHaveCount(0);
     await expect.poll(() => warnings.some((text) => text.includes('App link ignored'))).toBe(true);
   });
 }

@@ -95,11 +95,24 @@ export function pushStreamSubscribed(page: Page, employerId: number): Promise<We
   });
 }
 
+export type TabName = 'Home' | 'JobMatches' | 'Settings';
+
+/** The tab bar shows, with this tab as the active one: its stack's screen is on display. */
+export async function expectOnTab(page: Page, tab: TabName): Promise<void> {
+  const button = page.getByTestId(`tab-${tab}`);
+  await expect(button).toBeVisible();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+}
+
+// The job match screen is still the stand-in that shows its route and parameters.
+export const jobMatchScreen = (page: Page) => page.getByTestId('placeholder-JobMatchScreen');
+
 /** The job match screen for this id is the one on display. */
 export async function expectJobMatchScreen(page: Page, jobMatchId: number): Promise<void> {
-  const shown = page.getByTestId('placeholder-JobMatchScreen');
-  await expect(shown).toBeVisible();
-  await expect(shown).toContainText(JSON.stringify({ job_match_id: String(jobMatchId) }));
+  await expect(jobMatchScreen(page)).toBeVisible();
+  await expect(jobMatchScreen(page)).toContainText(
+    JSON.stringify({ job_match_id: String(jobMatchId) }),
+  );
 }
 
 /** Marks every notification read, so the unread count the tab dot follows drops to 0. */
