@@ -1,0 +1,234 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { I18n } from '../../../i18n/I18n';
+import { ApiClient } from '../../../services/api/ApiClient';
+import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import {
+  imagePickerRequests,
+  lastAlert,
+  setNextPickedImages,
+  shownAlerts,
+  uploadedFileParts,
+} from '../../../test-support/platformFakes';
+import { OnboardScreen } from './OnboardScreen';
+
+jest.setTimeout(30_000);
+
+type WizardParamList = {
+  SMSVerifyScreen: undefined;
+  OnboardScreen: undefined;
+  HomeScreen: undefined;
+};
+
+const Stack = createNativeStackNavigator<WizardParamList>();
+
+// Stands for the SMS screen beneath, which opens the wizard once the code is verified.
+function SmsProbe({ navigation }: NativeStackScreenProps<WizardParamList, 'SMSVerifyScreen'>) {
+  return (
+    <Text testID="sms-probe" onPress={() => navigation.navigate('OnboardScreen')}>
+      sms
+    </Text>
+  );
+}
+
+function HomeProbe() {
+  return <Text testID="home-probe">home</Text>;
+}
+
+const REGIONS = [
+  {
+    id: 1,
+    name_zh: '香港島',
+    name_en: 'Hong Kong Island',
+    districts: [{ id: 11, name_zh: '中西區', name_en: 'Central and Western' }],
+  },
+  {
+    id: 2,
+    name_zh: '九龍',
+    name_en: 'Kowloon',
+    districts: [
+      { id: 21, name_zh: '油尖旺', name_en: 'Yau Tsim Mong' },
+      { id: 22, name_zh: '深水埗', name_en: 'Sham Shui Po' },
+    ],
+  },
+];
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function renderWizard() {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="SMSVerifyScreen" component={SmsProbe} />
+        <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
+        <Stack.Screen name="HomeScreen" component={HomeProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await fireEvent.press(screen.getByTestId('sms-probe'));
+  await settle();
+}
+
+async function pressNext() {
+  await fireEvent.press(screen.getByTestId('onboard-next'));
+  await settle();
+}
+
+/** Writes only: the district list is read once on arrival. */
+function sentWrites() {
+  return server.requests
+    .filter((request) => request.method !== 'GET')
+    .map(({ method, path, body }) => ({
+      method,
+      path,
+      body: body instanceof FormData ? 'multipart' : body,
+    }));
+}
+
+async function passNamePage() {
+  await fireEvent.changeText(screen.getByTestId('onboard-company-name'), 'Brenza Café');
+  await pressNext();
+}
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  I18n.setLocale('en');
+  await ApiClient.logout();
+  server = installFakeServer();
+  server.reply('GET /regions', { body: REGIONS });
+});
+
+afterEach(() => server.restore());
+
+describe('OnboardScreen', () => {
+  test('page 1: an empty name shows "Required" and sends nothing; a name is sent trimmed', async () => {
+    await renderWizard();
+    expect(screen.getByTestId('onboard-next')).toHaveTextContent('Next');
+    expect(screen.queryByTestId('onboard-back')).toBeNull();
+
+    await pressNext();
+    expect(screen.getByTestId('onboard-company-name-error')).toHaveTextContent('Required');
+    expect(sentWrites()).toEqual([]);
+
+    await fireEvent.changeText(screen.getByTestId('onboard-company-name'), '  Brenza Café  ');
+    await pressNext();
+    expect(sentWrites()).toEqual([
+      { method: 'PUT', path: '/me', body: { name_zh: 'Brenza Café', name_en: 'Brenza Café' } },
+    ]);
+    expect(screen.getByTestId('onboard-back')).toBeOnTheScreen();
+  });
+
+  test('page 2: nothing happens without a district; districts of every region are offered', async () => {
+    await renderWizard();
+    await passNamePage();
+    server.requests.length = 0;
+
+    await pressNext();
+    expect(sentWrites()).toEqual([]);
+    expect(shownAlerts()).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('onboard-district'));
+    for (const name of ['Central and Western', 'Yau Tsim Mong', 'Sham Shui Po']) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    }
+    await fireEvent.press(screen.getByText('Sham Shui Po'));
+    await fireEvent.changeText(screen.getByTestId('onboard-address'), ' 1 Main Street ');
+    await pressNext();
+    expect(sentWrites()).toEqual([
+      {
+        method: 'PUT',
+        path: '/me',
+        body: { district_id: 22, address_zh: '1 Main Street', address_en: '1 Main Street' },
+      },
+    ]);
+  });
+
+  test('pages 3 and 4: skipped pages send nothing; a chosen document is sent by its name', async () => {
+    await renderWizard();
+    await passNamePage();
+    await fireEvent.press(screen.getByTestId('onboard-district'));
+    await fireEvent.press(screen.getByText('Central and Western'));
+    await pressNext();
+    server.requests.length = 0;
+
+    // Page 3 without a picture goes straight on.
+    await pressNext();
+    expect(sentWrites()).toEqual([]);
+    expect(screen.getByTestId('onboard-next')).toHaveTextContent('Submit');
+
+    setNextPickedImages({
+      kind: 'picked',
+      fileAddress: 'file:///cache/ImagePicker/br-scan.jpg',
+      fileName: null,
+    });
+    await fireEvent.press(screen.getByTestId('onboard-company-document'));
+    await settle();
+    expect(imagePickerRequests()).toEqual([
+      expect.objectContaining({
+        title: 'Upload',
+        takePhotoButtonTitle: 'Take a photo',
+        chooseFromLibraryButtonTitle: 'Upload from photo album',
+        cancelButtonTitle: 'Cancel',
+        maxWidth: 700,
+        maxHeight: 700,
+        quality: 0.7,
+      }),
+    ]);
+    expect(screen.getByTestId('onboard-company-document-name')).toHaveTextContent('br-scan.jpg');
+
+    await pressNext();
+    expect(sentWrites()).toEqual([{ method: 'POST', path: '/me/file?type=br', body: 'multipart' }]);
+    expect(uploadedFileParts()).toEqual([
+      {
+        partName: 'file[]',
+        fileAddress: 'file:///cache/ImagePicker/br-scan.jpg',
+        fileName: 'br-scan.jpg',
+      },
+    ]);
+    expect(await screen.findByTestId('home-probe')).toBeOnTheScreen();
+  });
+
+  test('a failed save shows the failure value and keeps the page with its text', async () => {
+    server.reply('PUT /me', { body: { status: false, error: 'name_too_long' } });
+    await renderWizard();
+    await passNamePage();
+    expect(lastAlert()).toMatchObject({
+      title: 'Submit Failed',
+      message: 'Please contact our CS - "name_too_long"',
+    });
+    expect(screen.getByTestId('onboard-company-name')).toHaveProp('value', 'Brenza Café');
+    expect(screen.queryByTestId('onboard-back')).toBeNull();
+  });
+
+  test('going back keeps what was entered; the system back button does nothing', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => undefined };
+    });
+    await renderWizard();
+    await passNamePage();
+    // As on a phone: the newest handler answers first, and one that consumes the press ends it.
+    await act(async () => {
+      expect([...backHandlers].reverse().some((handler) => handler() === true)).toBe(true);
+    });
+    expect(screen.getByTestId('onboard-back')).toBeOnTheScreen();
+    expect(screen.getByText('Fill Company Address')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('onboard-back'));
+    await settle();
+    expect(screen.queryByTestId('onboard-back')).toBeNull();
+    expect(screen.getByTestId('onboard-company-name')).toHaveProp('value', 'Brenza Café');
+  });
+});
