@@ -186,6 +186,52 @@ for (const locale of locales) {
   });
 }
 
+const termsTitles: Record<Locale, string> = { zh: '條款及條件', en: 'Terms And Conditions' };
+
+for (const locale of locales) {
+  test(`the terms open in the viewer, and a web link in them opens a new tab (${locale})`, async ({
+    page,
+    context,
+    snap,
+    step,
+  }) => {
+    await openApp(page, locale);
+    const document = page.frameLocator('iframe[title="web-page"]');
+
+    await step('the terms link opens the viewer with the document', async () => {
+      await page.getByTestId('register-terms').click();
+      await expect(page.getByText(termsTitles[locale], { exact: true }).last()).toBeVisible();
+      await expect(document.getByText('Brenza 條款及條件', { exact: true })).toBeVisible();
+      await expect(document.getByText('Brenza Terms and Conditions', { exact: true })).toHaveCount(
+        1,
+      );
+      await snap('terms');
+    });
+
+    await step('a web link goes to a new tab; the document stays', async () => {
+      const link = document.locator('a[href^="https://"]').first();
+      const address = await link.getAttribute('href');
+      // The operator's site, answered locally: the flows run offline.
+      await context.route('https://www.brenza.hk/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>operator site</p>' }),
+      );
+      const opened = context.waitForEvent('page');
+      await link.click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(new URL(address ?? '').href);
+      await tab.close();
+      await expect(document.getByText('Brenza 條款及條件', { exact: true })).toBeVisible();
+    });
+
+    await step('the close button closes the viewer', async () => {
+      await page.getByTestId('web-page-modal-close').click();
+      await expect(page.locator('iframe[title="web-page"]')).toHaveCount(0);
+      await expect(page.getByTestId(loginScreenIds.registerSubmit)).toBeVisible();
+    });
+  });
+}
+
 test('an app link opened at start-up opens its match once, right after start-up', async ({
   page,
   api,

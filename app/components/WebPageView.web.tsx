@@ -20,11 +20,13 @@ export function WebPageView({ source, onRequestNavigation }: WebPageViewProps) {
     const frameDocument = frameRef.current?.contentDocument;
     if (!frameDocument) return;
     frameDocument.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
-      if (!(target instanceof HTMLAnchorElement)) return;
-      const url = target.getAttribute('href') ?? '';
+      // The frame's nodes come from its own window, so `instanceof` against ours never matches.
+      const clicked = event.target as { closest?: (selector: string) => Element | null } | null;
+      const anchor = clicked?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+      if (!anchor) return;
+      const url = anchor.getAttribute('href') ?? '';
       if (url.startsWith('#')) return;
-      if (!askRef.current(target.href)) event.preventDefault();
+      if (!askRef.current(anchor.href)) event.preventDefault();
     });
   };
 
