@@ -504,16 +504,27 @@ for (const locale of locales) {
   });
 }
 
-test('a malformed mobile for a forgotten password gets a clear error', async ({ page, step }) => {
+test('a malformed mobile for a forgotten password gets a clear error', async ({
+  page,
+  apiRequests,
+  step,
+}) => {
   const t = accountTexts.en;
   await openApp(page, 'en');
-  await step('the typed text goes to the server as it is and is refused', async () => {
-    await page.getByTestId(ids.loginTab).click();
-    await page.getByTestId(ids.forgotPassword).click();
-    await page.getByTestId(ids.forgotMobile).fill('../me?x=1');
-    await page.getByTestId(ids.forgotSubmit).click();
-    await expect(alertDialog(page)).toContainText(t.submitFailed);
-    await answerAlert(page, { title: t.submitFailed }, t.confirm);
-    await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
-  });
+  await step(
+    'the typed text goes to the server in the body, as it is, and is refused',
+    async () => {
+      const sent = writesFrom(apiRequests);
+      await page.getByTestId(ids.loginTab).click();
+      await page.getByTestId(ids.forgotPassword).click();
+      await page.getByTestId(ids.forgotMobile).fill('../me?x=1');
+      await page.getByTestId(ids.forgotSubmit).click();
+      await expect(alertDialog(page)).toContainText(t.submitFailed);
+      await answerAlert(page, { title: t.submitFailed }, t.confirm);
+      await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
+      expect(sent()).toEqual([
+        { method: 'POST', path: '/auth/verify_mobile_employer', body: { mobile: '../me?x=1' } },
+      ]);
+    },
+  );
 });

@@ -55,6 +55,8 @@ export async function answerAlert(
   await expect(dialog).toHaveCount(0);
 }
 
+const PICKER_TIMEOUT_MS = 10_000;
+
 /**
  * Chooses a JPEG through the app's picture picker: the app may first offer camera or album,
  * then the browser's file chooser opens.
@@ -65,13 +67,19 @@ export async function choosePicture(
   albumLabel: string,
   file: { name: string; buffer: Buffer },
 ): Promise<void> {
-  const fileChooser = page.waitForEvent('filechooser');
+  const fileChooser = page.waitForEvent('filechooser', { timeout: PICKER_TIMEOUT_MS });
+  // Awaited below once the album choice was pressed; a missing chooser fails the race first.
+  fileChooser.catch(() => undefined);
   await trigger.click();
   const album = page.getByText(albumLabel, { exact: true });
   const first = await Promise.race([
     fileChooser.then(() => 'chooser' as const),
-    album.waitFor().then(() => 'album' as const),
-  ]);
+    album.waitFor({ timeout: PICKER_TIMEOUT_MS }).then(() => 'album' as const),
+  ]).catch(() => {
+    throw new Error(
+      `Pressing the picture control showed neither "${albumLabel}" nor a file chooser`,
+    );
+  });
   if (first === 'album') await album.click();
   await (
     await fileChooser
