@@ -318,6 +318,29 @@ for (const locale of locales) {
   });
 }
 
+test('the language toggle switches the login screen and is kept after a reload', async ({
+  page,
+  step,
+}) => {
+  await openApp(page, 'zh');
+  await step('Chinese to English, typed text kept', async () => {
+    await page.getByTestId(ids.registerEmail).fill('kept@example.com');
+    await page.getByTestId(ids.languageToggle).click();
+    await expect(page.getByTestId(ids.languageToggle)).toHaveText(accountTexts.en.languageToggle);
+    await expect(page.getByText(accountTexts.en.slogan, { exact: true })).toBeVisible();
+    await expect(page.getByTestId(ids.registerSubmit)).toHaveText(accountTexts.en.erSignup);
+    await expect(page.getByTestId(ids.loginTab)).toHaveText(accountTexts.en.login);
+    await expect(page.getByTestId(ids.registerEmail)).toHaveValue('kept@example.com');
+  });
+  await step('a reload keeps English; the toggle goes back to Chinese', async () => {
+    await page.reload();
+    await expect(page.getByTestId(ids.registerSubmit)).toHaveText(accountTexts.en.erSignup);
+    await page.getByTestId(ids.languageToggle).click();
+    await expect(page.getByTestId(ids.registerSubmit)).toHaveText(accountTexts.zh.erSignup);
+    await expect(page.getByTestId(ids.registerTab)).toHaveText(accountTexts.zh.signup);
+  });
+});
+
 test('an e-mail registered twice is refused with its own text', async ({ page, api, step }) => {
   const employer = await api.createEmployer();
   const t = accountTexts.en;
