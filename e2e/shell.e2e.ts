@@ -64,6 +64,20 @@ async function backFromJobMatch(page: Page): Promise<void> {
 }
 
 const unreadDot = (page: Page) => page.getByTestId('tab-unread-dot');
+
+/**
+ * Whether the one dot on the messages tab can be seen: the bar draws every icon twice and fades
+ * one copy out, so a dot in the faded copy would be there but invisible.
+ */
+async function unreadDotShown(page: Page): Promise<boolean> {
+  if ((await unreadDot(page).count()) !== 1) return false;
+  return unreadDot(page).evaluate((dot) => {
+    for (let node: Element | null = dot; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    }
+    return true;
+  });
+}
 const banner = (page: Page) => page.getByTestId('notice-banner');
 
 for (const locale of locales) {
@@ -132,7 +146,7 @@ for (const locale of locales) {
       jobMatchId = await workerApplies(api, jobId);
       await expect(banner(page)).toBeVisible();
       await expect(banner(page)).toContainText('申請了「週末侍應」 Applied for Weekend Waiter');
-      await expect(unreadDot(page)).toHaveCount(1);
+      await expect.poll(() => unreadDotShown(page)).toBe(true);
     });
 
     await step(
@@ -254,7 +268,7 @@ test('an app link opened at start-up opens its match once, right after start-up'
     await backFromJobMatch(page);
     await expectOnTab(page, 'Home');
     await expect(jobMatchScreen(page)).toHaveCount(0);
-    await expect(unreadDot(page)).toHaveCount(1);
+    await expect.poll(() => unreadDotShown(page)).toBe(true);
   });
 
   await step('the link was consumed: a reload starts on the jobs tab', async () => {

@@ -116,26 +116,29 @@ function createMainTab(screens: ScreenComponents) {
   return function MainTab() {
     return (
       <Tab.Navigator
-        screenOptions={({ route, navigation }) => ({
-          headerShown: false,
-          // Looked up at every draw so the labels follow a language switch.
-          tabBarLabel: I18n.t(TABS[route.name].label),
-          tabBarIcon: ({ focused }) => (
-            <TabIcon
-              tab={route.name}
-              focused={focused}
-              shownCopy={focused === navigation.isFocused()}
-            />
-          ),
-          tabBarActiveTintColor: Theme.colors.primary,
-          tabBarInactiveTintColor: Theme.fontColors.caption,
-          tabBarLabelStyle: styles.tab_label,
-          // The bar's own icon box is taller than our icons and would squeeze the label.
-          tabBarIconStyle: styles.tab_icon_box,
-          tabBarStyle: styles.tab_bar,
-          sceneStyle: { backgroundColor: CARD_BACKGROUND },
-          tabBarButtonTestID: `tab-${route.name}`,
-        })}
+        screenOptions={({ route, navigation }) => {
+          // The tab bar's own choice, whether or not a screen above the tabs covers them.
+          const isActiveTab = () => {
+            const state = navigation.getState();
+            return state.routes[state.index]?.key === route.key;
+          };
+          return {
+            headerShown: false,
+            // Looked up at every draw so the labels follow a language switch.
+            tabBarLabel: I18n.t(TABS[route.name].label),
+            tabBarIcon: ({ focused }) => (
+              <TabIcon tab={route.name} focused={focused} shownCopy={focused === isActiveTab()} />
+            ),
+            tabBarActiveTintColor: Theme.colors.primary,
+            tabBarInactiveTintColor: Theme.fontColors.caption,
+            tabBarLabelStyle: styles.tab_label,
+            // The bar's own icon box is taller than our icons and would squeeze the label.
+            tabBarIconStyle: styles.tab_icon_box,
+            tabBarStyle: styles.tab_bar,
+            sceneStyle: { backgroundColor: CARD_BACKGROUND },
+            tabBarButtonTestID: `tab-${route.name}`,
+          };
+        }}
       >
         <Tab.Screen name="Home" component={HomeTab} />
         <Tab.Screen name="JobMatches" component={JobMatchesTab} />
