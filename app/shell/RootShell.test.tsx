@@ -448,7 +448,7 @@ describe('navigation', () => {
     expect(developerLogWarnings()).toEqual([expect.stringContaining('GO_BACK')]);
   });
 
-  test('the tab labels follow a language switch', async () => {
+  test('after a language switch the tab labels follow, and the screen counts as viewed again', async () => {
     await signedIn();
     await startShell();
     await screen.findByText(/^HomeScreen/);
@@ -457,6 +457,10 @@ describe('navigation', () => {
     expect(await screen.findByText('Jobs')).toBeTruthy();
     expect(screen.getByText('Messages')).toBeTruthy();
     expect(screen.getByText('Settings')).toBeTruthy();
+    const viewed = analyticsEvents()
+      .filter((event) => event.name === 'View Screen')
+      .map((event) => event.parameters.screen);
+    expect(viewed).toEqual(['LoginScreen', 'HomeScreen', 'HomeScreen']);
   });
 
   test('every new screen is reported as a screen view', async () => {
