@@ -146,6 +146,12 @@ for (const locale of locales) {
       jobMatchId = await workerApplies(api, jobId);
       await expect(banner(page)).toBeVisible();
       await expect(banner(page)).toContainText('申請了「週末侍應」 Applied for Weekend Waiter');
+      // The push carries the worker's portrait, shown in place of the built-in icon.
+      const portrait = page.getByTestId('notice-banner-icon');
+      expect(await drawnSize(portrait)).toEqual({ width: 30, height: 30 });
+      await expect.poll(() => pictureLoaded(portrait)).toBe(true);
+      await expect.poll(async () => (await banner(page).boundingBox())?.y).toBe(0);
+      await snap('banner-with-portrait');
       await expect.poll(() => unreadDotShown(page)).toBe(true);
     });
 
