@@ -13,6 +13,7 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18n } from '../i18n/I18n';
+import { ActionSheetHost } from '../platform/actionSheet';
 import { SystemAlertHost } from '../platform/systemAlert';
 import type { ServerMode } from '../services/api/records';
 import { config } from '../services/config';
@@ -352,20 +353,22 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
     <SafeAreaProvider>
       <ShellStateContext.Provider value={shellState}>
         {initializing ? null : (
-          <View style={styles.root}>
-            <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'light'} />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationTheme}
-              onReady={onNavigatorReady}
-              onStateChange={onStateChange}
-              onUnhandledAction={onUnhandledAction}
-            >
-              <AppNavigator branch={branch} />
-            </NavigationContainer>
-            <NoticeBanner notice={notice} onClose={onBannerClose} />
-          </View>
+          <ActionSheetHost>
+            <View style={styles.root}>
+              <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'light'} />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                onReady={onNavigatorReady}
+                onStateChange={onStateChange}
+                onUnhandledAction={onUnhandledAction}
+              >
+                <AppNavigator branch={branch} />
+              </NavigationContainer>
+              <NoticeBanner notice={notice} onClose={onBannerClose} />
+            </View>
+          </ActionSheetHost>
         )}
         <SystemAlertHost />
       </ShellStateContext.Provider>
