@@ -55,7 +55,7 @@ function ActionButtonView({
       onPress={disabled ? undefined : onPress}
       activeOpacity={disabled ? 1 : 0.6}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
     >
       {children ?? <Text style={[styles.label, textStyle, labelStyle]}>{label}</Text>}

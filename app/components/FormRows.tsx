@@ -78,7 +78,7 @@ export function FormButtonRow({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <View style={styles.row_line}>
         <LabelArea content={content} />

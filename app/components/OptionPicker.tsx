@@ -115,7 +115,7 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
                 style={styles.row}
                 onPress={() => pressOption(item)}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 <Text style={[styles.label, selected && styles.label_selected]}>
                   {labelExtractor(item)}
