@@ -4,6 +4,7 @@ import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native'
 import { ActionButton } from '../../../components/ActionButton';
 import { AppIcon } from '../../../components/icons';
 import { I18n } from '../../../i18n/I18n';
+import { developerLog } from '../../../platform/developerLog';
 import { Theme } from '../../../theme/Theme';
 import { FieldErrorText } from '../FieldErrorText';
 import { filledFieldError, type FieldErrorKey } from '../fieldRules';
@@ -39,7 +40,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         setErrorPassword(undefined);
       })
       .catch((error: unknown) =>
-        console.warn(`Could not read the remembered login: ${String(error)}`),
+        developerLog.warn(`Could not read the remembered login: ${String(error)}`),
       );
     return () => {
       active = false;
