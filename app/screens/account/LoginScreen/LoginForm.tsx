@@ -6,7 +6,7 @@ import { AppIcon } from '../../../components/icons';
 import { I18n } from '../../../i18n/I18n';
 import { developerLog } from '../../../platform/developerLog';
 import { Theme } from '../../../theme/Theme';
-import { FieldErrorText } from '../FieldErrorText';
+import { AccountTextField } from '../AccountTextField';
 import { filledFieldError, type FieldErrorKey } from '../fieldRules';
 import { alertCheckInformation } from '../serverErrors';
 import { rememberedLogin } from './rememberedLogin';
@@ -71,13 +71,10 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
 
   return (
     <View style={styles.panel}>
-      <TextInput
+      <AccountTextField
         style={styles.input}
         placeholder={I18n.t('LOGIN_NAME')}
-        placeholderTextColor={Theme.fontColors.placeholder}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         maxLength={100}
         returnKeyType="next"
         submitBehavior="submit"
@@ -85,23 +82,22 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         value={inputUsername}
         onChangeText={changeUsername}
         testID="login-username"
+        error={errorUsername}
+        showError={didSubmit}
       />
-      <FieldErrorText error={errorUsername} visible={didSubmit} testID="login-username-error" />
-      <TextInput
+      <AccountTextField
         ref={passwordField}
         style={styles.input}
         placeholder={I18n.t('PASSWORD')}
-        placeholderTextColor={Theme.fontColors.placeholder}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="send"
         onSubmitEditing={submit}
         value={inputPassword}
         onChangeText={changePassword}
         testID="login-password"
+        error={errorPassword}
+        showError={didSubmit}
       />
-      <FieldErrorText error={errorPassword} visible={didSubmit} testID="login-password-error" />
       <View style={styles.optionsRow}>
         <TouchableOpacity
           style={styles.rememberMe}

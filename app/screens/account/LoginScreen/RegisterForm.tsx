@@ -5,9 +5,8 @@ import { ActionButton } from '../../../components/ActionButton';
 import { WebPageModal } from '../../../components/WebPageModal';
 import { I18n } from '../../../i18n/I18n';
 import { terms_and_conditions } from '../../../legal/terms_and_conditions';
-import { Theme } from '../../../theme/Theme';
 import { utils } from '../../../utils/utils';
-import { FieldErrorText } from '../FieldErrorText';
+import { AccountTextField } from '../AccountTextField';
 import {
   confirmationError,
   signupEmailError,
@@ -71,55 +70,45 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
 
   return (
     <View style={styles.panel} testID="register-form">
-      <TextInput
+      <AccountTextField
         style={styles.input}
         placeholder={I18n.t('EMAIL_ADDRESS')}
-        placeholderTextColor={Theme.fontColors.placeholder}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
         value={inputEmail}
         onChangeText={changeEmail}
         testID="register-email"
+        error={errorEmail}
+        showError={didSubmit}
       />
-      <FieldErrorText error={errorEmail} visible={didSubmit} testID="register-email-error" />
-      <TextInput
+      <AccountTextField
         ref={passwordField}
         style={styles.input}
         placeholder={I18n.t('PASSWORD')}
-        placeholderTextColor={Theme.fontColors.placeholder}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmationField.current?.focus()}
         value={inputPassword}
         onChangeText={changePassword}
         testID="register-password"
+        error={errorPassword}
+        showError={didSubmit}
       />
-      <FieldErrorText error={errorPassword} visible={didSubmit} testID="register-password-error" />
-      <TextInput
+      <AccountTextField
         ref={confirmationField}
         style={styles.input}
         placeholder={I18n.t('CONFIRM_PASSWORD')}
-        placeholderTextColor={Theme.fontColors.placeholder}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="send"
         onSubmitEditing={submit}
         value={inputConfirmPassword}
         onChangeText={changeConfirmPassword}
         testID="register-confirm-password"
-      />
-      <FieldErrorText
         error={errorConfirmPassword}
-        visible={didSubmit}
-        testID="register-confirm-password-error"
+        showError={didSubmit}
       />
       <ActionButton
         label={I18n.t('ER_SIGNUP')}

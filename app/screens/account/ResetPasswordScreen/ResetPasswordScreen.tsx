@@ -7,8 +7,7 @@ import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { I18n } from '../../../i18n/I18n';
 import { ApiClient } from '../../../services/api/ApiClient';
 import type { ScreenProps } from '../../../shell/routes';
-import { Theme } from '../../../theme/Theme';
-import { FieldErrorText } from '../FieldErrorText';
+import { AccountTextField } from '../AccountTextField';
 import { confirmationError, filledFieldError, type FieldErrorKey } from '../fieldRules';
 import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '../serverErrors';
 import { styles } from './styles';
@@ -58,39 +57,31 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
       <HeaderBar withBackButton style={styles.header} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{I18n.t('RESET_PASSWORD')}</Text>
-        <TextInput
+        <AccountTextField
           style={styles.input}
           placeholder={I18n.t('NEW_PASSWORD')}
-          placeholderTextColor={Theme.fontColors.placeholder}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmationField.current?.focus()}
           value={password}
           onChangeText={changePassword}
           testID="reset-password"
+          error={errorPassword}
+          showError={didSubmit}
         />
-        <FieldErrorText error={errorPassword} visible={didSubmit} testID="reset-password-error" />
-        <TextInput
+        <AccountTextField
           ref={confirmationField}
           style={[styles.input, styles.gap]}
           placeholder={I18n.t('CONFIRM_NEW_PASSWORD')}
-          placeholderTextColor={Theme.fontColors.placeholder}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="send"
           onSubmitEditing={() => void onSubmit()}
           value={confirmPassword}
           onChangeText={changeConfirmPassword}
           testID="reset-confirm-password"
-        />
-        <FieldErrorText
           error={errorConfirmPassword}
-          visible={didSubmit}
-          testID="reset-confirm-password-error"
+          showError={didSubmit}
         />
         <ActionButton
           label={I18n.t('RESET_PASSWORD')}
