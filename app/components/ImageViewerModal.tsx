@@ -5,13 +5,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
-import { AppIcon } from './icons';
+import { HeaderIconButton } from './HeaderIconButton';
 
 export type ImageViewerModalProps = {
   visible: boolean;
@@ -47,14 +46,11 @@ export function ImageViewerModal({
       <View style={styles.container}>
         <HeaderBar
           LeftComponent={
-            <TouchableOpacity
+            <HeaderIconButton
+              icon="md-close"
               onPress={onRequestClose}
-              style={styles.close_button}
-              accessibilityRole="button"
               testID="image-viewer-close"
-            >
-              <AppIcon name="md-close" size={25} color="#000" />
-            </TouchableOpacity>
+            />
           }
           BodyComponent={
             <Text style={styles.title} numberOfLines={1}>
@@ -93,7 +89,6 @@ export function ImageViewerModal({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#F9F9F9' },
-  close_button: { padding: 10 },
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: '#222' },
   area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   area_content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
+import { HeaderIconButton } from './HeaderIconButton';
 import { AppIcon } from './icons';
 
 export type OptionPickerHandle<Item> = {
@@ -82,25 +83,20 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
         <HeaderBar
           title={title}
           LeftComponent={
-            <TouchableOpacity
+            <HeaderIconButton
+              icon="md-close"
               onPress={onRequestClose}
-              style={styles.icon_button}
-              accessibilityRole="button"
               testID="option-picker-close"
-            >
-              <AppIcon name="md-close" size={25} color="#000" />
-            </TouchableOpacity>
+            />
           }
           RightComponent={
             props.multiple ? (
-              <TouchableOpacity
+              <HeaderIconButton
+                icon="ios-checkmark"
                 onPress={pressDone}
-                style={styles.icon_button}
-                accessibilityRole="button"
+                color={SELECTED_COLOR}
                 testID="option-picker-done"
-              >
-                <AppIcon name="ios-checkmark" size={25} color={SELECTED_COLOR} />
-              </TouchableOpacity>
+              />
             ) : undefined
           }
         />
@@ -138,7 +134,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFFFFF' },
-  icon_button: { padding: 10 },
   row: {
     height: 50,
     backgroundColor: '#FFFFFF',

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { urlOpener } from '../platform/urlOpener';
 import { HeaderBar } from './HeaderBar';
-import { AppIcon } from './icons';
+import { HeaderIconButton } from './HeaderIconButton';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageView } from './WebPageView';
 import type { WebPageSource } from './WebPageView.types';
@@ -52,14 +52,11 @@ export function WebPageModal({
         <HeaderBar
           title={title}
           LeftComponent={
-            <TouchableOpacity
+            <HeaderIconButton
+              icon="md-close"
               onPress={onRequestClose}
-              style={styles.close_button}
-              accessibilityRole="button"
               testID="web-page-modal-close"
-            >
-              <AppIcon name="md-close" size={25} color="#000" />
-            </TouchableOpacity>
+            />
           }
         />
         {visible ? <WebPageView source={source} onRequestNavigation={requestNavigation} /> : null}
@@ -71,5 +68,4 @@ export function WebPageModal({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFFFFF' },
-  close_button: { padding: 10 },
 });
