@@ -1,131 +1,460 @@
 import { OPERATOR_WEBSITE, paragraphsDocument } from './legalDocument';
 
+/** One clause in both languages; the English may take two paragraphs where the Chinese takes one. */
+type Clause = { zh: string; en: string | readonly [string, string] };
+
 const website = `<a href="${OPERATOR_WEBSITE}">${OPERATOR_WEBSITE}</a>`;
-const privacyPage = `<a href="${OPERATOR_WEBSITE}/privacy">${OPERATOR_WEBSITE}/privacy</a>`;
 const contactPage = `<a href="${OPERATOR_WEBSITE}/contact">${OPERATOR_WEBSITE}/contact</a>`;
+const termsPage = `<a href="${OPERATOR_WEBSITE}/terms">${OPERATOR_WEBSITE}/terms</a>`;
 
-const chinese = [
-  'Brenza 條款及條件',
-  '最後更新日期：2026年12月1日',
-  '歡迎使用 Brenza。Brenza 是一個在香港營運的網上求職及招聘平台，讓僱主（包括公司、商號及個人僱主）發佈散工、兼職及全職職位，並讓求職者（下稱「工作者」）瀏覽及申請有關職位。本條款及條件（下稱「本條款」）規管閣下對 Brenza 僱主應用程式、網站及相關服務（統稱「本服務」）的使用。',
-  `請於註冊或使用本服務前細閱本條款。閣下一經註冊帳戶或使用本服務，即表示閣下已閱讀、明白並同意受本條款及我們的私隱政策聲明約束。本條款的最新版本載於 ${website}。`,
-  '一、定義',
-  '「我們」指 Brenza 平台的營運者；「僱主」或「閣下」指以僱主身份註冊及使用本服務的任何人士或機構；「工作者」指透過 Brenza 申請職位的人士；「職位」指僱主透過本服務發佈的任何工作機會；「配對」指僱主與工作者之間就某一職位所建立的聯繫，包括相關申請及對話。',
-  '二、服務性質',
-  'Brenza 只提供資訊及配對平台，協助僱主與工作者互相聯絡。我們並非任何工作者的僱主、代理人或職業介紹所，亦不會成為僱主與工作者之間任何僱傭合約或服務合約的一方。',
-  '是否聘用某一工作者、聘用條款、工資、工作時間及工作安排，均由僱主與工作者自行決定及協議。我們不保證任何職位必定獲得申請，亦不保證任何工作者的資歷、經驗、品格或出勤情況。',
-  '三、帳戶註冊',
-  '閣下須年滿十八歲並具有訂立具法律約束力合約的能力，方可註冊僱主帳戶。如閣下代表公司或機構註冊，即表示閣下獲授權代表該公司或機構接受本條款。',
-  '註冊時閣下須提供真實、準確及完整的資料，包括電郵地址、密碼及香港流動電話號碼，並須以短訊驗證碼確認該電話號碼。如資料有任何變更，閣下須盡快更新。',
-  '閣下須妥善保管帳戶密碼，並對透過閣下帳戶進行的一切活動負責。如發現帳戶遭未經授權使用，請立即通知我們。我們不會以電話或電郵要求閣下提供密碼。',
-  '我們可要求閣下提交公司名稱、地址、商業登記證或其他文件以核實身份。在核實完成前，部分功能可能受到限制。',
-  '四、僱主的責任',
-  '閣下須遵守香港一切適用法律，包括但不限於《僱傭條例》（第57章）、《最低工資條例》（第608章）、《強制性公積金計劃條例》（第485章）、《僱員補償條例》（第282章）、《入境條例》（第115章）及各項反歧視條例。',
-  '閣下須確保所聘用的工作者合法地在香港工作，並須按法律規定支付工資、作出強積金供款及為僱員購買勞工保險。',
-  '閣下不得在職位內容或招聘過程中，基於性別、婚姻狀況、懷孕、殘疾、家庭崗位或種族等而作出違法的歧視。',
-  '閣下須準確描述職位的工作內容、地點、工作時間、工資及付款方式，並須履行閣下在職位中所作出的承諾。',
-  '五、職位內容',
-  '閣下須對所發佈的一切職位及資料負責。職位不得包含虛假、誤導、淫褻、誹謗或違法的內容，不得涉及任何非法活動，亦不得用作收集工作者的個人資料作其他用途。',
-  '職位不得要求工作者預先繳付任何費用、按金或購買任何產品，亦不得屬於傳銷、金字塔式推銷或任何形式的招攬投資。',
-  '我們有權在不作事先通知的情況下，修改、暫停或刪除任何我們認為違反本條款、法律或損害工作者利益的職位。',
-  '六、申請、配對及對話',
-  '工作者申請職位後，閣下可透過本服務查看申請者的公開資料、接受（聘用）或拒絕申請，並可與申請者開始對話。閣下須在合理時間內處理申請，並以禮貌及專業的態度與工作者溝通。',
-  '閣下只可為處理有關職位的招聘而使用工作者的資料及對話內容，不得將其用作推銷、轉售或任何與該職位無關的用途。',
-  '如閣下取消已確認的聘用，須盡早通知有關工作者。經常無合理理由取消聘用可導致帳戶被限制使用。',
-  '七、費用',
-  '我們可就發佈職位或其他增值功能收取費用，或設定每個帳戶可發佈的職位數目。適用的費用及限額會在本服務內列明；除非另有說明，已繳付的費用概不退還。',
-  '八、個人資料',
-  `我們按照《個人資料（私隱）條例》（第486章）收集、使用及保存個人資料，詳情載於我們的私隱政策聲明（${privacyPage}）。`,
-  '閣下作為僱主，就閣下從本服務取得的工作者個人資料而言，屬該條例下的資料使用者，須自行遵守該條例的規定，包括只將資料用於招聘目的、採取合理措施保障資料安全，以及在不再需要時刪除資料。',
-  '九、知識產權',
-  'Brenza 的名稱、標誌、軟件、設計及內容均屬我們或我們的授權人所有。除本條款明確准許外，閣下不得複製、修改、發佈或以其他方式使用該等內容。',
-  '閣下保留閣下所提交內容（例如公司商標及照片）的權利，但授予我們非獨家、免版稅的許可，以便在本服務內展示及推廣有關職位。',
-  '十、禁止行為',
-  '閣下不得：冒充他人或虛報身份；干擾或破壞本服務的運作；以自動化方式擷取本服務的資料；上載病毒或惡意程式；或利用本服務進行任何違法、欺詐或騷擾他人的行為。',
-  '十一、暫停及終止帳戶',
-  '閣下可隨時透過本服務或聯絡我們要求終止帳戶。帳戶終止後，閣下的職位將不再顯示，但我們可按法律要求或為處理爭議而保留部分紀錄。',
-  '如閣下違反本條款或法律、提供虛假資料、收到大量工作者投訴，或我們合理地認為閣下的使用會對工作者、其他用戶或我們構成風險，我們可在不作事先通知的情況下暫停或終止閣下的帳戶。',
-  '帳戶終止不影響雙方在終止前已產生的權利及責任，包括閣下對已聘用工作者的法律責任。',
-  '十二、免責聲明',
-  '本服務按「現況」及「現有」基礎提供。在法律允許的最大範圍內，我們不就本服務的準確性、可靠性、不間斷運作或無錯誤作出任何保證。',
-  '工作者的資料由工作者自行提供，我們不會核實其全部內容。閣下須自行作出合理查核，並就聘用決定負責。',
-  '十三、責任限制',
-  '在法律允許的最大範圍內，我們不就因使用或無法使用本服務、僱主與工作者之間的任何爭議、工作期間發生的任何損失、受傷或損害，或任何間接、附帶或相應而生的損失承擔責任。',
-  '如我們須承擔任何責任，我們的總責任以閣下在引起申索的事件發生前十二個月內向我們實際繳付的費用總額為上限。本條款不排除或限制任何依法不能排除或限制的責任。',
-  '十四、彌償',
-  '如因閣下違反本條款或法律、閣下發佈的內容，或閣下與工作者之間的任何爭議而導致我們遭受任何申索、損失或開支（包括合理的律師費），閣下須向我們作出彌償。',
-  '十五、條款的修訂',
-  '我們可不時修訂本條款。重大修訂會透過本服務或電郵通知閣下。修訂生效後閣下繼續使用本服務，即表示閣下接受經修訂的條款。',
-  '十六、適用法律',
-  '本條款受香港特別行政區法律管轄，並按其詮釋。雙方同意接受香港法院的非專屬司法管轄權管轄。',
-  `十七、聯絡我們`,
-  `如對本條款有任何疑問，請透過本服務內的客戶服務熱線或 ${contactPage} 與我們聯絡。`,
-  '本人確認已閱讀並明白以上條款及條件，並同意受其約束。',
-  '本條款的中文版本與英文版本如有任何歧義或不一致，概以英文版本為準。',
+const clauses: readonly Clause[] = [
+  {
+    zh: 'Brenza 條款及條件',
+    en: 'Brenza Terms and Conditions',
+  },
+  {
+    zh: '最後更新日期：2026年12月1日',
+    en: 'Last updated: 1 December 2026',
+  },
+  {
+    zh: '歡迎使用 Brenza。Brenza 是一個在香港營運的網上求職及招聘平台，讓僱主（包括有限公司、合夥商號、獨資經營者、社團及個人僱主）發佈散工、兼職及全職職位，並讓求職者瀏覽、申請有關職位及與僱主對話。本條款及條件規管閣下以僱主身份使用 Brenza 僱主應用程式、網站及一切相關服務，不論閣下透過手機、平板電腦或其他裝置使用。',
+    en: 'Welcome to Brenza. Brenza is an online job marketplace operated in Hong Kong. It lets employers, including limited companies, partnerships, sole proprietors, societies and individual employers, post casual, part-time and full-time jobs, and it lets job seekers browse those jobs, apply for them and talk with the employers who posted them. These Terms and Conditions govern your use, as an employer, of the Brenza employer app, the Brenza website and every related service, whether you use them on a mobile phone, a tablet or any other device.',
+  },
+  {
+    zh: '請於註冊帳戶或使用本服務前細閱本條款。閣下一經註冊帳戶、登入或以任何方式使用本服務，即表示閣下已閱讀、明白並同意受本條款及我們的私隱政策聲明約束。如閣下不同意本條款的任何部分，請勿註冊或使用本服務；如閣下已註冊帳戶，請停止使用本服務並按本條款要求終止帳戶。',
+    en: 'Please read these Terms carefully before you register an account or use the Service. By registering an account, logging in or using the Service in any way, you confirm that you have read and understood these Terms and our Privacy Policy and that you agree to be bound by them. If you do not agree with any part of these Terms, please do not register for or use the Service; if you have already registered an account, please stop using the Service and ask for your account to be terminated as these Terms provide.',
+  },
+  {
+    zh: '本條款構成閣下與 Brenza 之間具法律約束力的協議。如閣下代表公司或其他機構使用本服務，本條款同時約束閣下及該公司或機構，而「閣下」一詞亦包括該公司或機構。本條款的標題只為方便閱讀而設，不影響本條款的詮釋；「包括」一詞指「包括但不限於」。',
+    en: 'These Terms form a legally binding agreement between you and Brenza. If you use the Service on behalf of a company or other organisation, these Terms bind both you and that company or organisation, and the word "you" includes that company or organisation. The headings in these Terms are for ease of reading only and do not affect their interpretation, and the word "including" means "including without limitation".',
+  },
+  {
+    zh: '一、定義',
+    en: '1. Definitions',
+  },
+  {
+    zh: '在本條款中，「Brenza」、「我們」或「我們的」指 Brenza 平台的營運者，包括其繼承人及受讓人；「本服務」指 Brenza 僱主應用程式、網站、短訊、推送通知、電郵及我們不時透過任何途徑提供的相關服務，包括其任何更新版本；「本條款」指本條款及條件，包括我們不時作出的修訂及本條款所提述的私隱政策聲明。',
+    en: 'In these Terms, "Brenza", "we", "us" and "our" mean the operator of the Brenza platform, including its successors and assignees; the "Service" means the Brenza employer app, the Brenza website, the SMS messages, push notifications and e-mails we send, and every related service we provide from time to time through any channel, including any updated version of them; and "these Terms" means these Terms and Conditions, including any changes we make to them from time to time and the Privacy Policy to which they refer.',
+  },
+  {
+    zh: '「僱主」或「閣下」指以僱主身份註冊帳戶及使用本服務的任何人士、公司或機構，包括其獲授權使用該帳戶的董事、合夥人、僱員及代理人，而該等人士的一切作為均視為僱主本身的作為；「工作者」指透過 Brenza 工作者應用程式註冊並瀏覽或申請職位的人士，不論其最終是否獲得聘用。',
+    en: [
+      '"Employer" or "you" means any person, company or organisation that registers an account and uses the Service as an employer, including any director, partner, employee or agent authorised to use that account, and everything such a person does is treated as done by the Employer itself.',
+      '"Worker" means a person who registers through the Brenza worker app and browses or applies for Jobs, whether or not that person is eventually engaged.',
+    ],
+  },
+  {
+    zh: '「職位」指僱主透過本服務發佈的任何散工、兼職或全職工作機會，包括其工作內容、地點、日期、時間、工資、工資計算單位、付款方式及其他條件；「申請」指工作者就某一職位向僱主提出的申請；「配對」指僱主與工作者之間就某一職位建立的聯繫，包括有關申請、聘用或拒絕的決定及雙方的對話。',
+    en: 'A "Job" means any casual, part-time or full-time work opportunity that an Employer posts through the Service, together with its duties, location, dates, hours, wages, the unit by which wages are calculated, the payment method and its other conditions. An "Application" means a request by a Worker to an Employer for a particular Job. A "Match" means the connection between an Employer and a Worker for a particular Job, including the Application, the decision to hire or reject and the chat between the two of them.',
+  },
+  {
+    zh: '「對話」指本服務內屬於某一配對的文字及圖片訊息；「內容」指任何人士透過本服務提交、上載或傳送的文字、圖片、商標、文件、評價及其他資料；「個人資料」及「資料使用者」具有《個人資料（私隱）條例》（第486章）所賦予的涵義；「工作日」指香港的銀行一般開門營業的日子（星期六、星期日及公眾假期除外）。',
+    en: 'A "Chat" means the text and picture messages in the Service that belong to a Match. "Content" means any text, picture, logo, document, rating or other material that anyone submits, uploads or sends through the Service. "Personal data" and "data user" have the meanings given to them by the Personal Data (Privacy) Ordinance (Cap. 486). A "working day" means a day on which banks in Hong Kong are generally open for business, other than a Saturday, a Sunday or a public holiday.',
+  },
+  {
+    zh: '二、服務性質',
+    en: '2. Nature of the Service',
+  },
+  {
+    zh: 'Brenza 只提供資訊及配對平台，協助僱主與工作者互相尋找及聯絡。我們並非任何工作者的僱主、代理人或代表，亦不會成為僱主與工作者之間任何僱傭合約、服務合約或其他協議的一方。我們不會代表僱主或工作者議定工作條款，亦不會代僱主向工作者支付工資。',
+    en: 'Brenza provides an information and matching platform only, helping Employers and Workers find and contact each other. We are not the employer, agent or representative of any Worker, and we do not become a party to any contract of employment, contract for services or other agreement between an Employer and a Worker. We do not negotiate terms of work on behalf of either an Employer or a Worker, and we do not pay wages to Workers on behalf of Employers.',
+  },
+  {
+    zh: '是否聘用某一工作者、聘用的性質（僱員或自僱人士）、工資、工作時間、工作地點及其他條款，均由僱主與工作者自行決定及協議，並由僱主承擔作為僱主的一切法律責任。僱主須自行判斷有關安排在法律上屬僱傭關係或其他關係，如有疑問應尋求專業意見或向勞工處查詢。',
+    en: 'Whether to engage a Worker, the nature of the engagement (as an employee or as a self-employed person), and the wages, working hours, place of work and every other term are decided and agreed by the Employer and the Worker themselves, and the Employer bears every legal obligation that comes with being an employer. The Employer must judge for itself whether an arrangement is in law an employment relationship or some other relationship, and should seek professional advice or ask the Labour Department if in doubt.',
+  },
+  {
+    zh: '我們不保證任何職位必定獲得申請或成功聘用，亦不保證任何工作者的身份、資歷、經驗、品格、健康狀況或出勤情況。我們可不時更改、增加或停止本服務的任何功能，亦可決定職位在本服務內的排列次序及顯示方式，而毋須就此向閣下承擔責任。',
+    en: 'We do not guarantee that any Job will receive Applications or be filled, and we do not guarantee the identity, qualifications, experience, character, health or attendance of any Worker. We may change, add to or withdraw any feature of the Service from time to time, and we may decide the order in which Jobs are listed and how they are shown in the Service, without being liable to you for doing so.',
+  },
+  {
+    zh: '三、資格及帳戶',
+    en: '3. Eligibility and accounts',
+  },
+  {
+    zh: '閣下須年滿十八歲並具有訂立具法律約束力合約的能力，方可註冊僱主帳戶。如閣下代表公司或機構註冊，即表示閣下已獲該公司或機構正式授權代其接受本條款及使用本服務。曾因違反本條款而被我們終止帳戶的人士，未經我們書面同意不得再次註冊。',
+    en: 'You must be at least 18 years old and have the capacity to enter into legally binding contracts to register an employer account. If you register on behalf of a company or organisation, you confirm that the company or organisation has properly authorised you to accept these Terms and to use the Service on its behalf. A person whose account we have terminated for breach of these Terms may not register again without our written consent.',
+  },
+  {
+    zh: '註冊時閣下須提供有效的電郵地址、設定密碼及提供香港流動電話號碼。我們會向該電話號碼發出四位數字的短訊驗證碼，閣下須在限時內輸入該驗證碼以確認閣下擁有該電話號碼，方可完成註冊。如未能收到驗證碼，閣下可在倒數完結後要求重新發送。',
+    en: 'To register you must give a valid e-mail address, choose a password and give a Hong Kong mobile number. We will send a four-digit verification code to that number by SMS, and you must enter the code within the time allowed to confirm that the number is yours before your registration is complete. If the code does not arrive, you may ask for it to be sent again once the countdown has finished.',
+  },
+  {
+    zh: '閣下須確保所提供的一切資料真實、準確、完整及最新。如資料有任何變更，閣下須盡快透過本服務更新。每名僱主只可持有一個帳戶，除非事先取得我們的書面同意；擁有多間分店的僱主可在同一帳戶內以不同地址發佈職位。',
+    en: 'You must make sure that all the information you give us is true, accurate, complete and up to date, and you must update it through the Service as soon as it changes. Each Employer may hold only one account unless we have agreed otherwise in writing beforehand; an Employer with several branches may post Jobs at different addresses from the same account.',
+  },
+  {
+    zh: '閣下須妥善保管帳戶密碼，不得與他人共用或轉讓帳戶，並須對透過閣下帳戶進行的一切活動負責。如發現帳戶遭未經授權使用，請立即通知我們及更改密碼。我們絕不會以電話、短訊或電郵要求閣下提供密碼或驗證碼；如收到此類要求，請勿回應並通知我們。',
+    en: 'You must keep your password safe, you must not share or transfer your account, and you are responsible for every activity carried out through your account. If you find that your account has been used without your authority, tell us and change your password immediately. We will never ask you for your password or verification code by telephone, SMS or e-mail; if you receive such a request, do not respond to it and let us know.',
+  },
+  {
+    zh: '如閣下忘記密碼，可透過已驗證的流動電話號碼重設密碼。為保障帳戶安全，我們可在偵測到異常登入或可疑活動時，要求閣下重新驗證或暫時限制帳戶的部分功能。如閣下更換流動電話號碼，須盡快更新帳戶資料並重新驗證新號碼。',
+    en: 'If you forget your password, you may reset it through your verified mobile number. To keep accounts safe, we may ask you to verify your account again, or temporarily restrict some features of your account, when we detect an unusual login or suspicious activity. If you change your mobile number, you must update your account details and verify the new number as soon as possible.',
+  },
+  {
+    zh: '四、公司資料及核實',
+    en: '4. Company profile and verification',
+  },
+  {
+    zh: '閣下須在本服務內填寫公司資料，包括公司或商號名稱、所在地區及地址，並可上載公司商標或店舖照片。閣下的公司名稱、商標、地區及地址會在閣下的職位內向工作者顯示，以便工作者了解工作地點及僱主身份。閣下上載的圖片須屬閣下的業務，不得使用他人的商標或照片。',
+    en: "You must complete your company profile in the Service, including the name of your company or business, its district and its address, and you may upload your company logo or a photo of your shop. Your company name, logo, district and address are shown to Workers in your Jobs so that they know where the work is and who the employer is. The pictures you upload must belong to your own business, and you must not use another person's logo or photos.",
+  },
+  {
+    zh: '我們可要求閣下提交商業登記證或其他文件，以核實閣下的身份及業務。在核實完成前，我們可限制閣下發佈職位的數目或暫停閣下的部分職位。閣下確認所提交的文件真實有效，並授權我們為核實目的而查閱及保存該等文件，以及向有關的公開紀錄作出查核。',
+    en: 'We may ask you to submit your business registration certificate or other documents so that we can verify your identity and your business. Until verification is complete, we may limit the number of Jobs you can post or suspend some of your Jobs. You confirm that the documents you submit are genuine and valid, and you authorise us to examine and keep them for the purpose of verification and to check them against the relevant public records.',
+  },
+  {
+    zh: '我們的核實只屬基本查核，並不代表我們認可或保證閣下的業務。如閣下的公司資料不再準確（例如公司已結業、更改名稱或地址，或商業登記證已過期），閣下須立即更新或停止使用本服務。',
+    en: 'Our verification is a basic check only and does not mean that we endorse or vouch for your business. If your company profile is no longer accurate, for example because your business has closed, has changed its name or address, or its business registration certificate has expired, you must update it at once or stop using the Service.',
+  },
+  {
+    zh: '五、僱主的法律責任',
+    en: '5. Your legal obligations as an Employer',
+  },
+  {
+    zh: '閣下須遵守香港一切適用的法律，包括但不限於《僱傭條例》（第57章）、《最低工資條例》（第608章）、《強制性公積金計劃條例》（第485章）、《僱員補償條例》（第282章）、《職業安全及健康條例》（第509章）、《入境條例》（第115章）及《個人資料（私隱）條例》（第486章），以及根據該等條例訂立的附屬法例。',
+    en: "You must comply with every applicable law of Hong Kong, including without limitation the Employment Ordinance (Cap. 57), the Minimum Wage Ordinance (Cap. 608), the Mandatory Provident Fund Schemes Ordinance (Cap. 485), the Employees' Compensation Ordinance (Cap. 282), the Occupational Safety and Health Ordinance (Cap. 509), the Immigration Ordinance (Cap. 115) and the Personal Data (Privacy) Ordinance (Cap. 486), together with the subsidiary legislation made under them.",
+  },
+  {
+    zh: '閣下聘用的工作者如屬僱員，閣下須按《僱傭條例》給予其應得的權益，包括按時支付工資（工資須於工資期屆滿後七日內支付）、休息日、法定假日、有薪年假、疾病津貼及其他法定保障，並須就連續性合約、終止合約、代通知金、遣散費及長期服務金等事宜遵守有關規定。閣下須以書面或其他清晰方式向工作者說明僱傭條件。',
+    en: [
+      'Where a Worker you engage is your employee, you must give the Worker every entitlement under the Employment Ordinance, including paying wages on time (no later than seven days after the end of the wage period), and granting rest days, statutory holidays, paid annual leave, sickness allowance and every other statutory protection.',
+      'You must also comply with the rules on continuous contracts, on termination of employment, on payment in lieu of notice, and on severance and long service payments, and you must set out the conditions of employment for the Worker in writing or in some other clear way.',
+    ],
+  },
+  {
+    zh: '閣下須支付不低於當時適用的法定最低工資的工資，並須準確記錄工作者的工作時數及工資，按法律規定保存有關紀錄。職位所列的工資須為閣下實際願意支付的工資，不得於聘用後無理削減，亦不得以任何名義作出法律不容許的扣減。',
+    en: 'You must pay wages of no less than the statutory minimum wage in force at the time, and you must keep an accurate record of the hours each Worker works and the wages paid, and keep those records as the law requires. The wages stated in a Job must be the wages you are actually willing to pay, you must not reduce them without good reason after hiring, and you must not make any deduction that the law does not allow, under whatever name.',
+  },
+  {
+    zh: '閣下須按《強制性公積金計劃條例》為合資格的僱員登記強積金計劃及作出供款，包括為建造業及飲食業的臨時僱員參加行業計劃（如適用），並須在法定限期內向受託人繳交供款及向僱員提供供款紀錄。',
+    en: 'You must enrol each eligible employee in a Mandatory Provident Fund scheme and make contributions as the Mandatory Provident Fund Schemes Ordinance requires, including enrolling casual employees in the construction and catering industries in an industry scheme where that applies, and you must pay the contributions to the trustee and give employees a record of them within the statutory time limits.',
+  },
+  {
+    zh: '閣下須按《僱員補償條例》為所有僱員（包括散工及兼職僱員）投購僱員補償保險，並須在工作地點展示有關保險的通知。如工作者在工作期間受傷，閣下須按法律規定向勞工處呈報及作出補償，並須為工作者提供安全的工作環境及所需的安全裝備及訓練。',
+    en: "You must take out employees' compensation insurance for all your employees, including casual and part-time employees, as the Employees' Compensation Ordinance requires, and you must display the notice of that insurance at the place of work. If a Worker is injured at work, you must report the injury to the Labour Department and pay compensation as the law requires, and you must provide Workers with a safe place of work and with the safety equipment and training they need.",
+  },
+  {
+    zh: '閣下只可聘用可在香港合法工作的人士，並須在聘用前查核工作者的身份證明文件。閣下不得聘用不可合法受僱的人士，亦不得協助任何人士違反其逗留條件。僱用不可合法受僱的人士屬嚴重刑事罪行，我們會在發現有關情況時終止閣下的帳戶並可通知有關當局。',
+    en: 'You may engage only persons who may lawfully work in Hong Kong, and you must check the identity document of each Worker before engaging the Worker. You must not engage anyone who may not lawfully be employed, and you must not help anyone breach the conditions of their stay. Employing a person who may not lawfully be employed is a serious criminal offence, and if we find out about it we will terminate your account and may inform the authorities.',
+  },
+  {
+    zh: '閣下不得在職位內容、篩選申請、聘用或拒絕的過程中，違反《性別歧視條例》（第480章）、《殘疾歧視條例》（第487章）、《家庭崗位歧視條例》（第527章）或《種族歧視條例》（第602章），基於性別、婚姻狀況、懷孕、餵哺母乳、殘疾、家庭崗位或種族而作出歧視、騷擾或中傷。除非屬法律容許的真正職業資格，職位不得只限某一性別、婚姻狀況或種族的人士申請。',
+    en: 'You must not, in the content of a Job or in screening, hiring or rejecting applicants, discriminate against, harass or vilify anyone on the grounds of sex, marital status, pregnancy, breastfeeding, disability, family status or race in breach of the Sex Discrimination Ordinance (Cap. 480), the Disability Discrimination Ordinance (Cap. 487), the Family Status Discrimination Ordinance (Cap. 527) or the Race Discrimination Ordinance (Cap. 602). Unless it is a genuine occupational qualification that the law allows, a Job must not be open only to people of one sex, marital status or race.',
+  },
+  {
+    zh: '六、職位內容',
+    en: '6. Job posts',
+  },
+  {
+    zh: '每個職位須為真實存在並由閣下本身提供的工作機會。閣下須準確描述職位的工作內容、工作地點、日期、工作時間、工資、工資計算單位及付款方式，以及對經驗、語言或證書的合理要求，並須履行閣下在職位中所作出的承諾。',
+    en: 'Every Job must be a real work opportunity that you yourself offer. You must describe accurately its duties, place of work, dates, working hours, wages, the unit by which wages are calculated and the payment method, together with any reasonable requirement for experience, languages or certificates, and you must keep the promises you make in your Jobs.',
+  },
+  {
+    zh: '職位不得包含虛假、誤導、淫褻、誹謗、歧視性或其他違法的內容，不得涉及任何非法活動、色情服務、賭博或須持牌而未領牌的業務，亦不得以招聘為名收集工作者的個人資料或推銷產品及服務。',
+    en: "A Job must not contain false, misleading, obscene, defamatory, discriminatory or otherwise unlawful content. It must not involve any illegal activity, sexual services, gambling or any business that needs a licence it does not hold, and it must not be used, under the name of recruitment, to collect Workers' personal data or to sell products or services.",
+  },
+  {
+    zh: '職位不得要求工作者預先繳付任何費用、按金、培訓費或購買任何產品，亦不得屬於傳銷、金字塔式推銷、招攬投資或任何形式的佣金制而無底薪的推銷工作，除非職位已清楚列明有關安排並符合法律規定。',
+    en: 'A Job must not require a Worker to pay any fee, deposit or training charge in advance or to buy any product. It must not be multi-level marketing, pyramid selling, a solicitation to invest, or commission-only sales work without a basic wage, unless the Job states that arrangement clearly and it complies with the law.',
+  },
+  {
+    zh: '閣下不得就同一工作機會重複發佈多個職位，亦不得發佈已無空缺的職位。職位的工作日期過後或空缺已填補時，閣下須關閉該職位；已過期的職位會列入閣下的過期職位紀錄。',
+    en: 'You must not post the same work opportunity as several Jobs, and you must not post a Job that has no vacancy. When the work dates of a Job have passed or the vacancy has been filled, you must close the Job; expired Jobs are listed in your record of expired Jobs.',
+  },
+  {
+    zh: '我們有權在不作事先通知的情況下，審查、修改、暫停或刪除任何我們合理地認為違反本條款或法律、或損害工作者或公眾利益的職位，並可將有關情況通知受影響的工作者。',
+    en: 'We may, without prior notice, review, edit, suspend or remove any Job that we reasonably consider to breach these Terms or the law, or to harm the interests of Workers or of the public, and we may tell the Workers affected.',
+  },
+  {
+    zh: '七、申請、聘用及拒絕',
+    en: '7. Applications, hiring and rejection',
+  },
+  {
+    zh: '工作者申請閣下的職位後，閣下會收到通知，並可透過本服務查看申請者的個人檔案，包括其姓名、照片、性別、年齡範圍、教育程度、工作經驗及過往在 Brenza 完成的工作紀錄。',
+    en: "When a Worker applies for your Job, you are notified and you may view the applicant's profile through the Service, including the applicant's name, photo, gender, age range, education level, work experience and record of past jobs completed through Brenza.",
+  },
+  {
+    zh: '閣下可接受（聘用）或拒絕每項申請。閣下須在合理時間內處理申請，並須以公平及與職位相關的準則作出決定。閣下按下聘用並確認後，工作者會收到通知，該聘用決定即被視為閣下向工作者作出的工作邀約。',
+    en: [
+      'You may accept (hire) or reject each Application. You must deal with Applications within a reasonable time and make your decisions on fair criteria that relate to the Job.',
+      'Once you press Hire and confirm, the Worker is notified, and the hiring decision is treated as an offer of work made by you to the Worker.',
+    ],
+  },
+  {
+    zh: '閣下拒絕申請時，不得向工作者提供具冒犯性或歧視性的理由。工作者的申請被拒絕後，其個人檔案可能不再向閣下顯示。',
+    en: "When you reject an Application, you must not give the Worker any offensive or discriminatory reason. After an Application is rejected, the Worker's profile may no longer be shown to you.",
+  },
+  {
+    zh: '如閣下在聘用後須取消工作或更改工作安排，須盡早通知有關工作者，並須按法律及閣下與工作者的協議支付應付的款項。經常無合理理由取消聘用、工作者到場後拒絕安排工作或拖欠工資，可導致帳戶被限制或終止。',
+    en: 'If you need to cancel the work or change the arrangements after hiring, you must tell the Worker as early as possible and pay whatever is due under the law and under your agreement with the Worker. Repeatedly cancelling hires without good reason, turning Workers away after they arrive, or failing to pay wages may lead to your account being restricted or terminated.',
+  },
+  {
+    zh: '工作完成後，閣下可就工作者的表現作出評價。評價須真實、公正及與該工作相關，不得包含侮辱、誹謗或歧視性的內容，亦不得以評價作為威脅或報復工作者的手段。',
+    en: "After the work is done, you may rate the Worker's performance. Ratings must be true, fair and relevant to the work, must not contain insulting, defamatory or discriminatory content, and must not be used to threaten or retaliate against a Worker.",
+  },
+  {
+    zh: '八、對話守則',
+    en: '8. Chat conduct',
+  },
+  {
+    zh: '每個配對設有對話功能，讓閣下與工作者商討工作安排。閣下只可為有關職位的招聘及工作安排而使用對話，並須以禮貌及專業的態度與工作者溝通。',
+    en: 'Each Match has a Chat in which you and the Worker can discuss the work arrangements. You may use the Chat only for recruitment and work arrangements for the Job concerned, and you must communicate with the Worker politely and professionally.',
+  },
+  {
+    zh: '閣下不得在對話中發送騷擾、威脅、淫褻、歧視性或違法的訊息或圖片，不得要求工作者提供與職位無關的個人資料（例如身份證副本、銀行戶口密碼或私人照片），亦不得發送垃圾訊息或推銷內容。',
+    en: 'You must not send harassing, threatening, obscene, discriminatory or unlawful messages or pictures in a Chat. You must not ask a Worker for personal data unrelated to the Job, such as a copy of an identity card, a bank account password or private photos, and you must not send spam or marketing content.',
+  },
+  {
+    zh: '為維持服務安全、處理投訴及防止欺詐，我們可按私隱政策聲明保存及在有需要時查閱對話內容。閣下須自行保存與工作者協議的工作條款紀錄。',
+    en: 'To keep the Service safe, to deal with complaints and to prevent fraud, we may keep Chat content and, where needed, examine it as described in our Privacy Policy. You must keep your own record of the terms of work you agree with a Worker.',
+  },
+  {
+    zh: '如工作者在對話中作出不當行為，閣下可透過本服務向我們舉報。我們會按情況調查，並可對有關工作者採取適當措施。',
+    en: 'If a Worker behaves improperly in a Chat, you may report it to us through the Service. We will look into the matter as the circumstances require and may take appropriate action against the Worker.',
+  },
+  {
+    zh: '九、工作者的申請',
+    en: "9. Workers' applications",
+  },
+  {
+    zh: '工作者的個人檔案、工作經驗及其他資料均由工作者自行提供。我們不會核實其全部內容，閣下須在聘用前自行作出合理查核，例如查核身份證明文件及所需的證書或牌照。',
+    en: "Workers' profiles, work experience and other information are provided by the Workers themselves. We do not verify all of it, and you must make your own reasonable checks before hiring, such as checking identity documents and any certificate or licence the work requires.",
+  },
+  {
+    zh: '工作者可隨時撤回申請，或在聘用後因合理原因未能出席。我們不會就工作者的缺席、遲到或工作表現承擔責任，但閣下可向我們舉報，我們會按情況處理。',
+    en: "A Worker may withdraw an Application at any time, or may be unable to attend after hiring for a good reason. We are not responsible for a Worker's absence, lateness or performance, but you may report it to us and we will deal with it as the circumstances require.",
+  },
+  {
+    zh: '閣下不得透過本服務以外的途徑向工作者收取任何費用，亦不得要求工作者以申請職位為條件而參與與職位無關的活動、購買產品或提供免費的試工。',
+    en: 'You must not charge a Worker any fee outside the Service, and you must not require a Worker, as a condition of applying for a Job, to take part in any activity unrelated to the Job, to buy any product or to do unpaid trial work.',
+  },
+  {
+    zh: '十、費用、計劃及職位限額',
+    en: '10. Fees, plans and Job limits',
+  },
+  {
+    zh: '註冊帳戶及發佈基本職位可能免費。我們可就發佈職位、提升職位曝光、額外職位數目或其他增值功能收取費用，或提供按月或按次計算的收費計劃。適用的費用、計劃內容及付款方式會在本服務內或我們的報價中列明。',
+    en: 'Registering an account and posting basic Jobs may be free of charge. We may charge fees for posting Jobs, for giving Jobs more exposure, for additional Jobs or for other added features, and we may offer plans charged monthly or per use. The applicable fees, what each plan includes and the payment methods are shown in the Service or in our quotation.',
+  },
+  {
+    zh: '每個帳戶可同時刊登的職位數目及每個職位的刊登期可能設有限額，限額視乎閣下所選用的計劃而定。超出限額的職位須待現有職位關閉或過期後方可發佈。',
+    en: 'There may be limits on the number of Jobs each account can have open at once and on how long each Job stays open, depending on the plan you use. A Job beyond the limit can be posted only after an existing Job is closed or has expired.',
+  },
+  {
+    zh: '除非另有說明，所有費用以港幣計算，須預先繳付。除法律另有規定或本服務出現我們須負責的重大故障外，已繳付的費用概不退還，亦不得轉讓至其他帳戶。',
+    en: 'Unless stated otherwise, all fees are in Hong Kong dollars and are payable in advance. Except where the law requires otherwise or where a serious fault in the Service for which we are responsible occurs, fees paid are not refundable and cannot be transferred to another account.',
+  },
+  {
+    zh: '我們可更改費用、計劃或限額，並會於更改生效前最少十四日透過本服務或電郵通知閣下。更改不會影響閣下在更改生效前已繳付的計劃期。',
+    en: 'We may change our fees, plans or limits, and we will tell you through the Service or by e-mail at least 14 days before the change takes effect. A change does not affect any plan period you paid for before the change takes effect.',
+  },
+  {
+    zh: '如閣下未有按時繳付費用，我們可暫停閣下的付費功能或職位，直至欠款繳清為止。閣下須負責因閣下的付款方式而產生的任何銀行或第三方收費。',
+    en: 'If you do not pay a fee when it is due, we may suspend your paid features or Jobs until the amount is paid. You are responsible for any bank or third-party charge arising from your payment method.',
+  },
+  {
+    zh: '十一、個人資料',
+    en: '11. Personal data',
+  },
+  {
+    zh: '我們會按照《個人資料（私隱）條例》（第486章）及其保障資料原則收集、使用、披露及保存個人資料。本部分概述有關安排，詳情載於我們的私隱政策聲明；該聲明構成本條款的一部分。',
+    en: 'We collect, use, disclose and keep personal data in accordance with the Personal Data (Privacy) Ordinance (Cap. 486) and its data protection principles. This section summarises those arrangements; the details are set out in our Privacy Policy, which forms part of these Terms.',
+  },
+  {
+    zh: '我們向僱主收集的個人資料包括：電郵地址、經加密處理的密碼、流動電話號碼、聯絡人姓名、公司名稱、地區及地址、公司商標或照片、商業登記證等核實文件、所發佈的職位、聘用決定、對話內容，以及裝置類型、推送通知識別碼、語言設定及使用紀錄。',
+    en: [
+      "The personal data we collect from Employers includes the e-mail address, the password (kept in encrypted form), the mobile number, the contact person's name, the company name, district and address, the company logo or photo, and verification documents such as the business registration certificate.",
+      'It also includes the Jobs posted, the hiring decisions and the Chat content, together with the device type, the push notification identifier, the language setting and records of use.',
+    ],
+  },
+  {
+    zh: '我們向工作者收集的個人資料包括：姓名、照片、性別、年齡範圍、教育程度、工作經驗、過往工作紀錄及評價、流動電話號碼，以及工作者在申請及對話中提供的資料。',
+    en: 'The personal data we collect from Workers includes the name, photo, gender, age range, education level, work experience, record of past jobs and ratings, mobile number, and the information the Worker gives in Applications and Chats.',
+  },
+  {
+    zh: '我們使用個人資料的目的包括：開設及管理帳戶、核實身份及電話號碼、顯示職位及處理申請、建立配對及提供對話功能、發送與服務有關的通知、收取費用、處理查詢及投訴、維持服務安全及防止欺詐、分析使用情況以改善服務，以及遵守法律或監管要求。',
+    en: 'We use personal data to open and manage accounts, to verify identities and mobile numbers, to show Jobs and handle Applications, to create Matches and provide the Chat, to send notices about the Service, to collect fees, to handle enquiries and complaints, to keep the Service safe and prevent fraud, to analyse use so as to improve the Service, and to comply with legal or regulatory requirements.',
+  },
+  {
+    zh: '配對建立後，我們會向配對的另一方披露所需的資料：閣下的公司名稱、商標、地區、地址及職位內容會向申請者顯示；申請者的個人檔案及對話內容會向閣下顯示。我們亦可向為提供本服務而聘用的服務供應商（例如短訊、推送通知、即時通訊、數據分析及資料寄存服務供應商）披露資料，該等供應商須受保密責任約束；或在法律、法院命令或執法機構要求時披露資料。我們不會出售個人資料，亦不會在未取得同意的情況下將個人資料用於直接促銷。',
+    en: "Once a Match is made, we disclose to the other party of the Match the data it needs: your company name, logo, district, address and Job content are shown to the applicant, and the applicant's profile and Chat content are shown to you. We may also disclose data to service providers we engage to provide the Service, such as providers of SMS, push notification, real-time messaging, analytics and data hosting services, who are bound by duties of confidentiality, and we may disclose data where the law, a court order or a law enforcement agency requires it. We do not sell personal data, and we do not use personal data for direct marketing without consent.",
+  },
+  {
+    zh: '閣下作為僱主，就閣下從本服務取得的工作者個人資料而言，屬該條例下的資料使用者。閣下只可將該等資料用於有關職位的招聘及僱傭管理，不得轉交他人或用於其他用途，須採取切實可行的步驟保障資料安全，並須在不再需要時刪除。未經工作者同意披露其個人資料可構成刑事罪行。',
+    en: "As an Employer, you are a data user under the Ordinance in respect of the Workers' personal data you obtain through the Service. You may use that data only for recruitment and employment administration for the Job concerned, you must not pass it to anyone else or use it for any other purpose, you must take all practicable steps to keep it secure, and you must delete it when it is no longer needed. Disclosing a Worker's personal data without the Worker's consent may be a criminal offence.",
+  },
+  {
+    zh: '我們只會在達致收集目的所需的期間內保存個人資料。帳戶終止後，我們一般會在十二個月內刪除或匿名處理閣下的個人資料，但法律規定須保留、處理爭議或防止欺詐所需的紀錄除外。部分資料可能由我們的服務供應商在香港以外的地方儲存或處理，我們會要求其提供相若程度的保障。',
+    en: 'We keep personal data only for as long as is needed for the purposes for which it was collected. After an account is terminated, we generally delete or anonymise its personal data within twelve months, except for records the law requires us to keep or that are needed to resolve disputes or prevent fraud. Some data may be stored or processed outside Hong Kong by our service providers, and we require them to protect it to a comparable standard.',
+  },
+  {
+    zh: '閣下有權要求查閱及更正我們所持有的閣下個人資料。閣下可在本服務內直接更新公司資料，或以書面向我們的私隱事務主任提出查閱或更正資料要求。我們會在收到要求後四十日內回覆，並可就處理查閱資料要求收取不超乎適度的費用。',
+    en: 'You have the right to ask for access to, and correction of, the personal data we hold about you. You may update your company profile directly in the Service, or send a data access or correction request in writing to our Privacy Officer. We will reply within 40 days of receiving the request, and we may charge a fee that is not excessive for handling a data access request.',
+  },
+  {
+    zh: '十二、內容及知識產權',
+    en: '12. Content and intellectual property',
+  },
+  {
+    zh: 'Brenza 的名稱、標誌、應用程式、軟件、網站設計、文字及圖像均屬我們或我們的授權人所有，並受香港及其他地方的知識產權法律保護。除本條款明確准許外，閣下不得複製、修改、發佈、反向工程或以其他方式使用該等內容。',
+    en: 'The Brenza name, logo, apps, software, website design, text and images belong to us or our licensors and are protected by the intellectual property laws of Hong Kong and elsewhere. Except as these Terms expressly allow, you must not copy, modify, publish, reverse engineer or otherwise use them.',
+  },
+  {
+    zh: '閣下保留閣下所提交內容（例如職位內容、公司商標及照片）的權利，但授予我們一項全球性、非獨家、免版稅的許可，以便在本服務內展示、複製及改編該等內容，以及在我們的網站及推廣渠道中推廣閣下的職位。此許可在閣下刪除有關內容或終止帳戶後於合理期間內終止。',
+    en: 'You keep the rights in the Content you submit, such as Job descriptions, your company logo and photos, but you grant us a worldwide, non-exclusive, royalty-free licence to display, copy and adapt that Content in the Service and to promote your Jobs on our website and promotional channels. This licence ends within a reasonable time after you delete the Content or terminate your account.',
+  },
+  {
+    zh: '閣下保證閣下有權提交該等內容，而該等內容並無侵犯任何第三方的知識產權、私隱或其他權利。如有人就閣下的內容提出侵權投訴，我們可在不作事先通知的情況下移除該內容。',
+    en: 'You promise that you have the right to submit that Content and that it does not infringe the intellectual property, privacy or other rights of any third party. If anyone complains that your Content infringes their rights, we may remove it without prior notice.',
+  },
+  {
+    zh: '十三、禁止行為',
+    en: '13. Prohibited conduct',
+  },
+  {
+    zh: '閣下不得：冒充他人或虛報身份或業務；使用他人的帳戶；干擾、破壞或試圖未經授權進入本服務或其系統；以自動化程式擷取本服務的資料；上載病毒或惡意程式；或利用本服務進行任何違法、欺詐或有害的活動。',
+    en: "You must not impersonate anyone or misrepresent your identity or business; use another person's account; interfere with, disrupt or try to gain unauthorised access to the Service or its systems; scrape data from the Service by automated means; upload viruses or malicious code; or use the Service for any unlawful, fraudulent or harmful activity.",
+  },
+  {
+    zh: '閣下不得為規避費用而引導透過本服務認識的工作者改於本服務以外申請同一職位，不得收集工作者的資料以建立名單或轉售，亦不得利用本服務招聘工作者為其他僱主或職業介紹所工作，除非已取得我們的書面同意。',
+    en: "You must not steer Workers you meet through the Service to apply for the same Job outside the Service in order to avoid fees, you must not collect Workers' data to build lists or to resell it, and you must not use the Service to recruit Workers to work for another employer or an employment agency, unless we have agreed in writing.",
+  },
+  {
+    zh: '閣下不得發佈或傳送任何侵犯他人權利、煽動暴力或仇恨、涉及兒童色情或其他非法內容的資料，亦不得就其他用戶作出虛假舉報或惡意評價。',
+    en: "You must not post or send any material that infringes another person's rights, incites violence or hatred, involves child pornography or is otherwise unlawful, and you must not make false reports or malicious ratings about other users.",
+  },
+  {
+    zh: '十四、暫停及終止帳戶',
+    en: '14. Suspension and termination',
+  },
+  {
+    zh: '閣下可隨時透過本服務或聯絡我們要求終止帳戶。帳戶終止後，閣下的職位將不再顯示，閣下亦不能再查看有關申請及對話；已繳付的費用按本條款第十部分處理。',
+    en: 'You may ask to terminate your account at any time through the Service or by contacting us. After your account is terminated, your Jobs are no longer shown and you can no longer see the related Applications and Chats; fees you have paid are dealt with under section 10 of these Terms.',
+  },
+  {
+    zh: '如閣下違反本條款或法律、提供虛假資料、拖欠工資或費用、收到大量工作者投訴，或我們合理地認為閣下的使用會對工作者、其他用戶、公眾或我們構成風險，我們可在不作事先通知的情況下暫停或終止閣下的帳戶、刪除閣下的職位或限制閣下使用本服務的任何功能。',
+    en: 'We may, without prior notice, suspend or terminate your account, remove your Jobs or restrict your use of any feature of the Service if you breach these Terms or the law, give false information, fail to pay wages or fees, receive a significant number of complaints from Workers, or if we reasonably believe that your use puts Workers, other users, the public or us at risk.',
+  },
+  {
+    zh: '在適當情況下，我們會通知閣下暫停或終止帳戶的原因，並給予閣下解釋的機會。如閣下認為有關決定有誤，可於收到通知後十四日內以書面向我們提出覆核。',
+    en: 'Where appropriate, we will tell you why your account has been suspended or terminated and give you a chance to explain. If you think the decision is wrong, you may ask us in writing to review it within 14 days of receiving the notice.',
+  },
+  {
+    zh: '帳戶終止不影響雙方在終止前已產生的權利及責任，包括閣下對已聘用工作者的法律責任及閣下應繳付的費用。本條款中按其性質應在終止後繼續有效的條文（包括免責聲明、責任限制、彌償及適用法律）在終止後繼續有效。',
+    en: 'Termination does not affect the rights and obligations of either party that arose before termination, including your legal obligations to Workers you have engaged and any fees you owe. The provisions of these Terms that by their nature should survive termination, including the disclaimer, the limitation of liability, the indemnity and the governing law, survive termination.',
+  },
+  {
+    zh: '十五、免責聲明',
+    en: '15. Disclaimer',
+  },
+  {
+    zh: '本服務按「現況」及「現有」基礎提供。在法律允許的最大範圍內，我們不就本服務的準確性、可靠性、適用性、不間斷運作、及時性或無錯誤作出任何明示或默示的保證。',
+    en: 'The Service is provided "as is" and "as available". To the fullest extent permitted by law, we give no express or implied warranty that the Service will be accurate, reliable, fit for any purpose, uninterrupted, timely or free of errors.',
+  },
+  {
+    zh: '本服務可能因系統維修、升級、網絡故障或我們無法控制的情況而暫停或出現延誤，包括短訊、推送通知及對話訊息未能送達或延遲送達。我們會盡合理努力盡快恢復服務。',
+    en: 'The Service may be interrupted or delayed because of maintenance, upgrades, network failures or circumstances beyond our control, including SMS messages, push notifications and Chat messages not arriving or arriving late. We will make reasonable efforts to restore the Service as soon as possible.',
+  },
+  {
+    zh: '本服務可能包含第三方網站或服務的連結。我們不控制亦不對該等網站或服務的內容、私隱措施或可用性負責。',
+    en: 'The Service may contain links to third-party websites or services. We do not control, and are not responsible for, their content, privacy practices or availability.',
+  },
+  {
+    zh: '十六、責任限制',
+    en: '16. Limitation of liability',
+  },
+  {
+    zh: '在法律允許的最大範圍內，我們不就以下事項承擔責任：因使用或無法使用本服務而引致的任何損失；僱主與工作者之間的任何爭議；工作期間發生的任何損失、受傷或財物損毀；工作者或其他用戶的任何作為或不作為；以及任何利潤、業務、商譽或資料的損失，或任何間接、附帶或相應而生的損失。',
+    en: [
+      'To the fullest extent permitted by law, we are not liable for any loss arising from the use of or inability to use the Service, for any dispute between an Employer and a Worker, for any loss, injury or damage to property occurring in the course of any work, or for any act or omission of a Worker or any other user.',
+      'Nor are we liable for any loss of profit, business, goodwill or data, or for any indirect, incidental or consequential loss.',
+    ],
+  },
+  {
+    zh: '如我們須承擔任何責任，我們的總責任以閣下在引起申索的事件發生前十二個月內向我們實際繳付的費用總額或港幣一千元（以較高者為準）為上限。',
+    en: 'Where we are liable, our total liability is limited to the greater of the total fees you actually paid us in the twelve months before the event giving rise to the claim and one thousand Hong Kong dollars.',
+  },
+  {
+    zh: '本條款不排除或限制任何依法不能排除或限制的責任，包括因我們的疏忽而導致的死亡或人身傷害，以及因欺詐而產生的責任。',
+    en: 'Nothing in these Terms excludes or limits any liability that cannot be excluded or limited by law, including liability for death or personal injury caused by our negligence and liability for fraud.',
+  },
+  {
+    zh: '十七、彌償',
+    en: '17. Indemnity',
+  },
+  {
+    zh: '如因閣下違反本條款或法律、閣下發佈的職位或內容、閣下與工作者之間的任何爭議（包括有關工資、僱員權益、工傷或歧視的申索），或閣下對工作者個人資料的處理，而導致我們遭受任何申索、損失、罰款或開支（包括合理的律師費），閣下須向我們作出全數彌償。',
+    en: "You must indemnify us in full against any claim, loss, penalty or expense (including reasonable legal fees) that we suffer because of your breach of these Terms or the law, the Jobs or Content you post, any dispute between you and a Worker (including claims about wages, employment entitlements, work injuries or discrimination), or your handling of Workers' personal data.",
+  },
+  {
+    zh: '十八、條款的修訂',
+    en: '18. Changes to these Terms',
+  },
+  {
+    zh: '我們可不時修訂本條款，以反映服務、法律或業務的變更。重大修訂會於生效前最少十四日透過本服務或電郵通知閣下，修訂後的條款會在本服務內公佈並註明最後更新日期。',
+    en: 'We may change these Terms from time to time to reflect changes in the Service, the law or our business. We will tell you of material changes through the Service or by e-mail at least 14 days before they take effect, and we will publish the changed Terms in the Service with the date of the last update.',
+  },
+  {
+    zh: '修訂生效後閣下繼續使用本服務，即表示閣下接受經修訂的條款。如閣下不接受修訂，閣下須在修訂生效前停止使用本服務並可要求終止帳戶。',
+    en: 'If you continue to use the Service after a change takes effect, you accept the changed Terms. If you do not accept a change, you must stop using the Service before the change takes effect, and you may ask us to terminate your account.',
+  },
+  {
+    zh: '十九、通知',
+    en: '19. Notices',
+  },
+  {
+    zh: '我們可透過本服務內的通知、推送通知、短訊或閣下登記的電郵地址向閣下發出通知。通知在本服務內公佈或發出時即視為已送達，以電郵發出者則於發出後二十四小時視為已送達。',
+    en: 'We may give you notices through the notifications in the Service, push notifications, SMS or the e-mail address you registered. A notice is treated as received when it is published or sent in the Service, and a notice sent by e-mail is treated as received 24 hours after it is sent.',
+  },
+  {
+    zh: '閣下須確保閣下登記的電郵地址及流動電話號碼有效。閣下向我們發出的正式通知須以書面透過本條款第二十二部分所列的聯絡方式發出。',
+    en: 'You must make sure that the e-mail address and mobile number you registered remain valid. Formal notices from you to us must be given in writing through the contact details in section 22 of these Terms.',
+  },
+  {
+    zh: '二十、適用法律及司法管轄權',
+    en: '20. Governing law and jurisdiction',
+  },
+  {
+    zh: '本條款受香港特別行政區法律管轄，並按其詮釋。',
+    en: 'These Terms are governed by and construed in accordance with the laws of the Hong Kong Special Administrative Region.',
+  },
+  {
+    zh: '因本條款或本服務而產生或與之有關的任何爭議，雙方同意先以真誠協商解決；如未能解決，雙方同意接受香港法院的非專屬司法管轄權管轄。屬小額錢債審裁處或勞資審裁處管轄範圍的申索，可向該審裁處提出。',
+    en: 'The parties will first try to settle any dispute arising out of or in connection with these Terms or the Service through negotiation in good faith; if it is not settled, both parties submit to the non-exclusive jurisdiction of the courts of Hong Kong. A claim within the jurisdiction of the Small Claims Tribunal or the Labour Tribunal may be brought before that tribunal.',
+  },
+  {
+    zh: '二十一、一般條文',
+    en: '21. General',
+  },
+  {
+    zh: '如本條款的任何條文被裁定無效或不能執行，其餘條文仍然有效。我們未有執行任何條文，不構成放棄該條文的權利。本條款連同私隱政策聲明構成雙方就本服務的完整協議。',
+    en: 'If any provision of these Terms is found invalid or unenforceable, the remaining provisions stay in effect. Our failure to enforce any provision is not a waiver of it. These Terms, together with the Privacy Policy, form the entire agreement between the parties about the Service.',
+  },
+  {
+    zh: '未經我們書面同意，閣下不得轉讓閣下在本條款下的權利或責任。我們可將本條款下的權利及責任轉讓予承接 Brenza 業務的人士，並會通知閣下。除雙方外，任何人士均無權根據《合約（第三者權利）條例》（第623章）執行本條款的任何條文。',
+    en: 'You may not transfer your rights or obligations under these Terms without our written consent. We may transfer our rights and obligations under these Terms to anyone who takes over the Brenza business, and we will tell you if we do. No one other than the parties has any right under the Contracts (Rights of Third Parties) Ordinance (Cap. 623) to enforce any provision of these Terms.',
+  },
+  {
+    zh: '二十二、聯絡我們',
+    en: '22. Contact us',
+  },
+  {
+    zh: `如對本條款或閣下的個人資料有任何疑問、投訴或要求，請透過本服務設定頁面內的聯絡方式、我們的網站 ${website} 或聯絡頁面 ${contactPage} 與我們聯絡；查閱或更正資料要求請註明致私隱事務主任。`,
+    en: `If you have any question, complaint or request about these Terms or your personal data, please contact us through the contact details on the settings screen of the Service, through our website at ${website} or through our contact page at ${contactPage}; please address data access or correction requests to our Privacy Officer.`,
+  },
+  {
+    zh: '本人確認已閱讀並明白以上條款及條件（包括有關個人資料的條款），並同意受其約束。',
+    en: 'I confirm that I have read and understood the above Terms and Conditions, including the terms about personal data, and I agree to be bound by them.',
+  },
 ];
 
-const english = [
-  'Brenza Terms and Conditions',
-  'Last updated: 1 December 2026',
-  'Welcome to Brenza. Brenza is an online job marketplace operated in Hong Kong that lets employers (companies, firms and individual employers) post casual, part-time and full-time jobs and lets job seekers ("Workers") browse and apply for them. These Terms and Conditions ("Terms") govern your use of the Brenza employer app, website and related services (together, the "Service").',
-  `Please read these Terms carefully before registering for or using the Service. By registering an account or using the Service you confirm that you have read, understood and agree to be bound by these Terms and by our Privacy Policy. The current version of these Terms is published at ${website}.`,
-  '1. Definitions',
-  '"We", "us" and "our" mean the operator of the Brenza platform. "Employer" or "you" means any person or organisation that registers for and uses the Service as an employer. "Worker" means a person who applies for jobs through Brenza. "Job" means any work opportunity an Employer posts through the Service. "Match" means the connection between an Employer and a Worker in respect of a Job, including the related application and chat.',
-  '2. Nature of the Service',
-  'Brenza provides an information and matching platform only, helping Employers and Workers get in touch. We are not the employer, agent or employment agency of any Worker, and we do not become a party to any contract of employment or contract for services between an Employer and a Worker.',
-  "Whether to engage a Worker, and the terms of engagement, wages, working hours and arrangements, are decided and agreed by the Employer and the Worker themselves. We do not guarantee that any Job will receive applications, nor do we guarantee any Worker's qualifications, experience, character or attendance.",
-  '3. Account registration',
-  'You must be at least 18 years old and able to enter into legally binding contracts to register an employer account. If you register on behalf of a company or organisation, you confirm that you are authorised to accept these Terms on its behalf.',
-  'When registering you must give true, accurate and complete information, including an e-mail address, a password and a Hong Kong mobile number, and you must confirm that number with an SMS verification code. You must keep your information up to date.',
-  'You must keep your password confidential and you are responsible for all activity under your account. Tell us immediately if you become aware of any unauthorised use of your account. We will never ask for your password by telephone or e-mail.',
-  'We may ask you to provide your company name, address, business registration certificate or other documents to verify your identity. Some features may be restricted until verification is complete.',
-  '4. Your obligations as an Employer',
-  "You must comply with all applicable laws of Hong Kong, including without limitation the Employment Ordinance (Cap. 57), the Minimum Wage Ordinance (Cap. 608), the Mandatory Provident Fund Schemes Ordinance (Cap. 485), the Employees' Compensation Ordinance (Cap. 282), the Immigration Ordinance (Cap. 115) and the anti-discrimination ordinances.",
-  "You must make sure that every Worker you engage may lawfully work in Hong Kong, and you must pay wages, make Mandatory Provident Fund contributions and take out employees' compensation insurance as the law requires.",
-  'You must not discriminate unlawfully in any Job or in the recruitment process on the grounds of sex, marital status, pregnancy, disability, family status, race or any other protected ground.',
-  "You must describe each Job's duties, location, working hours, wages and payment method accurately, and you must honour the commitments you make in your Jobs.",
-  '5. Job content',
-  "You are responsible for all Jobs and information you post. A Job must not contain false, misleading, obscene, defamatory or unlawful content, must not involve any illegal activity, and must not be used to collect Workers' personal data for any other purpose.",
-  'A Job must not require a Worker to pay any fee or deposit in advance or to buy any product, and must not be multi-level marketing, pyramid selling or a solicitation to invest of any kind.',
-  'We may edit, suspend or remove, without prior notice, any Job that we consider to breach these Terms or the law or to harm the interests of Workers.',
-  '6. Applications, matches and chat',
-  "When a Worker applies for a Job, you may view the applicant's public profile, accept (hire) or reject the application, and start a chat with the applicant through the Service. You must deal with applications within a reasonable time and communicate with Workers politely and professionally.",
-  "You may use a Worker's information and chat messages only to recruit for the Job concerned. You must not use them for marketing, resell them or use them for any purpose unrelated to that Job.",
-  'If you cancel a confirmed hire, you must tell the Worker as early as possible. Repeated cancellations without good reason may lead to restrictions on your account.',
-  '7. Fees',
-  'We may charge fees for posting Jobs or for other added features, or limit the number of Jobs an account may post. The applicable fees and limits are shown in the Service; unless stated otherwise, fees paid are not refundable.',
-  '8. Personal data',
-  `We collect, use and keep personal data in accordance with the Personal Data (Privacy) Ordinance (Cap. 486), as described in our Privacy Policy (${privacyPage}).`,
-  "As an Employer, you are a data user under that Ordinance in respect of any Worker's personal data you obtain through the Service. You must comply with the Ordinance yourself, including using the data for recruitment purposes only, taking reasonable steps to keep it secure and deleting it when it is no longer needed.",
-  "We may use information about your account and your Jobs to operate and improve the Service, to prevent fraud and abuse, to send you service notices and, where you have agreed, to send you news about Brenza. You may switch off push notifications in the app's settings at any time.",
-  '9. Intellectual property',
-  'The Brenza name, logo, software, design and content belong to us or our licensors. Except as these Terms expressly allow, you must not copy, modify, publish or otherwise use them.',
-  'You keep the rights in the content you submit (such as your company logo and photos), but you grant us a non-exclusive, royalty-free licence to display it in the Service and to promote your Jobs.',
-  '10. Prohibited conduct',
-  'You must not: impersonate anyone or misrepresent your identity; interfere with or disrupt the Service; scrape data from the Service by automated means; upload viruses or malicious code; or use the Service for any unlawful or fraudulent purpose or to harass anyone.',
-  'You must not contact Workers met through the Service to offer work outside the Service for the purpose of avoiding fees, nor ask Workers for sensitive personal data (such as identity card copies or bank details) before a hire is confirmed, unless the law requires it.',
-  '11. Suspension and termination',
-  'You may ask to close your account at any time through the Service or by contacting us. After your account is closed your Jobs will no longer be shown, but we may keep some records where the law requires it or to deal with disputes.',
-  'We may suspend or terminate your account without prior notice if you breach these Terms or the law, give false information, receive a significant number of complaints from Workers, or if we reasonably believe that your use of the Service puts Workers, other users or us at risk.',
-  'Termination does not affect the rights and obligations of either party that arose before termination, including your legal obligations to Workers you have engaged.',
-  '12. Disclaimer',
-  'The Service is provided "as is" and "as available". To the fullest extent permitted by law, we give no warranty that the Service will be accurate, reliable, uninterrupted or free of errors.',
-  "Workers' information is provided by the Workers themselves and we do not verify all of it. You must make your own reasonable checks and you are responsible for your hiring decisions.",
-  '13. Limitation of liability',
-  'To the fullest extent permitted by law, we are not liable for any loss arising from the use of or inability to use the Service, from any dispute between an Employer and a Worker, from any loss, injury or damage occurring in the course of any work, or for any indirect, incidental or consequential loss.',
-  'Where we are liable, our total liability is limited to the total fees you actually paid us in the twelve months before the event giving rise to the claim. Nothing in these Terms excludes or limits any liability that cannot be excluded or limited by law.',
-  '14. Indemnity',
-  'You will indemnify us against any claim, loss or expense (including reasonable legal fees) that we suffer as a result of your breach of these Terms or the law, the content you post, or any dispute between you and a Worker.',
-  '15. Changes to these Terms',
-  'We may change these Terms from time to time. We will tell you of material changes through the Service or by e-mail. If you continue to use the Service after a change takes effect, you accept the changed Terms.',
-  '16. General',
-  'If any provision of these Terms is found invalid or unenforceable, the remaining provisions stay in effect. Our failure to enforce any provision is not a waiver of it. You may not transfer your rights under these Terms without our written consent.',
-  '17. Governing law',
-  'These Terms are governed by and construed in accordance with the laws of the Hong Kong Special Administrative Region. Both parties submit to the non-exclusive jurisdiction of the courts of Hong Kong.',
-  '18. Contact us',
-  `If you have any questions about these Terms, please contact us through the customer service hotline in the Service or at ${contactPage}.`,
-  'I confirm that I have read and understood the above Terms and Conditions and agree to be bound by them.',
-];
+const englishPrevails = `本條款備有中文及英文版本，英文版本載於下文，亦可於 ${termsPage} 查閱。中文版本與英文版本如有任何歧義或不一致，概以英文版本為準。`;
+
+const chinese = [...clauses.map((clause) => clause.zh), englishPrevails];
+const english = clauses.flatMap((clause) =>
+  typeof clause.en === 'string' ? [clause.en] : clause.en,
+);
 
 /** The terms of use: the Chinese version, then the English version, as one HTML document. */
 export const terms_and_conditions = paragraphsDocument([...chinese, ...english]);
