@@ -242,8 +242,8 @@ const clauses: readonly Clause[] = [
     en: 'There may be limits on the number of Jobs each account can have open at once and on how long each Job stays open, depending on the plan you use. A Job beyond the limit can be posted only after an existing Job is closed or has expired. We may also limit the number of Jobs that can be posted each day in order to prevent abuse. The Service shows how many more Jobs you can currently post; if you need a higher limit, you may contact us to find out about a suitable plan.',
   },
   {
-    zh: '除非另有說明，所有費用以港幣計算，須預先繳付。除法律另有規定或本服務出現我們須負責的重大故障外，已繳付的費用概不退還，亦不得轉讓至其他帳戶。因閣下違反本條款而被刪除的職位或被終止的帳戶，其已繳付的費用概不退還。閣下可在本服務內查閱閣下的付款紀錄及收據。',
-    en: 'Unless stated otherwise, all fees are in Hong Kong dollars and are payable in advance. Except where the law requires otherwise or where a serious fault in the Service for which we are responsible occurs, fees paid are not refundable and cannot be transferred to another account. No fee is refunded for a Job removed, or an account terminated, because you breached these Terms. You can see your payment records and receipts in the Service.',
+    zh: '除非另有說明，所有費用以港幣計算，須預先繳付。除法律另有規定、本條款第十八部分所述的情況或本服務出現我們須負責的重大故障外，已繳付的費用概不退還，亦不得轉讓至其他帳戶。因閣下違反本條款而被刪除的職位或被終止的帳戶，其已繳付的費用概不退還。閣下可在本服務內查閱閣下的付款紀錄及收據。',
+    en: 'Unless stated otherwise, all fees are in Hong Kong dollars and are payable in advance. Except where the law requires otherwise, in the case described in section 18 of these Terms, or where a serious fault in the Service for which we are responsible occurs, fees paid are not refundable and cannot be transferred to another account. No fee is refunded for a Job removed, or an account terminated, because you breached these Terms. You can see your payment records and receipts in the Service.',
   },
   {
     zh: '我們可更改費用、計劃或限額，並會於更改生效前最少十四日透過本服務或電郵通知閣下。更改不會影響閣下在更改生效前已繳付的計劃期；如閣下不接受更改，可在計劃期屆滿時停止續用。',
