@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../components/HeaderBar';
@@ -6,10 +6,9 @@ import { HeaderBar } from '../components/HeaderBar';
 // PLACEHOLDER: stands in for screens that are not built yet; each is replaced by its real screen.
 export function PlaceholderScreen() {
   const route = useRoute();
-  const navigation = useNavigation();
   return (
     <View style={styles.container} testID={`placeholder-${route.name}`}>
-      <HeaderBar title={route.name} withBackButton={navigation.canGoBack()} />
+      <HeaderBar title={route.name} withBackButton />
       <View style={styles.body}>
         <Text style={styles.text}>{route.name}</Text>
         {route.params ? <Text style={styles.params}>{JSON.stringify(route.params)}</Text> : null}
