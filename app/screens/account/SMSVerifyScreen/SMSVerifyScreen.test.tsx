@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '../../../i18n/I18n';
 import { ApiClient } from '../../../services/api/ApiClient';
@@ -74,6 +74,7 @@ beforeEach(async () => {
 afterEach(() => {
   server.restore();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('SMSVerifyScreen', () => {
@@ -154,6 +155,40 @@ describe('SMSVerifyScreen', () => {
       { mobile: '91234567', code: '0000' },
       { mobile: '91234567', code: '1234' },
     ]);
+  });
+
+  test('the system back button over the reset screen asks first, then closes both', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => undefined };
+    });
+    // As on a phone: the newest handler answers first, and one that consumes the press ends it.
+    const pressSystemBack = () =>
+      act(async () => {
+        expect([...backHandlers].reverse().some((handler) => handler() === true)).toBe(true);
+      });
+    server.reply('POST /auth/verify_sms_employer', {
+      body: { status: true, api_key: 'key-9', user_id: 9 },
+    });
+    await renderVerifyScreen({ mobile: '91234567', isResetPassword: true });
+    await fireEvent.changeText(screen.getByTestId('sms-code'), '1234');
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('reset-probe')).toBeTruthy();
+
+    await pressSystemBack();
+    expect(lastAlert()).toMatchObject({
+      title: 'Warning',
+      message: 'Content will be clear, continue?',
+    });
+    pressAlertButton('Cancel');
+    expect(screen.getByTestId('reset-probe')).toBeOnTheScreen();
+
+    await pressSystemBack();
+    await act(async () => pressAlertButton('Confirm'));
+    expect(await screen.findByTestId('login-probe')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reset-probe')).toBeNull();
+    expect(screen.queryByTestId('sms-code')).toBeNull();
   });
 
   test('new account: a refused number keeps the mobile form, the back button asks first', async () => {

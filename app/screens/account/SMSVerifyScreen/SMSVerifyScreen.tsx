@@ -81,7 +81,9 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const onBackClicked = () => {
     systemAlert.alert(I18n.t('WARNING'), I18n.t('CONFIRM_CLEAR'), [
       { text: I18n.t('CANCEL'), style: 'cancel' },
-      { text: I18n.t('CONFIRM'), onPress: () => navigation.goBack() },
+      // Back to the login screen beneath, closing the password reset screen too when it lies
+      // above this one (going back from here alone would leave that screen showing).
+      { text: I18n.t('CONFIRM'), onPress: () => navigation.popTo('LoginScreen') },
     ]);
   };
   const onBackClickedRef = useRef(onBackClicked);
