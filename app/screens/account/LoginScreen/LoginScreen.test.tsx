@@ -5,10 +5,12 @@ import { Text } from 'react-native';
 
 import { I18n } from '../../../i18n/I18n';
 import { ApiClient } from '../../../services/api/ApiClient';
+import { PushService } from '../../../services/push/PushService';
 import type { LandingStackParamList } from '../../../shell/routes';
 import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
 import {
   analyticsEventNames,
+  analyticsUserId,
   fakeKeyValueStore,
   fakeSecureStore,
   lastAlert,
@@ -22,10 +24,14 @@ jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null 
 
 jest.setTimeout(30_000);
 
-const Stack = createNativeStackNavigator<LandingStackParamList>();
+const Stack = createNativeStackNavigator<LandingStackParamList & { HomeScreen: undefined }>();
 
 function SmsScreenProbe({ route }: { route: { params?: object } }) {
   return <Text testID="sms-probe">{JSON.stringify(route.params)}</Text>;
+}
+
+function HomeScreenProbe() {
+  return <Text testID="home-probe">home</Text>;
 }
 
 async function renderLoginScreen() {
@@ -34,9 +40,31 @@ async function renderLoginScreen() {
       <Stack.Navigator>
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
         <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
+        <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+async function logIn(username: string, password: string) {
+  await fireEvent.press(screen.getByTestId('login-tab-login'));
+  await fireEvent.changeText(screen.getByTestId('login-username'), username);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+/** Holds back the requests to one path until the returned release is called. */
+function holdRequests(path: string): () => void {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const serverFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    if (new URL(String(input)).pathname.endsWith(path)) await gate;
+    return serverFetch(input, init);
+  };
+  return release;
 }
 
 async function settle() {
@@ -130,16 +158,35 @@ describe('LoginScreen', () => {
     expect(analyticsEventNames()).toContain('Sent Forgot Password');
   });
 
+  test('a verified account goes on to the home screen, tagged and named by its id', async () => {
+    server.reply('POST /auth/login_employer', {
+      body: { status: true, api_key: 'key-1', active: '1', mobile: '91234567', id: 7 },
+    });
+    await renderLoginScreen();
+    await logIn('employer@example.com', 'secret-1');
+    await settle();
+
+    expect(screen.getByTestId('home-probe')).toBeOnTheScreen();
+    expect(ApiClient.isGuest()).toBe(false);
+    expect(await PushService.getTags()).toMatchObject({ employer_id: '7' });
+    expect(analyticsUserId()).toBe('7');
+    expect(analyticsEventNames()).toContain('Login Success');
+  });
+
   test('an unverified account is logged out and sent to verify its mobile', async () => {
     server.reply('POST /auth/login_employer', {
       body: { status: true, api_key: 'key-1', active: '0', mobile: '91234567', id: 7 },
     });
+    const releaseSms = holdRequests('/auth/verify_mobile_employer');
     await renderLoginScreen();
-    await fireEvent.press(screen.getByTestId('login-tab-login'));
-    await fireEvent.changeText(screen.getByTestId('login-username'), 'employer@example.com');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret-1');
-    await fireEvent.press(screen.getByTestId('login-submit'));
+    await logIn('employer@example.com', 'secret-1');
     await settle();
+    // The overlay keeps covering the form while the new SMS is asked for.
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    releaseSms();
+    await settle();
+
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
     expect(ApiClient.isGuest()).toBe(true);
     expect(server.requests.map((request) => [request.path, request.body])).toEqual([

@@ -124,14 +124,16 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     try {
       await rememberedLogin.store(savedLogin, { username, password });
       const login = await ApiClient.postAuthLoginEmployer({ username, password });
-      setShowCoverSpinner(false);
       if (login.active === '0') {
+        // The overlay stays while the new SMS is asked for, so the login cannot be sent twice.
         await ApiClient.logout();
         await ApiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
+        setShowCoverSpinner(false);
         navigation.navigate('SMSVerifyScreen', { mobile: login.mobile, isReverifyAccount: true });
         Analytics.trackEvent('Login Not Verified');
         return;
       }
+      setShowCoverSpinner(false);
       enterMainTabs(navigation);
       PushService.sendTag('employer_id', String(login.id));
       Analytics.setUser(login.id);
