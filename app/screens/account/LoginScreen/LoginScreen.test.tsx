@@ -6,11 +6,13 @@ import { Text } from 'react-native';
 import { I18n } from '../../../i18n/I18n';
 import { ApiClient } from '../../../services/api/ApiClient';
 import { PushService } from '../../../services/push/PushService';
+import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
 import type { LandingStackParamList } from '../../../shell/routes';
 import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
 import {
   analyticsEventNames,
   analyticsUserId,
+  chooseActionSheetOptionByText,
   fakeKeyValueStore,
   fakeSecureStore,
   lastAlert,
@@ -77,6 +79,7 @@ let server: FakeServer;
 
 beforeEach(async () => {
   I18n.setLocale('en');
+  await ApiClient.changeMode('PROD');
   await ApiClient.logout();
   server = installFakeServer();
 });
@@ -200,11 +203,17 @@ describe('LoginScreen', () => {
     expect(analyticsEventNames()).toContain('Login Not Verified');
   });
 
-  test('the sixth tap on the logo opens the server switch', async () => {
+  test('the sixth tap on the logo opens the server switch, the twelfth opens it again', async () => {
+    const realtimeModes = jest.spyOn(RealtimeChannel, 'changeMode');
+    const tapLogo = async (taps: number) => {
+      for (let tap = 0; tap < taps; tap += 1) {
+        await fireEvent.press(screen.getByTestId('login-logo'));
+      }
+    };
     await renderLoginScreen();
-    for (let tap = 0; tap < 5; tap += 1) await fireEvent.press(screen.getByTestId('login-logo'));
+    await tapLogo(5);
     expect(shownActionSheets()).toHaveLength(0);
-    await fireEvent.press(screen.getByTestId('login-logo'));
+    await tapLogo(1);
     expect(shownActionSheets()).toEqual([
       {
         title: 'DEBUG',
@@ -212,6 +221,23 @@ describe('LoginScreen', () => {
         cancelButtonIndex: 2,
       },
     ]);
+    await act(async () => chooseActionSheetOptionByText('Staging'));
+    expect(ApiClient.getMode()).toBe('STAG');
+    expect(storedKeys()).toMatchObject({ BRENZA_ER_API_KEY: 'STAG' });
+    expect(realtimeModes.mock.calls).toEqual([['STAG']]);
+
+    await tapLogo(5);
+    expect(shownActionSheets()).toHaveLength(1);
+    await tapLogo(1);
+    expect(shownActionSheets()[1]?.options).toEqual(['Production', '->Staging', 'Cancel']);
+    await act(async () => chooseActionSheetOptionByText('Cancel'));
+    expect(ApiClient.getMode()).toBe('STAG');
+
+    await tapLogo(6);
+    await act(async () => chooseActionSheetOptionByText('Production'));
+    expect(ApiClient.getMode()).toBe('PROD');
+    expect(realtimeModes.mock.calls).toEqual([['STAG'], ['PROD']]);
+    realtimeModes.mockRestore();
   });
 
   test('the language toggle switches between the two languages', async () => {
