@@ -61,4 +61,14 @@ describe('Pager', () => {
     for (let count = 0; count < 5; count += 1) await turnPage(pager.nextPage);
     expect(pager.getCurrentPage()).toBe(3);
   });
+
+  test('a turn forward and straight back both finish, on the first page', async () => {
+    const pager = await fourPages();
+    let turns: Promise<void[]> = Promise.resolve([]);
+    await act(async () => {
+      turns = Promise.all([pager.nextPage(), pager.backPage()]);
+    });
+    await turns;
+    expect(pager.getCurrentPage()).toBe(0);
+  });
 });

@@ -38,8 +38,10 @@ export function Pager({
   ref,
 }: PagerProps) {
   const [pageCount] = useState(() => Children.count(children));
-  const [currentPage, setCurrentPage] = useState(0);
   const currentPageRef = useRef(0);
+  // Counts turns rather than holding the page: a turn forward and back in one batch leaves the
+  // page as it was, and its waiting callers must still be released.
+  const [turns, setTurns] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
   const settled = useRef<(() => void)[]>([]);
 
@@ -47,14 +49,14 @@ export function Pager({
     const waiting = settled.current;
     settled.current = [];
     waiting.forEach((resolve) => resolve());
-  }, [currentPage]);
+  }, [turns]);
 
   const turnTo = (target: number): Promise<void> => {
     scrollRef.current?.scrollTo({ x: target * Theme.windows.fullWidth, y: 0, animated: true });
     currentPageRef.current = target;
     return new Promise((resolve) => {
       settled.current.push(resolve);
-      setCurrentPage(target);
+      setTurns((count) => count + 1);
     });
   };
 

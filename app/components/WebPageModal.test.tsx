@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { privacy_policy } from '../legal/privacy_policy';
 import { terms_and_conditions } from '../legal/terms_and_conditions';
@@ -40,6 +40,22 @@ describe('WebPageModal', () => {
     expect(requestWebViewNavigation('https://www.brenza.hk/')).toBe(false);
     expect(openedUrls()).toEqual(['https://www.brenza.hk/']);
     expect(requestWebViewNavigation('about:blank#top')).toBe(true);
+  });
+
+  test('a first load reported only once loaded (as on Android) still sends later links outside', async () => {
+    await render(<Viewer source={terms()} />);
+    await act(async () =>
+      lastWebViewProps?.onNavigationStateChange?.({
+        url: 'about:blank',
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        lockIdentifier: 0,
+      }),
+    );
+    expect(requestWebViewNavigation('https://www.brenza.hk/')).toBe(false);
+    expect(openedUrls()).toEqual(['https://www.brenza.hk/']);
   });
 
   test('the same document handed in again at a redraw still sends links outside', async () => {
