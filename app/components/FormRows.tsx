@@ -32,17 +32,22 @@ function valueText(value: FormItemContent['value']): string {
   return typeof value === 'string' ? value : '';
 }
 
-function LabelArea({ content, grow = false }: { content: FormItemContent; grow?: boolean }) {
+type LabelAreaProps = {
+  content: FormItemContent;
+  grow?: boolean;
+  /** Only rows the employer fills in mark a required value. */
+  marksRequired?: boolean;
+};
+
+function LabelArea({ content, grow = false, marksRequired = false }: LabelAreaProps) {
   return (
     <View style={[styles.label_area, grow && styles.label_area_grow]}>
       {content.iconName ? (
         <AppIcon name={content.iconName} size={19} color="#000" style={styles.label_icon} />
       ) : null}
-      {content.label !== undefined ? (
-        <Text style={styles.label}>
-          {content.label}
-          {content.required ? <Text style={styles.required}> *</Text> : null}
-        </Text>
+      {content.label !== undefined ? <Text style={styles.label}>{content.label}</Text> : null}
+      {marksRequired && content.label !== undefined && content.required ? (
+        <Text style={styles.required}>*</Text>
       ) : null}
     </View>
   );
@@ -81,7 +86,7 @@ export function FormButtonRow({
       aria-disabled={disabled}
     >
       <View style={styles.row_line}>
-        <LabelArea content={content} />
+        <LabelArea content={content} marksRequired />
         <Text style={[styles.value, styles.value_right, disabled && styles.value_disabled]}>
           {valueText(content.value)}
         </Text>
@@ -105,7 +110,7 @@ export function FormTextInputRow({
   return (
     <View style={styles.row}>
       <View style={styles.row_line}>
-        <LabelArea content={content} />
+        <LabelArea content={content} marksRequired />
         <TextInput
           style={[styles.input, disabled && styles.value_disabled]}
           value={valueText(content.value)}
@@ -185,7 +190,7 @@ const styles = StyleSheet.create({
   label_area_grow: { flex: 1 },
   label_icon: { marginRight: 10 },
   label: { fontSize: 17, color: '#000' },
-  required: { color: '#EF2222' },
+  required: { color: '#EF2222', fontSize: 17, marginLeft: 2 },
   value: { flex: 1, fontSize: 17, color: '#555' },
   value_right: { textAlign: 'right' },
   value_disabled: { color: '#999' },

@@ -14,6 +14,7 @@ const sections: Section[] = [
     label: 'Company',
     data: [
       { type: 'ITEM', key: 'EMPTY' },
+      { type: 'ITEM', key: 'OWNER' },
       { type: 'ITEM_BUTTON', key: 'DISTRICT' },
       { type: 'ITEM_BUTTON', key: 'LOCKED' },
       { type: 'ITEM_TEXT_INPUT', key: 'NAME' },
@@ -33,9 +34,10 @@ const contents: Record<string, FormItemContent | undefined> = {
     errors: ['Required', 'Exceed max'],
   },
   LOCKED: { label: 'Plan', value: 'Basic', disabled: true },
-  NAME: { label: 'Company name', value: 'Brenza Cafe', placeholder: 'Name' },
+  OWNER: { label: 'Owner', value: 'Ann Chan', required: true },
+  NAME: { label: 'Company name', value: 'Brenza Cafe', placeholder: 'Name', required: true },
   FIXED: { label: 'Account', value: 'employer@example.com', disabled: true },
-  PUSH: { label: 'Notifications', value: true },
+  PUSH: { label: 'Notifications', value: true, required: true },
   LOGO: { label: 'Upload logo', value: '' },
 };
 
@@ -61,6 +63,14 @@ describe('FormSectionList', () => {
     expect(screen.getByText('Central')).toBeTruthy();
     expect(screen.getByDisplayValue('Brenza Cafe')).toBeTruthy();
     expect(screen.getByRole('switch').props.value).toBe(true);
+  });
+
+  test('a required value is marked with a red star on button and text rows only', async () => {
+    await drawForm();
+    const stars = screen.getAllByText('*');
+    expect(stars).toHaveLength(2);
+    stars.forEach((star) => expect(star).toHaveStyle({ color: '#EF2222' }));
+    expect(screen.getByText('Ann Chan')).toBeTruthy();
   });
 
   test('two errors show as one line joined by a comma and a space', async () => {
