@@ -320,6 +320,22 @@ describe('push notifications and app links', () => {
     expect(await screen.findByText(/^HomeScreen/)).toBeTruthy();
   });
 
+  test('a notification opened while the navigator is being mounted opens its match', async () => {
+    await signedIn();
+    const services = buildServices();
+    // Screens mount before their navigator is ready to take actions.
+    function OpeningLoginScreen() {
+      useEffect(() => {
+        pushProvider.open({ notification: notification('brenzaer://job_matches/9') });
+      }, []);
+      return <TestScreen />;
+    }
+    await render(
+      <RootShell services={services} screens={{ ...screens, LoginScreen: OpeningLoginScreen }} />,
+    );
+    expect(await screen.findByText('JobMatchScreen {"job_match_id":"9"}')).toBeTruthy();
+  });
+
   test('a notification for another screen shows the banner, and a tap opens its link', async () => {
     await signedIn();
     await startShell();

@@ -7,7 +7,6 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,6 +37,7 @@ import { rootActionFor } from './routeActions';
 import type { RootParamList } from './routes';
 import type { OpenedHandler, ReceivedHandler, ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
+import { StatusBarArea } from './StatusBarArea';
 
 export type RootShellProps = {
   services?: ShellServices;
@@ -101,9 +101,14 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
         });
         return;
       }
+      if (!navigationRef.isReady()) {
+        // Drawn but not mounted yet: the navigator opens it as soon as it is ready.
+        pendingLinkingUrl.current = url;
+        return;
+      }
       const state = appLinkState(path);
       const action = state ? getActionFromState(state, linkingConfig) : undefined;
-      if (action && navigationRef.isReady()) navigationRef.dispatch(action);
+      if (action) navigationRef.dispatch(action);
     },
     [appLinkState, navigationRef, services.urlOpener, warn],
   );
@@ -354,20 +359,21 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       <ShellStateContext.Provider value={shellState}>
         {initializing ? null : (
           <ActionSheetHost>
-            <View style={styles.root}>
-              <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'light'} />
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme}
-                onReady={onNavigatorReady}
-                onStateChange={onStateChange}
-                onUnhandledAction={onUnhandledAction}
-              >
-                <AppNavigator branch={branch} />
-              </NavigationContainer>
-              <NoticeBanner notice={notice} onClose={onBannerClose} />
-            </View>
+            <StatusBarArea>
+              <View style={styles.root}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  onReady={onNavigatorReady}
+                  onStateChange={onStateChange}
+                  onUnhandledAction={onUnhandledAction}
+                >
+                  <AppNavigator branch={branch} />
+                </NavigationContainer>
+                <NoticeBanner notice={notice} onClose={onBannerClose} />
+              </View>
+            </StatusBarArea>
           </ActionSheetHost>
         )}
         <SystemAlertHost />

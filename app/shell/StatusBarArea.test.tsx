@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StatusBarArea } from './StatusBarArea';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 780 },
+  insets: { top: 24, bottom: 16, left: 0, right: 0 },
+};
+
+function TopInset() {
+  return <Text testID="top-inset">{String(useSafeAreaInsets().top)}</Text>;
+}
+
+async function drawOn(os: typeof Platform.OS) {
+  jest.replaceProperty(Platform, 'OS', os);
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StatusBarArea>
+        <TopInset />
+      </StatusBarArea>
+    </SafeAreaProvider>,
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('on Android the bar is opaque and the screens start below it', async () => {
+  await drawOn('android');
+  const bar = screen.getByTestId('status-bar-background');
+  expect(bar).toHaveStyle({ height: 24 });
+  expect(screen.getByTestId('android-window')).toHaveStyle({ backgroundColor: '#000000' });
+  expect(screen.getByTestId('top-inset')).toHaveTextContent('0');
+});
+
+test('on iOS the screens run under the bar and lay out its inset themselves', async () => {
+  await drawOn('ios');
+  expect(screen.queryByTestId('status-bar-background')).toBeNull();
+  expect(screen.getByTestId('top-inset')).toHaveTextContent('24');
+});
