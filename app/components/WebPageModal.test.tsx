@@ -47,6 +47,7 @@ describe('WebPageModal', () => {
     await act(async () =>
       lastWebViewProps?.onNavigationStateChange?.({
         url: 'about:blank',
+        navigationType: 'other',
         title: '',
         loading: false,
         canGoBack: false,
