@@ -11,6 +11,7 @@ import {
 
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
+import { ModalStatusBarArea } from './StatusBarArea';
 
 export type ImageViewerModalProps = {
   visible: boolean;
@@ -43,46 +44,48 @@ export function ImageViewerModal({
       transparent={false}
       onRequestClose={onRequestClose}
     >
-      <View style={styles.container}>
-        <HeaderBar
-          LeftComponent={
-            <HeaderIconButton
-              icon="md-close"
-              onPress={onRequestClose}
-              testID="image-viewer-close"
-            />
-          }
-          BodyComponent={
-            <Text style={styles.title} numberOfLines={1}>
-              {title ?? ''}
-            </Text>
-          }
-        />
-        <ScrollView
-          style={styles.area}
-          testID="image-viewer-area"
-          contentContainerStyle={styles.area_content}
-          maximumZoomScale={maximumZoomScale}
-          minimumZoomScale={minimumZoomScale}
-          centerContent
-          showsHorizontalScrollIndicator={false}
-          showsVerticalScrollIndicator={false}
-          onLayout={(event) => {
-            const { width, height } = event.nativeEvent.layout;
-            setScrollViewLayout({ width, height });
-          }}
-        >
-          {scrollViewLayout && imageSource ? (
-            <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
-              <Image
-                source={imageSource}
-                resizeMode="contain"
-                style={{ width: scrollViewLayout.width, height: scrollViewLayout.height }}
+      <ModalStatusBarArea>
+        <View style={styles.container}>
+          <HeaderBar
+            LeftComponent={
+              <HeaderIconButton
+                icon="md-close"
+                onPress={onRequestClose}
+                testID="image-viewer-close"
               />
-            </TouchableWithoutFeedback>
-          ) : null}
-        </ScrollView>
-      </View>
+            }
+            BodyComponent={
+              <Text style={styles.title} numberOfLines={1}>
+                {title ?? ''}
+              </Text>
+            }
+          />
+          <ScrollView
+            style={styles.area}
+            testID="image-viewer-area"
+            contentContainerStyle={styles.area_content}
+            maximumZoomScale={maximumZoomScale}
+            minimumZoomScale={minimumZoomScale}
+            centerContent
+            showsHorizontalScrollIndicator={false}
+            showsVerticalScrollIndicator={false}
+            onLayout={(event) => {
+              const { width, height } = event.nativeEvent.layout;
+              setScrollViewLayout({ width, height });
+            }}
+          >
+            {scrollViewLayout && imageSource ? (
+              <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
+                <Image
+                  source={imageSource}
+                  resizeMode="contain"
+                  style={{ width: scrollViewLayout.width, height: scrollViewLayout.height }}
+                />
+              </TouchableWithoutFeedback>
+            ) : null}
+          </ScrollView>
+        </View>
+      </ModalStatusBarArea>
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
+import { ModalStatusBarArea } from './StatusBarArea';
 import { AppIcon } from './icons';
 
 export type OptionPickerHandle<Item> = {
@@ -79,51 +80,53 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
       transparent={false}
       onRequestClose={onRequestClose}
     >
-      <View style={styles.container}>
-        <HeaderBar
-          title={title}
-          LeftComponent={
-            <HeaderIconButton
-              icon="md-close"
-              onPress={onRequestClose}
-              testID="option-picker-close"
-            />
-          }
-          RightComponent={
-            props.multiple ? (
+      <ModalStatusBarArea>
+        <View style={styles.container}>
+          <HeaderBar
+            title={title}
+            LeftComponent={
               <HeaderIconButton
-                icon="ios-checkmark"
-                onPress={pressDone}
-                color={SELECTED_COLOR}
-                testID="option-picker-done"
+                icon="md-close"
+                onPress={onRequestClose}
+                testID="option-picker-close"
               />
-            ) : undefined
-          }
-        />
-        <FlatList
-          data={options}
-          keyExtractor={(_item, index) => String(index)}
-          ItemSeparatorComponent={Separator}
-          renderItem={({ item }) => {
-            const selected = isSelected(item);
-            return (
-              <TouchableOpacity
-                style={styles.row}
-                onPress={() => pressOption(item)}
-                accessibilityRole="button"
-                aria-selected={selected}
-              >
-                <Text style={[styles.label, selected && styles.label_selected]}>
-                  {labelExtractor(item)}
-                </Text>
-                {selected ? (
-                  <AppIcon name="ios-checkmark" size={35} color={SELECTED_COLOR} />
-                ) : null}
-              </TouchableOpacity>
-            );
-          }}
-        />
-      </View>
+            }
+            RightComponent={
+              props.multiple ? (
+                <HeaderIconButton
+                  icon="ios-checkmark"
+                  onPress={pressDone}
+                  color={SELECTED_COLOR}
+                  testID="option-picker-done"
+                />
+              ) : undefined
+            }
+          />
+          <FlatList
+            data={options}
+            keyExtractor={(_item, index) => String(index)}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item }) => {
+              const selected = isSelected(item);
+              return (
+                <TouchableOpacity
+                  style={styles.row}
+                  onPress={() => pressOption(item)}
+                  accessibilityRole="button"
+                  aria-selected={selected}
+                >
+                  <Text style={[styles.label, selected && styles.label_selected]}>
+                    {labelExtractor(item)}
+                  </Text>
+                  {selected ? (
+                    <AppIcon name="ios-checkmark" size={35} color={SELECTED_COLOR} />
+                  ) : null}
+                </TouchableOpacity>
+              );
+            }}
+          />
+        </View>
+      </ModalStatusBarArea>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { urlOpener } from '../platform/urlOpener';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
+import { ModalStatusBarArea } from './StatusBarArea';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageView } from './WebPageView';
 import type { WebPageSource } from './WebPageView.types';
@@ -48,20 +49,22 @@ export function WebPageModal({
       transparent={false}
       onRequestClose={onRequestClose}
     >
-      <View style={styles.container}>
-        <HeaderBar
-          title={title}
-          LeftComponent={
-            <HeaderIconButton
-              icon="md-close"
-              onPress={onRequestClose}
-              testID="web-page-modal-close"
-            />
-          }
-        />
-        {visible ? <WebPageView source={source} onRequestNavigation={requestNavigation} /> : null}
-        {FooterComponent}
-      </View>
+      <ModalStatusBarArea>
+        <View style={styles.container}>
+          <HeaderBar
+            title={title}
+            LeftComponent={
+              <HeaderIconButton
+                icon="md-close"
+                onPress={onRequestClose}
+                testID="web-page-modal-close"
+              />
+            }
+          />
+          {visible ? <WebPageView source={source} onRequestNavigation={requestNavigation} /> : null}
+          {FooterComponent}
+        </View>
+      </ModalStatusBarArea>
     </Modal>
   );
 }

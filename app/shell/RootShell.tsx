@@ -11,6 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StatusBarArea } from '../components/StatusBarArea';
 import { I18n } from '../i18n/I18n';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { SystemAlertHost } from '../platform/systemAlert';
@@ -37,7 +38,6 @@ import { rootActionFor } from './routeActions';
 import type { RootParamList } from './routes';
 import type { OpenedHandler, ReceivedHandler, ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
-import { StatusBarArea } from './StatusBarArea';
 
 export type RootShellProps = {
   services?: ShellServices;

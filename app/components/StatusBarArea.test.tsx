@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OptionPicker } from './OptionPicker';
 import { StatusBarArea } from './StatusBarArea';
 
 const metrics = {
@@ -38,4 +39,20 @@ test('on iOS the screens run under the bar and lay out its inset themselves', as
   await drawOn('ios');
   expect(screen.queryByTestId('status-bar-background')).toBeNull();
   expect(screen.getByTestId('top-inset')).toHaveTextContent('24');
+});
+
+test('a full-screen modal on Android also keeps its header below the bar', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await render(
+    <OptionPicker
+      visible
+      title="地區"
+      options={['zh', 'en']}
+      labelExtractor={(code) => code}
+      onSelectComplete={() => undefined}
+      onRequestClose={() => undefined}
+    />,
+  );
+  expect(screen.getByTestId('status-bar-background')).toBeTruthy();
+  expect(screen.getByText('地區')).toBeTruthy();
 });
