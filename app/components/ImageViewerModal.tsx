@@ -1,17 +1,9 @@
 import { useState } from 'react';
-import {
-  Image,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
 
+import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
-import { ModalStatusBarArea } from './StatusBarArea';
 
 export type ImageViewerModalProps = {
   visible: boolean;
@@ -38,60 +30,46 @@ export function ImageViewerModal({
   const [scrollViewLayout, setScrollViewLayout] = useState<AreaSize | null>(null);
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      transparent={false}
-      onRequestClose={onRequestClose}
-    >
-      <ModalStatusBarArea>
-        <View style={styles.container}>
-          <HeaderBar
-            LeftComponent={
-              <HeaderIconButton
-                icon="md-close"
-                onPress={onRequestClose}
-                testID="image-viewer-close"
-              />
-            }
-            BodyComponent={
-              <Text style={styles.title} numberOfLines={1}>
-                {title ?? ''}
-              </Text>
-            }
-          />
-          <ScrollView
-            style={styles.area}
-            testID="image-viewer-area"
-            contentContainerStyle={styles.area_content}
-            maximumZoomScale={maximumZoomScale}
-            minimumZoomScale={minimumZoomScale}
-            centerContent
-            showsHorizontalScrollIndicator={false}
-            showsVerticalScrollIndicator={false}
-            onLayout={(event) => {
-              const { width, height } = event.nativeEvent.layout;
-              setScrollViewLayout({ width, height });
-            }}
-          >
-            {scrollViewLayout && imageSource ? (
-              <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
-                <Image
-                  source={imageSource}
-                  resizeMode="contain"
-                  style={{ width: scrollViewLayout.width, height: scrollViewLayout.height }}
-                />
-              </TouchableWithoutFeedback>
-            ) : null}
-          </ScrollView>
-        </View>
-      </ModalStatusBarArea>
-    </Modal>
+    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#F9F9F9">
+      <HeaderBar
+        LeftComponent={
+          <HeaderIconButton icon="md-close" onPress={onRequestClose} testID="image-viewer-close" />
+        }
+        BodyComponent={
+          <Text style={styles.title} numberOfLines={1}>
+            {title ?? ''}
+          </Text>
+        }
+      />
+      <ScrollView
+        style={styles.area}
+        testID="image-viewer-area"
+        contentContainerStyle={styles.area_content}
+        maximumZoomScale={maximumZoomScale}
+        minimumZoomScale={minimumZoomScale}
+        centerContent
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setScrollViewLayout({ width, height });
+        }}
+      >
+        {scrollViewLayout && imageSource ? (
+          <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
+            <Image
+              source={imageSource}
+              resizeMode="contain"
+              style={{ width: scrollViewLayout.width, height: scrollViewLayout.height }}
+            />
+          </TouchableWithoutFeedback>
+        ) : null}
+      </ScrollView>
+    </FullScreenModal>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F9F9F9' },
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: '#222' },
   area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   area_content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

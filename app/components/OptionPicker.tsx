@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
-import { ModalStatusBarArea } from './StatusBarArea';
 import { AppIcon } from './icons';
 
 export type OptionPickerHandle<Item> = {
@@ -74,60 +74,45 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
   };
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      transparent={false}
-      onRequestClose={onRequestClose}
-    >
-      <ModalStatusBarArea>
-        <View style={styles.container}>
-          <HeaderBar
-            title={title}
-            LeftComponent={
-              <HeaderIconButton
-                icon="md-close"
-                onPress={onRequestClose}
-                testID="option-picker-close"
-              />
-            }
-            RightComponent={
-              props.multiple ? (
-                <HeaderIconButton
-                  icon="ios-checkmark"
-                  onPress={pressDone}
-                  color={SELECTED_COLOR}
-                  testID="option-picker-done"
-                />
-              ) : undefined
-            }
-          />
-          <FlatList
-            data={options}
-            keyExtractor={(_item, index) => String(index)}
-            ItemSeparatorComponent={Separator}
-            renderItem={({ item }) => {
-              const selected = isSelected(item);
-              return (
-                <TouchableOpacity
-                  style={styles.row}
-                  onPress={() => pressOption(item)}
-                  accessibilityRole="button"
-                  aria-selected={selected}
-                >
-                  <Text style={[styles.label, selected && styles.label_selected]}>
-                    {labelExtractor(item)}
-                  </Text>
-                  {selected ? (
-                    <AppIcon name="ios-checkmark" size={35} color={SELECTED_COLOR} />
-                  ) : null}
-                </TouchableOpacity>
-              );
-            }}
-          />
-        </View>
-      </ModalStatusBarArea>
-    </Modal>
+    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#FFFFFF">
+      <HeaderBar
+        title={title}
+        LeftComponent={
+          <HeaderIconButton icon="md-close" onPress={onRequestClose} testID="option-picker-close" />
+        }
+        RightComponent={
+          props.multiple ? (
+            <HeaderIconButton
+              icon="ios-checkmark"
+              onPress={pressDone}
+              color={SELECTED_COLOR}
+              testID="option-picker-done"
+            />
+          ) : undefined
+        }
+      />
+      <FlatList
+        data={options}
+        keyExtractor={(_item, index) => String(index)}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => {
+          const selected = isSelected(item);
+          return (
+            <TouchableOpacity
+              style={styles.row}
+              onPress={() => pressOption(item)}
+              accessibilityRole="button"
+              aria-selected={selected}
+            >
+              <Text style={[styles.label, selected && styles.label_selected]}>
+                {labelExtractor(item)}
+              </Text>
+              {selected ? <AppIcon name="ios-checkmark" size={35} color={SELECTED_COLOR} /> : null}
+            </TouchableOpacity>
+          );
+        }}
+      />
+    </FullScreenModal>
   );
 }
 
@@ -136,7 +121,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
   row: {
     height: 50,
     backgroundColor: '#FFFFFF',

@@ -1,10 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
 
 import { urlOpener } from '../platform/urlOpener';
+import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
-import { ModalStatusBarArea } from './StatusBarArea';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageView } from './WebPageView';
 import type { WebPageSource } from './WebPageView.types';
@@ -43,32 +42,19 @@ export function WebPageModal({
   };
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      transparent={false}
-      onRequestClose={onRequestClose}
-    >
-      <ModalStatusBarArea>
-        <View style={styles.container}>
-          <HeaderBar
-            title={title}
-            LeftComponent={
-              <HeaderIconButton
-                icon="md-close"
-                onPress={onRequestClose}
-                testID="web-page-modal-close"
-              />
-            }
+    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#FFFFFF">
+      <HeaderBar
+        title={title}
+        LeftComponent={
+          <HeaderIconButton
+            icon="md-close"
+            onPress={onRequestClose}
+            testID="web-page-modal-close"
           />
-          {visible ? <WebPageView source={source} onRequestNavigation={requestNavigation} /> : null}
-          {FooterComponent}
-        </View>
-      </ModalStatusBarArea>
-    </Modal>
+        }
+      />
+      {visible ? <WebPageView source={source} onRequestNavigation={requestNavigation} /> : null}
+      {FooterComponent}
+    </FullScreenModal>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
+import { FullScreenModal } from '../../../components/FullScreenModal';
 import { HeaderBar } from '../../../components/HeaderBar';
-import { ModalStatusBarArea } from '../../../components/StatusBarArea';
 import { AppIcon } from '../../../components/icons';
 import { I18n } from '../../../i18n/I18n';
 import { Theme } from '../../../theme/Theme';
@@ -39,48 +39,48 @@ export function ForgotPasswordModal({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
-      <ModalStatusBarArea>
-        <View style={styles.modal}>
-          <HeaderBar
-            style={styles.headerWithoutRule}
-            LeftComponent={
-              <TouchableOpacity
-                onPress={onRequestClose}
-                style={styles.closeButton}
-                accessibilityRole="button"
-                testID="forgot-password-close"
-              >
-                <AppIcon name="md-close" size={24} color={Theme.fontColors.title} />
-              </TouchableOpacity>
-            }
-          />
-          <View style={styles.modalBody}>
-            <Text style={styles.modalTitle}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
-            <Text style={styles.modalText}>
-              {I18n.t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
-            </Text>
-            <TextInput
-              style={[styles.input, styles.modalInput]}
-              placeholder={I18n.t('MOBILE_TEL')}
-              placeholderTextColor={Theme.fontColors.placeholder}
-              keyboardType="phone-pad"
-              returnKeyType="send"
-              onSubmitEditing={verify}
-              value={mobile}
-              onChangeText={changeMobile}
-              testID="forgot-password-mobile"
-            />
-            <FieldErrorText error={errorMobile} visible testID="forgot-password-mobile-error" />
-            <ActionButton
-              label={I18n.t('VERIFY')}
-              style={styles.modalButton}
-              onPress={verify}
-              testID="forgot-password-submit"
-            />
-          </View>
-        </View>
-      </ModalStatusBarArea>
-    </Modal>
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor={Theme.colors.white}
+    >
+      <HeaderBar
+        style={styles.headerWithoutRule}
+        LeftComponent={
+          <TouchableOpacity
+            onPress={onRequestClose}
+            style={styles.closeButton}
+            accessibilityRole="button"
+            testID="forgot-password-close"
+          >
+            <AppIcon name="md-close" size={24} color={Theme.fontColors.title} />
+          </TouchableOpacity>
+        }
+      />
+      <View style={styles.modalBody}>
+        <Text style={styles.modalTitle}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+        <Text style={styles.modalText}>
+          {I18n.t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
+        </Text>
+        <TextInput
+          style={[styles.input, styles.modalInput]}
+          placeholder={I18n.t('MOBILE_TEL')}
+          placeholderTextColor={Theme.fontColors.placeholder}
+          keyboardType="phone-pad"
+          returnKeyType="send"
+          onSubmitEditing={verify}
+          value={mobile}
+          onChangeText={changeMobile}
+          testID="forgot-password-mobile"
+        />
+        <FieldErrorText error={errorMobile} visible testID="forgot-password-mobile-error" />
+        <ActionButton
+          label={I18n.t('VERIFY')}
+          style={styles.modalButton}
+          onPress={verify}
+          testID="forgot-password-submit"
+        />
+      </View>
+    </FullScreenModal>
   );
 }

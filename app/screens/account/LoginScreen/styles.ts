@@ -73,7 +73,6 @@ export const styles = StyleSheet.create({
     lineHeight: 20,
   },
   termsLink: { color: Theme.colors.secondary, fontWeight: 'bold' },
-  modal: { flex: 1, backgroundColor: Theme.colors.white },
   headerWithoutRule: { borderBottomWidth: 0 },
   closeButton: { padding: 10 },
   modalBody: { margin: 20 },
