@@ -306,12 +306,13 @@ export class BrenzaApiClient {
   private reportFailure(failure: FailureValue, secrets: readonly string[]): void {
     // A key held by now (a login that completed meanwhile) is blanked out as well.
     const known = this.userApiKey ? [...secrets, this.userApiKey] : secrets;
+    const json = redactedJson(failure, known) ?? String(failure);
+    // The log shows a text or an error as it reads; analytics always gets the JSON form.
     const text =
       typeof failure === 'string' || failure instanceof Error
         ? redactTexts(String(failure), known)
-        : (redactedJson(failure, known) ?? String(failure));
+        : json;
     this.collaborators.logger.warn(API_ERROR_PREFIX + text);
-    const json = redactedJson(failure, known) ?? String(failure);
     this.collaborators.analytics.trackException(API_ERROR_PREFIX + json, false);
   }
 
