@@ -12,7 +12,7 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBarArea } from '../components/StatusBarArea';
-import { I18n } from '../i18n/I18n';
+import { I18n, languageTagOf } from '../i18n/I18n';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { SystemAlertHost } from '../platform/systemAlert';
 import type { ServerMode } from '../services/api/records';
@@ -245,11 +245,10 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       }
       // 4.–6. Language tag, device identity, identification headers.
       const locale = services.i18n.locale;
-      const languageTag = locale === 'zh' ? 'zh-hk' : locale;
       const version = services.deviceInfo.getVersion() ?? '0.0.0';
       const bundleId = services.deviceInfo.getBundleId() ?? '';
       services.setDateLanguage(locale);
-      apiClient.setHeaderAcceptLanguage(languageTag);
+      apiClient.setHeaderAcceptLanguage(languageTagOf(locale));
       apiClient.setHeaderVersionNumber(version);
       apiClient.setHeaderAppBundleId(bundleId);
       // 7. Which real-time key later chat rooms use.
