@@ -16,6 +16,18 @@ export function FieldErrorText({ error, visible, testID }: FieldErrorTextProps) 
   );
 }
 
+type RequiredFieldTextProps = { visible: boolean; testID: string };
+
+/** The plain red required text under the one field of a form (no "* " before it). */
+export function RequiredFieldText({ visible, testID }: RequiredFieldTextProps) {
+  if (!visible) return null;
+  return (
+    <Text style={styles.error} testID={testID}>
+      {I18n.t('ENUM.FORM_ERROR.required')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   error: { color: Theme.colors.danger, fontSize: Theme.fontSizes.sm, marginTop: 4, lineHeight: 18 },
 });

@@ -34,7 +34,6 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.title,
   },
   gap: { marginTop: 15 },
-  error: { color: Theme.colors.danger, fontSize: Theme.fontSizes.sm, marginTop: 4, lineHeight: 18 },
   // A long file name wraps onto a second line instead of losing its end.
   selectRow: {
     minHeight: 48,

@@ -1,9 +1,11 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Keyboard, Text, TextInput, View } from 'react-native';
+import { useImperativeHandle, type Ref } from 'react';
+import { Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
 import { I18n } from '../../../i18n/I18n';
 import { Theme } from '../../../theme/Theme';
+import { RequiredFieldText } from '../FieldErrorText';
+import { useRequiredField } from '../useRequiredField';
 import { styles } from './styles';
 
 export type VerifyFormHandle = { focusFirst: () => void };
@@ -16,18 +18,9 @@ export type MobileInputFormProps = {
 };
 
 export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputFormProps) {
-  const [inputMobile, setInputMobile] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const field = useRef<TextInput>(null);
+  const mobile = useRequiredField(onSubmit);
 
-  useImperativeHandle(ref, () => ({ focusFirst: () => field.current?.focus() }));
-
-  const submit = () => {
-    setSubmitted(true);
-    Keyboard.dismiss();
-    if (inputMobile === '') return;
-    onSubmit(inputMobile);
-  };
+  useImperativeHandle(ref, () => ({ focusFirst: () => mobile.field.current?.focus() }));
 
   if (!show) return null;
 
@@ -40,23 +33,19 @@ export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputForm
           <Text style={styles.countryCodeText}>+852</Text>
         </View>
         <TextInput
-          ref={field}
+          ref={mobile.field}
           style={[styles.input, styles.mobileInput]}
           placeholder={I18n.t('MOBILE_TEL')}
           placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType="phone-pad"
           returnKeyType="send"
-          onSubmitEditing={submit}
-          value={inputMobile}
-          onChangeText={(text) => setInputMobile(text.trim())}
+          onSubmitEditing={mobile.submit}
+          value={mobile.text}
+          onChangeText={(text) => mobile.setText(text.trim())}
           testID="sms-mobile"
         />
       </View>
-      {submitted && inputMobile === '' ? (
-        <Text style={styles.error} testID="sms-mobile-error">
-          {I18n.t('ENUM.FORM_ERROR.required')}
-        </Text>
-      ) : null}
+      <RequiredFieldText visible={mobile.showRequired} testID="sms-mobile-error" />
       <View style={styles.buttonRow}>
         <ActionButton
           label={I18n.t('BACK')}
@@ -68,7 +57,7 @@ export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputForm
         <ActionButton
           label={I18n.t('NEXT')}
           style={styles.nextButton}
-          onPress={submit}
+          onPress={mobile.submit}
           testID="sms-mobile-submit"
         />
       </View>

@@ -1,9 +1,11 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Keyboard, Text, TextInput, View } from 'react-native';
+import { useImperativeHandle, type Ref } from 'react';
+import { Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
 import { I18n } from '../../../i18n/I18n';
 import { Theme } from '../../../theme/Theme';
+import { RequiredFieldText } from '../FieldErrorText';
+import { useRequiredField } from '../useRequiredField';
 import type { VerifyFormHandle } from './MobileInputForm';
 import { styles } from './styles';
 
@@ -26,18 +28,9 @@ export function SmsVerifyForm({
   onSubmit,
   ref,
 }: SmsVerifyFormProps) {
-  const [inputSmsCode, setInputSmsCode] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const field = useRef<TextInput>(null);
+  const smsCode = useRequiredField(onSubmit);
 
-  useImperativeHandle(ref, () => ({ focusFirst: () => field.current?.focus() }));
-
-  const submit = () => {
-    setSubmitted(true);
-    Keyboard.dismiss();
-    if (inputSmsCode === '') return;
-    onSubmit(inputSmsCode);
-  };
+  useImperativeHandle(ref, () => ({ focusFirst: () => smsCode.field.current?.focus() }));
 
   if (!show) return null;
 
@@ -50,27 +43,23 @@ export function SmsVerifyForm({
       <Text style={styles.title}>{I18n.t('VERIFY_SCREEN.WE_HAVE_SENT_SMS_TO')}</Text>
       <Text style={styles.subtitle} testID="sms-code-mobile">{`+852 ${mobile ?? ''}`}</Text>
       <TextInput
-        ref={field}
+        ref={smsCode.field}
         style={[styles.input, styles.codeInput]}
         placeholder={I18n.t('VERIFY_SCREEN.SMS_CODE_PLACEHOLDER')}
         placeholderTextColor={Theme.fontColors.placeholder}
         keyboardType="number-pad"
         maxLength={SMS_CODE_LENGTH}
         returnKeyType="send"
-        onSubmitEditing={submit}
-        value={inputSmsCode}
-        onChangeText={(text) => setInputSmsCode(text.trim())}
+        onSubmitEditing={smsCode.submit}
+        value={smsCode.text}
+        onChangeText={(text) => smsCode.setText(text.trim())}
         testID="sms-code"
       />
-      {submitted && inputSmsCode === '' ? (
-        <Text style={styles.error} testID="sms-code-error">
-          {I18n.t('ENUM.FORM_ERROR.required')}
-        </Text>
-      ) : null}
+      <RequiredFieldText visible={smsCode.showRequired} testID="sms-code-error" />
       <ActionButton
         label={I18n.t('CONFIRM')}
         style={styles.confirmButton}
-        onPress={submit}
+        onPress={smsCode.submit}
         testID="sms-code-submit"
       />
       <Text style={styles.resendLine}>

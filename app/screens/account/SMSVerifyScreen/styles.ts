@@ -42,7 +42,6 @@ export const styles = StyleSheet.create({
   },
   mobileInput: { flex: 1 },
   codeInput: { textAlign: 'center', letterSpacing: 5 },
-  error: { color: Theme.colors.danger, fontSize: Theme.fontSizes.sm, marginTop: 4, lineHeight: 18 },
   buttonRow: { flexDirection: 'row', marginTop: 20 },
   backButton: { marginRight: 10 },
   nextButton: { flex: 1 },

@@ -1,0 +1,28 @@
+import { useRef, useState, type RefObject } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+export interface RequiredField {
+  text: string;
+  setText: (text: string) => void;
+  field: RefObject<TextInput | null>;
+  /** Marks the form submitted and hides the keyboard; hands the text on only when it is filled. */
+  submit: () => void;
+  /** The form was submitted while the field is empty. */
+  showRequired: boolean;
+}
+
+/** The one text field of a form that must be filled before it is handed on. */
+export function useRequiredField(onFilled: (text: string) => void): RequiredField {
+  const [text, setText] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const field = useRef<TextInput>(null);
+
+  const submit = () => {
+    setSubmitted(true);
+    Keyboard.dismiss();
+    if (text === '') return;
+    onFilled(text);
+  };
+
+  return { text, setText, field, submit, showRequired: submitted && text === '' };
+}
