@@ -411,7 +411,7 @@ export class BrenzaApiClient {
 
   async postMeFile(fileAddress: string, fileName = '', kind = 'br'): Promise<StatusReply> {
     const form = await this.multipartImageForm('file[]', fileAddress, fileName);
-    const path = `/me/file?type=${encodeURIComponent(kind)}`;
+    const path = `/me/file${buildQueryString({ type: kind })}`;
     return this.request('POST', path, form, true, 'multipart/form-data');
   }
 
