@@ -1,5 +1,6 @@
 import { expect, type Page, type WebSocket } from '@playwright/test';
 
+import { newJobBody } from '../../server/src/test-support/jobBody';
 import type { Locale } from './fixtures';
 import type { ServerApi, TestEmployer } from './serverApi';
 
@@ -17,35 +18,10 @@ export interface AppliedJob {
   jobMatchId: number;
 }
 
-// The body the job form sends, every field given.
-const jobBody = {
-  name: 'Weekend Waiter',
-  type_id: 1,
-  district_id: 2,
-  address: '1 Queen’s Road Central',
-  description: 'Serve customers.',
-  timeslot_vacancy: 5,
-  vacancy: 5,
-  category: 'part_time',
-  payment_method: 'cash',
-  wage_unit_zh: '每小時',
-  wage_unit_en: 'hourly',
-  wage: '60',
-  wage_up_to: '',
-  faq: '',
-  wage_currency: 'HKD',
-  name_en: 'Weekend Waiter',
-  name_zh: '週末侍應',
-  description_en: 'Serve customers.',
-  description_zh: 'Serve customers.',
-  address_en: '1 Queen’s Road Central',
-  address_zh: '1 Queen’s Road Central',
-  faq_en: '',
-  faq_zh: '',
-};
-
 /** Publishes a job for the employer through the API. */
 export async function publishJob(api: ServerApi, employer: TestEmployer): Promise<number> {
+  // The banner of an application quotes both names, so the Chinese one differs from the English.
+  const jobBody = newJobBody({ name_zh: '週末侍應' });
   const created = await api.ok('POST', '/jobs', jobBody, employer.apiKey);
   const jobId = Number(created.job_id);
   await api.ok('POST', `/jobs/${jobId}/publish`, {}, employer.apiKey);
