@@ -1,6 +1,5 @@
 import {
   findFocusedRoute,
-  getActionFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -79,14 +78,9 @@ export function routeTargetOfLink(
 ): RouteTarget | null {
   const path = appLinkPath(url) ?? url.replace(config.URI_PREFIX, '');
   const state = stateForPath(path, warn);
-  if (!state) return null;
-  const action = getActionFromState(state, linkingConfig);
-  if (!action || action.type !== 'NAVIGATE') return null;
-  // The action navigates to the main branch; the screen is the one nested in it.
-  const nested = action.payload.params as
-    { screen?: string; params?: Record<string, unknown> } | undefined;
-  if (!nested?.screen) return null;
-  return { name: nested.screen, params: nested.params };
+  const focused = state ? findFocusedRoute(state) : undefined;
+  if (!focused) return null;
+  return { name: focused.name, params: focused.params as Record<string, unknown> | undefined };
 }
 
 type ParamRecord = Readonly<Record<string, unknown>>;
