@@ -12,12 +12,6 @@ export const tabLabels: Record<Locale, readonly [string, string, string]> = {
 
 export const tabIds = ['tab-Home', 'tab-JobMatches', 'tab-Settings'] as const;
 
-/** A job the employer published, with one demo worker's application and its job match. */
-export interface AppliedJob {
-  jobId: number;
-  jobMatchId: number;
-}
-
 /** Publishes a job for the employer through the API. */
 export async function publishJob(api: ServerApi, employer: TestEmployer): Promise<number> {
   // The banner of an application quotes both names, so the Chinese one differs from the English.
