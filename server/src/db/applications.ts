@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -126,11 +126,10 @@ export class ApplicationQueries {
 
   /** Applications that waited too long for an answer stop being pending. */
   expireStale(now: number): void {
-    this.database
-      .prepare(
-        "UPDATE applications SET status = 'expired', updated_at = ? WHERE status = 'pending' AND expires_at <= ?",
-      )
-      .run(now, now);
+    cachedStatement(
+      this.database,
+      "UPDATE applications SET status = 'expired', updated_at = ? WHERE status = 'pending' AND expires_at <= ?",
+    ).run(now, now);
   }
 
   /** A worker applies: the application and its job match are created together. */
@@ -140,36 +139,34 @@ export class ApplicationQueries {
     now: number,
   ): { applicationId: number; jobMatchId: number } {
     return this.database.transaction(() => {
-      const application = this.database
-        .prepare(
-          "INSERT INTO applications (job_id, user_id, status, expires_at, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?)",
-        )
-        .run(jobId, userId, now + APPLICATION_REPLY_WINDOW_MS, now, now);
+      const application = cachedStatement(
+        this.database,
+        "INSERT INTO applications (job_id, user_id, status, expires_at, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?)",
+      ).run(jobId, userId, now + APPLICATION_REPLY_WINDOW_MS, now, now);
       const applicationId = Number(application.lastInsertRowid);
-      const match = this.database
-        .prepare(
-          "INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at) VALUES (?, ?, ?, 'pending', ?, ?)",
-        )
-        .run(jobId, userId, applicationId, now, now);
+      const match = cachedStatement(
+        this.database,
+        "INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at) VALUES (?, ?, ?, 'pending', ?, ?)",
+      ).run(jobId, userId, applicationId, now, now);
       return { applicationId, jobMatchId: Number(match.lastInsertRowid) };
     })();
   }
 
   hasApplied(jobId: number, userId: number): boolean {
     return (
-      this.database
-        .prepare('SELECT 1 FROM applications WHERE job_id = ? AND user_id = ?')
-        .get(jobId, userId) !== undefined
+      cachedStatement(
+        this.database,
+        'SELECT 1 FROM applications WHERE job_id = ? AND user_id = ?',
+      ).get(jobId, userId) !== undefined
     );
   }
 
   /** An application to one of this employer's jobs that are not deleted. */
   owned(employerId: number, applicationId: number): ApplicationView | undefined {
-    return this.database
-      .prepare(
-        `${APPLICATION_SELECT} WHERE applications.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
-      )
-      .get(applicationId, employerId) as ApplicationView | undefined;
+    return cachedStatement(
+      this.database,
+      `${APPLICATION_SELECT} WHERE applications.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
+    ).get(applicationId, employerId) as ApplicationView | undefined;
   }
 
   list(employerId: number, filter: ApplicationFilter): ApplicationView[] {
@@ -198,6 +195,7 @@ export class ApplicationQueries {
       `${column} ${direction}`,
       `applications.id ${direction}`,
     ];
+    // The text follows the sent fields, so it is compiled here rather than kept.
     return this.database
       .prepare(
         `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
@@ -211,78 +209,76 @@ export class ApplicationQueries {
     limit: number,
   ): ApplicationView[] {
     const placeholders = statuses.map(() => '?').join(', ');
-    return this.database
-      .prepare(
-        `${APPLICATION_SELECT} WHERE applications.job_id = ? AND applications.status IN (${placeholders})
+    return cachedStatement(
+      this.database,
+      `${APPLICATION_SELECT} WHERE applications.job_id = ? AND applications.status IN (${placeholders})
          ORDER BY applications.created_at DESC, applications.id DESC LIMIT ?`,
-      )
-      .all(jobId, ...statuses, limit) as ApplicationView[];
+    ).all(jobId, ...statuses, limit) as ApplicationView[];
   }
 
   countsByStatus(jobId: number): Record<string, number> {
-    const rows = this.database
-      .prepare(
-        'SELECT status, COUNT(*) AS count FROM applications WHERE job_id = ? GROUP BY status',
-      )
-      .all(jobId) as { status: string; count: number }[];
+    const rows = cachedStatement(
+      this.database,
+      'SELECT status, COUNT(*) AS count FROM applications WHERE job_id = ? GROUP BY status',
+    ).all(jobId) as { status: string; count: number }[];
     return Object.fromEntries(rows.map((row) => [row.status, row.count]));
   }
 
   setStatus(applicationId: number, status: ApplicationStatus, now: number): void {
-    this.database
-      .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
-      .run(status, now, applicationId);
+    cachedStatement(
+      this.database,
+      'UPDATE applications SET status = ?, updated_at = ? WHERE id = ?',
+    ).run(status, now, applicationId);
   }
 
   setCheckTime(applicationId: number, kind: 'check_in' | 'check_out', now: number): void {
     const status = kind === 'check_in' ? 'checked_in' : 'checked_out';
     const column = kind === 'check_in' ? 'checked_in_at' : 'checked_out_at';
-    this.database
-      .prepare(`UPDATE applications SET status = ?, ${column} = ?, updated_at = ? WHERE id = ?`)
-      .run(status, now, now, applicationId);
+    cachedStatement(
+      this.database,
+      `UPDATE applications SET status = ?, ${column} = ?, updated_at = ? WHERE id = ?`,
+    ).run(status, now, now, applicationId);
   }
 
   setFeedback(applicationId: number, rating: number, comment: string, now: number): void {
-    this.database
-      .prepare(
-        'UPDATE applications SET feedback_rating = ?, feedback_comment = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(rating, comment, now, applicationId);
+    cachedStatement(
+      this.database,
+      'UPDATE applications SET feedback_rating = ?, feedback_comment = ?, updated_at = ? WHERE id = ?',
+    ).run(rating, comment, now, applicationId);
   }
 
   unlock(applicationId: number, now: number): void {
-    this.database
-      .prepare('UPDATE applications SET unlocked = 1, updated_at = ? WHERE id = ?')
-      .run(now, applicationId);
+    cachedStatement(
+      this.database,
+      'UPDATE applications SET unlocked = 1, updated_at = ? WHERE id = ?',
+    ).run(now, applicationId);
   }
 
   /** Pending applications of a deleted job can no longer be answered. */
   cancelOpenOfJob(jobId: number, now: number): void {
     this.database.transaction(() => {
-      this.database
-        .prepare(
-          "UPDATE job_matches SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
-        )
-        .run(now, jobId);
-      this.database
-        .prepare(
-          "UPDATE applications SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
-        )
-        .run(now, jobId);
+      cachedStatement(
+        this.database,
+        "UPDATE job_matches SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
+      ).run(now, jobId);
+      cachedStatement(
+        this.database,
+        "UPDATE applications SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
+      ).run(now, jobId);
     })();
   }
 
   ownedMatch(employerId: number, jobMatchId: number): JobMatchView | undefined {
-    return this.database
-      .prepare(
-        `${MATCH_SELECT} WHERE job_matches.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
-      )
-      .get(jobMatchId, employerId) as JobMatchView | undefined;
+    return cachedStatement(
+      this.database,
+      `${MATCH_SELECT} WHERE job_matches.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
+    ).get(jobMatchId, employerId) as JobMatchView | undefined;
   }
 
   matchById(jobMatchId: number): JobMatchView | undefined {
-    return this.database.prepare(`${MATCH_SELECT} WHERE job_matches.id = ?`).get(jobMatchId) as
-      JobMatchView | undefined;
+    return cachedStatement(this.database, `${MATCH_SELECT} WHERE job_matches.id = ?`).get(
+      jobMatchId,
+    ) as JobMatchView | undefined;
   }
 
   /** Matches by latest activity: the last message, or else the match's own last change. */
@@ -293,18 +289,17 @@ export class ApplicationQueries {
     const conditions = ['jobs.employer_id = @employerId', "jobs.state <> 'deleted'"];
     if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
     if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');
-    return this.database
-      .prepare(
-        `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
+    return cachedStatement(
+      this.database,
+      `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
          ORDER BY MAX(job_matches.updated_at, COALESCE(last_message.created_at, 0)) DESC, job_matches.id DESC
          LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        employerId,
-        jobId: filter.jobId ?? null,
-        limit: filter.limit,
-        offset: filter.offset,
-      }) as JobMatchView[];
+    ).all({
+      employerId,
+      jobId: filter.jobId ?? null,
+      limit: filter.limit,
+      offset: filter.offset,
+    }) as JobMatchView[];
   }
 
   /** Changes a match and the application it stands for in one step. */
@@ -316,9 +311,10 @@ export class ApplicationQueries {
     now: number,
   ): void {
     this.database.transaction(() => {
-      this.database
-        .prepare('UPDATE job_matches SET status = ?, updated_at = ? WHERE id = ?')
-        .run(status, now, jobMatchId);
+      cachedStatement(
+        this.database,
+        'UPDATE job_matches SET status = ?, updated_at = ? WHERE id = ?',
+      ).run(status, now, jobMatchId);
       this.setStatus(applicationId, applicationStatus, now);
     })();
   }
@@ -326,12 +322,11 @@ export class ApplicationQueries {
   /** A worker is visible to an employer only through a match with one of the employer's jobs. */
   employerSeesUser(employerId: number, userId: number): boolean {
     return (
-      this.database
-        .prepare(
-          `SELECT 1 FROM job_matches JOIN jobs ON jobs.id = job_matches.job_id
+      cachedStatement(
+        this.database,
+        `SELECT 1 FROM job_matches JOIN jobs ON jobs.id = job_matches.job_id
            WHERE job_matches.user_id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted' LIMIT 1`,
-        )
-        .get(userId, employerId) !== undefined
+      ).get(userId, employerId) !== undefined
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export type ChatSender = 'employer' | 'user' | 'system';
 
@@ -23,36 +23,35 @@ export class ChatQueries {
   constructor(private readonly database: Database) {}
 
   roomOfMatch(jobMatchId: number): ChatRoomRow | undefined {
-    return this.database
-      .prepare('SELECT * FROM chat_rooms WHERE job_match_id = ?')
-      .get(jobMatchId) as ChatRoomRow | undefined;
+    return cachedStatement(this.database, 'SELECT * FROM chat_rooms WHERE job_match_id = ?').get(
+      jobMatchId,
+    ) as ChatRoomRow | undefined;
   }
 
   /** One room per match: a second start returns the room that exists. */
   ensureRoom(jobMatchId: number, channelName: string, now: number): ChatRoomRow {
-    this.database
-      .prepare(
-        'INSERT INTO chat_rooms (job_match_id, channel_name, created_at) VALUES (?, ?, ?) ON CONFLICT (job_match_id) DO NOTHING',
-      )
-      .run(jobMatchId, channelName, now);
+    cachedStatement(
+      this.database,
+      'INSERT INTO chat_rooms (job_match_id, channel_name, created_at) VALUES (?, ?, ?) ON CONFLICT (job_match_id) DO NOTHING',
+    ).run(jobMatchId, channelName, now);
     return this.roomOfMatch(jobMatchId) as ChatRoomRow;
   }
 
   /** A room whose match belongs to one of this employer's jobs. */
   ownedRoom(employerId: number, chatRoomId: number): ChatRoomRow | undefined {
-    return this.database
-      .prepare(
-        `SELECT chat_rooms.* FROM chat_rooms
+    return cachedStatement(
+      this.database,
+      `SELECT chat_rooms.* FROM chat_rooms
          JOIN job_matches ON job_matches.id = chat_rooms.job_match_id
          JOIN jobs ON jobs.id = job_matches.job_id
          WHERE chat_rooms.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
-      )
-      .get(chatRoomId, employerId) as ChatRoomRow | undefined;
+    ).get(chatRoomId, employerId) as ChatRoomRow | undefined;
   }
 
   roomById(chatRoomId: number): ChatRoomRow | undefined {
-    return this.database.prepare('SELECT * FROM chat_rooms WHERE id = ?').get(chatRoomId) as
-      ChatRoomRow | undefined;
+    return cachedStatement(this.database, 'SELECT * FROM chat_rooms WHERE id = ?').get(
+      chatRoomId,
+    ) as ChatRoomRow | undefined;
   }
 
   insertMessage(
@@ -62,51 +61,48 @@ export class ChatQueries {
     imageFile: string | null,
     now: number,
   ): ChatMessageRow {
-    const result = this.database
-      .prepare(
-        'INSERT INTO chat_messages (chat_room_id, sender, text, image_file, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(chatRoomId, sender, text, imageFile, now);
-    return this.database
-      .prepare('SELECT * FROM chat_messages WHERE id = ?')
-      .get(result.lastInsertRowid) as ChatMessageRow;
+    const result = cachedStatement(
+      this.database,
+      'INSERT INTO chat_messages (chat_room_id, sender, text, image_file, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(chatRoomId, sender, text, imageFile, now);
+    return cachedStatement(this.database, 'SELECT * FROM chat_messages WHERE id = ?').get(
+      result.lastInsertRowid,
+    ) as ChatMessageRow;
   }
 
   /** Newest first: offset 0 holds the latest messages. */
   page(chatRoomId: number, offset: number, limit: number): ChatMessageRow[] {
-    return this.database
-      .prepare(
-        'SELECT * FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(chatRoomId, limit, offset) as ChatMessageRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(chatRoomId, limit, offset) as ChatMessageRow[];
   }
 
   /** Everything after the last message the employer was given, their own included. */
   undelivered(room: ChatRoomRow): ChatMessageRow[] {
-    return this.database
-      .prepare('SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id DESC')
-      .all(room.id, room.employer_delivered_message_id) as ChatMessageRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id DESC',
+    ).all(room.id, room.employer_delivered_message_id) as ChatMessageRow[];
   }
 
   markDelivered(chatRoomId: number, messageId: number): void {
-    this.database
-      .prepare(
-        'UPDATE chat_rooms SET employer_delivered_message_id = MAX(employer_delivered_message_id, ?) WHERE id = ?',
-      )
-      .run(messageId, chatRoomId);
+    cachedStatement(
+      this.database,
+      'UPDATE chat_rooms SET employer_delivered_message_id = MAX(employer_delivered_message_id, ?) WHERE id = ?',
+    ).run(messageId, chatRoomId);
   }
 
   unreadCountOfEmployer(employerId: number): number {
-    const row = this.database
-      .prepare(
-        `SELECT COUNT(*) AS count FROM chat_messages
+    const row = cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count FROM chat_messages
          JOIN chat_rooms ON chat_rooms.id = chat_messages.chat_room_id
          JOIN job_matches ON job_matches.id = chat_rooms.job_match_id
          JOIN jobs ON jobs.id = job_matches.job_id
          WHERE jobs.employer_id = ? AND jobs.state <> 'deleted' AND chat_messages.sender <> 'employer'
            AND chat_messages.id > chat_rooms.employer_delivered_message_id`,
-      )
-      .get(employerId) as { count: number };
+    ).get(employerId) as { count: number };
     return row.count;
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export interface EmployerRow {
   id: number;
@@ -65,72 +65,78 @@ export class EmployerQueries {
   constructor(private readonly database: Database) {}
 
   insert(employer: NewEmployer, planId: number, now: number): number {
-    const result = this.database
-      .prepare(
-        `INSERT INTO employers (username, email, mobile, password_hash, plan_id, created_at, updated_at)
+    const result = cachedStatement(
+      this.database,
+      `INSERT INTO employers (username, email, mobile, password_hash, plan_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        employer.username,
-        employer.email,
-        employer.mobile,
-        employer.passwordHash,
-        planId,
-        now,
-        now,
-      );
+    ).run(
+      employer.username,
+      employer.email,
+      employer.mobile,
+      employer.passwordHash,
+      planId,
+      now,
+      now,
+    );
     return Number(result.lastInsertRowid);
   }
 
   byId(id: number): EmployerRow | undefined {
-    return this.database.prepare('SELECT * FROM employers WHERE id = ?').get(id) as
+    return cachedStatement(this.database, 'SELECT * FROM employers WHERE id = ?').get(id) as
       EmployerRow | undefined;
   }
 
   /** Login accepts the username or the e-mail address. */
   byLogin(login: string): EmployerRow | undefined {
-    return this.database
-      .prepare('SELECT * FROM employers WHERE username = ? OR email = ? ORDER BY id LIMIT 1')
-      .get(login, login) as EmployerRow | undefined;
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM employers WHERE username = ? OR email = ? ORDER BY id LIMIT 1',
+    ).get(login, login) as EmployerRow | undefined;
   }
 
   byMobile(mobile: string): EmployerRow | undefined {
-    return this.database.prepare('SELECT * FROM employers WHERE mobile = ?').get(mobile) as
-      EmployerRow | undefined;
+    return cachedStatement(this.database, 'SELECT * FROM employers WHERE mobile = ?').get(
+      mobile,
+    ) as EmployerRow | undefined;
   }
 
   usernameTaken(username: string): boolean {
     return (
-      this.database
-        .prepare('SELECT 1 FROM employers WHERE username = ? OR email = ?')
-        .get(username, username) !== undefined
+      cachedStatement(this.database, 'SELECT 1 FROM employers WHERE username = ? OR email = ?').get(
+        username,
+        username,
+      ) !== undefined
     );
   }
 
   emailTaken(email: string): boolean {
     return (
-      this.database
-        .prepare('SELECT 1 FROM employers WHERE email = ? OR username = ?')
-        .get(email, email) !== undefined
+      cachedStatement(this.database, 'SELECT 1 FROM employers WHERE email = ? OR username = ?').get(
+        email,
+        email,
+      ) !== undefined
     );
   }
 
   activate(id: number, now: number): void {
-    this.database
-      .prepare('UPDATE employers SET active = 1, updated_at = ? WHERE id = ?')
-      .run(now, id);
+    cachedStatement(
+      this.database,
+      'UPDATE employers SET active = 1, updated_at = ? WHERE id = ?',
+    ).run(now, id);
   }
 
   approve(id: number, now: number): void {
-    this.database
-      .prepare('UPDATE employers SET approved = 1, updated_at = ? WHERE id = ?')
-      .run(now, id);
+    cachedStatement(
+      this.database,
+      'UPDATE employers SET approved = 1, updated_at = ? WHERE id = ?',
+    ).run(now, id);
   }
 
   setPasswordHash(id: number, passwordHash: string, now: number): void {
-    this.database
-      .prepare('UPDATE employers SET password_hash = ?, updated_at = ? WHERE id = ?')
-      .run(passwordHash, now, id);
+    cachedStatement(
+      this.database,
+      'UPDATE employers SET password_hash = ?, updated_at = ? WHERE id = ?',
+    ).run(passwordHash, now, id);
   }
 
   updateProfile(id: number, changes: ProfileChanges, now: number): void {
@@ -141,29 +147,32 @@ export class EmployerQueries {
     columns.forEach((column) => {
       values[column] = changes[column] ?? null;
     });
+    // The text follows the sent fields, so it is compiled here rather than kept.
     this.database
       .prepare(`UPDATE employers SET ${assignments}, updated_at = @now WHERE id = @id`)
       .run(values);
   }
 
   setThumbnail(id: number, storedName: string, now: number): void {
-    this.database
-      .prepare('UPDATE employers SET thumbnail_file = ?, updated_at = ? WHERE id = ?')
-      .run(storedName, now, id);
+    cachedStatement(
+      this.database,
+      'UPDATE employers SET thumbnail_file = ?, updated_at = ? WHERE id = ?',
+    ).run(storedName, now, id);
   }
 
   plan(planId: number): PlanRow | undefined {
-    return this.database.prepare('SELECT * FROM plans WHERE id = ?').get(planId) as
+    return cachedStatement(this.database, 'SELECT * FROM plans WHERE id = ?').get(planId) as
       PlanRow | undefined;
   }
 
   defaultPlanId(): number {
-    const row = this.database.prepare('SELECT id FROM plans ORDER BY id LIMIT 1').get() as
+    const row = cachedStatement(this.database, 'SELECT id FROM plans ORDER BY id LIMIT 1').get() as
       { id: number } | undefined;
     if (row) return row.id;
-    const result = this.database
-      .prepare("INSERT INTO plans (name_en, name_zh, max_job) VALUES ('Free', '免費', 5)")
-      .run();
+    const result = cachedStatement(
+      this.database,
+      "INSERT INTO plans (name_en, name_zh, max_job) VALUES ('Free', '免費', 5)",
+    ).run();
     return Number(result.lastInsertRowid);
   }
 
@@ -174,38 +183,39 @@ export class EmployerQueries {
     originalName: string,
     now: number,
   ): void {
-    this.database
-      .prepare(
-        'INSERT INTO employer_files (employer_id, type, stored_name, original_name, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(employerId, type, storedName, originalName, now);
+    cachedStatement(
+      this.database,
+      'INSERT INTO employer_files (employer_id, type, stored_name, original_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(employerId, type, storedName, originalName, now);
   }
 
   files(employerId: number): EmployerFileRow[] {
-    return this.database
-      .prepare(
-        'SELECT id, type, stored_name, original_name, created_at FROM employer_files WHERE employer_id = ? ORDER BY id',
-      )
-      .all(employerId) as EmployerFileRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, type, stored_name, original_name, created_at FROM employer_files WHERE employer_id = ? ORDER BY id',
+    ).all(employerId) as EmployerFileRow[];
   }
 
   addApiKey(employerId: number, keyHash: string, now: number): void {
-    this.database
-      .prepare('INSERT INTO api_keys (employer_id, key_hash, created_at) VALUES (?, ?, ?)')
-      .run(employerId, keyHash, now);
+    cachedStatement(
+      this.database,
+      'INSERT INTO api_keys (employer_id, key_hash, created_at) VALUES (?, ?, ?)',
+    ).run(employerId, keyHash, now);
   }
 
   employerIdByKeyHash(keyHash: string): number | undefined {
-    const row = this.database
-      .prepare('SELECT employer_id FROM api_keys WHERE key_hash = ?')
-      .get(keyHash) as { employer_id: number } | undefined;
+    const row = cachedStatement(
+      this.database,
+      'SELECT employer_id FROM api_keys WHERE key_hash = ?',
+    ).get(keyHash) as { employer_id: number } | undefined;
     return row?.employer_id;
   }
 
   /** After a password change only the key of the session that changed it stays valid. */
   revokeOtherKeys(employerId: number, keptKeyHash: string): void {
-    this.database
-      .prepare('DELETE FROM api_keys WHERE employer_id = ? AND key_hash <> ?')
-      .run(employerId, keptKeyHash);
+    cachedStatement(
+      this.database,
+      'DELETE FROM api_keys WHERE employer_id = ? AND key_hash <> ?',
+    ).run(employerId, keptKeyHash);
   }
 }

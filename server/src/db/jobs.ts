@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export const JOB_CATEGORIES = ['part_time', 'full_time', 'brenza'] as const;
 export const PAYMENT_METHODS = ['cash', 'transfer'] as const;
@@ -96,12 +96,11 @@ export class JobQueries {
   insert(employerId: number, content: JobContent, now: number): number {
     const columns = CONTENT_COLUMNS.join(', ');
     const placeholders = CONTENT_COLUMNS.map((column) => `@${column}`).join(', ');
-    const result = this.database
-      .prepare(
-        `INSERT INTO jobs (employer_id, state, ${columns}, created_at, updated_at)
+    const result = cachedStatement(
+      this.database,
+      `INSERT INTO jobs (employer_id, state, ${columns}, created_at, updated_at)
          VALUES (@employer_id, 'draft', ${placeholders}, @now, @now)`,
-      )
-      .run({ ...content, employer_id: employerId, now });
+    ).run({ ...content, employer_id: employerId, now });
     return Number(result.lastInsertRowid);
   }
 
@@ -109,6 +108,7 @@ export class JobQueries {
     const columns = CONTENT_COLUMNS.filter((column) => changes[column] !== undefined);
     if (columns.length === 0) return;
     const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
+    // The text follows the sent fields, so it is compiled here rather than kept.
     this.database
       .prepare(`UPDATE jobs SET ${assignments}, updated_at = @now WHERE id = @id`)
       .run({ ...pick(changes, columns), id: jobId, now });
@@ -116,34 +116,36 @@ export class JobQueries {
 
   /** A job of this employer that has not been deleted. */
   owned(employerId: number, jobId: number): JobRow | undefined {
-    return this.database
-      .prepare("SELECT * FROM jobs WHERE id = ? AND employer_id = ? AND state <> 'deleted'")
-      .get(jobId, employerId) as JobRow | undefined;
+    return cachedStatement(
+      this.database,
+      "SELECT * FROM jobs WHERE id = ? AND employer_id = ? AND state <> 'deleted'",
+    ).get(jobId, employerId) as JobRow | undefined;
   }
 
   byId(jobId: number): JobRow | undefined {
-    return this.database.prepare('SELECT * FROM jobs WHERE id = ?').get(jobId) as
+    return cachedStatement(this.database, 'SELECT * FROM jobs WHERE id = ?').get(jobId) as
       JobRow | undefined;
   }
 
   publish(jobId: number, expiryDate: number | null, now: number): void {
-    this.database
-      .prepare(
-        "UPDATE jobs SET state = 'published', published_at = ?, expiry_date = ?, updated_at = ? WHERE id = ?",
-      )
-      .run(now, expiryDate, now, jobId);
+    cachedStatement(
+      this.database,
+      "UPDATE jobs SET state = 'published', published_at = ?, expiry_date = ?, updated_at = ? WHERE id = ?",
+    ).run(now, expiryDate, now, jobId);
   }
 
   markDeleted(jobId: number, now: number): void {
-    this.database
-      .prepare("UPDATE jobs SET state = 'deleted', updated_at = ? WHERE id = ?")
-      .run(now, jobId);
+    cachedStatement(
+      this.database,
+      "UPDATE jobs SET state = 'deleted', updated_at = ? WHERE id = ?",
+    ).run(now, jobId);
   }
 
   setExpiry(jobId: number, expiryDate: number, now: number): void {
-    this.database
-      .prepare('UPDATE jobs SET expiry_date = ?, updated_at = ? WHERE id = ?')
-      .run(expiryDate, now, jobId);
+    cachedStatement(
+      this.database,
+      'UPDATE jobs SET expiry_date = ?, updated_at = ? WHERE id = ?',
+    ).run(expiryDate, now, jobId);
   }
 
   /** Published jobs, newest first; open ones have no expiry or one in the future. */
@@ -151,20 +153,18 @@ export class JobQueries {
     const conditions = ['employer_id = @employerId', "state = 'published'"];
     if (filter.notExpired) conditions.push('(expiry_date IS NULL OR expiry_date > @now)');
     if (filter.expiredOnly) conditions.push('expiry_date IS NOT NULL AND expiry_date <= @now');
-    return this.database
-      .prepare(
-        `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
+    return cachedStatement(
+      this.database,
+      `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
          ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ employerId, now: filter.now, limit: filter.limit, offset: filter.offset }) as JobRow[];
+    ).all({ employerId, now: filter.now, limit: filter.limit, offset: filter.offset }) as JobRow[];
   }
 
   openJobCount(employerId: number, now: number): number {
-    const row = this.database
-      .prepare(
-        "SELECT COUNT(*) AS count FROM jobs WHERE employer_id = ? AND state = 'published' AND (expiry_date IS NULL OR expiry_date > ?)",
-      )
-      .get(employerId, now) as { count: number };
+    const row = cachedStatement(
+      this.database,
+      "SELECT COUNT(*) AS count FROM jobs WHERE employer_id = ? AND state = 'published' AND (expiry_date IS NULL OR expiry_date > ?)",
+    ).get(employerId, now) as { count: number };
     return row.count;
   }
 
@@ -175,24 +175,25 @@ export class JobQueries {
     vacancy: number,
     now: number,
   ): number {
-    const result = this.database
-      .prepare(
-        'INSERT INTO timeslots (job_id, start_time, end_time, vacancy, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(jobId, startTime, endTime, vacancy, now);
+    const result = cachedStatement(
+      this.database,
+      'INSERT INTO timeslots (job_id, start_time, end_time, vacancy, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(jobId, startTime, endTime, vacancy, now);
     return Number(result.lastInsertRowid);
   }
 
   timeslotsOfJob(jobId: number): TimeslotRow[] {
-    return this.database
-      .prepare('SELECT * FROM timeslots WHERE job_id = ? ORDER BY start_time, id')
-      .all(jobId) as TimeslotRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM timeslots WHERE job_id = ? ORDER BY start_time, id',
+    ).all(jobId) as TimeslotRow[];
   }
 
   lastTimeslotEnd(jobId: number): number | null {
-    const row = this.database
-      .prepare('SELECT MAX(end_time) AS end_time FROM timeslots WHERE job_id = ?')
-      .get(jobId) as {
+    const row = cachedStatement(
+      this.database,
+      'SELECT MAX(end_time) AS end_time FROM timeslots WHERE job_id = ?',
+    ).get(jobId) as {
       end_time: number | null;
     };
     return row.end_time;
@@ -200,12 +201,11 @@ export class JobQueries {
 
   /** A time slot of one of this employer's jobs. */
   ownedTimeslot(employerId: number, timeslotId: number): TimeslotRow | undefined {
-    return this.database
-      .prepare(
-        `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
+    return cachedStatement(
+      this.database,
+      `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
          WHERE timeslots.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
-      )
-      .get(timeslotId, employerId) as TimeslotRow | undefined;
+    ).get(timeslotId, employerId) as TimeslotRow | undefined;
   }
 
   timeslotsOfEmployer(
@@ -214,23 +214,23 @@ export class JobQueries {
     offset: number,
     limit: number,
   ): TimeslotRow[] {
-    return this.database
-      .prepare(
-        `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
+    return cachedStatement(
+      this.database,
+      `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
          WHERE jobs.employer_id = @employerId AND jobs.state <> 'deleted' AND (@jobId IS NULL OR jobs.id = @jobId)
          ORDER BY timeslots.start_time DESC, timeslots.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ employerId, jobId: jobId ?? null, limit, offset }) as TimeslotRow[];
+    ).all({ employerId, jobId: jobId ?? null, limit, offset }) as TimeslotRow[];
   }
 
   updateTimeslot(timeslotId: number, startTime: number, endTime: number, vacancy: number): void {
-    this.database
-      .prepare('UPDATE timeslots SET start_time = ?, end_time = ?, vacancy = ? WHERE id = ?')
-      .run(startTime, endTime, vacancy, timeslotId);
+    cachedStatement(
+      this.database,
+      'UPDATE timeslots SET start_time = ?, end_time = ?, vacancy = ? WHERE id = ?',
+    ).run(startTime, endTime, vacancy, timeslotId);
   }
 
   deleteTimeslot(timeslotId: number): void {
-    this.database.prepare('DELETE FROM timeslots WHERE id = ?').run(timeslotId);
+    cachedStatement(this.database, 'DELETE FROM timeslots WHERE id = ?').run(timeslotId);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export interface NotificationRow {
   id: number;
@@ -13,30 +13,27 @@ export class NotificationQueries {
   constructor(private readonly database: Database) {}
 
   insert(employerId: number | null, messageEn: string, messageZh: string, now: number): number {
-    const result = this.database
-      .prepare(
-        'INSERT INTO notifications (employer_id, message_en, message_zh, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(employerId, messageEn, messageZh, now);
+    const result = cachedStatement(
+      this.database,
+      'INSERT INTO notifications (employer_id, message_en, message_zh, created_at) VALUES (?, ?, ?, ?)',
+    ).run(employerId, messageEn, messageZh, now);
     return Number(result.lastInsertRowid);
   }
 
   list(employerId: number, offset: number, limit: number): NotificationRow[] {
-    return this.database
-      .prepare(
-        `SELECT * FROM notifications WHERE employer_id = ? OR employer_id IS NULL
+    return cachedStatement(
+      this.database,
+      `SELECT * FROM notifications WHERE employer_id = ? OR employer_id IS NULL
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(employerId, limit, offset) as NotificationRow[];
+    ).all(employerId, limit, offset) as NotificationRow[];
   }
 
   count(employerId: number, after: number | null): number {
-    const row = this.database
-      .prepare(
-        `SELECT COUNT(*) AS count FROM notifications
+    const row = cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count FROM notifications
          WHERE (employer_id = ? OR employer_id IS NULL) AND (? IS NULL OR created_at > ?)`,
-      )
-      .get(employerId, after, after) as { count: number };
+    ).get(employerId, after, after) as { count: number };
     return row.count;
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export interface NamedRow {
   id: number;
@@ -29,66 +29,72 @@ export class ReferenceQueries {
   constructor(private readonly database: Database) {}
 
   regions(): NamedRow[] {
-    return this.database
-      .prepare('SELECT id, name_en, name_zh FROM regions ORDER BY sort_order, id')
-      .all() as NamedRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, name_en, name_zh FROM regions ORDER BY sort_order, id',
+    ).all() as NamedRow[];
   }
 
   districts(): DistrictRow[] {
-    return this.database
-      .prepare('SELECT id, region_id, name_en, name_zh FROM districts ORDER BY sort_order, id')
-      .all() as DistrictRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, region_id, name_en, name_zh FROM districts ORDER BY sort_order, id',
+    ).all() as DistrictRow[];
   }
 
   district(id: number): DistrictRow | undefined {
-    return this.database
-      .prepare('SELECT id, region_id, name_en, name_zh FROM districts WHERE id = ?')
-      .get(id) as DistrictRow | undefined;
+    return cachedStatement(
+      this.database,
+      'SELECT id, region_id, name_en, name_zh FROM districts WHERE id = ?',
+    ).get(id) as DistrictRow | undefined;
   }
 
   jobTypes(): NamedRow[] {
-    return this.database
-      .prepare('SELECT id, name_en, name_zh FROM job_types ORDER BY sort_order, id')
-      .all() as NamedRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, name_en, name_zh FROM job_types ORDER BY sort_order, id',
+    ).all() as NamedRow[];
   }
 
   jobType(id: number): NamedRow | undefined {
-    return this.database
-      .prepare('SELECT id, name_en, name_zh FROM job_types WHERE id = ?')
-      .get(id) as NamedRow | undefined;
+    return cachedStatement(
+      this.database,
+      'SELECT id, name_en, name_zh FROM job_types WHERE id = ?',
+    ).get(id) as NamedRow | undefined;
   }
 
   advertisements(type: string | undefined): AdvertisementRow[] {
-    return this.database
-      .prepare(
-        'SELECT id, type, image_file, target_url FROM advertisements WHERE (? IS NULL OR type = ?) ORDER BY sort_order, id',
-      )
-      .all(type ?? null, type ?? null) as AdvertisementRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, type, image_file, target_url FROM advertisements WHERE (? IS NULL OR type = ?) ORDER BY sort_order, id',
+    ).all(type ?? null, type ?? null) as AdvertisementRow[];
   }
 
   latestVersion(): { version: string; published_at: number } | undefined {
-    return this.database
-      .prepare(
-        'SELECT version, published_at FROM versions ORDER BY published_at DESC, id DESC LIMIT 1',
-      )
-      .get() as { version: string; published_at: number } | undefined;
+    return cachedStatement(
+      this.database,
+      'SELECT version, published_at FROM versions ORDER BY published_at DESC, id DESC LIMIT 1',
+    ).get() as { version: string; published_at: number } | undefined;
   }
 
   banks(): BankRow[] {
-    return this.database
-      .prepare('SELECT id, code, name_en, name_zh FROM banks ORDER BY id')
-      .all() as BankRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, code, name_en, name_zh FROM banks ORDER BY id',
+    ).all() as BankRow[];
   }
 
   tagCategories(): NamedRow[] {
-    return this.database
-      .prepare('SELECT id, name_en, name_zh FROM user_tag_categories ORDER BY id')
-      .all() as NamedRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, name_en, name_zh FROM user_tag_categories ORDER BY id',
+    ).all() as NamedRow[];
   }
 
   tags(): TagRow[] {
-    return this.database
-      .prepare('SELECT id, category_id, name_en, name_zh FROM user_tags ORDER BY id')
-      .all() as TagRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT id, category_id, name_en, name_zh FROM user_tags ORDER BY id',
+    ).all() as TagRow[];
   }
 }

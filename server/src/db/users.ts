@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { cachedStatement, type Database } from './database';
 import type { TagRow } from './reference';
 
 export interface UserRow {
@@ -27,28 +27,27 @@ export class UserQueries {
   constructor(private readonly database: Database) {}
 
   byId(id: number): UserRow | undefined {
-    return this.database.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return cachedStatement(this.database, 'SELECT * FROM users WHERE id = ?').get(id) as
+      UserRow | undefined;
   }
 
   all(): UserRow[] {
-    return this.database.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+    return cachedStatement(this.database, 'SELECT * FROM users ORDER BY id').all() as UserRow[];
   }
 
   tagsOf(userId: number): TagRow[] {
-    return this.database
-      .prepare(
-        `SELECT user_tags.id, user_tags.category_id, user_tags.name_en, user_tags.name_zh
+    return cachedStatement(
+      this.database,
+      `SELECT user_tags.id, user_tags.category_id, user_tags.name_en, user_tags.name_zh
          FROM user_tag_links JOIN user_tags ON user_tags.id = user_tag_links.tag_id
          WHERE user_tag_links.user_id = ? ORDER BY user_tags.category_id, user_tags.id`,
-      )
-      .all(userId) as TagRow[];
+    ).all(userId) as TagRow[];
   }
 
   histories(userId: number, offset: number, limit: number): JobHistoryRow[] {
-    return this.database
-      .prepare(
-        'SELECT * FROM job_histories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(userId, limit, offset) as JobHistoryRow[];
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM job_histories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(userId, limit, offset) as JobHistoryRow[];
   }
 }

@@ -1,5 +1,6 @@
 import type { ActivityListener, ServerContext } from '../context';
 import type { SimulatorSettings } from '../settings';
+import { cachedStatement } from '../db/database';
 import { WORKERS } from '../seed/demoData';
 import { applyToJob, workerSendsMessage } from './workerActions';
 
@@ -44,11 +45,10 @@ export class DemoWorkers implements ActivityListener {
     const match = room && this.context.applications.matchById(room.job_match_id);
     const worker = match && this.context.users.byId(match.user_id);
     const replies = WORKERS.find((seed) => seed.mobile === worker?.mobile)?.replies ?? [];
-    const answered = this.context.database
-      .prepare(
-        "SELECT COUNT(*) AS count FROM chat_messages WHERE chat_room_id = ? AND sender = 'user'",
-      )
-      .get(chatRoomId) as { count: number };
+    const answered = cachedStatement(
+      this.context.database,
+      "SELECT COUNT(*) AS count FROM chat_messages WHERE chat_room_id = ? AND sender = 'user'",
+    ).get(chatRoomId) as { count: number };
     return replies[answered.count % Math.max(replies.length, 1)] ?? FALLBACK_REPLY;
   }
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Database } from '../db/database';
+import { cachedStatement, type Database } from '../db/database';
 import { ApiFailure } from '../http/failure';
 
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -40,12 +40,14 @@ export class SmsOutbox {
       throw new ApiFailure('sms_too_frequent');
     }
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.database
-      .prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0')
-      .run(mobile);
-    this.database
-      .prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
+    cachedStatement(
+      this.database,
+      'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0',
+    ).run(mobile);
+    cachedStatement(
+      this.database,
+      'INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
     this.printer(mobile, code);
   }
 
@@ -60,12 +62,13 @@ export class SmsOutbox {
       typedCode.length === latest.code.length &&
       crypto.timingSafeEqual(Buffer.from(typedCode), Buffer.from(latest.code));
     if (!matches) {
-      this.database
-        .prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?')
-        .run(latest.id);
+      cachedStatement(
+        this.database,
+        'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?',
+      ).run(latest.id);
       throw new ApiFailure('invalid_code');
     }
-    this.database.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(latest.id);
+    cachedStatement(this.database, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(latest.id);
   }
 
   latestSent(mobile: string): SentSms | undefined {
@@ -74,8 +77,9 @@ export class SmsOutbox {
   }
 
   private latest(mobile: string): SmsCodeRow | undefined {
-    return this.database
-      .prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile) as SmsCodeRow | undefined;
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+    ).get(mobile) as SmsCodeRow | undefined;
   }
 }
