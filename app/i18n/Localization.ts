@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 import type { ComposedMessageKey, Locale, MessageKey, MessageValues } from './catalogueTypes';
 import { en } from './en';
-import { findEntry, findMessage, textForMissingKey, type Translations } from './lookup';
+import { findLocaleEntry, findMessage, textForMissingKey, type Translations } from './lookup';
 import { zh } from './zh';
 
 export const LOCALE_KEY = 'LOCALE';
@@ -54,8 +54,7 @@ export class Localization {
 
   /** Whether the current language (or its English fallback) has a text for the key. */
   has(key: string): boolean {
-    const inLocale = findEntry(this.translations[this.currentLocale], key) !== undefined;
-    return inLocale || (this.currentLocale !== 'en' && findEntry(en, key) !== undefined);
+    return findLocaleEntry(this.translations, this.currentLocale, key) !== undefined;
   }
 
   /** Reads the saved language; absent, empty, unknown or unreadable gives Chinese. */

@@ -70,15 +70,24 @@ export function fillPlaceholders(text: string, values: MessageValues | undefined
 }
 
 // Chinese falls back to English; English has no fallback.
+export function findLocaleEntry(
+  translations: Translations,
+  locale: Locale,
+  key: string,
+): string | PluralEntry | undefined {
+  return (
+    findEntry(translations[locale], key) ??
+    (locale === 'en' ? undefined : findEntry(translations.en, key))
+  );
+}
+
 export function findMessage(
   translations: Translations,
   locale: Locale,
   key: string,
   values?: MessageValues,
 ): string | undefined {
-  const entry =
-    findEntry(translations[locale], key) ??
-    (locale === 'en' ? undefined : findEntry(translations.en, key));
+  const entry = findLocaleEntry(translations, locale, key);
   if (entry === undefined) {
     return undefined;
   }
