@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { loginScreenIds, signInThroughLoginScreen } from './support/account';
 import { expect, openApp, test, type Locale } from './support/fixtures';
 import {
+  type DevPush,
   expectJobMatchScreen,
   expectOnTab,
   jobMatchScreen,
@@ -142,6 +143,12 @@ for (const locale of locales) {
     await expect(unreadDot(page)).toHaveCount(0);
 
     let jobMatchId = 0;
+    // A new-message push that links to the match of the worker's application.
+    const messagePush = (): DevPush => ({
+      title: '新訊息 New message',
+      body: `Job match ${jobMatchId}`,
+      url: `brenzaer://job_matches/${jobMatchId}`,
+    });
     await step("a worker's application raises the banner and the dot", async () => {
       jobMatchId = await workerApplies(api, jobId);
       await expect(banner(page)).toBeVisible();
@@ -158,11 +165,7 @@ for (const locale of locales) {
     await step(
       'a push from the server shows its title and message on the dark banner',
       async () => {
-        await pushToEmployer(api, employer, {
-          title: '新訊息 New message',
-          body: `Job match ${jobMatchId}`,
-          url: `brenzaer://job_matches/${jobMatchId}`,
-        });
+        await pushToEmployer(api, employer, messagePush());
         await expect(banner(page)).toContainText(`Job match ${jobMatchId}`);
         // Fully dropped down: the banner slides in from above the page.
         await expect.poll(async () => (await banner(page).boundingBox())?.y).toBe(0);
@@ -191,11 +194,7 @@ for (const locale of locales) {
       const countLoads = () => apiRequests.filter((r) => r.path === '/me/badge_count').length;
       const before = countLoads();
       const reloaded = page.waitForResponse((reply) => reply.url().endsWith('/me/badge_count'));
-      await pushToEmployer(api, employer, {
-        title: '新訊息 New message',
-        body: `Job match ${jobMatchId}`,
-        url: `brenzaer://job_matches/${jobMatchId}`,
-      });
+      await pushToEmployer(api, employer, messagePush());
       await reloaded;
       expect(countLoads()).toBe(before + 1);
       await expect(banner(page)).toHaveCount(0);
