@@ -65,19 +65,7 @@ export class FakePushProvider implements PushProvider {
   open(event: PushOpenedEvent): void {
     this.events?.onOpened(event);
   }
-
-  /** Back to a fresh device; the service that started on it stays connected. */
-  reset(): void {
-    this.tags = {};
-    this.subscriptionEnabled = true;
-    this.notificationsEnabled = true;
-    this.allowOnPrompt = true;
-    this.permissionPrompts = 0;
-  }
 }
-
-/** The one fake behind the app's `PushService` in tests (installed by the Jest setup). */
-export const fakePushProvider = new FakePushProvider();
 
 /** A notification as the push service hands it over, with an app link to a job match. */
 export function jobMatchNotification(
