@@ -21,6 +21,7 @@ import {
 } from '../http/input';
 import { applicationRecord, success } from '../records/records';
 import { changeJobMatchStatus } from './job_matches';
+import { ownedJob } from './jobs';
 
 const MATCH_STATUS_OF_APPLICATION = {
   selected: 'accepted',
@@ -51,7 +52,7 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const jobId = optionalId(query, 'job_id');
-    if (jobId !== undefined && !context.jobs.owned(employerId, jobId)) throw notFound();
+    if (jobId !== undefined) ownedJob(context, request, jobId);
     const page = paging(query, 10);
     const now = context.now();
     applications.expireStale(now);

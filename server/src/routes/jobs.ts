@@ -140,14 +140,15 @@ const REQUIRED_ON_CREATE: readonly (keyof JobContent)[] = [
   'wage',
 ];
 
+/** The employer's job of `jobId`, or else of the path's id; a deleted or foreign one is not found. */
+export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?: number): JobRow {
+  const job = context.jobs.owned(employerIdOf(request), jobId ?? pathId(request.params));
+  if (!job) throw notFound();
+  return job;
+}
+
 export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   const { jobs, applications } = context;
-
-  const ownedJob = (request: FastifyRequest): JobRow => {
-    const job = jobs.owned(employerIdOf(request), pathId(request.params));
-    if (!job) throw notFound();
-    return job;
-  };
 
   const jobWithApplications = (request: FastifyRequest, job: JobRow, withTop: boolean) => {
     const record = jobRecord(context, job);
@@ -184,7 +185,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.get('/jobs/:id', async (request) => {
     applications.expireStale(context.now());
-    return success(jobRecord(context, ownedJob(request)));
+    return success(jobRecord(context, ownedJob(context, request)));
   });
 
   app.post('/jobs', async (request) => {
@@ -217,7 +218,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.put('/jobs/:id', async (request) => {
-    const job = ownedJob(request);
+    const job = ownedJob(context, request);
     const now = context.now();
     const parsed = parseJobBody(context, asRecord(request.body), now);
     const changes = { ...parsed.content };
@@ -233,7 +234,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.post('/jobs/:id/publish', async (request) => {
     const employerId = employerIdOf(request);
-    const job = ownedJob(request);
+    const job = ownedJob(context, request);
     if (job.state === 'published') return success({ job_id: job.id });
     const employer = context.employers.byId(employerId);
     if (!employer?.active) throw new ApiFailure('account_not_verified');
@@ -247,7 +248,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.delete('/jobs/:id', async (request) => {
-    const job = ownedJob(request);
+    const job = ownedJob(context, request);
     const now = context.now();
     context.database.transaction(() => {
       applications.cancelOpenOfJob(job.id, now);
@@ -257,7 +258,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.get('/jobs/:id/application_count_by_statuses', async (request) => {
-    const job = ownedJob(request);
+    const job = ownedJob(context, request);
     applications.expireStale(context.now());
     const counts = applications.countsByStatus(job.id);
     return success(

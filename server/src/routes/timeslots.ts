@@ -14,6 +14,7 @@ import {
   type InputRecord,
 } from '../http/input';
 import { applicationRecord, success, timeslotRecord } from '../records/records';
+import { ownedJob } from './jobs';
 
 interface TimeslotInput {
   start: number;
@@ -50,18 +51,12 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
     return timeslot;
   };
 
-  const ownedJobId = (request: FastifyRequest): number => {
-    const job = jobs.owned(employerIdOf(request), pathId(request.params));
-    if (!job) throw notFound();
-    return job.id;
-  };
-
   app.get('/jobs/:id/timeslots', async (request) =>
-    jobs.timeslotsOfJob(ownedJobId(request)).map(timeslotRecord),
+    jobs.timeslotsOfJob(ownedJob(context, request).id).map(timeslotRecord),
   );
 
   app.post('/jobs/:id/timeslots', async (request) => {
-    const jobId = ownedJobId(request);
+    const jobId = ownedJob(context, request).id;
     const input = timeslotInput(asRecord(request.body), undefined);
     const id = jobs.insertTimeslot(jobId, input.start, input.end, input.vacancy, context.now());
     return success({ timeslot_id: id });
@@ -72,14 +67,14 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
     const query = asRecord(request.query);
     const page = paging(query, 20);
     const jobId = optionalId(query, 'job_id');
-    if (jobId !== undefined && !jobs.owned(employerId, jobId)) throw notFound();
+    if (jobId !== undefined) ownedJob(context, request, jobId);
     return jobs.timeslotsOfEmployer(employerId, jobId, page.offset, page.limit).map(timeslotRecord);
   });
 
   app.get('/timeslots/count_by_date', async (request) => {
     const employerId = employerIdOf(request);
     const jobId = optionalId(asRecord(request.query), 'job_id');
-    if (jobId !== undefined && !jobs.owned(employerId, jobId)) throw notFound();
+    if (jobId !== undefined) ownedJob(context, request, jobId);
     const counts: Record<string, number> = {};
     jobs.timeslotsOfEmployer(employerId, jobId, 0, 10_000).forEach((timeslot) => {
       const date = formatDateTime(timeslot.start_time).slice(0, 10);
