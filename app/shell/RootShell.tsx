@@ -17,6 +17,10 @@ import { ActionSheetHost } from '../platform/actionSheet';
 import { SystemAlertHost } from '../platform/systemAlert';
 import type { ServerMode } from '../services/api/records';
 import { config } from '../services/config';
+import type {
+  OpenedNotificationHandler,
+  ReceivedNotificationHandler,
+} from '../services/push/BrenzaPushService';
 import { utils } from '../utils/utils';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
@@ -36,7 +40,7 @@ import {
 import { NoticeBanner, type Notice, type NoticeCloseAction } from './NoticeBanner';
 import { rootActionFor } from './routeActions';
 import type { RootParamList } from './routes';
-import type { OpenedHandler, ReceivedHandler, ShellServices } from './shellServices';
+import type { ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
 
 export type RootShellProps = {
@@ -172,10 +176,9 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   });
 
   useEffect(() => {
-    const onReceivedNotification: ReceivedHandler = (notification) => {
+    const onReceivedNotification: ReceivedNotificationHandler = ({ payload }) => {
       latest.current.loadNotificationCount().catch(() => undefined);
-      const payload = notification?.payload;
-      if (!payload || initializingRef.current || !navigationRef.isReady()) return;
+      if (initializingRef.current || !navigationRef.isReady()) return;
       const url = payload.additionalData?.url || null;
       const iconUrl = payload.additionalData?.icon_url || null;
       if (
@@ -187,8 +190,8 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       notificationUrl.current = url;
       setNotice({ title: payload.title ?? '', message: payload.body ?? '', iconUrl });
     };
-    const onOpenedNotification: OpenedHandler = (event) => {
-      const url = event?.notification?.payload?.additionalData?.url;
+    const onOpenedNotification: OpenedNotificationHandler = ({ notification }) => {
+      const url = notification.payload.additionalData?.url;
       if (!url) return;
       const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
       if (!isPathInCurrentNavState(url, current, utils.isEquivalentObject)) {
