@@ -3,7 +3,7 @@ import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createWebSecureStore } from './secureStore.web';
+import { createWebSecureStore, requestResult } from './secureStore.web';
 
 const SECRET = 'user-key-5f3a9c1e-secret';
 
@@ -38,18 +38,17 @@ function bytesOf(value: unknown): Buffer[] {
   return [];
 }
 
+/** The store's database as the page left it, for a test to look inside. */
+function openStoreDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  return requestResult(indexedDB.open('brenza-secure-store'));
+}
+
 /** Every byte IndexedDB holds for the store's entries, as one buffer. */
 async function storedEntryBytes(indexedDB: IDBFactory): Promise<Buffer> {
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('brenza-secure-store');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const values = await new Promise<unknown[]>((resolve, reject) => {
-    const request = database.transaction('entries').objectStore('entries').getAll();
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const database = await openStoreDatabase(indexedDB);
+  const values = await requestResult<unknown[]>(
+    database.transaction('entries').objectStore('entries').getAll(),
+  );
   database.close();
   return Buffer.concat(values.flatMap(bytesOf));
 }
@@ -83,14 +82,10 @@ test('removing a value makes it absent; other values stay', async () => {
 test('the encryption key cannot be read out of the browser profile', async () => {
   const indexedDB = new IDBFactory();
   await createWebSecureStore(environment(indexedDB)).setItem('API_KEY_USER', SECRET);
-  const database = await new Promise<IDBDatabase>((resolve) => {
-    const request = indexedDB.open('brenza-secure-store');
-    request.onsuccess = () => resolve(request.result);
-  });
-  const key = await new Promise<CryptoKey>((resolve) => {
-    const request = database.transaction('keys').objectStore('keys').get('master');
-    request.onsuccess = () => resolve(request.result as CryptoKey);
-  });
+  const database = await openStoreDatabase(indexedDB);
+  const key = (await requestResult(
+    database.transaction('keys').objectStore('keys').get('master'),
+  )) as CryptoKey;
   database.close();
   expect(key.extractable).toBe(false);
   await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
@@ -100,10 +95,7 @@ test('a sealed value moved to another name does not open there', async () => {
   const indexedDB = new IDBFactory();
   const store = createWebSecureStore(environment(indexedDB));
   await store.setItem('API_KEY_USER', SECRET);
-  const database = await new Promise<IDBDatabase>((resolve) => {
-    const request = indexedDB.open('brenza-secure-store');
-    request.onsuccess = () => resolve(request.result);
-  });
+  const database = await openStoreDatabase(indexedDB);
   const entries = database.transaction('entries', 'readwrite').objectStore('entries');
   await new Promise<void>((resolve) => {
     const read = entries.get('API_KEY_USER');

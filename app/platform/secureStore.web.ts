@@ -21,7 +21,8 @@ export interface WebSecureStoreEnvironment {
   crypto: Crypto;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+/** One IndexedDB request as a promise of its result. */
+export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
