@@ -31,9 +31,8 @@ export function seedIfEmpty(context: ServerContext): boolean {
     ),
   );
   database.transaction(() => {
-    database
-      .prepare("INSERT INTO plans (name_en, name_zh, max_job) VALUES ('Free', '免費', 5)")
-      .run();
+    // Creates the free plan new employers sign up to, unless a plan exists already.
+    context.employers.defaultPlanId();
     const insertRegion = database.prepare(
       'INSERT INTO regions (name_en, name_zh, sort_order) VALUES (?, ?, ?)',
     );
