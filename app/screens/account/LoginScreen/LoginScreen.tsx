@@ -1,16 +1,7 @@
 import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 
-import { ContactFooter } from '../../../components/ContactFooter';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { I18n } from '../../../i18n/I18n';
 import { actionSheet } from '../../../platform/actionSheet';
@@ -22,6 +13,7 @@ import { PushService } from '../../../services/push/PushService';
 import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
 import type { ScreenProps } from '../../../shell/routes';
 import { enterMainTabs } from '../accountNavigation';
+import { FooterScrollPage } from '../FooterScrollPage';
 import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { LoginForm } from './LoginForm';
@@ -55,7 +47,6 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
   const [changeModeCount, setChangeModeCount] = useState(0);
-  const [mainContainerHeight, setMainContainerHeight] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !ApiClient.isGuest());
   const [, setLanguageVersion] = useState(0);
 
@@ -166,57 +157,42 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          style={styles.screen}
-          contentContainerStyle={{ minHeight: mainContainerHeight }}
-          keyboardShouldPersistTaps="handled"
-          onLayout={(event) => setMainContainerHeight(event.nativeEvent.layout.height)}
-        >
-          <View style={styles.content}>
-            <View style={styles.header}>
-              <TouchableOpacity
-                style={styles.languageToggle}
-                onPress={toggleLanguage}
-                accessibilityRole="button"
-                testID="login-language-toggle"
-              >
-                <Text style={styles.languageToggleText}>
-                  {I18n.locale === 'en' ? '中文' : 'ENG'}
-                </Text>
-              </TouchableOpacity>
-              <TouchableOpacity onPress={pressLogo} activeOpacity={1} testID="login-logo">
-                <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
-              </TouchableOpacity>
-              <Text style={styles.slogan}>{I18n.t('APP_SLOGAN')}</Text>
-            </View>
-            <View style={styles.tabs}>
-              <TabButton
-                label={I18n.t('SIGNUP')}
-                active={mode === 'register'}
-                onPress={() => setMode('register')}
-                testID="login-tab-register"
-              />
-              <TabButton
-                label={I18n.t('LOGIN')}
-                active={mode === 'login'}
-                onPress={() => setMode('login')}
-                testID="login-tab-login"
-              />
-            </View>
-            <RegisterForm show={mode === 'register'} onSubmit={verifyEmployer} />
-            <LoginForm
-              show={mode === 'login'}
-              onSubmit={loginEmployer}
-              onPressForgotPassword={() => setForgotPasswordVisible(true)}
-            />
-          </View>
-          <ContactFooter />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FooterScrollPage>
+        <View style={styles.header}>
+          <TouchableOpacity
+            style={styles.languageToggle}
+            onPress={toggleLanguage}
+            accessibilityRole="button"
+            testID="login-language-toggle"
+          >
+            <Text style={styles.languageToggleText}>{I18n.locale === 'en' ? '中文' : 'ENG'}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity onPress={pressLogo} activeOpacity={1} testID="login-logo">
+            <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
+          </TouchableOpacity>
+          <Text style={styles.slogan}>{I18n.t('APP_SLOGAN')}</Text>
+        </View>
+        <View style={styles.tabs}>
+          <TabButton
+            label={I18n.t('SIGNUP')}
+            active={mode === 'register'}
+            onPress={() => setMode('register')}
+            testID="login-tab-register"
+          />
+          <TabButton
+            label={I18n.t('LOGIN')}
+            active={mode === 'login'}
+            onPress={() => setMode('login')}
+            testID="login-tab-login"
+          />
+        </View>
+        <RegisterForm show={mode === 'register'} onSubmit={verifyEmployer} />
+        <LoginForm
+          show={mode === 'login'}
+          onSubmit={loginEmployer}
+          onPressForgotPassword={() => setForgotPasswordVisible(true)}
+        />
+      </FooterScrollPage>
       <ForgotPasswordModal
         visible={forgotPasswordVisible}
         onRequestClose={() => setForgotPasswordVisible(false)}

@@ -4,7 +4,6 @@ import { Theme } from '../../../theme/Theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { flex: 1 },
   header: { height: 230, alignItems: 'center', justifyContent: 'center' },
   languageToggle: { position: 'absolute', top: 10, right: 10, padding: 10, zIndex: 1 },
   languageToggleText: {

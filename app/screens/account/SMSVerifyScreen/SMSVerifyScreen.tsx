@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { BackHandler, Image, View } from 'react-native';
 
-import { ContactFooter } from '../../../components/ContactFooter';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { I18n } from '../../../i18n/I18n';
 import { systemAlert } from '../../../platform/systemAlert';
@@ -10,6 +9,7 @@ import { ApiClient } from '../../../services/api/ApiClient';
 import { PushService } from '../../../services/push/PushService';
 import type { ScreenProps } from '../../../shell/routes';
 import { enterHomeScreen } from '../accountNavigation';
+import { FooterScrollPage } from '../FooterScrollPage';
 import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
@@ -46,7 +46,6 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
-  const [mainContainerHeight, setMainContainerHeight] = useState(0);
 
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const secondsLeft = useRef(RESEND_COUNTDOWN_SECONDS);
@@ -168,36 +167,23 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          style={styles.screen}
-          contentContainerStyle={[styles.scrollContent, { minHeight: mainContainerHeight }]}
-          keyboardShouldPersistTaps="handled"
-          onLayout={(event) => setMainContainerHeight(event.nativeEvent.layout.height)}
-        >
-          <View style={styles.content}>
-            <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
-            <MobileInputForm
-              ref={mobileInputForm}
-              show={activeForm === 'mobileInputForm'}
-              onBack={onBackClicked}
-              onSubmit={(inputMobile) => void registerPhone(inputMobile)}
-            />
-            <SmsVerifyForm
-              ref={smsVerifyForm}
-              show={activeForm === 'smsVerifyForm'}
-              mobile={mobile}
-              verifyCountdown={verifyCountdown}
-              onResendSms={() => void resendSmsCode()}
-              onSubmit={(code) => void verifySmsCode(code)}
-            />
-          </View>
-          <ContactFooter />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FooterScrollPage contentStyle={styles.scrollContent}>
+        <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
+        <MobileInputForm
+          ref={mobileInputForm}
+          show={activeForm === 'mobileInputForm'}
+          onBack={onBackClicked}
+          onSubmit={(inputMobile) => void registerPhone(inputMobile)}
+        />
+        <SmsVerifyForm
+          ref={smsVerifyForm}
+          show={activeForm === 'smsVerifyForm'}
+          mobile={mobile}
+          verifyCountdown={verifyCountdown}
+          onResendSms={() => void resendSmsCode()}
+          onSubmit={(code) => void verifySmsCode(code)}
+        />
+      </FooterScrollPage>
       <LoadingOverlay visible={showCoverSpinner} />
     </View>
   );

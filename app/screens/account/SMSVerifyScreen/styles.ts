@@ -6,7 +6,6 @@ import { utils } from '../../../utils/utils';
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   scrollContent: { paddingTop: utils.getStatusBarPadding() },
-  content: { flex: 1 },
   clipArt: { width: 208, height: 192, alignSelf: 'center', marginTop: 40, marginBottom: 20 },
   form: { marginHorizontal: 15 },
   title: {
