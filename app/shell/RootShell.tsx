@@ -181,10 +181,7 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       if (initializingRef.current || !navigationRef.isReady()) return;
       const url = payload.additionalData?.url || null;
       const iconUrl = payload.additionalData?.icon_url || null;
-      if (
-        url &&
-        isPathInCurrentNavState(url, navigationRef.getRootState(), utils.isEquivalentObject)
-      ) {
+      if (url && isPathInCurrentNavState(url, navigationRef.getRootState())) {
         return;
       }
       notificationUrl.current = url;
@@ -194,7 +191,7 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       const url = notification.payload.additionalData?.url;
       if (!url) return;
       const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-      if (!isPathInCurrentNavState(url, current, utils.isEquivalentObject)) {
+      if (!isPathInCurrentNavState(url, current)) {
         latest.current.handleLinkingBeforeInit(url);
       }
     };

@@ -8,6 +8,7 @@ import {
 import { Platform } from 'react-native';
 
 import { config } from '../services/config';
+import { isEquivalentObject } from '../utils/utils';
 import type { RootParamList } from './routes';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
@@ -83,23 +84,20 @@ export function routeTargetOfLink(
   return { name: focused.name, params: focused.params as Record<string, unknown> | undefined };
 }
 
-type ParamRecord = Readonly<Record<string, unknown>>;
-
-/** Same parameter names, each value equal without type conversion. */
-export type ParamsEquivalence = (a: ParamRecord | undefined, b: ParamRecord | undefined) => boolean;
-
-/** Whether the screen a link opens is the one now on display, with the same parameters. */
+/**
+ * Whether the screen a link opens is the one now on display, with the same parameters: the same
+ * names, each value equal without type conversion.
+ */
 export function isPathInCurrentNavState(
   link: string,
   currentState: NavigationState | undefined,
-  isEquivalent: ParamsEquivalence,
 ): boolean {
   try {
     const target = routeTargetOfLink(link, () => undefined);
     if (!target || !currentState) return false;
     const current = findFocusedRoute(currentState);
     if (!current || current.name !== target.name) return false;
-    return isEquivalent(current.params as ParamRecord | undefined, target.params);
+    return isEquivalentObject(current.params, target.params);
   } catch {
     return false;
   }
