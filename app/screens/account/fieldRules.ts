@@ -27,10 +27,7 @@ export function signupPasswordError(password: string): FieldErrorKey | undefined
   return undefined;
 }
 
-/**
- * The confirmation is tested against the password as it is now; callers run it again whenever
- * either field changes, so a confirmation never stands for a password typed afterwards.
- */
+/** The confirmation must be filled and equal the password. */
 export function confirmationError(
   confirmation: string,
   password: string,

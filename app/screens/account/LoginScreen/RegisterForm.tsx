@@ -7,12 +7,7 @@ import { I18n } from '../../../i18n/I18n';
 import { terms_and_conditions } from '../../../legal/terms_and_conditions';
 import { utils } from '../../../utils/utils';
 import { AccountTextField } from '../AccountTextField';
-import {
-  confirmationError,
-  signupEmailError,
-  signupPasswordError,
-  type FieldErrorKey,
-} from '../fieldRules';
+import { confirmationError, signupEmailError, signupPasswordError } from '../fieldRules';
 import { alertCheckInformation } from '../serverErrors';
 import { styles } from './styles';
 
@@ -27,29 +22,13 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
   const [inputPassword, setInputPassword] = useState('');
   const [inputConfirmPassword, setInputConfirmPassword] = useState('');
   const [webViewModalVisible, setWebViewModalVisible] = useState(false);
-  const [errorEmail, setErrorEmail] = useState<FieldErrorKey | undefined>('required');
-  const [errorPassword, setErrorPassword] = useState<FieldErrorKey | undefined>('required');
-  const [errorConfirmPassword, setErrorConfirmPassword] = useState<FieldErrorKey | undefined>(
-    'required',
-  );
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
-  const changeEmail = (text: string) => {
-    setInputEmail(text);
-    setErrorEmail(signupEmailError(text));
-  };
-
-  const changePassword = (text: string) => {
-    setInputPassword(text);
-    setErrorPassword(signupPasswordError(text));
-    setErrorConfirmPassword(confirmationError(inputConfirmPassword, text, true));
-  };
-
-  const changeConfirmPassword = (text: string) => {
-    setInputConfirmPassword(text);
-    setErrorConfirmPassword(confirmationError(text, inputPassword, true));
-  };
+  // Read from the fields as they are now, so a confirmation never stands for a later password.
+  const errorEmail = signupEmailError(inputEmail);
+  const errorPassword = signupPasswordError(inputPassword);
+  const errorConfirmPassword = confirmationError(inputConfirmPassword, inputPassword, true);
 
   const submit = () => {
     setDidSubmit(true);
@@ -78,7 +57,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
         value={inputEmail}
-        onChangeText={changeEmail}
+        onChangeText={setInputEmail}
         testID="register-email"
         error={errorEmail}
         showError={didSubmit}
@@ -92,7 +71,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
         submitBehavior="submit"
         onSubmitEditing={() => confirmationField.current?.focus()}
         value={inputPassword}
-        onChangeText={changePassword}
+        onChangeText={setInputPassword}
         testID="register-password"
         error={errorPassword}
         showError={didSubmit}
@@ -105,7 +84,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
         returnKeyType="send"
         onSubmitEditing={submit}
         value={inputConfirmPassword}
-        onChangeText={changeConfirmPassword}
+        onChangeText={setInputConfirmPassword}
         testID="register-confirm-password"
         error={errorConfirmPassword}
         showError={didSubmit}

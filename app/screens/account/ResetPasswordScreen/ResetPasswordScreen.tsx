@@ -8,7 +8,7 @@ import { I18n } from '../../../i18n/I18n';
 import { ApiClient } from '../../../services/api/ApiClient';
 import type { ScreenProps } from '../../../shell/routes';
 import { AccountTextField } from '../AccountTextField';
-import { confirmationError, filledFieldError, type FieldErrorKey } from '../fieldRules';
+import { confirmationError, filledFieldError } from '../fieldRules';
 import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '../serverErrors';
 import { styles } from './styles';
 
@@ -16,23 +16,12 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const [didSubmit, setDidSubmit] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [errorPassword, setErrorPassword] = useState<FieldErrorKey | undefined>('required');
-  const [errorConfirmPassword, setErrorConfirmPassword] = useState<FieldErrorKey | undefined>(
-    'required',
-  );
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
   const confirmationField = useRef<TextInput>(null);
 
-  const changePassword = (text: string) => {
-    setPassword(text);
-    setErrorPassword(filledFieldError(text));
-    setErrorConfirmPassword(confirmationError(confirmPassword, text, false));
-  };
-
-  const changeConfirmPassword = (text: string) => {
-    setConfirmPassword(text);
-    setErrorConfirmPassword(confirmationError(text, password, false));
-  };
+  // Read from the fields as they are now, so a confirmation never stands for a later password.
+  const errorPassword = filledFieldError(password);
+  const errorConfirmPassword = confirmationError(confirmPassword, password, false);
 
   const onSubmit = async () => {
     if (errorPassword !== undefined || errorConfirmPassword !== undefined) {
@@ -65,7 +54,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
           submitBehavior="submit"
           onSubmitEditing={() => confirmationField.current?.focus()}
           value={password}
-          onChangeText={changePassword}
+          onChangeText={setPassword}
           testID="reset-password"
           error={errorPassword}
           showError={didSubmit}
@@ -78,7 +67,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
           returnKeyType="send"
           onSubmitEditing={() => void onSubmit()}
           value={confirmPassword}
-          onChangeText={changeConfirmPassword}
+          onChangeText={setConfirmPassword}
           testID="reset-confirm-password"
           error={errorConfirmPassword}
           showError={didSubmit}
