@@ -106,7 +106,7 @@ export function HeaderBar({
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
