@@ -150,34 +150,31 @@ export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?
 export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   const { jobs, applications } = context;
 
-  const jobWithApplications = (request: FastifyRequest, job: JobRow, withTop: boolean) => {
-    const record = jobRecord(context, job);
-    if (!withTop) return record;
-    const origin = originOf(request);
-    const now = context.now();
-    return {
-      ...record,
-      applications: applications
-        .latestOfJob(job.id, LISTED_STATUSES, TOP_APPLICATIONS)
-        .map((application) => applicationRecord(origin, application, now)),
-    };
-  };
-
   const listJobs = async (request: FastifyRequest) => {
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const page = paging(query, 20);
-    applications.expireStale(context.now());
+    const now = context.now();
+    applications.expireStale(now);
     const withTop = flag(query, 'with_top_applications');
+    const origin = originOf(request);
+    const topApplicationsOf = (job: JobRow) =>
+      applications
+        .latestOfJob(job.id, LISTED_STATUSES, TOP_APPLICATIONS)
+        .map((application) => applicationRecord(origin, application, now));
     return jobs
       .list(employerId, {
         notExpired: flag(query, 'not_expired'),
         expiredOnly: flag(query, 'expired_only'),
         offset: page.offset,
         limit: page.limit,
-        now: context.now(),
+        now,
       })
-      .map((job) => jobWithApplications(request, job, withTop));
+      .map((job) =>
+        withTop
+          ? { ...jobRecord(context, job), applications: topApplicationsOf(job) }
+          : jobRecord(context, job),
+      );
   };
 
   app.get('/me/jobs', listJobs);
