@@ -7,7 +7,8 @@ import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { hashPassword, verifyPassword } from '../security/passwords';
 
-const MOBILE_PATTERN = /^[0-9]{8}$/;
+/** A Hong Kong mobile number: eight digits. */
+export const MOBILE_PATTERN = /^[0-9]{8}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;

@@ -12,9 +12,8 @@ import {
 } from '../http/input';
 import type { PushOutbox } from '../push/pushOutbox';
 import { success } from '../records/records';
+import { MOBILE_PATTERN } from './auth';
 import { applyToJob, pushToEmployerId, workerSendsMessage } from '../simulate/workerActions';
-
-const MOBILE_PATTERN = /^[0-9]{8}$/;
 
 /**
  * Development helpers, registered only outside production: read SMS codes and make the demo
