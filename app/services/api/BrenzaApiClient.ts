@@ -29,12 +29,12 @@ import type {
   UserTagCategory,
   VersionReply,
 } from './records';
+import { isServerMode } from './records';
 
 export const USER_API_KEY_KEY = 'API_KEY_USER';
 export const SERVER_MODE_KEY = 'BRENZA_ER_API_KEY';
 export const UNAUTHORIZED_ERROR = 'Unauthorized Error';
 const API_ERROR_PREFIX = 'API error - ';
-const SERVER_MODES: readonly ServerMode[] = ['DEV', 'STAG', 'PROD'];
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type RequestContentType = 'application/json' | 'multipart/form-data';
@@ -180,7 +180,7 @@ export class BrenzaApiClient {
     this.userApiKey = storedKey ? storedKey : null;
     const storedMode = await this.collaborators.keyValueStore.getItem(SERVER_MODE_KEY);
     // A corrupted mode entry falls back like an absent one rather than leaving no base address.
-    this.setMode(SERVER_MODES.find((mode) => mode === storedMode) ?? 'PROD');
+    this.setMode(isServerMode(storedMode) ? storedMode : 'PROD');
     return this.userApiKey;
   }
 

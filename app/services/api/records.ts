@@ -15,6 +15,13 @@ export type FlagLike = boolean | number | string | null;
 
 export type ServerMode = 'DEV' | 'STAG' | 'PROD';
 
+const SERVER_MODES: readonly ServerMode[] = ['DEV', 'STAG', 'PROD'];
+
+/** True for a stored mode text the app knows; anything else falls back like an absent one. */
+export function isServerMode(text: string | null | undefined): text is ServerMode {
+  return SERVER_MODES.some((mode) => mode === text);
+}
+
 /** True when two ids name the same record, a number and its decimal text counting as equal. */
 export function isSameIdentifier(
   first: Identifier | null | undefined,
