@@ -185,6 +185,11 @@ async function startShell(services = buildServices()) {
 
 const routeText = () => screen.getByTestId('route').props.children as string;
 
+const viewedScreens = () =>
+  analyticsEvents()
+    .filter((event) => event.name === 'View Screen')
+    .map((event) => event.parameters.screen);
+
 function notification(
   url?: string,
   extra: Partial<PushNotification['payload']> = {},
@@ -473,10 +478,7 @@ describe('navigation', () => {
     expect(await screen.findByText('Jobs')).toBeTruthy();
     expect(screen.getByText('Messages')).toBeTruthy();
     expect(screen.getByText('Settings')).toBeTruthy();
-    const viewed = analyticsEvents()
-      .filter((event) => event.name === 'View Screen')
-      .map((event) => event.parameters.screen);
-    expect(viewed).toEqual(['LoginScreen', 'HomeScreen', 'HomeScreen']);
+    expect(viewedScreens()).toEqual(['LoginScreen', 'HomeScreen', 'HomeScreen']);
   });
 
   test('every new screen is reported as a screen view', async () => {
@@ -485,10 +487,7 @@ describe('navigation', () => {
     await screen.findByText(/^HomeScreen/);
     await act(async () => fireEvent.press(screen.getByTestId('go-jobs')));
     await screen.findByText(/^ExpiredJobsScreen/);
-    const viewed = analyticsEvents()
-      .filter((event) => event.name === 'View Screen')
-      .map((event) => event.parameters.screen);
-    expect(viewed).toEqual(['LoginScreen', 'HomeScreen', 'ExpiredJobsScreen']);
+    expect(viewedScreens()).toEqual(['LoginScreen', 'HomeScreen', 'ExpiredJobsScreen']);
   });
 
   test('two refresh flags set before focus give one reload', async () => {
