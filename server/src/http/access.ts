@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { hashApiKey } from '../security/apiKeys';
-import { unauthorized } from './failure';
+import { notFound, unauthorized } from './failure';
+import { pathId } from './input';
 
 /** "user": a signed-in employer only; "guest": the guest marker or a signed-in employer. */
 export type Access = 'user' | 'guest';
@@ -42,6 +43,20 @@ export function registerAccessCheck(app: FastifyInstance, context: ServerContext
 export function employerIdOf(request: FastifyRequest): number {
   if (request.employerId === null) throw unauthorized();
   return request.employerId;
+}
+
+/**
+ * The signed-in employer's record of `id`, by default the path's id. Another employer's record is
+ * answered like a missing one, so an id tells nothing about records of others.
+ */
+export function ownedRecord<T>(
+  request: FastifyRequest,
+  lookup: (employerId: number, id: number) => T | undefined,
+  id?: number,
+): T {
+  const record = lookup(employerIdOf(request), id ?? pathId(request.params));
+  if (record === undefined) throw notFound();
+  return record;
 }
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;

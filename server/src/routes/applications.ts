@@ -6,8 +6,8 @@ import {
   type ApplicationView,
   type JobMatchView,
 } from '../db/applications';
-import { employerIdOf, originOf } from '../http/access';
-import { ApiFailure, missingField, notFound } from '../http/failure';
+import { employerIdOf, originOf, ownedRecord } from '../http/access';
+import { ApiFailure, missingField } from '../http/failure';
 import {
   asRecord,
   flag,
@@ -17,7 +17,6 @@ import {
   optionalText,
   optionalWordList,
   paging,
-  pathId,
 } from '../http/input';
 import { applicationRecord, success } from '../records/records';
 import { changeJobMatchStatus } from './job_matches';
@@ -34,9 +33,7 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
 
   const ownedApplication = (request: FastifyRequest): ApplicationView => {
     applications.expireStale(context.now());
-    const application = applications.owned(employerIdOf(request), pathId(request.params));
-    if (!application) throw notFound();
-    return application;
+    return ownedRecord(request, (employerId, id) => applications.owned(employerId, id));
   };
 
   const reply = (request: FastifyRequest, application: ApplicationView) =>

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { JobMatchView } from '../db/applications';
 import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
-import { employerIdOf, originOf } from '../http/access';
+import { employerIdOf, originOf, ownedRecord } from '../http/access';
 import { formatDateTime } from '../http/dates';
-import { invalidField, missingField, notFound, unauthorized } from '../http/failure';
-import { asRecord, paging, pathId } from '../http/input';
+import { invalidField, missingField, unauthorized } from '../http/failure';
+import { asRecord, paging } from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { chatMessageRecord, success, type ChatParties } from '../records/records';
 import { announceMessage } from '../simulate/workerActions';
@@ -15,11 +15,8 @@ const MAX_MESSAGE_LENGTH = 2000;
 export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): void {
   const { chat } = context;
 
-  const ownedRoom = (request: FastifyRequest): ChatRoomRow => {
-    const room = chat.ownedRoom(employerIdOf(request), pathId(request.params));
-    if (!room) throw notFound();
-    return room;
-  };
+  const ownedRoom = (request: FastifyRequest): ChatRoomRow =>
+    ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
 
   const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => {
     const employer = context.employers.byId(employerIdOf(request));

@@ -8,9 +8,9 @@ import {
   type JobMatchStatus,
   type JobMatchView,
 } from '../db/applications';
-import { employerIdOf, originOf } from '../http/access';
+import { employerIdOf, originOf, ownedRecord } from '../http/access';
 import { ApiFailure, missingField, notFound } from '../http/failure';
-import { asRecord, flag, optionalChoice, optionalId, paging, pathId } from '../http/input';
+import { asRecord, flag, optionalChoice, optionalId, paging } from '../http/input';
 import { jobMatchRecord, success } from '../records/records';
 
 const APPLICATION_STATUS_OF_MATCH: Record<Exclude<JobMatchStatus, 'pending'>, ApplicationStatus> = {
@@ -65,11 +65,8 @@ export function newChannelName(): string {
 export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): void {
   const { applications } = context;
 
-  const ownedMatch = (request: FastifyRequest): JobMatchView => {
-    const match = applications.ownedMatch(employerIdOf(request), pathId(request.params));
-    if (!match) throw notFound();
-    return match;
-  };
+  const ownedMatch = (request: FastifyRequest): JobMatchView =>
+    ownedRecord(request, (employerId, id) => applications.ownedMatch(employerId, id));
 
   app.get('/me/job_matches', async (request) => {
     const employerId = employerIdOf(request);

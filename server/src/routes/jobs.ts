@@ -9,9 +9,9 @@ import {
   type JobRow,
   type WageUnit,
 } from '../db/jobs';
-import { employerIdOf, originOf } from '../http/access';
+import { employerIdOf, originOf, ownedRecord } from '../http/access';
 import { parseDateTime } from '../http/dates';
-import { ApiFailure, invalidField, missingField, notFound } from '../http/failure';
+import { ApiFailure, invalidField, missingField } from '../http/failure';
 import {
   asRecord,
   flag,
@@ -21,7 +21,6 @@ import {
   optionalInteger,
   optionalText,
   paging,
-  pathId,
   type InputRecord,
 } from '../http/input';
 import { applicationRecord, jobRecord, success } from '../records/records';
@@ -142,9 +141,7 @@ const REQUIRED_ON_CREATE: readonly (keyof JobContent)[] = [
 
 /** The employer's job of `jobId`, or else of the path's id; a deleted or foreign one is not found. */
 export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?: number): JobRow {
-  const job = context.jobs.owned(employerIdOf(request), jobId ?? pathId(request.params));
-  if (!job) throw notFound();
-  return job;
+  return ownedRecord(request, (employerId, id) => context.jobs.owned(employerId, id), jobId);
 }
 
 export function jobRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TimeslotRow } from '../db/jobs';
-import { employerIdOf, originOf } from '../http/access';
+import { employerIdOf, originOf, ownedRecord } from '../http/access';
 import { formatDateTime, parseDateTime } from '../http/dates';
-import { invalidField, missingField, notFound } from '../http/failure';
+import { invalidField, missingField } from '../http/failure';
 import {
   asRecord,
   optionalId,
   optionalInteger,
   optionalText,
   paging,
-  pathId,
   type InputRecord,
 } from '../http/input';
 import { applicationRecord, success, timeslotRecord } from '../records/records';
@@ -45,11 +44,8 @@ function timeslotInput(body: InputRecord, current: TimeslotRow | undefined): Tim
 export function timeslotRoutes(app: FastifyInstance, context: ServerContext): void {
   const { jobs } = context;
 
-  const ownedTimeslot = (request: FastifyRequest): TimeslotRow => {
-    const timeslot = jobs.ownedTimeslot(employerIdOf(request), pathId(request.params));
-    if (!timeslot) throw notFound();
-    return timeslot;
-  };
+  const ownedTimeslot = (request: FastifyRequest): TimeslotRow =>
+    ownedRecord(request, (employerId, id) => jobs.ownedTimeslot(employerId, id));
 
   app.get('/jobs/:id/timeslots', async (request) =>
     jobs.timeslotsOfJob(ownedJob(context, request).id).map(timeslotRecord),
