@@ -24,16 +24,17 @@ export function installFakeServer(): FakeServer {
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
+    const pathname = url.pathname.replace(/^\/api/, '');
     const headers = new Headers(init?.headers);
     const text = typeof init?.body === 'string' ? init.body : undefined;
     const request: SentRequest = {
       method: init?.method ?? 'GET',
-      path: url.pathname.replace(/^\/api/, '') + url.search,
+      path: pathname + url.search,
       body: text === undefined ? init?.body : JSON.parse(text),
       apiKey: headers.get('X-API-KEY'),
     };
     requests.push(request);
-    const route = `${request.method} ${url.pathname.replace(/^\/api/, '')}`;
+    const route = `${request.method} ${pathname}`;
     const configured = replies.get(route);
     const answer =
       typeof configured === 'function'
