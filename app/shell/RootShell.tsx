@@ -15,7 +15,7 @@ import { StatusBarArea } from '../components/StatusBarArea';
 import { I18n, languageTagOf } from '../i18n/I18n';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { SystemAlertHost } from '../platform/systemAlert';
-import type { ServerMode } from '../services/api/records';
+import { isServerMode, type ServerMode } from '../services/api/records';
 import { config } from '../services/config';
 import type {
   OpenedNotificationHandler,
@@ -47,8 +47,6 @@ export type RootShellProps = {
   services?: ShellServices;
   screens?: ScreenComponents;
 };
-
-const SERVER_MODES: readonly ServerMode[] = ['DEV', 'STAG', 'PROD'];
 
 /** Reads a badge-count reply: a bare number or text starting with digits; anything else is 0. */
 export function badgeCountOf(reply: unknown): number {
@@ -237,9 +235,7 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       let mode: ServerMode = 'PROD';
       try {
         const stored = await services.keyValueStore.getItem(config.BRENZA_API_MODE_KEY);
-        if (stored && (SERVER_MODES as readonly string[]).includes(stored)) {
-          mode = stored as ServerMode;
-        }
+        if (isServerMode(stored)) mode = stored;
       } catch (error) {
         warn(`Could not read the server mode, using PROD: ${String(error)}`);
       }
