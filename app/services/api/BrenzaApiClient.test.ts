@@ -103,7 +103,9 @@ function buildClient(baseOrigin = origin) {
     },
     guestMarker: 'anonymous',
   });
-  return { client, secureStore, keyValueStore, warnings, exceptions };
+  /** Every text the client logged or reported to analytics, one a line. */
+  const reported = () => [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
+  return { client, secureStore, keyValueStore, warnings, exceptions, reported };
 }
 
 async function signedInClient(userKey = 'user-key-1') {
@@ -723,7 +725,7 @@ describe('user API key', () => {
 
 describe('secrets stay out of the log and analytics', () => {
   test('a failed login that echoes the password and a key', async () => {
-    const { client, warnings, exceptions } = await signedInClient('held-key-9');
+    const { client, reported } = await signedInClient('held-key-9');
     replyWith({ status: false, username: 'boss', password: 'hunter2', api_key: 'held-key-9' });
 
     const failure = await client
@@ -733,14 +735,13 @@ describe('secrets stay out of the log and analytics', () => {
     expect(failure).toBe(
       '{"status":false,"username":"boss","password":"[redacted]","api_key":"[redacted]"}',
     );
-    const reported = [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
-    expect(reported).toContain('boss');
-    expect(reported).not.toContain('hunter2');
-    expect(reported).not.toContain('held-key-9');
+    expect(reported()).toContain('boss');
+    expect(reported()).not.toContain('hunter2');
+    expect(reported()).not.toContain('held-key-9');
   });
 
   test('a failed body quoting the password or the key in other fields', async () => {
-    const { client, warnings, exceptions } = await signedInClient('held-key-9');
+    const { client, reported } = await signedInClient('held-key-9');
     replyWith({ status: false, detail: { token: 'held-key-9' }, note: 'tried hunter2' });
 
     const failure = await client
@@ -750,8 +751,7 @@ describe('secrets stay out of the log and analytics', () => {
     expect(failure).toBe(
       '{"status":false,"detail":{"token":"[redacted]"},"note":"tried [redacted]"}',
     );
-    const reported = [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
-    expect(reported).not.toMatch(/hunter2|held-key-9/);
+    expect(reported()).not.toMatch(/hunter2|held-key-9/);
   });
 
   test('a password with a quote is blanked out of the JSON text reported to analytics', async () => {
@@ -765,16 +765,15 @@ describe('secrets stay out of the log and analytics', () => {
   });
 
   test('an error text quoting the password or the user key', async () => {
-    const { client, warnings, exceptions } = await signedInClient('held-key-9');
+    const { client, reported } = await signedInClient('held-key-9');
     replyWith({ status: false, error: 'password new-pass-77 rejected for held-key-9' });
 
     await expect(client.postResetPasswordEmployer({ password: 'new-pass-77' })).rejects.toBe(
       'password new-pass-77 rejected for held-key-9',
     );
-    const reported = [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
-    expect(reported).toContain('rejected');
-    expect(reported).not.toContain('new-pass-77');
-    expect(reported).not.toContain('held-key-9');
+    expect(reported()).toContain('rejected');
+    expect(reported()).not.toContain('new-pass-77');
+    expect(reported()).not.toContain('held-key-9');
   });
 });
 
