@@ -1,4 +1,5 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import type { WorkerApplication } from '../simulate/workerActions';
 import { newJobBody } from '../test-support/jobBody';
 import {
   capturePushes,
@@ -19,12 +20,6 @@ afterAll(() => test_server.close());
 
 const origin = () => test_server.origin;
 
-interface DevApplication {
-  application_id: number;
-  job_match_id: number;
-  user_id: number;
-}
-
 async function publishJob(overrides: Parameters<typeof newJobBody>[0] = {}): Promise<number> {
   const { job_id } = await client.postJobs(newJobBody(overrides));
   await client.postJobsPublish(job_id);
@@ -32,7 +27,7 @@ async function publishJob(overrides: Parameters<typeof newJobBody>[0] = {}): Pro
 }
 
 const apply = (jobId: number, userId?: number) =>
-  postDev<DevApplication>(origin(), 'workers/apply', { job_id: jobId, user_id: userId });
+  postDev<WorkerApplication>(origin(), 'workers/apply', { job_id: jobId, user_id: userId });
 
 const APPLICATION_STATUSES_SHOWN = [
   'pending',

@@ -1,4 +1,5 @@
 import { newJobBody } from './jobBody';
+import type { WorkerApplication } from '../simulate/workerActions';
 import { postDev, signUpEmployer, type SignedUpEmployer } from './testServer';
 
 /** The ids of everything one employer owns after a little activity. */
@@ -16,12 +17,6 @@ export interface EmployerActivity extends SignedUpEmployer {
   userId: number;
 }
 
-interface DevApplication {
-  application_id: number;
-  job_match_id: number;
-  user_id: number;
-}
-
 /** Signs up an employer who has published a job, got two applicants, hired one and chats. */
 export async function employerWithActivity(origin: string): Promise<EmployerActivity> {
   const employer = await signUpEmployer(origin);
@@ -29,8 +24,8 @@ export async function employerWithActivity(origin: string): Promise<EmployerActi
   const jobId = Number((await client.postJobs(newJobBody())).job_id);
   await client.postJobsPublish(jobId);
   const [timeslot] = await client.getJobTimeslots(jobId, {});
-  const hired = await postDev<DevApplication>(origin, 'workers/apply', { job_id: jobId });
-  const pending = await postDev<DevApplication>(origin, 'workers/apply', { job_id: jobId });
+  const hired = await postDev<WorkerApplication>(origin, 'workers/apply', { job_id: jobId });
+  const pending = await postDev<WorkerApplication>(origin, 'workers/apply', { job_id: jobId });
   await client.putJobMatch(hired.job_match_id, { status: 'accepted' });
   const chatRoomId = Number(await client.postJobMatchStartChat(hired.job_match_id));
   return {
