@@ -55,7 +55,7 @@ const APP_PATH_PATTERN = /^\/app\/([^/]+)$/;
 const MAX_FRAME_BYTES = 16 * 1024;
 const DEFAULT_ACTIVITY_TIMEOUT_SECONDS = 120;
 
-function newSocketId(taken: Set<string>): string {
+function newSocketId(taken: ReadonlyMap<string, unknown>): string {
   for (;;) {
     const id = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
     if (!taken.has(id)) return id;
@@ -133,7 +133,7 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
   const accept = (socket: WebSocket, appKey: string): void => {
     const connection: Connection = {
       socket,
-      socketId: newSocketId(new Set(connections.keys())),
+      socketId: newSocketId(connections),
       appKey,
       channels: new Set(),
     };
