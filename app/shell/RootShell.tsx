@@ -21,7 +21,7 @@ import type {
   OpenedNotificationHandler,
   ReceivedNotificationHandler,
 } from '../services/push/BrenzaPushService';
-import { utils } from '../utils/utils';
+import { utils, type NavigationRouteLike } from '../utils/utils';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
 import {
@@ -74,7 +74,8 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   // Actions waiting for the branch being entered to be drawn, in the order they came.
   const pendingBranchActions = useRef<NavigationAction[]>([]);
   const branchRef = useRef<Branch>('LandingStack');
-  const previousState = useRef<NavigationState | undefined>(undefined);
+  // The deepest route of the last state seen; a different record is a new screen view.
+  const viewedRoute = useRef<NavigationRouteLike | undefined>(undefined);
   const versionAlertShown = useRef(false);
   const afterDrawDone = useRef(false);
 
@@ -277,7 +278,7 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
     const state = navigationRef.getRootState();
     const first = utils.extractLastRoute(state);
     if (first) services.analytics.trackScreen(first.name);
-    previousState.current = state;
+    viewedRoute.current = first;
     if (afterDrawDone.current) return;
     afterDrawDone.current = true;
     // 9. The link parked during start-up.
@@ -298,11 +299,10 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       pending.forEach((action) => navigationRef.dispatch(action));
       return;
     }
-    const before = utils.extractLastRoute(previousState.current);
     const after = utils.extractLastRoute(state);
     // A new route record (new screen, or new parameters) counts as a screen view.
-    if (after && after !== before) services.analytics.trackScreen(after.name);
-    previousState.current = state;
+    if (after && after !== viewedRoute.current) services.analytics.trackScreen(after.name);
+    viewedRoute.current = after;
   };
 
   const onUnhandledAction = (action: NavigationAction) => {
