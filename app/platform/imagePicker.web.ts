@@ -1,4 +1,9 @@
-import { createImagePicker, jpegName, type PickedAsset } from './imagePickerDialog';
+import {
+  createImagePicker,
+  jpegName,
+  sizeWithinLimits,
+  type PickedAsset,
+} from './imagePickerDialog';
 import type { ImagePickerOptions } from './types';
 
 function loadImage(address: string): Promise<HTMLImageElement> {
@@ -14,10 +19,10 @@ function loadImage(address: string): Promise<HTMLImageElement> {
 // re-encoded as JPEG here; the result is a blob: address that the upload reads back.
 async function fitToLimits(asset: PickedAsset, options: ImagePickerOptions) {
   const image = await loadImage(asset.uri);
-  const scale = Math.min(1, options.maxWidth / image.width, options.maxHeight / image.height);
+  const size = sizeWithinLimits(image.width, image.height, options);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(image.width * scale));
-  canvas.height = Math.max(1, Math.round(image.height * scale));
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('The browser cannot draw pictures');
   context.drawImage(image, 0, 0, canvas.width, canvas.height);

@@ -23,6 +23,20 @@ export function jpegName(fileName: string | null): string | null {
   return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
 }
 
+/** The picture's size once fitted inside the limits, its shape kept; it is never enlarged. */
+export function sizeWithinLimits(
+  width: number,
+  height: number,
+  options: ImagePickerOptions,
+): { width: number; height: number; scaled: boolean } {
+  const scale = Math.min(1, options.maxWidth / width, options.maxHeight / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+    scaled: scale < 1,
+  };
+}
+
 const CAMERA = 0;
 const LIBRARY = 1;
 
