@@ -9,10 +9,8 @@ import {
   signInThroughLoginScreen,
 } from './support/account';
 import { accountTexts } from './support/accountTexts';
-import { expect, openApp, test, type Locale, type RecordedApiRequest } from './support/fixtures';
+import { expect, locales, openApp, test, type RecordedApiRequest } from './support/fixtures';
 import { newEmail, newMobile, type ServerApi } from './support/serverApi';
-
-const locales: readonly Locale[] = ['zh', 'en'];
 
 async function fillSignupForm(
   page: Page,

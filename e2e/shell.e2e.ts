@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { loginScreenIds, signInThroughLoginScreen } from './support/account';
-import { expect, openApp, test, type Locale } from './support/fixtures';
+import { expect, locales, openApp, test, type Locale } from './support/fixtures';
 import {
   type DevPush,
   expectJobMatchScreen,
@@ -15,8 +15,6 @@ import {
   tabLabels,
   workerApplies,
 } from './support/shell';
-
-const locales: readonly Locale[] = ['zh', 'en'];
 
 /** Width and height of an element as drawn. */
 async function drawnSize(locator: Locator): Promise<{ width: number; height: number }> {

@@ -16,6 +16,9 @@ export interface RecordedApiRequest {
 
 export type Locale = 'zh' | 'en';
 
+/** The app's languages; flows that read texts run once in each. */
+export const locales: readonly Locale[] = ['zh', 'en'];
+
 interface Fixtures {
   /** The local server's API and development routes. */
   api: ServerApi;
