@@ -1,18 +1,14 @@
 import dayjs from 'dayjs';
 
+import { MemoryKeyValueStore } from '../test-support/platformFakes';
 import { applyDateLanguage } from './dateLanguage';
 import { Localization, type LocaleStore } from './Localization';
 import { composeMessageKey } from './lookup';
 
 function memoryStore(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const store: LocaleStore = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-  };
-  return { store, items };
+  const store = new MemoryKeyValueStore();
+  Object.entries(initial).forEach(([key, value]) => store.entries.set(key, value));
+  return { store, items: store.entries };
 }
 
 function localization(store: LocaleStore, warn = jest.fn()) {
