@@ -152,6 +152,11 @@ const CASES: readonly [string, Operation, string][] = [
     'invalid_field',
   ],
   [
+    'a profile with a yes for a district',
+    (client) => client.putMe({ district_id: true } as unknown as EmployerProfileUpdate),
+    'invalid_field',
+  ],
+  [
     'a reading time that is not a date',
     (client) => client.putMe({ last_read_notifications_at: 'yesterday' }),
     'invalid_field',

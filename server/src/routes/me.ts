@@ -4,7 +4,7 @@ import type { ProfileChanges } from '../db/employers';
 import { employerIdOf, originOf } from '../http/access';
 import { parseDateTime } from '../http/dates';
 import { invalidField, missingField, unauthorized } from '../http/failure';
-import { asRecord, optionalText, type InputRecord } from '../http/input';
+import { asRecord, optionalId, optionalText, type InputRecord } from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { employerRecord, success } from '../records/records';
 
@@ -18,17 +18,15 @@ function profileChanges(context: ServerContext, body: InputRecord): ProfileChang
     address_en: optionalText(body, 'address_en', 500),
     address_zh: optionalText(body, 'address_zh', 500),
   };
-  const district = body.district_id;
-  if (district !== undefined && district !== null) {
-    const text =
-      typeof district === 'number' || typeof district === 'string' ? String(district) : '';
-    if (text === '0' || text === '') {
-      changes.district_id = null;
-    } else if (/^[1-9][0-9]{0,9}$/.test(text) && context.reference.district(Number(text))) {
-      changes.district_id = Number(text);
-    } else {
+  // "0" and an empty text clear the district, as the profile form sends them.
+  if (body.district_id === 0 || body.district_id === '0' || body.district_id === '') {
+    changes.district_id = null;
+  } else {
+    const districtId = optionalId(body, 'district_id');
+    if (districtId !== undefined && !context.reference.district(districtId)) {
       throw invalidField('district_id');
     }
+    changes.district_id = districtId;
   }
   const lastRead = optionalText(body, 'last_read_notifications_at', 30);
   if (lastRead !== undefined) {
