@@ -27,7 +27,7 @@ import { applicationRecord, jobRecord, success } from '../records/records';
 
 const DEFAULT_ADVERTISING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 const TOP_APPLICATIONS = 5;
-const MAX_VACANCY = 1000;
+export const MAX_VACANCY = 1000;
 const LISTED_STATUSES = ['pending', ...SELECTED_STATUSES] as const;
 const WAGE_UNIT_NAMES = Object.keys(WAGE_UNITS) as WageUnit[];
 

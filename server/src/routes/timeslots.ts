@@ -13,7 +13,7 @@ import {
   type InputRecord,
 } from '../http/input';
 import { applicationRecord, success, timeslotRecord } from '../records/records';
-import { ownedJob } from './jobs';
+import { MAX_VACANCY, ownedJob } from './jobs';
 
 interface TimeslotInput {
   start: number;
@@ -35,7 +35,7 @@ function timeslotInput(body: InputRecord, current: TimeslotRow | undefined): Tim
   const start = read('start_time', current?.start_time);
   const end = read('end_time', current?.end_time);
   if (end <= start) throw invalidField('end_time');
-  const vacancy = optionalInteger(body, 'vacancy', 1, 1000) ?? current?.vacancy;
+  const vacancy = optionalInteger(body, 'vacancy', 1, MAX_VACANCY) ?? current?.vacancy;
   if (vacancy === undefined) throw missingField('vacancy');
   return { start, end, vacancy };
 }
