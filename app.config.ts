@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 // local Brenza server so the demo build works in every mode.
 // Facebook App Events need the app id and client token baked into the phone builds; a build
 // without them (the demo, the web) leaves the SDK out of the native setup.
+const appName = 'Brenza僱主版';
+const packageName = 'hk.brenza.employer';
 const facebookAppId = process.env.FACEBOOK_APP_ID;
 const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
   ? [
@@ -12,7 +14,7 @@ const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
         {
           appID: facebookAppId,
           clientToken: process.env.FACEBOOK_CLIENT_TOKEN,
-          displayName: 'Brenza僱主版',
+          displayName: appName,
           scheme: `fb${facebookAppId}`,
         },
       ],
@@ -20,15 +22,15 @@ const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
   : [];
 
 const config: ExpoConfig = {
-  name: 'Brenza僱主版',
+  name: appName,
   slug: 'brenza-employer-app',
   version: '3.0.0',
   scheme: 'brenzaer',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'hk.brenza.employer', supportsTablet: false },
-  android: { package: 'hk.brenza.employer' },
-  web: { bundler: 'metro', output: 'single', name: 'Brenza僱主版', lang: 'zh-HK' },
+  ios: { bundleIdentifier: packageName, supportsTablet: false },
+  android: { package: packageName },
+  web: { bundler: 'metro', output: 'single', name: appName, lang: 'zh-HK' },
   plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin],
 };
 
