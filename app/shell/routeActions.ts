@@ -51,5 +51,5 @@ export function rootActionFor(action: NavigationAction): RootAction | null {
   for (const navigator of [...navigators].reverse()) {
     nested = { screen: navigator, params: nested, pop: true };
   }
-  return { branch, action: CommonActions.navigate({ name: branch, params: nested, pop: true }) };
+  return { branch, action: CommonActions.navigate(branch, nested, { pop: true }) };
 }
