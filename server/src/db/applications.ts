@@ -31,6 +31,11 @@ export const SELECTED_STATUSES: readonly ApplicationStatus[] = [
   'paid',
 ];
 
+/** How many applications a job counts as hired, from its counts by status. */
+export function selectedCount(countsByStatus: Record<string, number>): number {
+  return SELECTED_STATUSES.reduce((total, status) => total + (countsByStatus[status] ?? 0), 0);
+}
+
 export const JOB_MATCH_STATUSES = ['pending', 'accepted', 'rejected', 'cancelled'] as const;
 export type JobMatchStatus = (typeof JOB_MATCH_STATUSES)[number];
 

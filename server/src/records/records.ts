@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { SELECTED_STATUSES, type ApplicationView, type JobMatchView } from '../db/applications';
+import { selectedCount, type ApplicationView, type JobMatchView } from '../db/applications';
 import type { ChatMessageRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
 import type { JobRow, TimeslotRow } from '../db/jobs';
@@ -105,7 +105,6 @@ export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
   const district = context.reference.district(job.district_id);
   const jobType = context.reference.jobType(job.type_id);
   const counts = context.applications.countsByStatus(job.id);
-  const selected = SELECTED_STATUSES.reduce((total, status) => total + (counts[status] ?? 0), 0);
   const timeslots = context.jobs.timeslotsOfJob(job.id);
   const first = timeslots[0];
   return {
@@ -141,7 +140,7 @@ export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
     timeslot_end_time: first ? formatDateTime(first.end_time) : '',
     timeslots: timeslots.map(timeslotRecord),
     expiry_date: job.expiry_date === null ? '' : formatDateTime(job.expiry_date),
-    selected_application_count: selected,
+    selected_application_count: selectedCount(counts),
     pending_application_count: counts.pending ?? 0,
     published_at: formatOptionalDateTime(job.published_at),
     created_at: formatDateTime(job.created_at),

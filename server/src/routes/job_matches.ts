@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import {
   JOB_MATCH_STATUSES,
-  SELECTED_STATUSES,
+  selectedCount,
   type ApplicationStatus,
   type JobMatchStatus,
   type JobMatchView,
@@ -46,8 +46,7 @@ export function changeJobMatchStatus(
     if (application.status === 'expired') throw new ApiFailure('application_expired');
     const job = context.jobs.byId(match.job_id);
     const counts = context.applications.countsByStatus(match.job_id);
-    const hired = SELECTED_STATUSES.reduce((total, name) => total + (counts[name] ?? 0), 0);
-    if (job && hired >= job.vacancy) throw new ApiFailure('vacancy_full');
+    if (job && selectedCount(counts) >= job.vacancy) throw new ApiFailure('vacancy_full');
   }
   context.applications.setMatchStatus(
     match.id,
