@@ -55,11 +55,6 @@ const TABS: Record<keyof MainTabParamList, TabLook> = {
   Settings: { label: 'TAB.SETTINGS', icon: tabSettings, activeIcon: tabSettingsActive },
 };
 
-/** A count shows the dot only when it is a number above zero. */
-export function showsUnreadDot(count: number): boolean {
-  return Number.isFinite(count) && count > 0;
-}
-
 type TabIconProps = {
   tab: keyof MainTabParamList;
   focused: boolean;
@@ -77,7 +72,7 @@ function TabIcon({ tab, focused, shownCopy }: TabIconProps) {
         style={styles.tab_icon}
         testID={`tab-icon-${tab}${focused ? '-active' : ''}`}
       />
-      {tab === 'JobMatches' && shownCopy && showsUnreadDot(notificationCount) ? (
+      {tab === 'JobMatches' && shownCopy && notificationCount > 0 ? (
         <View style={styles.unread_dot} testID="tab-unread-dot" />
       ) : null}
     </View>
