@@ -100,20 +100,12 @@ export class EmployerQueries {
     ) as EmployerRow | undefined;
   }
 
-  usernameTaken(username: string): boolean {
+  /** Login accepts either, so a name in use as a username or as an e-mail address is taken. */
+  loginTaken(name: string): boolean {
     return (
       cachedStatement(this.database, 'SELECT 1 FROM employers WHERE username = ? OR email = ?').get(
-        username,
-        username,
-      ) !== undefined
-    );
-  }
-
-  emailTaken(email: string): boolean {
-    return (
-      cachedStatement(this.database, 'SELECT 1 FROM employers WHERE email = ? OR username = ?').get(
-        email,
-        email,
+        name,
+        name,
       ) !== undefined
     );
   }

@@ -46,8 +46,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   };
 
   const checkUsernameAndEmail = (username: string, email: string): void => {
-    if (employers.usernameTaken(username)) throw new ApiFailure('username_registered');
-    if (employers.emailTaken(email)) throw new ApiFailure('email_registered');
+    if (employers.loginTaken(username)) throw new ApiFailure('username_registered');
+    if (employers.loginTaken(email)) throw new ApiFailure('email_registered');
   };
 
   app.post('/auth/verify_exist_employer', guest, async (request) => {
