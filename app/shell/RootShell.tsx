@@ -15,6 +15,7 @@ import { StatusBarArea } from '../components/StatusBarArea';
 import { I18n, languageTagOf } from '../i18n/I18n';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { SystemAlertHost } from '../platform/systemAlert';
+import type { DeviceInfo } from '../platform/types';
 import { isServerMode, type ServerMode } from '../services/api/records';
 import { config } from '../services/config';
 import type {
@@ -52,6 +53,11 @@ export type RootShellProps = {
 export function badgeCountOf(reply: unknown): number {
   const count = parseInt(String(reply), 10);
   return Number.isNaN(count) ? 0 : count;
+}
+
+/** The installed version; a build that reports none counts as the oldest. */
+function appVersionOf(deviceInfo: DeviceInfo): string {
+  return deviceInfo.getVersion() ?? '0.0.0';
 }
 
 const navigationTheme = {
@@ -139,7 +145,7 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
   }, [apiClient, warn]);
 
   const checkVersion = useCallback(async () => {
-    const current = services.deviceInfo.getVersion() ?? '0.0.0';
+    const current = appVersionOf(services.deviceInfo);
     try {
       const reply = await apiClient.getVersions();
       if (typeof reply?.version !== 'string') {
@@ -242,7 +248,7 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
       }
       // 4.–6. Language tag, device identity, identification headers.
       const locale = services.i18n.locale;
-      const version = services.deviceInfo.getVersion() ?? '0.0.0';
+      const version = appVersionOf(services.deviceInfo);
       const bundleId = services.deviceInfo.getBundleId() ?? '';
       services.setDateLanguage(locale);
       apiClient.setHeaderAcceptLanguage(languageTagOf(locale));
