@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { EmployerRow } from '../db/employers';
 import { hashApiKey } from '../security/apiKeys';
 import { notFound, unauthorized } from './failure';
 import { pathId } from './input';
@@ -43,6 +44,13 @@ export function registerAccessCheck(app: FastifyInstance, context: ServerContext
 export function employerIdOf(request: FastifyRequest): number {
   if (request.employerId === null) throw unauthorized();
   return request.employerId;
+}
+
+/** The signed-in employer's account; a key whose account is gone counts as signed out. */
+export function signedInEmployer(context: ServerContext, request: FastifyRequest): EmployerRow {
+  const employer = context.employers.byId(employerIdOf(request));
+  if (!employer) throw unauthorized();
+  return employer;
 }
 
 /**

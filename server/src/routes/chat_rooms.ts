@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { JobMatchView } from '../db/applications';
 import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
-import { employerIdOf, originOf, ownedRecord } from '../http/access';
+import { originOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
-import { invalidField, missingField, unauthorized } from '../http/failure';
+import { invalidField, missingField } from '../http/failure';
 import { asRecord, paging } from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { chatMessageRecord, success, type ChatParties } from '../records/records';
@@ -19,8 +19,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
 
   const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => {
-    const employer = context.employers.byId(employerIdOf(request));
-    if (!employer) throw unauthorized();
+    const employer = signedInEmployer(context, request);
     const match = context.applications.matchById(room.job_match_id) as JobMatchView;
     return {
       employer,

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ProfileChanges } from '../db/employers';
-import { employerIdOf, originOf } from '../http/access';
+import { employerIdOf, originOf, signedInEmployer } from '../http/access';
 import { parseDateTime } from '../http/dates';
-import { invalidField, missingField, unauthorized } from '../http/failure';
+import { invalidField, missingField } from '../http/failure';
 import { asRecord, optionalId, optionalText, type InputRecord } from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { employerRecord, success } from '../records/records';
@@ -40,15 +40,10 @@ function profileChanges(context: ServerContext, body: InputRecord): ProfileChang
 export function meRoutes(app: FastifyInstance, context: ServerContext): void {
   const { employers } = context;
 
-  const currentEmployer = (employerId: number) => {
-    const employer = employers.byId(employerId);
-    if (!employer) throw unauthorized();
-    return employer;
-  };
+  const profile = (request: FastifyRequest) =>
+    success(employerRecord(context, originOf(request), signedInEmployer(context, request)));
 
-  app.get('/me', async (request) =>
-    success(employerRecord(context, originOf(request), currentEmployer(employerIdOf(request)))),
-  );
+  app.get('/me', async (request) => profile(request));
 
   app.put('/me', async (request) => {
     const employerId = employerIdOf(request);
@@ -57,7 +52,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       profileChanges(context, asRecord(request.body)),
       context.now(),
     );
-    return success(employerRecord(context, originOf(request), currentEmployer(employerId)));
+    return profile(request);
   });
 
   app.post('/me/thumbnail', async (request) => {
@@ -69,7 +64,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       context.files.save(image.content, image.type),
       context.now(),
     );
-    return success(employerRecord(context, originOf(request), currentEmployer(employerId)));
+    return profile(request);
   });
 
   app.post('/me/file', async (request) => {
@@ -80,11 +75,11 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!image) throw missingField(UPLOAD_PART);
     const storedName = context.files.save(image.content, image.type);
     employers.addFile(employerId, kind, storedName, image.fileName, context.now());
-    return success(employerRecord(context, originOf(request), currentEmployer(employerId)));
+    return profile(request);
   });
 
   app.get('/me/badge_count', async (request) => {
-    const employer = currentEmployer(employerIdOf(request));
+    const employer = signedInEmployer(context, request);
     return (
       context.chat.unreadCountOfEmployer(employer.id) +
       context.notifications.count(employer.id, employer.last_read_notifications_at)
@@ -92,7 +87,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.get('/me/notifications_unread_count', async (request) => {
-    const employer = currentEmployer(employerIdOf(request));
+    const employer = signedInEmployer(context, request);
     return context.notifications.count(employer.id, employer.last_read_notifications_at);
   });
 
