@@ -34,6 +34,13 @@ const gear = (fill, stroke, hole) => `
 
 const tab = (body) => ({ width: 20, height: 20, svg: `<svg viewBox="0 0 24 24">${body}</svg>` });
 
+// The larger clip art sits on a pale pink ellipse.
+const clipArt = (body) => ({
+  width: 185,
+  height: 160,
+  svg: `<svg viewBox="0 0 185 160"><ellipse cx="92.5" cy="84" rx="82" ry="72" fill="${PINK}"/>${body}</svg>`,
+});
+
 const pictures = {
   tab_jobs: tab(briefcase('none', GREY, 1.8)),
   tab_jobs_active: tab(briefcase(RED, RED, 1.8)),
@@ -116,10 +123,7 @@ const pictures = {
       <path d="M89 86V75a15 15 0 0 1 30 0v11" stroke="#FFFFFF" stroke-width="7" fill="none"/>
       <circle cx="104" cy="101" r="5" fill="${PURPLE}"/><rect x="101.5" y="103" width="5" height="12" rx="2" fill="${PURPLE}"/></svg>`,
   },
-  clip_art_use_app: {
-    width: 185,
-    height: 160,
-    svg: `<svg viewBox="0 0 185 160"><ellipse cx="92.5" cy="84" rx="82" ry="72" fill="${PINK}"/>
+  clip_art_use_app: clipArt(`
       <rect x="60" y="16" width="65" height="128" rx="11" fill="${PURPLE}"/>
       <rect x="65" y="28" width="55" height="100" rx="3" fill="#FFFFFF"/>
       <rect x="84" y="20" width="17" height="3" rx="1.5" fill="${LILAC}"/>
@@ -129,36 +133,23 @@ const pictures = {
       <rect x="75" y="81" width="22" height="3" rx="1.5" fill="${GREY}"/><rect x="75" y="87" width="30" height="2.5" rx="1.2" fill="#B8B4B8"/>
       <rect x="75" y="104" width="16" height="3" rx="1.5" fill="${GREY}"/><rect x="75" y="110" width="26" height="2.5" rx="1.2" fill="#B8B4B8"/>
       <circle cx="134" cy="44" r="16" fill="${RED}"/><path d="M126 44l6 6 10-12" stroke="#FFFFFF" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
-      <circle cx="46" cy="106" r="12" fill="#FFC922"/></svg>`,
-  },
-  clip_art_location: {
-    width: 185,
-    height: 160,
-    svg: `<svg viewBox="0 0 185 160"><ellipse cx="92.5" cy="84" rx="82" ry="72" fill="${PINK}"/>
+      <circle cx="46" cy="106" r="12" fill="#FFC922"/>`),
+  clip_art_location: clipArt(`
       <path d="M30 120l40-16 45 16 40-16v34l-40 16-45-16-40 16z" fill="${LILAC}"/>
       <path d="M70 104v34M115 120v34" stroke="#D4C2D4" stroke-width="2"/>
       <path d="M92.5 22c-20 0-35 15-35 34 0 25 35 60 35 60s35-35 35-60c0-19-15-34-35-34z" fill="${RED}"/>
-      <circle cx="92.5" cy="56" r="13" fill="#FFFFFF"/><circle cx="92.5" cy="56" r="6" fill="${PURPLE}"/></svg>`,
-  },
-  clip_art_upload: {
-    width: 185,
-    height: 160,
-    svg: `<svg viewBox="0 0 185 160"><ellipse cx="92.5" cy="84" rx="82" ry="72" fill="${PINK}"/>
+      <circle cx="92.5" cy="56" r="13" fill="#FFFFFF"/><circle cx="92.5" cy="56" r="6" fill="${PURPLE}"/>`),
+  clip_art_upload: clipArt(`
       <rect x="42" y="40" width="101" height="80" rx="10" fill="#FFFFFF" stroke="${PURPLE}" stroke-width="4"/>
       <path d="M48 112l28-30 20 20 14-14 27 24z" fill="${LILAC}"/><circle cx="118" cy="62" r="9" fill="#FFC922"/>
       <circle cx="138" cy="118" r="22" fill="${RED}"/>
-      <path d="M138 130v-22M128 117l10-10 10 10" stroke="#FFFFFF" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  },
-  clip_art_verify: {
-    width: 185,
-    height: 160,
-    svg: `<svg viewBox="0 0 185 160"><ellipse cx="92.5" cy="84" rx="82" ry="72" fill="${PINK}"/>
+      <path d="M138 130v-22M128 117l10-10 10 10" stroke="#FFFFFF" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+  clip_art_verify: clipArt(`
       <path d="M52 22h60l22 22v94a6 6 0 0 1-6 6H52a6 6 0 0 1-6-6V28a6 6 0 0 1 6-6z" fill="#FFFFFF" stroke="${PURPLE}" stroke-width="4" stroke-linejoin="round"/>
       <path d="M112 22v22h22" fill="${LILAC}" stroke="${PURPLE}" stroke-width="4" stroke-linejoin="round"/>
       <rect x="60" y="56" width="50" height="5" rx="2.5" fill="#B8B4B8"/><rect x="60" y="70" width="62" height="5" rx="2.5" fill="#B8B4B8"/><rect x="60" y="84" width="40" height="5" rx="2.5" fill="#B8B4B8"/>
       <circle cx="126" cy="114" r="24" fill="${RED}"/>
-      <path d="M114 114l8 8 16-17" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  },
+      <path d="M114 114l8 8 16-17" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
 };
 
 mkdirSync(OUT, { recursive: true });
