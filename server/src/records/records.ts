@@ -3,7 +3,7 @@ import { selectedCount, type ApplicationView, type JobMatchView } from '../db/ap
 import type { ChatMessageRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
 import type { JobRow, TimeslotRow } from '../db/jobs';
-import type { NamedRow } from '../db/reference';
+import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
 import { formatDateTime, formatOptionalDateTime } from '../http/dates';
 
@@ -16,6 +16,18 @@ export function success(record: JsonRecord = {}): JsonRecord {
 
 export function namedRecord(row: NamedRow): JsonRecord {
   return { id: row.id, name_en: row.name_en, name_zh: row.name_zh };
+}
+
+export function districtRecord(row: DistrictRow): JsonRecord {
+  return { ...namedRecord(row), region_id: row.region_id };
+}
+
+/** A tag category with those of `tags` that belong to it. */
+export function tagCategoryRecord(category: NamedRow, tags: readonly TagRow[]): JsonRecord {
+  return {
+    ...namedRecord(category),
+    tags: tags.filter((tag) => tag.category_id === category.id).map(namedRecord),
+  };
 }
 
 export function employerRecord(

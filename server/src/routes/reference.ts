@@ -5,18 +5,14 @@ import { formatDateTime } from '../http/dates';
 import { notFound } from '../http/failure';
 import { asRecord, optionalText } from '../http/input';
 import { fileUrl } from '../files/fileStore';
-import { namedRecord, success } from '../records/records';
+import { districtRecord, namedRecord, success, tagCategoryRecord } from '../records/records';
 
 /** Reference lists; the app reads some of them before anyone signs in. */
 export function referenceRoutes(app: FastifyInstance, context: ServerContext): void {
   const { reference } = context;
   const guest = { config: { access: 'guest' as const } };
 
-  app.get('/districts', guest, async () =>
-    reference
-      .districts()
-      .map((district) => ({ ...namedRecord(district), region_id: district.region_id })),
-  );
+  app.get('/districts', guest, async () => reference.districts().map(districtRecord));
 
   app.get('/regions', guest, async () => {
     const districts = reference.districts();
@@ -24,7 +20,7 @@ export function referenceRoutes(app: FastifyInstance, context: ServerContext): v
       ...namedRecord(region),
       districts: districts
         .filter((district) => district.region_id === region.id)
-        .map((district) => ({ ...namedRecord(district), region_id: district.region_id })),
+        .map(districtRecord),
     }));
   });
 
@@ -53,9 +49,6 @@ export function referenceRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/user_tag_categories', guest, async () => {
     const tags = reference.tags();
-    return reference.tagCategories().map((category) => ({
-      ...namedRecord(category),
-      tags: tags.filter((tag) => tag.category_id === category.id).map(namedRecord),
-    }));
+    return reference.tagCategories().map((category) => tagCategoryRecord(category, tags));
   });
 }

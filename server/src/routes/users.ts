@@ -6,7 +6,7 @@ import { employerIdOf, originOf } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { notFound } from '../http/failure';
 import { asRecord, paging, pathId } from '../http/input';
-import { namedRecord, success } from '../records/records';
+import { success, tagCategoryRecord } from '../records/records';
 
 /** Candidates, visible to an employer only through a match with one of the employer's jobs. */
 export function userRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -31,10 +31,7 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
       name_zh: user.name_zh,
       age_range: user.age_range,
       education_level: user.education_level,
-      tags_by_categories: categories.map((category) => ({
-        ...namedRecord(category),
-        tags: tags.filter((tag) => tag.category_id === category.id).map(namedRecord),
-      })),
+      tags_by_categories: categories.map((category) => tagCategoryRecord(category, tags)),
     });
   });
 
