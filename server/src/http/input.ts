@@ -26,6 +26,11 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** A number or a text, as text; anything else gives an empty text, which no pattern accepts. */
+function numericText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+}
+
 export function optionalText(
   input: InputRecord,
   field: string,
@@ -49,7 +54,7 @@ export function requiredText(input: InputRecord, field: string, maxLength: numbe
 export function optionalId(input: InputRecord, field: string): number | undefined {
   const value = input[field];
   if (!present(value)) return undefined;
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  const text = numericText(value);
   if (!ID_PATTERN.test(text)) throw invalidField(field);
   return Number(text);
 }
@@ -68,7 +73,7 @@ export function optionalInteger(
 ): number | undefined {
   const value = input[field];
   if (!present(value)) return undefined;
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  const text = numericText(value);
   if (!INTEGER_PATTERN.test(text)) throw invalidField(field);
   const number = Number(text);
   if (number < minimum || number > maximum) throw invalidField(field);
@@ -79,7 +84,7 @@ export function optionalInteger(
 export function optionalAmount(input: InputRecord, field: string): number | undefined {
   const value = input[field];
   if (!present(value)) return undefined;
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  const text = numericText(value).trim();
   if (!DECIMAL_PATTERN.test(text)) throw invalidField(field);
   return Number(text);
 }
