@@ -1,7 +1,12 @@
 import type { Push } from '../push/pushRecords';
 import { WORKERS } from '../seed/demoData';
 import { newJobBody } from '../test-support/jobBody';
-import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
+import {
+  capturePushes,
+  signUpEmployer,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 let test_server: TestServer;
 let arrived: Push[] = [];
@@ -10,19 +15,13 @@ let waiting: { count: number; resolve: () => void } | null = null;
 beforeAll(async () => {
   // No delay: each demo worker acts on the next turn of the event loop.
   test_server = await startTestServer({ simulator: { applyDelayMs: 0, replyDelayMs: 0 } });
-  const { context } = test_server.server;
-  const outlet = context.push;
-  context.push = {
-    sendPush: (push) => {
-      arrived.push(push);
-      outlet.sendPush(push);
-      if (waiting && arrived.length >= waiting.count) waiting.resolve();
-    },
-  };
+  arrived = capturePushes(test_server.server, (pushes) => {
+    if (waiting && pushes.length >= waiting.count) waiting.resolve();
+  });
 });
 afterAll(() => test_server.close());
 beforeEach(() => {
-  arrived = [];
+  arrived.length = 0;
 });
 
 /** Resolves once the server has sent this many pushes since the test began. */

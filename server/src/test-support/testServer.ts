@@ -136,14 +136,18 @@ export async function postDev<T>(origin: string, route: string, body: object): P
   return (await response.json()) as T;
 }
 
-/** Records what the server hands to its push outlet. */
-export function capturePushes(server: BrenzaServer): Push[] {
+/** Records what the server hands to its push outlet; `onPush` hears of each one after. */
+export function capturePushes(
+  server: BrenzaServer,
+  onPush: (pushes: readonly Push[]) => void = () => undefined,
+): Push[] {
   const pushes: Push[] = [];
   const previous = server.context.push;
   server.context.push = {
     sendPush: (message) => {
       pushes.push(message);
       previous.sendPush(message);
+      onPush(pushes);
     },
   };
   return pushes;
