@@ -30,6 +30,7 @@ import type {
   VersionReply,
 } from './records';
 import { isServerMode } from './records';
+import { isRecord } from '../../utils/plainRecord';
 
 export const USER_API_KEY_KEY = 'API_KEY_USER';
 export const SERVER_MODE_KEY = 'BRENZA_ER_API_KEY';
@@ -153,10 +154,6 @@ function redactedJson(value: unknown, secrets: readonly string[]): string | unde
     if (field !== '' && SECRET_FIELD.test(field)) return REDACTED;
     return typeof fieldValue === 'string' ? redactTexts(fieldValue, secrets) : fieldValue;
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class BrenzaApiClient {

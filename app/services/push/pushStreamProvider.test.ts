@@ -12,6 +12,7 @@ import type { PushStream } from '../../../server/src/push/pushStream';
 import { BrenzaPushService } from './BrenzaPushService';
 import { createPushStreamProvider, type PushSocketFactory } from './pushStreamProvider';
 import type { PushNotification } from './pushTypes';
+import { waitUntil } from '../../test-support/waitUntil';
 
 let db: Database.Database;
 let outbox: PushOutbox;
@@ -53,10 +54,6 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
   db.close();
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 function sendToEmployer(employerId: string, title: string): void {
   outbox.send({

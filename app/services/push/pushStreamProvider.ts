@@ -6,6 +6,7 @@ import type {
   PushProviderEvents,
   PushTags,
 } from './pushTypes';
+import { isRecord } from '../../utils/plainRecord';
 
 export interface PushSocketHandlers {
   onMessage(text: string): void;
@@ -39,10 +40,6 @@ export const browserSocketFactory: PushSocketFactory = (address, handlers) => {
   socket.onclose = () => handlers.onClose();
   return { close: () => socket.close() };
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readPush(text: string): PushPayload | null {
   let message: unknown;

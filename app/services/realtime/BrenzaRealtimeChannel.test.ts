@@ -12,6 +12,7 @@ import {
   LOCAL_SERVER_APP_KEY,
   type RealtimeChannelSettings,
 } from './BrenzaRealtimeChannel';
+import { waitUntil } from '../../test-support/waitUntil';
 
 const PRODUCTION_KEY = '0123456789abcdef0000';
 const STAGING_KEY = 'fedcba98765432100000';
@@ -67,10 +68,6 @@ function listen(
   const subscription = channel.connectToChannel(name) as Channel;
   channel.bindToEvent('notify_new_message', handler);
   return subscription;
-}
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 test('with no key for the mode, connects to the server of the API address and hears its events', async () => {
