@@ -4,9 +4,9 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from './webBuild';
+import { repositoryRoot } from '../../server/src/webBuild';
 
-export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
+export const artifactsDir = path.join(repositoryRoot, 'e2e', 'artifacts');
 
 export interface RunningServer {
   baseURL: string;
@@ -64,20 +64,24 @@ export async function startLocalServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brenza-e2e-'));
   mkdirSync(artifactsDir, { recursive: true });
   const log = createWriteStream(path.join(artifactsDir, 'server.log'));
-  const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: repoRoot,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      BRENZA_DB: path.join(dataDir, 'brenza.sqlite'),
-      BRENZA_ENV: 'development',
-      BRENZA_SIMULATOR: 'off',
-      // The harness has just built the web app, under a lock shared with other runs.
-      BRENZA_SKIP_WEB_BUILD: '1',
+  const child = spawn(
+    path.join(repositoryRoot, 'node_modules', '.bin', 'tsx'),
+    ['server/src/main.ts'],
+    {
+      cwd: repositoryRoot,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        BRENZA_DB: path.join(dataDir, 'brenza.sqlite'),
+        BRENZA_ENV: 'development',
+        BRENZA_SIMULATOR: 'off',
+        // The harness has just built the web app, under a lock shared with other runs.
+        BRENZA_SKIP_WEB_BUILD: '1',
+      },
     },
-  });
+  );
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
   const baseURL = `http://127.0.0.1:${port}`;

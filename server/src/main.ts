@@ -1,55 +1,35 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 import { buildServer } from './app';
 import { settingsFromEnvironment, type ServerSettings } from './settings';
-
-const repositoryRoot = path.resolve(__dirname, '..', '..');
-const webRoot = path.join(repositoryRoot, 'dist');
-const APP_SOURCES = [
-  'app',
-  'index.ts',
-  'app.config.ts',
-  'app.json',
-  'babel.config.js',
-  'package.json',
-];
-
-function newestModification(entry: string): number {
-  const stats = fs.statSync(entry, { throwIfNoEntry: false });
-  if (!stats) return 0;
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return fs
-    .readdirSync(entry)
-    .filter((name) => name !== 'node_modules' && !name.startsWith('.'))
-    .reduce(
-      (newest, name) => Math.max(newest, newestModification(path.join(entry, name))),
-      stats.mtimeMs,
-    );
-}
+import {
+  isWebBuildStale,
+  repositoryRoot,
+  WEB_EXPORT_ARGUMENTS,
+  webBuildDirectory,
+  webBuildTime,
+} from './webBuild';
 
 /** Rebuilds the web app when there is no build or a source is newer than it. */
 function ensureWebBuild(): boolean {
-  const builtAt =
-    fs.statSync(path.join(webRoot, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  const sourcesAt = Math.max(
-    ...APP_SOURCES.map((entry) => newestModification(path.join(repositoryRoot, entry))),
-  );
-  if (builtAt > sourcesAt) return true;
-  console.log('Building the web app (npx expo export --platform web --output-dir dist)...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  if (!isWebBuildStale()) return true;
+  console.log(`Building the web app (npx ${WEB_EXPORT_ARGUMENTS.join(' ')})...`);
+  const build = spawnSync('npx', WEB_EXPORT_ARGUMENTS, {
     cwd: repositoryRoot,
     stdio: 'inherit',
   });
   if (build.status === 0) return true;
   console.error('The web build failed; serving the API only.');
-  return builtAt > 0;
+  return webBuildTime() > 0;
 }
 
 async function main(): Promise<void> {
   const start = settingsFromEnvironment(process.env);
-  const hasWebBuild = start.skipWebBuild ? fs.existsSync(webRoot) : ensureWebBuild();
-  const settings: ServerSettings = { ...start.server, webRoot: hasWebBuild ? webRoot : null };
+  const hasWebBuild = start.skipWebBuild ? fs.existsSync(webBuildDirectory) : ensureWebBuild();
+  const settings: ServerSettings = {
+    ...start.server,
+    webRoot: hasWebBuild ? webBuildDirectory : null,
+  };
   const { environment, databasePath } = settings;
   const server = await buildServer(settings);
   const address = await server.listen(start.port);
