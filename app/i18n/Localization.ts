@@ -33,6 +33,7 @@ export class Localization {
   private readonly store: LocaleStore;
   private readonly onLocaleChange: (locale: Locale) => void;
   private readonly warn: (message: string) => void;
+  private readonly listeners = new Set<(locale: Locale) => void>();
 
   constructor({ store, onLocaleChange, warn }: LocalizationOptions) {
     this.store = store;
@@ -77,8 +78,18 @@ export class Localization {
     });
   }
 
+  /** Calls the listener after every change of language; returns the unsubscribe. */
+  subscribe = (listener: (locale: Locale) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
   private apply(locale: Locale): void {
+    const changed = locale !== this.currentLocale;
     this.currentLocale = locale;
     this.onLocaleChange(locale);
+    if (changed) this.listeners.forEach((listener) => listener(locale));
   }
 }

@@ -8,6 +8,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { Analytics } from '../services/analytics/Analytics';
 import { ApiClient } from '../services/api/ApiClient';
 import { PushService } from '../services/push/PushService';
+import { AppRating } from '../services/rating/AppRating';
 import { RealtimeChannel } from '../services/realtime/RealtimeChannel';
 import type { ShellServices } from './shellServices';
 
@@ -19,6 +20,7 @@ export const appServices: ShellServices = {
   push: PushService,
   realtime: RealtimeChannel,
   analytics: Analytics,
+  appRating: AppRating,
   keyValueStore,
   deviceInfo,
   urlOpener,

@@ -164,6 +164,9 @@ export class BrenzaApiClient {
   private versionHeader = '0.0.0';
   private languageHeader = '';
   private bundleHeader = '';
+  // Counts sign-ins, sign-outs and mode switches, so caches can tell sessions apart without the key.
+  private sessionGeneration = 0;
+  private readonly sessionListeners = new Set<() => void>();
 
   constructor(collaborators: ApiClientCollaborators) {
     this.collaborators = collaborators;
@@ -174,7 +177,7 @@ export class BrenzaApiClient {
 
   async loadApiKey(): Promise<string | null> {
     const storedKey = await this.collaborators.secureStore.getItem(USER_API_KEY_KEY);
-    this.userApiKey = storedKey ? storedKey : null;
+    this.setUserApiKey(storedKey ? storedKey : null);
     const storedMode = await this.collaborators.keyValueStore.getItem(SERVER_MODE_KEY);
     // A corrupted mode entry falls back like an absent one rather than leaving no base address.
     this.setMode(isServerMode(storedMode) ? storedMode : 'PROD');
@@ -182,7 +185,7 @@ export class BrenzaApiClient {
   }
 
   async logout(): Promise<void> {
-    this.userApiKey = null;
+    this.setUserApiKey(null);
     await this.collaborators.secureStore.removeItem(USER_API_KEY_KEY);
   }
 
@@ -225,14 +228,38 @@ export class BrenzaApiClient {
     return `${this.baseAddress}/jobs/${segment(jobId)}`;
   }
 
+  /** Names the current session (key and mode) without revealing the key. */
+  getSessionKey = (): string => `${this.mode}:${this.sessionGeneration}`;
+
+  /** Calls the listener after every sign-in, sign-out and mode switch; returns the unsubscribe. */
+  subscribeSession = (listener: () => void): (() => void) => {
+    this.sessionListeners.add(listener);
+    return () => {
+      this.sessionListeners.delete(listener);
+    };
+  };
+
   private setMode(mode: ServerMode): void {
+    const changed = mode !== this.mode;
     this.mode = mode;
     this.baseAddress = this.collaborators.baseAddresses[mode];
+    if (changed) this.sessionChanged();
+  }
+
+  private setUserApiKey(apiKey: string | null): void {
+    if (apiKey === this.userApiKey) return;
+    this.userApiKey = apiKey;
+    this.sessionChanged();
+  }
+
+  private sessionChanged(): void {
+    this.sessionGeneration += 1;
+    this.sessionListeners.forEach((listener) => listener());
   }
 
   private async holdUserApiKey(apiKey: unknown): Promise<void> {
     if (typeof apiKey !== 'string' || apiKey === '') return;
-    this.userApiKey = apiKey;
+    this.setUserApiKey(apiKey);
     await this.collaborators.secureStore.setItem(USER_API_KEY_KEY, apiKey);
   }
 

@@ -5,7 +5,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { FullScreenModal } from '../../../components/FullScreenModal';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { AppIcon } from '../../../components/icons';
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { Theme } from '../../../theme/Theme';
 import { FieldErrorText } from '../FieldErrorText';
 import type { FieldErrorKey } from '../fieldRules';
@@ -22,6 +22,7 @@ export function ForgotPasswordModal({
   onRequestClose,
   onSubmitForgotPassword,
 }: ForgotPasswordModalProps) {
+  const { t } = useI18n();
   const [mobile, setMobile] = useState('');
   const [errorMobile, setErrorMobile] = useState<FieldErrorKey | undefined>(undefined);
 
@@ -58,13 +59,13 @@ export function ForgotPasswordModal({
         }
       />
       <View style={styles.modalBody}>
-        <Text style={styles.modalTitle}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+        <Text style={styles.modalTitle}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
         <Text style={styles.modalText}>
-          {I18n.t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
+          {t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
         </Text>
         <TextInput
           style={[styles.input, styles.modalInput]}
-          placeholder={I18n.t('MOBILE_TEL')}
+          placeholder={t('MOBILE_TEL')}
           placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType="phone-pad"
           returnKeyType="send"
@@ -75,7 +76,7 @@ export function ForgotPasswordModal({
         />
         <FieldErrorText error={errorMobile} visible testID="forgot-password-mobile-error" />
         <ActionButton
-          label={I18n.t('VERIFY')}
+          label={t('VERIFY')}
           style={styles.modalButton}
           onPress={verify}
           testID="forgot-password-submit"

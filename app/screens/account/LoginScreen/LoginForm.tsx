@@ -3,7 +3,7 @@ import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native'
 
 import { ActionButton } from '../../../components/ActionButton';
 import { AppIcon } from '../../../components/icons';
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { developerLog } from '../../../platform/developerLog';
 import { Theme } from '../../../theme/Theme';
 import { AccountTextField } from '../AccountTextField';
@@ -19,6 +19,7 @@ export type LoginFormProps = {
 };
 
 export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormProps) {
+  const { t } = useI18n();
   const [didSubmit, setDidSubmit] = useState(false);
   const [inputUsername, setInputUsername] = useState('');
   const [inputPassword, setInputPassword] = useState('');
@@ -73,7 +74,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
     <View style={styles.panel}>
       <AccountTextField
         style={styles.input}
-        placeholder={I18n.t('LOGIN_NAME')}
+        placeholder={t('LOGIN_NAME')}
         keyboardType="email-address"
         maxLength={100}
         returnKeyType="next"
@@ -88,7 +89,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
       <AccountTextField
         ref={passwordField}
         style={styles.input}
-        placeholder={I18n.t('PASSWORD')}
+        placeholder={t('PASSWORD')}
         secureTextEntry
         returnKeyType="send"
         onSubmitEditing={submit}
@@ -111,14 +112,14 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
             size={22}
             color={savedLogin ? Theme.colors.primary : Theme.fontColors.body}
           />
-          <Text style={styles.rememberMeText}>{I18n.t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
+          <Text style={styles.rememberMeText}>{t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
         </TouchableOpacity>
         <TouchableOpacity onPress={onPressForgotPassword} testID="login-forgot-password">
-          <Text style={styles.forgotPasswordText}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+          <Text style={styles.forgotPasswordText}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
         </TouchableOpacity>
       </View>
       <ActionButton
-        label={I18n.t('ER_LOGIN')}
+        label={t('ER_LOGIN')}
         style={styles.submitButton}
         onPress={submit}
         testID="login-submit"

@@ -3,7 +3,7 @@ import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
 import { WebPageModal } from '../../../components/WebPageModal';
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { terms_and_conditions } from '../../../legal/terms_and_conditions';
 import { utils } from '../../../utils/utils';
 import { AccountTextField } from '../AccountTextField';
@@ -17,6 +17,7 @@ export type RegisterFormProps = {
 };
 
 export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
+  const { t } = useI18n();
   const [didSubmit, setDidSubmit] = useState(false);
   const [inputEmail, setInputEmail] = useState('');
   const [inputPassword, setInputPassword] = useState('');
@@ -51,7 +52,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
     <View style={styles.panel} testID="register-form">
       <AccountTextField
         style={styles.input}
-        placeholder={I18n.t('EMAIL_ADDRESS')}
+        placeholder={t('EMAIL_ADDRESS')}
         keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
@@ -65,7 +66,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       <AccountTextField
         ref={passwordField}
         style={styles.input}
-        placeholder={I18n.t('PASSWORD')}
+        placeholder={t('PASSWORD')}
         secureTextEntry
         returnKeyType="next"
         submitBehavior="submit"
@@ -79,7 +80,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       <AccountTextField
         ref={confirmationField}
         style={styles.input}
-        placeholder={I18n.t('CONFIRM_PASSWORD')}
+        placeholder={t('CONFIRM_PASSWORD')}
         secureTextEntry
         returnKeyType="send"
         onSubmitEditing={submit}
@@ -90,25 +91,25 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
         showError={didSubmit}
       />
       <ActionButton
-        label={I18n.t('ER_SIGNUP')}
+        label={t('ER_SIGNUP')}
         style={styles.submitButton}
         onPress={submit}
         testID="register-submit"
       />
       <Text style={styles.termsLine}>
-        {`* ${I18n.t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
+        {`* ${t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
         <Text
           style={styles.termsLink}
           onPress={() => setWebViewModalVisible(true)}
           accessibilityRole="link"
           testID="register-terms"
         >
-          {I18n.t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+          {t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
         </Text>
       </Text>
       <WebPageModal
         visible={webViewModalVisible}
-        title={I18n.t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+        title={t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
         source={{ html: utils.wrapHtmlBody(terms_and_conditions) }}
         onRequestClose={() => setWebViewModalVisible(false)}
       />

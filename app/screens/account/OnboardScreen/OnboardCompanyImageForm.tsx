@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { Theme } from '../../../theme/Theme';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { ChosenPicture, OnboardPageProps } from './onboardPages';
@@ -14,6 +14,7 @@ export function OnboardCompanyImageForm({
   onSubmit,
   ref,
 }: OnboardPageProps<ChosenPicture | undefined>) {
+  const { t } = useI18n();
   const [companyImageSrc, setCompanyImageSrc] = useState<ChosenPicture | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({
@@ -30,8 +31,8 @@ export function OnboardCompanyImageForm({
     <View style={[styles.page, !show && styles.hiddenPage]}>
       <OnboardPageHeader
         picture={clipArtUpload}
-        title={I18n.t('ONBOARD_SCREEN.UPLOAD_COMPANT_ICON_OR_IMAGE')}
-        subtitle={I18n.t('ONBOARD_SCREEN.RELIABLE_SLOGAN')}
+        title={t('ONBOARD_SCREEN.UPLOAD_COMPANT_ICON_OR_IMAGE')}
+        subtitle={t('ONBOARD_SCREEN.RELIABLE_SLOGAN')}
       />
       <TouchableOpacity
         style={styles.imageBox}
@@ -42,7 +43,7 @@ export function OnboardCompanyImageForm({
         {companyImageSrc === undefined ? (
           <>
             <Text style={styles.imageBoxPlus}>+</Text>
-            <Text style={styles.imageBoxText}>{I18n.t('ONBOARD_SCREEN.UPLOAD_IMAGE')}</Text>
+            <Text style={styles.imageBoxText}>{t('ONBOARD_SCREEN.UPLOAD_IMAGE')}</Text>
           </>
         ) : (
           <Image
@@ -54,7 +55,7 @@ export function OnboardCompanyImageForm({
         )}
       </TouchableOpacity>
       <Text style={[styles.note, { color: Theme.colors.danger }]}>
-        {I18n.t('ONBOARD_SCREEN.IMAGE_SIZE_LIMITED')}
+        {t('ONBOARD_SCREEN.IMAGE_SIZE_LIMITED')}
       </Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useImperativeHandle } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { Theme } from '../../../theme/Theme';
 import { RequiredFieldText } from '../FieldErrorText';
 import { useRequiredField } from '../useRequiredField';
@@ -11,6 +11,7 @@ import { styles } from './styles';
 import clipArtUseApp from '../../../assets/imgs/clip_art_use_app.png';
 
 export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string>) {
+  const { t } = useI18n();
   const companyName = useRequiredField((name) => onSubmit(name.trim()));
 
   useImperativeHandle(ref, () => ({
@@ -22,13 +23,13 @@ export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string
     <View style={[styles.page, !show && styles.hiddenPage]}>
       <OnboardPageHeader
         picture={clipArtUseApp}
-        title={I18n.t('ONBOARD_SCREEN.WELCOME_ONBOARD')}
-        subtitle={I18n.t('ONBOARD_SCREEN.FOUR_STEPS_SLOGAN')}
+        title={t('ONBOARD_SCREEN.WELCOME_ONBOARD')}
+        subtitle={t('ONBOARD_SCREEN.FOUR_STEPS_SLOGAN')}
       />
       <TextInput
         ref={companyName.field}
         style={styles.input}
-        placeholder={I18n.t('COMPANY_NAME')}
+        placeholder={t('COMPANY_NAME')}
         placeholderTextColor={Theme.fontColors.placeholder}
         autoCorrect={false}
         returnKeyType="next"

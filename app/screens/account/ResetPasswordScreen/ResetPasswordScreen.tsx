@@ -4,8 +4,8 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
+import { useI18n } from '../../../i18n/I18nProvider';
+import { useServices } from '../../../services/ServicesContext';
 import type { ScreenProps } from '../../../shell/routes';
 import { AccountTextField } from '../AccountTextField';
 import { confirmationError, filledFieldError } from '../fieldRules';
@@ -13,6 +13,8 @@ import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '..
 import { styles } from './styles';
 
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {
+  const { t } = useI18n();
+  const { apiClient } = useServices();
   const [didSubmit, setDidSubmit] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -31,8 +33,8 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
     setDidSubmit(true);
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postResetPasswordEmployer({ password });
-      await ApiClient.logout();
+      await apiClient.postResetPasswordEmployer({ password });
+      await apiClient.logout();
       setShowCoverSpinner(false);
       navigation.popTo('LoginScreen');
     } catch (error) {
@@ -45,10 +47,10 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
     <View style={styles.screen}>
       <HeaderBar withBackButton style={styles.header} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{I18n.t('RESET_PASSWORD')}</Text>
+        <Text style={styles.title}>{t('RESET_PASSWORD')}</Text>
         <AccountTextField
           style={styles.input}
-          placeholder={I18n.t('NEW_PASSWORD')}
+          placeholder={t('NEW_PASSWORD')}
           secureTextEntry
           returnKeyType="next"
           submitBehavior="submit"
@@ -62,7 +64,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
         <AccountTextField
           ref={confirmationField}
           style={[styles.input, styles.gap]}
-          placeholder={I18n.t('CONFIRM_NEW_PASSWORD')}
+          placeholder={t('CONFIRM_NEW_PASSWORD')}
           secureTextEntry
           returnKeyType="send"
           onSubmitEditing={() => void onSubmit()}
@@ -73,7 +75,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
           showError={didSubmit}
         />
         <ActionButton
-          label={I18n.t('RESET_PASSWORD')}
+          label={t('RESET_PASSWORD')}
           style={styles.gap}
           onPress={() => void onSubmit()}
           testID="reset-submit"

@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
 
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { systemAlert } from '../../../platform/systemAlert';
-import { Analytics } from '../../../services/analytics/Analytics';
-import { ApiClient } from '../../../services/api/ApiClient';
-import { PushService } from '../../../services/push/PushService';
+import { useServices } from '../../../services/ServicesContext';
 import type { ScreenProps } from '../../../shell/routes';
 import { enterHomeScreen } from '../accountNavigation';
 import { FooterScrollPage } from '../FooterScrollPage';
@@ -36,6 +34,8 @@ function alertErrorMessage(failure: unknown): void {
 }
 
 export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScreen'>) {
+  const { t } = useI18n();
+  const { apiClient, push, analytics } = useServices();
   const params = route.params ?? {};
   const [username] = useState(params.email);
   const [email] = useState(params.email);
@@ -78,11 +78,11 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   }, [activeForm]);
 
   const onBackClicked = () => {
-    systemAlert.alert(I18n.t('WARNING'), I18n.t('CONFIRM_CLEAR'), [
-      { text: I18n.t('CANCEL'), style: 'cancel' },
+    systemAlert.alert(t('WARNING'), t('CONFIRM_CLEAR'), [
+      { text: t('CANCEL'), style: 'cancel' },
       // Back to the login screen beneath, closing the password reset screen too when it lies
       // above this one (going back from here alone would leave that screen showing).
-      { text: I18n.t('CONFIRM'), onPress: () => navigation.popTo('LoginScreen') },
+      { text: t('CONFIRM'), onPress: () => navigation.popTo('LoginScreen') },
     ]);
   };
   const onBackClickedRef = useRef(onBackClicked);
@@ -112,7 +112,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const registerPhone = async (inputMobile: string) => {
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postAuthSignupEmployer({
+      await apiClient.postAuthSignupEmployer({
         username: username ?? '',
         email: email ?? '',
         password: password ?? '',
@@ -121,7 +121,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       });
       setMobile(inputMobile);
       switchForm('smsVerifyForm');
-      Analytics.trackEvent('Registration Info Submitted');
+      analytics.trackEvent('Registration Info Submitted');
     } catch (error) {
       alertErrorMessage(error);
     } finally {
@@ -134,8 +134,8 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     if (secondsLeft.current > 0) return;
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postAuthVerifyMobileEmployer({ mobile: mobile ?? '' });
-      Analytics.trackEvent('Registration SMS Resent');
+      await apiClient.postAuthVerifyMobileEmployer({ mobile: mobile ?? '' });
+      analytics.trackEvent('Registration SMS Resent');
     } catch (error) {
       alertErrorMessage(error);
     } finally {
@@ -153,12 +153,12 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const verifySmsCode = async (code: string) => {
     setShowCoverSpinner(true);
     try {
-      const verified = await ApiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
-      PushService.sendTag('employer_id', String(verified.user_id));
+      const verified = await apiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
+      push.sendTag('employer_id', String(verified.user_id));
       setShowCoverSpinner(false);
       finishStep();
-      Analytics.trackEvent('Registration SMS Verified');
-      Analytics.setUser(verified.user_id);
+      analytics.trackEvent('Registration SMS Verified');
+      analytics.setUser(verified.user_id);
     } catch (error) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);

@@ -2,7 +2,7 @@ import { useImperativeHandle, type Ref } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
-import { I18n } from '../../../i18n/I18n';
+import { useI18n } from '../../../i18n/I18nProvider';
 import { Theme } from '../../../theme/Theme';
 import { RequiredFieldText } from '../FieldErrorText';
 import { useRequiredField } from '../useRequiredField';
@@ -28,6 +28,7 @@ export function SmsVerifyForm({
   onSubmit,
   ref,
 }: SmsVerifyFormProps) {
+  const { t } = useI18n();
   const smsCode = useRequiredField(onSubmit);
 
   useImperativeHandle(ref, () => ({ focusFirst: () => smsCode.field.current?.focus() }));
@@ -35,17 +36,17 @@ export function SmsVerifyForm({
   if (!show) return null;
 
   // The English text has no trailing blank of its own before the link.
-  const cannotReceive = I18n.t('VERIFY_SCREEN.CANNOT_RECIEVE_SMS_RESEND');
+  const cannotReceive = t('VERIFY_SCREEN.CANNOT_RECIEVE_SMS_RESEND');
   const lead = cannotReceive.endsWith(' ') ? cannotReceive : `${cannotReceive} `;
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{I18n.t('VERIFY_SCREEN.WE_HAVE_SENT_SMS_TO')}</Text>
+      <Text style={styles.title}>{t('VERIFY_SCREEN.WE_HAVE_SENT_SMS_TO')}</Text>
       <Text style={styles.subtitle} testID="sms-code-mobile">{`+852 ${mobile ?? ''}`}</Text>
       <TextInput
         ref={smsCode.field}
         style={[styles.input, styles.codeInput]}
-        placeholder={I18n.t('VERIFY_SCREEN.SMS_CODE_PLACEHOLDER')}
+        placeholder={t('VERIFY_SCREEN.SMS_CODE_PLACEHOLDER')}
         placeholderTextColor={Theme.fontColors.placeholder}
         keyboardType="number-pad"
         maxLength={SMS_CODE_LENGTH}
@@ -57,7 +58,7 @@ export function SmsVerifyForm({
       />
       <RequiredFieldText visible={smsCode.showRequired} testID="sms-code-error" />
       <ActionButton
-        label={I18n.t('CONFIRM')}
+        label={t('CONFIRM')}
         style={styles.confirmButton}
         onPress={smsCode.submit}
         testID="sms-code-submit"
@@ -66,7 +67,7 @@ export function SmsVerifyForm({
         {lead}
         {verifyCountdown > 0 ? (
           <Text testID="sms-resend-countdown">
-            {I18n.t('VERIFY_SCREEN.RESEND_AFTER_COUNTDOWN', { verifyCountdown })}
+            {t('VERIFY_SCREEN.RESEND_AFTER_COUNTDOWN', { verifyCountdown })}
           </Text>
         ) : (
           <Text
@@ -75,7 +76,7 @@ export function SmsVerifyForm({
             accessibilityRole="link"
             testID="sms-resend"
           >
-            {I18n.t('VERIFY_SCREEN.RESEND_SMS')}
+            {t('VERIFY_SCREEN.RESEND_SMS')}
           </Text>
         )}
       </Text>
