@@ -166,8 +166,6 @@ export type ApplicationStatus =
 
 export interface Application {
   id: Identifier;
-  job_id?: Identifier;
-  job_match_id?: Identifier;
   status: ApplicationStatus;
   user_file_photo_url: PictureAddress;
   /** The photo key of an application embedded in a job list entry. */
@@ -178,7 +176,7 @@ export interface Application {
   time_from_expiry: number;
   user_age_range: string;
   user_education_level: string;
-  /** Empty until the worker checks in, or out. */
+  /** When the worker checked in and out; null until then. */
   checked_in_at?: DateTimeText | null;
   checked_out_at?: DateTimeText | null;
   /** The employer's stars, 1 to 5; empty until feedback is given. */
