@@ -1,8 +1,11 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type {
   ApplicationStatus,
+  CheckInOutBody,
   EmployerProfileUpdate,
+  FeedbackBody,
   JobMatchDecision,
+  TimeslotBody,
 } from '../../../app/services/api/records';
 import { encodePng } from '../seed/pictures';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
@@ -206,7 +209,10 @@ const CASES: readonly [string, Operation, string][] = [
   ],
   [
     'a check-in of a kind that does not exist',
-    (client, ids) => client.putApplicationsCheckInOut(ids.hiredApplicationId, { type: 'lunch' }),
+    (client, ids) =>
+      client.putApplicationsCheckInOut(ids.hiredApplicationId, {
+        type: 'lunch' as CheckInOutBody['type'],
+      }),
     'invalid_field',
   ],
   [
@@ -216,12 +222,14 @@ const CASES: readonly [string, Operation, string][] = [
   ],
   [
     'feedback without a rating',
-    (client, ids) => client.postApplicationsFeedback(ids.hiredApplicationId, { comment: 'Good' }),
+    (client, ids) =>
+      client.postApplicationsFeedback(ids.hiredApplicationId, { comment: 'Good' } as FeedbackBody),
     'missing_field',
   ],
   [
     'a time slot without a start',
-    (client, ids) => client.postJobTimeslots(ids.jobId, { end_time: '2030-01-01 9:00:00' }),
+    (client, ids) =>
+      client.postJobTimeslots(ids.jobId, { end_time: '2030-01-01 9:00:00' } as TimeslotBody),
     'missing_field',
   ],
   [
