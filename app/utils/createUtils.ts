@@ -6,7 +6,7 @@ import { createRefreshList } from './refreshList';
 import {
   brToNl,
   formatMoney,
-  isValidEmail,
+  isInvalidEmail,
   localeify,
   nlToBr,
   validateRequired,
@@ -102,7 +102,7 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
     extractLastRoute,
     isEquivalentObject,
     validateRequired,
-    isValidEmail,
+    isInvalidEmail,
     formatMoney,
   };
 }

@@ -7,7 +7,7 @@ import { I18n } from '../../../i18n/I18n';
 import { developerLog } from '../../../platform/developerLog';
 import { Theme } from '../../../theme/Theme';
 import { AccountTextField } from '../AccountTextField';
-import { filledFieldError, type FieldErrorKey } from '../fieldRules';
+import { requiredTextError, type FieldErrorKey } from '../fieldRules';
 import { alertCheckInformation } from '../serverErrors';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
@@ -49,12 +49,12 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
 
   const changeUsername = (text: string) => {
     setInputUsername(text);
-    setErrorUsername(filledFieldError(text));
+    setErrorUsername(requiredTextError(text));
   };
 
   const changePassword = (text: string) => {
     setInputPassword(text);
-    setErrorPassword(filledFieldError(text));
+    setErrorPassword(requiredTextError(text));
   };
 
   const submit = () => {
