@@ -46,7 +46,10 @@ test.each<[string, string | null, boolean]>([
   ['the refresh date at local midnight', String(refreshMidnight), true],
   ['one second after it', String(refreshMidnight + 1), false],
   ['a recent rating', String(Math.floor(now / 1000) - 60), false],
-  ['an unreadable entry', 'soon', true],
+  ['an unreadable entry', 'soon', false],
+  ['a number with words after it', `${refreshMidnight} seconds`, false],
+  ['a time in hexadecimal', '0x10', false],
+  ['seconds with a fraction', String(refreshMidnight - 0.5), false],
 ])('with %s, the prompt availability is %p', async (_case, stored, expected) => {
   if (stored !== null) await store.setItem(LAST_RATING_TIME_KEY, stored);
   expect(await makeRating(async () => true).isAvailable()).toBe(expected);
