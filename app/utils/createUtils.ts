@@ -13,6 +13,7 @@ import {
   wrapHtmlBody,
 } from './text';
 import { checkVersionUpdateRequired } from './versionRule';
+import { describeFailure } from './errorText';
 
 export interface UtilsDependencies {
   device: DeviceShape;
@@ -80,7 +81,7 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
         await urlOpener.openAppDetailsSettings();
       }
     } catch (error) {
-      warn(`Could not open the app settings: ${String(error)}`);
+      warn(`Could not open the app settings: ${describeFailure(error)}`);
     }
   }
 

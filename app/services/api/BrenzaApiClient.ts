@@ -31,6 +31,7 @@ import type {
 } from './records';
 import { isServerMode } from './records';
 import { isRecord } from '../../utils/plainRecord';
+import { describeFailure, isSecretField, redactTexts, redactedJson } from '../../utils/errorText';
 
 export const USER_API_KEY_KEY = 'API_KEY_USER';
 export const SERVER_MODE_KEY = 'BRENZA_ER_API_KEY';
@@ -136,24 +137,6 @@ function segment(id: Identifier): string {
 
 function lastPathSegment(fileAddress: string): string {
   return fileAddress.split('/').pop() ?? '';
-}
-
-const SECRET_FIELD = /password|api_?key/i;
-const REDACTED = '[redacted]';
-
-function redactTexts(text: string, secrets: readonly string[]): string {
-  return secrets.reduce((result, secret) => result.split(secret).join(REDACTED), text);
-}
-
-/**
- * JSON text with every password or key field blanked out, and the known credentials blanked out
- * of every text before it is escaped (an escaped quote would otherwise hide a match).
- */
-function redactedJson(value: unknown, secrets: readonly string[]): string | undefined {
-  return JSON.stringify(value, (field, fieldValue: unknown) => {
-    if (field !== '' && SECRET_FIELD.test(field)) return REDACTED;
-    return typeof fieldValue === 'string' ? redactTexts(fieldValue, secrets) : fieldValue;
-  });
 }
 
 export class BrenzaApiClient {
@@ -296,7 +279,7 @@ export class BrenzaApiClient {
   private secretsOf(parameters: unknown): string[] {
     if (!isRecord(parameters)) return [];
     return Object.entries(parameters)
-      .filter(([field, value]) => SECRET_FIELD.test(field) && typeof value === 'string' && value)
+      .filter(([field, value]) => isSecretField(field) && typeof value === 'string' && value)
       .map(([, value]) => value as string);
   }
 
@@ -305,10 +288,9 @@ export class BrenzaApiClient {
     const known = this.userApiKey ? [...secrets, this.userApiKey] : secrets;
     const json = redactedJson(failure, known) ?? String(failure);
     // The log shows a text or an error as it reads; analytics always gets the JSON form.
-    const text =
-      typeof failure === 'string' || failure instanceof Error
-        ? redactTexts(String(failure), known)
-        : json;
+    let text = json;
+    if (typeof failure === 'string') text = redactTexts(failure, known);
+    else if (failure instanceof Error) text = redactTexts(describeFailure(failure), known);
     this.collaborators.logger.warn(API_ERROR_PREFIX + text);
     this.collaborators.analytics.trackException(API_ERROR_PREFIX + json, false);
   }

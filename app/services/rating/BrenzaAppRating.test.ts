@@ -77,6 +77,13 @@ test.each<[string, () => Promise<boolean>, string[]]>([
     },
     ['App rating failed: Error: store unreachable'],
   ],
+  [
+    'failing with a record',
+    async () => {
+      throw { code: 'E_REVIEW', api_key: 'held-key' };
+    },
+    ['App rating failed: {"code":"E_REVIEW","api_key":"[redacted]"}'],
+  ],
 ])(
   'a rating dialog %s stores nothing and answers false',
   async (_case, answer, expectedWarnings) => {

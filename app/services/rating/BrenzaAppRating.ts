@@ -1,5 +1,6 @@
 import type { DeveloperLog, KeyValueStore } from '../../platform/types';
 import type { RatingOptions, StoreRating } from './ratingTypes';
+import { describeFailure } from '../../utils/errorText';
 
 export const LAST_RATING_TIME_KEY = 'LAST_RATING_TIME';
 
@@ -51,7 +52,7 @@ export class BrenzaAppRating {
       await this.collaborators.keyValueStore.setItem(LAST_RATING_TIME_KEY, String(seconds));
       return true;
     } catch (error) {
-      this.collaborators.log.warn(`App rating failed: ${String(error)}`);
+      this.collaborators.log.warn(`App rating failed: ${describeFailure(error)}`);
       return false;
     }
   }

@@ -11,6 +11,7 @@ import { requiredTextError, type FieldErrorKey } from '../fieldRules';
 import { alertCheckInformation } from '../serverErrors';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
+import { describeFailure } from '../../../utils/errorText';
 
 export type LoginFormProps = {
   show: boolean;
@@ -40,7 +41,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         setErrorPassword(undefined);
       })
       .catch((error: unknown) =>
-        developerLog.warn(`Could not read the remembered login: ${String(error)}`),
+        developerLog.warn(`Could not read the remembered login: ${describeFailure(error)}`),
       );
     return () => {
       active = false;
