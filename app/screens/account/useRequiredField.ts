@@ -7,7 +7,10 @@ export interface RequiredField {
   text: string;
   setText: (text: string) => void;
   field: RefObject<TextInput | null>;
-  /** Marks the form submitted and hides the keyboard; hands the text on only when it is filled (blanks alone count as empty). */
+  /**
+   * Marks the form submitted and hides the keyboard; hands the text on only when it is filled
+   * (blanks alone count as empty).
+   */
   submit: () => void;
   /** The form was submitted while the field is empty. */
   showRequired: boolean;
