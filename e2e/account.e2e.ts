@@ -78,6 +78,17 @@ for (const locale of locales) {
       await snap('sms-mobile-form');
     });
 
+    const mistypedMobile = newMobile();
+    await step('a mistyped number is taken back from the code form', async () => {
+      await page.getByTestId('sms-mobile').fill(mistypedMobile);
+      await page.getByTestId('sms-mobile-submit').click();
+      await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${mistypedMobile}`);
+      await expect(page.getByTestId('sms-code-back')).toHaveText(t.back);
+      await page.getByTestId('sms-code-back').click();
+      await expect(page.getByText(t.mobileTitle, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('sms-mobile')).toHaveValue(mistypedMobile);
+    });
+
     await step('the sign-up request sends the SMS and the countdown runs', async () => {
       await page.getByTestId('sms-mobile').fill(` ${mobile} `);
       await page.getByTestId('sms-mobile-submit').click();
@@ -87,7 +98,12 @@ for (const locale of locales) {
         countdownPattern(t.resendAfter),
       );
       await expect(page.getByTestId('sms-resend')).toHaveCount(0);
-      const signup = apiRequests.find((request) => request.path === '/auth/signup_employer');
+      const signups = apiRequests.filter((request) => request.path === '/auth/signup_employer');
+      expect(signups.map((request) => (request.body as { mobile?: string }).mobile)).toEqual([
+        mistypedMobile,
+        mobile,
+      ]);
+      const signup = signups[1];
       expect(signup?.body).toEqual({
         username: email,
         email,
@@ -116,7 +132,7 @@ for (const locale of locales) {
       await answerAlert(page, { title: t.submitFailed, message: t.invalidCode }, t.confirm);
       await expect(page.getByTestId('sms-code')).toHaveValue(wrongCode);
       const login = await api.ok('POST', '/auth/login_employer', { username: email, password });
-      expect(login.active).toBe('0');
+      expect(login).toMatchObject({ active: '0', mobile });
     });
 
     await step('the right code opens the wizard', async () => {
@@ -253,19 +269,22 @@ for (const locale of locales) {
     });
 
     const email = newEmail('capital');
-    await step('sign-up: blanks, capitals, a short password and a mismatch', async () => {
-      await fillSignupForm(page, '   ', '      ', '      ');
-      await expect(page.getByTestId('register-email-error')).toHaveText(t.required);
-      await expect(page.getByTestId('register-password-error')).toHaveText(t.required);
-      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.required);
-      await fillSignupForm(page, email.toUpperCase(), '12345', '12346');
-      await expect(page.getByTestId('register-email-error')).toHaveText(t.emailFormat);
-      await expect(page.getByTestId('register-password-error')).toHaveText(t.passwordMin);
-      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
-      await snap('signup-bad-input');
-      await page.getByTestId(ids.registerSubmit).click();
-      await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
-    });
+    await step(
+      'sign-up: blanks, an address among words, a short password and a mismatch',
+      async () => {
+        await fillSignupForm(page, '   ', '      ', '      ');
+        await expect(page.getByTestId('register-email-error')).toHaveText(t.required);
+        await expect(page.getByTestId('register-password-error')).toHaveText(t.required);
+        await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.required);
+        await fillSignupForm(page, `write to ${email} today`, '12345', '12346');
+        await expect(page.getByTestId('register-email-error')).toHaveText(t.emailFormat);
+        await expect(page.getByTestId('register-password-error')).toHaveText(t.passwordMin);
+        await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
+        await snap('signup-bad-input');
+        await page.getByTestId(ids.registerSubmit).click();
+        await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+      },
+    );
 
     await step('sign-up: a password changed after its confirmation no longer matches', async () => {
       await fillSignupForm(page, email, 'secret-12', 'secret-12');
@@ -277,7 +296,7 @@ for (const locale of locales) {
     });
 
     // A browser trims an e-mail field's text itself, so blanks are tried in the password.
-    await step('login: empty fields, then blanks count as a password', async () => {
+    await step('login: empty fields, and blanks alone count as empty', async () => {
       await page.getByTestId(ids.loginTab).click();
       await page.getByTestId(ids.loginSubmit).click();
       await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
@@ -285,7 +304,7 @@ for (const locale of locales) {
       await expect(page.getByTestId('login-password-error')).toHaveText(t.required);
       await snap('login-empty');
       await page.getByTestId(ids.password).fill('   ');
-      await expect(page.getByTestId('login-password-error')).toHaveCount(0);
+      await expect(page.getByTestId('login-password-error')).toHaveText(t.required);
       await expect(page.getByTestId('login-username-error')).toHaveText(t.required);
       await page.getByTestId(ids.username).fill('not-an-email');
       await expect(page.getByTestId('login-username-error')).toHaveCount(0);

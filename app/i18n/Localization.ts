@@ -3,6 +3,7 @@ import type { ComposedMessageKey, Locale, MessageKey, MessageValues } from './ca
 import { en } from './en';
 import { findLocaleEntry, findMessage, textForMissingKey, type Translations } from './lookup';
 import { zh } from './zh';
+import { describeFailure } from '../utils/errorText';
 
 export const LOCALE_KEY = 'LOCALE';
 
@@ -64,7 +65,7 @@ export class Localization {
     try {
       stored = await this.store.getItem(LOCALE_KEY);
     } catch (error) {
-      this.warn(`Could not read the saved language: ${String(error)}`);
+      this.warn(`Could not read the saved language: ${describeFailure(error)}`);
     }
     this.apply(isLocale(stored) ? stored : DEFAULT_LOCALE);
     return this.currentLocale;
@@ -74,7 +75,7 @@ export class Localization {
   setLocale(code: Locale): void {
     this.apply(code);
     this.store.setItem(LOCALE_KEY, code).catch((error: unknown) => {
-      this.warn(`Could not save the language: ${String(error)}`);
+      this.warn(`Could not save the language: ${describeFailure(error)}`);
     });
   }
 

@@ -6,13 +6,14 @@ import { createRefreshList } from './refreshList';
 import {
   brToNl,
   formatMoney,
-  isValidEmail,
+  isInvalidEmail,
   localeify,
   nlToBr,
   validateRequired,
   wrapHtmlBody,
 } from './text';
 import { checkVersionUpdateRequired } from './versionRule';
+import { describeFailure } from './errorText';
 
 export interface UtilsDependencies {
   device: DeviceShape;
@@ -80,7 +81,7 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
         await urlOpener.openAppDetailsSettings();
       }
     } catch (error) {
-      warn(`Could not open the app settings: ${String(error)}`);
+      warn(`Could not open the app settings: ${describeFailure(error)}`);
     }
   }
 
@@ -102,7 +103,7 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
     extractLastRoute,
     isEquivalentObject,
     validateRequired,
-    isValidEmail,
+    isInvalidEmail,
     formatMoney,
   };
 }

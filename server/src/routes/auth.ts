@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { employerIdOf } from '../http/access';
 import { ApiFailure, invalidField } from '../http/failure';
 import { asRecord, requiredText, type InputRecord } from '../http/input';
+import type { EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { hashPassword, verifyPassword } from '../security/passwords';
@@ -57,12 +58,49 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return success();
   });
 
+  /**
+   * The unverified account that this sign-up repeats: same names and the same password, as the
+   * app sends again when the employer goes back to correct a mistyped mobile.
+   */
+  const unverifiedSignupOf = async (
+    username: string,
+    email: string,
+    password: string,
+  ): Promise<EmployerRow | undefined> => {
+    const account = employers.bySignupNames(username, email);
+    // The password is checked for verified accounts as well, so the answer's delay tells nothing.
+    if (!account || !(await verifyPassword(password, account.password_hash))) return undefined;
+    return account.active ? undefined : account;
+  };
+
+  /** Moves an unverified account to the corrected number and sends the code there. */
+  const changeSignupMobile = (account: EmployerRow, mobile: string, sendCode: boolean): number => {
+    const now = context.now();
+    // One transaction, so a refused SMS leaves the account on its old number.
+    context.database.transaction(() => {
+      const holder = employers.byMobile(mobile);
+      if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
+      // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
+      if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
+        throw new ApiFailure('username_registered');
+      }
+      if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
+      if (sendCode) context.sms.send(mobile, now);
+    })();
+    return account.id;
+  };
+
   app.post('/auth/signup_employer', guest, async (request) => {
     const body = asRecord(request.body);
     const username = requiredText(body, 'username', 254).trim();
     const email = emailOf(body);
     const password = newPasswordOf(body);
     const mobile = mobileOf(body);
+    const unverified = await unverifiedSignupOf(username, email, password);
+    if (unverified) {
+      const employerId = changeSignupMobile(unverified, mobile, body.mobile_activation !== false);
+      return success({ user_id: employerId });
+    }
     checkUsernameAndEmail(username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);

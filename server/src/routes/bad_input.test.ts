@@ -145,6 +145,16 @@ const CASES: readonly [string, Operation, string][] = [
     'invalid_field',
   ],
   [
+    'a profile with a company name of blanks alone',
+    (client) => client.putMe({ name_en: '   ', name_zh: '   ' }),
+    'missing_field',
+  ],
+  [
+    'a profile with an empty company name in one language',
+    (client) => client.putMe({ name_en: 'Harbour Café', name_zh: '' }),
+    'missing_field',
+  ],
+  [
     'a profile with a name of 201 letters',
     (client) => client.putMe({ name_en: 'n'.repeat(201), name_zh: 'ok' }),
     'invalid_field',

@@ -7,6 +7,7 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { AppIcon } from '../../../components/icons';
 import { useI18n } from '../../../i18n/I18nProvider';
 import { Theme } from '../../../theme/Theme';
+import { utils } from '../../../utils/utils';
 import { FieldErrorText } from '../FieldErrorText';
 import type { FieldErrorKey } from '../fieldRules';
 import { styles } from './styles';
@@ -32,7 +33,7 @@ export function ForgotPasswordModal({
   };
 
   const verify = () => {
-    if (mobile === '') {
+    if (utils.validateRequired(mobile)) {
       setErrorMobile('required');
       return;
     }

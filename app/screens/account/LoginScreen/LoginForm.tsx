@@ -7,10 +7,11 @@ import { useI18n } from '../../../i18n/I18nProvider';
 import { developerLog } from '../../../platform/developerLog';
 import { Theme } from '../../../theme/Theme';
 import { AccountTextField } from '../AccountTextField';
-import { filledFieldError, type FieldErrorKey } from '../fieldRules';
+import { requiredTextError, type FieldErrorKey } from '../fieldRules';
 import { alertCheckInformation } from '../serverErrors';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
+import { describeFailure } from '../../../utils/errorText';
 
 export type LoginFormProps = {
   show: boolean;
@@ -41,7 +42,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         setErrorPassword(undefined);
       })
       .catch((error: unknown) =>
-        developerLog.warn(`Could not read the remembered login: ${String(error)}`),
+        developerLog.warn(`Could not read the remembered login: ${describeFailure(error)}`),
       );
     return () => {
       active = false;
@@ -50,12 +51,12 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
 
   const changeUsername = (text: string) => {
     setInputUsername(text);
-    setErrorUsername(filledFieldError(text));
+    setErrorUsername(requiredTextError(text));
   };
 
   const changePassword = (text: string) => {
     setInputPassword(text);
-    setErrorPassword(filledFieldError(text));
+    setErrorPassword(requiredTextError(text));
   };
 
   const submit = () => {

@@ -134,10 +134,24 @@ describe('LoginScreen', () => {
     expect(lastAlert()?.message).toBe('Please contact our CS - "Unauthorized Error"');
   });
 
+  test('a login name or password of blanks alone counts as empty and sends nothing', async () => {
+    await renderLoginScreen();
+    await logIn('   ', ' ');
+    expect(screen.getByTestId('login-username-error')).toHaveTextContent('* Required');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('* Required');
+    expect(lastAlert()?.message).toBe(
+      'Please check that the information you filled in are correct.',
+    );
+    expect(server.requests).toEqual([]);
+  });
+
   test('the forgot-password number goes to the server as typed, in the body', async () => {
     await renderLoginScreen();
     await fireEvent.press(screen.getByTestId('login-tab-login'));
     await fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await fireEvent.press(screen.getByTestId('forgot-password-submit'));
+    expect(screen.getByTestId('forgot-password-mobile-error')).toHaveTextContent('* Required');
+    await fireEvent.changeText(screen.getByTestId('forgot-password-mobile'), '   ');
     await fireEvent.press(screen.getByTestId('forgot-password-submit'));
     expect(screen.getByTestId('forgot-password-mobile-error')).toHaveTextContent('* Required');
     expect(server.requests).toEqual([]);

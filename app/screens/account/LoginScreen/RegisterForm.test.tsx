@@ -37,8 +37,8 @@ describe('RegisterForm', () => {
   test.each([
     ['blanks', '   ', 'register-email-error', '* Required'],
     [
-      'capitals',
-      'Employer@Example.COM',
+      'an address among other words',
+      'write to employer@example.com today',
       'register-email-error',
       '* Email is not in correct format',
     ],
@@ -74,6 +74,16 @@ describe('RegisterForm', () => {
     await submit();
     expect(screen.queryByTestId('register-confirm-password-error')).toBeNull();
     expect(onSubmit).toHaveBeenCalledWith('employer@example.com', 'secret-12');
+  });
+
+  test('takes an address in capitals and hands it on without the blanks around it', async () => {
+    const { type, submit, onSubmit } = await renderForm();
+    await type('register-email', ' John.Smith@Gmail.com ');
+    await type('register-password', 'secret-1');
+    await type('register-confirm-password', 'secret-1');
+    await submit();
+    expect(screen.queryByTestId('register-email-error')).toBeNull();
+    expect(onSubmit).toHaveBeenCalledWith('John.Smith@Gmail.com', 'secret-1');
   });
 
   test('keeps what was typed while hidden', async () => {

@@ -29,7 +29,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
   // Read from the fields as they are now, so a confirmation never stands for a later password.
   const errorEmail = signupEmailError(inputEmail);
   const errorPassword = signupPasswordError(inputPassword);
-  const errorConfirmPassword = confirmationError(inputConfirmPassword, inputPassword, true);
+  const errorConfirmPassword = confirmationError(inputConfirmPassword, inputPassword);
 
   const submit = () => {
     setDidSubmit(true);
@@ -43,7 +43,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       return;
     }
     // No confirmation error means both fields hold the same text.
-    onSubmit(inputEmail, inputPassword);
+    onSubmit(inputEmail.trim(), inputPassword);
   };
 
   if (!show) return null;

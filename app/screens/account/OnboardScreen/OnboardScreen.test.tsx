@@ -112,11 +112,14 @@ beforeEach(async () => {
 afterEach(() => server.restore());
 
 describe('OnboardScreen', () => {
-  test('page 1: an empty name shows "Required" and sends nothing; a name is sent trimmed', async () => {
+  test('page 1: an empty or blank name shows "Required" and sends nothing; a name is sent trimmed', async () => {
     await renderWizard();
     expect(screen.getByTestId('onboard-next')).toHaveTextContent('Next');
     expect(screen.queryByTestId('onboard-back')).toBeNull();
 
+    await pressNext();
+    expect(screen.getByTestId('onboard-company-name-error')).toHaveTextContent('Required');
+    await fireEvent.changeText(screen.getByTestId('onboard-company-name'), ' \t  ');
     await pressNext();
     expect(screen.getByTestId('onboard-company-name-error')).toHaveTextContent('Required');
     expect(sentWrites()).toEqual([]);

@@ -66,6 +66,7 @@ afterEach(() => server.restore());
 describe('ResetPasswordScreen', () => {
   test.each<{ name: string; password: string; confirmation: string; changedPassword?: string }>([
     { name: 'empty fields', password: '', confirmation: '' },
+    { name: 'blanks alone', password: '      ', confirmation: '      ' },
     { name: 'a confirmation that differs', password: 'secret-1', confirmation: 'secret-2' },
     {
       name: 'a new password changed after its confirmation',

@@ -8,7 +8,7 @@ import { useI18n } from '../../../i18n/I18nProvider';
 import { useServices } from '../../../services/ServicesContext';
 import type { ScreenProps } from '../../../shell/routes';
 import { AccountTextField } from '../AccountTextField';
-import { confirmationError, filledFieldError } from '../fieldRules';
+import { confirmationError, requiredTextError } from '../fieldRules';
 import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '../serverErrors';
 import { styles } from './styles';
 
@@ -22,8 +22,8 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const confirmationField = useRef<TextInput>(null);
 
   // Read from the fields as they are now, so a confirmation never stands for a later password.
-  const errorPassword = filledFieldError(password);
-  const errorConfirmPassword = confirmationError(confirmPassword, password, false);
+  const errorPassword = requiredTextError(password);
+  const errorConfirmPassword = confirmationError(confirmPassword, password);
 
   const onSubmit = async () => {
     if (errorPassword !== undefined || errorConfirmPassword !== undefined) {

@@ -5,9 +5,16 @@ import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '../../../i18n/I18n';
 import { ApiClient } from '../../../services/api/ApiClient';
+import { apiBaseAddresses } from '../../../services/api/apiSettings';
 import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
 import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../../test-support/platformFakes';
+import {
+  latestSmsCode,
+  startTestServer,
+  uniqueMobile,
+} from '../../../../server/src/test-support/testServer';
+import { nodeFetch } from '../../../test-support/nodeFetch';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
 
 jest.setTimeout(30_000);
@@ -226,5 +233,48 @@ describe('SMSVerifyScreen', () => {
     await act(async () => pressAlertButton('Confirm'));
     expect(await screen.findByTestId('login-probe')).toBeTruthy();
     expect(shownAlerts()).toHaveLength(3);
+  });
+
+  test('the code form offers no way back to the number form outside a new sign-up', async () => {
+    await renderVerifyScreen({ mobile: '91234567', isReverifyAccount: true });
+    expect(screen.getByTestId('sms-code-submit')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sms-code-back')).toBeNull();
+  });
+});
+
+describe('SMSVerifyScreen against the local server', () => {
+  test('a mistyped number is corrected from the code form, and the new number verifies', async () => {
+    const localServer = await startTestServer();
+    const apiBase = apiBaseAddresses[ApiClient.getMode()];
+    // The app's requests go to the local server, whatever address the build points at.
+    globalThis.fetch = (input, init) =>
+      nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
+    try {
+      const wrongMobile = uniqueMobile();
+      const rightMobile = uniqueMobile();
+      const email = `mistyped${rightMobile}@example.com`;
+      await renderVerifyScreen({ email, password: 'secret-12' });
+
+      await fireEvent.changeText(screen.getByTestId('sms-mobile'), wrongMobile);
+      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+
+      await fireEvent.press(screen.getByTestId('sms-code-back'));
+      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+
+      await fireEvent.changeText(
+        screen.getByTestId('sms-code'),
+        await latestSmsCode(localServer.origin, rightMobile),
+      );
+      await fireEvent.press(screen.getByTestId('sms-code-submit'));
+      expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
+      expect(ApiClient.isGuest()).toBe(false);
+      expect(await ApiClient.getMe()).toMatchObject({ email, mobile: rightMobile, active: 1 });
+    } finally {
+      await localServer.close();
+    }
   });
 });

@@ -43,6 +43,9 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const [mobile, setMobile] = useState(params.mobile);
   const [isResetPassword] = useState(params.isResetPassword ?? false);
   const [isReverifyAccount] = useState(params.isReverifyAccount ?? false);
+  // Signing up again with the same e-mail and password moves the unverified account to a
+  // corrected number, so only this mode can go back to the number form.
+  const isNewAccount = !isResetPassword && !isReverifyAccount;
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
@@ -182,6 +185,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
           verifyCountdown={verifyCountdown}
           onResendSms={() => void resendSmsCode()}
           onSubmit={(code) => void verifySmsCode(code)}
+          onChangeMobile={isNewAccount ? () => switchForm('mobileInputForm') : undefined}
         />
       </FooterScrollPage>
       <LoadingOverlay visible={showCoverSpinner} />

@@ -15,6 +15,8 @@ export type SmsVerifyFormProps = {
   verifyCountdown: number;
   onResendSms: () => void;
   onSubmit: (verifySmsCode: string) => void;
+  /** Back to the number form, offered while the number can still be corrected. */
+  onChangeMobile?: () => void;
   ref?: Ref<VerifyFormHandle>;
 };
 
@@ -26,6 +28,7 @@ export function SmsVerifyForm({
   verifyCountdown,
   onResendSms,
   onSubmit,
+  onChangeMobile,
   ref,
 }: SmsVerifyFormProps) {
   const { t } = useI18n();
@@ -57,12 +60,30 @@ export function SmsVerifyForm({
         testID="sms-code"
       />
       <RequiredFieldText visible={smsCode.showRequired} testID="sms-code-error" />
-      <ActionButton
-        label={t('CONFIRM')}
-        style={styles.confirmButton}
-        onPress={smsCode.submit}
-        testID="sms-code-submit"
-      />
+      {onChangeMobile ? (
+        <View style={styles.buttonRow}>
+          <ActionButton
+            label={t('BACK')}
+            color="light"
+            style={styles.backButton}
+            onPress={onChangeMobile}
+            testID="sms-code-back"
+          />
+          <ActionButton
+            label={t('CONFIRM')}
+            style={styles.nextButton}
+            onPress={smsCode.submit}
+            testID="sms-code-submit"
+          />
+        </View>
+      ) : (
+        <ActionButton
+          label={t('CONFIRM')}
+          style={styles.confirmButton}
+          onPress={smsCode.submit}
+          testID="sms-code-submit"
+        />
+      )}
       <Text style={styles.resendLine}>
         {lead}
         {verifyCountdown > 0 ? (
