@@ -1,6 +1,7 @@
 import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { I18n } from '../../../i18n/I18n';
@@ -48,6 +49,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !ApiClient.isGuest());
+  // The page runs under the status bar on iOS; the header with its language toggle starts below it.
+  const topInset = useSafeAreaInsets().top;
   const [, setLanguageVersion] = useState(0);
 
   // A stored user API key means the employer is signed in: straight on to the main tabs.
@@ -157,7 +160,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <FooterScrollPage>
+      <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <View style={styles.header}>
           <TouchableOpacity
             style={styles.languageToggle}

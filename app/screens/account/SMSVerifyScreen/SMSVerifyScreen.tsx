@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { I18n } from '../../../i18n/I18n';
@@ -42,6 +43,8 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const [password] = useState(params.password);
   const [mobile, setMobile] = useState(params.mobile);
   const [isResetPassword] = useState(params.isResetPassword ?? false);
+  // The page runs under the status bar on iOS and starts below it.
+  const topInset = useSafeAreaInsets().top;
   const [isReverifyAccount] = useState(params.isReverifyAccount ?? false);
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
@@ -167,7 +170,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
 
   return (
     <View style={styles.screen}>
-      <FooterScrollPage contentStyle={styles.scrollContent}>
+      <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
         <MobileInputForm
           ref={mobileInputForm}
