@@ -5,6 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 // Facebook App Events need the app id and client token baked into the phone builds; a build
 // without them (the demo, the web) leaves the SDK out of the native setup.
 const appName = 'Brenza僱主版';
+// Theme.colors.primary; the config loader cannot read the app's TypeScript modules.
+const brandColor = '#C61B3A';
 const packageName = 'hk.brenza.employer';
 const facebookAppId = process.env.FACEBOOK_APP_ID;
 const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
@@ -30,7 +32,15 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: packageName, supportsTablet: false },
   android: { package: packageName },
-  web: { bundler: 'metro', output: 'single', name: appName, lang: 'zh-HK' },
+  // The page's icons and manifest live in public/; the favicon is made from the app icon.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: appName,
+    lang: 'zh-HK',
+    themeColor: brandColor,
+    favicon: './public/icons/icon-192.png',
+  },
   plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin],
 };
 

@@ -365,6 +365,8 @@ export function RootShell({ services = appServices, screens = appScreens }: Root
                 <NavigationContainer
                   ref={navigationRef}
                   linking={linking}
+                  // The browser tab keeps the app's name rather than the route name of each screen.
+                  documentTitle={{ enabled: false }}
                   theme={navigationTheme}
                   onReady={onNavigatorReady}
                   onStateChange={onStateChange}
