@@ -282,6 +282,15 @@ for (const locale of locales) {
       await snap('terms');
     });
 
+    await step("the document is sandboxed: no scripts, not in the app's origin", async () => {
+      const frame = page.locator('iframe[title="web-page"]');
+      await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+      // An opaque origin: the app's page cannot reach into the frame, nor the frame into the app.
+      expect(
+        await frame.evaluate((element) => (element as HTMLIFrameElement).contentDocument),
+      ).toBeNull();
+    });
+
     await step('a web link goes to a new tab; the document stays', async () => {
       const link = document.locator('a[href^="https://"]').first();
       const address = await link.getAttribute('href');
