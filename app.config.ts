@@ -23,6 +23,29 @@ const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
     ]
   : [];
 
+// A build with a OneSignal app id (read by the app as EXPO_PUBLIC_ONESIGNAL_APPID; empty counts as
+// unset) gets the SDK's native setup: on iOS the push entitlement for the APNs environment named
+// by ONESIGNAL_MODE, and the notification service extension. Without an id the app takes pushes
+// from the local server and needs none of it.
+const oneSignalModes = ['development', 'production'] as const;
+type OneSignalMode = (typeof oneSignalModes)[number];
+
+function isOneSignalMode(value: string | undefined): value is OneSignalMode {
+  return oneSignalModes.some((mode) => mode === value);
+}
+
+function oneSignalPlugin(): NonNullable<ExpoConfig['plugins']> {
+  if (!process.env.EXPO_PUBLIC_ONESIGNAL_APPID) return [];
+  const mode = process.env.ONESIGNAL_MODE;
+  if (!isOneSignalMode(mode)) {
+    throw new Error(
+      `ONESIGNAL_MODE must be "development" or "production" in a build with a OneSignal app id (got ${JSON.stringify(mode ?? null)})`,
+    );
+  }
+  // The app never asks for the device's location, so the SDK's location module stays out.
+  return [['onesignal-expo-plugin', { mode, disableLocation: true }]];
+}
+
 const config: ExpoConfig = {
   name: appName,
   slug: 'brenza-employer-app',
@@ -41,7 +64,7 @@ const config: ExpoConfig = {
     themeColor: brandColor,
     favicon: './public/icons/icon-192.png',
   },
-  plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin],
+  plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin, ...oneSignalPlugin()],
 };
 
 export default config;
