@@ -1,5 +1,6 @@
-// Two projects: the app under the React Native preset, and the server (with the contract tests
-// that drive the app's ApiClient against it) under plain Node.
+// Three projects: the app under the React Native preset, the server (with the contract tests
+// that drive the app's ApiClient against it) under plain Node, and the build configuration at
+// the root, also under Node.
 module.exports = {
   projects: [
     {
@@ -16,6 +17,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'build config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/*.test.ts'],
+      // The config reads its build settings from the environment at each run: no inlining.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
     },
   ],
 };

@@ -103,6 +103,8 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={links.linking}
+                // The browser tab keeps the app's name rather than the route name of each screen.
+                documentTitle={{ enabled: false }}
                 theme={navigationTheme}
                 onReady={onNavigatorReady}
                 onStateChange={onStateChange}

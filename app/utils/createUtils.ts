@@ -1,6 +1,5 @@
 import { I18n } from '../i18n/I18n';
 import type { AlertButton, SystemAlert, UrlOpener } from '../platform/types';
-import { isTallIphone, statusBarPaddingFor, type DeviceShape } from './device';
 import { extractLastRoute, isEquivalentObject } from './navigationState';
 import { createRefreshList } from './refreshList';
 import {
@@ -14,6 +13,11 @@ import {
 } from './text';
 import { checkVersionUpdateRequired } from './versionRule';
 import { describeFailure } from './errorText';
+
+/** The platform the app runs on: "ios", "android" or "web". */
+export interface DeviceShape {
+  readonly os: string;
+}
 
 export interface UtilsDependencies {
   device: DeviceShape;
@@ -35,9 +39,6 @@ export function navigateTo(screen: NavigatingScreen, routeName: string, params: 
 }
 
 export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDependencies) {
-  // Fixed at start, like the window size in Theme.
-  const tallIphone = isTallIphone(device);
-  const statusBarPadding = statusBarPaddingFor(device);
   const refreshList = createRefreshList();
 
   function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -86,8 +87,6 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
   }
 
   return {
-    getStatusBarPadding: (): number => statusBarPadding,
-    checkIphoneX: (): boolean => tallIphone,
     setScreenNeedRefresh: refreshList.setScreenNeedRefresh,
     isScreenNeedRefresh: refreshList.isScreenNeedRefresh,
     navigateTo,

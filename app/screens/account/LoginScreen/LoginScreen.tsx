@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { useI18n } from '../../../i18n/I18nProvider';
@@ -47,6 +48,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
+  // The page runs under the status bar on iOS; the header with its language toggle starts below it.
+  const topInset = useSafeAreaInsets().top;
 
   // A stored user API key means the employer is signed in: straight on to the main tabs.
   useFocusEffect(
@@ -151,7 +154,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <FooterScrollPage>
+      <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <View style={styles.header}>
           <TouchableOpacity
             style={styles.languageToggle}

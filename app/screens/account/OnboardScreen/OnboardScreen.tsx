@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../../components/ActionButton';
 import { AppIcon } from '../../../components/icons';
@@ -41,6 +42,8 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
   const [progressCount, setProgressCount] = useState(0);
   const [progressHeaderHeight, setProgressHeaderHeight] = useState(0);
   const [mainViewHeight, setMainViewHeight] = useState(0);
+  // The floating progress header keeps clear of the status bar that iOS draws over the screen.
+  const topInset = useSafeAreaInsets().top;
 
   const pager = useRef<PagerHandle>(null);
   const pages = {
@@ -205,7 +208,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
         </View>
       </ScrollView>
       <View
-        style={styles.progressHeader}
+        style={[styles.progressHeader, { paddingTop: 10 + topInset }]}
         onLayout={(event) => setProgressHeaderHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.progressRow}>

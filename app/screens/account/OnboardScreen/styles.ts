@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../../../theme/Theme';
-import { utils } from '../../../utils/utils';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
@@ -95,7 +94,6 @@ export const styles = StyleSheet.create({
     left: 0,
     right: 0,
     padding: 10,
-    paddingTop: 10 + utils.getStatusBarPadding(),
     backgroundColor: '#F5F5F5',
   },
   progressRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { useI18n } from '../../../i18n/I18nProvider';
@@ -42,6 +43,8 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const [password] = useState(params.password);
   const [mobile, setMobile] = useState(params.mobile);
   const [isResetPassword] = useState(params.isResetPassword ?? false);
+  // The page runs under the status bar on iOS and starts below it.
+  const topInset = useSafeAreaInsets().top;
   const [isReverifyAccount] = useState(params.isReverifyAccount ?? false);
   // Signing up again with the same e-mail and password moves the unverified account to a
   // corrected number, so only this mode can go back to the number form.
@@ -170,7 +173,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
 
   return (
     <View style={styles.screen}>
-      <FooterScrollPage contentStyle={styles.scrollContent}>
+      <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
         <MobileInputForm
           ref={mobileInputForm}

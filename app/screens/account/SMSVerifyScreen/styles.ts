@@ -1,11 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../../../theme/Theme';
-import { utils } from '../../../utils/utils';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  scrollContent: { paddingTop: utils.getStatusBarPadding() },
   clipArt: { width: 208, height: 192, alignSelf: 'center', marginTop: 40, marginBottom: 20 },
   form: { marginHorizontal: 15 },
   title: {
