@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 
+import { I18n } from '../i18n/I18n';
 import { urlOpener } from '../platform/urlOpener';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
@@ -48,6 +49,7 @@ export function WebPageModal({
         LeftComponent={
           <HeaderIconButton
             icon="md-close"
+            accessibilityLabel={I18n.t('A11Y.CLOSE')}
             onPress={onRequestClose}
             testID="web-page-modal-close"
           />

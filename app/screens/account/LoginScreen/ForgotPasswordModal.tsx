@@ -51,6 +51,7 @@ export function ForgotPasswordModal({
             onPress={onRequestClose}
             style={styles.closeButton}
             accessibilityRole="button"
+            accessibilityLabel={I18n.t('A11Y.CLOSE')}
             testID="forgot-password-close"
           >
             <AppIcon name="md-close" size={24} color={Theme.fontColors.title} />
