@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   alertDialog,
@@ -37,6 +37,31 @@ function countdownPattern(template: string): RegExp {
   const [before = '', after = ''] = template.split('{{verifyCountdown}}');
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${escape(before)}([0-9]+)${escape(after)}$`);
+}
+
+const MAX_TABS = 20;
+
+/**
+ * Presses Tab from a field of a wizard page until the focus leaves that page (the page being
+ * the closest element holding both the field and the page's title); the title must stay in view
+ * after every press. Returns the number of presses.
+ */
+async function tabUntilFocusLeaves(page: Page, title: Locator, field: Locator): Promise<number> {
+  const titleText = (await title.textContent()) ?? '';
+  const focusInPage = () =>
+    field.evaluate((input, text) => {
+      let wizardPage: Element | null = input;
+      while (wizardPage && !(wizardPage.textContent ?? '').includes(text)) {
+        wizardPage = wizardPage.parentElement;
+      }
+      return wizardPage?.contains(document.activeElement) ?? false;
+    }, titleText);
+  for (let presses = 1; presses <= MAX_TABS; presses += 1) {
+    await page.keyboard.press('Tab');
+    await expect(title).toBeInViewport({ ratio: 1 });
+    if (!(await focusInPage())) return presses;
+  }
+  throw new Error(`the focus stayed in the page after ${MAX_TABS} presses of Tab`);
 }
 
 async function wrongCodeFor(api: ServerApi, mobile: string): Promise<string> {
@@ -126,6 +151,16 @@ for (const locale of locales) {
       await expect(page.getByTestId('onboard-next')).toHaveText(t.next);
       await expect(page.getByTestId('onboard-back')).toHaveCount(0);
       await snap('onboard-name');
+    });
+
+    await step('Tab leaves page 1 for the footer, never for a hidden page', async () => {
+      const title = page.getByText(t.welcome, { exact: true });
+      await page.getByTestId('onboard-company-name').focus();
+      const tabs = await tabUntilFocusLeaves(page, title, page.getByTestId('onboard-company-name'));
+      expect(tabs).toBeGreaterThan(0);
+      await expect(title).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('onboard-next')).toBeFocused();
+      await snap('onboard-name-after-tab');
     });
 
     await step('page 1 wants a company name', async () => {
