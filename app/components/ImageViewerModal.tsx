@@ -31,7 +31,12 @@ export function ImageViewerModal({
   const [scrollViewLayout, setScrollViewLayout] = useState<AreaSize | null>(null);
 
   return (
-    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#F9F9F9">
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor="#F9F9F9"
+      accessibilityLabel={title}
+    >
       <HeaderBar
         LeftComponent={
           <HeaderIconButton

@@ -43,7 +43,12 @@ export function WebPageModal({
   };
 
   return (
-    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#FFFFFF">
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor="#FFFFFF"
+      accessibilityLabel={title}
+    >
       <HeaderBar
         title={title}
         LeftComponent={

@@ -43,6 +43,7 @@ export function ForgotPasswordModal({
       visible={visible}
       onRequestClose={onRequestClose}
       backgroundColor={Theme.colors.white}
+      accessibilityLabel={I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}
     >
       <HeaderBar
         style={styles.headerWithoutRule}
