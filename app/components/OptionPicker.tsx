@@ -75,7 +75,12 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
   };
 
   return (
-    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#FFFFFF">
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor="#FFFFFF"
+      accessibilityLabel={title}
+    >
       <HeaderBar
         title={title}
         LeftComponent={
@@ -108,8 +113,8 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
             <TouchableOpacity
               style={styles.row}
               onPress={() => pressOption(item)}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole={props.multiple ? 'checkbox' : 'radio'}
+              aria-checked={selected}
             >
               <Text style={[styles.label, selected && styles.label_selected]}>
                 {labelExtractor(item)}
