@@ -178,7 +178,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           </TouchableOpacity>
           <Text style={styles.slogan}>{I18n.t('APP_SLOGAN')}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton
             label={I18n.t('SIGNUP')}
             active={mode === 'register'}
