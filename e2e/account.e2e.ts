@@ -76,6 +76,7 @@ for (const locale of locales) {
     page,
     api,
     apiRequests,
+    checkScreen,
     snap,
     step,
   }) => {
@@ -192,6 +193,7 @@ for (const locale of locales) {
         await expect(page.getByText(t.addressTitle, { exact: true })).toBeVisible();
         expect(sent()).toEqual([]);
         await page.getByTestId('onboard-district').click();
+        await checkScreen('onboard-district-picker');
         await page
           .getByText(locale === 'en' ? district.name_en : district.name_zh, { exact: true })
           .click();
