@@ -28,8 +28,9 @@ const BLOCKING_IMPACTS: readonly (string | null | undefined)[] = ['critical', 's
 export interface ContrastFinding {
   screen: string;
   flow: string;
+  /** The text the element shows, which is how a reader finds it on the screenshot. */
+  text: string;
   element: string;
-  html: string;
   ratio: number;
   expected: number;
   foreground: string;
@@ -48,8 +49,11 @@ function contrastFinding(screen: string, flow: string, node: ViolationNode): Con
   return {
     screen,
     flow,
+    text: node.html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
     element: node.target.join(' '),
-    html: node.html,
     ratio: data.contrastRatio ?? 0,
     expected: Number.parseFloat(data.expectedContrastRatio ?? '0'),
     foreground: data.fgColor ?? '',
