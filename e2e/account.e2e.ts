@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   alertDialog,
@@ -39,6 +39,31 @@ function countdownPattern(template: string): RegExp {
   return new RegExp(`^${escape(before)}([0-9]+)${escape(after)}$`);
 }
 
+const MAX_TABS = 20;
+
+/**
+ * Presses Tab from a field of a wizard page until the focus leaves that page (the page being
+ * the closest element holding both the field and the page's title); the title must stay in view
+ * after every press. Returns the number of presses.
+ */
+async function tabUntilFocusLeaves(page: Page, title: Locator, field: Locator): Promise<number> {
+  const titleText = (await title.textContent()) ?? '';
+  const focusInPage = () =>
+    field.evaluate((input, text) => {
+      let wizardPage: Element | null = input;
+      while (wizardPage && !(wizardPage.textContent ?? '').includes(text)) {
+        wizardPage = wizardPage.parentElement;
+      }
+      return wizardPage?.contains(document.activeElement) ?? false;
+    }, titleText);
+  for (let presses = 1; presses <= MAX_TABS; presses += 1) {
+    await page.keyboard.press('Tab');
+    await expect(title).toBeInViewport({ ratio: 1 });
+    if (!(await focusInPage())) return presses;
+  }
+  throw new Error(`the focus stayed in the page after ${MAX_TABS} presses of Tab`);
+}
+
 async function wrongCodeFor(api: ServerApi, mobile: string): Promise<string> {
   const code = await api.smsCode(mobile);
   return code === '0000' ? '1111' : '0000';
@@ -51,6 +76,7 @@ for (const locale of locales) {
     page,
     api,
     apiRequests,
+    checkScreen,
     snap,
     step,
   }) => {
@@ -144,6 +170,16 @@ for (const locale of locales) {
       await snap('onboard-name');
     });
 
+    await step('Tab leaves page 1 for the footer, never for a hidden page', async () => {
+      const title = page.getByText(t.welcome, { exact: true });
+      await page.getByTestId('onboard-company-name').focus();
+      const tabs = await tabUntilFocusLeaves(page, title, page.getByTestId('onboard-company-name'));
+      expect(tabs).toBeGreaterThan(0);
+      await expect(title).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('onboard-next')).toBeFocused();
+      await snap('onboard-name-after-tab');
+    });
+
     await step('page 1 wants a company name', async () => {
       const sent = writesFrom(apiRequests);
       await page.getByTestId('onboard-next').click();
@@ -173,6 +209,7 @@ for (const locale of locales) {
         await expect(page.getByText(t.addressTitle, { exact: true })).toBeVisible();
         expect(sent()).toEqual([]);
         await page.getByTestId('onboard-district').click();
+        await checkScreen('onboard-district-picker');
         await page
           .getByText(locale === 'en' ? district.name_en : district.name_zh, { exact: true })
           .click();

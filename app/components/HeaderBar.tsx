@@ -67,7 +67,7 @@ export function HeaderBar({
       style={styles.header_back_button}
       onPress={pressBack}
       accessibilityRole="button"
-      accessibilityLabel={I18n.t('BACK')}
+      accessibilityLabel={I18n.t('A11Y.BACK')}
       testID="header-back-button"
     >
       <AppIcon
@@ -109,7 +109,8 @@ export function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+// Published so that screens draw their own header text buttons with `header_back_button_text`.
+export const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',

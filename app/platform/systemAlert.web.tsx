@@ -51,9 +51,11 @@ export function SystemAlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => cancelButton && press(alert, cancelButton)}
+      accessibilityLabel={alert.title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        {/* The modal is the dialog and is named by the title; the box announces itself. */}
+        <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

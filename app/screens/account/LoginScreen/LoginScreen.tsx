@@ -164,12 +164,18 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           >
             <Text style={styles.languageToggleText}>{locale === 'en' ? '中文' : 'ENG'}</Text>
           </TouchableOpacity>
-          <TouchableOpacity onPress={pressLogo} activeOpacity={1} testID="login-logo">
+          <TouchableOpacity
+            onPress={pressLogo}
+            activeOpacity={1}
+            accessibilityRole="image"
+            accessibilityLabel={I18n.t('APP_NAME')}
+            testID="login-logo"
+          >
             <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
           </TouchableOpacity>
           <Text style={styles.slogan}>{t('APP_SLOGAN')}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton
             label={t('SIGNUP')}
             active={mode === 'register'}

@@ -38,6 +38,8 @@ export function OnboardCompanyImageForm({
         style={styles.imageBox}
         onPress={() => void choosePicture()}
         accessibilityRole="button"
+        // Once chosen, the picture alone fills the box; the name stays that of the empty box.
+        accessibilityLabel={I18n.t('ONBOARD_SCREEN.UPLOAD_IMAGE')}
         testID="onboard-company-image"
       >
         {companyImageSrc === undefined ? (
