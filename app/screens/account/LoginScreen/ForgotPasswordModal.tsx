@@ -45,7 +45,7 @@ export function ForgotPasswordModal({
       visible={visible}
       onRequestClose={onRequestClose}
       backgroundColor={Theme.colors.white}
-      accessibilityLabel={I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}
+      accessibilityLabel={t('LOGIN_SCREEN.FORGET_PASSWORD')}
     >
       <HeaderBar
         style={styles.headerWithoutRule}
@@ -54,7 +54,7 @@ export function ForgotPasswordModal({
             onPress={onRequestClose}
             style={styles.closeButton}
             accessibilityRole="button"
-            accessibilityLabel={I18n.t('A11Y.CLOSE')}
+            accessibilityLabel={t('A11Y.CLOSE')}
             testID="forgot-password-close"
           >
             <AppIcon name="md-close" size={24} color={Theme.fontColors.title} />

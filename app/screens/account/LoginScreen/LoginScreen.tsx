@@ -168,7 +168,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             onPress={pressLogo}
             activeOpacity={1}
             accessibilityRole="image"
-            accessibilityLabel={I18n.t('APP_NAME')}
+            accessibilityLabel={t('APP_NAME')}
             testID="login-logo"
           >
             <Image source={headerLogo} style={styles.logo} resizeMode="contain" />

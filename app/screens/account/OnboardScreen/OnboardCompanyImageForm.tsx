@@ -39,7 +39,7 @@ export function OnboardCompanyImageForm({
         onPress={() => void choosePicture()}
         accessibilityRole="button"
         // Once chosen, the picture alone fills the box; the name stays that of the empty box.
-        accessibilityLabel={I18n.t('ONBOARD_SCREEN.UPLOAD_IMAGE')}
+        accessibilityLabel={t('ONBOARD_SCREEN.UPLOAD_IMAGE')}
         testID="onboard-company-image"
       >
         {companyImageSrc === undefined ? (
