@@ -4,9 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import { PushService } from '../../../services/push/PushService';
-import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
 import type { LandingStackParamList } from '../../../shell/routes';
 import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
 import {
@@ -21,6 +18,9 @@ import {
   storedKeys,
 } from '../../../test-support/platformFakes';
 import { LoginScreen } from './LoginScreen';
+import { AppProviders } from '../../../shell/AppProviders';
+import type { ShellServices } from '../../../shell/shellServices';
+import { createTestServices } from '../../../test-support/testServices';
 
 jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
 
@@ -38,13 +38,15 @@ function HomeScreenProbe() {
 
 async function renderLoginScreen() {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
-        <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppProviders services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="LoginScreen" component={LoginScreen} />
+          <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
+          <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 
@@ -77,10 +79,13 @@ async function settle() {
 
 let server: FakeServer;
 
+let services: ShellServices;
+
 beforeEach(async () => {
+  services = createTestServices();
   I18n.setLocale('en');
-  await ApiClient.changeMode('PROD');
-  await ApiClient.logout();
+  await services.apiClient.changeMode('PROD');
+  await services.apiClient.logout();
   server = installFakeServer();
 });
 
@@ -184,8 +189,8 @@ describe('LoginScreen', () => {
     await settle();
 
     expect(screen.getByTestId('home-probe')).toBeOnTheScreen();
-    expect(ApiClient.isGuest()).toBe(false);
-    expect(await PushService.getTags()).toMatchObject({ employer_id: '7' });
+    expect(services.apiClient.isGuest()).toBe(false);
+    expect(await services.push.getTags()).toMatchObject({ employer_id: '7' });
     expect(analyticsUserId()).toBe('7');
     expect(analyticsEventNames()).toContain('Login Success');
   });
@@ -205,7 +210,7 @@ describe('LoginScreen', () => {
 
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-    expect(ApiClient.isGuest()).toBe(true);
+    expect(services.apiClient.isGuest()).toBe(true);
     expect(server.requests.map((request) => [request.path, request.body])).toEqual([
       ['/auth/login_employer', { username: 'employer@example.com', password: 'secret-1' }],
       ['/auth/verify_mobile_employer', { mobile: '91234567' }],
@@ -218,7 +223,7 @@ describe('LoginScreen', () => {
   });
 
   test('the sixth tap on the logo opens the server switch, the twelfth opens it again', async () => {
-    const realtimeModes = jest.spyOn(RealtimeChannel, 'changeMode');
+    const realtimeModes = jest.spyOn(services.realtime, 'changeMode');
     const tapLogo = async (taps: number) => {
       for (let tap = 0; tap < taps; tap += 1) {
         await fireEvent.press(screen.getByTestId('login-logo'));
@@ -236,7 +241,7 @@ describe('LoginScreen', () => {
       },
     ]);
     await act(async () => chooseActionSheetOptionByText('Staging'));
-    expect(ApiClient.getMode()).toBe('STAG');
+    expect(services.apiClient.getMode()).toBe('STAG');
     expect(storedKeys()).toMatchObject({ BRENZA_ER_API_KEY: 'STAG' });
     expect(realtimeModes.mock.calls).toEqual([['STAG']]);
 
@@ -245,11 +250,11 @@ describe('LoginScreen', () => {
     await tapLogo(1);
     expect(shownActionSheets()[1]?.options).toEqual(['Production', '->Staging', 'Cancel']);
     await act(async () => chooseActionSheetOptionByText('Cancel'));
-    expect(ApiClient.getMode()).toBe('STAG');
+    expect(services.apiClient.getMode()).toBe('STAG');
 
     await tapLogo(6);
     await act(async () => chooseActionSheetOptionByText('Production'));
-    expect(ApiClient.getMode()).toBe('PROD');
+    expect(services.apiClient.getMode()).toBe('PROD');
     expect(realtimeModes.mock.calls).toEqual([['STAG'], ['PROD']]);
     realtimeModes.mockRestore();
   });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { I18n } from '../../../i18n/I18n';
 import { lastAlert } from '../../../test-support/platformFakes';
+import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { RegisterForm } from './RegisterForm';
 
 // The terms viewer needs a native web view, which a component test has no use for.
@@ -9,7 +10,7 @@ jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null 
 
 async function renderForm() {
   const onSubmit = jest.fn();
-  await render(<RegisterForm show onSubmit={onSubmit} />);
+  await renderWithProviders(<RegisterForm show onSubmit={onSubmit} />);
   const type = async (testID: string, text: string) =>
     fireEvent.changeText(screen.getByTestId(testID), text);
   const submit = async () => fireEvent.press(screen.getByTestId('register-submit'));
@@ -88,7 +89,7 @@ describe('RegisterForm', () => {
 
   test('keeps what was typed while hidden', async () => {
     const onSubmit = jest.fn();
-    const view = await render(<RegisterForm show onSubmit={onSubmit} />);
+    const view = await renderWithProviders(<RegisterForm show onSubmit={onSubmit} />);
     await fireEvent.changeText(screen.getByTestId('register-email'), 'kept@example.com');
     await view.rerender(<RegisterForm show={false} onSubmit={onSubmit} />);
     expect(screen.queryByTestId('register-email')).toBeNull();

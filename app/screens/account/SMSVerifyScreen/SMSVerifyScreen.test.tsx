@@ -4,8 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import { apiBaseAddresses } from '../../../services/api/apiSettings';
 import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
 import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../../test-support/platformFakes';
@@ -16,6 +14,9 @@ import {
 } from '../../../../server/src/test-support/testServer';
 import { nodeFetch } from '../../../test-support/nodeFetch';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
+import { AppProviders } from '../../../shell/AppProviders';
+import type { ShellServices } from '../../../shell/shellServices';
+import { createTestServices, TEST_BASE_ADDRESSES } from '../../../test-support/testServices';
 
 jest.setTimeout(30_000);
 
@@ -42,14 +43,16 @@ function OnboardProbe() {
 
 async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen']) {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="LoginScreen" component={LoginProbe} />
-        <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
-        <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-        <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppProviders services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="LoginScreen" component={LoginProbe} />
+          <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
+          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+          <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   nextParams = params;
   await fireEvent.press(screen.getByTestId('login-probe'));
@@ -72,9 +75,12 @@ async function settle() {
 
 let server: FakeServer;
 
+let services: ShellServices;
+
 beforeEach(async () => {
+  services = createTestServices();
   I18n.setLocale('en');
-  await ApiClient.logout();
+  await services.apiClient.logout();
   server = installFakeServer();
 });
 
@@ -88,17 +94,19 @@ describe('SMSVerifyScreen', () => {
   test('reset mode: the countdown runs one timer, then the resend link sends one request', async () => {
     jest.useFakeTimers();
     await render(
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="SMSVerifyScreen">
-          <Stack.Screen name="LoginScreen" component={LoginProbe} />
-          <Stack.Screen
-            name="SMSVerifyScreen"
-            component={SMSVerifyScreen}
-            initialParams={{ mobile: '91234567', isResetPassword: true }}
-          />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <AppProviders services={services}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="SMSVerifyScreen">
+            <Stack.Screen name="LoginScreen" component={LoginProbe} />
+            <Stack.Screen
+              name="SMSVerifyScreen"
+              component={SMSVerifyScreen}
+              initialParams={{ mobile: '91234567', isResetPassword: true }}
+            />
+            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
     );
     expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent('+852 91234567');
     expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
@@ -137,16 +145,18 @@ describe('SMSVerifyScreen', () => {
         : { body: { status: false, error: 'invalid_code' } },
     );
     await render(
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="SMSVerifyScreen">
-          <Stack.Screen
-            name="SMSVerifyScreen"
-            component={SMSVerifyScreen}
-            initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
-          />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <AppProviders services={services}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="SMSVerifyScreen">
+            <Stack.Screen
+              name="SMSVerifyScreen"
+              component={SMSVerifyScreen}
+              initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
+            />
+            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
     );
     await fireEvent.changeText(screen.getByTestId('sms-code'), '0000 ');
     await fireEvent.press(screen.getByTestId('sms-code-submit'));
@@ -157,7 +167,7 @@ describe('SMSVerifyScreen', () => {
     await fireEvent.changeText(screen.getByTestId('sms-code'), '1234');
     await fireEvent.press(screen.getByTestId('sms-code-submit'));
     expect(await screen.findByTestId('reset-probe')).toBeTruthy();
-    expect(ApiClient.isGuest()).toBe(false);
+    expect(services.apiClient.isGuest()).toBe(false);
     expect(server.requests.map((request) => request.body)).toEqual([
       { mobile: '91234567', code: '0000' },
       { mobile: '91234567', code: '1234' },
@@ -245,7 +255,7 @@ describe('SMSVerifyScreen', () => {
 describe('SMSVerifyScreen against the local server', () => {
   test('a mistyped number is corrected from the code form, and the new number verifies', async () => {
     const localServer = await startTestServer();
-    const apiBase = apiBaseAddresses[ApiClient.getMode()];
+    const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
     // The app's requests go to the local server, whatever address the build points at.
     globalThis.fetch = (input, init) =>
       nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
@@ -271,8 +281,12 @@ describe('SMSVerifyScreen against the local server', () => {
       );
       await fireEvent.press(screen.getByTestId('sms-code-submit'));
       expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
-      expect(ApiClient.isGuest()).toBe(false);
-      expect(await ApiClient.getMe()).toMatchObject({ email, mobile: rightMobile, active: 1 });
+      expect(services.apiClient.isGuest()).toBe(false);
+      expect(await services.apiClient.getMe()).toMatchObject({
+        email,
+        mobile: rightMobile,
+        active: 1,
+      });
     } finally {
       await localServer.close();
     }
