@@ -2,8 +2,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
-
 export interface ChildServer<T> {
   child: ChildProcess;
   ready: T;
@@ -11,11 +9,18 @@ export interface ChildServer<T> {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Runs a script under tsx and waits for the JSON line it prints once it listens. */
+/**
+ * Runs a script of this folder in its own Node process (tsx as a loader, so a signal reaches
+ * the server itself) and waits for the JSON line it prints once it listens.
+ */
 export function startChildServer<T>(script: string, args: string[]): Promise<ChildServer<T>> {
-  const child = spawn(TSX, [path.resolve(__dirname, script), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.resolve(__dirname, script), ...args],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
