@@ -66,7 +66,6 @@ async function appCalls(activity: EmployerActivity): Promise<void> {
   await client.getMeJobs({ offset: 20, limit: 20, expired_only: true });
   await client.getJobs({ offset: 0, limit: 20 });
   await client.getMeJobMatches({ offset: 0, limit: 10, chat_only: true });
-  await client.getMeJobMatches({ offset: 0, limit: 10, job_id: jobId });
   await client.getMeBadgeCount();
   await client.getMeNotificationsUnreadCount();
   await client.getMeApplications({
