@@ -2,7 +2,12 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type ServerContext } from './context';
-import { openDatabase } from './db/database';
+import {
+  BUSY_RETRY_AFTER_SECONDS,
+  isBusyError,
+  noteBusyDatabase,
+  openDatabase,
+} from './db/database';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
@@ -88,6 +93,13 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   if (demoWorkers) context.activity = demoWorkers;
 
   fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    if (isBusyError(error)) {
+      noteBusyDatabase(database);
+      return reply
+        .code(503)
+        .header('Retry-After', String(BUSY_RETRY_AFTER_SECONDS))
+        .send(failureBody('server_busy'));
+    }
     if (error instanceof ApiFailure) {
       return reply.code(error.httpStatus).send(failureBody(error.code, error.details));
     }

@@ -28,10 +28,14 @@ export interface ServerSettings {
   webRoot: string | null;
   /** Log every request; faults of the server itself are logged either way. */
   logger: boolean;
+  /** The most time slots one job may have; bounds the size of a job record. */
+  maxTimeslotsPerJob: number;
 }
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
+export const DEFAULT_MAX_TIMESLOTS_PER_JOB = 100;
+const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;
 
 const ENVIRONMENTS: readonly Environment[] = ['development', 'production', 'test'];
 const DEFAULT_PORT = 8080;
@@ -47,8 +51,8 @@ export interface StartSettings {
 }
 
 /**
- * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY and
- * BRENZA_SKIP_WEB_BUILD. A value it does not know stops the start: a mistyped "production"
+ * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
+ * BRENZA_MAX_TIMESLOTS_PER_JOB and BRENZA_SKIP_WEB_BUILD. A value it does not know stops the start: a mistyped "production"
  * must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -77,6 +81,7 @@ export function settingsFromEnvironment(
       seed: true,
       webRoot: null,
       logger: false,
+      maxTimeslotsPerJob: timeslotCapOf(variables.BRENZA_MAX_TIMESLOTS_PER_JOB),
     },
   };
 }
@@ -104,6 +109,17 @@ function portOf(value: string | undefined): number {
   return Number(value);
 }
 
+function timeslotCapOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_MAX_TIMESLOTS_PER_JOB;
+  const cap = /^[0-9]{1,4}$/.test(value) ? Number(value) : 0;
+  if (cap < 1 || cap > MAX_TIMESLOTS_PER_JOB_LIMIT) {
+    throw new Error(
+      `BRENZA_MAX_TIMESLOTS_PER_JOB must be a whole number from 1 to ${MAX_TIMESLOTS_PER_JOB_LIMIT}, not "${value}"`,
+    );
+  }
+  return cap;
+}
+
 export function uploadsDirectoryFor(databasePath: string): string {
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
@@ -124,6 +140,7 @@ export function testSettings(
     seed: true,
     webRoot: null,
     logger: false,
+    maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     ...overrides,
   };
 }

@@ -28,23 +28,68 @@ export function cachedStatement(database: Database, sql: string): Statement {
   return statement;
 }
 
+/**
+ * How long a statement waits for another process's write lock. The wait blocks the event loop,
+ * so it is short: a request that cannot get the lock is answered "server_busy" instead.
+ */
+export const BUSY_WAIT_MS = 100;
+/** After a wait in vain, later statements give up at once for this long rather than wait again. */
+export const BUSY_FAST_FAIL_MS = 1000;
+/** What a refused writer is told to wait before trying again. */
+export const BUSY_RETRY_AFTER_SECONDS = BUSY_FAST_FAIL_MS / 1000;
+
 /** Opens (creating when needed) the database file and brings its schema up to date. */
 export function openDatabase(databasePath: string): Database {
   fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const database = new BetterSqlite3(databasePath);
   database.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged, so a power loss keeps it too.
+  database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   migrate(database);
   return database;
+}
+
+/**
+ * Runs `work` as one write transaction that takes the write lock at its start: a transaction
+ * that read first and wrote later could not wait for the lock once another process had written.
+ */
+export function writeTransaction<T>(database: Database, work: () => T): T {
+  return database.transaction(work).immediate();
+}
+
+/** Whether a failure is another process holding the database's write lock. */
+export function isBusyError(error: unknown): boolean {
+  return (
+    error instanceof BetterSqlite3.SqliteError &&
+    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
+  );
+}
+
+const fastFailTimers = new WeakMap<Database, NodeJS.Timeout>();
+
+/**
+ * Notes that the write lock stayed taken: for a moment statements stop waiting for it, so a
+ * queue of writers does not hold every other request up by one wait each.
+ */
+export function noteBusyDatabase(database: Database): void {
+  if (fastFailTimers.has(database) || !database.open) return;
+  database.pragma('busy_timeout = 0');
+  const timer = setTimeout(() => {
+    fastFailTimers.delete(database);
+    if (database.open) database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  }, BUSY_FAST_FAIL_MS);
+  timer.unref();
+  fastFailTimers.set(database, timer);
 }
 
 function migrate(database: Database): void {
   const current = Number(database.pragma('user_version', { simple: true }));
   MIGRATIONS.slice(current).forEach((statements, index) => {
-    database.transaction(() => {
+    writeTransaction(database, () => {
       database.exec(statements);
       database.pragma(`user_version = ${current + index + 1}`);
-    })();
+    });
   });
 }

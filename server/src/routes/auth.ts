@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { writeTransaction } from '../db/database';
 import { employerIdOf } from '../http/access';
 import { ApiFailure, invalidField } from '../http/failure';
 import { asRecord, requiredText, type InputRecord } from '../http/input';
@@ -105,7 +106,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
-    const employerId = context.database.transaction(() => {
+    const employerId = writeTransaction(context.database, () => {
       checkUsernameAndEmail(username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
       return employers.insert(
@@ -113,7 +114,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         employers.defaultPlanId(),
         context.now(),
       );
-    })();
+    });
     if (body.mobile_activation !== false) context.sms.send(mobile, context.now());
     return success({ user_id: employerId });
   });
