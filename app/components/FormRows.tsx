@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n } from '@/i18n/I18n';
 import { AppIcon, type IconName } from './icons';
 
 /** What a screen tells a row to show, asked again at every draw. */
@@ -27,7 +27,7 @@ export type FormItemContent = {
 
 export type ImageBoxAction = 'IMAGE' | 'UPLOAD';
 
-import placeholderBriefcase from '../assets/imgs/placeholder_briefcase.png';
+import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
 
 function valueText(value: FormItemContent['value']): string {
   return typeof value === 'string' ? value : '';

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { I18n } from '../i18n/I18n';
-import { Theme } from '../theme/Theme';
+import { I18n } from '@/i18n/I18n';
+import { Theme } from '@/theme/Theme';
 import { AppIcon } from './icons';
 
 export type HeaderBarProps = {
@@ -109,8 +109,7 @@ export function HeaderBar({
   );
 }
 
-// Published so that screens draw their own header text buttons with `header_back_button_text`.
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,3 +143,6 @@ export const styles = StyleSheet.create({
   header_back_button_icon: { marginRight: 5 },
   header_back_button_text: { color: Theme.colors.primary, fontSize: Theme.fontSizes.h4 },
 });
+
+/** The bar's style set, so screens draw their own header text buttons (`header_back_button_text`). */
+export const headerBarStyles = styles;

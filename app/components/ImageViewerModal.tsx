@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n } from '@/i18n/I18n';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Theme } from '../theme/Theme';
+import { Theme } from '@/theme/Theme';
 
 export type PagerHandle = {
   getTotalPageCount: () => number;

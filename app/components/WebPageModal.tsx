@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 
-import { I18n } from '../i18n/I18n';
-import { urlOpener } from '../platform/urlOpener';
+import { I18n } from '@/i18n/I18n';
+import { urlOpener } from '@/platform/urlOpener';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';

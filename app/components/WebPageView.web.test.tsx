@@ -4,8 +4,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { terms_and_conditions } from '../legal/terms_and_conditions';
-import { wrapHtmlBody } from '../utils/text';
+import { terms_and_conditions } from '@/legal/terms_and_conditions';
+import { wrapHtmlBody } from '@/utils/text';
 import { WebPageView } from './WebPageView.web';
 import type { WebPageSource } from './WebPageView.types';
 

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Locale } from '../i18n/catalogueTypes';
-import { I18n } from '../i18n/I18n';
+import type { Locale } from '@/i18n/catalogueTypes';
+import { I18n } from '@/i18n/I18n';
 import { FormImageBoxRow } from './FormRows';
 import { HeaderBar } from './HeaderBar';
 import { ImageViewerModal } from './ImageViewerModal';
 import { OptionPicker } from './OptionPicker';
 import { WebPageModal } from './WebPageModal';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-support/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
 type Control = {
   role: 'button' | 'imagebutton';

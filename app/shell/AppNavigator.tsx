@@ -6,15 +6,15 @@ import {
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import tabChats from '../assets/imgs/tab_chats.png';
-import tabChatsActive from '../assets/imgs/tab_chats_active.png';
-import tabJobs from '../assets/imgs/tab_jobs.png';
-import tabJobsActive from '../assets/imgs/tab_jobs_active.png';
-import tabSettings from '../assets/imgs/tab_settings.png';
-import tabSettingsActive from '../assets/imgs/tab_settings_active.png';
-import type { MessageKey } from '../i18n/I18n';
-import { useI18n } from '../i18n/I18nProvider';
-import { Theme } from '../theme/Theme';
+import tabChats from '@/assets/imgs/tab_chats.png';
+import tabChatsActive from '@/assets/imgs/tab_chats_active.png';
+import tabJobs from '@/assets/imgs/tab_jobs.png';
+import tabJobsActive from '@/assets/imgs/tab_jobs_active.png';
+import tabSettings from '@/assets/imgs/tab_settings.png';
+import tabSettingsActive from '@/assets/imgs/tab_settings_active.png';
+import type { MessageKey } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
 import type {
   HomeStackParamList,
   JobMatchesStackParamList,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { I18nProvider } from '../i18n/I18nProvider';
-import { SessionQueryProvider } from '../services/queries/SessionQueryProvider';
-import { ServicesProvider } from '../services/ServicesContext';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { SessionQueryProvider } from '@/services/queries/SessionQueryProvider';
+import { ServicesProvider } from '@/services/ServicesContext';
 import type { ShellServices } from './shellServices';
 
 /** What every screen draws inside: its services, the live language and the session's records. */

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
-import { useI18n } from '../i18n/I18nProvider';
-import type { BrenzaApiClient } from '../services/api/BrenzaApiClient';
-import type { ServerMode } from '../services/api/records';
-import { meKeys } from '../services/queries/me';
-import { usePagedList } from '../services/queries/pagedList';
-import type { PushNotification } from '../services/push/pushTypes';
-import { FakePushProvider } from '../test-support/pushFakes';
-import { createTestServices } from '../test-support/testServices';
+import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { BrenzaApiClient } from '@/services/api/BrenzaApiClient';
+import type { ServerMode } from '@/services/api/records';
+import { meKeys } from '@/services/queries/me';
+import { usePagedList } from '@/services/queries/pagedList';
+import type { PushNotification } from '@/services/push/pushTypes';
+import { FakePushProvider } from '@/test-support/pushFakes';
+import { createTestServices } from '@/test-support/testServices';
 import {
   analyticsEvents,
   developerLogWarnings,
@@ -22,8 +22,8 @@ import {
   pressAlertButton,
   setDeviceInfo,
   shownAlerts,
-} from '../test-support/platformFakes';
-import { utils } from '../utils/utils';
+} from '@/test-support/platformFakes';
+import { utils } from '@/utils/utils';
 import type { ScreenComponents } from './AppNavigator';
 import { RootShell } from './RootShell';
 import type { ScreenNavigation } from './routes';
@@ -31,7 +31,7 @@ import type { ShellServices } from './shellServices';
 import { useShellState } from './ShellState';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-support/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
 // ---- A server stand-in behind the real API client ----
 

@@ -8,11 +8,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StatusBarArea } from '../components/StatusBarArea';
-import { useI18n } from '../i18n/I18nProvider';
-import { ActionSheetHost } from '../platform/actionSheet';
-import { SystemAlertHost } from '../platform/systemAlert';
-import { useBadgeCount } from '../services/queries/me';
+import { StatusBarArea } from '@/components/StatusBarArea';
+import { useI18n } from '@/i18n/I18nProvider';
+import { ActionSheetHost } from '@/platform/actionSheet';
+import { SystemAlertHost } from '@/platform/systemAlert';
+import { useBadgeCount } from '@/services/queries/me';
 import { AppProviders } from './AppProviders';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';

@@ -1,13 +1,13 @@
-import type { Localization } from '../i18n/Localization';
-import type { Locale } from '../i18n/I18n';
+import type { Localization } from '@/i18n/Localization';
+import type { Locale } from '@/i18n/I18n';
 import type {
   DeveloperLog,
   DeviceInfo,
   KeyValueStore,
   SystemAlert,
   UrlOpener,
-} from '../platform/types';
-import type { Services } from '../services/ServicesContext';
+} from '@/platform/types';
+import type { Services } from '@/services/ServicesContext';
 
 /** Everything the root reaches: the screens' services plus the device facilities it starts with. */
 export type ShellServices = Services & {

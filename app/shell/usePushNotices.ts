@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type {
   OpenedNotificationHandler,
   ReceivedNotificationHandler,
-} from '../services/push/BrenzaPushService';
+} from '@/services/push/BrenzaPushService';
 import { isPathInCurrentNavState } from './links';
 import type { Notice, NoticeCloseAction } from './NoticeBanner';
 import type { RootParamList } from './routes';

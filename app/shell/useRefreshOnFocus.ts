@@ -2,8 +2,8 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { reloadFromStart } from '../services/queries/pagedList';
-import { utils } from '../utils/utils';
+import { reloadFromStart } from '@/services/queries/pagedList';
+import { utils } from '@/utils/utils';
 
 /**
  * Reloads a screen's server records when it gains focus and another screen flagged its route for

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { utils, type NavigationRouteLike } from '../utils/utils';
+import { utils, type NavigationRouteLike } from '@/utils/utils';
 
 /** Reports every screen view: a new deepest route record (new screen or new parameters). */
 export function useScreenTracking(analytics: { trackScreen(routeName: string): void }) {

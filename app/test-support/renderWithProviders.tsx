@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { AppProviders } from '../shell/AppProviders';
-import type { ShellServices } from '../shell/shellServices';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
 import { createTestServices } from './testServices';
 
 /**

@@ -1,13 +1,13 @@
 // Fresh services for one test, built from the real classes over the in-memory platform fakes, so a
 // rendered screen talks to a new API client and push service instead of the process-wide ones.
-import { I18n } from '../i18n/I18n';
-import { UsageAnalytics } from '../services/analytics/UsageAnalytics';
-import { BrenzaApiClient, type ApiClientCollaborators } from '../services/api/BrenzaApiClient';
-import { BrenzaPushService } from '../services/push/BrenzaPushService';
-import { BrenzaAppRating } from '../services/rating/BrenzaAppRating';
-import type { StoreRating } from '../services/rating/ratingTypes';
-import { BrenzaRealtimeChannel } from '../services/realtime/BrenzaRealtimeChannel';
-import type { ShellServices } from '../shell/shellServices';
+import { I18n } from '@/i18n/I18n';
+import { UsageAnalytics } from '@/services/analytics/UsageAnalytics';
+import { BrenzaApiClient, type ApiClientCollaborators } from '@/services/api/BrenzaApiClient';
+import { BrenzaPushService } from '@/services/push/BrenzaPushService';
+import { BrenzaAppRating } from '@/services/rating/BrenzaAppRating';
+import type { StoreRating } from '@/services/rating/ratingTypes';
+import { BrenzaRealtimeChannel } from '@/services/realtime/BrenzaRealtimeChannel';
+import type { ShellServices } from '@/shell/shellServices';
 import {
   fakeAnalyticsProvider,
   fakeDeveloperLog,

@@ -1,4 +1,4 @@
-import type { AlertButton, SystemAlert, UrlOpener } from '../platform/types';
+import type { AlertButton, SystemAlert, UrlOpener } from '@/platform/types';
 import { createUtils, navigateTo, sleepPromise, type DeviceShape } from './createUtils';
 
 interface ShownAlert {

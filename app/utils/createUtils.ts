@@ -1,5 +1,5 @@
-import { I18n } from '../i18n/I18n';
-import type { AlertButton, SystemAlert, UrlOpener } from '../platform/types';
+import { I18n } from '@/i18n/I18n';
+import type { AlertButton, SystemAlert, UrlOpener } from '@/platform/types';
 import { extractLastRoute, isEquivalentObject } from './navigationState';
 import { createRefreshList } from './refreshList';
 import {

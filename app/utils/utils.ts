@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { developerLog } from '../platform/developerLog';
-import { systemAlert } from '../platform/systemAlert';
-import { urlOpener } from '../platform/urlOpener';
+import { developerLog } from '@/platform/developerLog';
+import { systemAlert } from '@/platform/systemAlert';
+import { urlOpener } from '@/platform/urlOpener';
 import { createUtils } from './createUtils';
 
 export { createUtils, type DeviceShape, type NavigatingScreen, type Utils } from './createUtils';

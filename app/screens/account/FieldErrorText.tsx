@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { Theme } from '../../theme/Theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
 import type { FieldErrorKey } from './fieldRules';
 
 type FieldErrorTextProps = { error: FieldErrorKey | undefined; visible: boolean; testID?: string };

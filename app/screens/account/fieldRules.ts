@@ -1,4 +1,4 @@
-import { utils } from '../../utils/utils';
+import { utils } from '@/utils/utils';
 
 /** The last part of a catalogue key under `ENUM.FORM_ERROR.`, shown under a field. */
 export type FieldErrorKey = 'required' | 'email' | 'password_length_min_6' | 'match';

@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { utils } from '../../utils/utils';
+import { utils } from '@/utils/utils';
 
 export interface RequiredField {
   text: string;

@@ -1,12 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  fakeUploadFile,
-  FAKE_JPEG_BYTES,
-  MemoryKeyValueStore,
-} from '../../test-support/platformFakes';
-import { nodeFetch } from '../../test-support/nodeFetch';
+import { fakeUploadFile, FAKE_JPEG_BYTES, MemoryKeyValueStore } from '@/test-support/platformFakes';
+import { nodeFetch } from '@/test-support/nodeFetch';
 import type { JobBody, TimeslotBody } from './records';
 import { BrenzaApiClient, buildQueryString, type QueryParameters } from './BrenzaApiClient';
 

@@ -5,7 +5,7 @@ import {
   type EmployerActivity,
 } from '../../../server/src/test-support/employerFixture';
 import { startTestServer, type TestServer } from '../../../server/src/test-support/testServer';
-import { nodeFetch } from '../../test-support/nodeFetch';
+import { nodeFetch } from '@/test-support/nodeFetch';
 import type { BrenzaApiClient } from './BrenzaApiClient';
 import type { Timeslot } from './records';
 

@@ -1,8 +1,8 @@
 // The single way a request reaches the Brenza server: the session it is sent under (mode, base
 // address, user key, identification headers), the reply envelope, 401 handling and failure
 // reports. Free of platform imports so the server's contract tests can drive it from plain Node.
-import type { DeveloperLog, KeyValueStore, SecureStore, UploadFile } from '../../platform/types';
-import { isRecord } from '../../utils/plainRecord';
+import type { DeveloperLog, KeyValueStore, SecureStore, UploadFile } from '@/platform/types';
+import { isRecord } from '@/utils/plainRecord';
 import type { ServerMode } from './records';
 import { isServerMode } from './records';
 import { redactedJson, redactTexts, secretsOf } from './redaction';

@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '../../platform/types';
+import type { DeveloperLog } from '@/platform/types';
 import type {
   PushNotification,
   PushOpenedEvent,
@@ -6,7 +6,7 @@ import type {
   PushSubscriptionState,
   PushTags,
 } from './pushTypes';
-import { describeFailure } from '../../utils/errorText';
+import { describeFailure } from '@/utils/errorText';
 
 export type ReceivedNotificationHandler = (notification: PushNotification) => void;
 export type OpenedNotificationHandler = (event: PushOpenedEvent) => void;

@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '../../platform/types';
+import type { DeveloperLog } from '@/platform/types';
 import type {
   PushAdditionalData,
   PushPayload,
@@ -6,8 +6,8 @@ import type {
   PushProviderEvents,
   PushTags,
 } from './pushTypes';
-import { isRecord } from '../../utils/plainRecord';
-import { describeFailure } from '../../utils/errorText';
+import { isRecord } from '@/utils/plainRecord';
+import { describeFailure } from '@/utils/errorText';
 
 export interface PushSocketHandlers {
   onMessage(text: string): void;

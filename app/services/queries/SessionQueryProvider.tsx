@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { BrenzaApiClient } from '../api/BrenzaApiClient';
+import type { BrenzaApiClient } from '@/services/api/BrenzaApiClient';
 import { createAppQueryClient } from './queryClient';
 
 type SessionSource = Pick<BrenzaApiClient, 'getSessionKey' | 'subscribeSession'>;

@@ -1,11 +1,11 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { EmployerProfileUpdate } from '../api/records';
-import { describeFailure } from '../../utils/errorText';
-import { useServices } from '../ServicesContext';
+import type { EmployerProfileUpdate } from '@/services/api/records';
+import { describeFailure } from '@/utils/errorText';
+import { useServices } from '@/services/ServicesContext';
 
-import type { MeJobsQuery } from '../api/BrenzaApiClient';
+import type { MeJobsQuery } from '@/services/api/BrenzaApiClient';
 
 // Keys mirror the server's routes, so invalidating ['me'] reaches everything of the employer's.
 export const meKeys = {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { District, Region } from '../api/records';
-import { useServices } from '../ServicesContext';
+import type { District, Region } from '@/services/api/records';
+import { useServices } from '@/services/ServicesContext';
 
 export const referenceKeys = {
   regions: ['regions'] as const,

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../test-support/platformFakes';
+import { MemoryKeyValueStore } from '@/test-support/platformFakes';
 import { BrenzaAppRating, LAST_RATING_TIME_KEY } from './BrenzaAppRating';
 import type { RatingOptions, StoreRating } from './ratingTypes';
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { FullScreenModal } from '../../../components/FullScreenModal';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { AppIcon } from '../../../components/icons';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { Theme } from '../../../theme/Theme';
-import { utils } from '../../../utils/utils';
-import { FieldErrorText } from '../FieldErrorText';
-import type { FieldErrorKey } from '../fieldRules';
+import { ActionButton } from '@/components/ActionButton';
+import { FullScreenModal } from '@/components/FullScreenModal';
+import { HeaderBar } from '@/components/HeaderBar';
+import { AppIcon } from '@/components/icons';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { utils } from '@/utils/utils';
+import { FieldErrorText } from '@/screens/account/FieldErrorText';
+import type { FieldErrorKey } from '@/screens/account/fieldRules';
 import { styles } from './styles';
 
 export type ForgotPasswordModalProps = {
@@ -48,11 +48,11 @@ export function ForgotPasswordModal({
       accessibilityLabel={t('LOGIN_SCREEN.FORGET_PASSWORD')}
     >
       <HeaderBar
-        style={styles.headerWithoutRule}
+        style={styles.header_without_rule}
         LeftComponent={
           <TouchableOpacity
             onPress={onRequestClose}
-            style={styles.closeButton}
+            style={styles.close_button}
             accessibilityRole="button"
             accessibilityLabel={t('A11Y.CLOSE')}
             testID="forgot-password-close"
@@ -61,13 +61,13 @@ export function ForgotPasswordModal({
           </TouchableOpacity>
         }
       />
-      <View style={styles.modalBody}>
-        <Text style={styles.modalTitle}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
-        <Text style={styles.modalText}>
+      <View style={styles.modal_body}>
+        <Text style={styles.modal_title}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+        <Text style={styles.modal_text}>
           {t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
         </Text>
         <TextInput
-          style={[styles.input, styles.modalInput]}
+          style={[styles.input, styles.modal_input]}
           placeholder={t('MOBILE_TEL')}
           placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType="phone-pad"
@@ -80,7 +80,7 @@ export function ForgotPasswordModal({
         <FieldErrorText error={errorMobile} visible testID="forgot-password-mobile-error" />
         <ActionButton
           label={t('VERIFY')}
-          style={styles.modalButton}
+          style={styles.modal_button}
           onPress={verify}
           testID="forgot-password-submit"
         />

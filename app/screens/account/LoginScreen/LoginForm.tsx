@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { AppIcon } from '../../../components/icons';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { developerLog } from '../../../platform/developerLog';
-import { Theme } from '../../../theme/Theme';
-import { AccountTextField } from '../AccountTextField';
-import { requiredTextError, type FieldErrorKey } from '../fieldRules';
-import { alertCheckInformation } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { AppIcon } from '@/components/icons';
+import { useI18n } from '@/i18n/I18nProvider';
+import { developerLog } from '@/platform/developerLog';
+import { Theme } from '@/theme/Theme';
+import { AccountTextField } from '@/screens/account/AccountTextField';
+import { requiredTextError, type FieldErrorKey } from '@/screens/account/fieldRules';
+import { alertCheckInformation } from '@/screens/account/serverErrors';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
-import { describeFailure } from '../../../utils/errorText';
+import { describeFailure } from '@/utils/errorText';
 
 export type LoginFormProps = {
   show: boolean;
@@ -100,9 +100,9 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         error={errorPassword}
         showError={didSubmit}
       />
-      <View style={styles.optionsRow}>
+      <View style={styles.options_row}>
         <TouchableOpacity
-          style={styles.rememberMe}
+          style={styles.remember_me}
           onPress={() => setSavedLogin((saved) => !saved)}
           accessibilityRole="checkbox"
           aria-checked={savedLogin}
@@ -113,15 +113,15 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
             size={22}
             color={savedLogin ? Theme.colors.primary : Theme.fontColors.body}
           />
-          <Text style={styles.rememberMeText}>{t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
+          <Text style={styles.remember_me_text}>{t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
         </TouchableOpacity>
         <TouchableOpacity onPress={onPressForgotPassword} testID="login-forgot-password">
-          <Text style={styles.forgotPasswordText}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+          <Text style={styles.forgot_password_text}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
         </TouchableOpacity>
       </View>
       <ActionButton
         label={t('ER_LOGIN')}
-        style={styles.submitButton}
+        style={styles.submit_button}
         onPress={submit}
         testID="login-submit"
       />

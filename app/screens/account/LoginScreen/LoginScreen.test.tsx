@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import type { LandingStackParamList } from '../../../shell/routes';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import { I18n } from '@/i18n/I18n';
+import type { LandingStackParamList } from '@/shell/routes';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
 import {
   analyticsEventNames,
   analyticsUserId,
@@ -16,13 +16,13 @@ import {
   secureKeys,
   shownActionSheets,
   storedKeys,
-} from '../../../test-support/platformFakes';
+} from '@/test-support/platformFakes';
 import { LoginScreen } from './LoginScreen';
-import { AppProviders } from '../../../shell/AppProviders';
-import type { ShellServices } from '../../../shell/shellServices';
-import { createTestServices } from '../../../test-support/testServices';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices } from '@/test-support/testServices';
 
-jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
+jest.mock('@/components/WebPageModal', () => ({ WebPageModal: () => null }));
 
 jest.setTimeout(30_000);
 

@@ -3,22 +3,22 @@ import { useCallback, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { actionSheet } from '../../../platform/actionSheet';
-import type { ServerMode } from '../../../services/api/records';
-import { config } from '../../../services/config';
-import { useServices } from '../../../services/ServicesContext';
-import type { ScreenProps } from '../../../shell/routes';
-import { enterMainTabs } from '../accountNavigation';
-import { FooterScrollPage } from '../FooterScrollPage';
-import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useI18n } from '@/i18n/I18nProvider';
+import { actionSheet } from '@/platform/actionSheet';
+import type { ServerMode } from '@/services/api/records';
+import { config } from '@/services/config';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { enterMainTabs } from '@/screens/account/accountNavigation';
+import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
+import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
-import headerLogo from '../../../assets/imgs/header_logo.png';
+import headerLogo from '@/assets/imgs/header_logo.png';
 
 type LoginMode = 'register' | 'login';
 
@@ -157,12 +157,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <View style={styles.header}>
           <TouchableOpacity
-            style={styles.languageToggle}
+            style={styles.language_toggle}
             onPress={toggleLanguage}
             accessibilityRole="button"
             testID="login-language-toggle"
           >
-            <Text style={styles.languageToggleText}>{locale === 'en' ? '中文' : 'ENG'}</Text>
+            <Text style={styles.language_toggle_text}>{locale === 'en' ? '中文' : 'ENG'}</Text>
           </TouchableOpacity>
           <TouchableOpacity
             onPress={pressLogo}
@@ -211,13 +211,13 @@ type TabButtonProps = { label: string; active: boolean; onPress: () => void; tes
 function TabButton({ label, active, onPress, testID }: TabButtonProps) {
   return (
     <TouchableOpacity
-      style={[styles.tabButton, active && styles.tabButtonActive]}
+      style={[styles.tab_button, active && styles.tab_button_active]}
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={active}
       testID={testID}
     >
-      <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
+      <Text style={[styles.tab_label, active && styles.tab_label_active]}>{label}</Text>
     </TouchableOpacity>
   );
 }

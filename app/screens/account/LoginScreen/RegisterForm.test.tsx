@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { lastAlert } from '../../../test-support/platformFakes';
-import { renderWithProviders } from '../../../test-support/renderWithProviders';
+import { I18n } from '@/i18n/I18n';
+import { lastAlert } from '@/test-support/platformFakes';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 import { RegisterForm } from './RegisterForm';
 
 // The terms viewer needs a native web view, which a component test has no use for.
-jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
+jest.mock('@/components/WebPageModal', () => ({ WebPageModal: () => null }));
 
 async function renderForm() {
   const onSubmit = jest.fn();

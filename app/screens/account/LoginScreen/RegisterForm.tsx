@@ -1,14 +1,18 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { WebPageModal } from '../../../components/WebPageModal';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { terms_and_conditions } from '../../../legal/terms_and_conditions';
-import { utils } from '../../../utils/utils';
-import { AccountTextField } from '../AccountTextField';
-import { confirmationError, signupEmailError, signupPasswordError } from '../fieldRules';
-import { alertCheckInformation } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { WebPageModal } from '@/components/WebPageModal';
+import { useI18n } from '@/i18n/I18nProvider';
+import { terms_and_conditions } from '@/legal/terms_and_conditions';
+import { utils } from '@/utils/utils';
+import { AccountTextField } from '@/screens/account/AccountTextField';
+import {
+  confirmationError,
+  signupEmailError,
+  signupPasswordError,
+} from '@/screens/account/fieldRules';
+import { alertCheckInformation } from '@/screens/account/serverErrors';
 import { styles } from './styles';
 
 export type RegisterFormProps = {
@@ -92,14 +96,14 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       />
       <ActionButton
         label={t('ER_SIGNUP')}
-        style={styles.submitButton}
+        style={styles.submit_button}
         onPress={submit}
         testID="register-submit"
       />
-      <Text style={styles.termsLine}>
+      <Text style={styles.terms_line}>
         {`* ${t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
         <Text
-          style={styles.termsLink}
+          style={styles.terms_link}
           onPress={() => setWebViewModalVisible(true)}
           accessibilityRole="link"
           testID="register-terms"

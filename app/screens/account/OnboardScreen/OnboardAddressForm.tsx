@@ -1,16 +1,16 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../../components/icons';
-import { OptionPicker, type OptionPickerHandle } from '../../../components/OptionPicker';
-import { useI18n } from '../../../i18n/I18nProvider';
-import type { Locale } from '../../../i18n/I18n';
-import type { District } from '../../../services/api/records';
-import { Theme } from '../../../theme/Theme';
+import { AppIcon } from '@/components/icons';
+import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Locale } from '@/i18n/I18n';
+import type { District } from '@/services/api/records';
+import { Theme } from '@/theme/Theme';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { CompanyAddress, OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
-import clipArtLocation from '../../../assets/imgs/clip_art_location.png';
+import clipArtLocation from '@/assets/imgs/clip_art_location.png';
 
 type OnboardAddressFormProps = OnboardPageProps<CompanyAddress> & {
   districts: District[];
@@ -55,20 +55,23 @@ export function OnboardAddressForm({
   };
 
   return (
-    <View style={[styles.page, !show && styles.hiddenPage]}>
+    <View style={[styles.page, !show && styles.hidden_page]}>
       <OnboardPageHeader
         picture={clipArtLocation}
         title={t('ONBOARD_SCREEN.ADDRESS_TITLE')}
         subtitle={t('ONBOARD_SCREEN.SPEED_UP_MATCHING_SLOGAN')}
       />
       <TouchableOpacity
-        style={styles.selectRow}
+        style={styles.select_row}
         onPress={openPicker}
         accessibilityRole="button"
         testID="onboard-district"
       >
         <Text
-          style={[styles.selectRowText, selectedDistrict === undefined && styles.placeholderText]}
+          style={[
+            styles.select_row_text,
+            selectedDistrict === undefined && styles.placeholder_text,
+          ]}
           numberOfLines={1}
         >
           {selectedDistrict === undefined

@@ -1,14 +1,14 @@
 import { useImperativeHandle } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { useI18n } from '../../../i18n/I18nProvider';
-import { Theme } from '../../../theme/Theme';
-import { RequiredFieldText } from '../FieldErrorText';
-import { useRequiredField } from '../useRequiredField';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { RequiredFieldText } from '@/screens/account/FieldErrorText';
+import { useRequiredField } from '@/screens/account/useRequiredField';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
-import clipArtUseApp from '../../../assets/imgs/clip_art_use_app.png';
+import clipArtUseApp from '@/assets/imgs/clip_art_use_app.png';
 
 export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string>) {
   const { t } = useI18n();
@@ -20,7 +20,7 @@ export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string
   }));
 
   return (
-    <View style={[styles.page, !show && styles.hiddenPage]}>
+    <View style={[styles.page, !show && styles.hidden_page]}>
       <OnboardPageHeader
         picture={clipArtUseApp}
         title={t('ONBOARD_SCREEN.WELCOME_ONBOARD')}

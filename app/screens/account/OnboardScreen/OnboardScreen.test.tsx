@@ -6,19 +6,19 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import { I18n } from '@/i18n/I18n';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
 import {
   imagePickerRequests,
   lastAlert,
   setNextPickedImages,
   shownAlerts,
   uploadedFileParts,
-} from '../../../test-support/platformFakes';
+} from '@/test-support/platformFakes';
 import { OnboardScreen } from './OnboardScreen';
-import { AppProviders } from '../../../shell/AppProviders';
-import type { ShellServices } from '../../../shell/shellServices';
-import { createTestServices } from '../../../test-support/testServices';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 

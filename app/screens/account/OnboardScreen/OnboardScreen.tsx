@@ -2,17 +2,17 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { AppIcon } from '../../../components/icons';
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { Pager, type PagerHandle } from '../../../components/Pager';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { usePostMeFile, usePostMeThumbnail, usePutMe } from '../../../services/queries/me';
-import { districtsOf, useRegions } from '../../../services/queries/reference';
-import type { ScreenProps } from '../../../shell/routes';
-import { Theme } from '../../../theme/Theme';
-import { enterHomeScreen } from '../accountNavigation';
-import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { AppIcon } from '@/components/icons';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Pager, type PagerHandle } from '@/components/Pager';
+import { useI18n } from '@/i18n/I18nProvider';
+import { usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
+import { districtsOf, useRegions } from '@/services/queries/reference';
+import type { ScreenProps } from '@/shell/routes';
+import { Theme } from '@/theme/Theme';
+import { enterHomeScreen } from '@/screens/account/accountNavigation';
+import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { OnboardAddressForm } from './OnboardAddressForm';
 import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
 import { OnboardCompanyImageForm } from './OnboardCompanyImageForm';
@@ -184,23 +184,23 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
           </Pager>
           <View style={styles.footer}>
             {isFirstPage ? (
-              <View style={styles.footerPlaceholder} />
+              <View style={styles.footer_placeholder} />
             ) : (
               <ActionButton
                 color="transparent"
-                style={styles.backButton}
+                style={styles.back_button}
                 onPress={() => void previousStep()}
                 testID="onboard-back"
               >
-                <View style={styles.backButtonContent}>
+                <View style={styles.back_button_content}>
                   <AppIcon name="ios-arrow-back" size={20} color={Theme.colors.medium} />
-                  <Text style={styles.backButtonText}>{t('BACK')}</Text>
+                  <Text style={styles.back_button_text}>{t('BACK')}</Text>
                 </View>
               </ActionButton>
             )}
             <ActionButton
               label={t(isLastPage ? 'SUBMIT' : 'NEXT')}
-              style={styles.nextButton}
+              style={styles.next_button}
               onPress={onPressNext}
               testID="onboard-next"
             />
@@ -208,24 +208,24 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
         </View>
       </ScrollView>
       <View
-        style={[styles.progressHeader, { paddingTop: 10 + topInset }]}
+        style={[styles.progress_header, { paddingTop: 10 + topInset }]}
         onLayout={(event) => setProgressHeaderHeight(event.nativeEvent.layout.height)}
       >
-        <View style={styles.progressRow}>
-          <View style={styles.progressTrack} testID="onboard-progress">
-            <View style={[styles.progressFill, { width: `${progressCount * 100}%` }]} />
+        <View style={styles.progress_row}>
+          <View style={styles.progress_track} testID="onboard-progress">
+            <View style={[styles.progress_fill, { width: `${progressCount * 100}%` }]} />
           </View>
           <AppIcon
             name="thumbs-up"
             size={20}
             color={Theme.colors.primary}
-            style={styles.thumbsUp}
+            style={styles.thumbs_up}
           />
         </View>
         <View style={styles.bubble}>
-          <View style={styles.bubbleArrow} />
-          <View style={styles.bubbleBox}>
-            <Text style={styles.bubbleText}>{t('ONBOARD_SCREEN.COMPLETE_BEFORE_POST_JOB')}</Text>
+          <View style={styles.bubble_arrow} />
+          <View style={styles.bubble_box}>
+            <Text style={styles.bubble_text}>{t('ONBOARD_SCREEN.COMPLETE_BEFORE_POST_JOB')}</Text>
           </View>
         </View>
       </View>

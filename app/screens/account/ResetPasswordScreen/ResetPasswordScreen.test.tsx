@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
-import { lastAlert, shownAlerts } from '../../../test-support/platformFakes';
+import { I18n } from '@/i18n/I18n';
+import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { lastAlert, shownAlerts } from '@/test-support/platformFakes';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { AppProviders } from '../../../shell/AppProviders';
-import type { ShellServices } from '../../../shell/shellServices';
-import { createTestServices } from '../../../test-support/testServices';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 

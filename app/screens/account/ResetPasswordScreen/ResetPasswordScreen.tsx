@@ -1,15 +1,19 @@
 import { useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { useServices } from '../../../services/ServicesContext';
-import type { ScreenProps } from '../../../shell/routes';
-import { AccountTextField } from '../AccountTextField';
-import { confirmationError, requiredTextError } from '../fieldRules';
-import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useI18n } from '@/i18n/I18nProvider';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { AccountTextField } from '@/screens/account/AccountTextField';
+import { confirmationError, requiredTextError } from '@/screens/account/fieldRules';
+import {
+  alertCheckInformation,
+  alertSubmitFailed,
+  serverErrorMessage,
+} from '@/screens/account/serverErrors';
 import { styles } from './styles';
 
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {

@@ -1,11 +1,11 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { Theme } from '../../../theme/Theme';
-import { RequiredFieldText } from '../FieldErrorText';
-import { useRequiredField } from '../useRequiredField';
+import { ActionButton } from '@/components/ActionButton';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { RequiredFieldText } from '@/screens/account/FieldErrorText';
+import { useRequiredField } from '@/screens/account/useRequiredField';
 import { styles } from './styles';
 
 export type VerifyFormHandle = { focusFirst: () => void };
@@ -29,13 +29,13 @@ export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputForm
     <View style={styles.form}>
       <Text style={styles.title}>{t('VERIFY_SCREEN.MOBILE_TEL_TITLE')}</Text>
       <Text style={styles.subtitle}>{t('VERIFY_SCREEN.ENSURE_YOUR_ACCOUNT_SECURITY')}</Text>
-      <View style={styles.mobileRow}>
-        <View style={styles.countryCode}>
-          <Text style={styles.countryCodeText}>+852</Text>
+      <View style={styles.mobile_row}>
+        <View style={styles.country_code}>
+          <Text style={styles.country_code_text}>+852</Text>
         </View>
         <TextInput
           ref={mobile.field}
-          style={[styles.input, styles.mobileInput]}
+          style={[styles.input, styles.mobile_input]}
           placeholder={t('MOBILE_TEL')}
           placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType="phone-pad"
@@ -47,17 +47,17 @@ export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputForm
         />
       </View>
       <RequiredFieldText visible={mobile.showRequired} testID="sms-mobile-error" />
-      <View style={styles.buttonRow}>
+      <View style={styles.button_row}>
         <ActionButton
           label={t('BACK')}
           color="light"
-          style={styles.backButton}
+          style={styles.back_button}
           onPress={onBack}
           testID="sms-mobile-back"
         />
         <ActionButton
           label={t('NEXT')}
-          style={styles.nextButton}
+          style={styles.next_button}
           onPress={mobile.submit}
           testID="sms-mobile-submit"
         />

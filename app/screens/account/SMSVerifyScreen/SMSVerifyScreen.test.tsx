@@ -3,20 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
-import { lastAlert, pressAlertButton, shownAlerts } from '../../../test-support/platformFakes';
+import { I18n } from '@/i18n/I18n';
+import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { lastAlert, pressAlertButton, shownAlerts } from '@/test-support/platformFakes';
 import {
   latestSmsCode,
   startTestServer,
   uniqueMobile,
 } from '../../../../server/src/test-support/testServer';
-import { nodeFetch } from '../../../test-support/nodeFetch';
+import { nodeFetch } from '@/test-support/nodeFetch';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
-import { AppProviders } from '../../../shell/AppProviders';
-import type { ShellServices } from '../../../shell/shellServices';
-import { createTestServices, TEST_BASE_ADDRESSES } from '../../../test-support/testServices';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 

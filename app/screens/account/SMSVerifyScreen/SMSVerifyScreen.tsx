@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { systemAlert } from '../../../platform/systemAlert';
-import { useServices } from '../../../services/ServicesContext';
-import type { ScreenProps } from '../../../shell/routes';
-import { enterHomeScreen } from '../accountNavigation';
-import { FooterScrollPage } from '../FooterScrollPage';
-import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useI18n } from '@/i18n/I18nProvider';
+import { systemAlert } from '@/platform/systemAlert';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { enterHomeScreen } from '@/screens/account/accountNavigation';
+import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
+import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';
-import clipArtSecurity from '../../../assets/imgs/clip_art_security.png';
+import clipArtSecurity from '@/assets/imgs/clip_art_security.png';
 
 type VerifyFormName = '' | 'mobileInputForm' | 'smsVerifyForm';
 
@@ -174,7 +174,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   return (
     <View style={styles.screen}>
       <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
-        <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
+        <Image source={clipArtSecurity} style={styles.clip_art} resizeMode="contain" />
         <MobileInputForm
           ref={mobileInputForm}
           show={activeForm === 'mobileInputForm'}

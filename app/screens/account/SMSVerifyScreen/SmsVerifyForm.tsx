@@ -1,11 +1,11 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { useI18n } from '../../../i18n/I18nProvider';
-import { Theme } from '../../../theme/Theme';
-import { RequiredFieldText } from '../FieldErrorText';
-import { useRequiredField } from '../useRequiredField';
+import { ActionButton } from '@/components/ActionButton';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { RequiredFieldText } from '@/screens/account/FieldErrorText';
+import { useRequiredField } from '@/screens/account/useRequiredField';
 import type { VerifyFormHandle } from './MobileInputForm';
 import { styles } from './styles';
 
@@ -48,7 +48,7 @@ export function SmsVerifyForm({
       <Text style={styles.subtitle} testID="sms-code-mobile">{`+852 ${mobile ?? ''}`}</Text>
       <TextInput
         ref={smsCode.field}
-        style={[styles.input, styles.codeInput]}
+        style={[styles.input, styles.code_input]}
         placeholder={t('VERIFY_SCREEN.SMS_CODE_PLACEHOLDER')}
         placeholderTextColor={Theme.fontColors.placeholder}
         keyboardType="number-pad"
@@ -61,17 +61,17 @@ export function SmsVerifyForm({
       />
       <RequiredFieldText visible={smsCode.showRequired} testID="sms-code-error" />
       {onChangeMobile ? (
-        <View style={styles.buttonRow}>
+        <View style={styles.button_row}>
           <ActionButton
             label={t('BACK')}
             color="light"
-            style={styles.backButton}
+            style={styles.back_button}
             onPress={onChangeMobile}
             testID="sms-code-back"
           />
           <ActionButton
             label={t('CONFIRM')}
-            style={styles.nextButton}
+            style={styles.next_button}
             onPress={smsCode.submit}
             testID="sms-code-submit"
           />
@@ -79,12 +79,12 @@ export function SmsVerifyForm({
       ) : (
         <ActionButton
           label={t('CONFIRM')}
-          style={styles.confirmButton}
+          style={styles.confirm_button}
           onPress={smsCode.submit}
           testID="sms-code-submit"
         />
       )}
-      <Text style={styles.resendLine}>
+      <Text style={styles.resend_line}>
         {lead}
         {verifyCountdown > 0 ? (
           <Text testID="sms-resend-countdown">
@@ -92,7 +92,7 @@ export function SmsVerifyForm({
           </Text>
         ) : (
           <Text
-            style={styles.resendLink}
+            style={styles.resend_link}
             onPress={onResendSms}
             accessibilityRole="link"
             testID="sms-resend"
