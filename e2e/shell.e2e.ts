@@ -348,13 +348,17 @@ test('an app link opened at start-up opens its match once, right after start-up'
   });
 });
 
-test('an app link opened while signed out stays on the login route', async ({ page }) => {
-  const warnings = developerWarnings(page);
+test('an app link opened while signed out waits on the login route and opens after sign-in', async ({
+  page,
+  api,
+}) => {
+  const employer = await api.createEmployer();
   await openApp(page, 'zh', '/job_matches/1');
   await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
   await expect(jobMatchScreen(page)).toHaveCount(0);
   for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
-  await expect.poll(() => warnings.some((text) => text.includes('signed out'))).toBe(true);
+  await signInThroughLoginScreen(page, employer);
+  await expect(jobMatchScreen(page)).toBeVisible();
 });
 
 for (const badId of ['abc', '-1']) {

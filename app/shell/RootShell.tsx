@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,9 +57,8 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
 
   // True until the start sequence is done; handlers read it between renders.
   const initializingRef = useRef(true);
-  // The unread count is asked for only once the navigator has been drawn.
-  const [navigatorDrawn, setNavigatorDrawn] = useState(false);
-  const badgeCount = useBadgeCount(warn, navigatorDrawn);
+  const navigatorDrawn = useRef(false);
+  const badgeCount = useBadgeCount(warn);
   const loadNotificationCount = useCallback(() => {
     badgeCount.reload();
   }, [badgeCount]);
@@ -77,9 +76,10 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
 
   const onNavigatorReady = () => {
     trackScreenView(navigationRef.getRootState());
-    if (navigatorDrawn) return;
-    setNavigatorDrawn(true);
+    if (navigatorDrawn.current) return;
+    navigatorDrawn.current = true;
     links.openParkedLink();
+    loadNotificationCount();
     checkVersion().catch(() => undefined);
   };
 

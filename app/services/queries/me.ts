@@ -21,15 +21,18 @@ export function badgeCountOf(reply: unknown): number {
 }
 
 /**
- * The unread count behind the messages tab's dot, asked for once `enabled`. A guest has none and
- * asks nothing; a failed load counts as none and is only logged, since the dot shows no errors.
+ * The unread count behind the messages tab's dot. It is asked for only when `reload` is called or
+ * its key is invalidated (a new session starts at 0, as the dot was before any load); a guest has
+ * none and asks nothing, and a failed load counts as none and is only logged.
  */
-export function useBadgeCount(warn: (message: string) => void, enabled: boolean) {
+export function useBadgeCount(warn: (message: string) => void) {
   const { apiClient } = useServices();
   const signedIn = !apiClient.isGuest();
   const query = useQuery({
     queryKey: meKeys.badgeCount,
-    enabled: enabled && signedIn,
+    enabled: signedIn,
+    initialData: 0,
+    staleTime: Infinity,
     queryFn: async () => {
       try {
         return badgeCountOf(await apiClient.getMeBadgeCount());
@@ -43,7 +46,7 @@ export function useBadgeCount(warn: (message: string) => void, enabled: boolean)
   const reload = useCallback(() => {
     if (!apiClient.isGuest()) refetch().catch(() => undefined);
   }, [apiClient, refetch]);
-  return { count: signedIn ? (query.data ?? 0) : 0, reload };
+  return { count: signedIn ? query.data : 0, reload };
 }
 
 export function usePutMe() {
