@@ -317,9 +317,24 @@ describe('request', () => {
     ['a bare 0 succeeds', { body: '0' }, { resolves: 0 }],
     ['a list succeeds', { body: '[]' }, { resolves: [] }],
     [
-      'HTTP 500 with a JSON record succeeds',
+      'HTTP 500 with a JSON record fails with its JSON text',
       { status: 500, body: '{"id":4}' },
-      { resolves: { id: 4 } },
+      { rejects: '{"id":4}' },
+    ],
+    [
+      "the framework's own 414 body fails with its JSON text",
+      { status: 414, body: '{"error":"Bad Request","statusCode":414}' },
+      { rejects: '{"error":"Bad Request","statusCode":414}' },
+    ],
+    [
+      'HTTP 400 with a list fails with its JSON text',
+      { status: 400, body: '[]' },
+      { rejects: '[]' },
+    ],
+    [
+      'HTTP 429 in the envelope fails with its code',
+      { status: 429, body: '{"status":false,"error":"too_many_requests"}' },
+      { rejects: 'too_many_requests' },
     ],
   ])('%s', async (_case, reply, outcome) => {
     const { client } = await signedInClient();

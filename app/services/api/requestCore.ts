@@ -231,6 +231,9 @@ export class ApiRequestCore implements ApiRequester {
         // The whole body is handed on as text, so it must not carry a credential.
         throw redactedJson(decoded, secrets);
       }
+      // A refusal that is not in the envelope (a proxy's or the framework's own body) is still a
+      // failure, never a success; it is handed on as the body's JSON text.
+      if (!response.ok) throw redactedJson(decoded, secrets);
       return decoded as Result;
     } catch (failure: unknown) {
       this.reportFailure(failure, secrets);
