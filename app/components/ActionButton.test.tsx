@@ -14,7 +14,7 @@ async function drawn(props: ActionButtonProps) {
 
 describe('ActionButton', () => {
   test.each([
-    ['filled primary', {}, { backgroundColor: Theme.colors.primary }, '#FFF', 'bold'],
+    ['filled primary', {}, { backgroundColor: Theme.colors.primary }, Theme.colors.white, 'bold'],
     [
       'filled light',
       { color: 'light' },

@@ -44,7 +44,7 @@ function ActionButtonView({
     ? { borderWidth: 1, borderColor: colorValue, backgroundColor: 'transparent' }
     : { backgroundColor: colorValue };
   const textStyle: TextStyle = {
-    color: pale ? Theme.colors.dark : outline ? colorValue : '#FFF',
+    color: pale ? Theme.colors.dark : outline ? colorValue : Theme.colors.white,
     fontWeight: outline ? 'normal' : 'bold',
   };
 

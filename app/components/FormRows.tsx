@@ -28,6 +28,7 @@ export type FormItemContent = {
 export type ImageBoxAction = 'IMAGE' | 'UPLOAD';
 
 import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
+import { Theme } from '@/theme/Theme';
 
 function valueText(value: FormItemContent['value']): string {
   return typeof value === 'string' ? value : '';
@@ -187,26 +188,31 @@ export function FormImageBoxRow({
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#FFFFFF', paddingLeft: 20, paddingRight: 15, justifyContent: 'center' },
+  row: {
+    backgroundColor: Theme.colors.white,
+    paddingLeft: 20,
+    paddingRight: 15,
+    justifyContent: 'center',
+  },
   row_line: { flexDirection: 'row', alignItems: 'center' },
   label_area: { minWidth: 150, minHeight: 55, flexDirection: 'row', alignItems: 'center' },
   label_area_grow: { flex: 1 },
   label_icon: { marginRight: 10 },
-  label: { fontSize: 17, color: '#000' },
-  required: { color: '#EF2222', fontSize: 17, marginLeft: 2 },
+  label: { fontSize: 17, color: Theme.black },
+  required: { color: Theme.errorColor, fontSize: 17, marginLeft: 2 },
   value: { flex: 1, fontSize: 17, color: '#555' },
   value_right: { textAlign: 'right' },
   value_disabled: { color: '#999' },
   arrow: { marginLeft: 10 },
   input: { flex: 1, fontSize: 16, textAlign: 'left', color: '#555', minHeight: 40 },
-  error: { fontSize: 11, color: '#EF2222', fontWeight: '500', paddingBottom: 8 },
+  error: { fontSize: 11, color: Theme.errorColor, fontWeight: '500', paddingBottom: 8 },
   image_row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
   image_frame: {
     width: 120,
     height: 75,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#DDD',
+    borderColor: Theme.borderColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

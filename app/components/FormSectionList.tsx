@@ -20,6 +20,7 @@ import {
   type FormItemContent,
   type ImageBoxAction,
 } from './FormRows';
+import { Theme } from '@/theme/Theme';
 
 export type FormRowType =
   'ITEM' | 'ITEM_BUTTON' | 'ITEM_TEXT_INPUT' | 'ITEM_SWITCH' | 'ITEM_IMAGE_BOX';
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#F0F0F0' },
   section_header: { paddingTop: 30, paddingBottom: 10, paddingLeft: 20, paddingRight: 15 },
   section_title: { fontSize: 14, color: '#444' },
-  separator_box: { backgroundColor: '#FFFFFF' },
+  separator_box: { backgroundColor: Theme.colors.white },
   separator: { height: 1, backgroundColor: '#AAA', marginLeft: 20, marginRight: 10 },
 });

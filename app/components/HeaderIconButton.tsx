@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppIcon, type IconName } from './icons';
+import { Theme } from '@/theme/Theme';
 
 type HeaderIconButtonProps = {
   icon: IconName;
@@ -16,7 +17,7 @@ export function HeaderIconButton({
   icon,
   accessibilityLabel,
   onPress,
-  color = '#000',
+  color = Theme.black,
   testID,
 }: HeaderIconButtonProps) {
   return (

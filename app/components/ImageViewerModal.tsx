@@ -5,6 +5,7 @@ import { I18n } from '@/i18n/I18n';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
+import { Theme } from '@/theme/Theme';
 
 export type ImageViewerModalProps = {
   visible: boolean;
@@ -82,6 +83,6 @@ export function ImageViewerModal({
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: '#222' },
-  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: Theme.black, overflow: 'hidden' },
   area_content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     marginRight: Theme.margin.xs,
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
+  label: { color: Theme.colors.white, fontWeight: 'bold', fontSize: 14, lineHeight: 18 },
 });

@@ -6,6 +6,7 @@ import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
 import { AppIcon } from './icons';
+import { Theme } from '@/theme/Theme';
 
 export type OptionPickerHandle<Item> = {
   /** Marks the owner's current value; pass an element of `options` (rows compare by identity). */
@@ -135,13 +136,13 @@ function Separator() {
 const styles = StyleSheet.create({
   row: {
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Theme.colors.white,
     paddingLeft: 20,
     paddingRight: 15,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { flex: 1, fontSize: 16, textAlign: 'left', color: '#000' },
+  label: { flex: 1, fontSize: 16, textAlign: 'left', color: Theme.black },
   label_selected: { color: SELECTED_COLOR },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#AAA', marginLeft: 20 },
 });

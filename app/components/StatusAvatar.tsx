@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     width: 17,
     height: 17,
     borderRadius: 9,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
 import type { AlertButton, SystemAlert } from './types';
+import { Theme } from '@/theme/Theme';
 
 // react-native-web's Alert does nothing, so alerts queue here and SystemAlertHost draws the
 // oldest one as an in-app dialog. Pressing a button closes it before its handler runs.
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Theme.colors.white,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,

@@ -41,11 +41,9 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const JobMatchesStack = createNativeStackNavigator<JobMatchesStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
-export const CARD_BACKGROUND = '#F5F5F5';
-
 const stackOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  contentStyle: { backgroundColor: CARD_BACKGROUND },
+  contentStyle: { backgroundColor: Theme.cardBackground },
 };
 
 type TabLook = { label: MessageKey; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
@@ -131,7 +129,7 @@ function createMainTab(screens: ScreenComponents) {
             // The bar's own icon box is taller than our icons and would squeeze the label.
             tabBarIconStyle: styles.tab_icon_box,
             tabBarStyle: styles.tab_bar,
-            sceneStyle: { backgroundColor: CARD_BACKGROUND },
+            sceneStyle: { backgroundColor: Theme.cardBackground },
             tabBarButtonTestID: `tab-${route.name}`,
           };
         }}
@@ -197,5 +195,5 @@ const styles = StyleSheet.create({
   },
   // Chinese labels at this size clip on the web without an explicit line height.
   tab_label: { fontSize: 10, lineHeight: 14 },
-  tab_bar: { borderTopWidth: 1, borderTopColor: '#DDD' },
+  tab_bar: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
 });

@@ -3,6 +3,7 @@ import { Animated, Image, Platform, StyleSheet, Text, TouchableOpacity, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import chatIconWhite from '@/assets/imgs/chat_icon_white.png';
+import { Theme } from '@/theme/Theme';
 
 export const NOTICE_BANNER_DURATION_MS = 5000;
 
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 30, height: 30, borderRadius: 5, marginRight: 12 },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
-  message: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  title: { color: Theme.colors.white, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
+  message: { color: Theme.colors.white, fontSize: 14, lineHeight: 20 },
 });

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
+import { Theme } from '@/theme/Theme';
 
 // PLACEHOLDER: stands in for screens that are not built yet; each is replaced by its real screen.
 export function PlaceholderScreen() {
@@ -20,6 +21,6 @@ export function PlaceholderScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { fontSize: 17, color: '#524851' },
-  params: { marginTop: 8, fontSize: 12, color: '#7A737A' },
+  text: { fontSize: 17, color: Theme.fontColors.body },
+  params: { marginTop: 8, fontSize: 12, color: Theme.fontColors.caption },
 });

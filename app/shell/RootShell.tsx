@@ -13,10 +13,11 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { SystemAlertHost } from '@/platform/systemAlert';
 import { useBadgeCount } from '@/services/queries/me';
+import { Theme } from '@/theme/Theme';
 import { AppProviders } from './AppProviders';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
-import { CARD_BACKGROUND, createAppNavigator, type ScreenComponents } from './AppNavigator';
+import { createAppNavigator, type ScreenComponents } from './AppNavigator';
 import { NoticeBanner } from './NoticeBanner';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
@@ -35,7 +36,7 @@ export type RootShellProps = {
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: CARD_BACKGROUND },
+  colors: { ...DefaultTheme.colors, background: Theme.cardBackground },
 };
 
 /** The app's root: the services, the language and the session's server records for every screen. */
@@ -122,4 +123,4 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: CARD_BACKGROUND } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Theme.cardBackground } });

@@ -15,6 +15,12 @@ export const Theme = {
   },
   colors,
   borderColor: '#DDD',
+  /** The screens' and cards' backdrop. */
+  cardBackground: '#F5F5F5',
+  /** Required marks and field errors of the form rows. */
+  errorColor: '#EF2222',
+  /** Plain black text, icons and the picture viewer's backdrop. */
+  black: '#000',
   fontColors: {
     title: '#332832',
     body: '#524851',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: Theme.cardBackground },
   header: { height: 230, alignItems: 'center', justifyContent: 'center' },
   language_toggle: { position: 'absolute', top: 10, right: 10, padding: 10, zIndex: 1 },
   language_toggle_text: {
@@ -29,7 +29,7 @@ export const styles = StyleSheet.create({
   },
   tab_button_active: { backgroundColor: Theme.colors.primary },
   tab_label: { fontSize: Theme.fontSizes.md, color: Theme.fontColors.body, lineHeight: 22 },
-  tab_label_active: { color: '#FFF', fontWeight: 'bold' },
+  tab_label_active: { color: Theme.colors.white, fontWeight: 'bold' },
   panel: {
     backgroundColor: Theme.colors.white,
     marginHorizontal: 15,

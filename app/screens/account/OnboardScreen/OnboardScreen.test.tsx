@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
 import {
   imagePickerRequests,
   lastAlert,

@@ -11,7 +11,7 @@ import { usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/
 import { districtsOf, useRegions } from '@/services/queries/reference';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
-import { enterHomeScreen } from '@/screens/account/accountNavigation';
+import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { OnboardAddressForm } from './OnboardAddressForm';
 import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
@@ -130,7 +130,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
   };
 
   const uploadCompanyDocument = (picture: ChosenPicture | undefined) => {
-    const finish = () => enterHomeScreen(navigation);
+    const finish = () => enterMainTabs(navigation);
     if (picture === undefined) {
       finish();
       return Promise.resolve();

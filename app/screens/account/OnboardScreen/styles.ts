@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: Theme.cardBackground },
   main: { justifyContent: 'space-between' },
   page: { width: Theme.windows.fullWidth, paddingHorizontal: 20 },
   // Inactive pages keep their contents but take no room.
@@ -94,7 +94,7 @@ export const styles = StyleSheet.create({
     left: 0,
     right: 0,
     padding: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Theme.cardBackground,
   },
   progress_row: { flexDirection: 'row', alignItems: 'center' },
   progress_track: {
@@ -124,5 +124,5 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  bubble_text: { color: '#FFF', fontSize: 14, lineHeight: 20 },
+  bubble_text: { color: Theme.colors.white, fontSize: 14, lineHeight: 20 },
 });

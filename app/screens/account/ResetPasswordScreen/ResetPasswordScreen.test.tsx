@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
 import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, shownAlerts } from '@/test-support/platformFakes';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { AppProviders } from '@/shell/AppProviders';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: Theme.cardBackground },
   header: { borderBottomWidth: 0, backgroundColor: 'transparent' },
   body: { paddingHorizontal: 20 },
   title: {

@@ -5,7 +5,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
 import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test-support/platformFakes';
 import {
   latestSmsCode,

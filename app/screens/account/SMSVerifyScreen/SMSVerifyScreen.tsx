@@ -7,7 +7,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { systemAlert } from '@/platform/systemAlert';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
-import { enterHomeScreen } from '@/screens/account/accountNavigation';
+import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
 import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
@@ -152,7 +152,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
 
   const finishStep = () => {
     if (isResetPassword) navigation.navigate('ResetPasswordScreen');
-    else if (isReverifyAccount) enterHomeScreen(navigation);
+    else if (isReverifyAccount) enterMainTabs(navigation);
     else navigation.navigate('OnboardScreen');
   };
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: Theme.cardBackground },
   clip_art: { width: 208, height: 192, alignSelf: 'center', marginTop: 40, marginBottom: 20 },
   form: { marginHorizontal: 15 },
   title: {
