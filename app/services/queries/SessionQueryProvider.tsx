@@ -1,14 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import type { BrenzaApiClient } from '@/services/api/BrenzaApiClient';
 import { createAppQueryClient } from './queryClient';
 
-type SessionSource = Pick<BrenzaApiClient, 'getSessionKey' | 'subscribeSession'>;
+type SessionSource = Pick<BrenzaApiClient, 'subscribeSession'>;
 
 /**
- * One query cache per session: a sign-in, a sign-out or a server switch starts an empty cache,
- * so no record of one employer or server is ever shown in another session.
+ * The query cache belongs to one session: a sign-in, a sign-out or a server switch drops every
+ * record and reloads what is on screen, so no record of one employer or server shows in another.
+ * The cache is emptied in place rather than replaced, since mounted queries keep their cache.
  */
 export function SessionQueryProvider({
   apiClient,
@@ -17,14 +18,17 @@ export function SessionQueryProvider({
   apiClient: SessionSource;
   children: ReactNode;
 }) {
-  const sessionKey = useSyncExternalStore(
-    apiClient.subscribeSession,
-    apiClient.getSessionKey,
-    apiClient.getSessionKey,
+  const [queryClient] = useState(createAppQueryClient);
+  useEffect(
+    () =>
+      apiClient.subscribeSession(() => {
+        queryClient.getMutationCache().clear();
+        queryClient.removeQueries({ type: 'inactive' });
+        // Cancels the old session's requests, empties what is shown and asks again.
+        queryClient.resetQueries({ type: 'active' }).catch(() => undefined);
+      }),
+    [apiClient, queryClient],
   );
-  // The session key is what makes a new cache; it is not read inside.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const queryClient = useMemo(() => createAppQueryClient(), [sessionKey]);
   useEffect(() => () => queryClient.clear(), [queryClient]);
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }

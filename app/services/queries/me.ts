@@ -21,9 +21,9 @@ export function badgeCountOf(reply: unknown): number {
 }
 
 /**
- * The unread count behind the messages tab's dot. It is asked for only when `reload` is called or
- * its key is invalidated (a new session starts at 0, as the dot was before any load); a guest has
- * none and asks nothing, and a failed load counts as none and is only logged.
+ * The unread count behind the messages tab's dot, asked for when `reload` is called, when its key
+ * is invalidated and when a new session begins. A guest has none and asks nothing; a failed load
+ * counts as none and is only logged.
  */
 export function useBadgeCount(warn: (message: string) => void) {
   const { apiClient } = useServices();

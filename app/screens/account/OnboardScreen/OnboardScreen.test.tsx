@@ -164,6 +164,26 @@ describe('OnboardScreen', () => {
     ]);
   });
 
+  test('a failed district load is told, and opening the picker asks again', async () => {
+    let regionLoads = 0;
+    server.reply('GET /regions', () => {
+      regionLoads += 1;
+      return regionLoads === 1 ? { body: { status: false, error: 'busy' } } : { body: REGIONS };
+    });
+    await renderWizard();
+    expect(lastAlert()).toMatchObject({ title: 'Submit Failed' });
+    await passNamePage();
+
+    await fireEvent.press(screen.getByTestId('onboard-district'));
+    await settle();
+    expect(regionLoads).toBe(2);
+    expect(screen.getByText('Yau Tsim Mong')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Yau Tsim Mong'));
+    // A list that loaded is not asked for again.
+    await fireEvent.press(screen.getByTestId('onboard-district'));
+    expect(regionLoads).toBe(2);
+  });
+
   test('pages 3 and 4: skipped pages send nothing; a chosen document is sent by its name', async () => {
     await renderWizard();
     await passNamePage();
