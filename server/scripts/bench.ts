@@ -1,6 +1,7 @@
 // Load figures of the server, each beside a bare fastify route answering the same bytes from
 // memory in the same run: `npm run bench` (loopback only; about a minute).
 import { startChildServer } from './childServer';
+import { DRAFT_JOB } from './faults/employerOverHttp';
 import { runLoad, type LoadRequest, type LoadResult } from './load';
 import type { LoadServerReady } from './loadServer';
 
@@ -65,17 +66,7 @@ const draftJob: LoadRequest = {
   path: '/api/jobs',
   body: () => {
     draftNumber += 1;
-    return JSON.stringify({
-      name: `Draft ${draftNumber}`,
-      type_id: 1,
-      district_id: 2,
-      address: 'Central',
-      vacancy: 2,
-      category: 'part_time',
-      payment_method: 'cash',
-      wage_unit_en: 'hourly',
-      wage: '60',
-    });
+    return JSON.stringify({ ...DRAFT_JOB, name: `Draft ${draftNumber}` });
   },
 };
 
