@@ -17,7 +17,7 @@ function JobList() {
   );
   return (
     <View>
-      <Text testID="titles">{jobs.items.map((job) => job.name).join(',')}</Text>
+      <Text testID="titles">{jobs.items.map((job) => job.name_en).join(',')}</Text>
       <Text testID="has-more">{String(jobs.hasMore)}</Text>
       <TouchableOpacity testID="more" onPress={jobs.loadMore} />
       <TouchableOpacity testID="refresh" onPress={jobs.refresh} />
@@ -36,7 +36,7 @@ function serveJobs(total: number) {
     const count = Math.max(0, Math.min(Number(query.get('limit')), total - offset));
     return {
       body: Array.from({ length: count }, (_, index) => ({
-        name: `${generation}${offset + index}`,
+        name_en: `${generation}${offset + index}`,
       })),
     };
   });
