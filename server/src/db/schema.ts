@@ -235,4 +235,27 @@ export const MIGRATIONS: readonly string[] = [
     name_zh TEXT NOT NULL
   );
   `,
+  // Limits against abuse: wrong guesses, idle keys, unverified accounts and each employer's files.
+  `
+  ALTER TABLE api_keys ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE api_keys SET last_used_at = created_at;
+
+  CREATE TABLE failed_attempts (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('login', 'sms_code')),
+    subject TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX failed_attempts_by_subject ON failed_attempts(kind, subject, created_at);
+
+  CREATE TABLE stored_files (
+    name TEXT PRIMARY KEY,
+    employer_id INTEGER NOT NULL REFERENCES employers(id) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stored_files_by_employer ON stored_files(employer_id);
+
+  CREATE INDEX employers_unverified ON employers(created_at) WHERE active = 0;
+  `,
 ];
