@@ -39,16 +39,20 @@ const storedNameOf = (address: unknown) => String(address).split('/').pop() as s
 describe('employer storage', () => {
   it('deletes a replaced company photo and counts only the one kept', async () => {
     const { client } = await signUpEmployer(test_server.origin);
-    const first = storedNameOf((await client.postMeThumbnail(FIRST_LOGO)).thumbnail_url);
-    const second = storedNameOf((await client.postMeThumbnail(SECOND_LOGO)).thumbnail_url);
-    const third = storedNameOf((await client.postMeThumbnail(FIRST_LOGO)).thumbnail_url);
+    const upload = async (picture: string) => {
+      await client.postMeThumbnail(picture);
+      return storedNameOf((await client.getMe()).thumbnail_url);
+    };
+    const first = await upload(FIRST_LOGO);
+    const second = await upload(SECOND_LOGO);
+    const third = await upload(FIRST_LOGO);
     const files = storedFiles(test_server.server);
     expect(files).toContain(third);
     expect(files).not.toContain(first);
     expect(files).not.toContain(second);
     // 40 KB kept of the 100 KB quota: a 10 KB document and a 40 KB photo still fit.
-    await expect(client.postMeFile(SMALL_PHOTO, 'br.jpg')).resolves.toHaveProperty('id');
-    await expect(client.postMeThumbnail(SECOND_LOGO)).resolves.toHaveProperty('id');
+    await expect(client.postMeFile(SMALL_PHOTO, 'br.jpg')).resolves.toMatchObject({ status: true });
+    await expect(client.postMeThumbnail(SECOND_LOGO)).resolves.toMatchObject({ status: true });
   });
 
   it.each([
