@@ -14,7 +14,7 @@ import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
 import type { ScreenProps } from '../../../shell/routes';
 import { enterMainTabs } from '../accountNavigation';
 import { FooterScrollPage } from '../FooterScrollPage';
-import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { alertSubmitFailed, LIMIT_ERROR_CODES, serverErrorMessage } from '../serverErrors';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
@@ -29,6 +29,7 @@ const KNOWN_ERROR_CODES = {
   username_registered: 'ENUM.FORM_ERROR.username_registered',
   email_registered: 'ENUM.FORM_ERROR.email_registered',
   '<p>Incorrect Login</p>': 'ENUM.FORM_ERROR.login_failed',
+  ...LIMIT_ERROR_CODES,
 } as const;
 
 // The sixth tap on the logo opens the server switch.

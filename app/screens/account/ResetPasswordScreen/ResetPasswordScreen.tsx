@@ -9,7 +9,12 @@ import { ApiClient } from '../../../services/api/ApiClient';
 import type { ScreenProps } from '../../../shell/routes';
 import { AccountTextField } from '../AccountTextField';
 import { confirmationError, filledFieldError } from '../fieldRules';
-import { alertCheckInformation, alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import {
+  alertCheckInformation,
+  alertSubmitFailed,
+  LIMIT_ERROR_CODES,
+  serverErrorMessage,
+} from '../serverErrors';
 import { styles } from './styles';
 
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {
@@ -37,7 +42,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
       navigation.popTo('LoginScreen');
     } catch (error) {
       setShowCoverSpinner(false);
-      alertSubmitFailed(serverErrorMessage(error, {}));
+      alertSubmitFailed(serverErrorMessage(error, LIMIT_ERROR_CODES));
     }
   };
 

@@ -10,7 +10,7 @@ import { PushService } from '../../../services/push/PushService';
 import type { ScreenProps } from '../../../shell/routes';
 import { enterHomeScreen } from '../accountNavigation';
 import { FooterScrollPage } from '../FooterScrollPage';
-import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { alertSubmitFailed, LIMIT_ERROR_CODES, serverErrorMessage } from '../serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';
@@ -22,6 +22,7 @@ const KNOWN_ERROR_CODES = {
   mobile_registered: 'ENUM.FORM_ERROR.mobile_registered',
   username_registered: 'ENUM.FORM_ERROR.username_registered',
   invalid_code: 'ENUM.FORM_ERROR.invalid_code',
+  ...LIMIT_ERROR_CODES,
 } as const;
 
 /** Seconds before another SMS may be asked for. */
