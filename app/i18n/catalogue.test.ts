@@ -31,10 +31,11 @@ const tables = { en, zh } as const;
 
 describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
-  // validation alert title) added to both tables: hence 303 / 302 keys and 307 / 306 texts.
+  // validation alert title) and TOO_MANY_ATTEMPTS (the account screens' answer to the server's
+  // limits) added to both tables: hence 304 / 303 keys and 308 / 307 texts.
   test.each([
-    ['en', 303, 307, 106],
-    ['zh', 302, 306, 105],
+    ['en', 304, 308, 107],
+    ['zh', 303, 307, 106],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
