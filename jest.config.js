@@ -1,5 +1,9 @@
-// Two projects: the app under the React Native preset, and the server (with the contract tests
-// that drive the app's ApiClient against it) under plain Node.
+// Three projects: the app under the React Native preset, the server (with the contract tests
+// that drive the app's ApiClient against it) under plain Node, and the build configuration at
+// the root, also under Node.
+// `@/` names the app's own folder, as in the TypeScript and Metro configuration.
+const appPathAlias = { '^@/(.*)$': '<rootDir>/app/$1' };
+
 module.exports = {
   projects: [
     {
@@ -7,6 +11,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app'],
       setupFilesAfterEnv: ['<rootDir>/app/test-support/jest.setup.ts'],
+      moduleNameMapper: appPathAlias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|pusher-js))',
       ],
@@ -15,7 +20,16 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      moduleNameMapper: appPathAlias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'build config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/*.test.ts'],
+      // The config reads its build settings from the environment at each run: no inlining.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
     },
   ],
 };

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   alertDialog,
@@ -39,6 +39,31 @@ function countdownPattern(template: string): RegExp {
   return new RegExp(`^${escape(before)}([0-9]+)${escape(after)}$`);
 }
 
+const MAX_TABS = 20;
+
+/**
+ * Presses Tab from a field of a wizard page until the focus leaves that page (the page being
+ * the closest element holding both the field and the page's title); the title must stay in view
+ * after every press. Returns the number of presses.
+ */
+async function tabUntilFocusLeaves(page: Page, title: Locator, field: Locator): Promise<number> {
+  const titleText = (await title.textContent()) ?? '';
+  const focusInPage = () =>
+    field.evaluate((input, text) => {
+      let wizardPage: Element | null = input;
+      while (wizardPage && !(wizardPage.textContent ?? '').includes(text)) {
+        wizardPage = wizardPage.parentElement;
+      }
+      return wizardPage?.contains(document.activeElement) ?? false;
+    }, titleText);
+  for (let presses = 1; presses <= MAX_TABS; presses += 1) {
+    await page.keyboard.press('Tab');
+    await expect(title).toBeInViewport({ ratio: 1 });
+    if (!(await focusInPage())) return presses;
+  }
+  throw new Error(`the focus stayed in the page after ${MAX_TABS} presses of Tab`);
+}
+
 async function wrongCodeFor(api: ServerApi, mobile: string): Promise<string> {
   const code = await api.smsCode(mobile);
   return code === '0000' ? '1111' : '0000';
@@ -51,6 +76,7 @@ for (const locale of locales) {
     page,
     api,
     apiRequests,
+    checkScreen,
     snap,
     step,
   }) => {
@@ -78,6 +104,17 @@ for (const locale of locales) {
       await snap('sms-mobile-form');
     });
 
+    const mistypedMobile = newMobile();
+    await step('a mistyped number is taken back from the code form', async () => {
+      await page.getByTestId('sms-mobile').fill(mistypedMobile);
+      await page.getByTestId('sms-mobile-submit').click();
+      await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${mistypedMobile}`);
+      await expect(page.getByTestId('sms-code-back')).toHaveText(t.back);
+      await page.getByTestId('sms-code-back').click();
+      await expect(page.getByText(t.mobileTitle, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('sms-mobile')).toHaveValue(mistypedMobile);
+    });
+
     await step('the sign-up request sends the SMS and the countdown runs', async () => {
       await page.getByTestId('sms-mobile').fill(` ${mobile} `);
       await page.getByTestId('sms-mobile-submit').click();
@@ -87,7 +124,12 @@ for (const locale of locales) {
         countdownPattern(t.resendAfter),
       );
       await expect(page.getByTestId('sms-resend')).toHaveCount(0);
-      const signup = apiRequests.find((request) => request.path === '/auth/signup_employer');
+      const signups = apiRequests.filter((request) => request.path === '/auth/signup_employer');
+      expect(signups.map((request) => (request.body as { mobile?: string }).mobile)).toEqual([
+        mistypedMobile,
+        mobile,
+      ]);
+      const signup = signups[1];
       expect(signup?.body).toEqual({
         username: email,
         email,
@@ -116,7 +158,7 @@ for (const locale of locales) {
       await answerAlert(page, { title: t.submitFailed, message: t.invalidCode }, t.confirm);
       await expect(page.getByTestId('sms-code')).toHaveValue(wrongCode);
       const login = await api.ok('POST', '/auth/login_employer', { username: email, password });
-      expect(login.active).toBe('0');
+      expect(login).toMatchObject({ active: '0', mobile });
     });
 
     await step('the right code opens the wizard', async () => {
@@ -126,6 +168,16 @@ for (const locale of locales) {
       await expect(page.getByTestId('onboard-next')).toHaveText(t.next);
       await expect(page.getByTestId('onboard-back')).toHaveCount(0);
       await snap('onboard-name');
+    });
+
+    await step('Tab leaves page 1 for the footer, never for a hidden page', async () => {
+      const title = page.getByText(t.welcome, { exact: true });
+      await page.getByTestId('onboard-company-name').focus();
+      const tabs = await tabUntilFocusLeaves(page, title, page.getByTestId('onboard-company-name'));
+      expect(tabs).toBeGreaterThan(0);
+      await expect(title).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('onboard-next')).toBeFocused();
+      await snap('onboard-name-after-tab');
     });
 
     await step('page 1 wants a company name', async () => {
@@ -157,6 +209,7 @@ for (const locale of locales) {
         await expect(page.getByText(t.addressTitle, { exact: true })).toBeVisible();
         expect(sent()).toEqual([]);
         await page.getByTestId('onboard-district').click();
+        await checkScreen('onboard-district-picker');
         await page
           .getByText(locale === 'en' ? district.name_en : district.name_zh, { exact: true })
           .click();
@@ -253,19 +306,22 @@ for (const locale of locales) {
     });
 
     const email = newEmail('capital');
-    await step('sign-up: blanks, capitals, a short password and a mismatch', async () => {
-      await fillSignupForm(page, '   ', '      ', '      ');
-      await expect(page.getByTestId('register-email-error')).toHaveText(t.required);
-      await expect(page.getByTestId('register-password-error')).toHaveText(t.required);
-      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.required);
-      await fillSignupForm(page, email.toUpperCase(), '12345', '12346');
-      await expect(page.getByTestId('register-email-error')).toHaveText(t.emailFormat);
-      await expect(page.getByTestId('register-password-error')).toHaveText(t.passwordMin);
-      await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
-      await snap('signup-bad-input');
-      await page.getByTestId(ids.registerSubmit).click();
-      await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
-    });
+    await step(
+      'sign-up: blanks, an address among words, a short password and a mismatch',
+      async () => {
+        await fillSignupForm(page, '   ', '      ', '      ');
+        await expect(page.getByTestId('register-email-error')).toHaveText(t.required);
+        await expect(page.getByTestId('register-password-error')).toHaveText(t.required);
+        await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.required);
+        await fillSignupForm(page, `write to ${email} today`, '12345', '12346');
+        await expect(page.getByTestId('register-email-error')).toHaveText(t.emailFormat);
+        await expect(page.getByTestId('register-password-error')).toHaveText(t.passwordMin);
+        await expect(page.getByTestId('register-confirm-password-error')).toHaveText(t.match);
+        await snap('signup-bad-input');
+        await page.getByTestId(ids.registerSubmit).click();
+        await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
+      },
+    );
 
     await step('sign-up: a password changed after its confirmation no longer matches', async () => {
       await fillSignupForm(page, email, 'secret-12', 'secret-12');
@@ -277,7 +333,7 @@ for (const locale of locales) {
     });
 
     // A browser trims an e-mail field's text itself, so blanks are tried in the password.
-    await step('login: empty fields, then blanks count as a password', async () => {
+    await step('login: empty fields, and blanks alone count as empty', async () => {
       await page.getByTestId(ids.loginTab).click();
       await page.getByTestId(ids.loginSubmit).click();
       await answerAlert(page, { title: t.error, message: t.checkInformation }, t.confirm);
@@ -285,7 +341,7 @@ for (const locale of locales) {
       await expect(page.getByTestId('login-password-error')).toHaveText(t.required);
       await snap('login-empty');
       await page.getByTestId(ids.password).fill('   ');
-      await expect(page.getByTestId('login-password-error')).toHaveCount(0);
+      await expect(page.getByTestId('login-password-error')).toHaveText(t.required);
       await expect(page.getByTestId('login-username-error')).toHaveText(t.required);
       await page.getByTestId(ids.username).fill('not-an-email');
       await expect(page.getByTestId('login-username-error')).toHaveCount(0);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
+import { clearAccessibilityFindings, writeContrastReport } from './support/accessibility';
 import { artifactsDir, startLocalServer } from './support/localServer';
 import { ensureWebBuild } from './support/webBuild';
 
@@ -11,9 +12,13 @@ import { ensureWebBuild } from './support/webBuild';
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   // The screenshots left are those of this run, so a stale failure picture never misleads.
   rmSync(path.join(artifactsDir, 'screens'), { recursive: true, force: true });
+  clearAccessibilityFindings();
   await ensureWebBuild();
   const server = await startLocalServer();
   process.env.BRENZA_E2E_BASE_URL = server.baseURL;
   console.log(`[e2e] local server on ${server.baseURL}`);
-  return server.stop;
+  return async () => {
+    await server.stop();
+    writeContrastReport();
+  };
 }

@@ -79,6 +79,63 @@ async function unreadDotShown(page: Page): Promise<boolean> {
 }
 const banner = (page: Page) => page.getByTestId('notice-banner');
 
+interface WebManifest {
+  name: string;
+  display: string;
+  theme_color: string;
+  icons: { src: string; sizes: string; purpose: string }[];
+}
+
+test('the page has its title, favicon and home-screen manifest, and asks for no missing file', async ({
+  page,
+  step,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (reply) => {
+    if (reply.status() >= 400) missing.push(`${reply.status()} ${reply.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') missing.push(message.text());
+  });
+  await openApp(page, 'zh');
+  await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+
+  await step('the title and the brand colour of the browser bar', async () => {
+    await expect(page).toHaveTitle('Brenza僱主版');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#C61B3A');
+  });
+
+  await step('the favicon is served', async () => {
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await page.request.get(href ?? '');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    expect(missing).toEqual([]);
+  });
+
+  await step('the manifest names the app, in its colour, with icons that exist', async () => {
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const reply = await page.request.get(href ?? '');
+    expect(reply.status()).toBe(200);
+    const manifest = (await reply.json()) as WebManifest;
+    expect(manifest).toMatchObject({
+      name: 'Brenza僱主版',
+      display: 'standalone',
+      theme_color: '#C61B3A',
+    });
+    const sizes = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
+    expect(sizes).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    for (const src of [...manifest.icons.map((icon) => icon.src), touchIcon ?? '']) {
+      const picture = await page.request.get(src);
+      expect(picture.status(), src).toBe(200);
+      expect(picture.headers()['content-type'], src).toBe('image/png');
+    }
+  });
+});
+
 for (const locale of locales) {
   const labels = tabLabels[locale];
 
@@ -225,6 +282,15 @@ for (const locale of locales) {
       await snap('terms');
     });
 
+    await step("the document is sandboxed: no scripts, not in the app's origin", async () => {
+      const frame = page.locator('iframe[title="web-page"]');
+      await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+      // An opaque origin: the app's page cannot reach into the frame, nor the frame into the app.
+      expect(
+        await frame.evaluate((element) => (element as HTMLIFrameElement).contentDocument),
+      ).toBeNull();
+    });
+
     await step('a web link goes to a new tab; the document stays', async () => {
       const link = document.locator('a[href^="https://"]').first();
       const address = await link.getAttribute('href');
@@ -282,13 +348,17 @@ test('an app link opened at start-up opens its match once, right after start-up'
   });
 });
 
-test('an app link opened while signed out stays on the login route', async ({ page }) => {
-  const warnings = developerWarnings(page);
+test('an app link opened while signed out waits on the login route and opens after sign-in', async ({
+  page,
+  api,
+}) => {
+  const employer = await api.createEmployer();
   await openApp(page, 'zh', '/job_matches/1');
   await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
   await expect(jobMatchScreen(page)).toHaveCount(0);
   for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
-  await expect.poll(() => warnings.some((text) => text.includes('signed out'))).toBe(true);
+  await signInThroughLoginScreen(page, employer);
+  await expect(jobMatchScreen(page)).toBeVisible();
 });
 
 for (const badId of ['abc', '-1']) {

@@ -1,12 +1,15 @@
 // Draws the app's pictures (app/assets/imgs/*.png) from the SVG sources below with Chromium, at
-// three times their layout size so they stay sharp on dense screens.
+// three times their layout size so they stay sharp on dense screens, and the web app's icons
+// (public/icons/*.png) at their exact pixel sizes.
 // Run: CHROMIUM_PATH=/usr/bin/chromium node scripts/draw-images.mjs
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets', 'imgs');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'app', 'assets', 'imgs');
+const WEB_ICONS_OUT = join(ROOT, 'public', 'icons');
 const SCALE = 3;
 
 const RED = '#C61B3A';
@@ -31,6 +34,11 @@ const gear = (fill, stroke, hole) => `
   <circle cx="12" cy="12" r="8.6" fill="none" stroke="${stroke}" stroke-width="3.2" stroke-dasharray="3.38 3.37"/>
   <circle cx="12" cy="12" r="7" fill="${fill}" stroke="${stroke}" stroke-width="2"/>
   <circle cx="12" cy="12" r="2.8" fill="${hole}" stroke="${stroke}" stroke-width="2"/>`;
+
+// The red square with the white B, in the header logo's coordinates (a 64 square at 45.5, 4).
+const logoMark = (cornerRadius) => `
+  <rect x="45.5" y="4" width="64" height="64" rx="${cornerRadius}" fill="${RED}"/>
+  <path d="M64 20h17c8 0 13 4 13 10.5 0 4.2-2.4 7.2-6 8.5 4.6 1.1 7.5 4.6 7.5 9.3C95.5 55.4 90 60 81.5 60H64z M74 28v9h6.5c3 0 4.8-1.7 4.8-4.5S83.5 28 80.5 28z M74 44v8.5h7.5c3.2 0 5-1.6 5-4.3S84.7 44 81.5 44z" fill="#FFFFFF" fill-rule="evenodd"/>`;
 
 const tab = (body) => ({ width: 20, height: 20, svg: `<svg viewBox="0 0 24 24">${body}</svg>` });
 
@@ -82,8 +90,7 @@ const pictures = {
     width: 155,
     height: 134,
     svg: `<svg viewBox="0 0 155 134">
-      <rect x="45.5" y="4" width="64" height="64" rx="18" fill="${RED}"/>
-      <path d="M64 20h17c8 0 13 4 13 10.5 0 4.2-2.4 7.2-6 8.5 4.6 1.1 7.5 4.6 7.5 9.3C95.5 55.4 90 60 81.5 60H64z M74 28v9h6.5c3 0 4.8-1.7 4.8-4.5S83.5 28 80.5 28z M74 44v8.5h7.5c3.2 0 5-1.6 5-4.3S84.7 44 81.5 44z" fill="#FFFFFF" fill-rule="evenodd"/>
+      ${logoMark(18)}
       <text x="77.5" y="104" text-anchor="middle" ${FONT} font-size="30" font-weight="700" fill="${RED}" letter-spacing="1">Brenza</text>
       <text x="77.5" y="127" text-anchor="middle" ${FONT} font-size="14" font-weight="500" fill="${PURPLE}" letter-spacing="3">僱主版 EMPLOYER</text></svg>`,
   },
@@ -152,12 +159,18 @@ const pictures = {
       <path d="M114 114l8 8 16-17" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
 };
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+// Rounded like the logo for browser tabs and install prompts; square where the platform cuts its
+// own shape (Android's maskable icons, iOS home-screen icons). The B stays inside the maskable
+// safe circle (80 % of the side).
+const logoIcon = (cornerRadius) => `<svg viewBox="45.5 4 64 64">${logoMark(cornerRadius)}</svg>`;
+const webIcons = {
+  'icon-192': { size: 192, svg: logoIcon(18) },
+  'icon-512': { size: 512, svg: logoIcon(18) },
+  'maskable-512': { size: 512, svg: logoIcon(0) },
+  'apple-touch-icon': { size: 180, svg: logoIcon(0) },
+};
+
+async function drawSvg(page, svg, width, height, file) {
   const sized = svg.replace(
     '<svg ',
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" `,
@@ -165,7 +178,22 @@ for (const [name, { width, height, svg }] of Object.entries(pictures)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><div id="art" style="display:inline-block;line-height:0">${sized}</div></body></html>`,
   );
-  await page.locator('#art').screenshot({ path: join(OUT, `${name}.png`), omitBackground: true });
+  await page.locator('#art').screenshot({ path: file, omitBackground: true });
+}
+
+mkdirSync(OUT, { recursive: true });
+mkdirSync(WEB_ICONS_OUT, { recursive: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
+const page = await browser.newPage({ deviceScaleFactor: SCALE });
+for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+  await drawSvg(page, svg, width, height, join(OUT, `${name}.png`));
   console.log(`${name}.png ${width}x${height}`);
+}
+const iconPage = await browser.newPage({ deviceScaleFactor: 1 });
+for (const [name, { size, svg }] of Object.entries(webIcons)) {
+  await drawSvg(iconPage, svg, size, size, join(WEB_ICONS_OUT, `${name}.png`));
+  console.log(`icons/${name}.png ${size}x${size}`);
 }
 await browser.close();

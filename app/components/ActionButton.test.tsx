@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Theme } from '../theme/Theme';
+import { Theme } from '@/theme/Theme';
 import { ActionButton, type ActionButtonProps } from './ActionButton';
 
 async function drawn(props: ActionButtonProps) {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Theme } from '../theme/Theme';
+import { Theme } from '@/theme/Theme';
 
 export type ThemeColorName = keyof typeof Theme.colors;
 

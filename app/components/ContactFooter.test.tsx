@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { I18n } from '../i18n/I18n';
-import { config } from '../services/config';
-import { openedUrls } from '../test-support/platformFakes';
+import { I18n } from '@/i18n/I18n';
+import { config } from '@/services/config';
+import { openedUrls } from '@/test-support/platformFakes';
 import { ContactFooter } from './ContactFooter';
 
 describe('ContactFooter', () => {

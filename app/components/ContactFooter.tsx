@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
-import { urlOpener } from '../platform/urlOpener';
-import { config } from '../services/config';
-import { Theme } from '../theme/Theme';
+import { I18n } from '@/i18n/I18n';
+import { urlOpener } from '@/platform/urlOpener';
+import { config } from '@/services/config';
+import { Theme } from '@/theme/Theme';
 
 export type ContactFooterProps = { style?: StyleProp<ViewStyle> };
 

@@ -9,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { I18n } from '@/i18n/I18n';
 import { AppIcon, type IconName } from './icons';
 
 /** What a screen tells a row to show, asked again at every draw. */
@@ -26,7 +27,7 @@ export type FormItemContent = {
 
 export type ImageBoxAction = 'IMAGE' | 'UPLOAD';
 
-import placeholderBriefcase from '../assets/imgs/placeholder_briefcase.png';
+import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
 
 function valueText(value: FormItemContent['value']): string {
   return typeof value === 'string' ? value : '';
@@ -162,6 +163,8 @@ export function FormImageBoxRow({
         style={styles.image_frame}
         onPress={() => onPress('IMAGE')}
         accessibilityRole="imagebutton"
+        // An empty frame opens the picker; a filled one opens the viewer, titled with the label.
+        accessibilityLabel={uri === '' ? I18n.t('A11Y.ADD_PHOTO') : content.label}
         testID="form-image-box-picture"
       >
         <Image

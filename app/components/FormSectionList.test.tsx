@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import placeholderBriefcase from '../assets/imgs/placeholder_briefcase.png';
+import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
 
 import type { FormItemContent } from './FormRows';
 import { FormSectionList, type FormItem } from './FormSectionList';

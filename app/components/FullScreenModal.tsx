@@ -7,6 +7,8 @@ type FullScreenModalProps = {
   visible: boolean;
   onRequestClose: () => void;
   backgroundColor: string;
+  /** The name screen readers give the modal: the title its header shows. */
+  accessibilityLabel?: string;
   children: ReactNode;
 };
 
@@ -15,6 +17,7 @@ export function FullScreenModal({
   visible,
   onRequestClose,
   backgroundColor,
+  accessibilityLabel,
   children,
 }: FullScreenModalProps) {
   return (
@@ -23,6 +26,7 @@ export function FullScreenModal({
       animationType="slide"
       transparent={false}
       onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
     >
       <ModalStatusBarArea>
         <View style={[styles.container, { backgroundColor }]}>{children}</View>

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n } from '@/i18n/I18n';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 
 type Routes = { First: undefined; Second: undefined };

@@ -10,10 +10,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { I18n } from '../i18n/I18n';
-import { Theme } from '../theme/Theme';
-import { utils } from '../utils/utils';
+import { I18n } from '@/i18n/I18n';
+import { Theme } from '@/theme/Theme';
 import { AppIcon } from './icons';
 
 export type HeaderBarProps = {
@@ -52,6 +52,9 @@ export function HeaderBar({
   // Read from context rather than useNavigation(): modals and tests may draw the bar outside a
   // navigator, where only an explicit onPressBack applies.
   const navigation = useContext(NavigationContext);
+  // iOS draws the screens under the status bar, so the bar grows by its inset there.
+  const topInset = useSafeAreaInsets().top;
+  const barStyle = [styles.header, isIOS && { height: 45 + topInset, paddingTop: topInset }, style];
 
   const pressBack = () => {
     if (onPressBack) onPressBack();
@@ -64,7 +67,7 @@ export function HeaderBar({
       style={styles.header_back_button}
       onPress={pressBack}
       accessibilityRole="button"
-      accessibilityLabel={I18n.t('BACK')}
+      accessibilityLabel={I18n.t('A11Y.BACK')}
       testID="header-back-button"
     >
       <AppIcon
@@ -83,7 +86,7 @@ export function HeaderBar({
 
   if (children !== undefined && children !== null) {
     return (
-      <View style={[styles.header, style]}>
+      <View style={barStyle}>
         {left}
         {children}
       </View>
@@ -91,7 +94,7 @@ export function HeaderBar({
   }
 
   return (
-    <View style={[styles.header, style]}>
+    <View style={barStyle}>
       <View style={[styles.header_left, headerLeftStyle]}>{left}</View>
       <View style={[styles.header_body, headerBodyStyle]}>
         {BodyComponent ??
@@ -115,9 +118,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.borderColor,
     paddingHorizontal: 10,
     zIndex: 3,
-    ...(isIOS
-      ? { height: 45 + utils.getStatusBarPadding(), paddingTop: utils.getStatusBarPadding() }
-      : { height: 55 }),
+    height: 55,
   },
   header_left: {
     width: 70,
@@ -142,3 +143,6 @@ const styles = StyleSheet.create({
   header_back_button_icon: { marginRight: 5 },
   header_back_button_text: { color: Theme.colors.primary, fontSize: Theme.fontSizes.h4 },
 });
+
+/** The bar's style set, so screens draw their own header text buttons (`header_back_button_text`). */
+export const headerBarStyles = styles;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
 
+import { I18n } from '@/i18n/I18n';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -30,10 +31,20 @@ export function ImageViewerModal({
   const [scrollViewLayout, setScrollViewLayout] = useState<AreaSize | null>(null);
 
   return (
-    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#F9F9F9">
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor="#F9F9F9"
+      accessibilityLabel={title}
+    >
       <HeaderBar
         LeftComponent={
-          <HeaderIconButton icon="md-close" onPress={onRequestClose} testID="image-viewer-close" />
+          <HeaderIconButton
+            icon="md-close"
+            accessibilityLabel={I18n.t('A11Y.CLOSE')}
+            onPress={onRequestClose}
+            testID="image-viewer-close"
+          />
         }
         BodyComponent={
           <Text style={styles.title} numberOfLines={1}>

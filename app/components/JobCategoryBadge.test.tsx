@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
-import { Theme } from '../theme/Theme';
+import { I18n } from '@/i18n/I18n';
+import { Theme } from '@/theme/Theme';
 import { JobCategoryBadge } from './JobCategoryBadge';
 
 describe('JobCategoryBadge', () => {

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { composeMessageKey, I18n } from '../i18n/I18n';
-import { Theme } from '../theme/Theme';
+import { composeMessageKey, I18n } from '@/i18n/I18n';
+import { Theme } from '@/theme/Theme';
 
 export type JobCategoryBadgeProps = {
   category: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -67,6 +67,9 @@ describe('OptionPicker, single choice', () => {
   test('the current element is marked; an equal copy of it is not', async () => {
     await openSingle(wanChai);
     expect(isMarked('Wan Chai')).toBe(true);
+    // Screen readers hear the mark as the checked one of a set of radio buttons.
+    expect(within(screen.getByRole('radio', { checked: true })).getByText('Wan Chai')).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
     await screen.unmount();
     await openSingle({ ...wanChai });
     expect(isMarked('Wan Chai')).toBe(false);
@@ -104,6 +107,12 @@ describe('OptionPicker, multiple choice', () => {
     await fireEvent.press(screen.getByText('Wan Chai'));
     await fireEvent.press(screen.getByText('Sha Tin'));
     expect(chosen).not.toHaveBeenCalled();
+    const checked = screen.getAllByRole('checkbox', { checked: true });
+    expect(checked.map((row) => within(row).getAllByText(/.+/)[0]?.props.children)).toEqual([
+      'Central',
+      'Mong Kok',
+      'Sha Tin',
+    ]);
     await fireEvent.press(screen.getByTestId('option-picker-done'));
     expect(chosen).toHaveBeenCalledWith([mongKok, central, shaTin]);
   });

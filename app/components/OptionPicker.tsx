@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { I18n } from '@/i18n/I18n';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -74,16 +75,27 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
   };
 
   return (
-    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#FFFFFF">
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor="#FFFFFF"
+      accessibilityLabel={title}
+    >
       <HeaderBar
         title={title}
         LeftComponent={
-          <HeaderIconButton icon="md-close" onPress={onRequestClose} testID="option-picker-close" />
+          <HeaderIconButton
+            icon="md-close"
+            accessibilityLabel={I18n.t('A11Y.CLOSE')}
+            onPress={onRequestClose}
+            testID="option-picker-close"
+          />
         }
         RightComponent={
           props.multiple ? (
             <HeaderIconButton
               icon="ios-checkmark"
+              accessibilityLabel={I18n.t('CONFIRM')}
               onPress={pressDone}
               color={SELECTED_COLOR}
               testID="option-picker-done"
@@ -101,8 +113,8 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
             <TouchableOpacity
               style={styles.row}
               onPress={() => pressOption(item)}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole={props.multiple ? 'checkbox' : 'radio'}
+              aria-checked={selected}
             >
               <Text style={[styles.label, selected && styles.label_selected]}>
                 {labelExtractor(item)}

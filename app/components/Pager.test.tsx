@@ -1,14 +1,19 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { Pager, type PagerHandle } from './Pager';
 
+const pageTexts = ['one', 'two', 'three', 'four'];
+
+/** The pages a screen reader can reach. */
+const readablePages = () => pageTexts.filter((text) => screen.queryByText(text) !== null);
+
 async function fourPages(handlers: { onReachStart?: () => void; onReachEnd?: () => void } = {}) {
   const pager = createRef<PagerHandle>();
   await render(
     <Pager ref={pager} {...handlers}>
-      {['one', 'two', 'three', 'four'].map((page) => (
+      {pageTexts.map((page) => (
         <Text key={page}>{page}</Text>
       ))}
     </Pager>,
@@ -70,5 +75,17 @@ describe('Pager', () => {
     });
     await turns;
     expect(pager.getCurrentPage()).toBe(0);
+  });
+
+  test('only the page on display is open to screen readers, also after turns', async () => {
+    const pager = await fourPages();
+    expect(readablePages()).toEqual(['one']);
+    await turnPage(pager.nextPage);
+    await turnPage(pager.nextPage);
+    expect(readablePages()).toEqual(['three']);
+    await turnPage(pager.backPage);
+    expect(readablePages()).toEqual(['two']);
+    // Hidden pages stay drawn, so what was typed on them is kept.
+    expect(screen.getByText('four', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -7,10 +7,18 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Theme } from '../theme/Theme';
+import { Theme } from '@/theme/Theme';
 
 export type PagerHandle = {
   getTotalPageCount: () => number;
@@ -39,9 +47,9 @@ export function Pager({
 }: PagerProps) {
   const [pageCount] = useState(() => Children.count(children));
   const currentPageRef = useRef(0);
-  // Counts turns rather than holding the page: a turn forward and back in one batch leaves the
-  // page as it was, and its waiting callers must still be released.
-  const [turns, setTurns] = useState(0);
+  // Counts turns beside the page: a turn forward and back in one batch leaves the page as it
+  // was, and its waiting callers must still be released.
+  const [turns, setTurns] = useState({ count: 0, shownPage: 0 });
   const scrollRef = useRef<ScrollView>(null);
   const settled = useRef<(() => void)[]>([]);
 
@@ -56,7 +64,7 @@ export function Pager({
     currentPageRef.current = target;
     return new Promise((resolve) => {
       settled.current.push(resolve);
-      setTurns((count) => count + 1);
+      setTurns(({ count }) => ({ count: count + 1, shownPage: target }));
     });
   };
 
@@ -93,10 +101,23 @@ export function Pager({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={contentContainerStyle}
       >
-        {children}
+        {Children.map(children, (page, index) => (
+          <View style={styles.page} {...(index === turns.shownPage ? {} : hiddenPageProps)}>
+            {page}
+          </View>
+        ))}
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1 } });
+// Pages off screen are still laid out in the strip: keyboard focus must not reach them (the
+// browser would scroll the strip to a hidden page) and screen readers must not read them.
+// `inert` is a web attribute that react-native-web passes on but React Native does not type.
+const hiddenPageProps: ViewProps & { inert?: boolean } =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true, inert: true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+
+// A row, so that a page stretches to the strip's height as it would without the wrapper.
+const styles = StyleSheet.create({ container: { flex: 1 }, page: { flexDirection: 'row' } });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../theme/Theme';
+import { Theme } from '@/theme/Theme';
 import { StatusAvatar, StatusEnum, statusMarkOf } from './StatusAvatar';
 
 describe('StatusAvatar', () => {

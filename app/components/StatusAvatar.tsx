@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Theme } from '../theme/Theme';
+import { Theme } from '@/theme/Theme';
 import { AppIcon, type IconName } from './icons';
 
 /** Application statuses that screens compare against. */
@@ -16,7 +16,7 @@ export type StatusAvatarProps = {
   avatarStyle?: StyleProp<ImageStyle>;
 };
 
-import placeholderAvatar from '../assets/imgs/placeholder_avatar.png';
+import placeholderAvatar from '@/assets/imgs/placeholder_avatar.png';
 
 type StatusMark = { icon: IconName; color: string };
 

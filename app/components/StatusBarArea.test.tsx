@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeaderBar } from './HeaderBar';
 import { OptionPicker } from './OptionPicker';
 import { StatusBarArea } from './StatusBarArea';
 
@@ -39,6 +40,24 @@ test('on iOS the screens run under the bar and lay out its inset themselves', as
   await drawOn('ios');
   expect(screen.queryByTestId('status-bar-background')).toBeNull();
   expect(screen.getByTestId('top-inset')).toHaveTextContent('24');
+});
+
+test.each([
+  ['a notched iPhone', 47],
+  ['an iPhone with a Dynamic Island', 59],
+  ['a window with no status bar over it', 0],
+])('on iOS the header bar grows by the top inset of %s', async (_device, top) => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  await render(
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top } }}>
+      <StatusBarArea>
+        <HeaderBar title="設定" />
+      </StatusBarArea>
+    </SafeAreaProvider>,
+  );
+  // The title sits in the centre area of the bar.
+  const bar = screen.getByText('設定').parent?.parent;
+  expect(bar).toHaveStyle({ height: 45 + top, paddingTop: top });
 });
 
 test('a full-screen modal on Android also keeps its header below the bar', async () => {

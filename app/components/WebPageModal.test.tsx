@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { privacy_policy } from '../legal/privacy_policy';
-import { terms_and_conditions } from '../legal/terms_and_conditions';
-import { lastWebViewProps, requestWebViewNavigation } from '../test-support/webViewMock';
-import { openedUrls } from '../test-support/platformFakes';
-import { utils } from '../utils/utils';
+import { privacy_policy } from '@/legal/privacy_policy';
+import { terms_and_conditions } from '@/legal/terms_and_conditions';
+import { lastWebViewProps, requestWebViewNavigation } from '@/test-support/webViewMock';
+import { openedUrls } from '@/test-support/platformFakes';
+import { utils } from '@/utils/utils';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageModal, type WebPageSource } from './WebPageModal';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-support/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
 const terms = () => ({ html: utils.wrapHtmlBody(terms_and_conditions) });
 const privacy = () => ({ html: utils.wrapHtmlBody(privacy_policy) });

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 
-import { urlOpener } from '../platform/urlOpener';
+import { I18n } from '@/i18n/I18n';
+import { urlOpener } from '@/platform/urlOpener';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -42,12 +43,18 @@ export function WebPageModal({
   };
 
   return (
-    <FullScreenModal visible={visible} onRequestClose={onRequestClose} backgroundColor="#FFFFFF">
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor="#FFFFFF"
+      accessibilityLabel={title}
+    >
       <HeaderBar
         title={title}
         LeftComponent={
           <HeaderIconButton
             icon="md-close"
+            accessibilityLabel={I18n.t('A11Y.CLOSE')}
             onPress={onRequestClose}
             testID="web-page-modal-close"
           />

@@ -47,9 +47,12 @@ type AppIconProps = {
   testID?: string;
 };
 
+// Icons only decorate: the control around an icon carries its name, so a glyph (a private-use
+// character on the web) is never read out.
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   return (
     <Ionicons
+      aria-hidden
       name={resolveIconName(name)}
       size={size}
       color={color}

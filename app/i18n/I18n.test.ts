@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { I18n } from './I18n';
 
 test('the app-wide I18n keeps its language in the device key "LOCALE"', async () => {

@@ -1,5 +1,5 @@
-import { developerLog } from '../platform/developerLog';
-import { keyValueStore } from '../platform/keyValueStore';
+import { developerLog } from '@/platform/developerLog';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { applyDateLanguage } from './dateLanguage';
 import { Localization } from './Localization';
 

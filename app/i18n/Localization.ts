@@ -1,8 +1,9 @@
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '@/platform/types';
 import type { ComposedMessageKey, Locale, MessageKey, MessageValues } from './catalogueTypes';
 import { en } from './en';
 import { findLocaleEntry, findMessage, textForMissingKey, type Translations } from './lookup';
 import { zh } from './zh';
+import { describeFailure } from '@/utils/errorText';
 
 export const LOCALE_KEY = 'LOCALE';
 
@@ -33,6 +34,7 @@ export class Localization {
   private readonly store: LocaleStore;
   private readonly onLocaleChange: (locale: Locale) => void;
   private readonly warn: (message: string) => void;
+  private readonly listeners = new Set<(locale: Locale) => void>();
 
   constructor({ store, onLocaleChange, warn }: LocalizationOptions) {
     this.store = store;
@@ -63,7 +65,7 @@ export class Localization {
     try {
       stored = await this.store.getItem(LOCALE_KEY);
     } catch (error) {
-      this.warn(`Could not read the saved language: ${String(error)}`);
+      this.warn(`Could not read the saved language: ${describeFailure(error)}`);
     }
     this.apply(isLocale(stored) ? stored : DEFAULT_LOCALE);
     return this.currentLocale;
@@ -73,12 +75,22 @@ export class Localization {
   setLocale(code: Locale): void {
     this.apply(code);
     this.store.setItem(LOCALE_KEY, code).catch((error: unknown) => {
-      this.warn(`Could not save the language: ${String(error)}`);
+      this.warn(`Could not save the language: ${describeFailure(error)}`);
     });
   }
 
+  /** Calls the listener after every change of language; returns the unsubscribe. */
+  subscribe = (listener: (locale: Locale) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
   private apply(locale: Locale): void {
+    const changed = locale !== this.currentLocale;
     this.currentLocale = locale;
     this.onLocaleChange(locale);
+    if (changed) this.listeners.forEach((listener) => listener(locale));
   }
 }

@@ -31,18 +31,19 @@ const tables = { en, zh } as const;
 
 describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
-  // validation alert title) and TOO_MANY_ATTEMPTS (the account screens' answer to the server's
-  // limits) added to both tables: hence 304 / 303 keys and 308 / 307 texts.
+  // validation alert title), the eight names of icon-only controls (section A11Y) and
+  // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits) added to both tables:
+  // hence 312 / 311 keys, 316 / 315 texts and 18 sections.
   test.each([
-    ['en', 304, 308, 107],
-    ['zh', 303, 307, 106],
+    ['en', 312, 316, 107],
+    ['zh', 311, 315, 106],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      17,
+      18,
     );
   });
 
@@ -75,6 +76,9 @@ describe('catalogue tables', () => {
     ['en', 'JOB_SCREEN.NO_APPLICATIONS_YET', 'No applications yet, \n Please come back later.'],
     ['en', 'VALIDATION_FAILED', 'Validation failed'],
     ['zh', 'VALIDATION_FAILED', '資料未完成'],
+    ['en', 'A11Y.REMOVE_PHOTO', 'Remove Photo'],
+    ['zh', 'A11Y.ADD_PHOTO', '加入相片'],
+    ['zh', 'A11Y.CALL', '打電話'],
     [
       'zh',
       'HOME_SCREEN.JOB_LIMIT_FOR_YOUR_ACCOUNT',

@@ -379,4 +379,15 @@ export const en = {
   EMPLOYER_SCREEN: {
     EDIT_EMPLOYER: 'Edit Employer',
   },
+  // Names that screen readers announce for controls drawn as an icon alone.
+  A11Y: {
+    CLOSE: 'Close',
+    BACK: 'Back',
+    SEND: 'Send',
+    ADD_PHOTO: 'Add Photo',
+    REMOVE_PHOTO: 'Remove Photo',
+    MORE: 'More',
+    RESET: 'Reset',
+    CALL: 'Call',
+  },
 } as const;

@@ -375,4 +375,15 @@ export const zh = {
   EMPLOYER_SCREEN: {
     EDIT_EMPLOYER: '修改資料',
   },
+  // Names that screen readers announce for controls drawn as an icon alone.
+  A11Y: {
+    CLOSE: '關閉',
+    BACK: '返回',
+    SEND: '發送',
+    ADD_PHOTO: '加入相片',
+    REMOVE_PHOTO: '移除相片',
+    MORE: '更多',
+    RESET: '重設',
+    CALL: '打電話',
+  },
 } as const satisfies ChineseTable;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { ActionSheetIOS, Text } from 'react-native';
 
-import { developerLogWarnings } from '../test-support/platformFakes';
+import { developerLogWarnings } from '@/test-support/platformFakes';
 import type { ActionSheet } from './types';
 
 // The shared test setup installs the fake sheet; this test needs the real adapter.

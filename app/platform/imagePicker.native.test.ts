@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { chooseActionSheetOption } from '../test-support/platformFakes';
+import { chooseActionSheetOption } from '@/test-support/platformFakes';
 import { imagePicker } from './imagePicker.native';
 import type { ImagePickerOptions } from './types';
 

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { chooseActionSheetOption, shownActionSheets } from '../test-support/platformFakes';
+import { chooseActionSheetOption, shownActionSheets } from '@/test-support/platformFakes';
 import { createImagePicker } from './imagePickerDialog';
 import type { ImagePickerOptions } from './types';
 

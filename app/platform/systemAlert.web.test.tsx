@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n } from '@/i18n/I18n';
 import { SystemAlertHost, systemAlert } from './systemAlert.web';
 
 async function showAlert(...args: Parameters<typeof systemAlert.alert>) {

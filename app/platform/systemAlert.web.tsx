@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n } from '@/i18n/I18n';
 import type { AlertButton, SystemAlert } from './types';
 
 // react-native-web's Alert does nothing, so alerts queue here and SystemAlertHost draws the
@@ -51,9 +51,11 @@ export function SystemAlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => cancelButton && press(alert, cancelButton)}
+      accessibilityLabel={alert.title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        {/* The modal is the dialog and is named by the title; the box announces itself. */}
+        <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -65,7 +67,7 @@ export function SystemAlertHost() {
                 style={styles.button}
               >
                 <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                  style={[styles.button_text, button.style === 'destructive' && styles.destructive]}
                 >
                   {button.text}
                 </Text>
@@ -104,6 +106,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: '#1E88E5' },
+  button_text: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: '#1E88E5' },
   destructive: { color: '#D32F2F' },
 });

@@ -11,8 +11,8 @@ function loadModules(environment: Record<string, string>, onWeb = false) {
     let loaded: { config: Config; api: typeof import('./api/apiSettings') } | undefined;
     jest.isolateModules(() => {
       if (onWeb) {
-        jest.doMock('../platform/localServer', () =>
-          jest.requireActual('../platform/localServer.web'),
+        jest.doMock('@/platform/localServer', () =>
+          jest.requireActual('@/platform/localServer.web'),
         );
       }
       loaded = {
@@ -24,7 +24,7 @@ function loadModules(environment: Record<string, string>, onWeb = false) {
     return loaded;
   } finally {
     process.env = saved;
-    if (onWeb) jest.dontMock('../platform/localServer');
+    if (onWeb) jest.dontMock('@/platform/localServer');
   }
 }
 
@@ -154,8 +154,8 @@ test.each([
       __esModule: true,
       default: { expoConfig: { hostUri } },
     }));
-    loaded = jest.requireActual<typeof import('../platform/localServer.native')>(
-      '../platform/localServer.native',
+    loaded = jest.requireActual<typeof import('@/platform/localServer.native')>(
+      '@/platform/localServer.native',
     ).localServerOrigin;
   });
   jest.dontMock('expo-constants');

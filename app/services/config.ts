@@ -1,7 +1,7 @@
 // Fixed settings of the app. Deployment values are settings of the build (EXPO_PUBLIC_*, read
 // by literal name so the bundler inlines them); an unset address falls back to the local
 // Brenza server, so a demo build works in every server mode.
-import { localServerOrigin } from '../platform/localServer';
+import { localServerOrigin } from '@/platform/localServer';
 
 const localServerApi = `${localServerOrigin}/api`;
 

@@ -9,7 +9,7 @@ import {
   shouldShowSplash,
   suggestedJobTypes,
 } from './deviceKeys';
-import { MemoryKeyValueStore } from '../test-support/platformFakes';
+import { MemoryKeyValueStore } from '@/test-support/platformFakes';
 
 const jobType = (id: number | string, name = `type ${id}`): JobType => ({
   id,

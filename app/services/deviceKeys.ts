@@ -1,6 +1,6 @@
 // Rules for the values the app keeps on the device. A key that was never written, was
 // removed, or holds an empty text is "absent", and every reader treats the three alike.
-import type { KeyValueStore, SecureStore } from '../platform/types';
+import type { KeyValueStore, SecureStore } from '@/platform/types';
 import { type JobType, isSameIdentifier } from './api/records';
 import { config } from './config';
 

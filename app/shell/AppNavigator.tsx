@@ -6,14 +6,15 @@ import {
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import tabChats from '../assets/imgs/tab_chats.png';
-import tabChatsActive from '../assets/imgs/tab_chats_active.png';
-import tabJobs from '../assets/imgs/tab_jobs.png';
-import tabJobsActive from '../assets/imgs/tab_jobs_active.png';
-import tabSettings from '../assets/imgs/tab_settings.png';
-import tabSettingsActive from '../assets/imgs/tab_settings_active.png';
-import { I18n, type MessageKey } from '../i18n/I18n';
-import { Theme } from '../theme/Theme';
+import tabChats from '@/assets/imgs/tab_chats.png';
+import tabChatsActive from '@/assets/imgs/tab_chats_active.png';
+import tabJobs from '@/assets/imgs/tab_jobs.png';
+import tabJobsActive from '@/assets/imgs/tab_jobs_active.png';
+import tabSettings from '@/assets/imgs/tab_settings.png';
+import tabSettingsActive from '@/assets/imgs/tab_settings_active.png';
+import type { MessageKey } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
 import type {
   HomeStackParamList,
   JobMatchesStackParamList,
@@ -109,6 +110,7 @@ function createMainTab(screens: ScreenComponents) {
     );
   }
   return function MainTab() {
+    const { t } = useI18n();
     return (
       <Tab.Navigator
         screenOptions={({ route, navigation }) => {
@@ -119,8 +121,7 @@ function createMainTab(screens: ScreenComponents) {
           };
           return {
             headerShown: false,
-            // Looked up at every draw so the labels follow a language switch.
-            tabBarLabel: I18n.t(TABS[route.name].label),
+            tabBarLabel: t(TABS[route.name].label),
             tabBarIcon: ({ focused }) => (
               <TabIcon tab={route.name} focused={focused} shownCopy={focused === isActiveTab()} />
             ),

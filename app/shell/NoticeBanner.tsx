@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import chatIconWhite from '../assets/imgs/chat_icon_white.png';
+import chatIconWhite from '@/assets/imgs/chat_icon_white.png';
 
 export const NOTICE_BANNER_DURATION_MS = 5000;
 

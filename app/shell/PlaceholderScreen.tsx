@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBar } from '../components/HeaderBar';
+import { HeaderBar } from '@/components/HeaderBar';
 
 // PLACEHOLDER: stands in for screens that are not built yet; each is replaced by its real screen.
 export function PlaceholderScreen() {

@@ -1,33 +1,29 @@
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
-import { UsageAnalytics } from '../services/analytics/Analytics';
-import { BrenzaApiClient } from '../services/api/BrenzaApiClient';
-import type { ServerMode } from '../services/api/records';
-import { BrenzaPushService } from '../services/push/BrenzaPushService';
-import type { PushNotification } from '../services/push/pushTypes';
-import { FakePushProvider } from '../test-support/pushFakes';
+import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { BrenzaApiClient } from '@/services/api/BrenzaApiClient';
+import type { ServerMode } from '@/services/api/records';
+import { meKeys } from '@/services/queries/me';
+import { usePagedList } from '@/services/queries/pagedList';
+import type { PushNotification } from '@/services/push/pushTypes';
+import { FakePushProvider } from '@/test-support/pushFakes';
+import { createTestServices } from '@/test-support/testServices';
 import {
   analyticsEvents,
   developerLogWarnings,
-  fakeAnalyticsProvider,
-  fakeDeveloperLog,
-  fakeDeviceInfo,
   fakeKeyValueStore,
   fakeSecureStore,
-  fakeSystemAlert,
-  fakeUploadFile,
-  fakeUrlOpener,
   lastAlert,
   openedUrls,
   pressAlertButton,
   setDeviceInfo,
   shownAlerts,
-} from '../test-support/platformFakes';
-import { utils } from '../utils/utils';
+} from '@/test-support/platformFakes';
+import { utils } from '@/utils/utils';
 import type { ScreenComponents } from './AppNavigator';
 import { RootShell } from './RootShell';
 import type { ScreenNavigation } from './routes';
@@ -35,7 +31,7 @@ import type { ShellServices } from './shellServices';
 import { useShellState } from './ShellState';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-support/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
 // ---- A server stand-in behind the real API client ----
 
@@ -82,8 +78,6 @@ function TestScreen() {
         testID="to-english"
         onPress={() => {
           I18n.setLocale('en');
-          // As the screens do after a switch: a changed parameter redraws the navigator.
-          navigation.dispatch(CommonActions.setParams({ translateLoaded: true }));
         }}
       />
     </View>
@@ -100,10 +94,17 @@ function TestLoginScreen() {
 }
 
 function TestHomeScreen() {
-  useRefreshOnFocus(() => {
-    apiClient.getMeJobs({ offset: 0, limit: 20 }).catch(() => undefined);
-  }, false);
-  return <TestScreen />;
+  const { t } = useI18n();
+  const jobsKey = meKeys.jobs({});
+  const jobs = usePagedList(jobsKey, 20, (offset, limit) => apiClient.getMeJobs({ offset, limit }));
+  useRefreshOnFocus([jobsKey]);
+  return (
+    <View>
+      <Text testID="home-title">{t('HOME_SCREEN.POST_JOB')}</Text>
+      <Text testID="job-count">{String(jobs.items.length)}</Text>
+      <TestScreen />
+    </View>
+  );
 }
 
 const screens: ScreenComponents = {
@@ -140,36 +141,20 @@ function buildServices(): ShellServices {
     setItem: (key: string, value: string) => fakeSecureStore.setItem(key, value),
     removeItem: (key: string) => fakeSecureStore.removeItem(key),
   };
-  const analytics = new UsageAnalytics(fakeAnalyticsProvider, fakeDeveloperLog);
-  apiClient = new BrenzaApiClient({
-    fetch: fetchFake,
-    secureStore: gatedSecureStore,
-    keyValueStore: fakeKeyValueStore,
-    analytics,
-    logger: fakeDeveloperLog,
-    uploadFile: fakeUploadFile,
-    baseAddresses: {
-      DEV: 'http://dev.test/api',
-      STAG: 'http://stag.test/api',
-      PROD: 'https://prod.test/api',
-    },
-    guestMarker: 'anonymous',
-  });
   pushProvider = new FakePushProvider();
   modesTold = [];
-  return {
-    apiClient,
-    i18n: I18n,
-    setDateLanguage: () => undefined,
-    push: new BrenzaPushService(pushProvider, fakeDeveloperLog),
-    realtime: { changeMode: (mode) => modesTold.push(mode) },
-    analytics,
-    keyValueStore: fakeKeyValueStore,
-    deviceInfo: fakeDeviceInfo,
-    urlOpener: fakeUrlOpener,
-    systemAlert: fakeSystemAlert,
-    log: fakeDeveloperLog,
+  const services = createTestServices({
+    fetch: fetchFake,
+    secureStore: gatedSecureStore,
+    pushProvider,
+  });
+  apiClient = services.apiClient;
+  const changeMode = services.realtime.changeMode.bind(services.realtime);
+  services.realtime.changeMode = (mode) => {
+    modesTold.push(mode);
+    changeMode(mode);
   };
+  return services;
 }
 
 async function signedIn(mode: ServerMode = 'PROD') {
@@ -418,14 +403,23 @@ describe('push notifications and app links', () => {
     expect(developerLogWarnings().some((text) => text.includes('not a number'))).toBe(true);
   });
 
-  test('a signed-out employer opening a notification stays on the login screen', async () => {
+  test('a link opened while signed out waits on the login screen and opens after sign-in', async () => {
     await startShell();
     await act(async () =>
       pushProvider.open({ notification: notification('brenzaer://job_matches/7') }),
     );
     expect(routeText()).toMatch(/^LoginScreen/);
     expect(screen.queryByTestId('tab-Home')).toBeNull();
-    expect(developerLogWarnings().some((text) => text.includes('signed out'))).toBe(true);
+
+    replies.set('POST /auth/login_employer', () => ({ status: true, api_key: 'k1', id: 3 }));
+    await act(async () => {
+      await apiClient.postAuthLoginEmployer({ username: 'a@b.hk', password: 'secret1' });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('go-home')));
+    expect(await screen.findByText('JobMatchScreen {"job_match_id":"7"}')).toBeTruthy();
+    // Opened once: back from the match is the home screen, and nothing reopens it.
+    await act(async () => fireEvent.press(screen.getByTestId('go-back')));
+    expect(await screen.findByText(/^HomeScreen/)).toBeTruthy();
   });
 
   test('a web address in a notification opens outside the app', async () => {
@@ -469,7 +463,7 @@ describe('navigation', () => {
     expect(developerLogWarnings()).toEqual([expect.stringContaining('GO_BACK')]);
   });
 
-  test('after a language switch the tab labels follow, and the screen counts as viewed again', async () => {
+  test('a language switch redraws the tab labels and the screen in place', async () => {
     await signedIn();
     await startShell();
     await screen.findByText(/^HomeScreen/);
@@ -478,7 +472,9 @@ describe('navigation', () => {
     expect(await screen.findByText('Jobs')).toBeTruthy();
     expect(screen.getByText('Messages')).toBeTruthy();
     expect(screen.getByText('Settings')).toBeTruthy();
-    expect(viewedScreens()).toEqual(['LoginScreen', 'HomeScreen', 'HomeScreen']);
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Post Job');
+    // The same screen, redrawn in place: no new screen view.
+    expect(viewedScreens()).toEqual(['LoginScreen', 'HomeScreen']);
   });
 
   test('every new screen is reported as a screen view', async () => {
@@ -500,6 +496,7 @@ describe('navigation', () => {
     utils.setScreenNeedRefresh('HomeScreen');
     await act(async () => fireEvent.press(screen.getByTestId('go-back')));
     await screen.findByText(/^HomeScreen/);
-    expect(requestsTo('/me/jobs')).toHaveLength(1);
+    // The first load, then one reload from the first page.
+    expect(requestsTo('/me/jobs')).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
-import { LoginScreen } from '../screens/account/LoginScreen/LoginScreen';
-import { OnboardScreen } from '../screens/account/OnboardScreen/OnboardScreen';
-import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen/ResetPasswordScreen';
-import { SMSVerifyScreen } from '../screens/account/SMSVerifyScreen/SMSVerifyScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
+import { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
+import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
+import { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
 import type { ScreenComponents } from './AppNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { config } from '../services/config';
-import { isEquivalentObject } from '../utils/utils';
+import { config } from '@/services/config';
+import { isEquivalentObject } from '@/utils/utils';
 import type { RootParamList } from './routes';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;

@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { EmployerProfile } from '../services/api/records';
+import type { EmployerProfile } from '@/services/api/records';
 
 // Route names and parameter records of the whole navigator tree. Screens navigate by route name
 // from anywhere in the tree; a route of the other top-level branch is reached the same way (the

@@ -1,43 +1,18 @@
-import type { BrenzaApiClient } from '../services/api/BrenzaApiClient';
-import type { ServerMode } from '../services/api/records';
-import type { BrenzaPushService } from '../services/push/BrenzaPushService';
+import type { Localization } from '@/i18n/Localization';
+import type { Locale } from '@/i18n/I18n';
 import type {
   DeveloperLog,
   DeviceInfo,
   KeyValueStore,
   SystemAlert,
   UrlOpener,
-} from '../platform/types';
-import type { Locale } from '../i18n/I18n';
+} from '@/platform/types';
+import type { Services } from '@/services/ServicesContext';
 
-/** The part of the push service the root uses. */
-export type ShellPush = Pick<
-  BrenzaPushService,
-  | 'addReceivedListener'
-  | 'removeReceivedListener'
-  | 'setOpenedListener'
-  | 'removeOpenedListener'
-  | 'setRefreshListener'
-  | 'clearRefreshListener'
->;
-
-/** Everything the start sequence and the root reach, so tests can hand in fresh ones. */
-export type ShellServices = {
-  apiClient: Pick<
-    BrenzaApiClient,
-    | 'loadApiKey'
-    | 'isGuest'
-    | 'getMeBadgeCount'
-    | 'getVersions'
-    | 'setHeaderAcceptLanguage'
-    | 'setHeaderVersionNumber'
-    | 'setHeaderAppBundleId'
-  >;
-  i18n: { readonly locale: Locale; loadLocale(): Promise<Locale> };
+/** Everything the root reaches: the screens' services plus the device facilities it starts with. */
+export type ShellServices = Services & {
+  i18n: Localization;
   setDateLanguage: (locale: Locale) => void;
-  push: ShellPush;
-  realtime: { changeMode(mode: ServerMode): void };
-  analytics: { trackScreen(routeName: string): void };
   keyValueStore: Pick<KeyValueStore, 'getItem'>;
   deviceInfo: DeviceInfo;
   urlOpener: Pick<UrlOpener, 'openURL'>;

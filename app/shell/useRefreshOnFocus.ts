@@ -1,21 +1,29 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { utils } from '../utils/utils';
+import { reloadFromStart } from '@/services/queries/pagedList';
+import { utils } from '@/utils/utils';
 
 /**
- * Reloads a screen when it gains focus and another screen flagged its route for refresh. The
- * check consumes the flag even while the screen is already reloading, so it never fires twice.
+ * Reloads a screen's server records when it gains focus and another screen flagged its route for
+ * refresh. The check consumes the flag even while the records are already reloading, so a flag
+ * never causes a second load.
  */
-export function useRefreshOnFocus(reload: () => void, isReloading: boolean): void {
+export function useRefreshOnFocus(queryKeys: readonly QueryKey[]): void {
   const routeName = useRoute().name;
-  const latest = useRef({ reload, isReloading });
-  latest.current = { reload, isReloading };
+  const queryClient = useQueryClient();
+  const latestKeys = useRef(queryKeys);
+  latestKeys.current = queryKeys;
 
   useFocusEffect(
     useCallback(() => {
-      const flagged = utils.isScreenNeedRefresh({ route: { name: routeName } });
-      if (flagged && !latest.current.isReloading) latest.current.reload();
-    }, [routeName]),
+      if (!utils.isScreenNeedRefresh({ route: { name: routeName } })) return;
+      latestKeys.current
+        .filter((queryKey) => queryClient.isFetching({ queryKey }) === 0)
+        .forEach((queryKey) => {
+          reloadFromStart(queryClient, queryKey).catch(() => undefined);
+        });
+    }, [routeName, queryClient]),
   );
 }

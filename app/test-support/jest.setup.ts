@@ -11,16 +11,16 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 type Fakes = typeof import('./platformFakes');
 const fakes = () => jest.requireActual<Fakes>('./platformFakes').platformFakeModules;
 
-jest.mock('../platform/keyValueStore', () => fakes().keyValueStore);
-jest.mock('../platform/secureStore', () => fakes().secureStore);
-jest.mock('../platform/deviceInfo', () => fakes().deviceInfo);
-jest.mock('../platform/urlOpener', () => fakes().urlOpener);
-jest.mock('../platform/systemAlert', () => fakes().systemAlert);
-jest.mock('../platform/actionSheet', () => fakes().actionSheet);
-jest.mock('../platform/imagePicker', () => fakes().imagePicker);
-jest.mock('../platform/uploadFile', () => fakes().uploadFile);
-jest.mock('../platform/analyticsProvider', () => fakes().analyticsProvider);
-jest.mock('../platform/developerLog', () => fakes().developerLog);
+jest.mock('@/platform/keyValueStore', () => fakes().keyValueStore);
+jest.mock('@/platform/secureStore', () => fakes().secureStore);
+jest.mock('@/platform/deviceInfo', () => fakes().deviceInfo);
+jest.mock('@/platform/urlOpener', () => fakes().urlOpener);
+jest.mock('@/platform/systemAlert', () => fakes().systemAlert);
+jest.mock('@/platform/actionSheet', () => fakes().actionSheet);
+jest.mock('@/platform/imagePicker', () => fakes().imagePicker);
+jest.mock('@/platform/uploadFile', () => fakes().uploadFile);
+jest.mock('@/platform/analyticsProvider', () => fakes().analyticsProvider);
+jest.mock('@/platform/developerLog', () => fakes().developerLog);
 
 beforeEach(() => {
   resetPlatformFakes();

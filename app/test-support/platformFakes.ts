@@ -19,7 +19,7 @@ import type {
   SystemAlert,
   UploadFile,
   UrlOpener,
-} from '../platform/types';
+} from '@/platform/types';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly entries = new Map<string, string>();

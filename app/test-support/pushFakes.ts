@@ -5,7 +5,7 @@ import type {
   PushProviderEvents,
   PushSubscriptionState,
   PushTags,
-} from '../services/push/pushTypes';
+} from '@/services/push/pushTypes';
 
 /**
  * An in-memory push facility: a test delivers or opens notifications through it and reads the

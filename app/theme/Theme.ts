@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { colors } from './colors';
+
 // Read once at start: style sheets are built from these and do not follow later rotations.
 const windowSize = Dimensions.get('window');
 
@@ -11,21 +13,7 @@ export const Theme = {
     fullWidth: windowSize.width,
     fullHeight: windowSize.height,
   },
-  colors: {
-    primary: '#C61B3A',
-    secondary: '#70176E',
-    info: '#3D5985',
-    success: '#008A1A',
-    danger: '#D44113',
-    warning: '#FFC922',
-    dark: '#332832',
-    medium: '#7A737A',
-    disable: '#B8B4B8',
-    light: '#EAE9EA',
-    muted: '#F7F5F7',
-    white: '#FFFFFF',
-    transparent: 'transparent',
-  },
+  colors,
   borderColor: '#DDD',
   fontColors: {
     title: '#332832',

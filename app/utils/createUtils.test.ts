@@ -1,6 +1,5 @@
-import type { AlertButton, SystemAlert, UrlOpener } from '../platform/types';
-import { createUtils, navigateTo, sleepPromise } from './createUtils';
-import type { DeviceShape } from './device';
+import type { AlertButton, SystemAlert, UrlOpener } from '@/platform/types';
+import { createUtils, navigateTo, sleepPromise, type DeviceShape } from './createUtils';
 
 interface ShownAlert {
   title: string;
@@ -32,38 +31,13 @@ function setUp(device: Partial<DeviceShape> = {}, openFails = false) {
     },
   };
   const utils = createUtils({
-    device: {
-      os: 'ios',
-      isPad: false,
-      isTV: false,
-      windowWidth: 375,
-      windowHeight: 812,
-      ...device,
-    },
+    device: { os: 'ios', ...device },
     systemAlert,
     urlOpener,
     warn: (message) => warnings.push(message),
   });
   return { utils, alerts, opened, warnings };
 }
-
-describe('status-bar padding and the tall-iPhone flag', () => {
-  test.each<[Partial<DeviceShape>, number, boolean]>([
-    [{ os: 'ios', windowWidth: 375, windowHeight: 812 }, 44, true],
-    [{ os: 'ios', windowWidth: 812, windowHeight: 375 }, 44, true],
-    [{ os: 'ios', windowWidth: 375, windowHeight: 667 }, 20, false],
-    [{ os: 'ios', windowWidth: 414, windowHeight: 896 }, 20, false],
-    [{ os: 'ios', isPad: true, windowWidth: 812, windowHeight: 1080 }, 20, false],
-    [{ os: 'ios', isTV: true, windowWidth: 812, windowHeight: 812 }, 20, false],
-    [{ os: 'android', windowWidth: 375, windowHeight: 812 }, 0, false],
-    [{ os: 'android', windowWidth: 412, windowHeight: 915 }, 0, false],
-    [{ os: 'web', windowWidth: 375, windowHeight: 812 }, 20, false],
-  ])('%p gives padding %i', (device, padding, tall) => {
-    const { utils } = setUp(device);
-    expect(utils.getStatusBarPadding()).toBe(padding);
-    expect(utils.checkIphoneX()).toBe(tall);
-  });
-});
 
 describe('refresh list', () => {
   const screen = (name: string) => ({ route: { name } });

@@ -1,18 +1,23 @@
-import { I18n } from '../i18n/I18n';
-import type { AlertButton, SystemAlert, UrlOpener } from '../platform/types';
-import { isTallIphone, statusBarPaddingFor, type DeviceShape } from './device';
+import { I18n } from '@/i18n/I18n';
+import type { AlertButton, SystemAlert, UrlOpener } from '@/platform/types';
 import { extractLastRoute, isEquivalentObject } from './navigationState';
 import { createRefreshList } from './refreshList';
 import {
   brToNl,
   formatMoney,
-  isValidEmail,
+  isInvalidEmail,
   localeify,
   nlToBr,
   validateRequired,
   wrapHtmlBody,
 } from './text';
 import { checkVersionUpdateRequired } from './versionRule';
+import { describeFailure } from './errorText';
+
+/** The platform the app runs on: "ios", "android" or "web". */
+export interface DeviceShape {
+  readonly os: string;
+}
 
 export interface UtilsDependencies {
   device: DeviceShape;
@@ -34,9 +39,6 @@ export function navigateTo(screen: NavigatingScreen, routeName: string, params: 
 }
 
 export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDependencies) {
-  // Fixed at start, like the window size in Theme.
-  const tallIphone = isTallIphone(device);
-  const statusBarPadding = statusBarPaddingFor(device);
   const refreshList = createRefreshList();
 
   function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -80,13 +82,11 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
         await urlOpener.openAppDetailsSettings();
       }
     } catch (error) {
-      warn(`Could not open the app settings: ${String(error)}`);
+      warn(`Could not open the app settings: ${describeFailure(error)}`);
     }
   }
 
   return {
-    getStatusBarPadding: (): number => statusBarPadding,
-    checkIphoneX: (): boolean => tallIphone,
     setScreenNeedRefresh: refreshList.setScreenNeedRefresh,
     isScreenNeedRefresh: refreshList.isScreenNeedRefresh,
     navigateTo,
@@ -102,7 +102,7 @@ export function createUtils({ device, systemAlert, urlOpener, warn }: UtilsDepen
     extractLastRoute,
     isEquivalentObject,
     validateRequired,
-    isValidEmail,
+    isInvalidEmail,
     formatMoney,
   };
 }

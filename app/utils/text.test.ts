@@ -1,31 +1,33 @@
 import {
   brToNl,
   formatMoney,
-  isValidEmail,
+  isInvalidEmail,
   localeify,
   nlToBr,
   validateRequired,
   wrapHtmlBody,
 } from './text';
 
-describe('isValidEmail (true means the text holds no address)', () => {
+describe('isInvalidEmail (true means the trimmed text is not one address)', () => {
   test.each([
     ['employer@brenza.hk', false],
     ['first.last+jobs@mail.shop-01.com.hk', false],
     ["o'neil!#$%&*/=?^_`{|}~-@x.io", false],
-    ['EMPLOYER@BRENZA.HK', true],
-    ['employeR@brenza.hk', true],
-    ['employer@Brenza.hk', true],
+    ['John.Smith@Gmail.com', false],
+    ['EMPLOYER@BRENZA.HK', false],
+    ['  employer@brenza.hk\n', false],
     ['employer@localhost', true],
     ['employer@-brenza.hk', true],
     ['employer@brenza-.hk', true],
-    ['please write to employer@brenza.hk today', false],
-    ['Employer@brenza.hk', false],
-    ['employer@brenza.hK', false],
+    ['write to a@b.hk today', true],
+    ['a@b.hk today', true],
+    ['write to a@b.hk', true],
+    ['a@b.hk, c@d.hk', true],
     ['', true],
+    ['   ', true],
     ['employer.@brenza.hk', true],
   ])('%p gives %p', (text, expected) => {
-    expect(isValidEmail(text)).toBe(expected);
+    expect(isInvalidEmail(text)).toBe(expected);
   });
 });
 

@@ -3,9 +3,9 @@
 const LINE_BREAK = /\r\n|\r|\n/g;
 const BR_TAG = /<br\s*\/>/g;
 
-// Lower-case only and unanchored: the address need only occur somewhere in the text.
+// The whole text must be one address; letters in any case, as mail servers treat them alike.
 const EMAIL_ADDRESS =
-  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
 
 /** The server keeps line breaks as "<br/>". */
 export function nlToBr(text: string): string {
@@ -26,9 +26,9 @@ export function wrapHtmlBody(html: string): string {
   );
 }
 
-/** True when the text holds NO e-mail address: callers treat true as the error. */
-export function isValidEmail(text: string): boolean {
-  return !EMAIL_ADDRESS.test(text);
+/** True when the text, trimmed, is NOT one e-mail address: callers treat true as the error. */
+export function isInvalidEmail(text: string): boolean {
+  return !EMAIL_ADDRESS.test(text.trim());
 }
 
 /** True when the value is missing: absent, blank text, or a record or list without members. */

@@ -2,6 +2,7 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { checkAccessibility } from './accessibility';
 import { artifactsDir } from './localServer';
 import { ServerApi } from './serverApi';
 
@@ -24,7 +25,9 @@ interface Fixtures {
   api: ServerApi;
   /** Every API request of the page, in order; lets a flow prove that nothing was sent. */
   apiRequests: RecordedApiRequest[];
-  /** Saves a screenshot of the page under e2e/artifacts/screens/. */
+  /** Checks the screen on display with axe-core (see accessibility.ts), named for the report. */
+  checkScreen: (name: string) => Promise<void>;
+  /** Saves a screenshot of the page under e2e/artifacts/screens/, then checks the screen. */
   snap: (name: string) => Promise<void>;
   /** A named step that saves a screenshot when it fails. */
   step: <T>(name: string, body: () => Promise<T>) => Promise<T>;
@@ -72,7 +75,11 @@ export const test = base.extend<Fixtures>({
     });
     await provide(requests);
   },
-  snap: async ({ page }, provide, testInfo) => {
+  checkScreen: async ({ page }, provide, testInfo) => {
+    await provide((name) => checkAccessibility(page, testInfo, name));
+  },
+  // Every screen worth a picture is a screen the flows reach, so each is also checked.
+  snap: async ({ page, checkScreen }, provide, testInfo) => {
     await provide(async (name) => {
       // Fading dialogs and sliding modals are shown as they end, not half drawn.
       await page.screenshot({
@@ -80,6 +87,7 @@ export const test = base.extend<Fixtures>({
         fullPage: true,
         animations: 'disabled',
       });
+      await checkScreen(name);
     });
   },
   step: async ({ page }, provide, testInfo) => {

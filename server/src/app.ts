@@ -1,12 +1,18 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type ServerContext } from './context';
-import { openDatabase } from './db/database';
+import {
+  BUSY_RETRY_AFTER_SECONDS,
+  isBusyError,
+  noteBusyDatabase,
+  openDatabase,
+} from './db/database';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
+import { ApiFailure } from './http/failure';
 import {
   failureBody,
   sendClientFailure,
@@ -102,7 +108,15 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     : null;
   if (demoWorkers) context.activity = demoWorkers;
 
-  fastify.setErrorHandler(sendFailure);
+  fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    // Another process holds the write lock: the client is told to come back in a moment.
+    if (isBusyError(error)) {
+      noteBusyDatabase(database);
+      const busy = new ApiFailure('server_busy', 503, {}, BUSY_RETRY_AFTER_SECONDS);
+      return sendFailure(busy, request, reply);
+    }
+    return sendFailure(error, request, reply);
+  });
   await registerSecurityHeaders(
     fastify,
     () => context.publicOrigin,

@@ -33,12 +33,14 @@ describe('settings from the environment', () => {
       BRENZA_DB: '/tmp/brenza-demo/demo.db',
       BRENZA_GUEST_KEY: 'visitors',
       BRENZA_SKIP_WEB_BUILD: '1',
+      BRENZA_MAX_TIMESLOTS_PER_JOB: '40',
     });
     expect({ port, skipWebBuild }).toEqual({ port: 0, skipWebBuild: true });
     expect(server).toMatchObject({
       databasePath: '/tmp/brenza-demo/demo.db',
       uploadsDirectory: '/tmp/brenza-demo/uploads',
       guestKey: 'visitors',
+      maxTimeslotsPerJob: 40,
     });
   });
 
@@ -49,6 +51,10 @@ describe('settings from the environment', () => {
     [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535, not "65536"'],
     [{ PORT: '80a' }, 'PORT must be a whole number from 0 to 65535, not "80a"'],
     [{ BRENZA_GUEST_KEY: 'two words' }, 'BRENZA_GUEST_KEY must be 1 to 100 printable characters'],
+    [
+      { BRENZA_MAX_TIMESLOTS_PER_JOB: '0' },
+      'BRENZA_MAX_TIMESLOTS_PER_JOB must be a whole number from 1 to 1000, not "0"',
+    ],
   ])('%j stops the start with a clear message', (variables, message) => {
     expect(() => settingsFromEnvironment(variables)).toThrow(message);
   });

@@ -80,10 +80,14 @@ export interface ServerSettings {
   /** How long a signed address of a private document stays valid. */
   documentAddressLifetimeMs: number;
   limits: LimitSettings;
+  /** The most time slots one job may have; bounds the size of a job record. */
+  maxTimeslotsPerJob: number;
 }
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
+export const DEFAULT_MAX_TIMESLOTS_PER_JOB = 100;
+const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;
 
 const ENVIRONMENTS: readonly Environment[] = ['development', 'production', 'test'];
 const DEFAULT_PORT = 8080;
@@ -99,8 +103,9 @@ export interface StartSettings {
 }
 
 /**
- * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY, BRENZA_SKIP_WEB_BUILD,
- * BRENZA_PUBLIC_ORIGIN and BRENZA_STORAGE_QUOTA_MB. A value it does not know stops the start: a mistyped "production"
+ * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
+ * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN and
+ * BRENZA_STORAGE_QUOTA_MB. A value it does not know stops the start: a mistyped "production"
  * must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -135,6 +140,7 @@ export function settingsFromEnvironment(
         ...DEFAULT_LIMITS,
         storageQuotaBytes: storageQuotaOf(variables.BRENZA_STORAGE_QUOTA_MB),
       },
+      maxTimeslotsPerJob: timeslotCapOf(variables.BRENZA_MAX_TIMESLOTS_PER_JOB),
     },
   };
 }
@@ -190,6 +196,17 @@ function portOf(value: string | undefined): number {
   return Number(value);
 }
 
+function timeslotCapOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_MAX_TIMESLOTS_PER_JOB;
+  const cap = /^[0-9]{1,4}$/.test(value) ? Number(value) : 0;
+  if (cap < 1 || cap > MAX_TIMESLOTS_PER_JOB_LIMIT) {
+    throw new Error(
+      `BRENZA_MAX_TIMESLOTS_PER_JOB must be a whole number from 1 to ${MAX_TIMESLOTS_PER_JOB_LIMIT}, not "${value}"`,
+    );
+  }
+  return cap;
+}
+
 export function uploadsDirectoryFor(databasePath: string): string {
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
@@ -230,6 +247,7 @@ export function testSettings(
     publicOrigin: null,
     documentAddressLifetimeMs: HOUR_MS,
     limits: TEST_LIMITS,
+    maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     ...overrides,
   };
 }

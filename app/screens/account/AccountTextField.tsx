@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { Theme } from '../../theme/Theme';
+import { Theme } from '@/theme/Theme';
 import { FieldErrorText } from './FieldErrorText';
 import type { FieldErrorKey } from './fieldRules';
 

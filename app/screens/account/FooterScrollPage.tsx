@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ContactFooter } from '../../components/ContactFooter';
+import { ContactFooter } from '@/components/ContactFooter';
 
 type FooterScrollPageProps = { contentStyle?: StyleProp<ViewStyle>; children: ReactNode };
 

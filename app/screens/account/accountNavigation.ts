@@ -1,4 +1,4 @@
-import type { ScreenNavigation } from '../../shell/routes';
+import type { ScreenNavigation } from '@/shell/routes';
 
 /** Leaves the signed-out screens for the main tabs, discarding them. */
 export function enterMainTabs(navigation: ScreenNavigation): void {

@@ -1,28 +1,23 @@
-import { utils } from '../../utils/utils';
+import { utils } from '@/utils/utils';
 
 /** The last part of a catalogue key under `ENUM.FORM_ERROR.`, shown under a field. */
 export type FieldErrorKey = 'required' | 'email' | 'password_length_min_6' | 'match';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
-
-/** A field that only has to be filled; blanks count as filled. */
-export function filledFieldError(text: string): FieldErrorKey | undefined {
-  return text === '' ? 'required' : undefined;
+/** A field that only has to be filled; a text of blanks alone counts as empty. */
+export function requiredTextError(text: string): FieldErrorKey | undefined {
+  return utils.validateRequired(text) ? 'required' : undefined;
 }
 
 export function signupEmailError(email: string): FieldErrorKey | undefined {
-  if (isBlank(email)) return 'required';
-  // isValidEmail is true when the text holds no e-mail address.
-  if (utils.isValidEmail(email)) return 'email';
+  if (utils.validateRequired(email)) return 'required';
+  if (utils.isInvalidEmail(email)) return 'email';
   return undefined;
 }
 
 export function signupPasswordError(password: string): FieldErrorKey | undefined {
-  if (isBlank(password)) return 'required';
+  if (utils.validateRequired(password)) return 'required';
   if (password.length < MIN_PASSWORD_LENGTH) return 'password_length_min_6';
   return undefined;
 }
@@ -31,9 +26,8 @@ export function signupPasswordError(password: string): FieldErrorKey | undefined
 export function confirmationError(
   confirmation: string,
   password: string,
-  blanksCountAsEmpty: boolean,
 ): FieldErrorKey | undefined {
-  if (blanksCountAsEmpty ? isBlank(confirmation) : confirmation === '') return 'required';
+  if (utils.validateRequired(confirmation)) return 'required';
   if (confirmation !== password) return 'match';
   return undefined;
 }

@@ -1,5 +1,5 @@
-import { I18n, type MessageKey } from '../../i18n/I18n';
-import { systemAlert } from '../../platform/systemAlert';
+import { I18n, type MessageKey } from '@/i18n/I18n';
+import { systemAlert } from '@/platform/systemAlert';
 
 /** A failure value as JSON text: a text keeps its double quotes, an error object gives {}. */
 export function failureAsJson(failure: unknown): string {

@@ -1,11 +1,16 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import { utils } from '@/utils/utils';
+
 export interface RequiredField {
   text: string;
   setText: (text: string) => void;
   field: RefObject<TextInput | null>;
-  /** Marks the form submitted and hides the keyboard; hands the text on only when it is filled. */
+  /**
+   * Marks the form submitted and hides the keyboard; hands the text on only when it is filled
+   * (blanks alone count as empty).
+   */
   submit: () => void;
   /** The form was submitted while the field is empty. */
   showRequired: boolean;
@@ -16,13 +21,14 @@ export function useRequiredField(onFilled: (text: string) => void): RequiredFiel
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const field = useRef<TextInput>(null);
+  const isEmpty = utils.validateRequired(text);
 
   const submit = () => {
     setSubmitted(true);
     Keyboard.dismiss();
-    if (text === '') return;
+    if (isEmpty) return;
     onFilled(text);
   };
 
-  return { text, setText, field, submit, showRequired: submitted && text === '' };
+  return { text, setText, field, submit, showRequired: submitted && isEmpty };
 }

@@ -1,5 +1,5 @@
-import { analyticsProvider } from '../../platform/analyticsProvider';
-import { developerLog } from '../../platform/developerLog';
+import { analyticsProvider } from '@/platform/analyticsProvider';
+import { developerLog } from '@/platform/developerLog';
 import { UsageAnalytics } from './UsageAnalytics';
 
 export type { AnalyticsEventName } from './events';

@@ -3,7 +3,7 @@ import {
   analyticsUserId,
   developerLogWarnings,
   fakeDeveloperLog,
-} from '../../test-support/platformFakes';
+} from '@/test-support/platformFakes';
 import { Analytics } from './Analytics';
 import { UsageAnalytics } from './UsageAnalytics';
 

@@ -1,6 +1,7 @@
-import type { AnalyticsParameters, AnalyticsProvider, DeveloperLog } from '../../platform/types';
-import type { Identifier } from '../api/records';
+import type { AnalyticsParameters, AnalyticsProvider, DeveloperLog } from '@/platform/types';
+import type { Identifier } from '@/services/api/records';
 import type { AnalyticsEventName } from './events';
+import { describeFailure } from '@/utils/errorText';
 
 /**
  * Forwards usage events to the analytics service. It never fails towards its callers: a
@@ -37,7 +38,7 @@ export class UsageAnalytics {
     try {
       call();
     } catch (error) {
-      this.logger.warn(`Analytics ${what} failed: ${String(error)}`);
+      this.logger.warn(`Analytics ${what} failed: ${describeFailure(error)}`);
     }
   }
 }

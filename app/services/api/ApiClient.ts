@@ -1,8 +1,8 @@
-import { developerLog } from '../../platform/developerLog';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { secureStore } from '../../platform/secureStore';
-import { uploadFile } from '../../platform/uploadFile';
-import { Analytics } from '../analytics/Analytics';
+import { developerLog } from '@/platform/developerLog';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+import { uploadFile } from '@/platform/uploadFile';
+import { Analytics } from '@/services/analytics/Analytics';
 import { apiBaseAddresses, apiGuestMarker } from './apiSettings';
 import { BrenzaApiClient } from './BrenzaApiClient';
 

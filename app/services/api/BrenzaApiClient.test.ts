@@ -1,13 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  fakeUploadFile,
-  FAKE_JPEG_BYTES,
-  MemoryKeyValueStore,
-} from '../../test-support/platformFakes';
-import { nodeFetch } from '../../test-support/nodeFetch';
-import type { JobBody } from './records';
+import { fakeUploadFile, FAKE_JPEG_BYTES, MemoryKeyValueStore } from '@/test-support/platformFakes';
+import { nodeFetch } from '@/test-support/nodeFetch';
+import type { JobBody, TimeslotBody } from './records';
 import { BrenzaApiClient, buildQueryString, type QueryParameters } from './BrenzaApiClient';
 
 const jobBody: JobBody = {
@@ -24,6 +20,12 @@ const jobBody: JobBody = {
   description_zh: '守時<br/>有禮',
   address_en: '旺角',
   address_zh: '旺角',
+};
+
+const timeslotBody: TimeslotBody = {
+  start_time: '2026-12-23 9:00:00',
+  end_time: '2026-12-23 18:00:00',
+  vacancy: 2,
 };
 
 interface ArrivedRequest {
@@ -252,7 +254,7 @@ describe('request', () => {
     ['deleteJob', (c, id) => c.deleteJob(id)],
     ['getJobsApplicationCountByStatuses', (c, id) => c.getJobsApplicationCountByStatuses(id)],
     ['getTimeslot', (c, id) => c.getTimeslot(id)],
-    ['postJobTimeslots', (c, id) => c.postJobTimeslots(id, {})],
+    ['postJobTimeslots', (c, id) => c.postJobTimeslots(id, timeslotBody)],
     ['putTimeslot', (c, id) => c.putTimeslot(id, {})],
     ['deleteTimeslot', (c, id) => c.deleteTimeslot(id)],
     ['getJobTimeslots', (c, id) => c.getJobTimeslots(id, {})],
@@ -260,8 +262,8 @@ describe('request', () => {
     ['getApplication', (c, id) => c.getApplication(id)],
     ['getApplicationJobMatch', (c, id) => c.getApplicationJobMatch(id)],
     ['putApplicationsStatus', (c, id) => c.putApplicationsStatus(id, 'rejected')],
-    ['putApplicationsCheckInOut', (c, id) => c.putApplicationsCheckInOut(id, {})],
-    ['postApplicationsFeedback', (c, id) => c.postApplicationsFeedback(id, {})],
+    ['putApplicationsCheckInOut', (c, id) => c.putApplicationsCheckInOut(id, { type: 'check_in' })],
+    ['postApplicationsFeedback', (c, id) => c.postApplicationsFeedback(id, { rating: 5 })],
     ['postApplicationsUnlock', (c, id) => c.postApplicationsUnlock(id)],
     ['getJobMatch', (c, id) => c.getJobMatch(id)],
     ['putJobMatch', (c, id) => c.putJobMatch(id, { status: 'accepted' })],
@@ -485,10 +487,10 @@ describe('every server operation', () => {
     ['getTimeslot', (c) => c.getTimeslot(8), 'GET', '/api/timeslots/8', null],
     [
       'postJobTimeslots',
-      (c) => c.postJobTimeslots(3, { vacancy: 2 }),
+      (c) => c.postJobTimeslots(3, timeslotBody),
       'POST',
       '/api/jobs/3/timeslots',
-      { vacancy: 2 },
+      timeslotBody,
     ],
     [
       'putTimeslot',
@@ -529,10 +531,10 @@ describe('every server operation', () => {
     ],
     [
       'putApplicationsCheckInOut',
-      (c) => c.putApplicationsCheckInOut(12, { check_in: true }),
+      (c) => c.putApplicationsCheckInOut(12, { type: 'check_out' }),
       'PUT',
       '/api/applications/12/check_in_out',
-      { check_in: true },
+      { type: 'check_out' },
     ],
     [
       'postApplicationsFeedback',

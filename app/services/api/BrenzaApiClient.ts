@@ -1,606 +1,208 @@
-// The app's only way to the Brenza server. This file stays free of platform imports so the
-// server's contract tests can drive the very same client from plain Node.
-import type { DeveloperLog, KeyValueStore, SecureStore, UploadFile } from '../../platform/types';
-import type {
-  Advertisement,
-  Application,
-  ApplicationStatus,
-  ChatMessage,
-  ChatRoom,
-  District,
-  EmployerProfile,
-  EmployerProfileUpdate,
-  Identifier,
-  Job,
-  JobBody,
-  JobCreatedReply,
-  JobHistory,
-  JobMatch,
-  JobMatchDecision,
-  JobType,
-  LoginReply,
-  Notification,
-  Region,
-  ServerMode,
-  ServerRecord,
-  SmsVerificationReply,
-  StatusReply,
-  UserProfile,
-  UserTagCategory,
-  VersionReply,
+// The app's only way to the Brenza server: one named operation per server endpoint, each kept in
+// the module of its record family (mirroring the server's route modules) and sent through the
+// one request core. Free of platform imports so the server's contract tests can drive it too.
+import * as applications from './applications';
+import * as auth from './auth';
+import * as chatRooms from './chatRooms';
+import * as jobMatches from './jobMatches';
+import * as jobs from './jobs';
+import * as me from './me';
+import * as notifications from './notifications';
+import type { ServerMode } from './records';
+import * as reference from './reference';
+import {
+  ApiRequestCore,
+  type ApiClientCollaborators,
+  type ApiRequester,
+  type HttpMethod,
+  type RequestContentType,
+  type RequestParameters,
+} from './requestCore';
+import * as timeslots from './timeslots';
+import * as users from './users';
+
+export {
+  SERVER_MODE_KEY,
+  UNAUTHORIZED_ERROR,
+  USER_API_KEY_KEY,
+  type ApiAnalytics,
+  type ApiClientCollaborators,
+  type FailureValue,
+  type HttpMethod,
+  type JsonBody,
+  type JsonBodyValue,
+  type RequestContentType,
+  type RequestParameters,
+} from './requestCore';
+export { buildQueryString, type QueryParameters, type QueryValue } from './requestAddress';
+export type {
+  JobMatchDecisionBody,
+  LoginBody,
+  MeApplicationsQuery,
+  MeJobMatchesQuery,
+  MeJobsQuery,
+  PageQuery,
+  ResetPasswordBody,
+  SignupBody,
+  VerifyExistBody,
+  VerifyMobileBody,
+  VerifySmsBody,
 } from './records';
-import { isServerMode } from './records';
-import { isRecord } from '../../utils/plainRecord';
-
-export const USER_API_KEY_KEY = 'API_KEY_USER';
-export const SERVER_MODE_KEY = 'BRENZA_ER_API_KEY';
-export const UNAUTHORIZED_ERROR = 'Unauthorized Error';
-const API_ERROR_PREFIX = 'API error - ';
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export type RequestContentType = 'application/json' | 'multipart/form-data';
-
-export type QueryValue = string | number | boolean | ReadonlyArray<string | number | boolean>;
-export type QueryParameters = { readonly [key: string]: QueryValue | null | undefined };
-
-/** The failure a server operation rejects with: a text, or the transport's or decoder's error. */
-export type FailureValue = unknown;
-
-export interface ApiAnalytics {
-  trackException(type: string, message: false): void;
-}
-
-export interface ApiClientCollaborators {
-  fetch: typeof fetch;
-  /** Holds the user API key. */
-  secureStore: SecureStore;
-  /** Holds the server mode. */
-  keyValueStore: KeyValueStore;
-  analytics: ApiAnalytics;
-  logger: DeveloperLog;
-  uploadFile: UploadFile;
-  baseAddresses: Readonly<Record<ServerMode, string>>;
-  /** Sent as the key of a guest, or of an operation that never sends the user key. */
-  guestMarker: string;
-}
-
-// Queries of the list operations; `type` aliases so they fit the query parameter record.
-export type MeJobsQuery = {
-  with_top_applications?: boolean;
-  not_expired?: boolean;
-  expired_only?: boolean;
-  offset: number;
-  limit: number;
-};
-export type MeJobMatchesQuery = { offset: number; chat_only?: boolean; limit: number };
-export type MeApplicationsQuery = {
-  job_id: Identifier;
-  sort_by?: string;
-  sort_order?: 'asc' | 'desc';
-  statuses?: readonly ApplicationStatus[];
-  sort_by_pending_first?: boolean;
-  offset: number;
-  limit: number;
-};
-export type PageQuery = { offset: number; limit: number };
-
-export interface LoginBody {
-  username: string;
-  password: string;
-}
-export interface SignupBody {
-  username: string;
-  email: string;
-  password: string;
-  mobile: string;
-  mobile_activation: boolean;
-}
-export interface VerifyExistBody {
-  email: string;
-  username: string;
-}
-export interface VerifyMobileBody {
-  mobile: string;
-}
-export interface VerifySmsBody {
-  mobile: string;
-  code: string;
-}
-export interface ResetPasswordBody {
-  password: string;
-}
-export interface JobMatchDecisionBody {
-  status: JobMatchDecision;
-}
-
-/** Percent-encodes the record as "?key=value&..." in insertion order; "" for an empty record. */
-export function buildQueryString(parameters: QueryParameters): string {
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(parameters)) {
-    // An unset optional parameter is left out rather than sent as the text "undefined".
-    if (value === undefined || value === null) continue;
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValueText(value))}`);
-  }
-  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
-}
-
-function queryValueText(value: QueryValue): string {
-  if (Array.isArray(value)) return value.map((element) => String(element)).join(',');
-  return String(value);
-}
-
-/** An id turned into one path segment, so that "5/../me" cannot reach another endpoint. */
-function segment(id: Identifier): string {
-  return encodeURIComponent(String(id));
-}
-
-function lastPathSegment(fileAddress: string): string {
-  return fileAddress.split('/').pop() ?? '';
-}
-
-const SECRET_FIELD = /password|api_?key/i;
-const REDACTED = '[redacted]';
-
-function redactTexts(text: string, secrets: readonly string[]): string {
-  return secrets.reduce((result, secret) => result.split(secret).join(REDACTED), text);
-}
-
-/**
- * JSON text with every password or key field blanked out, and the known credentials blanked out
- * of every text before it is escaped (an escaped quote would otherwise hide a match).
- */
-function redactedJson(value: unknown, secrets: readonly string[]): string | undefined {
-  return JSON.stringify(value, (field, fieldValue: unknown) => {
-    if (field !== '' && SECRET_FIELD.test(field)) return REDACTED;
-    return typeof fieldValue === 'string' ? redactTexts(fieldValue, secrets) : fieldValue;
-  });
-}
 
 export class BrenzaApiClient {
-  private readonly collaborators: ApiClientCollaborators;
-  private mode: ServerMode = 'PROD';
-  private baseAddress: string;
-  private userApiKey: string | null = null;
-  private versionHeader = '0.0.0';
-  private languageHeader = '';
-  private bundleHeader = '';
+  private readonly core: ApiRequestCore;
 
   constructor(collaborators: ApiClientCollaborators) {
-    this.collaborators = collaborators;
-    this.baseAddress = collaborators.baseAddresses.PROD;
+    this.core = new ApiRequestCore(collaborators);
   }
 
   // ---- Client-wide operations ----
 
-  async loadApiKey(): Promise<string | null> {
-    const storedKey = await this.collaborators.secureStore.getItem(USER_API_KEY_KEY);
-    this.userApiKey = storedKey ? storedKey : null;
-    const storedMode = await this.collaborators.keyValueStore.getItem(SERVER_MODE_KEY);
-    // A corrupted mode entry falls back like an absent one rather than leaving no base address.
-    this.setMode(isServerMode(storedMode) ? storedMode : 'PROD');
-    return this.userApiKey;
+  loadApiKey(): Promise<string | null> {
+    return this.core.loadApiKey();
   }
 
-  async logout(): Promise<void> {
-    this.userApiKey = null;
-    await this.collaborators.secureStore.removeItem(USER_API_KEY_KEY);
+  logout(): Promise<void> {
+    return this.core.logout();
   }
 
-  async changeMode(mode: ServerMode): Promise<void> {
-    if (mode === this.mode) return;
-    await this.collaborators.keyValueStore.setItem(SERVER_MODE_KEY, mode);
-    await this.logout();
-    this.setMode(mode);
+  changeMode(mode: ServerMode): Promise<void> {
+    return this.core.changeMode(mode);
   }
 
   isGuest(): boolean {
-    return this.userApiKey === null;
+    return this.core.isGuest();
   }
 
+  /** Names the current session (key and mode) without revealing the key. */
+  readonly getSessionKey = (): string => this.core.getSessionKey();
+
+  /** Calls the listener after every sign-in, sign-out and mode switch; returns the unsubscribe. */
+  readonly subscribeSession = (listener: () => void): (() => void) =>
+    this.core.subscribeSession(listener);
+
   getMode(): ServerMode {
-    return this.mode;
+    return this.core.getMode();
   }
 
   getApiKey(): string | null {
-    return this.userApiKey;
+    return this.core.getApiKey();
   }
 
   setHeaderVersionNumber(version: string): void {
-    this.versionHeader = version;
+    this.core.setHeaderVersionNumber(version);
   }
 
   setHeaderAcceptLanguage(language: string): void {
-    this.languageHeader = language;
+    this.core.setHeaderAcceptLanguage(language);
   }
 
   setHeaderAppBundleId(bundleId: string): void {
-    this.bundleHeader = bundleId;
+    this.core.setHeaderAppBundleId(bundleId);
   }
 
-  getForgotPasswordUrl(): string {
-    return `${this.baseAddress}/employer/auth/forgot_password`;
-  }
-
-  getShareJobUrl(jobId: Identifier): string {
-    return `${this.baseAddress}/jobs/${segment(jobId)}`;
-  }
-
-  private setMode(mode: ServerMode): void {
-    this.mode = mode;
-    this.baseAddress = this.collaborators.baseAddresses[mode];
-  }
-
-  private async holdUserApiKey(apiKey: unknown): Promise<void> {
-    if (typeof apiKey !== 'string' || apiKey === '') return;
-    this.userApiKey = apiKey;
-    await this.collaborators.secureStore.setItem(USER_API_KEY_KEY, apiKey);
-  }
-
-  // ---- The single request function ----
-
-  async request<Result>(
+  request<Result>(
     method: HttpMethod,
     path: string,
-    parameters: QueryParameters | object | FormData = {},
-    authenticated = true,
-    contentType: RequestContentType = 'application/json',
+    parameters?: RequestParameters,
+    authenticated?: boolean,
+    contentType?: RequestContentType,
   ): Promise<Result> {
-    // Key, address and headers are read now: a logout while the request is in flight
-    // does not change what this request sends.
-    const guestMarker = this.collaborators.guestMarker;
-    const key = authenticated && this.userApiKey !== null ? this.userApiKey : guestMarker;
-    // Credentials this request knows of, blanked out of any failure text it hands on or logs.
-    const secrets = this.secretsOf(parameters);
-    if (this.userApiKey !== null) secrets.push(this.userApiKey);
-    // Building the request can fail too (a text that is not valid UTF-16): reported alike.
-    try {
-      const address =
-        method === 'GET'
-          ? this.baseAddress + path + buildQueryString(parameters as QueryParameters)
-          : this.baseAddress + path;
-      const headers: Record<string, string> = {
-        'Accept-Language': this.languageHeader,
-        'X-API-KEY': key,
-        'X-APP-VERSION': this.versionHeader,
-        'X-APP-BUNDLE-ID': this.bundleHeader,
-      };
-      // The multipart encoder writes its own Content-Type, with the boundary the body needs.
-      if (contentType === 'application/json') headers['Content-Type'] = contentType;
-      let body: string | FormData | undefined;
-      if (method !== 'GET') {
-        body =
-          contentType === 'application/json'
-            ? JSON.stringify(parameters)
-            : (parameters as FormData);
-      }
-
-      const response = await this.collaborators.fetch(address, { method, headers, body });
-      if (response.status === 401) {
-        await this.logout();
-        throw UNAUTHORIZED_ERROR;
-      }
-      const decoded: unknown = JSON.parse(await response.text());
-      if (isRecord(decoded) && decoded.status === false) {
-        const error = decoded.error;
-        if (error !== undefined && error !== null && error !== '') throw error;
-        // The whole body is handed on as text, so it must not carry a credential.
-        throw redactedJson(decoded, secrets);
-      }
-      return decoded as Result;
-    } catch (failure: unknown) {
-      this.reportFailure(failure, secrets);
-      throw failure;
-    }
+    return this.core.request<Result>(method, path, parameters, authenticated, contentType);
   }
 
-  private secretsOf(parameters: unknown): string[] {
-    if (!isRecord(parameters)) return [];
-    return Object.entries(parameters)
-      .filter(([field, value]) => SECRET_FIELD.test(field) && typeof value === 'string' && value)
-      .map(([, value]) => value as string);
-  }
-
-  private reportFailure(failure: FailureValue, secrets: readonly string[]): void {
-    // A key held by now (a login that completed meanwhile) is blanked out as well.
-    const known = this.userApiKey ? [...secrets, this.userApiKey] : secrets;
-    const json = redactedJson(failure, known) ?? String(failure);
-    // The log shows a text or an error as it reads; analytics always gets the JSON form.
-    const text =
-      typeof failure === 'string' || failure instanceof Error
-        ? redactTexts(String(failure), known)
-        : json;
-    this.collaborators.logger.warn(API_ERROR_PREFIX + text);
-    this.collaborators.analytics.trackException(API_ERROR_PREFIX + json, false);
-  }
-
-  private async multipartImageForm(
-    partName: string,
-    fileAddress: string,
-    fileName: string | null | undefined,
-  ): Promise<FormData> {
-    const form = new FormData();
-    await this.collaborators.uploadFile.appendImageFile(
-      form,
-      partName,
-      fileAddress,
-      fileName ? fileName : lastPathSegment(fileAddress),
-    );
-    return form;
-  }
+  readonly getForgotPasswordUrl = this.operation(auth.getForgotPasswordUrl);
+  readonly getShareJobUrl = this.operation(jobs.getShareJobUrl);
 
   // ---- Account ----
 
-  async postAuthLoginEmployer(body: LoginBody): Promise<LoginReply> {
-    const reply = await this.request<LoginReply>('POST', '/auth/login_employer', body, false);
-    await this.holdUserApiKey(reply.api_key);
-    return reply;
-  }
-
-  postAuthSignupEmployer(body: SignupBody): Promise<StatusReply> {
-    return this.request('POST', '/auth/signup_employer', body, false);
-  }
-
-  postAuthVerifyExistEmployer(body: VerifyExistBody): Promise<StatusReply> {
-    return this.request('POST', '/auth/verify_exist_employer', body);
-  }
-
-  postAuthVerifyMobileEmployer(body: VerifyMobileBody): Promise<StatusReply> {
-    return this.request('POST', '/auth/verify_mobile_employer', body);
-  }
-
-  async postAuthVerifySmsEmployer(body: VerifySmsBody): Promise<SmsVerificationReply> {
-    const reply = await this.request<SmsVerificationReply>(
-      'POST',
-      '/auth/verify_sms_employer',
-      body,
-    );
-    await this.holdUserApiKey(reply.api_key);
-    return reply;
-  }
-
-  postResetPasswordEmployer(body: ResetPasswordBody): Promise<StatusReply> {
-    return this.request('POST', '/auth/reset_password_employer', body);
-  }
+  readonly postAuthLoginEmployer = this.operation(auth.postAuthLoginEmployer);
+  readonly postAuthSignupEmployer = this.operation(auth.postAuthSignupEmployer);
+  readonly postAuthVerifyExistEmployer = this.operation(auth.postAuthVerifyExistEmployer);
+  readonly postAuthVerifyMobileEmployer = this.operation(auth.postAuthVerifyMobileEmployer);
+  readonly postAuthVerifySmsEmployer = this.operation(auth.postAuthVerifySmsEmployer);
+  readonly postResetPasswordEmployer = this.operation(auth.postResetPasswordEmployer);
 
   // ---- The signed-in employer ----
 
-  getMe(): Promise<EmployerProfile> {
-    return this.request('GET', '/me');
-  }
-
-  putMe(body: EmployerProfileUpdate): Promise<StatusReply> {
-    return this.request('PUT', '/me', body);
-  }
-
-  getMeJobs(query: MeJobsQuery): Promise<Job[]> {
-    return this.request('GET', '/me/jobs', query);
-  }
-
-  getMeJobMatches(query: MeJobMatchesQuery): Promise<JobMatch[]> {
-    return this.request('GET', '/me/job_matches', query);
-  }
-
-  /** A bare number, or its decimal text. */
-  getMeBadgeCount(): Promise<number | string> {
-    return this.request('GET', '/me/badge_count');
-  }
-
-  getMeNotificationsUnreadCount(): Promise<number> {
-    return this.request('GET', '/me/notifications_unread_count');
-  }
-
-  getMeApplications(query: MeApplicationsQuery): Promise<Application[]> {
-    return this.request('GET', '/me/applications', query);
-  }
-
-  getMeCreditTransactions(): Promise<ServerRecord[]> {
-    return this.request('GET', '/me/credit_transactions');
-  }
-
-  getMeEncryptionInfo(): Promise<ServerRecord> {
-    return this.request('GET', '/me/encryption_info');
-  }
-
-  async postMeThumbnail(fileAddress: string, fileName = ''): Promise<StatusReply> {
-    const form = await this.multipartImageForm('file[]', fileAddress, fileName);
-    return this.request('POST', '/me/thumbnail', form, true, 'multipart/form-data');
-  }
-
-  async postMeFile(fileAddress: string, fileName = '', kind = 'br'): Promise<StatusReply> {
-    const form = await this.multipartImageForm('file[]', fileAddress, fileName);
-    const path = `/me/file${buildQueryString({ type: kind })}`;
-    return this.request('POST', path, form, true, 'multipart/form-data');
-  }
+  readonly getMe = this.operation(me.getMe);
+  readonly putMe = this.operation(me.putMe);
+  readonly getMeBadgeCount = this.operation(me.getMeBadgeCount);
+  readonly getMeNotificationsUnreadCount = this.operation(me.getMeNotificationsUnreadCount);
+  readonly getMeCreditTransactions = this.operation(me.getMeCreditTransactions);
+  readonly getMeEncryptionInfo = this.operation(me.getMeEncryptionInfo);
+  readonly postMeThumbnail = this.operation(me.postMeThumbnail);
+  readonly postMeFile = this.operation(me.postMeFile);
 
   // ---- Notifications ----
 
-  getNotifications(query: PageQuery): Promise<Notification[]> {
-    return this.request('GET', '/notifications', query);
-  }
-
-  getNotificationsCount(query: QueryParameters): Promise<ServerRecord> {
-    return this.request('GET', '/notifications/count', query);
-  }
+  readonly getNotifications = this.operation(notifications.getNotifications);
+  readonly getNotificationsCount = this.operation(notifications.getNotificationsCount);
 
   // ---- Jobs ----
 
-  getJob(id: Identifier): Promise<Job> {
-    return this.request('GET', `/jobs/${segment(id)}`);
-  }
-
-  getJobs(query: QueryParameters): Promise<Job[]> {
-    return this.request('GET', '/jobs', query);
-  }
-
-  postJobs(body: JobBody): Promise<JobCreatedReply> {
-    return this.request('POST', '/jobs', body);
-  }
-
-  putJobs(id: Identifier, body: JobBody): Promise<StatusReply> {
-    return this.request('PUT', `/jobs/${segment(id)}`, body);
-  }
-
-  postJobsPublish(id: Identifier): Promise<StatusReply> {
-    return this.request('POST', `/jobs/${segment(id)}/publish`);
-  }
-
-  deleteJob(id: Identifier): Promise<StatusReply> {
-    return this.request('DELETE', `/jobs/${segment(id)}`);
-  }
-
-  getJobsApplicationCountByStatuses(id: Identifier): Promise<ServerRecord> {
-    return this.request('GET', `/jobs/${segment(id)}/application_count_by_statuses`);
-  }
-
-  getJobTypes(): Promise<JobType[]> {
-    return this.request('GET', '/jobs/type');
-  }
+  readonly getMeJobs = this.operation(jobs.getMeJobs);
+  readonly getJob = this.operation(jobs.getJob);
+  readonly getJobs = this.operation(jobs.getJobs);
+  readonly postJobs = this.operation(jobs.postJobs);
+  readonly putJobs = this.operation(jobs.putJobs);
+  readonly postJobsPublish = this.operation(jobs.postJobsPublish);
+  readonly deleteJob = this.operation(jobs.deleteJob);
+  readonly getJobsApplicationCountByStatuses = this.operation(
+    jobs.getJobsApplicationCountByStatuses,
+  );
 
   // ---- Time slots ----
 
-  getTimeslots(query: QueryParameters): Promise<ServerRecord[]> {
-    return this.request('GET', '/timeslots', query);
-  }
-
-  getTimeslot(id: Identifier): Promise<ServerRecord> {
-    return this.request('GET', `/timeslots/${segment(id)}`);
-  }
-
-  postJobTimeslots(id: Identifier, body: object): Promise<StatusReply> {
-    return this.request('POST', `/jobs/${segment(id)}/timeslots`, body);
-  }
-
-  putTimeslot(id: Identifier, body: object): Promise<StatusReply> {
-    return this.request('PUT', `/timeslots/${segment(id)}`, body);
-  }
-
-  deleteTimeslot(id: Identifier): Promise<StatusReply> {
-    return this.request('DELETE', `/timeslots/${segment(id)}`);
-  }
-
-  getJobTimeslots(id: Identifier, query: QueryParameters): Promise<ServerRecord[]> {
-    return this.request('GET', `/jobs/${segment(id)}/timeslots`, query);
-  }
-
-  getTimeslotsCountByDate(query: QueryParameters): Promise<ServerRecord> {
-    return this.request('GET', '/timeslots/count_by_date', query);
-  }
-
-  getTimeslotApplications(id: Identifier, query: QueryParameters): Promise<Application[]> {
-    return this.request('GET', `/timeslots/${segment(id)}/applications`, query);
-  }
+  readonly getTimeslots = this.operation(timeslots.getTimeslots);
+  readonly getTimeslot = this.operation(timeslots.getTimeslot);
+  readonly postJobTimeslots = this.operation(timeslots.postJobTimeslots);
+  readonly putTimeslot = this.operation(timeslots.putTimeslot);
+  readonly deleteTimeslot = this.operation(timeslots.deleteTimeslot);
+  readonly getJobTimeslots = this.operation(timeslots.getJobTimeslots);
+  readonly getTimeslotsCountByDate = this.operation(timeslots.getTimeslotsCountByDate);
+  readonly getTimeslotApplications = this.operation(timeslots.getTimeslotApplications);
 
   // ---- Applications ----
 
-  getApplication(id: Identifier): Promise<Application> {
-    return this.request('GET', `/applications/${segment(id)}`);
-  }
-
-  /** The bare id of the application's job match. */
-  getApplicationJobMatch(id: Identifier): Promise<Identifier> {
-    return this.request('GET', `/applications/${segment(id)}/match`);
-  }
-
-  putApplicationsStatus(id: Identifier, status: ApplicationStatus): Promise<StatusReply> {
-    return this.request('PUT', `/applications/${segment(id)}/status`, { to_status: status });
-  }
-
-  putApplicationsCheckInOut(id: Identifier, body: object): Promise<StatusReply> {
-    return this.request('PUT', `/applications/${segment(id)}/check_in_out`, body);
-  }
-
-  postApplicationsFeedback(id: Identifier, body: object): Promise<StatusReply> {
-    return this.request('POST', `/applications/${segment(id)}/feedback`, body);
-  }
-
-  postApplicationsUnlock(id: Identifier): Promise<StatusReply> {
-    return this.request('POST', `/applications/${segment(id)}/unlock`);
-  }
+  readonly getMeApplications = this.operation(applications.getMeApplications);
+  readonly getApplication = this.operation(applications.getApplication);
+  readonly getApplicationJobMatch = this.operation(applications.getApplicationJobMatch);
+  readonly putApplicationsStatus = this.operation(applications.putApplicationsStatus);
+  readonly putApplicationsCheckInOut = this.operation(applications.putApplicationsCheckInOut);
+  readonly postApplicationsFeedback = this.operation(applications.postApplicationsFeedback);
+  readonly postApplicationsUnlock = this.operation(applications.postApplicationsUnlock);
 
   // ---- Job matches and chats ----
 
-  getJobMatch(id: Identifier): Promise<JobMatch> {
-    return this.request('GET', `/job_matches/${segment(id)}`);
-  }
-
-  putJobMatch(id: Identifier, body: JobMatchDecisionBody): Promise<StatusReply> {
-    return this.request('PUT', `/job_matches/${segment(id)}`, body);
-  }
-
-  /** The bare id of the new chat room. */
-  postJobMatchStartChat(id: Identifier): Promise<Identifier> {
-    return this.request('POST', `/job_matches/${segment(id)}/start_chat`);
-  }
-
-  getChatRoom(id: Identifier): Promise<ChatRoom> {
-    return this.request('GET', `/chat_rooms/${segment(id)}`);
-  }
-
-  getChatRoomMessages(id: Identifier, query: PageQuery): Promise<ChatMessage[]> {
-    return this.request('GET', `/chat_rooms/${segment(id)}/messages`, query);
-  }
-
-  getChatRoomUnreadMessages(id: Identifier): Promise<ChatMessage[]> {
-    return this.request('GET', `/chat_rooms/${segment(id)}/unread_messages`);
-  }
-
-  async postChatRoomMessages(
-    roomId: Identifier,
-    jobMatchId: Identifier,
-    text: string,
-    fileAddress: string | null = null,
-    fileName: string | null = null,
-  ): Promise<StatusReply> {
-    const form = fileAddress
-      ? await this.multipartImageForm('file', fileAddress, fileName)
-      : new FormData();
-    form.append('text', text);
-    form.append('job_match_id', String(jobMatchId));
-    return this.request(
-      'POST',
-      `/chat_rooms/${segment(roomId)}/messages`,
-      form,
-      true,
-      'multipart/form-data',
-    );
-  }
+  readonly getMeJobMatches = this.operation(jobMatches.getMeJobMatches);
+  readonly getJobMatch = this.operation(jobMatches.getJobMatch);
+  readonly putJobMatch = this.operation(jobMatches.putJobMatch);
+  readonly postJobMatchStartChat = this.operation(jobMatches.postJobMatchStartChat);
+  readonly getChatRoom = this.operation(chatRooms.getChatRoom);
+  readonly getChatRoomMessages = this.operation(chatRooms.getChatRoomMessages);
+  readonly getChatRoomUnreadMessages = this.operation(chatRooms.getChatRoomUnreadMessages);
+  readonly postChatRoomMessages = this.operation(chatRooms.postChatRoomMessages);
 
   // ---- Reference data ----
 
-  getDistricts(): Promise<District[]> {
-    return this.request('GET', '/districts');
-  }
-
-  getRegions(): Promise<Region[]> {
-    return this.request('GET', '/regions');
-  }
-
-  getAdvertisments(type: string): Promise<Advertisement[]> {
-    return this.request('GET', '/advertisements', { type });
-  }
-
-  getVersions(): Promise<VersionReply> {
-    return this.request('GET', '/versions');
-  }
-
-  getBanks(): Promise<ServerRecord[]> {
-    return this.request('GET', '/banks');
-  }
+  readonly getDistricts = this.operation(reference.getDistricts);
+  readonly getRegions = this.operation(reference.getRegions);
+  readonly getAdvertisments = this.operation(reference.getAdvertisments);
+  readonly getVersions = this.operation(reference.getVersions);
+  readonly getBanks = this.operation(reference.getBanks);
+  readonly getJobTypes = this.operation(reference.getJobTypes);
+  readonly getUserTagCategories = this.operation(reference.getUserTagCategories);
 
   // ---- Candidates ----
 
-  getUser(id: Identifier): Promise<UserProfile> {
-    return this.request('GET', `/users/${segment(id)}`);
-  }
+  readonly getUser = this.operation(users.getUser);
+  readonly getUserJobHistories = this.operation(users.getUserJobHistories);
 
-  getUserJobHistories(
-    id: Identifier,
-    query: PageQuery | QueryParameters = {},
-  ): Promise<JobHistory[]> {
-    return this.request('GET', `/users/${segment(id)}/histories`, query);
-  }
-
-  getUserTagCategories(): Promise<UserTagCategory[]> {
-    return this.request('GET', '/user_tag_categories');
+  /** A family operation bound to this client's request core, read when the call is made. */
+  private operation<Arguments extends unknown[], Result>(
+    run: (api: ApiRequester, ...callArguments: Arguments) => Result,
+  ): (...callArguments: Arguments) => Result {
+    return (...callArguments) => run(this.core, ...callArguments);
   }
 }

@@ -1,6 +1,6 @@
 // The API client's own table of server base addresses and its guest marker: settings of the
 // build, falling back to the local Brenza server in every mode.
-import { localServerOrigin } from '../../platform/localServer';
+import { localServerOrigin } from '@/platform/localServer';
 import type { ServerMode } from './records';
 
 const localServerApi = `${localServerOrigin}/api`;

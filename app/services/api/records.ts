@@ -1,5 +1,6 @@
-// Records that travel between the Brenza server and the app. Screens hold them as decoded; only
-// the fields the app reads or writes are listed, and a record may carry more.
+// Records that travel between the Brenza server and the app, with the queries and bodies the app
+// sends. Screens hold replies as decoded; only the fields the app reads or writes are listed, and
+// a record may carry more.
 
 /** Ids arrive as numbers or as decimal digits in text; a deep link always gives text. */
 export type Identifier = number | string;
@@ -108,14 +109,14 @@ export interface EmployerProfile {
 }
 
 /** Writable fields of the employer profile; `putMe` sends any subset. */
-export interface EmployerProfileUpdate {
+export type EmployerProfileUpdate = {
   name_en?: string;
   name_zh?: string;
   address_en?: string;
   address_zh?: string;
   district_id?: Identifier;
   last_read_notifications_at?: DateTimeText;
-}
+};
 
 // ---- Places and kinds ----
 
@@ -175,7 +176,26 @@ export interface Application {
   time_from_expiry: number;
   user_age_range: string;
   user_education_level: string;
+  /** When the worker checked in and out; null until then. */
+  checked_in_at?: DateTimeText | null;
+  checked_out_at?: DateTimeText | null;
+  /** The employer's stars, 1 to 5; empty until feedback is given. */
+  feedback_rating?: number | null;
+  feedback_comment?: string;
 }
+
+/** How many of a job's applications are in each status, every status present. */
+export type ApplicationCountsByStatus = StatusReply & Readonly<Record<ApplicationStatus, number>>;
+
+/** Body of `putApplicationsCheckInOut`: check-in of a hired worker, or check-out after it. */
+export type CheckInOutBody = { type: 'check_in' | 'check_out' };
+
+/** Body of `postApplicationsFeedback` on a hired worker's application. */
+export type FeedbackBody = {
+  /** Whole stars, 1 to 5. */
+  rating: number;
+  comment?: string;
+};
 
 export interface Job {
   id: Identifier;
@@ -205,7 +225,7 @@ export interface Job {
 }
 
 /** The job body built by the job form: keys in the order the server is sent them. */
-export interface JobBody {
+export type JobBody = {
   name: string;
   type_id: Identifier;
   district_id: Identifier;
@@ -231,7 +251,7 @@ export interface JobBody {
   address_zh: string;
   faq_en?: string;
   faq_zh?: string;
-}
+};
 
 // ---- Matches and chats ----
 
@@ -333,10 +353,103 @@ export interface Notification {
   message_en: string;
 }
 
-// ---- Records the app passes on without reading ----
+// ---- Time slots ----
 
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [field: string]: JsonValue };
+/** One working period of a job; a job has at least one. */
+export interface Timeslot {
+  id: Identifier;
+  job_id: Identifier;
+  start_time: DateTimeText;
+  /** Always after `start_time`. */
+  end_time: DateTimeText;
+  /** Most people to hire for this period. */
+  vacancy: number;
+  created_at: DateTimeText;
+}
 
-/** A server record whose fields no screen reads (operations kept for completeness). */
-export type ServerRecord = { [field: string]: JsonValue };
+/** Body of `postJobTimeslots`. */
+export type TimeslotBody = {
+  start_time: DateTimeText;
+  end_time: DateTimeText;
+  vacancy: number;
+};
+
+/** Body of `putTimeslot`: a field left out keeps its value. */
+export type TimeslotChanges = Partial<TimeslotBody>;
+
+/** The reply of `postJobTimeslots`. */
+export interface TimeslotCreatedReply extends StatusReply {
+  timeslot_id: Identifier;
+}
+
+/** Date text "YYYY-MM-DD", in local time. */
+export type DateText = string;
+
+/** The reply of `getTimeslotsCountByDate`: dates without a time slot are absent. */
+export interface TimeslotCountsByDate extends StatusReply {
+  counts: Readonly<Record<DateText, number>>;
+}
+
+// ---- Records no screen reads ----
+
+/** The reply of `getNotificationsCount`. */
+export interface NotificationCountReply extends StatusReply {
+  count: number;
+}
+
+/** One entry of the employer's credit account; the local server keeps none. */
+export interface CreditTransaction {
+  id: Identifier;
+  created_at: DateTimeText;
+}
+
+/** The reply of `getMeEncryptionInfo`. */
+export interface EncryptionInfo extends StatusReply {
+  encrypted: boolean;
+  /** "none" while `encrypted` is false. */
+  algorithm: string;
+}
+
+export interface Bank {
+  id: Identifier;
+  name_en: string;
+  name_zh: string;
+  code: string;
+}
+
+// ---- Requests the app sends ----
+
+// Queries of the list operations; `type` aliases so they fit the query parameter record.
+export type MeJobsQuery = {
+  with_top_applications?: boolean;
+  not_expired?: boolean;
+  expired_only?: boolean;
+  offset: number;
+  limit: number;
+};
+export type MeJobMatchesQuery = { offset: number; chat_only?: boolean; limit: number };
+export type MeApplicationsQuery = {
+  job_id: Identifier;
+  sort_by?: string;
+  sort_order?: 'asc' | 'desc';
+  statuses?: readonly ApplicationStatus[];
+  sort_by_pending_first?: boolean;
+  offset: number;
+  limit: number;
+};
+export type PageQuery = { offset: number; limit: number };
+
+// Bodies; `type` aliases, like the queries, so they fit the JSON body record.
+export type LoginBody = { username: string; password: string };
+export type SignupBody = {
+  username: string;
+  email: string;
+  password: string;
+  mobile: string;
+  mobile_activation: boolean;
+};
+export type VerifyExistBody = { email: string; username: string };
+export type VerifyMobileBody = { mobile: string };
+export type VerifySmsBody = { mobile: string; code: string };
+export type ResetPasswordBody = { password: string };
+export type JobMatchDecisionBody = { status: JobMatchDecision };

@@ -1,4 +1,4 @@
-import { FakePushProvider, jobMatchNotification } from '../../test-support/pushFakes';
+import { FakePushProvider, jobMatchNotification } from '@/test-support/pushFakes';
 import {
   BrenzaPushService,
   isSubscriptionStateAllowed,

@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '../../platform/types';
+import type { DeveloperLog } from '@/platform/types';
 import type {
   PushNotification,
   PushOpenedEvent,
@@ -6,6 +6,7 @@ import type {
   PushSubscriptionState,
   PushTags,
 } from './pushTypes';
+import { describeFailure } from '@/utils/errorText';
 
 export type ReceivedNotificationHandler = (notification: PushNotification) => void;
 export type OpenedNotificationHandler = (event: PushOpenedEvent) => void;
@@ -128,7 +129,7 @@ export class BrenzaPushService {
     try {
       call();
     } catch (error) {
-      this.log.warn(`Push notification handler failed: ${String(error)}`);
+      this.log.warn(`Push notification handler failed: ${describeFailure(error)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { developerLog } from '../../platform/developerLog';
+import { developerLog } from '@/platform/developerLog';
 import { BrenzaPushService } from './BrenzaPushService';
 import { createPlatformPushProvider } from './pushProvider';
 

@@ -1,5 +1,6 @@
-import type { DeveloperLog } from '../../platform/types';
+import type { DeveloperLog } from '@/platform/types';
 import type { PushProvider } from './pushTypes';
+import { describeFailure } from '@/utils/errorText';
 
 /**
  * Stands for a provider that is still loading, passing every call on in order once it is there.
@@ -10,7 +11,9 @@ export function createDeferredPushProvider(
   log: DeveloperLog,
 ): PushProvider {
   const later = (call: (provider: PushProvider) => void): void => {
-    loading.then(call).catch((error: unknown) => log.warn(`Push service failed: ${String(error)}`));
+    loading
+      .then(call)
+      .catch((error: unknown) => log.warn(`Push service failed: ${describeFailure(error)}`));
   };
   return {
     start: (events) => later((provider) => provider.start(events)),

@@ -1,7 +1,7 @@
-import { developerLog } from '../../platform/developerLog';
-import { apiBaseAddresses } from '../api/apiSettings';
-import { ApiClient } from '../api/ApiClient';
-import { parseServerAddress, webSocketAddress } from '../realtime/serverAddress';
+import { developerLog } from '@/platform/developerLog';
+import { apiBaseAddresses } from '@/services/api/apiSettings';
+import { ApiClient } from '@/services/api/ApiClient';
+import { parseServerAddress, webSocketAddress } from '@/services/realtime/serverAddress';
 import { browserSocketFactory, createPushStreamProvider } from './pushStreamProvider';
 import type { PushProvider } from './pushTypes';
 

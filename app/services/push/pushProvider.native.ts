@@ -1,5 +1,5 @@
-import { developerLog } from '../../platform/developerLog';
-import { config } from '../config';
+import { developerLog } from '@/platform/developerLog';
+import { config } from '@/services/config';
 import { createDeferredPushProvider } from './deferredPushProvider';
 import { createLocalPushStreamProvider } from './localPushStream';
 import type { PushProvider } from './pushTypes';

@@ -12,7 +12,7 @@ import type { PushStream } from '../../../server/src/push/pushStream';
 import { BrenzaPushService } from './BrenzaPushService';
 import { createPushStreamProvider, type PushSocketFactory } from './pushStreamProvider';
 import type { PushNotification } from './pushTypes';
-import { waitUntil } from '../../test-support/waitUntil';
+import { waitUntil } from '@/test-support/waitUntil';
 
 let db: Database.Database;
 let outbox: PushOutbox;

@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '../../platform/types';
+import type { DeveloperLog } from '@/platform/types';
 import type {
   PushAdditionalData,
   PushPayload,
@@ -6,7 +6,8 @@ import type {
   PushProviderEvents,
   PushTags,
 } from './pushTypes';
-import { isRecord } from '../../utils/plainRecord';
+import { isRecord } from '@/utils/plainRecord';
+import { describeFailure } from '@/utils/errorText';
 
 export interface PushSocketHandlers {
   onMessage(text: string): void;
@@ -123,7 +124,7 @@ export function createPushStreamProvider(options: PushStreamProviderOptions): Pu
     try {
       connect(address);
     } catch (error) {
-      options.log.warn(`Push stream could not connect: ${String(error)}`);
+      options.log.warn(`Push stream could not connect: ${describeFailure(error)}`);
     }
   };
 

@@ -1,6 +1,6 @@
-import { developerLog } from '../../platform/developerLog';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { config } from '../config';
+import { developerLog } from '@/platform/developerLog';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { config } from '@/services/config';
 import { BrenzaAppRating } from './BrenzaAppRating';
 import { storeRating } from './storeRating';
 

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../test-support/platformFakes';
+import { MemoryKeyValueStore } from '@/test-support/platformFakes';
 import { BrenzaAppRating, LAST_RATING_TIME_KEY } from './BrenzaAppRating';
 import type { RatingOptions, StoreRating } from './ratingTypes';
 
@@ -46,7 +46,10 @@ test.each<[string, string | null, boolean]>([
   ['the refresh date at local midnight', String(refreshMidnight), true],
   ['one second after it', String(refreshMidnight + 1), false],
   ['a recent rating', String(Math.floor(now / 1000) - 60), false],
-  ['an unreadable entry', 'soon', true],
+  ['an unreadable entry', 'soon', false],
+  ['a number with words after it', `${refreshMidnight} seconds`, false],
+  ['a time in hexadecimal', '0x10', false],
+  ['seconds with a fraction', String(refreshMidnight - 0.5), false],
 ])('with %s, the prompt availability is %p', async (_case, stored, expected) => {
   if (stored !== null) await store.setItem(LAST_RATING_TIME_KEY, stored);
   expect(await makeRating(async () => true).isAvailable()).toBe(expected);
@@ -73,6 +76,13 @@ test.each<[string, () => Promise<boolean>, string[]]>([
       throw new Error('store unreachable');
     },
     ['App rating failed: Error: store unreachable'],
+  ],
+  [
+    'failing with a record',
+    async () => {
+      throw { code: 'E_REVIEW', api_key: 'held-key' };
+    },
+    ['App rating failed: {"code":"E_REVIEW","api_key":"[redacted]"}'],
   ],
 ])(
   'a rating dialog %s stores nothing and answers false',

@@ -1,7 +1,11 @@
-import type { DeveloperLog, KeyValueStore } from '../../platform/types';
+import type { DeveloperLog, KeyValueStore } from '@/platform/types';
 import type { RatingOptions, StoreRating } from './ratingTypes';
+import { describeFailure } from '@/utils/errorText';
 
 export const LAST_RATING_TIME_KEY = 'LAST_RATING_TIME';
+
+// Unix time in whole seconds, written as decimal text.
+const WHOLE_SECONDS = /^-?[0-9]+$/;
 
 export interface AppRatingCollaborators {
   keyValueStore: KeyValueStore;
@@ -35,10 +39,10 @@ export class BrenzaAppRating {
     if (!storeRating.supported) return false;
     const stored = await keyValueStore.getItem(LAST_RATING_TIME_KEY);
     if (!stored) return true;
-    const ratedAt = Number(stored);
-    // An unreadable entry records no rating: asking again is better than never asking.
-    if (!Number.isFinite(ratedAt)) return true;
-    return ratedAt <= startOfLocalDay(refreshDate);
+    // Only a stored time known to lie at or before the refresh date lets the prompt show again;
+    // an entry that is no decimal number of seconds proves nothing, so it counts as a rating.
+    if (!WHOLE_SECONDS.test(stored)) return false;
+    return Number(stored) <= startOfLocalDay(refreshDate);
   }
 
   async rate(): Promise<boolean> {
@@ -48,7 +52,7 @@ export class BrenzaAppRating {
       await this.collaborators.keyValueStore.setItem(LAST_RATING_TIME_KEY, String(seconds));
       return true;
     } catch (error) {
-      this.collaborators.log.warn(`App rating failed: ${String(error)}`);
+      this.collaborators.log.warn(`App rating failed: ${describeFailure(error)}`);
       return false;
     }
   }

@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { urlOpener } from '../../platform/urlOpener';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { urlOpener } from '@/platform/urlOpener';
 import type { StoreRating } from './ratingTypes';
 import { createStoreReviewRating } from './storeReviewRating';
 

@@ -1,4 +1,4 @@
-import type { DevicePlatform, UrlOpener } from '../../platform/types';
+import type { DevicePlatform, UrlOpener } from '@/platform/types';
 import type { RatingOptions } from './ratingTypes';
 import { createStoreReviewRating } from './storeReviewRating';
 

@@ -1,4 +1,4 @@
-import type { DevicePlatform, UrlOpener } from '../../platform/types';
+import type { DevicePlatform, UrlOpener } from '@/platform/types';
 import type { RatingOptions, StoreRating } from './ratingTypes';
 
 /** The part of expo-store-review used here. */

@@ -6,13 +6,13 @@ import {
   attachRealtime,
   type RealtimeEndpoint,
 } from '../../../server/src/realtime/realtimeEndpoint';
-import type { ServerMode } from '../api/records';
+import type { ServerMode } from '@/services/api/records';
 import {
   BrenzaRealtimeChannel,
   LOCAL_SERVER_APP_KEY,
   type RealtimeChannelSettings,
 } from './BrenzaRealtimeChannel';
-import { waitUntil } from '../../test-support/waitUntil';
+import { waitUntil } from '@/test-support/waitUntil';
 
 const PRODUCTION_KEY = '0123456789abcdef0000';
 const STAGING_KEY = 'fedcba98765432100000';

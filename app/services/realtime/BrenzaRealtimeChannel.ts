@@ -1,5 +1,5 @@
 import Pusher, { type Options } from 'pusher-js';
-import type { ServerMode } from '../api/records';
+import type { ServerMode } from '@/services/api/records';
 import { parseServerAddress } from './serverAddress';
 
 export type RealtimeEventHandler = (data: unknown) => void;

@@ -1,5 +1,5 @@
-import { apiBaseAddresses } from '../api/apiSettings';
-import { config } from '../config';
+import { apiBaseAddresses } from '@/services/api/apiSettings';
+import { config } from '@/services/config';
 import { BrenzaRealtimeChannel } from './BrenzaRealtimeChannel';
 
 // A key counts only when the build sets one (config fills in a placeholder otherwise); without

@@ -1,4 +1,4 @@
-import { cachedStatement, type Database } from './database';
+import { cachedStatement, writeTransaction, type Database } from './database';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -129,8 +129,16 @@ const MATCH_SELECT = `
 export class ApplicationQueries {
   constructor(private readonly database: Database) {}
 
-  /** Applications that waited too long for an answer stop being pending. */
+  /**
+   * Applications that waited too long for an answer stop being pending. The look-up and the change
+   * read only the stale ones through their index, and a read that finds none writes nothing.
+   */
   expireStale(now: number): void {
+    const stale = cachedStatement(
+      this.database,
+      "SELECT 1 FROM applications WHERE status = 'pending' AND expires_at <= ? LIMIT 1",
+    ).get(now);
+    if (stale === undefined) return;
     cachedStatement(
       this.database,
       "UPDATE applications SET status = 'expired', updated_at = ? WHERE status = 'pending' AND expires_at <= ?",
@@ -143,7 +151,7 @@ export class ApplicationQueries {
     userId: number,
     now: number,
   ): { applicationId: number; jobMatchId: number } {
-    return this.database.transaction(() => {
+    return writeTransaction(this.database, () => {
       const application = cachedStatement(
         this.database,
         "INSERT INTO applications (job_id, user_id, status, expires_at, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?)",
@@ -151,10 +159,11 @@ export class ApplicationQueries {
       const applicationId = Number(application.lastInsertRowid);
       const match = cachedStatement(
         this.database,
-        "INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at) VALUES (?, ?, ?, 'pending', ?, ?)",
-      ).run(jobId, userId, applicationId, now, now);
+        `INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at, employer_id, activity_at)
+           VALUES (?, ?, ?, 'pending', ?, ?, (SELECT employer_id FROM jobs WHERE id = ?), ?)`,
+      ).run(jobId, userId, applicationId, now, now, jobId, now);
       return { applicationId, jobMatchId: Number(match.lastInsertRowid) };
-    })();
+    });
   }
 
   hasApplied(jobId: number, userId: number): boolean {
@@ -261,16 +270,16 @@ export class ApplicationQueries {
 
   /** Pending applications of a deleted job can no longer be answered. */
   cancelOpenOfJob(jobId: number, now: number): void {
-    this.database.transaction(() => {
+    writeTransaction(this.database, () => {
       cachedStatement(
         this.database,
-        "UPDATE job_matches SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
-      ).run(now, jobId);
+        "UPDATE job_matches SET status = 'cancelled', updated_at = ?, activity_at = MAX(activity_at, ?) WHERE job_id = ? AND status = 'pending'",
+      ).run(now, now, jobId);
       cachedStatement(
         this.database,
         "UPDATE applications SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
       ).run(now, jobId);
-    })();
+    });
   }
 
   ownedMatch(employerId: number, jobMatchId: number): JobMatchView | undefined {
@@ -291,14 +300,13 @@ export class ApplicationQueries {
     employerId: number,
     filter: { chatOnly: boolean; jobId: number | undefined; offset: number; limit: number },
   ): JobMatchView[] {
-    const conditions = ['jobs.employer_id = @employerId', "jobs.state <> 'deleted'"];
+    const conditions = ['job_matches.employer_id = @employerId', "jobs.state <> 'deleted'"];
     if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
     if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');
     return cachedStatement(
       this.database,
       `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
-         ORDER BY MAX(job_matches.updated_at, COALESCE(last_message.created_at, 0)) DESC, job_matches.id DESC
-         LIMIT @limit OFFSET @offset`,
+         ORDER BY job_matches.activity_at DESC, job_matches.id DESC LIMIT @limit OFFSET @offset`,
     ).all({
       employerId,
       jobId: filter.jobId ?? null,
@@ -315,13 +323,13 @@ export class ApplicationQueries {
     applicationStatus: ApplicationStatus,
     now: number,
   ): void {
-    this.database.transaction(() => {
+    writeTransaction(this.database, () => {
       cachedStatement(
         this.database,
-        'UPDATE job_matches SET status = ?, updated_at = ? WHERE id = ?',
-      ).run(status, now, jobMatchId);
+        'UPDATE job_matches SET status = ?, updated_at = ?, activity_at = MAX(activity_at, ?) WHERE id = ?',
+      ).run(status, now, now, jobMatchId);
       this.setStatus(applicationId, applicationStatus, now);
-    })();
+    });
   }
 
   /** A worker is visible to an employer only through a match with one of the employer's jobs. */

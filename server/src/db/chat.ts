@@ -1,4 +1,4 @@
-import { cachedStatement, type Database } from './database';
+import { cachedStatement, writeTransaction, type Database } from './database';
 
 export type ChatSender = 'employer' | 'user' | 'system';
 
@@ -61,10 +61,18 @@ export class ChatQueries {
     imageFile: string | null,
     now: number,
   ): ChatMessageRow {
-    const result = cachedStatement(
-      this.database,
-      'INSERT INTO chat_messages (chat_room_id, sender, text, image_file, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(chatRoomId, sender, text, imageFile, now);
+    const result = writeTransaction(this.database, () => {
+      // A message is activity of its match: the match list is ordered by it.
+      cachedStatement(
+        this.database,
+        `UPDATE job_matches SET activity_at = MAX(activity_at, ?)
+           WHERE id = (SELECT job_match_id FROM chat_rooms WHERE id = ?)`,
+      ).run(now, chatRoomId);
+      return cachedStatement(
+        this.database,
+        'INSERT INTO chat_messages (chat_room_id, sender, text, image_file, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(chatRoomId, sender, text, imageFile, now);
+    });
     return cachedStatement(this.database, 'SELECT * FROM chat_messages WHERE id = ?').get(
       result.lastInsertRowid,
     ) as ChatMessageRow;
@@ -78,19 +86,31 @@ export class ChatQueries {
     ).all(chatRoomId, limit, offset) as ChatMessageRow[];
   }
 
-  /** Everything after the last message the employer was given, their own included. */
-  undelivered(room: ChatRoomRow): ChatMessageRow[] {
+  /**
+   * What follows the last message the employer was given, their own included, newest first.
+   * With a limit, the oldest `limit` of them: handing those over moves the mark past them, so
+   * asking again gives the next ones and nothing is skipped.
+   */
+  undelivered(room: ChatRoomRow, limit: number | undefined): ChatMessageRow[] {
+    if (limit === undefined) {
+      return cachedStatement(
+        this.database,
+        'SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id DESC',
+      ).all(room.id, room.employer_delivered_message_id) as ChatMessageRow[];
+    }
     return cachedStatement(
       this.database,
-      'SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id DESC',
-    ).all(room.id, room.employer_delivered_message_id) as ChatMessageRow[];
+      `SELECT * FROM (SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id LIMIT ?)
+         ORDER BY id DESC`,
+    ).all(room.id, room.employer_delivered_message_id, limit) as ChatMessageRow[];
   }
 
+  /** Moves the delivery mark forward; a read of messages already handed over writes nothing. */
   markDelivered(chatRoomId: number, messageId: number): void {
     cachedStatement(
       this.database,
-      'UPDATE chat_rooms SET employer_delivered_message_id = MAX(employer_delivered_message_id, ?) WHERE id = ?',
-    ).run(messageId, chatRoomId);
+      'UPDATE chat_rooms SET employer_delivered_message_id = ? WHERE id = ? AND employer_delivered_message_id < ?',
+    ).run(messageId, chatRoomId, messageId);
   }
 
   unreadCountOfEmployer(employerId: number): number {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { MIGRATIONS } from './schema';
+import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 export type Database = BetterSqlite3.Database;
 export type Statement = BetterSqlite3.Statement;
@@ -28,23 +28,89 @@ export function cachedStatement(database: Database, sql: string): Statement {
   return statement;
 }
 
+/**
+ * How long a statement waits for another process's write lock. The wait blocks the event loop,
+ * so it is short: a request that cannot get the lock is answered "server_busy" instead.
+ */
+export const BUSY_WAIT_MS = 100;
+/** After a wait in vain, later statements give up at once for this long rather than wait again. */
+export const BUSY_FAST_FAIL_MS = 1000;
+/** What a refused writer is told to wait before trying again. */
+export const BUSY_RETRY_AFTER_SECONDS = BUSY_FAST_FAIL_MS / 1000;
+
 /** Opens (creating when needed) the database file and brings its schema up to date. */
 export function openDatabase(databasePath: string): Database {
   fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const database = new BetterSqlite3(databasePath);
   database.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged, so a power loss keeps it too.
+  database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   migrate(database);
   return database;
 }
 
+/**
+ * Runs `work` as one write transaction that takes the write lock at its start: a transaction
+ * that read first and wrote later could not wait for the lock once another process had written.
+ */
+export function writeTransaction<T>(database: Database, work: () => T): T {
+  return database.transaction(work).immediate();
+}
+
+/** Whether a failure is another process holding the database's write lock. */
+export function isBusyError(error: unknown): boolean {
+  return (
+    error instanceof BetterSqlite3.SqliteError &&
+    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
+  );
+}
+
+const fastFailTimers = new WeakMap<Database, NodeJS.Timeout>();
+
+/**
+ * Notes that the write lock stayed taken: for a moment statements stop waiting for it, so a
+ * queue of writers does not hold every other request up by one wait each.
+ */
+export function noteBusyDatabase(database: Database): void {
+  if (fastFailTimers.has(database) || !database.open) return;
+  database.pragma('busy_timeout = 0');
+  const timer = setTimeout(() => {
+    fastFailTimers.delete(database);
+    if (database.open) database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  }, BUSY_FAST_FAIL_MS);
+  timer.unref();
+  fastFailTimers.set(database, timer);
+}
+
+/** The version the index migration brings a file to; the abuse limits follow it. */
+const INDEX_MIGRATION_VERSION = 2;
+
 function migrate(database: Database): void {
+  takeIndexMigrationIfLimitsCameFirst(database);
   const current = Number(database.pragma('user_version', { simple: true }));
   MIGRATIONS.slice(current).forEach((statements, index) => {
-    database.transaction(() => {
+    writeTransaction(database, () => {
       database.exec(statements);
       database.pragma(`user_version = ${current + index + 1}`);
-    })();
+    });
+  });
+}
+
+/**
+ * A file written while the abuse limits were version 2 holds their tables but not the indexes that
+ * are version 2 now; it takes the index migration and so reaches the version the limits are now.
+ */
+function takeIndexMigrationIfLimitsCameFirst(database: Database): void {
+  const current = Number(database.pragma('user_version', { simple: true }));
+  if (current !== INDEX_MIGRATION_VERSION) return;
+  const limitsTable = database
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'failed_attempts'")
+    .get();
+  if (limitsTable === undefined) return;
+  writeTransaction(database, () => {
+    database.exec(INDEX_MIGRATION);
+    database.pragma(`user_version = ${INDEX_MIGRATION_VERSION + 1}`);
   });
 }

@@ -110,6 +110,26 @@ export class EmployerQueries {
     );
   }
 
+  /** The account signed up under exactly this username and e-mail address. */
+  bySignupNames(username: string, email: string): EmployerRow | undefined {
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM employers WHERE username = ? AND email = ?',
+    ).get(username, email) as EmployerRow | undefined;
+  }
+
+  /**
+   * Moves an account that has not yet confirmed its mobile to another number; false when the
+   * account is verified (its number is never changed this way) or gone.
+   */
+  changeUnverifiedMobile(id: number, mobile: string, now: number): boolean {
+    const result = cachedStatement(
+      this.database,
+      'UPDATE employers SET mobile = ?, updated_at = ? WHERE id = ? AND active = 0',
+    ).run(mobile, now, id);
+    return result.changes === 1;
+  }
+
   activate(id: number, now: number): void {
     cachedStatement(
       this.database,

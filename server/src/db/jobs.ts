@@ -182,6 +182,14 @@ export class JobQueries {
     return Number(result.lastInsertRowid);
   }
 
+  timeslotCount(jobId: number): number {
+    const row = cachedStatement(
+      this.database,
+      'SELECT COUNT(*) AS count FROM timeslots WHERE job_id = ?',
+    ).get(jobId) as { count: number };
+    return row.count;
+  }
+
   timeslotsOfJob(jobId: number): TimeslotRow[] {
     return cachedStatement(
       this.database,

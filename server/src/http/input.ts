@@ -126,6 +126,9 @@ export function optionalWordList<T extends string>(
   });
 }
 
+/** The most records one list reply holds. */
+export const MAX_PAGE_SIZE = 100;
+
 export interface Paging {
   offset: number;
   limit: number;
@@ -134,6 +137,6 @@ export interface Paging {
 export function paging(input: InputRecord, defaultLimit: number): Paging {
   return {
     offset: optionalInteger(input, 'offset', 0, 1_000_000_000) ?? 0,
-    limit: optionalInteger(input, 'limit', 1, 100) ?? defaultLimit,
+    limit: optionalInteger(input, 'limit', 1, MAX_PAGE_SIZE) ?? defaultLimit,
   };
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { encodePng } from '../seed/pictures';
+import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import {
   createClient,
+  databaseRows,
   latestSmsCode,
   pickedFiles,
   signUpEmployer,
@@ -93,6 +95,109 @@ describe('sign-up, SMS verification and onboarding', () => {
     const me = await client.getMe();
     expect(me.last_read_notifications_at).toBe('2031-05-06 7:08:09');
     expect(me.district_id).toBe('0');
+  });
+});
+
+describe('correcting the mobile of a sign-up not yet verified', () => {
+  const password = 'secret123';
+  const signUp = (client: BrenzaApiClient, email: string, mobile: string, secret = password) =>
+    client.postAuthSignupEmployer({
+      username: email,
+      email,
+      password: secret,
+      mobile,
+      mobile_activation: true,
+    });
+  const mobileOf = (email: string) =>
+    (
+      test_server.server.context.database
+        .prepare('SELECT mobile FROM employers WHERE email = ?')
+        .get(email) as { mobile: string }
+    ).mobile;
+
+  it('moves the account to the number sent again, which alone gets the working code', async () => {
+    const client = await createClient(origin());
+    const wrongMobile = uniqueMobile();
+    const rightMobile = uniqueMobile();
+    const email = `Mistyped${rightMobile}@Example.com`;
+    await signUp(client, email, wrongMobile);
+    const wrongCode = await latestSmsCode(origin(), wrongMobile);
+
+    await signUp(client, email, rightMobile);
+    await expect(
+      client.postAuthVerifySmsEmployer({ mobile: wrongMobile, code: wrongCode }),
+    ).rejects.toBe('invalid_code');
+    const verified = await client.postAuthVerifySmsEmployer({
+      mobile: rightMobile,
+      code: await latestSmsCode(origin(), rightMobile),
+    });
+    await expect(client.getMe()).resolves.toMatchObject({
+      id: verified.user_id,
+      email,
+      mobile: rightMobile,
+      active: 1,
+    });
+    // The mistyped number is free again for whoever holds it.
+    await expect(
+      signUp(await createClient(origin()), `other${wrongMobile}@example.com`, wrongMobile),
+    ).resolves.toHaveProperty('user_id');
+  });
+
+  let existing: Awaited<ReturnType<typeof signUpEmployer>>;
+  beforeAll(async () => {
+    existing = await signUpEmployer(origin());
+  });
+
+  it.each([
+    ['a wrong password', { password: 'not-the-password' }, 'username_registered'],
+    ['the e-mail alone, under another username', { username: 'someone.else' }, 'email_registered'],
+    ['a number held by a verified account', { mobile: () => existing.mobile }, 'mobile_registered'],
+  ])('refuses %s and changes nothing', async (_case, change, code) => {
+    const client = await createClient(origin());
+    const mobile = uniqueMobile();
+    const email = `pending${mobile}@example.com`;
+    await signUp(client, email, mobile);
+    const rowsBefore = databaseRows(test_server.server);
+    await expect(
+      client.postAuthSignupEmployer({
+        username: 'username' in change ? change.username : email,
+        email,
+        password: 'password' in change ? change.password : password,
+        mobile: 'mobile' in change ? change.mobile() : uniqueMobile(),
+        mobile_activation: true,
+      }),
+    ).rejects.toBe(code);
+    expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+  });
+
+  it('never changes the number of a verified account', async () => {
+    const client = await createClient(origin());
+    await expect(signUp(client, existing.email, uniqueMobile(), existing.password)).rejects.toBe(
+      'username_registered',
+    );
+    expect(mobileOf(existing.email)).toBe(existing.mobile);
+  });
+
+  it('keeps the old number when the new one may not be sent a code yet', async () => {
+    const slowSms = await startTestServer({ smsResendIntervalSeconds: 30 });
+    try {
+      const client = await createClient(slowSms.origin);
+      const [mine, justFreed, elsewhere] = [uniqueMobile(), uniqueMobile(), uniqueMobile()];
+      await signUp(client, `mine${mine}@example.com`, mine);
+      // Another sign-up leaves a number moments after a code went to it.
+      await signUp(client, `other${justFreed}@example.com`, justFreed);
+      await signUp(client, `other${justFreed}@example.com`, elsewhere);
+
+      await expect(signUp(client, `mine${mine}@example.com`, justFreed)).rejects.toBe(
+        'sms_too_frequent',
+      );
+      const row = slowSms.server.context.database
+        .prepare('SELECT mobile FROM employers WHERE email = ?')
+        .get(`mine${mine}@example.com`) as { mobile: string };
+      expect(row.mobile).toBe(mine);
+    } finally {
+      await slowSms.close();
+    }
   });
 });
 

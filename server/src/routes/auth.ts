@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { writeTransaction } from '../db/database';
 import { employerIdOf } from '../http/access';
 import { ApiFailure, invalidField } from '../http/failure';
 import { asRecord, requiredText, type InputRecord } from '../http/input';
+import type { EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { addressLimit } from '../security/limits';
@@ -83,6 +85,39 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return success();
   });
 
+  /**
+   * The unverified account that this sign-up repeats: same names and the same password, as the
+   * app sends again when the employer goes back to correct a mistyped mobile.
+   */
+  const unverifiedSignupOf = async (
+    username: string,
+    email: string,
+    password: string,
+  ): Promise<EmployerRow | undefined> => {
+    const account = employers.bySignupNames(username, email);
+    // The password is checked for verified accounts as well, so the answer's delay tells nothing.
+    if (!account || !(await verifyPassword(password, account.password_hash))) return undefined;
+    return account.active ? undefined : account;
+  };
+
+  /** Moves an unverified account to the corrected number and sends the code there. */
+  const changeSignupMobile = (account: EmployerRow, mobile: string, sendCode: boolean): number => {
+    const now = context.now();
+    // One transaction, so a refused SMS leaves the account on its old number.
+    writeTransaction(context.database, () => {
+      const holder = employers.byMobile(mobile);
+      if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
+      if (sendCode) checkSmsAllowed(mobile, now);
+      // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
+      if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
+        throw new ApiFailure('username_registered');
+      }
+      if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
+      if (sendCode) context.sms.send(mobile, now);
+    });
+    return account.id;
+  };
+
   app.post('/auth/signup_employer', guest('signUp'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
@@ -91,13 +126,17 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const password = newPasswordOf(body);
     const mobile = mobileOf(body);
     const sendsSms = body.mobile_activation !== false;
+    const unverified = await unverifiedSignupOf(username, email, password);
+    if (unverified) {
+      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms) });
+    }
     checkUsernameAndEmail(username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
     // The SMS is checked before the account is made, so a refused code leaves no account.
     const now = context.now();
-    const employerId = context.database.transaction(() => {
+    const employerId = writeTransaction(context.database, () => {
       checkUsernameAndEmail(username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
       if (sendsSms) checkSmsAllowed(mobile, now);
@@ -106,7 +145,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         employers.defaultPlanId(),
         now,
       );
-    })();
+    });
     if (sendsSms) context.sms.send(mobile, now);
     return success({ user_id: employerId });
   });

@@ -1,8 +1,11 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type {
   ApplicationStatus,
+  CheckInOutBody,
   EmployerProfileUpdate,
+  FeedbackBody,
   JobMatchDecision,
+  TimeslotBody,
 } from '../../../app/services/api/records';
 import { encodePng } from '../seed/pictures';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
@@ -142,6 +145,16 @@ const CASES: readonly [string, Operation, string][] = [
     'invalid_field',
   ],
   [
+    'a profile with a company name of blanks alone',
+    (client) => client.putMe({ name_en: '   ', name_zh: '   ' }),
+    'missing_field',
+  ],
+  [
+    'a profile with an empty company name in one language',
+    (client) => client.putMe({ name_en: 'Harbour Café', name_zh: '' }),
+    'missing_field',
+  ],
+  [
     'a profile with a name of 201 letters',
     (client) => client.putMe({ name_en: 'n'.repeat(201), name_zh: 'ok' }),
     'invalid_field',
@@ -206,7 +219,10 @@ const CASES: readonly [string, Operation, string][] = [
   ],
   [
     'a check-in of a kind that does not exist',
-    (client, ids) => client.putApplicationsCheckInOut(ids.hiredApplicationId, { type: 'lunch' }),
+    (client, ids) =>
+      client.putApplicationsCheckInOut(ids.hiredApplicationId, {
+        type: 'lunch' as CheckInOutBody['type'],
+      }),
     'invalid_field',
   ],
   [
@@ -216,12 +232,14 @@ const CASES: readonly [string, Operation, string][] = [
   ],
   [
     'feedback without a rating',
-    (client, ids) => client.postApplicationsFeedback(ids.hiredApplicationId, { comment: 'Good' }),
+    (client, ids) =>
+      client.postApplicationsFeedback(ids.hiredApplicationId, { comment: 'Good' } as FeedbackBody),
     'missing_field',
   ],
   [
     'a time slot without a start',
-    (client, ids) => client.postJobTimeslots(ids.jobId, { end_time: '2030-01-01 9:00:00' }),
+    (client, ids) =>
+      client.postJobTimeslots(ids.jobId, { end_time: '2030-01-01 9:00:00' } as TimeslotBody),
     'missing_field',
   ],
   [

@@ -27,14 +27,16 @@ afterAll(async () => {
 
 const origin = () => test_server.origin;
 
-async function hiredMatch(): Promise<{ jobMatchId: number; chatRoomId: number }> {
-  const { job_id } = await client.postJobs(newJobBody());
-  await client.postJobsPublish(job_id);
+async function hiredMatch(
+  owner: BrenzaApiClient = client,
+): Promise<{ jobMatchId: number; chatRoomId: number }> {
+  const { job_id } = await owner.postJobs(newJobBody());
+  await owner.postJobsPublish(job_id);
   const { job_match_id } = await postDev<{ job_match_id: number }>(origin(), 'workers/apply', {
     job_id,
   });
-  await client.putJobMatch(job_match_id, { status: 'accepted' });
-  const chatRoomId = Number(await client.postJobMatchStartChat(job_match_id));
+  await owner.putJobMatch(job_match_id, { status: 'accepted' });
+  const chatRoomId = Number(await owner.postJobMatchStartChat(job_match_id));
   return { jobMatchId: job_match_id, chatRoomId };
 }
 
@@ -175,6 +177,61 @@ describe('chat', () => {
         url: `brenzaer://job_matches/${jobMatchId}`,
         icon_url: expect.stringMatching(/^http:/),
       },
+    });
+  });
+});
+
+describe('new messages in pages', () => {
+  let reader: BrenzaApiClient;
+  let chatRoomId: number;
+  beforeAll(async () => {
+    ({ client: reader } = await signUpEmployer(origin()));
+    ({ chatRoomId } = await hiredMatch(reader));
+  });
+  const unreadPage = async (query: string) => {
+    const response = await fetch(
+      `${origin()}/api/chat_rooms/${chatRoomId}/unread_messages${query}`,
+      {
+        headers: { 'X-API-KEY': reader.getApiKey() ?? '' },
+      },
+    );
+    return (await response.json()) as { id: number }[] & { error?: string };
+  };
+  const workerWrites = (count: number) => {
+    const { chat } = test_server.server.context;
+    return Array.from(
+      { length: count },
+      (_, index) => chat.insertMessage(chatRoomId, 'user', `Line ${index}`, null, Date.now()).id,
+    );
+  };
+
+  it('hands a backlog over at most 100 at a time, oldest first, until a short page', async () => {
+    const written = workerWrites(230);
+    const pages: number[][] = [];
+    for (let page = await unreadPage('?limit=100'); ;) {
+      pages.push(page.map((message) => message.id));
+      if (page.length < 100) break;
+      // A message that arrives between two pages comes with the next one.
+      if (pages.length === 1) written.push(...workerWrites(1));
+      page = await unreadPage('?limit=100');
+    }
+    expect(pages.map((page) => page.length)).toEqual([100, 100, 31]);
+    pages.forEach((page) => expect(page).toEqual([...page].sort((a, b) => b - a)));
+    expect(pages.flat().sort((a, b) => a - b)).toEqual(written);
+    expect(await unreadPage('?limit=100')).toEqual([]);
+  });
+
+  it('gives a client that asks without a limit every new message at once, as before', async () => {
+    const written = workerWrites(150);
+    const all = await reader.getChatRoomUnreadMessages(chatRoomId);
+    expect(all.map((message) => Number(message.id)).sort((a, b) => a - b)).toEqual(written);
+  });
+
+  it.each(['?limit=0', '?limit=101', '?limit=ten'])('refuses %s', async (query) => {
+    expect(await unreadPage(query)).toMatchObject({
+      status: false,
+      error: 'invalid_field',
+      field: 'limit',
     });
   });
 });

@@ -5,7 +5,7 @@ import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
-import { asRecord, paging } from '../http/input';
+import { asRecord, MAX_PAGE_SIZE, optionalInteger, paging } from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { chatMessageRecord, success, type ChatParties } from '../records/records';
 import { announceMessage } from '../simulate/workerActions';
@@ -58,7 +58,10 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.get('/chat_rooms/:id/unread_messages', async (request) => {
     const room = ownedRoom(request);
-    return deliver(request, room, chat.undelivered(room));
+    // With `limit` the reply is a page and a full page means more may follow; without it, as
+    // clients that predate the pages expect, everything comes at once.
+    const limit = optionalInteger(asRecord(request.query), 'limit', 1, MAX_PAGE_SIZE);
+    return deliver(request, room, chat.undelivered(room, limit));
   });
 
   app.post('/chat_rooms/:id/messages', async (request) => {

@@ -332,3 +332,33 @@ describe('reference data', () => {
     await expect(employer.getMeBadgeCount()).resolves.toBe(0);
   });
 });
+
+describe('time slots of a job', () => {
+  it('stops at the cap set for the server with a clear error, and adds nothing', async () => {
+    const small = await startTestServer({ maxTimeslotsPerJob: 3 });
+    try {
+      const owner = (await signUpEmployer(small.origin)).client;
+      const jobId = Number((await owner.postJobs(newJobBody())).job_id);
+      const slot = (day: number) => ({
+        start_time: `2030-03-0${day} 9:00:00`,
+        end_time: `2030-03-0${day} 18:00:00`,
+        vacancy: 2,
+      });
+      await owner.postJobTimeslots(jobId, slot(1));
+      await owner.postJobTimeslots(jobId, slot(2));
+      const refused = await fetch(`${small.origin}/api/jobs/${jobId}/timeslots`, {
+        method: 'POST',
+        headers: { 'X-API-KEY': owner.getApiKey() ?? '', 'Content-Type': 'application/json' },
+        body: JSON.stringify(slot(3)),
+      });
+      expect(await refused.json()).toEqual({
+        status: false,
+        error: 'too_many_timeslots',
+        max: '3',
+      });
+      expect(await owner.getJobTimeslots(jobId, {})).toHaveLength(3);
+    } finally {
+      await small.close();
+    }
+  });
+});

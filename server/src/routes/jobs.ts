@@ -9,6 +9,7 @@ import {
   type JobRow,
   type WageUnit,
 } from '../db/jobs';
+import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { parseDateTime } from '../http/dates';
 import { ApiFailure, invalidField, missingField } from '../http/failure';
@@ -203,11 +204,11 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     } as JobContent;
     checkWageRange(content);
     const timeslot = parsed.timeslot ?? { start: now, end: now + DEFAULT_ADVERTISING_PERIOD_MS };
-    const jobId = context.database.transaction(() => {
+    const jobId = writeTransaction(context.database, () => {
       const id = jobs.insert(employerId, content, now);
       jobs.insertTimeslot(id, timeslot.start, timeslot.end, content.timeslot_vacancy, now);
       return id;
-    })();
+    });
     return success({ job_id: jobId });
   });
 
@@ -244,10 +245,10 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   app.delete('/jobs/:id', async (request) => {
     const job = ownedJob(context, request);
     const now = context.now();
-    context.database.transaction(() => {
+    writeTransaction(context.database, () => {
       applications.cancelOpenOfJob(job.id, now);
       jobs.markDeleted(job.id, now);
-    })();
+    });
     return success();
   });
 

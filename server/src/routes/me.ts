@@ -11,10 +11,17 @@ import { employerRecord, success } from '../records/records';
 const FILE_KIND_PATTERN = /^[a-z_]{1,20}$/;
 const UPLOAD_PART = 'file[]';
 
+/** A change may leave the company name out, but never send it as blanks alone. */
+function companyNameOf(body: InputRecord, field: string): string | undefined {
+  const name = optionalText(body, field, 200);
+  if (name !== undefined && name.trim() === '') throw missingField(field);
+  return name;
+}
+
 function profileChanges(context: ServerContext, body: InputRecord): ProfileChanges {
   const changes: ProfileChanges = {
-    name_en: optionalText(body, 'name_en', 200),
-    name_zh: optionalText(body, 'name_zh', 200),
+    name_en: companyNameOf(body, 'name_en'),
+    name_zh: companyNameOf(body, 'name_zh'),
     address_en: optionalText(body, 'address_en', 500),
     address_zh: optionalText(body, 'address_zh', 500),
   };

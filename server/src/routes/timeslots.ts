@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { writeTransaction } from '../db/database';
 import type { TimeslotRow } from '../db/jobs';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { formatDateTime, parseDateTime } from '../http/dates';
-import { invalidField, missingField } from '../http/failure';
+import { ApiFailure, invalidField, missingField } from '../http/failure';
 import {
   asRecord,
   optionalId,
@@ -54,7 +55,13 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post('/jobs/:id/timeslots', async (request) => {
     const jobId = ownedJob(context, request).id;
     const input = timeslotInput(asRecord(request.body), undefined);
-    const id = jobs.insertTimeslot(jobId, input.start, input.end, input.vacancy, context.now());
+    const { maxTimeslotsPerJob } = context.settings;
+    const id = writeTransaction(context.database, () => {
+      if (jobs.timeslotCount(jobId) >= maxTimeslotsPerJob) {
+        throw new ApiFailure('too_many_timeslots', 200, { max: String(maxTimeslotsPerJob) });
+      }
+      return jobs.insertTimeslot(jobId, input.start, input.end, input.vacancy, context.now());
+    });
     return success({ timeslot_id: id });
   });
 

@@ -1,12 +1,42 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
-const scrypt = promisify(crypto.scrypt) as (
+const scryptOnPool = promisify(crypto.scrypt) as (
   password: string,
   salt: Buffer,
   keyLength: number,
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
+
+/**
+ * scrypt runs on libuv's thread pool, which also opens and reads the files the server sends. At
+ * most this many hashes run at once, so a burst of sign-ins leaves threads for the pictures.
+ */
+export const MAX_CONCURRENT_HASHES = 2;
+
+let runningHashes = 0;
+const waitingHashes: (() => void)[] = [];
+
+async function scrypt(
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: crypto.ScryptOptions,
+): Promise<Buffer> {
+  if (runningHashes >= MAX_CONCURRENT_HASHES) {
+    await new Promise<void>((resolve) => waitingHashes.push(resolve));
+  } else {
+    runningHashes += 1;
+  }
+  try {
+    return await scryptOnPool(password, salt, keyLength, options);
+  } finally {
+    // A waiting hash takes over the slot as it is; otherwise the slot is given back.
+    const next = waitingHashes.shift();
+    if (next) next();
+    else runningHashes -= 1;
+  }
+}
 
 const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;

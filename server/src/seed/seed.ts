@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { writeTransaction } from '../db/database';
 import {
   BANKS,
   BROADCAST_NOTIFICATION,
@@ -30,7 +31,7 @@ export function seedIfEmpty(context: ServerContext): boolean {
       'png',
     ),
   );
-  database.transaction(() => {
+  writeTransaction(database, () => {
     // Creates the free plan new employers sign up to, unless a plan exists already.
     context.employers.defaultPlanId();
     const insertRegion = database.prepare(
@@ -122,6 +123,6 @@ export function seedIfEmpty(context: ServerContext): boolean {
       BROADCAST_NOTIFICATION.message_zh,
       now,
     );
-  })();
+  });
   return true;
 }

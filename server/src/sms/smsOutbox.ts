@@ -45,15 +45,20 @@ export class SmsOutbox {
   send(mobile: string, now: number): void {
     this.checkResendInterval(mobile, now);
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    cachedStatement(
-      this.database,
-      'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0',
-    ).run(mobile);
+    this.withdraw(mobile);
     cachedStatement(
       this.database,
       'INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
     this.printer(mobile, code);
+  }
+
+  /** Codes already sent to a number no longer count, as when an account leaves that number. */
+  withdraw(mobile: string): void {
+    cachedStatement(
+      this.database,
+      'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0',
+    ).run(mobile);
   }
 
   /** Checks a typed code against the number's latest code and uses it up on success. */

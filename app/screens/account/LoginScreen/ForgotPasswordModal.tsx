@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { FullScreenModal } from '../../../components/FullScreenModal';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { AppIcon } from '../../../components/icons';
-import { I18n } from '../../../i18n/I18n';
-import { Theme } from '../../../theme/Theme';
-import { FieldErrorText } from '../FieldErrorText';
-import type { FieldErrorKey } from '../fieldRules';
+import { ActionButton } from '@/components/ActionButton';
+import { FullScreenModal } from '@/components/FullScreenModal';
+import { HeaderBar } from '@/components/HeaderBar';
+import { AppIcon } from '@/components/icons';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { utils } from '@/utils/utils';
+import { FieldErrorText } from '@/screens/account/FieldErrorText';
+import type { FieldErrorKey } from '@/screens/account/fieldRules';
 import { styles } from './styles';
 
 export type ForgotPasswordModalProps = {
@@ -22,6 +23,7 @@ export function ForgotPasswordModal({
   onRequestClose,
   onSubmitForgotPassword,
 }: ForgotPasswordModalProps) {
+  const { t } = useI18n();
   const [mobile, setMobile] = useState('');
   const [errorMobile, setErrorMobile] = useState<FieldErrorKey | undefined>(undefined);
 
@@ -31,7 +33,7 @@ export function ForgotPasswordModal({
   };
 
   const verify = () => {
-    if (mobile === '') {
+    if (utils.validateRequired(mobile)) {
       setErrorMobile('required');
       return;
     }
@@ -43,28 +45,30 @@ export function ForgotPasswordModal({
       visible={visible}
       onRequestClose={onRequestClose}
       backgroundColor={Theme.colors.white}
+      accessibilityLabel={t('LOGIN_SCREEN.FORGET_PASSWORD')}
     >
       <HeaderBar
-        style={styles.headerWithoutRule}
+        style={styles.header_without_rule}
         LeftComponent={
           <TouchableOpacity
             onPress={onRequestClose}
-            style={styles.closeButton}
+            style={styles.close_button}
             accessibilityRole="button"
+            accessibilityLabel={t('A11Y.CLOSE')}
             testID="forgot-password-close"
           >
             <AppIcon name="md-close" size={24} color={Theme.fontColors.title} />
           </TouchableOpacity>
         }
       />
-      <View style={styles.modalBody}>
-        <Text style={styles.modalTitle}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
-        <Text style={styles.modalText}>
-          {I18n.t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
+      <View style={styles.modal_body}>
+        <Text style={styles.modal_title}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+        <Text style={styles.modal_text}>
+          {t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
         </Text>
         <TextInput
-          style={[styles.input, styles.modalInput]}
-          placeholder={I18n.t('MOBILE_TEL')}
+          style={[styles.input, styles.modal_input]}
+          placeholder={t('MOBILE_TEL')}
           placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType="phone-pad"
           returnKeyType="send"
@@ -75,8 +79,8 @@ export function ForgotPasswordModal({
         />
         <FieldErrorText error={errorMobile} visible testID="forgot-password-mobile-error" />
         <ActionButton
-          label={I18n.t('VERIFY')}
-          style={styles.modalButton}
+          label={t('VERIFY')}
+          style={styles.modal_button}
           onPress={verify}
           testID="forgot-password-submit"
         />

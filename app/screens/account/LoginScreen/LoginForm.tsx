@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { AppIcon } from '../../../components/icons';
-import { I18n } from '../../../i18n/I18n';
-import { developerLog } from '../../../platform/developerLog';
-import { Theme } from '../../../theme/Theme';
-import { AccountTextField } from '../AccountTextField';
-import { filledFieldError, type FieldErrorKey } from '../fieldRules';
-import { alertCheckInformation } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { AppIcon } from '@/components/icons';
+import { useI18n } from '@/i18n/I18nProvider';
+import { developerLog } from '@/platform/developerLog';
+import { Theme } from '@/theme/Theme';
+import { AccountTextField } from '@/screens/account/AccountTextField';
+import { requiredTextError, type FieldErrorKey } from '@/screens/account/fieldRules';
+import { alertCheckInformation } from '@/screens/account/serverErrors';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
+import { describeFailure } from '@/utils/errorText';
 
 export type LoginFormProps = {
   show: boolean;
@@ -19,6 +20,7 @@ export type LoginFormProps = {
 };
 
 export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormProps) {
+  const { t } = useI18n();
   const [didSubmit, setDidSubmit] = useState(false);
   const [inputUsername, setInputUsername] = useState('');
   const [inputPassword, setInputPassword] = useState('');
@@ -40,7 +42,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         setErrorPassword(undefined);
       })
       .catch((error: unknown) =>
-        developerLog.warn(`Could not read the remembered login: ${String(error)}`),
+        developerLog.warn(`Could not read the remembered login: ${describeFailure(error)}`),
       );
     return () => {
       active = false;
@@ -49,12 +51,12 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
 
   const changeUsername = (text: string) => {
     setInputUsername(text);
-    setErrorUsername(filledFieldError(text));
+    setErrorUsername(requiredTextError(text));
   };
 
   const changePassword = (text: string) => {
     setInputPassword(text);
-    setErrorPassword(filledFieldError(text));
+    setErrorPassword(requiredTextError(text));
   };
 
   const submit = () => {
@@ -73,7 +75,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
     <View style={styles.panel}>
       <AccountTextField
         style={styles.input}
-        placeholder={I18n.t('LOGIN_NAME')}
+        placeholder={t('LOGIN_NAME')}
         keyboardType="email-address"
         maxLength={100}
         returnKeyType="next"
@@ -88,7 +90,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
       <AccountTextField
         ref={passwordField}
         style={styles.input}
-        placeholder={I18n.t('PASSWORD')}
+        placeholder={t('PASSWORD')}
         secureTextEntry
         returnKeyType="send"
         onSubmitEditing={submit}
@@ -98,9 +100,9 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
         error={errorPassword}
         showError={didSubmit}
       />
-      <View style={styles.optionsRow}>
+      <View style={styles.options_row}>
         <TouchableOpacity
-          style={styles.rememberMe}
+          style={styles.remember_me}
           onPress={() => setSavedLogin((saved) => !saved)}
           accessibilityRole="checkbox"
           aria-checked={savedLogin}
@@ -111,15 +113,15 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
             size={22}
             color={savedLogin ? Theme.colors.primary : Theme.fontColors.body}
           />
-          <Text style={styles.rememberMeText}>{I18n.t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
+          <Text style={styles.remember_me_text}>{t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
         </TouchableOpacity>
         <TouchableOpacity onPress={onPressForgotPassword} testID="login-forgot-password">
-          <Text style={styles.forgotPasswordText}>{I18n.t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+          <Text style={styles.forgot_password_text}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
         </TouchableOpacity>
       </View>
       <ActionButton
-        label={I18n.t('ER_LOGIN')}
-        style={styles.submitButton}
+        label={t('ER_LOGIN')}
+        style={styles.submit_button}
         onPress={submit}
         testID="login-submit"
       />

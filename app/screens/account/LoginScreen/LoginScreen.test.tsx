@@ -3,12 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import { PushService } from '../../../services/push/PushService';
-import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
-import type { LandingStackParamList } from '../../../shell/routes';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import { I18n } from '@/i18n/I18n';
+import type { LandingStackParamList } from '@/shell/routes';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
 import {
   analyticsEventNames,
   analyticsUserId,
@@ -19,10 +16,13 @@ import {
   secureKeys,
   shownActionSheets,
   storedKeys,
-} from '../../../test-support/platformFakes';
+} from '@/test-support/platformFakes';
 import { LoginScreen } from './LoginScreen';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices } from '@/test-support/testServices';
 
-jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
+jest.mock('@/components/WebPageModal', () => ({ WebPageModal: () => null }));
 
 jest.setTimeout(30_000);
 
@@ -38,13 +38,15 @@ function HomeScreenProbe() {
 
 async function renderLoginScreen() {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
-        <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppProviders services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="LoginScreen" component={LoginScreen} />
+          <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
+          <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 
@@ -77,10 +79,13 @@ async function settle() {
 
 let server: FakeServer;
 
+let services: ShellServices;
+
 beforeEach(async () => {
+  services = createTestServices();
   I18n.setLocale('en');
-  await ApiClient.changeMode('PROD');
-  await ApiClient.logout();
+  await services.apiClient.changeMode('PROD');
+  await services.apiClient.logout();
   server = installFakeServer();
 });
 
@@ -127,7 +132,7 @@ describe('LoginScreen', () => {
     await logIn('employer@example.com', 'secret123');
     await settle();
     expect(lastAlert()?.message).toBe(text);
-    expect(ApiClient.isGuest()).toBe(true);
+    expect(services.apiClient.isGuest()).toBe(true);
   });
 
   test('a remembered login fills the form; unticking removes it at the next attempt', async () => {
@@ -150,10 +155,24 @@ describe('LoginScreen', () => {
     expect(lastAlert()?.message).toBe('Please contact our CS - "Unauthorized Error"');
   });
 
+  test('a login name or password of blanks alone counts as empty and sends nothing', async () => {
+    await renderLoginScreen();
+    await logIn('   ', ' ');
+    expect(screen.getByTestId('login-username-error')).toHaveTextContent('* Required');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('* Required');
+    expect(lastAlert()?.message).toBe(
+      'Please check that the information you filled in are correct.',
+    );
+    expect(server.requests).toEqual([]);
+  });
+
   test('the forgot-password number goes to the server as typed, in the body', async () => {
     await renderLoginScreen();
     await fireEvent.press(screen.getByTestId('login-tab-login'));
     await fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await fireEvent.press(screen.getByTestId('forgot-password-submit'));
+    expect(screen.getByTestId('forgot-password-mobile-error')).toHaveTextContent('* Required');
+    await fireEvent.changeText(screen.getByTestId('forgot-password-mobile'), '   ');
     await fireEvent.press(screen.getByTestId('forgot-password-submit'));
     expect(screen.getByTestId('forgot-password-mobile-error')).toHaveTextContent('* Required');
     expect(server.requests).toEqual([]);
@@ -186,8 +205,8 @@ describe('LoginScreen', () => {
     await settle();
 
     expect(screen.getByTestId('home-probe')).toBeOnTheScreen();
-    expect(ApiClient.isGuest()).toBe(false);
-    expect(await PushService.getTags()).toMatchObject({ employer_id: '7' });
+    expect(services.apiClient.isGuest()).toBe(false);
+    expect(await services.push.getTags()).toMatchObject({ employer_id: '7' });
     expect(analyticsUserId()).toBe('7');
     expect(analyticsEventNames()).toContain('Login Success');
   });
@@ -207,7 +226,7 @@ describe('LoginScreen', () => {
 
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-    expect(ApiClient.isGuest()).toBe(true);
+    expect(services.apiClient.isGuest()).toBe(true);
     expect(server.requests.map((request) => [request.path, request.body])).toEqual([
       ['/auth/login_employer', { username: 'employer@example.com', password: 'secret-1' }],
       ['/auth/verify_mobile_employer', { mobile: '91234567' }],
@@ -220,7 +239,7 @@ describe('LoginScreen', () => {
   });
 
   test('the sixth tap on the logo opens the server switch, the twelfth opens it again', async () => {
-    const realtimeModes = jest.spyOn(RealtimeChannel, 'changeMode');
+    const realtimeModes = jest.spyOn(services.realtime, 'changeMode');
     const tapLogo = async (taps: number) => {
       for (let tap = 0; tap < taps; tap += 1) {
         await fireEvent.press(screen.getByTestId('login-logo'));
@@ -238,7 +257,7 @@ describe('LoginScreen', () => {
       },
     ]);
     await act(async () => chooseActionSheetOptionByText('Staging'));
-    expect(ApiClient.getMode()).toBe('STAG');
+    expect(services.apiClient.getMode()).toBe('STAG');
     expect(storedKeys()).toMatchObject({ BRENZA_ER_API_KEY: 'STAG' });
     expect(realtimeModes.mock.calls).toEqual([['STAG']]);
 
@@ -247,11 +266,11 @@ describe('LoginScreen', () => {
     await tapLogo(1);
     expect(shownActionSheets()[1]?.options).toEqual(['Production', '->Staging', 'Cancel']);
     await act(async () => chooseActionSheetOptionByText('Cancel'));
-    expect(ApiClient.getMode()).toBe('STAG');
+    expect(services.apiClient.getMode()).toBe('STAG');
 
     await tapLogo(6);
     await act(async () => chooseActionSheetOptionByText('Production'));
-    expect(ApiClient.getMode()).toBe('PROD');
+    expect(services.apiClient.getMode()).toBe('PROD');
     expect(realtimeModes.mock.calls).toEqual([['STAG'], ['PROD']]);
     realtimeModes.mockRestore();
   });

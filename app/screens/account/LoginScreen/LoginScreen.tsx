@@ -1,26 +1,28 @@
-import { CommonActions, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { I18n } from '../../../i18n/I18n';
-import { actionSheet } from '../../../platform/actionSheet';
-import { Analytics } from '../../../services/analytics/Analytics';
-import { ApiClient } from '../../../services/api/ApiClient';
-import type { ServerMode } from '../../../services/api/records';
-import { config } from '../../../services/config';
-import { PushService } from '../../../services/push/PushService';
-import { RealtimeChannel } from '../../../services/realtime/RealtimeChannel';
-import type { ScreenProps } from '../../../shell/routes';
-import { enterMainTabs } from '../accountNavigation';
-import { FooterScrollPage } from '../FooterScrollPage';
-import { alertSubmitFailed, LIMIT_ERROR_CODES, serverErrorMessage } from '../serverErrors';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useI18n } from '@/i18n/I18nProvider';
+import { actionSheet } from '@/platform/actionSheet';
+import type { ServerMode } from '@/services/api/records';
+import { config } from '@/services/config';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { enterMainTabs } from '@/screens/account/accountNavigation';
+import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
+import {
+  alertSubmitFailed,
+  LIMIT_ERROR_CODES,
+  serverErrorMessage,
+} from '@/screens/account/serverErrors';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { rememberedLogin } from './rememberedLogin';
 import { styles } from './styles';
-import headerLogo from '../../../assets/imgs/header_logo.png';
+import headerLogo from '@/assets/imgs/header_logo.png';
 
 type LoginMode = 'register' | 'login';
 
@@ -44,31 +46,31 @@ function alertErrorMessage(failure: unknown): void {
 }
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const { t, locale, setLocale } = useI18n();
+  const { apiClient, push, analytics, realtime } = useServices();
   const [mode, setMode] = useState<LoginMode>('register');
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
   const [changeModeCount, setChangeModeCount] = useState(0);
-  const [signedIn, setSignedIn] = useState(() => !ApiClient.isGuest());
-  const [, setLanguageVersion] = useState(0);
+  const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
+  // The page runs under the status bar on iOS; the header with its language toggle starts below it.
+  const topInset = useSafeAreaInsets().top;
 
   // A stored user API key means the employer is signed in: straight on to the main tabs.
   useFocusEffect(
     useCallback(() => {
-      const hasKey = !ApiClient.isGuest();
+      const hasKey = !apiClient.isGuest();
       setSignedIn(hasKey);
       if (hasKey) enterMainTabs(navigation);
-    }, [navigation]),
+    }, [navigation, apiClient]),
   );
 
   const toggleLanguage = () => {
-    I18n.setLocale(I18n.locale === 'en' ? 'zh' : 'en');
-    // A changed parameter makes the switch count as a new view of the screen.
-    navigation.dispatch(CommonActions.setParams({ translateLoaded: true }));
-    setLanguageVersion((version) => version + 1);
+    setLocale(locale === 'en' ? 'zh' : 'en');
   };
 
   const chooseServerMode = async () => {
-    const current = ApiClient.getMode();
+    const current = apiClient.getMode();
     const label = (name: string, optionMode: ServerMode) =>
       current === optionMode ? `->${name}` : name;
     const choice = await actionSheet.show({
@@ -76,16 +78,15 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       options: [
         label('Production', config.PROD_MODE),
         label('Staging', config.STAG_MODE),
-        I18n.t('CANCEL'),
+        t('CANCEL'),
       ],
       cancelButtonIndex: 2,
     });
     const chosenMode =
       choice === 0 ? config.PROD_MODE : choice === 1 ? config.STAG_MODE : undefined;
     if (chosenMode === undefined) return;
-    await ApiClient.changeMode(chosenMode);
-    RealtimeChannel.changeMode(chosenMode);
-    setLanguageVersion((version) => version + 1);
+    await apiClient.changeMode(chosenMode);
+    realtime.changeMode(chosenMode);
   };
 
   const pressLogo = () => {
@@ -101,10 +102,10 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const verifyEmployer = async (email: string, password: string) => {
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postAuthVerifyExistEmployer({ email, username: email });
+      await apiClient.postAuthVerifyExistEmployer({ email, username: email });
       setShowCoverSpinner(false);
       navigation.navigate('SMSVerifyScreen', { email, password });
-      Analytics.trackEvent('Registration Info Verified');
+      analytics.trackEvent('Registration Info Verified');
     } catch (error) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);
@@ -115,21 +116,21 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     setShowCoverSpinner(true);
     try {
       await rememberedLogin.store(savedLogin, { username, password });
-      const login = await ApiClient.postAuthLoginEmployer({ username, password });
+      const login = await apiClient.postAuthLoginEmployer({ username, password });
       if (login.active === '0') {
         // The overlay stays while the new SMS is asked for, so the login cannot be sent twice.
-        await ApiClient.logout();
-        await ApiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
+        await apiClient.logout();
+        await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
         setShowCoverSpinner(false);
         navigation.navigate('SMSVerifyScreen', { mobile: login.mobile, isReverifyAccount: true });
-        Analytics.trackEvent('Login Not Verified');
+        analytics.trackEvent('Login Not Verified');
         return;
       }
       setShowCoverSpinner(false);
       enterMainTabs(navigation);
-      PushService.sendTag('employer_id', String(login.id));
-      Analytics.setUser(login.id);
-      Analytics.trackEvent('Login Success');
+      push.sendTag('employer_id', String(login.id));
+      analytics.setUser(login.id);
+      analytics.trackEvent('Login Success');
     } catch (error) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);
@@ -139,10 +140,10 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const sendForgotPassword = async (mobile: string) => {
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postAuthVerifyMobileEmployer({ mobile });
+      await apiClient.postAuthVerifyMobileEmployer({ mobile });
       setShowCoverSpinner(false);
       navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
-      Analytics.trackEvent('Sent Forgot Password');
+      analytics.trackEvent('Sent Forgot Password');
     } catch (error) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);
@@ -158,30 +159,36 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <FooterScrollPage>
+      <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <View style={styles.header}>
           <TouchableOpacity
-            style={styles.languageToggle}
+            style={styles.language_toggle}
             onPress={toggleLanguage}
             accessibilityRole="button"
             testID="login-language-toggle"
           >
-            <Text style={styles.languageToggleText}>{I18n.locale === 'en' ? '中文' : 'ENG'}</Text>
+            <Text style={styles.language_toggle_text}>{locale === 'en' ? '中文' : 'ENG'}</Text>
           </TouchableOpacity>
-          <TouchableOpacity onPress={pressLogo} activeOpacity={1} testID="login-logo">
+          <TouchableOpacity
+            onPress={pressLogo}
+            activeOpacity={1}
+            accessibilityRole="image"
+            accessibilityLabel={t('APP_NAME')}
+            testID="login-logo"
+          >
             <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
           </TouchableOpacity>
-          <Text style={styles.slogan}>{I18n.t('APP_SLOGAN')}</Text>
+          <Text style={styles.slogan}>{t('APP_SLOGAN')}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton
-            label={I18n.t('SIGNUP')}
+            label={t('SIGNUP')}
             active={mode === 'register'}
             onPress={() => setMode('register')}
             testID="login-tab-register"
           />
           <TabButton
-            label={I18n.t('LOGIN')}
+            label={t('LOGIN')}
             active={mode === 'login'}
             onPress={() => setMode('login')}
             testID="login-tab-login"
@@ -209,13 +216,13 @@ type TabButtonProps = { label: string; active: boolean; onPress: () => void; tes
 function TabButton({ label, active, onPress, testID }: TabButtonProps) {
   return (
     <TouchableOpacity
-      style={[styles.tabButton, active && styles.tabButtonActive]}
+      style={[styles.tab_button, active && styles.tab_button_active]}
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={active}
       testID={testID}
     >
-      <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
+      <Text style={[styles.tab_label, active && styles.tab_label_active]}>{label}</Text>
     </TouchableOpacity>
   );
 }

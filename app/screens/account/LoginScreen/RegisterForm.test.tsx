@@ -1,15 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { lastAlert } from '../../../test-support/platformFakes';
+import { I18n } from '@/i18n/I18n';
+import { lastAlert } from '@/test-support/platformFakes';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 import { RegisterForm } from './RegisterForm';
 
 // The terms viewer needs a native web view, which a component test has no use for.
-jest.mock('../../../components/WebPageModal', () => ({ WebPageModal: () => null }));
+jest.mock('@/components/WebPageModal', () => ({ WebPageModal: () => null }));
 
 async function renderForm() {
   const onSubmit = jest.fn();
-  await render(<RegisterForm show onSubmit={onSubmit} />);
+  await renderWithProviders(<RegisterForm show onSubmit={onSubmit} />);
   const type = async (testID: string, text: string) =>
     fireEvent.changeText(screen.getByTestId(testID), text);
   const submit = async () => fireEvent.press(screen.getByTestId('register-submit'));
@@ -37,8 +38,8 @@ describe('RegisterForm', () => {
   test.each([
     ['blanks', '   ', 'register-email-error', '* Required'],
     [
-      'capitals',
-      'Employer@Example.COM',
+      'an address among other words',
+      'write to employer@example.com today',
       'register-email-error',
       '* Email is not in correct format',
     ],
@@ -76,9 +77,19 @@ describe('RegisterForm', () => {
     expect(onSubmit).toHaveBeenCalledWith('employer@example.com', 'secret-12');
   });
 
+  test('takes an address in capitals and hands it on without the blanks around it', async () => {
+    const { type, submit, onSubmit } = await renderForm();
+    await type('register-email', ' John.Smith@Gmail.com ');
+    await type('register-password', 'secret-1');
+    await type('register-confirm-password', 'secret-1');
+    await submit();
+    expect(screen.queryByTestId('register-email-error')).toBeNull();
+    expect(onSubmit).toHaveBeenCalledWith('John.Smith@Gmail.com', 'secret-1');
+  });
+
   test('keeps what was typed while hidden', async () => {
     const onSubmit = jest.fn();
-    const view = await render(<RegisterForm show onSubmit={onSubmit} />);
+    const view = await renderWithProviders(<RegisterForm show onSubmit={onSubmit} />);
     await fireEvent.changeText(screen.getByTestId('register-email'), 'kept@example.com');
     await view.rerender(<RegisterForm show={false} onSubmit={onSubmit} />);
     expect(screen.queryByTestId('register-email')).toBeNull();

@@ -1,14 +1,18 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { WebPageModal } from '../../../components/WebPageModal';
-import { I18n } from '../../../i18n/I18n';
-import { terms_and_conditions } from '../../../legal/terms_and_conditions';
-import { utils } from '../../../utils/utils';
-import { AccountTextField } from '../AccountTextField';
-import { confirmationError, signupEmailError, signupPasswordError } from '../fieldRules';
-import { alertCheckInformation } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { WebPageModal } from '@/components/WebPageModal';
+import { useI18n } from '@/i18n/I18nProvider';
+import { terms_and_conditions } from '@/legal/terms_and_conditions';
+import { utils } from '@/utils/utils';
+import { AccountTextField } from '@/screens/account/AccountTextField';
+import {
+  confirmationError,
+  signupEmailError,
+  signupPasswordError,
+} from '@/screens/account/fieldRules';
+import { alertCheckInformation } from '@/screens/account/serverErrors';
 import { styles } from './styles';
 
 export type RegisterFormProps = {
@@ -17,6 +21,7 @@ export type RegisterFormProps = {
 };
 
 export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
+  const { t } = useI18n();
   const [didSubmit, setDidSubmit] = useState(false);
   const [inputEmail, setInputEmail] = useState('');
   const [inputPassword, setInputPassword] = useState('');
@@ -28,7 +33,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
   // Read from the fields as they are now, so a confirmation never stands for a later password.
   const errorEmail = signupEmailError(inputEmail);
   const errorPassword = signupPasswordError(inputPassword);
-  const errorConfirmPassword = confirmationError(inputConfirmPassword, inputPassword, true);
+  const errorConfirmPassword = confirmationError(inputConfirmPassword, inputPassword);
 
   const submit = () => {
     setDidSubmit(true);
@@ -42,7 +47,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       return;
     }
     // No confirmation error means both fields hold the same text.
-    onSubmit(inputEmail, inputPassword);
+    onSubmit(inputEmail.trim(), inputPassword);
   };
 
   if (!show) return null;
@@ -51,7 +56,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
     <View style={styles.panel} testID="register-form">
       <AccountTextField
         style={styles.input}
-        placeholder={I18n.t('EMAIL_ADDRESS')}
+        placeholder={t('EMAIL_ADDRESS')}
         keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
@@ -65,7 +70,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       <AccountTextField
         ref={passwordField}
         style={styles.input}
-        placeholder={I18n.t('PASSWORD')}
+        placeholder={t('PASSWORD')}
         secureTextEntry
         returnKeyType="next"
         submitBehavior="submit"
@@ -79,7 +84,7 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
       <AccountTextField
         ref={confirmationField}
         style={styles.input}
-        placeholder={I18n.t('CONFIRM_PASSWORD')}
+        placeholder={t('CONFIRM_PASSWORD')}
         secureTextEntry
         returnKeyType="send"
         onSubmitEditing={submit}
@@ -90,25 +95,25 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
         showError={didSubmit}
       />
       <ActionButton
-        label={I18n.t('ER_SIGNUP')}
-        style={styles.submitButton}
+        label={t('ER_SIGNUP')}
+        style={styles.submit_button}
         onPress={submit}
         testID="register-submit"
       />
-      <Text style={styles.termsLine}>
-        {`* ${I18n.t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
+      <Text style={styles.terms_line}>
+        {`* ${t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
         <Text
-          style={styles.termsLink}
+          style={styles.terms_link}
           onPress={() => setWebViewModalVisible(true)}
           accessibilityRole="link"
           testID="register-terms"
         >
-          {I18n.t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+          {t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
         </Text>
       </Text>
       <WebPageModal
         visible={webViewModalVisible}
-        title={I18n.t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+        title={t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
         source={{ html: utils.wrapHtmlBody(terms_and_conditions) }}
         onRequestClose={() => setWebViewModalVisible(false)}
       />

@@ -1,8 +1,8 @@
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { secureStore } from '../../../platform/secureStore';
-import type { KeyValueStore, SecureStore } from '../../../platform/types';
-import { config } from '../../../services/config';
-import { applyDeviceWrites, readRememberMe, rememberMeWrites } from '../../../services/deviceKeys';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+import type { KeyValueStore, SecureStore } from '@/platform/types';
+import { config } from '@/services/config';
+import { applyDeviceWrites, readRememberMe, rememberMeWrites } from '@/services/deviceKeys';
 
 export interface SavedLogin {
   username: string;

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../../theme/Theme';
+import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   header: { height: 230, alignItems: 'center', justifyContent: 'center' },
-  languageToggle: { position: 'absolute', top: 10, right: 10, padding: 10, zIndex: 1 },
-  languageToggleText: {
+  language_toggle: { position: 'absolute', top: 10, right: 10, padding: 10, zIndex: 1 },
+  language_toggle_text: {
     color: Theme.colors.primary,
     fontSize: Theme.fontSizes.md,
     fontWeight: 'bold',
@@ -20,16 +20,16 @@ export const styles = StyleSheet.create({
     lineHeight: 26,
   },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15 },
-  tabButton: {
+  tab_button: {
     width: '40%',
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabButtonActive: { backgroundColor: Theme.colors.primary },
-  tabLabel: { fontSize: Theme.fontSizes.md, color: Theme.fontColors.body, lineHeight: 22 },
-  tabLabelActive: { color: '#FFF', fontWeight: 'bold' },
+  tab_button_active: { backgroundColor: Theme.colors.primary },
+  tab_label: { fontSize: Theme.fontSizes.md, color: Theme.fontColors.body, lineHeight: 22 },
+  tab_label_active: { color: '#FFF', fontWeight: 'bold' },
   panel: {
     backgroundColor: Theme.colors.white,
     marginHorizontal: 15,
@@ -45,43 +45,43 @@ export const styles = StyleSheet.create({
     fontSize: Theme.fontSizes.md,
     color: Theme.fontColors.title,
   },
-  optionsRow: {
+  options_row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 15,
   },
-  rememberMe: { flexDirection: 'row', alignItems: 'center' },
-  rememberMeText: {
+  remember_me: { flexDirection: 'row', alignItems: 'center' },
+  remember_me_text: {
     marginLeft: 6,
     color: Theme.fontColors.body,
     fontSize: Theme.fontSizes.sm,
     lineHeight: 20,
   },
-  forgotPasswordText: {
+  forgot_password_text: {
     color: Theme.fontColors.caption,
     fontSize: Theme.fontSizes.sm,
     lineHeight: 20,
   },
-  submitButton: { height: 48, marginTop: 20 },
-  termsLine: {
+  submit_button: { height: 48, marginTop: 20 },
+  terms_line: {
     marginTop: 15,
     textAlign: 'center',
     color: Theme.fontColors.body,
     fontSize: Theme.fontSizes.sm,
     lineHeight: 20,
   },
-  termsLink: { color: Theme.colors.secondary, fontWeight: 'bold' },
-  headerWithoutRule: { borderBottomWidth: 0 },
-  closeButton: { padding: 10 },
-  modalBody: { margin: 20 },
-  modalTitle: { fontSize: Theme.fontSizes.h2, color: Theme.fontColors.title, lineHeight: 38 },
-  modalText: {
+  terms_link: { color: Theme.colors.secondary, fontWeight: 'bold' },
+  header_without_rule: { borderBottomWidth: 0 },
+  close_button: { padding: 10 },
+  modal_body: { margin: 20 },
+  modal_title: { fontSize: Theme.fontSizes.h2, color: Theme.fontColors.title, lineHeight: 38 },
+  modal_text: {
     marginTop: 10,
     color: Theme.fontColors.body,
     fontSize: Theme.fontSizes.body,
     lineHeight: 20,
   },
-  modalInput: { height: 50, marginTop: 20 },
-  modalButton: { height: 50, marginTop: 20 },
+  modal_input: { height: 50, marginTop: 20 },
+  modal_button: { height: 50, marginTop: 20 },
 });

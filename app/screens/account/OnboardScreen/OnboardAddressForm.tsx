@@ -1,23 +1,35 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../../components/icons';
-import { OptionPicker, type OptionPickerHandle } from '../../../components/OptionPicker';
-import { I18n } from '../../../i18n/I18n';
-import type { District } from '../../../services/api/records';
-import { Theme } from '../../../theme/Theme';
+import { AppIcon } from '@/components/icons';
+import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Locale } from '@/i18n/I18n';
+import type { District } from '@/services/api/records';
+import { Theme } from '@/theme/Theme';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { CompanyAddress, OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
-import clipArtLocation from '../../../assets/imgs/clip_art_location.png';
+import clipArtLocation from '@/assets/imgs/clip_art_location.png';
 
-type OnboardAddressFormProps = OnboardPageProps<CompanyAddress> & { districts: District[] };
+type OnboardAddressFormProps = OnboardPageProps<CompanyAddress> & {
+  districts: District[];
+  /** Called each time the district picker opens. */
+  onOpenPicker: () => void;
+};
 
-function districtName(district: District): string {
-  return I18n.locale === 'en' ? district.name_en : district.name_zh;
+function districtName(district: District, locale: Locale): string {
+  return locale === 'en' ? district.name_en : district.name_zh;
 }
 
-export function OnboardAddressForm({ show, onSubmit, districts, ref }: OnboardAddressFormProps) {
+export function OnboardAddressForm({
+  show,
+  onSubmit,
+  districts,
+  onOpenPicker,
+  ref,
+}: OnboardAddressFormProps) {
+  const { t, locale } = useI18n();
   const [selectedDistrict, setSelectedDistrict] = useState<District | undefined>(undefined);
   const [inputAddress, setInputAddress] = useState('');
   const [showPicker, setShowPicker] = useState(false);
@@ -32,6 +44,7 @@ export function OnboardAddressForm({ show, onSubmit, districts, ref }: OnboardAd
   useImperativeHandle(ref, () => ({ submit, focusFirst: () => undefined }));
 
   const openPicker = () => {
+    onOpenPicker();
     setShowPicker(true);
     pickerModal.current?.setSelection(selectedDistrict);
   };
@@ -42,31 +55,34 @@ export function OnboardAddressForm({ show, onSubmit, districts, ref }: OnboardAd
   };
 
   return (
-    <View style={[styles.page, !show && styles.hiddenPage]}>
+    <View style={[styles.page, !show && styles.hidden_page]}>
       <OnboardPageHeader
         picture={clipArtLocation}
-        title={I18n.t('ONBOARD_SCREEN.ADDRESS_TITLE')}
-        subtitle={I18n.t('ONBOARD_SCREEN.SPEED_UP_MATCHING_SLOGAN')}
+        title={t('ONBOARD_SCREEN.ADDRESS_TITLE')}
+        subtitle={t('ONBOARD_SCREEN.SPEED_UP_MATCHING_SLOGAN')}
       />
       <TouchableOpacity
-        style={styles.selectRow}
+        style={styles.select_row}
         onPress={openPicker}
         accessibilityRole="button"
         testID="onboard-district"
       >
         <Text
-          style={[styles.selectRowText, selectedDistrict === undefined && styles.placeholderText]}
+          style={[
+            styles.select_row_text,
+            selectedDistrict === undefined && styles.placeholder_text,
+          ]}
           numberOfLines={1}
         >
           {selectedDistrict === undefined
-            ? I18n.t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')
-            : districtName(selectedDistrict)}
+            ? t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')
+            : districtName(selectedDistrict, locale)}
         </Text>
         <AppIcon name="ios-arrow-forward" size={20} color={Theme.fontColors.caption} />
       </TouchableOpacity>
       <TextInput
         style={[styles.input, styles.gap]}
-        placeholder={I18n.t('JOB_FORM_SCREEN.JOB_ADDRESS_PLACEHOLDER')}
+        placeholder={t('JOB_FORM_SCREEN.JOB_ADDRESS_PLACEHOLDER')}
         placeholderTextColor={Theme.fontColors.placeholder}
         returnKeyType="next"
         onSubmitEditing={submit}
@@ -76,10 +92,10 @@ export function OnboardAddressForm({ show, onSubmit, districts, ref }: OnboardAd
       />
       <OptionPicker
         ref={pickerModal}
-        title={I18n.t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
+        title={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
         visible={showPicker}
         options={districts}
-        labelExtractor={districtName}
+        labelExtractor={(district) => districtName(district, locale)}
         onSelectComplete={chooseDistrict}
         onRequestClose={() => setShowPicker(false)}
       />

@@ -1,16 +1,17 @@
 import { useImperativeHandle } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { Theme } from '../../../theme/Theme';
-import { RequiredFieldText } from '../FieldErrorText';
-import { useRequiredField } from '../useRequiredField';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { RequiredFieldText } from '@/screens/account/FieldErrorText';
+import { useRequiredField } from '@/screens/account/useRequiredField';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
-import clipArtUseApp from '../../../assets/imgs/clip_art_use_app.png';
+import clipArtUseApp from '@/assets/imgs/clip_art_use_app.png';
 
 export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string>) {
+  const { t } = useI18n();
   const companyName = useRequiredField((name) => onSubmit(name.trim()));
 
   useImperativeHandle(ref, () => ({
@@ -19,16 +20,16 @@ export function OnboardNameForm({ show, onSubmit, ref }: OnboardPageProps<string
   }));
 
   return (
-    <View style={[styles.page, !show && styles.hiddenPage]}>
+    <View style={[styles.page, !show && styles.hidden_page]}>
       <OnboardPageHeader
         picture={clipArtUseApp}
-        title={I18n.t('ONBOARD_SCREEN.WELCOME_ONBOARD')}
-        subtitle={I18n.t('ONBOARD_SCREEN.FOUR_STEPS_SLOGAN')}
+        title={t('ONBOARD_SCREEN.WELCOME_ONBOARD')}
+        subtitle={t('ONBOARD_SCREEN.FOUR_STEPS_SLOGAN')}
       />
       <TextInput
         ref={companyName.field}
         style={styles.input}
-        placeholder={I18n.t('COMPANY_NAME')}
+        placeholder={t('COMPANY_NAME')}
         placeholderTextColor={Theme.fontColors.placeholder}
         autoCorrect={false}
         returnKeyType="next"

@@ -7,10 +7,10 @@ type OnboardPageHeaderProps = { picture: ImageSourcePropType; title: string; sub
 /** The clip-art, title and subtitle that open every page of the wizard. */
 export function OnboardPageHeader({ picture, title, subtitle }: OnboardPageHeaderProps) {
   return (
-    <View style={styles.pageHeader}>
-      <Image source={picture} style={styles.clipArt} resizeMode="contain" />
-      <Text style={styles.pageTitle}>{title}</Text>
-      <Text style={styles.pageSubtitle}>{subtitle}</Text>
+    <View style={styles.page_header}>
+      <Image source={picture} style={styles.clip_art} resizeMode="contain" />
+      <Text style={styles.page_title}>{title}</Text>
+      <Text style={styles.page_subtitle}>{subtitle}</Text>
     </View>
   );
 }

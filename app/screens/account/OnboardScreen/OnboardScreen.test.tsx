@@ -6,17 +6,19 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
+import { I18n } from '@/i18n/I18n';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
 import {
   imagePickerRequests,
   lastAlert,
   setNextPickedImages,
   shownAlerts,
   uploadedFileParts,
-} from '../../../test-support/platformFakes';
+} from '@/test-support/platformFakes';
 import { OnboardScreen } from './OnboardScreen';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
@@ -67,13 +69,15 @@ async function settle() {
 
 async function renderWizard() {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="SMSVerifyScreen" component={SmsProbe} />
-        <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
-        <Stack.Screen name="HomeScreen" component={HomeProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppProviders services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="SMSVerifyScreen" component={SmsProbe} />
+          <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
+          <Stack.Screen name="HomeScreen" component={HomeProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   await fireEvent.press(screen.getByTestId('sms-probe'));
   await settle();
@@ -102,9 +106,12 @@ async function passNamePage() {
 
 let server: FakeServer;
 
+let services: ShellServices;
+
 beforeEach(async () => {
+  services = createTestServices();
   I18n.setLocale('en');
-  await ApiClient.logout();
+  await services.apiClient.logout();
   server = installFakeServer();
   server.reply('GET /regions', { body: REGIONS });
 });
@@ -112,11 +119,14 @@ beforeEach(async () => {
 afterEach(() => server.restore());
 
 describe('OnboardScreen', () => {
-  test('page 1: an empty name shows "Required" and sends nothing; a name is sent trimmed', async () => {
+  test('page 1: an empty or blank name shows "Required" and sends nothing; a name is sent trimmed', async () => {
     await renderWizard();
     expect(screen.getByTestId('onboard-next')).toHaveTextContent('Next');
     expect(screen.queryByTestId('onboard-back')).toBeNull();
 
+    await pressNext();
+    expect(screen.getByTestId('onboard-company-name-error')).toHaveTextContent('Required');
+    await fireEvent.changeText(screen.getByTestId('onboard-company-name'), ' \t  ');
     await pressNext();
     expect(screen.getByTestId('onboard-company-name-error')).toHaveTextContent('Required');
     expect(sentWrites()).toEqual([]);

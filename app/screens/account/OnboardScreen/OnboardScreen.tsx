@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { AppIcon } from '../../../components/icons';
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { Pager, type PagerHandle } from '../../../components/Pager';
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import type { District } from '../../../services/api/records';
-import type { ScreenProps } from '../../../shell/routes';
-import { Theme } from '../../../theme/Theme';
-import { enterHomeScreen } from '../accountNavigation';
-import { alertSubmitFailed, serverErrorMessage } from '../serverErrors';
+import { ActionButton } from '@/components/ActionButton';
+import { AppIcon } from '@/components/icons';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Pager, type PagerHandle } from '@/components/Pager';
+import { useI18n } from '@/i18n/I18nProvider';
+import { usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
+import { districtsOf, useRegions } from '@/services/queries/reference';
+import type { ScreenProps } from '@/shell/routes';
+import { Theme } from '@/theme/Theme';
+import { enterHomeScreen } from '@/screens/account/accountNavigation';
+import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { OnboardAddressForm } from './OnboardAddressForm';
 import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
 import { OnboardCompanyImageForm } from './OnboardCompanyImageForm';
@@ -31,13 +32,18 @@ function alertErrorMessage(failure: unknown): void {
 }
 
 export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
+  const { t } = useI18n();
+  const regions = useRegions();
+  const putMe = usePutMe();
+  const postMeThumbnail = usePostMeThumbnail();
+  const postMeFile = usePostMeFile();
   const [step, setStep] = useState(0);
   const [activeForm, setActiveForm] = useState<OnboardFormName>('onboardNameForm');
   const [progressCount, setProgressCount] = useState(0);
-  const [districts, setDistricts] = useState<District[]>([]);
-  const [showOverlaySpinner, setShowOverlaySpinner] = useState(false);
   const [progressHeaderHeight, setProgressHeaderHeight] = useState(0);
   const [mainViewHeight, setMainViewHeight] = useState(0);
+  // The floating progress header keeps clear of the status bar that iOS draws over the screen.
+  const topInset = useSafeAreaInsets().top;
 
   const pager = useRef<PagerHandle>(null);
   const pages = {
@@ -57,16 +63,15 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
 
   const focusActivePage = (form: OnboardFormName) => pagesRef.current[form].current?.focusFirst();
 
-  const loadDistricts = async () => {
-    setShowOverlaySpinner(true);
-    try {
-      const regions = await ApiClient.getRegions();
-      setDistricts(regions.flatMap((region) => region.districts));
-    } catch (error) {
-      alertErrorMessage(error);
-    } finally {
-      setShowOverlaySpinner(false);
-    }
+  const districts = useMemo(() => districtsOf(regions.data), [regions.data]);
+
+  // A failed district load is told once; opening the picker again asks the server again.
+  useEffect(() => {
+    if (regions.error) alertErrorMessage(regions.error);
+  }, [regions.error, regions.errorUpdatedAt]);
+
+  const reloadDistrictsIfFailed = () => {
+    if (regions.isError) regions.refetch().catch(() => undefined);
   };
 
   useEffect(() => {
@@ -74,7 +79,6 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
     // The wizard is left only through its last page.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     refreshProgressCount();
-    void loadDistricts();
     focusActivePage('onboardNameForm');
     return () => subscription.remove();
     // Runs once when the wizard opens.
@@ -101,29 +105,28 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
 
   // Each page saves on its own; the wizard moves on only once the save has succeeded.
   const save = async (request: () => Promise<unknown>, onSaved: () => Promise<void> | void) => {
-    setShowOverlaySpinner(true);
     try {
       await request();
-      setShowOverlaySpinner(false);
-      await onSaved();
     } catch (error) {
-      setShowOverlaySpinner(false);
       alertErrorMessage(error);
+      return;
     }
+    await onSaved();
   };
 
   const putCompanyName = (name: string) =>
-    save(() => ApiClient.putMe({ name_zh: name, name_en: name }), nextStep);
+    save(() => putMe.mutateAsync({ name_zh: name, name_en: name }), nextStep);
 
   const putCompanyAddress = ({ districtId, address }: CompanyAddress) =>
     save(
-      () => ApiClient.putMe({ district_id: districtId, address_zh: address, address_en: address }),
+      () =>
+        putMe.mutateAsync({ district_id: districtId, address_zh: address, address_en: address }),
       nextStep,
     );
 
   const uploadCompanyThumbnail = (picture: ChosenPicture | undefined) => {
     if (picture === undefined) return nextStep();
-    return save(() => ApiClient.postMeThumbnail(picture.fileAddress, picture.fileName), nextStep);
+    return save(() => postMeThumbnail.mutateAsync(picture), nextStep);
   };
 
   const uploadCompanyDocument = (picture: ChosenPicture | undefined) => {
@@ -132,8 +135,11 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
       finish();
       return Promise.resolve();
     }
-    return save(() => ApiClient.postMeFile(picture.fileAddress, picture.fileName), finish);
+    return save(() => postMeFile.mutateAsync(picture), finish);
   };
+
+  const showOverlaySpinner =
+    regions.isFetching || putMe.isPending || postMeThumbnail.isPending || postMeFile.isPending;
 
   const onPressNext = () => pages[activeForm].current?.submit();
 
@@ -162,6 +168,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
               ref={pages.onboardAddressForm}
               show={activeForm === 'onboardAddressForm'}
               districts={districts}
+              onOpenPicker={reloadDistrictsIfFailed}
               onSubmit={(address) => void putCompanyAddress(address)}
             />
             <OnboardCompanyImageForm
@@ -177,23 +184,23 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
           </Pager>
           <View style={styles.footer}>
             {isFirstPage ? (
-              <View style={styles.footerPlaceholder} />
+              <View style={styles.footer_placeholder} />
             ) : (
               <ActionButton
                 color="transparent"
-                style={styles.backButton}
+                style={styles.back_button}
                 onPress={() => void previousStep()}
                 testID="onboard-back"
               >
-                <View style={styles.backButtonContent}>
+                <View style={styles.back_button_content}>
                   <AppIcon name="ios-arrow-back" size={20} color={Theme.colors.medium} />
-                  <Text style={styles.backButtonText}>{I18n.t('BACK')}</Text>
+                  <Text style={styles.back_button_text}>{t('BACK')}</Text>
                 </View>
               </ActionButton>
             )}
             <ActionButton
-              label={I18n.t(isLastPage ? 'SUBMIT' : 'NEXT')}
-              style={styles.nextButton}
+              label={t(isLastPage ? 'SUBMIT' : 'NEXT')}
+              style={styles.next_button}
               onPress={onPressNext}
               testID="onboard-next"
             />
@@ -201,26 +208,24 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
         </View>
       </ScrollView>
       <View
-        style={styles.progressHeader}
+        style={[styles.progress_header, { paddingTop: 10 + topInset }]}
         onLayout={(event) => setProgressHeaderHeight(event.nativeEvent.layout.height)}
       >
-        <View style={styles.progressRow}>
-          <View style={styles.progressTrack} testID="onboard-progress">
-            <View style={[styles.progressFill, { width: `${progressCount * 100}%` }]} />
+        <View style={styles.progress_row}>
+          <View style={styles.progress_track} testID="onboard-progress">
+            <View style={[styles.progress_fill, { width: `${progressCount * 100}%` }]} />
           </View>
           <AppIcon
             name="thumbs-up"
             size={20}
             color={Theme.colors.primary}
-            style={styles.thumbsUp}
+            style={styles.thumbs_up}
           />
         </View>
         <View style={styles.bubble}>
-          <View style={styles.bubbleArrow} />
-          <View style={styles.bubbleBox}>
-            <Text style={styles.bubbleText}>
-              {I18n.t('ONBOARD_SCREEN.COMPLETE_BEFORE_POST_JOB')}
-            </Text>
+          <View style={styles.bubble_arrow} />
+          <View style={styles.bubble_box}>
+            <Text style={styles.bubble_text}>{t('ONBOARD_SCREEN.COMPLETE_BEFORE_POST_JOB')}</Text>
           </View>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import type { District } from '../../../services/api/records';
+import type { District } from '@/services/api/records';
 
 /** The wizard's pages, in order; page i of the pager holds the form named by entry i. */
 export const ONBOARD_FORM_LIST = [

@@ -1,5 +1,5 @@
-import { I18n } from '../../../i18n/I18n';
-import { imagePicker } from '../../../platform/imagePicker';
+import { I18n } from '@/i18n/I18n';
+import { imagePicker } from '@/platform/imagePicker';
 import { lastPathSegment, type ChosenPicture } from './onboardPages';
 
 // Pictures are scaled down and compressed by the picker itself, which keeps uploads small.

@@ -1,24 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../../theme/Theme';
-import { utils } from '../../../utils/utils';
+import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   main: { justifyContent: 'space-between' },
   page: { width: Theme.windows.fullWidth, paddingHorizontal: 20 },
   // Inactive pages keep their contents but take no room.
-  hiddenPage: { height: 0, overflow: 'hidden' },
-  pageHeader: { alignItems: 'center', marginBottom: 30, marginTop: 10 },
-  clipArt: { width: 185, height: 160 },
-  pageTitle: {
+  hidden_page: { height: 0, overflow: 'hidden' },
+  page_header: { alignItems: 'center', marginBottom: 30, marginTop: 10 },
+  clip_art: { width: 185, height: 160 },
+  page_title: {
     marginTop: 10,
     fontSize: Theme.fontSizes.h3,
     color: Theme.fontColors.title,
     textAlign: 'center',
     lineHeight: 28,
   },
-  pageSubtitle: {
+  page_subtitle: {
     marginTop: 4,
     fontSize: 17,
     color: Theme.fontColors.caption,
@@ -35,7 +34,7 @@ export const styles = StyleSheet.create({
   },
   gap: { marginTop: 15 },
   // A long file name wraps onto a second line instead of losing its end.
-  selectRow: {
+  select_row: {
     minHeight: 48,
     paddingVertical: 6,
     paddingHorizontal: 12,
@@ -44,9 +43,9 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  selectRowText: { flex: 1, fontSize: Theme.fontSizes.md, color: Theme.fontColors.title },
-  placeholderText: { color: Theme.fontColors.placeholder },
-  imageBox: {
+  select_row_text: { flex: 1, fontSize: Theme.fontSizes.md, color: Theme.fontColors.title },
+  placeholder_text: { color: Theme.fontColors.placeholder },
+  image_box: {
     width: 104,
     height: 104,
     alignSelf: 'center',
@@ -59,9 +58,9 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Theme.colors.white,
   },
-  imageBoxPlus: { fontSize: 32, color: Theme.fontColors.caption, lineHeight: 36 },
-  imageBoxText: { fontSize: Theme.fontSizes.sm, color: Theme.fontColors.caption, lineHeight: 20 },
-  imageBoxPicture: { width: 120, height: 120 },
+  image_box_plus: { fontSize: 32, color: Theme.fontColors.caption, lineHeight: 36 },
+  image_box_text: { fontSize: Theme.fontSizes.sm, color: Theme.fontColors.caption, lineHeight: 20 },
+  image_box_picture: { width: 120, height: 120 },
   note: {
     marginTop: 12,
     textAlign: 'center',
@@ -69,8 +68,8 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.caption,
     lineHeight: 20,
   },
-  documentLabel: { flexShrink: 0, color: Theme.colors.medium, fontSize: Theme.fontSizes.md },
-  documentValue: {
+  document_label: { flexShrink: 0, color: Theme.colors.medium, fontSize: Theme.fontSizes.md },
+  document_value: {
     flex: 1,
     marginLeft: 10,
     textAlign: 'right',
@@ -84,32 +83,31 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 20,
   },
-  footerPlaceholder: { width: 90 },
-  backButton: { backgroundColor: 'transparent' },
-  backButtonContent: { flexDirection: 'row', alignItems: 'center' },
-  backButtonText: { marginLeft: 5, color: Theme.colors.medium, fontSize: 17 },
-  nextButton: { minWidth: 90 },
-  progressHeader: {
+  footer_placeholder: { width: 90 },
+  back_button: { backgroundColor: 'transparent' },
+  back_button_content: { flexDirection: 'row', alignItems: 'center' },
+  back_button_text: { marginLeft: 5, color: Theme.colors.medium, fontSize: 17 },
+  next_button: { minWidth: 90 },
+  progress_header: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     padding: 10,
-    paddingTop: 10 + utils.getStatusBarPadding(),
     backgroundColor: '#F5F5F5',
   },
-  progressRow: { flexDirection: 'row', alignItems: 'center' },
-  progressTrack: {
+  progress_row: { flexDirection: 'row', alignItems: 'center' },
+  progress_track: {
     flex: 1,
     height: 6,
     borderRadius: 3,
     backgroundColor: '#ebeaeb',
     overflow: 'hidden',
   },
-  progressFill: { height: 6, backgroundColor: Theme.colors.primary },
-  thumbsUp: { marginLeft: 6 },
+  progress_fill: { height: 6, backgroundColor: Theme.colors.primary },
+  thumbs_up: { marginLeft: 6 },
   bubble: { alignSelf: 'flex-end', alignItems: 'flex-end', marginTop: 6 },
-  bubbleArrow: {
+  bubble_arrow: {
     marginRight: 14,
     width: 0,
     height: 0,
@@ -120,11 +118,11 @@ export const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderBottomColor: 'rgba(0,0,0,0.7)',
   },
-  bubbleBox: {
+  bubble_box: {
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  bubbleText: { color: '#FFF', fontSize: 14, lineHeight: 20 },
+  bubble_text: { color: '#FFF', fontSize: 14, lineHeight: 20 },
 });

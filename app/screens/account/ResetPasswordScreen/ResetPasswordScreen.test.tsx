@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
-import { lastAlert, shownAlerts } from '../../../test-support/platformFakes';
+import { I18n } from '@/i18n/I18n';
+import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { lastAlert, shownAlerts } from '@/test-support/platformFakes';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
@@ -25,12 +27,14 @@ function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
 
 async function renderResetScreen() {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="LoginScreen" component={LoginProbe} />
-        <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppProviders services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="LoginScreen" component={LoginProbe} />
+          <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   await fireEvent.press(screen.getByTestId('login-probe'));
 }
@@ -49,15 +53,18 @@ async function submit() {
 
 let server: FakeServer;
 
+let services: ShellServices;
+
 beforeEach(async () => {
+  services = createTestServices();
   I18n.setLocale('en');
-  await ApiClient.logout();
+  await services.apiClient.logout();
   server = installFakeServer();
   // The SMS verification has signed the employer in.
   server.reply('POST /auth/verify_sms_employer', {
     body: { status: true, api_key: 'key-after-sms', user_id: 7 },
   });
-  await ApiClient.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' });
+  await services.apiClient.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' });
   server.requests.length = 0;
 });
 
@@ -66,6 +73,7 @@ afterEach(() => server.restore());
 describe('ResetPasswordScreen', () => {
   test.each<{ name: string; password: string; confirmation: string; changedPassword?: string }>([
     { name: 'empty fields', password: '', confirmation: '' },
+    { name: 'blanks alone', password: '      ', confirmation: '      ' },
     { name: 'a confirmation that differs', password: 'secret-1', confirmation: 'secret-2' },
     {
       name: 'a new password changed after its confirmation',
@@ -88,7 +96,7 @@ describe('ResetPasswordScreen', () => {
     expect(screen.queryByTestId('reset-password-error')).toBeNull();
     expect(screen.queryByTestId('reset-confirm-password-error')).toBeNull();
     expect(server.requests).toEqual([]);
-    expect(ApiClient.isGuest()).toBe(false);
+    expect(services.apiClient.isGuest()).toBe(false);
   });
 
   test('a one-character password is sent under the key, then the key is forgotten', async () => {
@@ -103,7 +111,7 @@ describe('ResetPasswordScreen', () => {
         apiKey: 'key-after-sms',
       },
     ]);
-    expect(ApiClient.isGuest()).toBe(true);
+    expect(services.apiClient.isGuest()).toBe(true);
     expect(screen.getByTestId('login-probe')).toBeOnTheScreen();
     expect(screen.queryByTestId('reset-submit')).toBeNull();
     expect(shownAlerts()).toEqual([]);
@@ -137,7 +145,7 @@ describe('ResetPasswordScreen', () => {
     });
     expect(screen.getByTestId('reset-password')).toHaveProp('value', 'secret-1');
     expect(screen.getByTestId('reset-confirm-password')).toHaveProp('value', 'secret-1');
-    expect(ApiClient.isGuest()).toBe(false);
+    expect(services.apiClient.isGuest()).toBe(false);
 
     await fireEvent.changeText(screen.getByTestId('reset-password'), '');
     expect(screen.getByTestId('reset-password-error')).toHaveTextContent('* Required');

@@ -1,23 +1,25 @@
 import { useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import type { ScreenProps } from '../../../shell/routes';
-import { AccountTextField } from '../AccountTextField';
-import { confirmationError, filledFieldError } from '../fieldRules';
+import { ActionButton } from '@/components/ActionButton';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useI18n } from '@/i18n/I18nProvider';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { AccountTextField } from '@/screens/account/AccountTextField';
+import { confirmationError, requiredTextError } from '@/screens/account/fieldRules';
 import {
   alertCheckInformation,
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
   serverErrorMessage,
-} from '../serverErrors';
+} from '@/screens/account/serverErrors';
 import { styles } from './styles';
 
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {
+  const { t } = useI18n();
+  const { apiClient } = useServices();
   const [didSubmit, setDidSubmit] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -25,8 +27,8 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const confirmationField = useRef<TextInput>(null);
 
   // Read from the fields as they are now, so a confirmation never stands for a later password.
-  const errorPassword = filledFieldError(password);
-  const errorConfirmPassword = confirmationError(confirmPassword, password, false);
+  const errorPassword = requiredTextError(password);
+  const errorConfirmPassword = confirmationError(confirmPassword, password);
 
   const onSubmit = async () => {
     if (errorPassword !== undefined || errorConfirmPassword !== undefined) {
@@ -36,8 +38,8 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
     setDidSubmit(true);
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postResetPasswordEmployer({ password });
-      await ApiClient.logout();
+      await apiClient.postResetPasswordEmployer({ password });
+      await apiClient.logout();
       setShowCoverSpinner(false);
       navigation.popTo('LoginScreen');
     } catch (error) {
@@ -50,10 +52,10 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
     <View style={styles.screen}>
       <HeaderBar withBackButton style={styles.header} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{I18n.t('RESET_PASSWORD')}</Text>
+        <Text style={styles.title}>{t('RESET_PASSWORD')}</Text>
         <AccountTextField
           style={styles.input}
-          placeholder={I18n.t('NEW_PASSWORD')}
+          placeholder={t('NEW_PASSWORD')}
           secureTextEntry
           returnKeyType="next"
           submitBehavior="submit"
@@ -67,7 +69,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
         <AccountTextField
           ref={confirmationField}
           style={[styles.input, styles.gap]}
-          placeholder={I18n.t('CONFIRM_NEW_PASSWORD')}
+          placeholder={t('CONFIRM_NEW_PASSWORD')}
           secureTextEntry
           returnKeyType="send"
           onSubmitEditing={() => void onSubmit()}
@@ -78,7 +80,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
           showError={didSubmit}
         />
         <ActionButton
-          label={I18n.t('RESET_PASSWORD')}
+          label={t('RESET_PASSWORD')}
           style={styles.gap}
           onPress={() => void onSubmit()}
           testID="reset-submit"

@@ -1,11 +1,11 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../../components/ActionButton';
-import { I18n } from '../../../i18n/I18n';
-import { Theme } from '../../../theme/Theme';
-import { RequiredFieldText } from '../FieldErrorText';
-import { useRequiredField } from '../useRequiredField';
+import { ActionButton } from '@/components/ActionButton';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { RequiredFieldText } from '@/screens/account/FieldErrorText';
+import { useRequiredField } from '@/screens/account/useRequiredField';
 import { styles } from './styles';
 
 export type VerifyFormHandle = { focusFirst: () => void };
@@ -18,6 +18,7 @@ export type MobileInputFormProps = {
 };
 
 export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputFormProps) {
+  const { t } = useI18n();
   const mobile = useRequiredField(onSubmit);
 
   useImperativeHandle(ref, () => ({ focusFirst: () => mobile.field.current?.focus() }));
@@ -26,16 +27,16 @@ export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputForm
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{I18n.t('VERIFY_SCREEN.MOBILE_TEL_TITLE')}</Text>
-      <Text style={styles.subtitle}>{I18n.t('VERIFY_SCREEN.ENSURE_YOUR_ACCOUNT_SECURITY')}</Text>
-      <View style={styles.mobileRow}>
-        <View style={styles.countryCode}>
-          <Text style={styles.countryCodeText}>+852</Text>
+      <Text style={styles.title}>{t('VERIFY_SCREEN.MOBILE_TEL_TITLE')}</Text>
+      <Text style={styles.subtitle}>{t('VERIFY_SCREEN.ENSURE_YOUR_ACCOUNT_SECURITY')}</Text>
+      <View style={styles.mobile_row}>
+        <View style={styles.country_code}>
+          <Text style={styles.country_code_text}>+852</Text>
         </View>
         <TextInput
           ref={mobile.field}
-          style={[styles.input, styles.mobileInput]}
-          placeholder={I18n.t('MOBILE_TEL')}
+          style={[styles.input, styles.mobile_input]}
+          placeholder={t('MOBILE_TEL')}
           placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType="phone-pad"
           returnKeyType="send"
@@ -46,23 +47,23 @@ export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputForm
         />
       </View>
       <RequiredFieldText visible={mobile.showRequired} testID="sms-mobile-error" />
-      <View style={styles.buttonRow}>
+      <View style={styles.button_row}>
         <ActionButton
-          label={I18n.t('BACK')}
+          label={t('BACK')}
           color="light"
-          style={styles.backButton}
+          style={styles.back_button}
           onPress={onBack}
           testID="sms-mobile-back"
         />
         <ActionButton
-          label={I18n.t('NEXT')}
-          style={styles.nextButton}
+          label={t('NEXT')}
+          style={styles.next_button}
           onPress={mobile.submit}
           testID="sms-mobile-submit"
         />
       </View>
       <Text style={styles.note}>
-        {I18n.t('VERIFY_SCREEN.WE_WILL_SEND_SMS_TO_THIS_NUMBER_TO_FINISH_VERFICATION')}
+        {t('VERIFY_SCREEN.WE_WILL_SEND_SMS_TO_THIS_NUMBER_TO_FINISH_VERFICATION')}
       </Text>
     </View>
   );

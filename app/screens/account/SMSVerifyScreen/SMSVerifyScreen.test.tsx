@@ -3,12 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { I18n } from '../../../i18n/I18n';
-import { ApiClient } from '../../../services/api/ApiClient';
-import type { LandingStackParamList, ScreenProps } from '../../../shell/routes';
-import { installFakeServer, type FakeServer } from '../../../test-support/accountFakeFetch';
-import { lastAlert, pressAlertButton, shownAlerts } from '../../../test-support/platformFakes';
+import { I18n } from '@/i18n/I18n';
+import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
+import { installFakeServer, type FakeServer } from '@/test-support/accountFakeFetch';
+import { lastAlert, pressAlertButton, shownAlerts } from '@/test-support/platformFakes';
+import {
+  latestSmsCode,
+  startTestServer,
+  uniqueMobile,
+} from '../../../../server/src/test-support/testServer';
+import { nodeFetch } from '@/test-support/nodeFetch';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ShellServices } from '@/shell/shellServices';
+import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
@@ -35,14 +43,16 @@ function OnboardProbe() {
 
 async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen']) {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="LoginScreen" component={LoginProbe} />
-        <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
-        <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-        <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppProviders services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="LoginScreen" component={LoginProbe} />
+          <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
+          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+          <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   nextParams = params;
   await fireEvent.press(screen.getByTestId('login-probe'));
@@ -65,9 +75,12 @@ async function settle() {
 
 let server: FakeServer;
 
+let services: ShellServices;
+
 beforeEach(async () => {
+  services = createTestServices();
   I18n.setLocale('en');
-  await ApiClient.logout();
+  await services.apiClient.logout();
   server = installFakeServer();
 });
 
@@ -81,17 +94,19 @@ describe('SMSVerifyScreen', () => {
   test('reset mode: the countdown runs one timer, then the resend link sends one request', async () => {
     jest.useFakeTimers();
     await render(
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="SMSVerifyScreen">
-          <Stack.Screen name="LoginScreen" component={LoginProbe} />
-          <Stack.Screen
-            name="SMSVerifyScreen"
-            component={SMSVerifyScreen}
-            initialParams={{ mobile: '91234567', isResetPassword: true }}
-          />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <AppProviders services={services}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="SMSVerifyScreen">
+            <Stack.Screen name="LoginScreen" component={LoginProbe} />
+            <Stack.Screen
+              name="SMSVerifyScreen"
+              component={SMSVerifyScreen}
+              initialParams={{ mobile: '91234567', isResetPassword: true }}
+            />
+            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
     );
     expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent('+852 91234567');
     expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
@@ -130,16 +145,18 @@ describe('SMSVerifyScreen', () => {
         : { body: { status: false, error: 'invalid_code' } },
     );
     await render(
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="SMSVerifyScreen">
-          <Stack.Screen
-            name="SMSVerifyScreen"
-            component={SMSVerifyScreen}
-            initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
-          />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <AppProviders services={services}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="SMSVerifyScreen">
+            <Stack.Screen
+              name="SMSVerifyScreen"
+              component={SMSVerifyScreen}
+              initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
+            />
+            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
     );
     await fireEvent.changeText(screen.getByTestId('sms-code'), '0000 ');
     await fireEvent.press(screen.getByTestId('sms-code-submit'));
@@ -150,7 +167,7 @@ describe('SMSVerifyScreen', () => {
     await fireEvent.changeText(screen.getByTestId('sms-code'), '1234');
     await fireEvent.press(screen.getByTestId('sms-code-submit'));
     expect(await screen.findByTestId('reset-probe')).toBeTruthy();
-    expect(ApiClient.isGuest()).toBe(false);
+    expect(services.apiClient.isGuest()).toBe(false);
     expect(server.requests.map((request) => request.body)).toEqual([
       { mobile: '91234567', code: '0000' },
       { mobile: '91234567', code: '1234' },
@@ -273,7 +290,54 @@ describe('SMSVerifyScreen', () => {
       }
       await settle();
       expect(lastAlert()?.message).toBe(text);
-      expect(ApiClient.isGuest()).toBe(true);
+      expect(services.apiClient.isGuest()).toBe(true);
     },
   );
+
+  test('the code form offers no way back to the number form outside a new sign-up', async () => {
+    await renderVerifyScreen({ mobile: '91234567', isReverifyAccount: true });
+    expect(screen.getByTestId('sms-code-submit')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sms-code-back')).toBeNull();
+  });
+});
+
+describe('SMSVerifyScreen against the local server', () => {
+  test('a mistyped number is corrected from the code form, and the new number verifies', async () => {
+    const localServer = await startTestServer();
+    const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
+    // The app's requests go to the local server, whatever address the build points at.
+    globalThis.fetch = (input, init) =>
+      nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
+    try {
+      const wrongMobile = uniqueMobile();
+      const rightMobile = uniqueMobile();
+      const email = `mistyped${rightMobile}@example.com`;
+      await renderVerifyScreen({ email, password: 'secret-12' });
+
+      await fireEvent.changeText(screen.getByTestId('sms-mobile'), wrongMobile);
+      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+
+      await fireEvent.press(screen.getByTestId('sms-code-back'));
+      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+
+      await fireEvent.changeText(
+        screen.getByTestId('sms-code'),
+        await latestSmsCode(localServer.origin, rightMobile),
+      );
+      await fireEvent.press(screen.getByTestId('sms-code-submit'));
+      expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
+      expect(services.apiClient.isGuest()).toBe(false);
+      expect(await services.apiClient.getMe()).toMatchObject({
+        email,
+        mobile: rightMobile,
+        active: 1,
+      });
+    } finally {
+      await localServer.close();
+    }
+  });
 });

@@ -1,20 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { I18n } from '../../../i18n/I18n';
-import { systemAlert } from '../../../platform/systemAlert';
-import { Analytics } from '../../../services/analytics/Analytics';
-import { ApiClient } from '../../../services/api/ApiClient';
-import { PushService } from '../../../services/push/PushService';
-import type { ScreenProps } from '../../../shell/routes';
-import { enterHomeScreen } from '../accountNavigation';
-import { FooterScrollPage } from '../FooterScrollPage';
-import { alertSubmitFailed, LIMIT_ERROR_CODES, serverErrorMessage } from '../serverErrors';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useI18n } from '@/i18n/I18nProvider';
+import { systemAlert } from '@/platform/systemAlert';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { enterHomeScreen } from '@/screens/account/accountNavigation';
+import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
+import {
+  alertSubmitFailed,
+  LIMIT_ERROR_CODES,
+  serverErrorMessage,
+} from '@/screens/account/serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';
-import clipArtSecurity from '../../../assets/imgs/clip_art_security.png';
+import clipArtSecurity from '@/assets/imgs/clip_art_security.png';
 
 type VerifyFormName = '' | 'mobileInputForm' | 'smsVerifyForm';
 
@@ -37,13 +40,20 @@ function alertErrorMessage(failure: unknown): void {
 }
 
 export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScreen'>) {
+  const { t } = useI18n();
+  const { apiClient, push, analytics } = useServices();
   const params = route.params ?? {};
   const [username] = useState(params.email);
   const [email] = useState(params.email);
   const [password] = useState(params.password);
   const [mobile, setMobile] = useState(params.mobile);
   const [isResetPassword] = useState(params.isResetPassword ?? false);
+  // The page runs under the status bar on iOS and starts below it.
+  const topInset = useSafeAreaInsets().top;
   const [isReverifyAccount] = useState(params.isReverifyAccount ?? false);
+  // Signing up again with the same e-mail and password moves the unverified account to a
+  // corrected number, so only this mode can go back to the number form.
+  const isNewAccount = !isResetPassword && !isReverifyAccount;
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
@@ -79,11 +89,11 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   }, [activeForm]);
 
   const onBackClicked = () => {
-    systemAlert.alert(I18n.t('WARNING'), I18n.t('CONFIRM_CLEAR'), [
-      { text: I18n.t('CANCEL'), style: 'cancel' },
+    systemAlert.alert(t('WARNING'), t('CONFIRM_CLEAR'), [
+      { text: t('CANCEL'), style: 'cancel' },
       // Back to the login screen beneath, closing the password reset screen too when it lies
       // above this one (going back from here alone would leave that screen showing).
-      { text: I18n.t('CONFIRM'), onPress: () => navigation.popTo('LoginScreen') },
+      { text: t('CONFIRM'), onPress: () => navigation.popTo('LoginScreen') },
     ]);
   };
   const onBackClickedRef = useRef(onBackClicked);
@@ -113,7 +123,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const registerPhone = async (inputMobile: string) => {
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postAuthSignupEmployer({
+      await apiClient.postAuthSignupEmployer({
         username: username ?? '',
         email: email ?? '',
         password: password ?? '',
@@ -122,7 +132,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       });
       setMobile(inputMobile);
       switchForm('smsVerifyForm');
-      Analytics.trackEvent('Registration Info Submitted');
+      analytics.trackEvent('Registration Info Submitted');
     } catch (error) {
       alertErrorMessage(error);
     } finally {
@@ -135,8 +145,8 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     if (secondsLeft.current > 0) return;
     setShowCoverSpinner(true);
     try {
-      await ApiClient.postAuthVerifyMobileEmployer({ mobile: mobile ?? '' });
-      Analytics.trackEvent('Registration SMS Resent');
+      await apiClient.postAuthVerifyMobileEmployer({ mobile: mobile ?? '' });
+      analytics.trackEvent('Registration SMS Resent');
     } catch (error) {
       alertErrorMessage(error);
     } finally {
@@ -154,12 +164,12 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const verifySmsCode = async (code: string) => {
     setShowCoverSpinner(true);
     try {
-      const verified = await ApiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
-      PushService.sendTag('employer_id', String(verified.user_id));
+      const verified = await apiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
+      push.sendTag('employer_id', String(verified.user_id));
       setShowCoverSpinner(false);
       finishStep();
-      Analytics.trackEvent('Registration SMS Verified');
-      Analytics.setUser(verified.user_id);
+      analytics.trackEvent('Registration SMS Verified');
+      analytics.setUser(verified.user_id);
     } catch (error) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);
@@ -168,8 +178,8 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
 
   return (
     <View style={styles.screen}>
-      <FooterScrollPage contentStyle={styles.scrollContent}>
-        <Image source={clipArtSecurity} style={styles.clipArt} resizeMode="contain" />
+      <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
+        <Image source={clipArtSecurity} style={styles.clip_art} resizeMode="contain" />
         <MobileInputForm
           ref={mobileInputForm}
           show={activeForm === 'mobileInputForm'}
@@ -183,6 +193,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
           verifyCountdown={verifyCountdown}
           onResendSms={() => void resendSmsCode()}
           onSubmit={(code) => void verifySmsCode(code)}
+          onChangeMobile={isNewAccount ? () => switchForm('mobileInputForm') : undefined}
         />
       </FooterScrollPage>
       <LoadingOverlay visible={showCoverSpinner} />

@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../../theme/Theme';
-import { utils } from '../../../utils/utils';
+import { Theme } from '@/theme/Theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  scrollContent: { paddingTop: utils.getStatusBarPadding() },
-  clipArt: { width: 208, height: 192, alignSelf: 'center', marginTop: 40, marginBottom: 20 },
+  clip_art: { width: 208, height: 192, alignSelf: 'center', marginTop: 40, marginBottom: 20 },
   form: { marginHorizontal: 15 },
   title: {
     fontSize: Theme.fontSizes.display,
@@ -21,8 +19,8 @@ export const styles = StyleSheet.create({
     lineHeight: 26,
     marginBottom: 30,
   },
-  mobileRow: { flexDirection: 'row', alignItems: 'center' },
-  countryCode: {
+  mobile_row: { flexDirection: 'row', alignItems: 'center' },
+  country_code: {
     height: 48,
     paddingHorizontal: 12,
     marginRight: 8,
@@ -30,7 +28,7 @@ export const styles = StyleSheet.create({
     backgroundColor: Theme.colors.white,
     borderRadius: 4,
   },
-  countryCodeText: { fontSize: Theme.fontSizes.md, color: Theme.fontColors.title },
+  country_code_text: { fontSize: Theme.fontSizes.md, color: Theme.fontColors.title },
   input: {
     height: 48,
     paddingHorizontal: 12,
@@ -39,12 +37,12 @@ export const styles = StyleSheet.create({
     fontSize: Theme.fontSizes.md,
     color: Theme.fontColors.title,
   },
-  mobileInput: { flex: 1 },
-  codeInput: { textAlign: 'center', letterSpacing: 5 },
-  buttonRow: { flexDirection: 'row', marginTop: 20 },
-  backButton: { marginRight: 10 },
-  nextButton: { flex: 1 },
-  confirmButton: { marginTop: 20 },
+  mobile_input: { flex: 1 },
+  code_input: { textAlign: 'center', letterSpacing: 5 },
+  button_row: { flexDirection: 'row', marginTop: 20 },
+  back_button: { marginRight: 10 },
+  next_button: { flex: 1 },
+  confirm_button: { marginTop: 20 },
   note: {
     marginTop: 15,
     textAlign: 'center',
@@ -52,12 +50,12 @@ export const styles = StyleSheet.create({
     fontSize: Theme.fontSizes.body,
     lineHeight: 20,
   },
-  resendLine: {
+  resend_line: {
     marginTop: 15,
     textAlign: 'center',
     color: Theme.fontColors.body,
     fontSize: Theme.fontSizes.body,
     lineHeight: 20,
   },
-  resendLink: { color: Theme.colors.secondary, fontWeight: 'bold' },
+  resend_link: { color: Theme.colors.secondary, fontWeight: 'bold' },
 });

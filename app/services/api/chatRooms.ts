@@ -1,0 +1,43 @@
+// Chat rooms between the employer and a matched candidate.
+import type { ChatMessage, ChatRoom, Identifier, PageQuery, StatusReply } from './records';
+import { pathSegment } from './requestAddress';
+import type { ApiRequester } from './requestCore';
+
+export function getChatRoom(api: ApiRequester, id: Identifier): Promise<ChatRoom> {
+  return api.request('GET', `/chat_rooms/${pathSegment(id)}`);
+}
+
+export function getChatRoomMessages(
+  api: ApiRequester,
+  id: Identifier,
+  query: PageQuery,
+): Promise<ChatMessage[]> {
+  return api.request('GET', `/chat_rooms/${pathSegment(id)}/messages`, query);
+}
+
+export function getChatRoomUnreadMessages(
+  api: ApiRequester,
+  id: Identifier,
+): Promise<ChatMessage[]> {
+  return api.request('GET', `/chat_rooms/${pathSegment(id)}/unread_messages`);
+}
+
+export async function postChatRoomMessages(
+  api: ApiRequester,
+  roomId: Identifier,
+  jobMatchId: Identifier,
+  text: string,
+  fileAddress: string | null = null,
+  fileName: string | null = null,
+): Promise<StatusReply> {
+  const form = fileAddress ? await api.imageForm('file', fileAddress, fileName) : new FormData();
+  form.append('text', text);
+  form.append('job_match_id', String(jobMatchId));
+  return api.request(
+    'POST',
+    `/chat_rooms/${pathSegment(roomId)}/messages`,
+    form,
+    true,
+    'multipart/form-data',
+  );
+}

@@ -1,0 +1,51 @@
+// The employer's jobs: lists, the job form's writes, publishing and counts.
+import type {
+  ApplicationCountsByStatus,
+  Identifier,
+  Job,
+  JobBody,
+  JobCreatedReply,
+  MeJobsQuery,
+  StatusReply,
+} from './records';
+import { pathSegment, type QueryParameters } from './requestAddress';
+import type { ApiRequester } from './requestCore';
+
+export function getMeJobs(api: ApiRequester, query: MeJobsQuery): Promise<Job[]> {
+  return api.request('GET', '/me/jobs', query);
+}
+
+export function getJobs(api: ApiRequester, query: QueryParameters): Promise<Job[]> {
+  return api.request('GET', '/jobs', query);
+}
+
+export function getJob(api: ApiRequester, id: Identifier): Promise<Job> {
+  return api.request('GET', `/jobs/${pathSegment(id)}`);
+}
+
+export function postJobs(api: ApiRequester, body: JobBody): Promise<JobCreatedReply> {
+  return api.request('POST', '/jobs', body);
+}
+
+export function putJobs(api: ApiRequester, id: Identifier, body: JobBody): Promise<StatusReply> {
+  return api.request('PUT', `/jobs/${pathSegment(id)}`, body);
+}
+
+export function postJobsPublish(api: ApiRequester, id: Identifier): Promise<StatusReply> {
+  return api.request('POST', `/jobs/${pathSegment(id)}/publish`);
+}
+
+export function deleteJob(api: ApiRequester, id: Identifier): Promise<StatusReply> {
+  return api.request('DELETE', `/jobs/${pathSegment(id)}`);
+}
+
+export function getJobsApplicationCountByStatuses(
+  api: ApiRequester,
+  id: Identifier,
+): Promise<ApplicationCountsByStatus> {
+  return api.request('GET', `/jobs/${pathSegment(id)}/application_count_by_statuses`);
+}
+
+export function getShareJobUrl(api: ApiRequester, jobId: Identifier): string {
+  return api.addressOf(`/jobs/${pathSegment(jobId)}`);
+}

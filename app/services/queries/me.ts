@@ -1,0 +1,73 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { EmployerProfileUpdate } from '@/services/api/records';
+import { describeFailure } from '@/utils/errorText';
+import { useServices } from '@/services/ServicesContext';
+
+import type { MeJobsQuery } from '@/services/api/BrenzaApiClient';
+
+// Keys mirror the server's routes, so invalidating ['me'] reaches everything of the employer's.
+export const meKeys = {
+  all: ['me'] as const,
+  jobs: (query: Omit<MeJobsQuery, 'offset' | 'limit'>) => ['me', 'jobs', query] as const,
+  badgeCount: ['me', 'badge_count'] as const,
+};
+
+/** Reads a badge-count reply: a bare number or text starting with digits; anything else is 0. */
+export function badgeCountOf(reply: unknown): number {
+  const count = parseInt(String(reply), 10);
+  return Number.isNaN(count) ? 0 : count;
+}
+
+/**
+ * The unread count behind the messages tab's dot. It is asked for only when `reload` is called or
+ * its key is invalidated (a new session starts at 0, as the dot was before any load); a guest has
+ * none and asks nothing, and a failed load counts as none and is only logged.
+ */
+export function useBadgeCount(warn: (message: string) => void) {
+  const { apiClient } = useServices();
+  const signedIn = !apiClient.isGuest();
+  const query = useQuery({
+    queryKey: meKeys.badgeCount,
+    enabled: signedIn,
+    initialData: 0,
+    staleTime: Infinity,
+    queryFn: async () => {
+      try {
+        return badgeCountOf(await apiClient.getMeBadgeCount());
+      } catch (error) {
+        warn(`Could not load the unread count: ${describeFailure(error)}`);
+        return 0;
+      }
+    },
+  });
+  const { refetch } = query;
+  const reload = useCallback(() => {
+    if (!apiClient.isGuest()) refetch().catch(() => undefined);
+  }, [apiClient, refetch]);
+  return { count: signedIn ? query.data : 0, reload };
+}
+
+export function usePutMe() {
+  const { apiClient } = useServices();
+  return useMutation({ mutationFn: (body: EmployerProfileUpdate) => apiClient.putMe(body) });
+}
+
+export type PictureUpload = { fileAddress: string; fileName?: string };
+
+export function usePostMeThumbnail() {
+  const { apiClient } = useServices();
+  return useMutation({
+    mutationFn: ({ fileAddress, fileName }: PictureUpload) =>
+      apiClient.postMeThumbnail(fileAddress, fileName),
+  });
+}
+
+export function usePostMeFile() {
+  const { apiClient } = useServices();
+  return useMutation({
+    mutationFn: ({ fileAddress, fileName }: PictureUpload) =>
+      apiClient.postMeFile(fileAddress, fileName),
+  });
+}

@@ -1,0 +1,104 @@
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+/** Offset paging: each page asks from the number of items held; a short page ends the list. */
+export function pagedListOptions<Item>(
+  pageSize: number,
+  fetchPage: (offset: number) => Promise<Item[]>,
+) {
+  return {
+    initialPageParam: 0,
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
+    getNextPageParam: (lastPage: Item[], allPages: Item[][]) =>
+      lastPage.length < pageSize
+        ? undefined
+        : allPages.reduce((held, page) => held + page.length, 0),
+  };
+}
+
+/** Every item of the loaded pages, in order. */
+export function itemsOf<Item>(data: InfiniteData<Item[]> | undefined): Item[] {
+  return data ? data.pages.flat() : [];
+}
+
+/**
+ * Reloads the queries under the key from their start: a paged list keeps only its first page
+ * (shown until the new one arrives) and refetches that, instead of every page loaded so far.
+ */
+export async function reloadFromStart(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
+  queryClient.setQueriesData<unknown>({ queryKey }, (data: unknown) =>
+    isPagedData(data)
+      ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) }
+      : data,
+  );
+  await queryClient.invalidateQueries({ queryKey });
+}
+
+function isPagedData(data: unknown): data is InfiniteData<unknown> {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    Array.isArray((data as Partial<InfiniteData<unknown>>).pages) &&
+    Array.isArray((data as Partial<InfiniteData<unknown>>).pageParams)
+  );
+}
+
+export type PagedList<Item> = {
+  items: Item[];
+  /** The first page is on its way and nothing is shown yet. */
+  isLoading: boolean;
+  /** A pull-down reload is on its way; the list shows what it held until it arrives. */
+  isRefreshing: boolean;
+  /** More pages may follow: the spinner under the list shows. */
+  hasMore: boolean;
+  error: unknown;
+  refresh: () => void;
+  loadMore: () => void;
+};
+
+/** A list paged by offset, reloaded from its first page on a pull-down. */
+export function usePagedList<Item>(
+  queryKey: QueryKey,
+  pageSize: number,
+  fetchPage: (offset: number, limit: number) => Promise<Item[]>,
+  enabled = true,
+): PagedList<Item> {
+  const queryClient = useQueryClient();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const query = useInfiniteQuery({
+    queryKey,
+    enabled,
+    ...pagedListOptions(pageSize, (offset) => fetchPage(offset, pageSize)),
+  });
+  const { hasNextPage, isFetching, fetchNextPage } = query;
+
+  const refresh = useCallback(() => {
+    if (isRefreshing) return;
+    setIsRefreshing(true);
+    reloadFromStart(queryClient, queryKey)
+      .catch(() => undefined)
+      .finally(() => setIsRefreshing(false));
+    // The key's content names the list; a new array of the same key is the same list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryClient, JSON.stringify(queryKey), isRefreshing]);
+
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching) fetchNextPage().catch(() => undefined);
+  }, [hasNextPage, isFetching, fetchNextPage]);
+
+  return {
+    items: itemsOf(query.data),
+    isLoading: query.isPending && query.isFetching,
+    isRefreshing,
+    hasMore: query.hasNextPage || query.isPending,
+    error: query.error,
+    refresh,
+    loadMore,
+  };
+}

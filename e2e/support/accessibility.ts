@@ -1,0 +1,149 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import { artifactsDir } from './localServer';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type ViolationNode = Violation['nodes'][number];
+
+/** Where the checks of one run leave their colour-contrast findings, one file per flow. */
+const findingsDir = path.join(artifactsDir, 'accessibility');
+export const contrastReportFile = path.join(artifactsDir, 'colour-contrast.json');
+
+// The brand colours are fixed, so low contrast is reported for the designers instead of failing.
+const REPORTED_RULE = 'color-contrast';
+const BLOCKING_IMPACTS: readonly (string | null | undefined)[] = ['critical', 'serious'];
+
+/** One element whose text is drawn with too little contrast on one screen. */
+export interface ContrastFinding {
+  screen: string;
+  flow: string;
+  /** The text the element shows, which is how a reader finds it on the screenshot. */
+  text: string;
+  element: string;
+  ratio: number;
+  expected: number;
+  foreground: string;
+  background: string;
+}
+
+interface ContrastData {
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function contrastFinding(screen: string, flow: string, node: ViolationNode): ContrastFinding {
+  const data = (node.any[0]?.data ?? {}) as ContrastData;
+  return {
+    screen,
+    flow,
+    text: node.html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+    element: node.target.join(' '),
+    ratio: data.contrastRatio ?? 0,
+    expected: Number.parseFloat(data.expectedContrastRatio ?? '0'),
+    foreground: data.fgColor ?? '',
+    background: data.bgColor ?? '',
+  };
+}
+
+function describeViolation(violation: Violation): string {
+  const elements = violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.html}`);
+  return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...elements].join('\n');
+}
+
+/**
+ * Waits until every animation with an end has ended (a modal still sliding in has no dialog role
+ * yet), then one more frame for what the end of the animation changed. Spinners run forever.
+ */
+async function waitUntilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/**
+ * Runs axe-core on what the page shows once it has settled. Critical and serious findings fail the flow, except
+ * low colour contrast, which is written down for the report at the end of the run.
+ */
+export async function checkAccessibility(
+  page: Page,
+  testInfo: TestInfo,
+  screen: string,
+): Promise<void> {
+  await waitUntilSettled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const contrast = results.violations
+    .filter((violation) => violation.id === REPORTED_RULE)
+    .flatMap((violation) =>
+      violation.nodes.map((node) => contrastFinding(screen, testInfo.title, node)),
+    );
+  if (contrast.length > 0) {
+    mkdirSync(findingsDir, { recursive: true });
+    const lines = contrast.map((finding) => `${JSON.stringify(finding)}\n`).join('');
+    appendFileSync(path.join(findingsDir, `${testInfo.testId}.jsonl`), lines);
+  }
+  const blocking = results.violations.filter(
+    (violation) => violation.id !== REPORTED_RULE && BLOCKING_IMPACTS.includes(violation.impact),
+  );
+  if (blocking.length > 0) {
+    throw new Error(
+      `accessibility findings on screen "${screen}":\n${blocking.map(describeViolation).join('\n')}`,
+    );
+  }
+}
+
+/** Removes the findings of an earlier run. */
+export function clearAccessibilityFindings(): void {
+  rmSync(findingsDir, { recursive: true, force: true });
+  rmSync(contrastReportFile, { force: true });
+}
+
+/**
+ * Gathers the colour-contrast findings of the run into one report, each element once per screen
+ * (the flows reach some screens in both languages and more than once), and prints a summary.
+ */
+export function writeContrastReport(): void {
+  const files = existsSync(findingsDir)
+    ? readdirSync(findingsDir).filter((name) => name.endsWith('.jsonl'))
+    : [];
+  const unique = new Map<string, ContrastFinding>();
+  for (const file of files) {
+    const text = readFileSync(path.join(findingsDir, file), 'utf8');
+    for (const line of text.split('\n').filter((row) => row !== '')) {
+      const finding = JSON.parse(line) as ContrastFinding;
+      const key = `${finding.screen}|${finding.element}|${finding.ratio}`;
+      if (!unique.has(key)) unique.set(key, finding);
+    }
+  }
+  const findings = [...unique.values()].sort(
+    (a, b) => a.screen.localeCompare(b.screen) || a.element.localeCompare(b.element),
+  );
+  writeFileSync(contrastReportFile, `${JSON.stringify(findings, null, 2)}\n`);
+  const screens = new Set(findings.map((finding) => finding.screen)).size;
+  const report = path.relative(process.cwd(), contrastReportFile);
+  console.log(
+    `[e2e] axe: ${findings.length} colour-contrast findings on ${screens} screens, in ${report}`,
+  );
+}

@@ -1,0 +1,57 @@
+// The server under faults, on loopback, bounded in count and time: `npm run faults`.
+// FAULTS_SEED repeats a run; each part prints its figures and a failure ends with exit code 1.
+import { crashTest } from './faults/crashTest';
+import { fuzz } from './faults/fuzz';
+import { lockTest } from './faults/lockTest';
+
+const SEED = Number(process.env.FAULTS_SEED ?? Date.now() % 100000);
+
+async function main(): Promise<void> {
+  const failures: string[] = [];
+  console.log(`Seed ${SEED}`);
+
+  const crash = await crashTest({ rounds: 5, writers: 16, seed: SEED });
+  console.log(
+    `Crash test: ${crash.rounds} kill -9 restarts, ${crash.acknowledged} acknowledged writes, ${crash.lost} lost, ${crash.cutOff} cut off in flight, integrity_check failures ${crash.integrityFailures}`,
+  );
+  if (crash.lost > 0 || crash.integrityFailures > 0) failures.push('crash test');
+
+  const lock = await lockTest({ holdMs: 3000, clients: 16 });
+  console.log(
+    `Lock test (write lock held 3 s by another process): ${lock.busyAnswers}/${lock.writes} writes answered 503 server_busy with Retry-After, slowest ${lock.slowestWriteMs.toFixed(0)} ms; ${lock.readsServed}/${lock.reads} reads served, slowest ${lock.slowestReadMs.toFixed(0)} ms; commits meanwhile ${lock.commitsDuringLock}; write after release ${lock.writeAfterRelease ? 'ok' : 'FAILED'}`,
+  );
+  if (
+    lock.busyAnswers !== lock.writes ||
+    lock.readsServed !== lock.reads ||
+    lock.commitsDuringLock > 0 ||
+    !lock.writeAfterRelease
+  ) {
+    failures.push('lock test');
+  }
+
+  const fuzzed = await fuzz({ requests: 10_000, seed: SEED, timeLimitMs: 180_000 });
+  console.log(
+    `Fuzz: ${fuzzed.requests} requests over ${fuzzed.routes} routes, ${fuzzed.refused} refused, ${fuzzed.serverErrors.length} 5xx, ${fuzzed.writesByRefused.length} writes by a refused request, largest reply ${(fuzzed.largestReplyBytes / 1024).toFixed(1)} kB (${fuzzed.oversizedReplies.length} over the bound)`,
+  );
+  [...fuzzed.serverErrors, ...fuzzed.writesByRefused, ...fuzzed.oversizedReplies]
+    .slice(0, 20)
+    .forEach((line) => console.log(`  ${line}`));
+  if (
+    fuzzed.serverErrors.length > 0 ||
+    fuzzed.writesByRefused.length > 0 ||
+    fuzzed.oversizedReplies.length > 0
+  ) {
+    failures.push('fuzz');
+  }
+
+  if (failures.length > 0) {
+    console.log(`FAILED: ${failures.join(', ')}`);
+    process.exit(1);
+  }
+  console.log('All fault figures as they should be.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,9 @@
+import { crashTest } from './crashTest';
+
+describe('a server killed during a burst of writes', () => {
+  it('keeps every write it acknowledged, in a whole database file', async () => {
+    const figures = await crashTest({ rounds: 2, writers: 4, seed: 14 });
+    expect(figures.acknowledged).toBeGreaterThan(0);
+    expect(figures).toMatchObject({ rounds: 2, lost: 0, integrityFailures: 0 });
+  }, 60_000);
+});

@@ -1,0 +1,150 @@
+// A server for the load figures: a temporary database holding one employer with many published
+// jobs, plus a bare route that answers stored reply bytes from memory, the yardstick of one run.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../src/app';
+import type { ServerContext } from '../src/context';
+import { generateApiKey, hashApiKey } from '../src/security/apiKeys';
+import { DEFAULT_PASSWORD_HASH_COST, testSettings } from '../src/settings';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export interface LoadServerReady {
+  origin: string;
+  apiKey: string;
+  username: string;
+  password: string;
+  chatRoomId: number;
+  picture: string;
+}
+
+function fillEmployer(context: ServerContext, jobCount: number, passwordHash: string) {
+  const { database, employers, jobs, applications, chat, users } = context;
+  const now = context.now();
+  const workers = users.all();
+  return database.transaction(() => {
+    const employerId = employers.insert(
+      { username: 'load@example.com', email: 'load@example.com', mobile: '98765432', passwordHash },
+      employers.defaultPlanId(),
+      now,
+    );
+    employers.activate(employerId, now);
+    let chatRoomId = 0;
+    for (let index = 0; index < jobCount; index += 1) {
+      const createdAt = now - (jobCount - index) * 60_000;
+      const jobId = jobs.insert(
+        employerId,
+        {
+          category: 'part_time',
+          type_id: 1,
+          district_id: 1 + (index % 18),
+          name: `Job ${index}`,
+          name_en: `Job ${index}`,
+          name_zh: `工作 ${index}`,
+          address: '1 Queen’s Road Central',
+          address_en: '1 Queen’s Road Central',
+          address_zh: '皇后大道中1號',
+          description: 'Serve customers.<br/>Weekends only.',
+          description_en: 'Serve customers.<br/>Weekends only.',
+          description_zh: '招呼客人。<br/>只限週末。',
+          faq: '',
+          faq_en: '',
+          faq_zh: '',
+          vacancy: 5,
+          timeslot_vacancy: 5,
+          payment_method: 'cash',
+          wage_unit_en: 'hourly',
+          wage_unit_zh: '每小時',
+          wage: 60,
+          wage_up_to: null,
+          wage_currency: 'HKD',
+          expiry_date: null,
+        },
+        createdAt,
+      );
+      // Every fourth job has ended; the others run for a month.
+      const end = index % 4 === 0 ? now - HOUR_MS : now + 30 * 24 * HOUR_MS;
+      jobs.insertTimeslot(jobId, end - 2 * 24 * HOUR_MS, end - 24 * HOUR_MS, 5, createdAt);
+      jobs.insertTimeslot(jobId, end - 8 * HOUR_MS, end, 5, createdAt);
+      jobs.publish(jobId, end, createdAt);
+      workers.slice(0, 2).forEach((worker, order) => {
+        const { jobMatchId } = applications.insert(jobId, worker.id, createdAt + order);
+        if (order === 0 && index % 2 === 0) {
+          const room = chat.ensureRoom(jobMatchId, `chat-room-load-${index}`, createdAt);
+          chatRoomId = room.id;
+          for (let message = 0; message < 30; message += 1) {
+            const sender = message % 2 === 0 ? 'user' : 'employer';
+            chat.insertMessage(room.id, sender, `Message ${message}`, null, createdAt + message);
+          }
+        }
+      });
+    }
+    return { employerId, chatRoomId };
+  })();
+}
+
+async function main(): Promise<void> {
+  const jobCount = Number(process.argv[2] ?? 1000);
+  const synchronous = process.argv[3];
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-load-'));
+  const server = await buildServer(
+    testSettings(path.join(folder, 'brenza.db'), {
+      passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
+    }),
+  );
+  const { context, fastify } = server;
+  if (synchronous)
+    context.database.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
+  const password = 'secret123';
+  const passwordHash = await import('../src/security/passwords').then((module) =>
+    module.hashPassword(password, DEFAULT_PASSWORD_HASH_COST),
+  );
+  const { employerId, chatRoomId } = fillEmployer(context, jobCount, passwordHash);
+  const apiKey = generateApiKey();
+  const now = context.now();
+  context.employers.addApiKey(
+    employerId,
+    hashApiKey(apiKey),
+    now,
+    now - context.settings.limits.apiKeyIdleLifetimeMs,
+  );
+
+  const stored = new Map<string, string>();
+  fastify.get('/bare', async (request, reply) => {
+    const { path: wanted } = request.query as { path?: string };
+    return reply
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .send(stored.get(wanted ?? '') ?? '{}');
+  });
+  fastify.post('/bare/remember', async (request) => {
+    const { path: wanted } = request.query as { path: string };
+    const answer = await fastify.inject({ url: wanted, headers: { 'x-api-key': apiKey } });
+    stored.set(wanted, answer.body);
+    return { bytes: answer.body.length };
+  });
+  const origin = await server.listen(0);
+  const picture = fs.readdirSync(context.files.directory)[0] ?? '';
+  const ready: LoadServerReady = {
+    origin,
+    apiKey,
+    username: 'load@example.com',
+    password,
+    chatRoomId,
+    picture,
+  };
+  process.stdout.write(`${JSON.stringify(ready)}\n`);
+  const stop = () => {
+    server.close().then(() => {
+      fs.rmSync(folder, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

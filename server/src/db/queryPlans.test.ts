@@ -1,0 +1,159 @@
+import type { Database } from './database';
+import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
+import { postDev, startTestServer, type TestServer } from '../test-support/testServer';
+import { newJobBody } from '../test-support/jobBody';
+
+// Tables whose size the seed fixes (reference data and the plan): reading them whole is cheap.
+const REFERENCE_TABLES = new Set([
+  'plans',
+  'regions',
+  'districts',
+  'job_types',
+  'banks',
+  'user_tag_categories',
+  'user_tags',
+  'versions',
+  'advertisements',
+]);
+
+/** Every SQL text the server compiles while `work` runs. */
+async function recordStatements(database: Database, work: () => Promise<void>) {
+  const texts = new Set<string>();
+  const prepare = database.prepare;
+  database.prepare = ((sql: string) => {
+    texts.add(sql);
+    return prepare.call(database, sql);
+  }) as Database['prepare'];
+  try {
+    await work();
+  } finally {
+    database.prepare = prepare;
+  }
+  return texts;
+}
+
+/** The plan's steps; every parameter bound to null, which leaves the plan as it is. */
+function planOf(database: Database, sql: string): string[] {
+  const statement = database.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+  const named = [...sql.matchAll(/@(\w+)/g)].map((match) => match[1] as string);
+  const positional = (sql.match(/\?/g) ?? []).map(() => null);
+  const rows = (
+    named.length > 0
+      ? statement.all(Object.fromEntries(named.map((name) => [name, null])))
+      : statement.all(...positional)
+  ) as { detail: string }[];
+  return rows.map((row) => row.detail);
+}
+
+/** A step that reads a whole table (or a whole index of it) that grows with use. */
+function wholeTableScan(detail: string): string | undefined {
+  const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
+  if (scanned === undefined || REFERENCE_TABLES.has(scanned)) return undefined;
+  return scanned;
+}
+
+/** Every read and write of the app's client, with the query variants its screens send. */
+async function appCalls(activity: EmployerActivity): Promise<void> {
+  const { client, jobId, chatRoomId, hiredMatchId, hiredApplicationId, timeslotId, userId } =
+    activity;
+  await client.getMe();
+  await client.getMeJobs({
+    offset: 0,
+    limit: 20,
+    not_expired: true,
+    with_top_applications: true,
+  });
+  await client.getMeJobs({ offset: 20, limit: 20, expired_only: true });
+  await client.getJobs({ offset: 0, limit: 20 });
+  await client.getMeJobMatches({ offset: 0, limit: 10, chat_only: true });
+  await client.getMeBadgeCount();
+  await client.getMeNotificationsUnreadCount();
+  await client.getMeApplications({
+    offset: 0,
+    limit: 10,
+    job_id: jobId,
+    statuses: ['pending', 'selected'],
+    sort_by: 'updated',
+    sort_order: 'desc',
+    sort_by_pending_first: true,
+  });
+  await client.getNotifications({ offset: 0, limit: 10 });
+  await client.getNotificationsCount({ after: '2020-01-01 0:00:00' });
+  await client.getJob(jobId);
+  await client.getJobsApplicationCountByStatuses(jobId);
+  await client.getJobTimeslots(jobId, {});
+  await client.getTimeslots({ job_id: jobId, offset: 0, limit: 20 });
+  await client.getTimeslot(timeslotId);
+  await client.getTimeslotsCountByDate({ job_id: jobId });
+  await client.getTimeslotApplications(timeslotId, { offset: 0, limit: 10 });
+  await client.postJobTimeslots(jobId, {
+    start_time: '2030-03-01 9:00:00',
+    end_time: '2030-03-01 18:00:00',
+    vacancy: 2,
+  });
+  await client.getApplication(hiredApplicationId);
+  await client.getApplicationJobMatch(hiredApplicationId);
+  await client.getJobMatch(hiredMatchId);
+  await client.getChatRoom(chatRoomId);
+  await client.getChatRoomMessages(chatRoomId, { offset: 0, limit: 10 });
+  await client.postChatRoomMessages(chatRoomId, hiredMatchId, 'Hello');
+  await client.getChatRoomUnreadMessages(chatRoomId);
+  await client.getUser(userId);
+  await client.getUserJobHistories(userId, { offset: 0, limit: 10 });
+  await client.putMe({ name_en: 'Harbour Café', name_zh: 'Harbour Café' });
+  const second = Number((await client.postJobs(newJobBody())).job_id);
+  await client.putJobs(second, newJobBody({ vacancy: 3 }));
+  await client.putJobMatch(activity.pendingMatchId, { status: 'rejected' });
+  await client.deleteJob(second);
+  await client.getDistricts();
+  await client.getRegions();
+  await client.getJobTypes();
+  await client.getAdvertisments('employer_splash');
+  await client.getVersions();
+  await client.postAuthLoginEmployer({ username: activity.email, password: activity.password });
+}
+
+describe('query plans of what the app asks', () => {
+  let server: TestServer;
+  let activity: EmployerActivity;
+  let statements: Set<string>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    activity = await employerWithActivity(server.origin);
+    await postDev(server.origin, 'workers/message', {
+      chat_room_id: activity.chatRoomId,
+      text: 'Hi',
+    });
+    statements = await recordStatements(server.server.context.database, () => appCalls(activity));
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  test('no list or lookup reads a whole table that grows', () => {
+    const database = server.server.context.database;
+    expect(statements.size).toBeGreaterThan(30);
+    const scans = [...statements].flatMap((sql) =>
+      planOf(database, sql)
+        .map(wholeTableScan)
+        .filter((table) => table !== undefined)
+        .map((table) => `${table} in: ${sql.replace(/\s+/g, ' ')}`),
+    );
+    expect(scans).toEqual([]);
+  });
+
+  test.each([
+    ['the job lists', 'FROM jobs WHERE employer_id'],
+    ['the match list', 'ORDER BY job_matches.activity_at'],
+    ['a chat page', 'FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT'],
+  ])('%s read their page in index order, without sorting every row', (_name, marker) => {
+    const database = server.server.context.database;
+    const lists = [...statements].filter((sql) => sql.includes(marker));
+    expect(lists.length).toBeGreaterThan(0);
+    lists.forEach((sql) => {
+      expect(planOf(database, sql).filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
+    });
+  });
+});
