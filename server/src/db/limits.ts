@@ -71,7 +71,7 @@ export class LimitQueries {
     return (
       cachedStatement(
         this.database,
-        'SELECT id FROM employers WHERE active = 0 AND created_at < ? ORDER BY id',
+        'SELECT id FROM employers WHERE active = 0 AND created_at < ? ORDER BY created_at',
       ).all(before) as { id: number }[]
     ).map((row) => row.id);
   }
