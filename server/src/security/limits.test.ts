@@ -184,6 +184,30 @@ describe('limits per number and per account, kept in the database', () => {
     ).resolves.toHaveProperty('api_key');
   });
 
+  it('a sign-up repeated to correct the number sends codes within the same limit', async () => {
+    const origin = test_server.origin;
+    const { client, lastReply } = await recordingClient(origin);
+    const [mistypedMobile, mobile] = [uniqueMobile(), uniqueMobile()];
+    const email = `repeated${mobile}@example.com`;
+    const signUp = (to: string) =>
+      client.postAuthSignupEmployer({
+        username: email,
+        email,
+        password: 'secret123',
+        mobile: to,
+        mobile_activation: true,
+      });
+    await signUp(mistypedMobile);
+    for (let code = 0; code < 5; code += 1) await signUp(mobile);
+
+    const rowsBefore = databaseRows(test_server.server);
+    await expect(signUp(mobile)).rejects.toBe('too_many_requests');
+    expect(lastReply().status).toBe(429);
+    expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+    // The other number has had one code only: the account may still move back to it.
+    await expect(signUp(mistypedMobile)).resolves.toMatchObject({ status: true });
+  });
+
   it('an unverified account expires after 24 hours and frees its e-mail and number', async () => {
     const origin = test_server.origin;
     const client = await createClient(origin);
