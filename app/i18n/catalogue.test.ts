@@ -31,11 +31,12 @@ const tables = { en, zh } as const;
 
 describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
-  // validation alert title) and the eight names of icon-only controls (section A11Y) added to
-  // both tables: hence 311 / 310 keys, 315 / 314 texts and 18 sections.
+  // validation alert title), the eight names of icon-only controls (section A11Y) and
+  // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits) added to both tables:
+  // hence 312 / 311 keys, 316 / 315 texts and 18 sections.
   test.each([
-    ['en', 311, 315, 106],
-    ['zh', 310, 314, 105],
+    ['en', 312, 316, 107],
+    ['zh', 311, 315, 106],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

@@ -98,6 +98,7 @@ export const en = {
   CHECK_INFORMATION: 'Please check that the information you filled in are correct.',
   UPDATE_FAILED: 'Update Failed',
   SUBMIT_FAILED: 'Submit Failed',
+  TOO_MANY_ATTEMPTS: 'Too many attempts, please try again later',
   LOGIN_FAILED: 'Login Failed',
   SIGNUP_FAILED: 'Signup Failed',
   VERIFY_FAILED: 'Verify Failed',

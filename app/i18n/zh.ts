@@ -96,6 +96,7 @@ export const zh = {
   CHECK_INFORMATION: '請檢查填寫的資料正確無誤',
   UPDATE_FAILED: '更新失敗',
   SUBMIT_FAILED: '提交失敗',
+  TOO_MANY_ATTEMPTS: '嘗試次數過多，請稍後再試',
   LOGIN_FAILED: '登入失敗',
   SIGNUP_FAILED: '註冊失敗',
   VERIFY_FAILED: '驗證失敗',

@@ -102,7 +102,13 @@ async function main(): Promise<void> {
   );
   const { employerId, chatRoomId } = fillEmployer(context, jobCount, passwordHash);
   const apiKey = generateApiKey();
-  context.employers.addApiKey(employerId, hashApiKey(apiKey), context.now());
+  const now = context.now();
+  context.employers.addApiKey(
+    employerId,
+    hashApiKey(apiKey),
+    now,
+    now - context.settings.limits.apiKeyIdleLifetimeMs,
+  );
 
   const stored = new Map<string, string>();
   fastify.get('/bare', async (request, reply) => {

@@ -13,7 +13,15 @@ import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
 import { ApiFailure } from './http/failure';
+import {
+  failureBody,
+  sendClientFailure,
+  sendFailure,
+  sendFrameworkFailure,
+} from './http/failureReplies';
+import { asRecord } from './http/input';
 import { resolveStaticFile, sendStaticFile } from './http/staticFiles';
+import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
 import { isStoredName } from './files/fileStore';
 import { authRoutes } from './routes/auth';
 import { applicationRoutes } from './routes/applications';
@@ -26,6 +34,9 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { timeslotRoutes } from './routes/timeslots';
 import { userRoutes } from './routes/users';
+import { registerSecurityHeaders } from './security/headers';
+import { registerAddressLimits } from './security/limits';
+import { DOCUMENTS_PATH } from './security/signedAddresses';
 import { seedIfEmpty } from './seed/seed';
 import { DemoWorkers } from './simulate/simulator';
 import type { ServerSettings } from './settings';
@@ -40,10 +51,6 @@ export interface BrenzaServer {
 
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
-function failureBody(code: string, details: Record<string, string> = {}) {
-  return { status: false, error: code, ...details };
-}
-
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
 export async function buildServer(settings: ServerSettings): Promise<BrenzaServer> {
   const database = openDatabase(settings.databasePath);
@@ -52,6 +59,8 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     logger: { level: settings.logger ? 'info' : 'error' },
     bodyLimit: MAX_JSON_BODY_BYTES,
     trustProxy: false,
+    frameworkErrors: sendFrameworkFailure,
+    clientErrorHandler: sendClientFailure,
   });
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
@@ -74,6 +83,12 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       }
     },
   };
+  // Pages of other sites may not open the sockets; phones send no Origin at all.
+  const ownOrigins = new Set<string>();
+  restrictUpgradeOrigins(
+    fastify.server,
+    (origin) => origin === undefined || ownOrigins.has(origin),
+  );
   const context = createContext(settings, database, {
     realtime,
     push,
@@ -85,6 +100,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   });
 
   if (settings.seed) seedIfEmpty(context);
+  context.storage.movePublicDocuments();
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
         if (settings.environment === 'development') console.log(`[demo] ${message}`);
@@ -93,24 +109,20 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   if (demoWorkers) context.activity = demoWorkers;
 
   fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    // Another process holds the write lock: the client is told to come back in a moment.
     if (isBusyError(error)) {
       noteBusyDatabase(database);
-      return reply
-        .code(503)
-        .header('Retry-After', String(BUSY_RETRY_AFTER_SECONDS))
-        .send(failureBody('server_busy'));
+      const busy = new ApiFailure('server_busy', 503, {}, BUSY_RETRY_AFTER_SECONDS);
+      return sendFailure(busy, request, reply);
     }
-    if (error instanceof ApiFailure) {
-      return reply.code(error.httpStatus).send(failureBody(error.code, error.details));
-    }
-    const statusCode = error.statusCode ?? 500;
-    if (statusCode === 413) return reply.code(413).send(failureBody('payload_too_large'));
-    if (statusCode === 415) return reply.code(415).send(failureBody('unsupported_media_type'));
-    if (statusCode >= 400 && statusCode < 500)
-      return reply.code(statusCode).send(failureBody('bad_request'));
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failureBody('server_error'));
+    return sendFailure(error, request, reply);
   });
+  await registerSecurityHeaders(
+    fastify,
+    () => context.publicOrigin,
+    context.publicOrigin.startsWith('https:'),
+  );
+  await registerAddressLimits(fastify);
 
   fastify.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
@@ -156,6 +168,27 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     return sendStaticFile(reply, file, 'public, max-age=31536000, immutable');
   });
 
+  // A document only through an address signed for its owner that has not expired; every other
+  // case gets the same answer, so an address tells nothing about the documents of others.
+  fastify.get(`${DOCUMENTS_PATH}/:employerId/:name`, async (request, reply) => {
+    const { employerId, name } = request.params as { employerId: string; name: string };
+    const query = asRecord(request.query);
+    const address = {
+      employerId,
+      name,
+      expires: typeof query.expires === 'string' ? query.expires : '',
+      signature: typeof query.signature === 'string' ? query.signature : '',
+    };
+    const owned =
+      /^[1-9][0-9]{0,15}$/.test(employerId) &&
+      isStoredName(name) &&
+      context.documentSigner.verify(address, context.now()) &&
+      context.employers.files(Number(employerId)).some((file) => file.stored_name === name);
+    const file = owned ? resolveStaticFile(context.documents.directory, name) : null;
+    if (!file) return reply.code(404).send(failureBody('not_found'));
+    return sendStaticFile(reply, file, 'private, no-store');
+  });
+
   let closed = false;
   return {
     fastify,
@@ -164,8 +197,12 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       await fastify.listen({ port, host: '127.0.0.1' });
       const address = fastify.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      context.publicOrigin = `http://127.0.0.1:${actualPort}`;
-      return context.publicOrigin;
+      const listenOrigin = `http://127.0.0.1:${actualPort}`;
+      context.publicOrigin = settings.publicOrigin ?? listenOrigin;
+      [context.publicOrigin, listenOrigin, `http://localhost:${actualPort}`].forEach((origin) =>
+        ownOrigins.add(origin),
+      );
+      return listenOrigin;
     },
     async close() {
       if (closed) return;
@@ -185,7 +222,7 @@ function cacheControlOf(pathname: string): string {
 }
 
 function isServerPath(pathname: string): boolean {
-  return ['/api', '/uploads', '/dev', '/app', '/push'].some(
+  return ['/api', '/uploads', DOCUMENTS_PATH, '/dev', '/app', '/push'].some(
     (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
   );
 }

@@ -1,13 +1,18 @@
+import path from 'node:path';
 import type { Database } from './db/database';
 import { ApplicationQueries } from './db/applications';
 import { ChatQueries } from './db/chat';
 import { EmployerQueries } from './db/employers';
 import { JobQueries } from './db/jobs';
+import { LimitQueries } from './db/limits';
 import { NotificationQueries } from './db/notifications';
 import { ReferenceQueries } from './db/reference';
 import { UserQueries } from './db/users';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
+import { EmployerStorage } from './files/employerStorage';
 import { FileStore } from './files/fileStore';
+import { AbuseLimits } from './security/limits';
+import { DocumentSigner } from './security/signedAddresses';
 import type { ServerSettings } from './settings';
 import { SmsOutbox, type SmsPrinter } from './sms/smsOutbox';
 
@@ -29,11 +34,18 @@ export interface ServerContext {
   reference: ReferenceQueries;
   users: UserQueries;
   sms: SmsOutbox;
+  /** Public pictures, served under /uploads/. */
   files: FileStore;
+  /** Business-registration documents, served only through signed addresses. */
+  documents: FileStore;
+  /** Employers' uploads, within their quota. */
+  storage: EmployerStorage;
+  limits: AbuseLimits;
+  documentSigner: DocumentSigner;
   realtime: RealtimeOutlet;
   push: PushOutlet;
   activity: ActivityListener;
-  /** Base of picture addresses in pushes, which have no request to take it from. */
+  /** Base of every address handed out: the configured one, else the listen address. */
   publicOrigin: string;
   now(): number;
 }
@@ -43,6 +55,14 @@ export function createContext(
   database: Database,
   outlets: { realtime: RealtimeOutlet; push: PushOutlet; smsPrinter: SmsPrinter },
 ): ServerContext {
+  const files = new FileStore(settings.uploadsDirectory);
+  const documents = new FileStore(path.join(path.dirname(settings.uploadsDirectory), 'documents'));
+  const limitQueries = new LimitQueries(database);
+  const storage = new EmployerStorage(
+    limitQueries,
+    { pictures: files, documents },
+    settings.limits.storageQuotaBytes,
+  );
   return {
     settings,
     database,
@@ -54,11 +74,15 @@ export function createContext(
     reference: new ReferenceQueries(database),
     users: new UserQueries(database),
     sms: new SmsOutbox(database, settings.smsResendIntervalSeconds * 1000, outlets.smsPrinter),
-    files: new FileStore(settings.uploadsDirectory),
+    files,
+    documents,
+    storage,
+    limits: new AbuseLimits(limitQueries, settings.limits, storage),
+    documentSigner: new DocumentSigner(settings.documentAddressLifetimeMs),
     realtime: outlets.realtime,
     push: outlets.push,
     activity: { jobPublished: () => undefined, employerMessageSent: () => undefined },
-    publicOrigin: 'http://127.0.0.1',
+    publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),
   };
 }

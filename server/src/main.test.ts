@@ -87,7 +87,7 @@ describe('npm start', () => {
       await expect(exited).resolves.toBe(0);
       expect(log.text()).toContain('SIGINT: closing the server and the database');
       // A database closed properly folds its write-ahead log back into the file.
-      expect(fs.readdirSync(folder).sort()).toEqual(['brenza.db', 'uploads']);
+      expect(fs.readdirSync(folder).sort()).toEqual(['brenza.db', 'documents', 'uploads']);
     },
     START_ALLOWANCE_MS,
   );

@@ -9,6 +9,53 @@ export interface SimulatorSettings {
   replyDelayMs: number;
 }
 
+/** At most `max` of something within `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+/** The operations limited per client address. */
+export type AddressLimitedOperation = 'login' | 'signUp' | 'emailCheck' | 'smsSend' | 'smsVerify';
+
+export interface LimitSettings {
+  /** SMS codes sent to one number. */
+  smsCodesPerNumber: Limit;
+  /** Wrong codes tried for one number; beyond it the number's verification is refused. */
+  wrongSmsCodesPerNumber: Limit;
+  /** Wrong passwords in a row for one account; `windowMs` is how long its login then stays locked. */
+  wrongPasswordsInARow: Limit;
+  /** Requests from one client address, kept in memory. */
+  perAddress: Record<AddressLimitedOperation, Limit>;
+  /** An account whose mobile number is not verified within this time is removed. */
+  unverifiedAccountLifetimeMs: number;
+  /** An API key unused for this long stops working. */
+  apiKeyIdleLifetimeMs: number;
+  /** Bytes of pictures and documents one employer may keep. */
+  storageQuotaBytes: number;
+}
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+const MEGABYTE = 1024 * 1024;
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  smsCodesPerNumber: { max: 5, windowMs: HOUR_MS },
+  wrongSmsCodesPerNumber: { max: 10, windowMs: DAY_MS },
+  wrongPasswordsInARow: { max: 10, windowMs: 15 * MINUTE_MS },
+  perAddress: {
+    login: { max: 100, windowMs: 15 * MINUTE_MS },
+    signUp: { max: 20, windowMs: HOUR_MS },
+    emailCheck: { max: 60, windowMs: MINUTE_MS },
+    smsSend: { max: 30, windowMs: HOUR_MS },
+    smsVerify: { max: 60, windowMs: 15 * MINUTE_MS },
+  },
+  unverifiedAccountLifetimeMs: DAY_MS,
+  apiKeyIdleLifetimeMs: 90 * DAY_MS,
+  storageQuotaBytes: 50 * MEGABYTE,
+};
+
 export interface ServerSettings {
   environment: Environment;
   databasePath: string;
@@ -28,6 +75,11 @@ export interface ServerSettings {
   webRoot: string | null;
   /** Log every request; faults of the server itself are logged either way. */
   logger: boolean;
+  /** Base of every address the server hands out; null for the address it listens on. */
+  publicOrigin: string | null;
+  /** How long a signed address of a private document stays valid. */
+  documentAddressLifetimeMs: number;
+  limits: LimitSettings;
   /** The most time slots one job may have; bounds the size of a job record. */
   maxTimeslotsPerJob: number;
 }
@@ -52,7 +104,8 @@ export interface StartSettings {
 
 /**
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
- * BRENZA_MAX_TIMESLOTS_PER_JOB and BRENZA_SKIP_WEB_BUILD. A value it does not know stops the start: a mistyped "production"
+ * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN and
+ * BRENZA_STORAGE_QUOTA_MB. A value it does not know stops the start: a mistyped "production"
  * must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -81,9 +134,43 @@ export function settingsFromEnvironment(
       seed: true,
       webRoot: null,
       logger: false,
+      publicOrigin: publicOriginOf(variables.BRENZA_PUBLIC_ORIGIN),
+      documentAddressLifetimeMs: HOUR_MS,
+      limits: {
+        ...DEFAULT_LIMITS,
+        storageQuotaBytes: storageQuotaOf(variables.BRENZA_STORAGE_QUOTA_MB),
+      },
       maxTimeslotsPerJob: timeslotCapOf(variables.BRENZA_MAX_TIMESLOTS_PER_JOB),
     },
   };
+}
+
+/** An http(s) origin and nothing more: a path or query would end up inside every address. */
+function publicOriginOf(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  let origin: string | null = null;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    origin = null;
+  }
+  if (origin === null || value.replace(/\/$/, '') !== origin) {
+    throw new Error(
+      `BRENZA_PUBLIC_ORIGIN must be an http or https origin such as https://brenza.example, not "${value}"`,
+    );
+  }
+  return origin;
+}
+
+function storageQuotaOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_LIMITS.storageQuotaBytes;
+  if (!/^[0-9]{1,6}$/.test(value) || Number(value) === 0) {
+    throw new Error(
+      `BRENZA_STORAGE_QUOTA_MB must be a whole number from 1 to 999999, not "${value}"`,
+    );
+  }
+  return Number(value) * MEGABYTE;
 }
 
 function choiceOf<T extends string>(
@@ -124,6 +211,23 @@ export function uploadsDirectoryFor(databasePath: string): string {
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
 
+const UNLIMITED: Limit = { max: 1_000_000, windowMs: MINUTE_MS };
+
+/**
+ * The default limits, except that one client address may ask as often as it likes: every test
+ * of a file talks from the same address. Tests of the address limits set their own.
+ */
+export const TEST_LIMITS: LimitSettings = {
+  ...DEFAULT_LIMITS,
+  perAddress: {
+    login: UNLIMITED,
+    signUp: UNLIMITED,
+    emailCheck: UNLIMITED,
+    smsSend: UNLIMITED,
+    smsVerify: UNLIMITED,
+  },
+};
+
 /** Settings for a server built in a test: temporary database, no simulator, cheap hashing. */
 export function testSettings(
   databasePath: string,
@@ -140,6 +244,9 @@ export function testSettings(
     seed: true,
     webRoot: null,
     logger: false,
+    publicOrigin: null,
+    documentAddressLifetimeMs: HOUR_MS,
+    limits: TEST_LIMITS,
     maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     ...overrides,
   };

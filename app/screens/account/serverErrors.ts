@@ -6,6 +6,12 @@ export function failureAsJson(failure: unknown): string {
   return JSON.stringify(failure) ?? String(failure);
 }
 
+/** The server's answers to too many tries or requests, which every account screen explains. */
+export const LIMIT_ERROR_CODES = {
+  too_many_attempts: 'TOO_MANY_ATTEMPTS',
+  too_many_requests: 'TOO_MANY_ATTEMPTS',
+} as const;
+
 /**
  * Message for a failed write: a server code the screen knows gets its own text, anything else
  * the customer-service text with the failure value.

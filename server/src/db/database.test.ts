@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { cachedStatement, openDatabase } from './database';
+import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 describe('cachedStatement', () => {
   test('compiles a text once per database and answers the same statement afterwards', () => {
@@ -15,5 +20,48 @@ describe('cachedStatement', () => {
     expect(cachedStatement(second, sql).get()).toEqual({ count: 0 });
     first.close();
     second.close();
+  });
+});
+
+describe('openDatabase', () => {
+  // Files as earlier servers left them: the first version, or version 2 holding either the
+  // indexes or the abuse limits, which were once numbered 2 as well.
+  test.each([
+    ['version 1', []],
+    ['version 2 with the indexes', [INDEX_MIGRATION]],
+    ['version 2 with the abuse limits', MIGRATIONS.slice(2, 3)],
+  ])('brings a file at %s up to the latest version, keeping its keys', (_name, laterMigrations) => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-migrate-'));
+    const databasePath = path.join(folder, 'brenza.db');
+    const earlier = new BetterSqlite3(databasePath);
+    MIGRATIONS.slice(0, 1).forEach((statements) => earlier.exec(statements));
+    earlier.exec(`
+      INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5);
+      INSERT INTO employers
+        (id, username, email, mobile, password_hash, plan_id, created_at, updated_at)
+        VALUES (1, 'kept', 'kept@example.com', '91234567', 'hash', 1, 10, 10);
+      INSERT INTO api_keys (employer_id, key_hash, created_at) VALUES (1, 'kept-key', 20);
+    `);
+    laterMigrations.forEach((statements) => earlier.exec(statements));
+    earlier.pragma(`user_version = ${1 + laterMigrations.length}`);
+    earlier.close();
+
+    const database = openDatabase(databasePath);
+    const namesOf = (type: 'table' | 'index') =>
+      (
+        database.prepare('SELECT name FROM sqlite_master WHERE type = ?').all(type) as {
+          name: string;
+        }[]
+      ).map((row) => row.name);
+    expect(database.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+    expect(namesOf('table')).toEqual(expect.arrayContaining(['failed_attempts', 'stored_files']));
+    expect(namesOf('index')).toEqual(
+      expect.arrayContaining(['job_matches_by_activity', 'employers_unverified']),
+    );
+    expect(database.prepare('SELECT employer_id, last_used_at FROM api_keys').all()).toEqual([
+      { employer_id: 1, last_used_at: 20 },
+    ]);
+    database.close();
+    fs.rmSync(folder, { recursive: true, force: true });
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { MIGRATIONS } from './schema';
+import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 export type Database = BetterSqlite3.Database;
 export type Statement = BetterSqlite3.Statement;
@@ -84,12 +84,33 @@ export function noteBusyDatabase(database: Database): void {
   fastFailTimers.set(database, timer);
 }
 
+/** The version the index migration brings a file to; the abuse limits follow it. */
+const INDEX_MIGRATION_VERSION = 2;
+
 function migrate(database: Database): void {
+  takeIndexMigrationIfLimitsCameFirst(database);
   const current = Number(database.pragma('user_version', { simple: true }));
   MIGRATIONS.slice(current).forEach((statements, index) => {
     writeTransaction(database, () => {
       database.exec(statements);
       database.pragma(`user_version = ${current + index + 1}`);
     });
+  });
+}
+
+/**
+ * A file written while the abuse limits were version 2 holds their tables but not the indexes that
+ * are version 2 now; it takes the index migration and so reaches the version the limits are now.
+ */
+function takeIndexMigrationIfLimitsCameFirst(database: Database): void {
+  const current = Number(database.pragma('user_version', { simple: true }));
+  if (current !== INDEX_MIGRATION_VERSION) return;
+  const limitsTable = database
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'failed_attempts'")
+    .get();
+  if (limitsTable === undefined) return;
+  writeTransaction(database, () => {
+    database.exec(INDEX_MIGRATION);
+    database.pragma(`user_version = ${INDEX_MIGRATION_VERSION + 1}`);
   });
 }

@@ -208,19 +208,34 @@ export class EmployerQueries {
     ).all(employerId) as EmployerFileRow[];
   }
 
-  addApiKey(employerId: number, keyHash: string, now: number): void {
+  /** Issues a key, and drops the employer's keys that have not been used since `usedSince`. */
+  addApiKey(employerId: number, keyHash: string, now: number, usedSince: number): void {
     cachedStatement(
       this.database,
-      'INSERT INTO api_keys (employer_id, key_hash, created_at) VALUES (?, ?, ?)',
-    ).run(employerId, keyHash, now);
+      'DELETE FROM api_keys WHERE employer_id = ? AND last_used_at < ?',
+    ).run(employerId, usedSince);
+    cachedStatement(
+      this.database,
+      'INSERT INTO api_keys (employer_id, key_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(employerId, keyHash, now, now);
   }
 
-  employerIdByKeyHash(keyHash: string): number | undefined {
-    const row = cachedStatement(
+  /** The key's holder and last use, when the key has been used since `usedSince`. */
+  apiKeyInUse(
+    keyHash: string,
+    usedSince: number,
+  ): { employer_id: number; last_used_at: number } | undefined {
+    return cachedStatement(
       this.database,
-      'SELECT employer_id FROM api_keys WHERE key_hash = ?',
-    ).get(keyHash) as { employer_id: number } | undefined;
-    return row?.employer_id;
+      'SELECT employer_id, last_used_at FROM api_keys WHERE key_hash = ? AND last_used_at >= ?',
+    ).get(keyHash, usedSince) as { employer_id: number; last_used_at: number } | undefined;
+  }
+
+  markApiKeyUsed(keyHash: string, now: number): void {
+    cachedStatement(this.database, 'UPDATE api_keys SET last_used_at = ? WHERE key_hash = ?').run(
+      now,
+      keyHash,
+    );
   }
 
   /** After a password change only the key of the session that changed it stays valid. */

@@ -1,6 +1,13 @@
 import type { Database } from './database';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
-import { postDev, startTestServer, type TestServer } from '../test-support/testServer';
+import {
+  createClient,
+  latestSmsCode,
+  postDev,
+  startTestServer,
+  uniqueMobile,
+  type TestServer,
+} from '../test-support/testServer';
 import { newJobBody } from '../test-support/jobBody';
 
 // Tables whose size the seed fixes (reference data and the plan): reading them whole is cheap.
@@ -50,6 +57,16 @@ function wholeTableScan(detail: string): string | undefined {
   const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
   if (scanned === undefined || REFERENCE_TABLES.has(scanned)) return undefined;
   return scanned;
+}
+
+/** Each statement's steps that read a whole table that grows, with the statement. */
+function wholeTableScans(database: Database, statements: Set<string>): string[] {
+  return [...statements].flatMap((sql) =>
+    planOf(database, sql)
+      .map(wholeTableScan)
+      .filter((table) => table !== undefined)
+      .map((table) => `${table} in: ${sql.replace(/\s+/g, ' ')}`),
+  );
 }
 
 /** Every read and write of the app's client, with the query variants its screens send. */
@@ -133,15 +150,8 @@ describe('query plans of what the app asks', () => {
   });
 
   test('no list or lookup reads a whole table that grows', () => {
-    const database = server.server.context.database;
     expect(statements.size).toBeGreaterThan(30);
-    const scans = [...statements].flatMap((sql) =>
-      planOf(database, sql)
-        .map(wholeTableScan)
-        .filter((table) => table !== undefined)
-        .map((table) => `${table} in: ${sql.replace(/\s+/g, ' ')}`),
-    );
-    expect(scans).toEqual([]);
+    expect(wholeTableScans(server.server.context.database, statements)).toEqual([]);
   });
 
   test.each([
@@ -155,5 +165,40 @@ describe('query plans of what the app asks', () => {
     lists.forEach((sql) => {
       expect(planOf(database, sql).filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
     });
+  });
+});
+
+describe('query plans of the account routes and their limits', () => {
+  test('sign-up, codes, logins and a new password read no whole table that grows', async () => {
+    // A fresh server, so every statement of these routes is compiled, and so seen, here.
+    const server = await startTestServer();
+    try {
+      const database = server.server.context.database;
+      const statements = await recordStatements(database, async () => {
+        const client = await createClient(server.origin);
+        const mistypedMobile = uniqueMobile();
+        const mobile = uniqueMobile();
+        const email = `limits${mobile}@example.com`;
+        const password = 'secret123';
+        await client.postAuthVerifyExistEmployer({ username: email, email });
+        const signup = { username: email, email, password, mobile_activation: true };
+        await client.postAuthSignupEmployer({ ...signup, mobile: mistypedMobile });
+        await client.postAuthSignupEmployer({ ...signup, mobile });
+        await client.postAuthVerifyMobileEmployer({ mobile });
+        await expect(client.postAuthVerifySmsEmployer({ mobile, code: 'wrong' })).rejects.toBe(
+          'invalid_code',
+        );
+        const code = await latestSmsCode(server.origin, mobile);
+        await client.postAuthVerifySmsEmployer({ mobile, code });
+        await expect(
+          client.postAuthLoginEmployer({ username: email, password: 'wrong-password' }),
+        ).rejects.toBe('<p>Incorrect Login</p>');
+        await client.postAuthLoginEmployer({ username: email, password });
+        await client.postResetPasswordEmployer({ password: 'secret456' });
+      });
+      expect(wholeTableScans(database, statements)).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });

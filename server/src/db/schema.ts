@@ -1,3 +1,30 @@
+// Every list and lookup reads through an index, so its cost follows its answer, not the table.
+export const INDEX_MIGRATION = `
+  DROP INDEX jobs_by_employer;
+  CREATE INDEX jobs_by_employer_newest
+    ON jobs(employer_id, state, COALESCE(published_at, created_at) DESC, id DESC);
+  CREATE INDEX timeslots_by_job ON timeslots(job_id, start_time, id);
+  CREATE INDEX applications_by_job ON applications(job_id, status, created_at, id);
+  CREATE INDEX applications_pending_by_expiry ON applications(expires_at) WHERE status = 'pending';
+  CREATE INDEX job_matches_by_job ON job_matches(job_id, status);
+  CREATE INDEX job_matches_by_user ON job_matches(user_id, job_id);
+  CREATE INDEX employer_files_by_employer ON employer_files(employer_id, id);
+  CREATE INDEX api_keys_by_employer ON api_keys(employer_id);
+  CREATE INDEX notifications_by_employer ON notifications(employer_id, created_at, id);
+  CREATE INDEX job_histories_by_user ON job_histories(user_id, created_at, id);
+
+  -- The match list runs by latest activity (the match's last change or its last message); kept
+  -- on the match with its employer, one index walk serves a page however many matches there are.
+  ALTER TABLE job_matches ADD COLUMN employer_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE job_matches ADD COLUMN activity_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE job_matches SET
+    employer_id = (SELECT employer_id FROM jobs WHERE jobs.id = job_matches.job_id),
+    activity_at = MAX(updated_at, COALESCE((SELECT chat_messages.created_at FROM chat_rooms
+      JOIN chat_messages ON chat_messages.chat_room_id = chat_rooms.id
+      WHERE chat_rooms.job_match_id = job_matches.id ORDER BY chat_messages.id DESC LIMIT 1), 0));
+  CREATE INDEX job_matches_by_activity ON job_matches(employer_id, activity_at DESC, id DESC);
+`;
+
 // Each entry moves the database one version up; a database file keeps its version in
 // `user_version`, so a newer server upgrades an older file in place.
 export const MIGRATIONS: readonly string[] = [
@@ -235,30 +262,28 @@ export const MIGRATIONS: readonly string[] = [
     name_zh TEXT NOT NULL
   );
   `,
-  // Every list and lookup reads through an index, so its cost follows its answer, not the table.
+  INDEX_MIGRATION,
+  // Limits against abuse: wrong guesses, idle keys, unverified accounts and each employer's files.
   `
-  DROP INDEX jobs_by_employer;
-  CREATE INDEX jobs_by_employer_newest
-    ON jobs(employer_id, state, COALESCE(published_at, created_at) DESC, id DESC);
-  CREATE INDEX timeslots_by_job ON timeslots(job_id, start_time, id);
-  CREATE INDEX applications_by_job ON applications(job_id, status, created_at, id);
-  CREATE INDEX applications_pending_by_expiry ON applications(expires_at) WHERE status = 'pending';
-  CREATE INDEX job_matches_by_job ON job_matches(job_id, status);
-  CREATE INDEX job_matches_by_user ON job_matches(user_id, job_id);
-  CREATE INDEX employer_files_by_employer ON employer_files(employer_id, id);
-  CREATE INDEX api_keys_by_employer ON api_keys(employer_id);
-  CREATE INDEX notifications_by_employer ON notifications(employer_id, created_at, id);
-  CREATE INDEX job_histories_by_user ON job_histories(user_id, created_at, id);
+  ALTER TABLE api_keys ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE api_keys SET last_used_at = created_at;
 
-  -- The match list runs by latest activity (the match's last change or its last message); kept
-  -- on the match with its employer, one index walk serves a page however many matches there are.
-  ALTER TABLE job_matches ADD COLUMN employer_id INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE job_matches ADD COLUMN activity_at INTEGER NOT NULL DEFAULT 0;
-  UPDATE job_matches SET
-    employer_id = (SELECT employer_id FROM jobs WHERE jobs.id = job_matches.job_id),
-    activity_at = MAX(updated_at, COALESCE((SELECT chat_messages.created_at FROM chat_rooms
-      JOIN chat_messages ON chat_messages.chat_room_id = chat_rooms.id
-      WHERE chat_rooms.job_match_id = job_matches.id ORDER BY chat_messages.id DESC LIMIT 1), 0));
-  CREATE INDEX job_matches_by_activity ON job_matches(employer_id, activity_at DESC, id DESC);
+  CREATE TABLE failed_attempts (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('login', 'sms_code')),
+    subject TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX failed_attempts_by_subject ON failed_attempts(kind, subject, created_at);
+
+  CREATE TABLE stored_files (
+    name TEXT PRIMARY KEY,
+    employer_id INTEGER NOT NULL REFERENCES employers(id) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stored_files_by_employer ON stored_files(employer_id);
+
+  CREATE INDEX employers_unverified ON employers(created_at) WHERE active = 0;
   `,
 ];

@@ -33,6 +33,22 @@ export class FileStore {
     fs.writeFileSync(path.join(this.directory, name), content, { flag: 'wx' });
     return name;
   }
+
+  /** Removes a stored file; a name that is not one of ours, or a file already gone, is left. */
+  delete(name: string): void {
+    if (isStoredName(name)) fs.rmSync(path.join(this.directory, name), { force: true });
+  }
+
+  /** Takes over stored files that another store holds, leaving those it has already. */
+  adopt(names: readonly string[], from: FileStore): void {
+    for (const name of names) {
+      const source = path.join(from.directory, name);
+      const target = path.join(this.directory, name);
+      if (isStoredName(name) && fs.existsSync(source) && !fs.existsSync(target)) {
+        fs.renameSync(source, target);
+      }
+    }
+  }
 }
 
 /** Address of a stored picture as the app loads it; empty text when there is none. */

@@ -18,9 +18,11 @@ declare module 'fastify' {
   }
 }
 
+const KEY_USE_RESOLUTION_MS = 60 * 1000;
+
 /**
- * Checks X-API-KEY before every API route: a missing or unknown key, or the guest marker where an
- * employer is required, is answered with HTTP 401.
+ * Checks X-API-KEY before every API route: a missing or unknown key, a key idle for too long, or
+ * the guest marker where an employer is required, is answered with HTTP 401.
  */
 export function registerAccessCheck(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('employerId', null);
@@ -34,9 +36,17 @@ export function registerAccessCheck(app: FastifyInstance, context: ServerContext
       throw unauthorized();
     }
     const keyHash = hashApiKey(key);
-    const employerId = context.employers.employerIdByKeyHash(keyHash);
-    if (employerId === undefined) throw unauthorized();
-    request.employerId = employerId;
+    const now = context.now();
+    const apiKey = context.employers.apiKeyInUse(
+      keyHash,
+      now - context.settings.limits.apiKeyIdleLifetimeMs,
+    );
+    if (apiKey === undefined) throw unauthorized();
+    // The last use is written at most once a minute, not on every request.
+    if (now - apiKey.last_used_at >= KEY_USE_RESOLUTION_MS) {
+      context.employers.markApiKeyUsed(keyHash, now);
+    }
+    request.employerId = apiKey.employer_id;
     request.apiKeyHash = keyHash;
   });
 }
@@ -65,13 +75,4 @@ export function ownedRecord<T>(
   const record = lookup(employerIdOf(request), id ?? pathId(request.params));
   if (record === undefined) throw notFound();
   return record;
-}
-
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/** Origin for picture addresses, as the client reached us; a malformed Host falls back. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = HOST_PATTERN.test(host) ? host : '127.0.0.1';
-  return `${request.protocol}://${safeHost}`;
 }

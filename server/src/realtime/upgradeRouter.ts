@@ -20,6 +20,19 @@ interface ServerRoutes {
 
 const routesByServer = new WeakMap<Server, ServerRoutes>();
 
+/** Whether a page of the given origin (undefined when the client sent none) may connect. */
+export type OriginPolicy = (origin: string | undefined) => boolean;
+
+const originPolicies = new WeakMap<Server, OriginPolicy>();
+
+/**
+ * Refuses, with HTTP 403, every WebSocket upgrade on the server whose `Origin` the policy does
+ * not allow: a page of another site must not read the sockets of a signed-in browser.
+ */
+export function restrictUpgradeOrigins(server: Server, policy: OriginPolicy): void {
+  originPolicies.set(server, policy);
+}
+
 function parseRequestUrl(request: IncomingMessage): URL | null {
   try {
     return new URL(request.url ?? '/', 'http://localhost');
@@ -44,6 +57,11 @@ export function addUpgradeRoute(server: Server, route: UpgradeRoute): () => void
     const dispatch = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
       const url = parseRequestUrl(request);
       const match = url ? [...routes].find((candidate) => candidate.matches(url.pathname)) : null;
+      const policy = originPolicies.get(server);
+      if (url && match && policy && !policy(request.headers.origin)) {
+        refuse(socket, '403 Forbidden');
+        return;
+      }
       if (url && match) {
         match.handle(request, socket, head, url);
         return;

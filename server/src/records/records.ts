@@ -61,7 +61,8 @@ export function employerRecord(
       id: file.id,
       type: file.type,
       name: file.original_name,
-      url: fileUrl(origin, file.stored_name),
+      // Documents are private: the address is signed for their owner and expires.
+      url: context.documentSigner.address(origin, employer.id, file.stored_name, context.now()),
       created_at: formatDateTime(file.created_at),
     })),
     created_at: formatDateTime(employer.created_at),

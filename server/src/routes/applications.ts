@@ -6,7 +6,7 @@ import {
   type ApplicationView,
   type JobMatchView,
 } from '../db/applications';
-import { employerIdOf, originOf, ownedRecord } from '../http/access';
+import { employerIdOf, ownedRecord } from '../http/access';
 import { ApiFailure, missingField } from '../http/failure';
 import {
   asRecord,
@@ -39,7 +39,7 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
   const reply = (request: FastifyRequest, application: ApplicationView) =>
     success(
       applicationRecord(
-        originOf(request),
+        context.publicOrigin,
         applications.owned(employerIdOf(request), application.id) as ApplicationView,
         context.now(),
       ),
@@ -53,7 +53,7 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     const page = paging(query, 10);
     const now = context.now();
     applications.expireStale(now);
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     return applications
       .list(employerId, {
         jobId,
@@ -69,7 +69,7 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
 
   app.get('/applications/:id', async (request) => {
     const application = ownedApplication(request);
-    return success(applicationRecord(originOf(request), application, context.now()));
+    return success(applicationRecord(context.publicOrigin, application, context.now()));
   });
 
   app.get('/applications/:id/match', async (request) => ownedApplication(request).job_match_id);

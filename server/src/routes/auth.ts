@@ -7,7 +7,9 @@ import { asRecord, requiredText, type InputRecord } from '../http/input';
 import type { EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
+import { addressLimit } from '../security/limits';
 import { hashPassword, verifyPassword } from '../security/passwords';
+import type { AddressLimitedOperation } from '../settings';
 
 /** A Hong Kong mobile number: eight digits. */
 export const MOBILE_PATTERN = /^[0-9]{8}$/;
@@ -35,15 +37,38 @@ function newPasswordOf(body: InputRecord): string {
 }
 
 export function authRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { employers } = context;
-  const guest = { config: { access: 'guest' as const } };
+  const { employers, limits } = context;
+  // Open to guests, and counted per client address.
+  const guest = (operation: AddressLimitedOperation) => ({
+    config: {
+      access: 'guest' as const,
+      rateLimit: addressLimit(context.settings.limits, operation),
+    },
+  });
+
+  /** The time of this request, once accounts left unverified too long are gone. */
+  const requestTime = (): number => {
+    const now = context.now();
+    limits.expireUnverifiedAccounts(now);
+    return now;
+  };
+
+  const checkSmsAllowed = (mobile: string, now: number): void => {
+    context.sms.checkResendInterval(mobile, now);
+    limits.checkSmsSend(mobile, now);
+  };
 
   // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
   const unknownUserHash = hashPassword('unknown user', context.settings.passwordHashCost);
 
-  const issueKey = (employerId: number): string => {
+  const issueKey = (employerId: number, now: number): string => {
     const key = generateApiKey();
-    employers.addApiKey(employerId, hashApiKey(key), context.now());
+    employers.addApiKey(
+      employerId,
+      hashApiKey(key),
+      now,
+      now - context.settings.limits.apiKeyIdleLifetimeMs,
+    );
     return key;
   };
 
@@ -52,7 +77,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (employers.loginTaken(email)) throw new ApiFailure('email_registered');
   };
 
-  app.post('/auth/verify_exist_employer', guest, async (request) => {
+  app.post('/auth/verify_exist_employer', guest('emailCheck'), async (request) => {
+    requestTime();
     const body = asRecord(request.body);
     const email = emailOf(body);
     checkUsernameAndEmail(requiredText(body, 'username', 254).trim(), email);
@@ -78,77 +104,94 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   const changeSignupMobile = (account: EmployerRow, mobile: string, sendCode: boolean): number => {
     const now = context.now();
     // One transaction, so a refused SMS leaves the account on its old number.
-    context.database.transaction(() => {
+    writeTransaction(context.database, () => {
       const holder = employers.byMobile(mobile);
       if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
+      if (sendCode) checkSmsAllowed(mobile, now);
       // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
       if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
         throw new ApiFailure('username_registered');
       }
       if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
       if (sendCode) context.sms.send(mobile, now);
-    })();
+    });
     return account.id;
   };
 
-  app.post('/auth/signup_employer', guest, async (request) => {
+  app.post('/auth/signup_employer', guest('signUp'), async (request) => {
+    requestTime();
     const body = asRecord(request.body);
     const username = requiredText(body, 'username', 254).trim();
     const email = emailOf(body);
     const password = newPasswordOf(body);
     const mobile = mobileOf(body);
+    const sendsSms = body.mobile_activation !== false;
     const unverified = await unverifiedSignupOf(username, email, password);
     if (unverified) {
-      const employerId = changeSignupMobile(unverified, mobile, body.mobile_activation !== false);
-      return success({ user_id: employerId });
+      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms) });
     }
     checkUsernameAndEmail(username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
+    // The SMS is checked before the account is made, so a refused code leaves no account.
+    const now = context.now();
     const employerId = writeTransaction(context.database, () => {
       checkUsernameAndEmail(username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
+      if (sendsSms) checkSmsAllowed(mobile, now);
       return employers.insert(
         { username, email, mobile, passwordHash },
         employers.defaultPlanId(),
-        context.now(),
+        now,
       );
     });
-    if (body.mobile_activation !== false) context.sms.send(mobile, context.now());
+    if (sendsSms) context.sms.send(mobile, now);
     return success({ user_id: employerId });
   });
 
-  app.post('/auth/verify_mobile_employer', guest, async (request) => {
+  app.post('/auth/verify_mobile_employer', guest('smsSend'), async (request) => {
+    const now = requestTime();
     const mobile = mobileOf(asRecord(request.body));
     if (!employers.byMobile(mobile)) throw new ApiFailure('mobile_not_registered');
-    context.sms.send(mobile, context.now());
+    checkSmsAllowed(mobile, now);
+    context.sms.send(mobile, now);
     return success();
   });
 
-  app.post('/auth/verify_sms_employer', guest, async (request) => {
+  app.post('/auth/verify_sms_employer', guest('smsVerify'), async (request) => {
+    const now = requestTime();
     const body = asRecord(request.body);
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
-    context.sms.verify(mobile, code, context.now());
-    employers.activate(employer.id, context.now());
-    return success({ api_key: issueKey(employer.id), user_id: employer.id });
+    limits.verifySmsCode(mobile, now, () => context.sms.verify(mobile, code, now));
+    employers.activate(employer.id, now);
+    return success({ api_key: issueKey(employer.id, now), user_id: employer.id });
   });
 
-  app.post('/auth/login_employer', guest, async (request) => {
+  app.post('/auth/login_employer', guest('login'), async (request) => {
+    requestTime();
     const body = asRecord(request.body);
     const username = requiredText(body, 'username', 254).trim();
     const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byLogin(username);
+    if (employer) limits.checkLogin(employer.id, context.now());
     const valid = await verifyPassword(
       password,
       employer?.password_hash ?? (await unknownUserHash),
     );
-    if (!employer || !valid) throw new ApiFailure(INCORRECT_LOGIN);
+    if (!employer || !valid) {
+      if (employer) limits.recordWrongPassword(employer.id, context.now());
+      throw new ApiFailure(INCORRECT_LOGIN);
+    }
+    // Wrong passwords tried meanwhile may have locked the account during the slow check.
+    const now = context.now();
+    limits.checkLogin(employer.id, now);
+    limits.recordLogin(employer.id);
     return success({
-      api_key: issueKey(employer.id),
+      api_key: issueKey(employer.id, now),
       active: employer.active ? '1' : '0',
       mobile: employer.mobile,
       id: employer.id,
@@ -162,6 +205,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     employers.setPasswordHash(employerId, passwordHash, context.now());
     if (request.apiKeyHash) employers.revokeOtherKeys(employerId, request.apiKeyHash);
+    // The owner has proved the number: wrong passwords tried before no longer lock the login.
+    limits.recordLogin(employerId);
     return success();
   });
 }

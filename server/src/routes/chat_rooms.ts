@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { JobMatchView } from '../db/applications';
 import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
-import { originOf, ownedRecord, signedInEmployer } from '../http/access';
+import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
 import { asRecord, MAX_PAGE_SIZE, optionalInteger, paging } from '../http/input';
@@ -35,7 +35,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
     const newest = messages.reduce((highest, message) => Math.max(highest, message.id), 0);
     if (newest > 0) chat.markDelivered(room.id, newest);
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     const parties = partiesOf(request, room);
     return messages.map((message) => chatMessageRecord(origin, message, parties));
   };
@@ -74,10 +74,12 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     const jobMatchId = form.fields.job_match_id;
     if (jobMatchId === undefined || jobMatchId === '') throw missingField('job_match_id');
     if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
-    const imageFile = image ? context.files.save(image.content, image.type) : null;
+    const imageFile = image
+      ? context.storage.save(employerIdOf(request), 'pictures', image, context.now())
+      : null;
     const message = chat.insertMessage(room.id, 'employer', text, imageFile, context.now());
     announceMessage(context, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
-    return success(chatMessageRecord(originOf(request), message, partiesOf(request, room)));
+    return success(chatMessageRecord(context.publicOrigin, message, partiesOf(request, room)));
   });
 }

@@ -8,7 +8,7 @@ import {
   type JobMatchStatus,
   type JobMatchView,
 } from '../db/applications';
-import { employerIdOf, originOf, ownedRecord } from '../http/access';
+import { employerIdOf, ownedRecord } from '../http/access';
 import { ApiFailure, missingField, notFound } from '../http/failure';
 import { asRecord, flag, optionalChoice, optionalId, paging } from '../http/input';
 import { jobMatchRecord, success } from '../records/records';
@@ -72,7 +72,7 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
     const query = asRecord(request.query);
     const page = paging(query, 10);
     applications.expireStale(context.now());
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     return applications
       .listMatches(employerId, {
         chatOnly: flag(query, 'chat_only'),
@@ -85,7 +85,7 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.get('/job_matches/:id', async (request) => {
     applications.expireStale(context.now());
-    return success(jobMatchRecord(originOf(request), ownedMatch(request)));
+    return success(jobMatchRecord(context.publicOrigin, ownedMatch(request)));
   });
 
   app.put('/job_matches/:id', async (request) => {
@@ -94,7 +94,7 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
     if (!status) throw missingField('status');
     changeJobMatchStatus(context, match, status);
     return success(
-      jobMatchRecord(originOf(request), applications.matchById(match.id) as JobMatchView),
+      jobMatchRecord(context.publicOrigin, applications.matchById(match.id) as JobMatchView),
     );
   });
 

@@ -10,7 +10,7 @@ import {
   type WageUnit,
 } from '../db/jobs';
 import { writeTransaction } from '../db/database';
-import { employerIdOf, originOf, ownedRecord } from '../http/access';
+import { employerIdOf, ownedRecord } from '../http/access';
 import { parseDateTime } from '../http/dates';
 import { ApiFailure, invalidField, missingField } from '../http/failure';
 import {
@@ -155,7 +155,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     const now = context.now();
     applications.expireStale(now);
     const withTop = flag(query, 'with_top_applications');
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     const topApplicationsOf = (job: JobRow) =>
       applications
         .latestOfJob(job.id, LISTED_STATUSES, TOP_APPLICATIONS)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ProfileChanges } from '../db/employers';
-import { employerIdOf, originOf, signedInEmployer } from '../http/access';
+import { employerIdOf, signedInEmployer } from '../http/access';
 import { parseDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
 import { asRecord, optionalId, optionalText, type InputRecord } from '../http/input';
@@ -48,7 +48,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
   const { employers } = context;
 
   const profile = (request: FastifyRequest) =>
-    success(employerRecord(context, originOf(request), signedInEmployer(context, request)));
+    success(employerRecord(context, context.publicOrigin, signedInEmployer(context, request)));
 
   app.get('/me', async (request) => profile(request));
 
@@ -63,14 +63,16 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.post('/me/thumbnail', async (request) => {
-    const employerId = employerIdOf(request);
+    employerIdOf(request);
     const image = (await readMultipartForm(request)).images[UPLOAD_PART];
     if (!image) throw missingField(UPLOAD_PART);
-    employers.setThumbnail(
-      employerId,
-      context.files.save(image.content, image.type),
-      context.now(),
-    );
+    // Read after the upload, so two uploads at once cannot both replace the same picture.
+    const employer = signedInEmployer(context, request);
+    const replaced = employer.thumbnail_file;
+    const now = context.now();
+    const storedName = context.storage.save(employer.id, 'pictures', image, now, replaced);
+    employers.setThumbnail(employer.id, storedName, now);
+    if (replaced) context.storage.delete('pictures', replaced);
     return profile(request);
   });
 
@@ -80,8 +82,9 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!FILE_KIND_PATTERN.test(kind)) throw invalidField('type');
     const image = (await readMultipartForm(request)).images[UPLOAD_PART];
     if (!image) throw missingField(UPLOAD_PART);
-    const storedName = context.files.save(image.content, image.type);
-    employers.addFile(employerId, kind, storedName, image.fileName, context.now());
+    const now = context.now();
+    const storedName = context.storage.save(employerId, 'documents', image, now);
+    employers.addFile(employerId, kind, storedName, image.fileName, now);
     return profile(request);
   });
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { originOf } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { notFound } from '../http/failure';
 import { asRecord, optionalText } from '../http/input';
@@ -28,7 +27,7 @@ export function referenceRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/advertisements', guest, async (request) => {
     const type = optionalText(asRecord(request.query), 'type', 50);
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     return reference.advertisements(type).map((advertisement) => ({
       id: advertisement.id,
       type: advertisement.type,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { writeTransaction } from '../db/database';
 import type { TimeslotRow } from '../db/jobs';
-import { employerIdOf, originOf, ownedRecord } from '../http/access';
+import { employerIdOf, ownedRecord } from '../http/access';
 import { formatDateTime, parseDateTime } from '../http/dates';
 import { ApiFailure, invalidField, missingField } from '../http/failure';
 import {
@@ -113,7 +113,7 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
     const page = paging(asRecord(request.query), 10);
     const now = context.now();
     context.applications.expireStale(now);
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     return context.applications
       .list(employerId, {
         jobId: timeslot.job_id,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db/users';
 import { fileUrl } from '../files/fileStore';
-import { employerIdOf, originOf } from '../http/access';
+import { employerIdOf } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { notFound } from '../http/failure';
 import { asRecord, paging, pathId } from '../http/input';
@@ -26,7 +26,7 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     return success({
       id: user.id,
       mobile: user.mobile,
-      file_photo_url: fileUrl(originOf(request), user.photo_file),
+      file_photo_url: fileUrl(context.publicOrigin, user.photo_file),
       name_en: user.name_en,
       name_zh: user.name_zh,
       age_range: user.age_range,
@@ -38,7 +38,7 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/users/:id/histories', async (request) => {
     const user = visibleUser(request);
     const page = paging(asRecord(request.query), 10);
-    const origin = originOf(request);
+    const origin = context.publicOrigin;
     return context.users.histories(user.id, page.offset, page.limit).map((history) => ({
       id: history.id,
       created_at: formatDateTime(history.created_at),

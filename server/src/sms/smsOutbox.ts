@@ -34,11 +34,16 @@ export class SmsOutbox {
     private readonly printer: SmsPrinter,
   ) {}
 
-  send(mobile: string, now: number): void {
+  /** Refuses a new code within the resend interval of the number's latest one. */
+  checkResendInterval(mobile: string, now: number): void {
     const latest = this.latest(mobile);
     if (latest && now - latest.created_at < this.resendIntervalMs) {
       throw new ApiFailure('sms_too_frequent');
     }
+  }
+
+  send(mobile: string, now: number): void {
+    this.checkResendInterval(mobile, now);
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     this.withdraw(mobile);
     cachedStatement(

@@ -119,6 +119,22 @@ describe('LoginScreen', () => {
     ]);
   });
 
+  test.each([
+    ['en', 'too_many_attempts', 'Too many attempts, please try again later'],
+    ['zh', 'too_many_requests', '嘗試次數過多，請稍後再試'],
+  ] as const)('(%s) a login refused with %s shows the limit text', async (locale, code, text) => {
+    I18n.setLocale(locale);
+    server.reply('POST /auth/login_employer', {
+      status: 429,
+      body: { status: false, error: code },
+    });
+    await renderLoginScreen();
+    await logIn('employer@example.com', 'secret123');
+    await settle();
+    expect(lastAlert()?.message).toBe(text);
+    expect(services.apiClient.isGuest()).toBe(true);
+  });
+
   test('a remembered login fills the form; unticking removes it at the next attempt', async () => {
     await fakeKeyValueStore.setItem('REMEMBER_ME_KEY', 'true');
     await fakeKeyValueStore.setItem('LOGIN_USERNAME', 'kept@example.com');

@@ -12,7 +12,11 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
-import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+import {
+  alertSubmitFailed,
+  LIMIT_ERROR_CODES,
+  serverErrorMessage,
+} from '@/screens/account/serverErrors';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
@@ -27,6 +31,7 @@ const KNOWN_ERROR_CODES = {
   username_registered: 'ENUM.FORM_ERROR.username_registered',
   email_registered: 'ENUM.FORM_ERROR.email_registered',
   '<p>Incorrect Login</p>': 'ENUM.FORM_ERROR.login_failed',
+  ...LIMIT_ERROR_CODES,
 } as const;
 
 // The sixth tap on the logo opens the server switch.

@@ -117,6 +117,21 @@ describe('ResetPasswordScreen', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
+  test.each([
+    ['en', 'Too many attempts, please try again later'],
+    ['zh', '嘗試次數過多，請稍後再試'],
+  ] as const)('(%s) a reset refused over a limit shows the limit text', async (locale, text) => {
+    I18n.setLocale(locale);
+    server.reply('POST /auth/reset_password_employer', {
+      status: 429,
+      body: { status: false, error: 'too_many_requests' },
+    });
+    await renderResetScreen();
+    await fillIn('secret-1', 'secret-1');
+    await submit();
+    expect(lastAlert()?.message).toBe(text);
+  });
+
   test('a refused reset keeps the fields; clearing one then shows its error', async () => {
     server.reply('POST /auth/reset_password_employer', {
       body: { status: false, error: 'invalid_field' },

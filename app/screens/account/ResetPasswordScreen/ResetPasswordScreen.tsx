@@ -12,6 +12,7 @@ import { confirmationError, requiredTextError } from '@/screens/account/fieldRul
 import {
   alertCheckInformation,
   alertSubmitFailed,
+  LIMIT_ERROR_CODES,
   serverErrorMessage,
 } from '@/screens/account/serverErrors';
 import { styles } from './styles';
@@ -43,7 +44,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
       navigation.popTo('LoginScreen');
     } catch (error) {
       setShowCoverSpinner(false);
-      alertSubmitFailed(serverErrorMessage(error, {}));
+      alertSubmitFailed(serverErrorMessage(error, LIMIT_ERROR_CODES));
     }
   };
 

@@ -245,6 +245,55 @@ describe('SMSVerifyScreen', () => {
     expect(shownAlerts()).toHaveLength(3);
   });
 
+  test.each([
+    [
+      'en',
+      'a sign-up',
+      'POST /auth/signup_employer',
+      'too_many_requests',
+      'Too many attempts, please try again later',
+    ],
+    [
+      'zh',
+      'a sign-up',
+      'POST /auth/signup_employer',
+      'too_many_requests',
+      '嘗試次數過多，請稍後再試',
+    ],
+    [
+      'en',
+      'a code',
+      'POST /auth/verify_sms_employer',
+      'too_many_attempts',
+      'Too many attempts, please try again later',
+    ],
+    [
+      'zh',
+      'a code',
+      'POST /auth/verify_sms_employer',
+      'too_many_attempts',
+      '嘗試次數過多，請稍後再試',
+    ],
+  ] as const)(
+    '(%s) %s over the server’s limit shows the limit text',
+    async (locale, _what, route, code, text) => {
+      I18n.setLocale(locale);
+      server.reply(route, { status: 429, body: { status: false, error: code } });
+      if (route === 'POST /auth/signup_employer') {
+        await renderVerifyScreen({ email: 'new@example.com', password: 'secret-1' });
+        await fireEvent.changeText(screen.getByTestId('sms-mobile'), '91234567');
+        await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      } else {
+        await renderVerifyScreen({ mobile: '91234567', isResetPassword: true });
+        await fireEvent.changeText(screen.getByTestId('sms-code'), '1234');
+        await fireEvent.press(screen.getByTestId('sms-code-submit'));
+      }
+      await settle();
+      expect(lastAlert()?.message).toBe(text);
+      expect(services.apiClient.isGuest()).toBe(true);
+    },
+  );
+
   test('the code form offers no way back to the number form outside a new sign-up', async () => {
     await renderVerifyScreen({ mobile: '91234567', isReverifyAccount: true });
     expect(screen.getByTestId('sms-code-submit')).toBeOnTheScreen();

@@ -9,7 +9,11 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
-import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+import {
+  alertSubmitFailed,
+  LIMIT_ERROR_CODES,
+  serverErrorMessage,
+} from '@/screens/account/serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';
@@ -21,6 +25,7 @@ const KNOWN_ERROR_CODES = {
   mobile_registered: 'ENUM.FORM_ERROR.mobile_registered',
   username_registered: 'ENUM.FORM_ERROR.username_registered',
   invalid_code: 'ENUM.FORM_ERROR.invalid_code',
+  ...LIMIT_ERROR_CODES,
 } as const;
 
 /** Seconds before another SMS may be asked for. */

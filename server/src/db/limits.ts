@@ -1,0 +1,125 @@
+import { cachedStatement, type Database } from './database';
+
+/** What a wrong guess was about: a password of an account, or an SMS code of a number. */
+export type AttemptKind = 'login' | 'sms_code';
+
+/** Wrong guesses at one subject within a window. */
+export interface AttemptCount {
+  count: number;
+  /** Time of the newest counted guess, or null when there is none. */
+  newest: number | null;
+}
+
+export interface StoredFileRow {
+  name: string;
+  employer_id: number;
+  bytes: number;
+}
+
+/** The records the abuse limits keep: wrong guesses, SMS counts, unverified accounts, files. */
+export class LimitQueries {
+  constructor(private readonly database: Database) {}
+
+  addFailedAttempt(kind: AttemptKind, subject: string, now: number): void {
+    cachedStatement(
+      this.database,
+      'INSERT INTO failed_attempts (kind, subject, created_at) VALUES (?, ?, ?)',
+    ).run(kind, subject, now);
+  }
+
+  failedAttemptsSince(kind: AttemptKind, subject: string, since: number): AttemptCount {
+    return cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count, MAX(created_at) AS newest FROM failed_attempts
+         WHERE kind = ? AND subject = ? AND created_at >= ?`,
+    ).get(kind, subject, since) as AttemptCount;
+  }
+
+  /** Time of the `position`-th newest guess since `since` (1 for the newest), if there is one. */
+  failedAttemptAt(
+    kind: AttemptKind,
+    subject: string,
+    since: number,
+    position: number,
+  ): number | undefined {
+    const row = cachedStatement(
+      this.database,
+      `SELECT created_at FROM failed_attempts WHERE kind = ? AND subject = ? AND created_at >= ?
+         ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+    ).get(kind, subject, since, position - 1) as { created_at: number } | undefined;
+    return row?.created_at;
+  }
+
+  /** Forgets the guesses at a subject made before `before` (all of them without it). */
+  clearFailedAttempts(kind: AttemptKind, subject: string, before = Number.MAX_SAFE_INTEGER): void {
+    cachedStatement(
+      this.database,
+      'DELETE FROM failed_attempts WHERE kind = ? AND subject = ? AND created_at < ?',
+    ).run(kind, subject, before);
+  }
+
+  /** SMS codes sent to a number since `since`, and when the oldest of them was sent. */
+  smsCodesSince(mobile: string, since: number): { count: number; oldest: number | null } {
+    return cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM sms_codes
+         WHERE mobile = ? AND created_at >= ?`,
+    ).get(mobile, since) as { count: number; oldest: number | null };
+  }
+
+  unverifiedEmployersCreatedBefore(before: number): number[] {
+    return (
+      cachedStatement(
+        this.database,
+        'SELECT id FROM employers WHERE active = 0 AND created_at < ? ORDER BY created_at',
+      ).all(before) as { id: number }[]
+    ).map((row) => row.id);
+  }
+
+  /** Removes an account with everything it owns (keys, files, drafts) through the cascades. */
+  deleteEmployer(employerId: number): void {
+    cachedStatement(this.database, 'DELETE FROM employers WHERE id = ?').run(employerId);
+  }
+
+  /** Names of every business-registration document, of every employer. */
+  documentNames(): string[] {
+    return (
+      cachedStatement(this.database, 'SELECT stored_name FROM employer_files').all() as {
+        stored_name: string;
+      }[]
+    ).map((row) => row.stored_name);
+  }
+
+  addStoredFile(name: string, employerId: number, bytes: number, now: number): void {
+    cachedStatement(
+      this.database,
+      'INSERT INTO stored_files (name, employer_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+    ).run(name, employerId, bytes, now);
+  }
+
+  storedFile(name: string): StoredFileRow | undefined {
+    return cachedStatement(
+      this.database,
+      'SELECT name, employer_id, bytes FROM stored_files WHERE name = ?',
+    ).get(name) as StoredFileRow | undefined;
+  }
+
+  removeStoredFile(name: string): void {
+    cachedStatement(this.database, 'DELETE FROM stored_files WHERE name = ?').run(name);
+  }
+
+  storedFilesOf(employerId: number): StoredFileRow[] {
+    return cachedStatement(
+      this.database,
+      'SELECT name, employer_id, bytes FROM stored_files WHERE employer_id = ? ORDER BY name',
+    ).all(employerId) as StoredFileRow[];
+  }
+
+  storedBytesOf(employerId: number): number {
+    const row = cachedStatement(
+      this.database,
+      'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files WHERE employer_id = ?',
+    ).get(employerId) as { bytes: number };
+    return row.bytes;
+  }
+}

@@ -1,0 +1,58 @@
+import type { LimitQueries } from '../db/limits';
+import { ApiFailure } from '../http/failure';
+import type { UploadedImage } from '../http/multipart';
+import type { FileStore } from './fileStore';
+
+/** Public pictures (served under /uploads/) or private documents (signed addresses only). */
+export type StoreKind = 'pictures' | 'documents';
+
+/**
+ * What employers upload, counted against each employer's quota. Pictures are public; documents
+ * sit in a folder of their own that no public address reaches.
+ */
+export class EmployerStorage {
+  constructor(
+    private readonly queries: LimitQueries,
+    private readonly stores: Record<StoreKind, FileStore>,
+    private readonly quotaBytes: number,
+  ) {}
+
+  /**
+   * Stores an upload unless it would take the employer over the quota (`quota_exceeded`);
+   * the bytes of a file it is about to replace are counted as freed.
+   */
+  save(
+    employerId: number,
+    kind: StoreKind,
+    image: UploadedImage,
+    now: number,
+    replacing: string | null = null,
+  ): string {
+    const freed = replacing ? (this.queries.storedFile(replacing)?.bytes ?? 0) : 0;
+    const used = this.queries.storedBytesOf(employerId) - freed;
+    if (used + image.content.length > this.quotaBytes) throw new ApiFailure('quota_exceeded');
+    const name = this.stores[kind].save(image.content, image.type);
+    this.queries.addStoredFile(name, employerId, image.content.length, now);
+    return name;
+  }
+
+  /** Documents uploaded before they had a folder of their own sit among the public pictures. */
+  movePublicDocuments(): void {
+    this.stores.documents.adopt(this.queries.documentNames(), this.stores.pictures);
+  }
+
+  /** Deletes a file that nothing refers to any more. */
+  delete(kind: StoreKind, name: string): void {
+    this.stores[kind].delete(name);
+    this.queries.removeStoredFile(name);
+  }
+
+  /** Deletes every file of an employer, before the account itself goes. */
+  deleteAllOf(employerId: number): void {
+    for (const file of this.queries.storedFilesOf(employerId)) {
+      this.stores.pictures.delete(file.name);
+      this.stores.documents.delete(file.name);
+      this.queries.removeStoredFile(file.name);
+    }
+  }
+}
