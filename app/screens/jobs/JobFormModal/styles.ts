@@ -87,7 +87,8 @@ export const styles = StyleSheet.create({
   payment_label: { fontSize: 17, lineHeight: 22, color: Theme.fontColors.body },
   wage_row: { flexDirection: 'row', alignItems: 'center' },
   wage_unit_button: { width: 100, marginRight: 10 },
-  wage_input: { flex: 1 },
+  // Without a zero minimum a web text field keeps its own width and pushes the row wider.
+  wage_input: { flex: 1, minWidth: 0 },
   wage_to: {
     marginHorizontal: 10,
     marginTop: 10,
