@@ -33,7 +33,6 @@ import {
   PaymentMethodChoice,
   PickerButton,
   SuggestionLine,
-  type FormErrorKey,
 } from './JobFormParts';
 import {
   VACANCY_OPTIONS,
@@ -75,17 +74,11 @@ function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** A field's error as the catalogue key of its line; rules report their key as the message. */
-function errorKey(error: { message?: string } | undefined): FormErrorKey | undefined {
-  if (error === undefined) return undefined;
-  return error.message === 'min' ? 'min' : 'required';
-}
-
-function requiredText(text: string): true | FormErrorKey {
+function requiredText(text: string): true | 'required' {
   return !validateRequired(text) || 'required';
 }
 
-function chosen(value: unknown): true | FormErrorKey {
+function chosen(value: unknown): true | 'required' {
   return (value !== null && value !== undefined) || 'required';
 }
 
@@ -276,7 +269,6 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
     ]);
   };
 
-  const errors = formState.errors;
   const title = t(isNew ? 'JOB_FORM_SCREEN.NEW_JOB' : 'JOB_FORM_SCREEN.EDIT_JOB');
 
   return (
@@ -338,7 +330,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
                   onPress={() => openPicker('type_id')}
                   testID="job-form-type"
                 />
-                <FormErrorLine error={errorKey(errors.type_id)} testID="job-form-type-error" />
+                <FormErrorLine control={control} names={['type_id']} testID="job-form-type-error" />
                 {field.value === null ? (
                   <SuggestionLine
                     suggestions={suggestions}
@@ -364,7 +356,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
               />
             )}
           />
-          <FormErrorLine error={errorKey(errors.name)} testID="job-form-name-error" />
+          <FormErrorLine control={control} names={['name']} testID="job-form-name-error" />
           <Controller
             control={control}
             name="timeslot_vacancy"
@@ -379,7 +371,8 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
             )}
           />
           <FormErrorLine
-            error={errorKey(errors.timeslot_vacancy)}
+            control={control}
+            names={['timeslot_vacancy']}
             testID="job-form-vacancy-error"
           />
         </View>
@@ -402,7 +395,11 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
               />
             )}
           />
-          <FormErrorLine error={errorKey(errors.district_id)} testID="job-form-district-error" />
+          <FormErrorLine
+            control={control}
+            names={['district_id']}
+            testID="job-form-district-error"
+          />
           <Controller
             control={control}
             name="address"
@@ -419,7 +416,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
               />
             )}
           />
-          <FormErrorLine error={errorKey(errors.address)} testID="job-form-address-error" />
+          <FormErrorLine control={control} names={['address']} testID="job-form-address-error" />
         </View>
         <View style={styles.separator} />
 
@@ -490,7 +487,8 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
                 />
               </View>
               <FormErrorLine
-                error={errorKey(errors.wage ?? errors.wage_up_to)}
+                control={control}
+                names={['wage', 'wage_up_to']}
                 testID="job-form-wage-error"
               />
             </View>
@@ -523,7 +521,8 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
           )}
         />
         <FormErrorLine
-          error={errorKey(errors.description)}
+          control={control}
+          names={['description']}
           testID="job-form-description-error"
           style={styles.description_mark}
         />

@@ -1,27 +1,47 @@
 // The controls of the job form: category toggles, picker buttons, payment choice, error lines.
+import { useFormState, type Control } from 'react-hook-form';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { JobCategory, JobType, PaymentMethod } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { JOB_CATEGORY_OPTIONS, PAYMENT_METHOD_OPTIONS, type OptionRecord } from './jobFormModel';
+import {
+  JOB_CATEGORY_OPTIONS,
+  PAYMENT_METHOD_OPTIONS,
+  type JobFormValues,
+  type OptionRecord,
+} from './jobFormModel';
 import { styles } from './styles';
 
 /** The catalogue keys under `ENUM.FORM_ERROR.` this form shows. */
-export type FormErrorKey = 'required' | 'min';
+type FormErrorKey = 'required' | 'min';
 
-/** The red "* " line under a field; nothing when the field is fine. */
+/** A field's error as the catalogue key of its line; rules report their key as the message. */
+function errorKey(error: { message?: string } | undefined): FormErrorKey | undefined {
+  if (error === undefined) return undefined;
+  return error.message === 'min' ? 'min' : 'required';
+}
+
+/**
+ * The red "* " line under a field once a submit found it wrong. It follows only its own fields'
+ * errors, so typing elsewhere does not redraw it, nor the form around it.
+ */
 export function FormErrorLine({
-  error,
+  control,
+  names,
   testID,
   style,
 }: {
-  error: FormErrorKey | undefined;
+  control: Control<JobFormValues>;
+  /** The field, or the fields sharing one line (the first error shows). */
+  names: readonly (keyof JobFormValues)[];
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const { t } = useI18n();
+  const { errors } = useFormState({ control, name: [...names] });
+  const error = names.map((name) => errorKey(errors[name])).find((key) => key !== undefined);
   if (error === undefined) return null;
   return (
     <View style={style}>
