@@ -1,6 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { ContactFooter } from '@/components/ContactFooter';
@@ -299,243 +307,253 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
           />
         }
       />
-      <ScrollView
-        contentContainerStyle={styles.scroll_content}
-        keyboardShouldPersistTaps="handled"
-        testID="job-form-scroll"
+      {/* On iOS the keyboard would cover the description and the wage fields. */}
+      <KeyboardAvoidingView
+        style={styles.keyboard_area}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {isNew ? (
-          <Controller
-            control={control}
-            name="category"
-            render={({ field }) => (
-              <CategoryToggles category={field.value} onChange={field.onChange} />
-            )}
-          />
-        ) : null}
+        <ScrollView
+          contentContainerStyle={styles.scroll_content}
+          keyboardShouldPersistTaps="handled"
+          testID="job-form-scroll"
+        >
+          {isNew ? (
+            <Controller
+              control={control}
+              name="category"
+              render={({ field }) => (
+                <CategoryToggles category={field.value} onChange={field.onChange} />
+              )}
+            />
+          ) : null}
 
-        <View style={styles.section}>
-          <Text style={styles.section_title} role="heading">
-            {t('JOB_FORM_SCREEN.HIRING_POSITION')}
-          </Text>
-          <Controller
-            control={control}
-            name="type_id"
-            rules={{ validate: chosen }}
-            render={({ field }) => (
-              <>
+          <View style={styles.section}>
+            <Text style={styles.section_title} role="heading">
+              {t('JOB_FORM_SCREEN.HIRING_POSITION')}
+            </Text>
+            <Controller
+              control={control}
+              name="type_id"
+              rules={{ validate: chosen }}
+              render={({ field }) => (
+                <>
+                  <PickerButton
+                    label={pickerLabel(field.value, locale, t)}
+                    placeholder={t('JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER')}
+                    onPress={() => openPicker('type_id')}
+                    testID="job-form-type"
+                  />
+                  <FormErrorLine
+                    control={control}
+                    names={['type_id']}
+                    testID="job-form-type-error"
+                  />
+                  {field.value === null ? (
+                    <SuggestionLine
+                      suggestions={suggestions}
+                      onChoose={(jobType) => setPickerValue('type_id', jobType)}
+                    />
+                  ) : null}
+                </>
+              )}
+            />
+            <Controller
+              control={control}
+              name="name"
+              rules={{ validate: requiredText }}
+              render={({ field }) => (
+                <TextInput
+                  style={styles.text_input}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
+                  placeholderTextColor={Theme.fontColors.placeholder}
+                  accessibilityLabel={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
+                  testID="job-form-name"
+                />
+              )}
+            />
+            <FormErrorLine control={control} names={['name']} testID="job-form-name-error" />
+            <Controller
+              control={control}
+              name="timeslot_vacancy"
+              rules={{ validate: chosen }}
+              render={({ field }) => (
                 <PickerButton
                   label={pickerLabel(field.value, locale, t)}
-                  placeholder={t('JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER')}
-                  onPress={() => openPicker('type_id')}
-                  testID="job-form-type"
+                  placeholder={t('JOB_FORM_SCREEN.JOB_VACANCY_PLACEHOLDER')}
+                  onPress={() => openPicker('timeslot_vacancy')}
+                  testID="job-form-vacancy"
                 />
-                <FormErrorLine control={control} names={['type_id']} testID="job-form-type-error" />
-                {field.value === null ? (
-                  <SuggestionLine
-                    suggestions={suggestions}
-                    onChoose={(jobType) => setPickerValue('type_id', jobType)}
+              )}
+            />
+            <FormErrorLine
+              control={control}
+              names={['timeslot_vacancy']}
+              testID="job-form-vacancy-error"
+            />
+          </View>
+          <View style={styles.separator} />
+
+          <View style={styles.section}>
+            <Text style={styles.section_title} role="heading">
+              {t('JOB_ADDRESS')}
+            </Text>
+            <Controller
+              control={control}
+              name="district_id"
+              rules={{ validate: chosen }}
+              render={({ field }) => (
+                <PickerButton
+                  label={pickerLabel(field.value, locale, t)}
+                  placeholder={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
+                  onPress={() => openPicker('district_id')}
+                  testID="job-form-district"
+                />
+              )}
+            />
+            <FormErrorLine
+              control={control}
+              names={['district_id']}
+              testID="job-form-district-error"
+            />
+            <Controller
+              control={control}
+              name="address"
+              rules={{ validate: requiredText }}
+              render={({ field }) => (
+                <TextInput
+                  style={styles.text_input}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder={t('JOB_ADDRESS')}
+                  placeholderTextColor={Theme.fontColors.placeholder}
+                  accessibilityLabel={t('JOB_ADDRESS')}
+                  testID="job-form-address"
+                />
+              )}
+            />
+            <FormErrorLine control={control} names={['address']} testID="job-form-address-error" />
+          </View>
+          <View style={styles.separator} />
+
+          {isNew ? (
+            <>
+              <View style={styles.section}>
+                <Text style={styles.section_title} role="heading">
+                  {t('JOB_FORM_SCREEN.JOB_SALARY')}
+                </Text>
+                <Controller
+                  control={control}
+                  name="payment_method"
+                  render={({ field }) => (
+                    <PaymentMethodChoice paymentMethod={field.value} onChange={field.onChange} />
+                  )}
+                />
+                <View style={styles.wage_row}>
+                  <Controller
+                    control={control}
+                    name="wage_unit"
+                    render={({ field }) => (
+                      <PickerButton
+                        label={pickerLabel(field.value, locale, t)}
+                        placeholder={t('JOB_FORM_SCREEN.JOB_WAGE_UNIT_PLACEHOLDER')}
+                        onPress={() => openPicker('wage_unit')}
+                        testID="job-form-wage-unit"
+                        style={styles.wage_unit_button}
+                      />
+                    )}
                   />
-                ) : null}
-              </>
-            )}
-          />
-          <Controller
-            control={control}
-            name="name"
-            rules={{ validate: requiredText }}
-            render={({ field }) => (
-              <TextInput
-                style={styles.text_input}
-                value={field.value}
-                onChangeText={field.onChange}
-                placeholder={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
-                placeholderTextColor={Theme.fontColors.placeholder}
-                accessibilityLabel={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
-                testID="job-form-name"
-              />
-            )}
-          />
-          <FormErrorLine control={control} names={['name']} testID="job-form-name-error" />
-          <Controller
-            control={control}
-            name="timeslot_vacancy"
-            rules={{ validate: chosen }}
-            render={({ field }) => (
-              <PickerButton
-                label={pickerLabel(field.value, locale, t)}
-                placeholder={t('JOB_FORM_SCREEN.JOB_VACANCY_PLACEHOLDER')}
-                onPress={() => openPicker('timeslot_vacancy')}
-                testID="job-form-vacancy"
-              />
-            )}
-          />
-          <FormErrorLine
-            control={control}
-            names={['timeslot_vacancy']}
-            testID="job-form-vacancy-error"
-          />
-        </View>
-        <View style={styles.separator} />
-
-        <View style={styles.section}>
-          <Text style={styles.section_title} role="heading">
-            {t('JOB_ADDRESS')}
-          </Text>
-          <Controller
-            control={control}
-            name="district_id"
-            rules={{ validate: chosen }}
-            render={({ field }) => (
-              <PickerButton
-                label={pickerLabel(field.value, locale, t)}
-                placeholder={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
-                onPress={() => openPicker('district_id')}
-                testID="job-form-district"
-              />
-            )}
-          />
-          <FormErrorLine
-            control={control}
-            names={['district_id']}
-            testID="job-form-district-error"
-          />
-          <Controller
-            control={control}
-            name="address"
-            rules={{ validate: requiredText }}
-            render={({ field }) => (
-              <TextInput
-                style={styles.text_input}
-                value={field.value}
-                onChangeText={field.onChange}
-                placeholder={t('JOB_ADDRESS')}
-                placeholderTextColor={Theme.fontColors.placeholder}
-                accessibilityLabel={t('JOB_ADDRESS')}
-                testID="job-form-address"
-              />
-            )}
-          />
-          <FormErrorLine control={control} names={['address']} testID="job-form-address-error" />
-        </View>
-        <View style={styles.separator} />
-
-        {isNew ? (
-          <>
-            <View style={styles.section}>
-              <Text style={styles.section_title} role="heading">
-                {t('JOB_FORM_SCREEN.JOB_SALARY')}
-              </Text>
-              <Controller
-                control={control}
-                name="payment_method"
-                render={({ field }) => (
-                  <PaymentMethodChoice paymentMethod={field.value} onChange={field.onChange} />
-                )}
-              />
-              <View style={styles.wage_row}>
-                <Controller
+                  <Controller
+                    control={control}
+                    name="wage"
+                    rules={{ validate: (wage) => !isWageMissing(wage) || 'required' }}
+                    render={({ field }) => (
+                      <TextInput
+                        style={[styles.text_input, styles.wage_input]}
+                        value={String(field.value)}
+                        onChangeText={(text) => field.onChange(digitsOnly(text))}
+                        placeholder={t('HKD')}
+                        placeholderTextColor={Theme.fontColors.placeholder}
+                        keyboardType="numeric"
+                        accessibilityLabel={t('JOB_WAGE')}
+                        testID="job-form-wage"
+                      />
+                    )}
+                  />
+                  <Text style={styles.wage_to}>{t('TO')}</Text>
+                  <Controller
+                    control={control}
+                    name="wage_up_to"
+                    rules={{
+                      validate: (upTo, values) => !isUpperWageBelowWage(values.wage, upTo) || 'min',
+                      deps: ['wage'],
+                    }}
+                    render={({ field }) => (
+                      <TextInput
+                        style={[styles.text_input, styles.wage_input]}
+                        value={String(field.value)}
+                        onChangeText={(text) => field.onChange(digitsOnly(text))}
+                        placeholder={t('HKD')}
+                        placeholderTextColor={Theme.fontColors.placeholder}
+                        keyboardType="numeric"
+                        accessibilityLabel={`${t('TO')} ${t('JOB_WAGE')}`}
+                        testID="job-form-wage-up-to"
+                      />
+                    )}
+                  />
+                </View>
+                <FormErrorLine
                   control={control}
-                  name="wage_unit"
-                  render={({ field }) => (
-                    <PickerButton
-                      label={pickerLabel(field.value, locale, t)}
-                      placeholder={t('JOB_FORM_SCREEN.JOB_WAGE_UNIT_PLACEHOLDER')}
-                      onPress={() => openPicker('wage_unit')}
-                      testID="job-form-wage-unit"
-                      style={styles.wage_unit_button}
-                    />
-                  )}
-                />
-                <Controller
-                  control={control}
-                  name="wage"
-                  rules={{ validate: (wage) => !isWageMissing(wage) || 'required' }}
-                  render={({ field }) => (
-                    <TextInput
-                      style={[styles.text_input, styles.wage_input]}
-                      value={String(field.value)}
-                      onChangeText={(text) => field.onChange(digitsOnly(text))}
-                      placeholder={t('HKD')}
-                      placeholderTextColor={Theme.fontColors.placeholder}
-                      keyboardType="numeric"
-                      accessibilityLabel={t('JOB_WAGE')}
-                      testID="job-form-wage"
-                    />
-                  )}
-                />
-                <Text style={styles.wage_to}>{t('TO')}</Text>
-                <Controller
-                  control={control}
-                  name="wage_up_to"
-                  rules={{
-                    validate: (upTo, values) => !isUpperWageBelowWage(values.wage, upTo) || 'min',
-                    deps: ['wage'],
-                  }}
-                  render={({ field }) => (
-                    <TextInput
-                      style={[styles.text_input, styles.wage_input]}
-                      value={String(field.value)}
-                      onChangeText={(text) => field.onChange(digitsOnly(text))}
-                      placeholder={t('HKD')}
-                      placeholderTextColor={Theme.fontColors.placeholder}
-                      keyboardType="numeric"
-                      accessibilityLabel={`${t('TO')} ${t('JOB_WAGE')}`}
-                      testID="job-form-wage-up-to"
-                    />
-                  )}
+                  names={['wage', 'wage_up_to']}
+                  testID="job-form-wage-error"
                 />
               </View>
-              <FormErrorLine
-                control={control}
-                names={['wage', 'wage_up_to']}
-                testID="job-form-wage-error"
-              />
-            </View>
-            <View style={styles.separator} />
-          </>
-        ) : null}
+              <View style={styles.separator} />
+            </>
+          ) : null}
 
-        <View style={[styles.section, styles.section_title_row]}>
-          <Text style={styles.section_title} role="heading">
-            {t('JOB_FORM_SCREEN.JOB_REQUIREMENTS')}
-          </Text>
-          <TouchableOpacity
-            onPress={() =>
-              confirmThen(() =>
-                setValue('description', '', { shouldValidate: formState.isSubmitted }),
-              )
-            }
-            accessibilityRole="button"
-            testID="job-form-clear-all"
-          >
-            <Text style={styles.clear_all_text}>{t('CLEAR_ALL')}</Text>
-          </TouchableOpacity>
-        </View>
-        <Controller
-          control={control}
-          name="description"
-          rules={{ validate: requiredText }}
-          render={({ field }) => (
-            <JobDescriptionHelper description={field.value} onChange={field.onChange} />
-          )}
-        />
-        <FormErrorLine
-          control={control}
-          names={['description']}
-          testID="job-form-description-error"
-          style={styles.description_mark}
-        />
+          <View style={[styles.section, styles.section_title_row]}>
+            <Text style={styles.section_title} role="heading">
+              {t('JOB_FORM_SCREEN.JOB_REQUIREMENTS')}
+            </Text>
+            <TouchableOpacity
+              onPress={() =>
+                confirmThen(() =>
+                  setValue('description', '', { shouldValidate: formState.isSubmitted }),
+                )
+              }
+              accessibilityRole="button"
+              testID="job-form-clear-all"
+            >
+              <Text style={styles.clear_all_text}>{t('CLEAR_ALL')}</Text>
+            </TouchableOpacity>
+          </View>
+          <Controller
+            control={control}
+            name="description"
+            rules={{ validate: requiredText }}
+            render={({ field }) => (
+              <JobDescriptionHelper description={field.value} onChange={field.onChange} />
+            )}
+          />
+          <FormErrorLine
+            control={control}
+            names={['description']}
+            testID="job-form-description-error"
+            style={styles.description_mark}
+          />
 
-        <ActionButton
-          label={t(isNew ? 'JOB_FORM_SCREEN.POST_JOB' : 'EDIT')}
-          color="primary"
-          onPress={() => void handleSubmit(confirmSubmit, warnInvalid)()}
-          style={styles.submit_button}
-          testID="job-form-submit"
-        />
-        <ContactFooter />
-      </ScrollView>
+          <ActionButton
+            label={t(isNew ? 'JOB_FORM_SCREEN.POST_JOB' : 'EDIT')}
+            color="primary"
+            onPress={() => void handleSubmit(confirmSubmit, warnInvalid)()}
+            style={styles.submit_button}
+            testID="job-form-submit"
+          />
+          <ContactFooter />
+        </ScrollView>
+      </KeyboardAvoidingView>
       <OptionPicker<PickerItem>
         ref={pickerModal}
         title={t(PICKER_TITLES[pickerKey])}

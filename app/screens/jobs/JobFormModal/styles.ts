@@ -5,6 +5,7 @@ import { Theme } from '@/theme/Theme';
 export const REQUIRED_MARK_COLOR = '#ff0000';
 
 export const styles = StyleSheet.create({
+  keyboard_area: { flex: 1 },
   scroll_content: { paddingBottom: 30 },
   section: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
   section_title_row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
