@@ -110,7 +110,9 @@ for (const locale of locales) {
     await expectOnTab(page, 'Home');
 
     await step('the post button opens the empty form', async () => {
-      await page.getByTestId('home-post-job').click();
+      const postButton = page.getByTestId('home-post-job');
+      await expect(postButton, 'the home screen shows its post button').toBeVisible();
+      await postButton.click();
       await expect(page.getByText(t.title, { exact: true })).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       await expect(page.getByTestId(`job-form-suggestion-${firstType.id}`)).toBeVisible();
