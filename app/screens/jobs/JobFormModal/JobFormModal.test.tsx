@@ -254,6 +254,42 @@ describe('the job body of each flow, stored by the local server', () => {
     });
   });
 
+  test('a post at 9:05:07 on 31 January is open until the same time on the last day of February', async () => {
+    // Only the clock is fixed: timers and the server's replies run as usual.
+    jest.useFakeTimers({
+      now: new Date(2027, 0, 31, 9, 5, 7),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      const bodies: JobBody[] = [];
+      await renderForm({ isNew: true, onSubmit: async (body) => void bodies.push(body) });
+      await fillNewPost();
+      await submitAndConfirm();
+      await waitFor(() => expect(bodies).toHaveLength(1));
+      expect(bodies[0]).toMatchObject({
+        timeslot_start_time: '2027-01-31 9:05:07',
+        timeslot_end_time: '2027-02-28 9:05:07',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([
     {
       flow: 'copy',
@@ -380,6 +416,11 @@ describe('validation', () => {
     );
     const shown = screen.queryAllByText(/^\* /).map((line) => line.props.testID as string);
     expect(shown).toEqual(marks);
+    if (marks.length === 0) {
+      await act(async () => pressAlertButton('Cancel'));
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    }
   });
 
   test('an edit shows neither category nor salary, so an untouched edit is valid', async () => {
