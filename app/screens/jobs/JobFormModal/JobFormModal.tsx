@@ -222,7 +222,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
   };
 
   const setPickerValue = (key: PickerKey, item: PickerItem) => {
-    const options = { shouldValidate: formState.isSubmitted, shouldDirty: true };
+    const options = { shouldValidate: formState.isSubmitted };
     if (key === 'type_id') setValue('type_id', item as JobType, options);
     else if (key === 'district_id') setValue('district_id', item as District, options);
     else if (key === 'wage_unit') setValue('wage_unit', item as WageUnitOption, options);
