@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { ModalStatusBarArea } from './StatusBarArea';
 
@@ -12,6 +12,26 @@ type FullScreenModalProps = {
   children: ReactNode;
 };
 
+/**
+ * On the web a modal under another one (a form under its option picker) loses its dialog role but
+ * keeps its modal mark, which is invalid; the mark follows the role here.
+ */
+function useModalMarkFollowingRole() {
+  const observer = useRef<MutationObserver | null>(null);
+  return useCallback((node: unknown) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
+    const follow = () => {
+      if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    follow();
+    observer.current = new MutationObserver(follow);
+    observer.current.observe(node, { attributes: true, attributeFilter: ['role'] });
+  }, []);
+}
+
 /** A modal that slides up over the whole screen, its content below the status bar. */
 export function FullScreenModal({
   visible,
@@ -20,8 +40,10 @@ export function FullScreenModal({
   accessibilityLabel,
   children,
 }: FullScreenModalProps) {
+  const modalRef = useModalMarkFollowingRole();
   return (
     <Modal
+      ref={modalRef}
       visible={visible}
       animationType="slide"
       transparent={false}

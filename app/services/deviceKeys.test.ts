@@ -62,6 +62,12 @@ describe('suggested job types', () => {
     [[1], [10, 11, 12], [1, 10, 11]],
     [[1, 2, 3], [10], [1, 2, 3]],
     [[1, 2], [], [1, 2]],
+    [[11], [10, 11, 12, 13], [11, 10, 12]],
+    [
+      [12, 10],
+      [10, 11, 12],
+      [12, 10, 11],
+    ],
   ])('stored %p with the server list %p offers %p', (stored, server, offered) => {
     const result = suggestedJobTypes(
       stored.map((id) => jobType(id)),

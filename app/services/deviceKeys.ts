@@ -38,13 +38,20 @@ export function addSuggestedJobType(stored: readonly JobType[], chosen: JobType)
   return [...stored, chosen].slice(-MAX_SUGGESTED_JOB_TYPES);
 }
 
-/** What the job form offers: the stored types, then the server's first ones up to three. */
+/**
+ * What the job form offers: the stored types, then server types not already offered, three at
+ * most and each type once.
+ */
 export function suggestedJobTypes(
   stored: readonly JobType[],
   serverJobTypes: readonly JobType[],
 ): JobType[] {
-  const room = Math.max(0, MAX_SUGGESTED_JOB_TYPES - stored.length);
-  return [...stored, ...serverJobTypes.slice(0, room)];
+  const offered: JobType[] = [];
+  for (const jobType of [...stored, ...serverJobTypes]) {
+    if (offered.length === MAX_SUGGESTED_JOB_TYPES) break;
+    if (!offered.some((entry) => isSameIdentifier(entry.id, jobType.id))) offered.push(jobType);
+  }
+  return offered;
 }
 
 /** Absent gives 0; a blank text is no number (Number would read it as 0). */

@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { District, Region } from '@/services/api/records';
+import type { District, JobType, Region } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
 
 export const referenceKeys = {
   regions: ['regions'] as const,
+  districts: ['districts'] as const,
+  jobTypes: ['jobs', 'type'] as const,
 };
 
 export function useRegions() {
@@ -12,6 +14,22 @@ export function useRegions() {
   return useQuery<Region[]>({
     queryKey: referenceKeys.regions,
     queryFn: () => apiClient.getRegions(),
+  });
+}
+
+export function useDistricts() {
+  const { apiClient } = useServices();
+  return useQuery<District[]>({
+    queryKey: referenceKeys.districts,
+    queryFn: () => apiClient.getDistricts(),
+  });
+}
+
+export function useJobTypes() {
+  const { apiClient } = useServices();
+  return useQuery<JobType[]>({
+    queryKey: referenceKeys.jobTypes,
+    queryFn: () => apiClient.getJobTypes(),
   });
 }
 

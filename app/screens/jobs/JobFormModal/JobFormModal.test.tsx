@@ -1,0 +1,579 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { I18n } from '@/i18n/I18n';
+import type { BrenzaApiClient } from '@/services/api/BrenzaApiClient';
+import type { Job, JobBody, JobType } from '@/services/api/records';
+import { config } from '@/services/config';
+import { nodeFetch } from '@/test-support/nodeFetch';
+import {
+  developerLogWarnings,
+  fakeKeyValueStore,
+  lastAlert,
+  pressAlertButton,
+  shownAlerts,
+  storedKeys,
+} from '@/test-support/platformFakes';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
+import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
+import { newJobBody } from '../../../../server/src/test-support/jobBody';
+import {
+  signUpEmployer,
+  startTestServer,
+  type SignedUpEmployer,
+  type TestServer,
+} from '../../../../server/src/test-support/testServer';
+import { JobFormModal } from './JobFormModal';
+
+jest.setTimeout(30_000);
+
+let localServer: TestServer;
+let employer: SignedUpEmployer;
+let jobTypes: JobType[];
+const runtimeFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  // The server's own test helpers reach it through the global fetch.
+  globalThis.fetch = nodeFetch;
+  localServer = await startTestServer();
+  employer = await signUpEmployer(localServer.origin);
+  jobTypes = await employer.client.getJobTypes();
+});
+
+afterAll(async () => {
+  globalThis.fetch = runtimeFetch;
+  await localServer.close();
+});
+
+beforeEach(() => {
+  I18n.setLocale('en');
+});
+
+const NEW_KEYS = [
+  'name',
+  'type_id',
+  'district_id',
+  'address',
+  'description',
+  'timeslot_vacancy',
+  'vacancy',
+  'category',
+  'payment_method',
+  'wage_unit_zh',
+  'wage_unit_en',
+  'wage',
+  'wage_up_to',
+  'faq',
+  'wage_currency',
+  'timeslot_start_time',
+  'timeslot_end_time',
+  'name_en',
+  'name_zh',
+  'description_en',
+  'description_zh',
+  'address_en',
+  'address_zh',
+  'faq_en',
+  'faq_zh',
+];
+
+const EDIT_KEYS = [
+  'name',
+  'type_id',
+  'district_id',
+  'address',
+  'description',
+  'timeslot_vacancy',
+  'vacancy',
+  'name_en',
+  'name_zh',
+  'description_en',
+  'description_zh',
+  'address_en',
+  'address_zh',
+];
+
+/** Services whose requests reach the local server; `failing` paths answer with a network error. */
+function localServices(failing: { path: string } | null = null) {
+  return createTestServices({
+    fetch: (input, init) => {
+      let address = String(input);
+      Object.values(TEST_BASE_ADDRESSES).forEach((base) => {
+        address = address.replace(base, `${localServer.origin}/api`);
+      });
+      if (failing && new URL(address).pathname === `/api${failing.path}`) {
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return nodeFetch(address, init);
+    },
+  });
+}
+
+type OwnerProps = {
+  isNew: boolean;
+  job?: Job;
+  onSubmit: (body: JobBody) => Promise<void>;
+  startHidden?: boolean;
+};
+
+// Stands for the owner screen: it keeps the visible flag and reopens the form on a tap.
+function Owner({ isNew, job, onSubmit, startHidden = false }: OwnerProps) {
+  const [visible, setVisible] = useState(!startHidden);
+  return (
+    <>
+      <Text testID="owner-open" onPress={() => setVisible(true)}>
+        open
+      </Text>
+      <Text testID="owner-state">{visible ? 'open' : 'closed'}</Text>
+      <JobFormModal
+        visible={visible}
+        isNew={isNew}
+        job={job}
+        onSubmit={onSubmit}
+        onRequestClose={() => setVisible(false)}
+      />
+    </>
+  );
+}
+
+async function renderForm(props: OwnerProps, services = localServices()) {
+  const result = await renderWithProviders(<Owner {...props} />, services);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return result;
+}
+
+async function pick(buttonTestId: string, label: string) {
+  await fireEvent.press(screen.getByTestId(buttonTestId));
+  // The picker's rows are radios; a suggestion of the same name is a plain button.
+  await fireEvent.press(await screen.findByRole('radio', { name: label }));
+}
+
+function jobType(index: number): JobType {
+  const found = jobTypes[index];
+  if (!found) throw new Error(`the server has no job type ${index}`);
+  return found;
+}
+
+async function fillNewPost() {
+  await pick('job-form-type', jobType(0).name_en);
+  await fireEvent.changeText(screen.getByTestId('job-form-name'), 'Weekend Barista');
+  await pick('job-form-vacancy', '6 - 10 Persons');
+  await pick('job-form-district', 'Central and Western');
+  await fireEvent.changeText(screen.getByTestId('job-form-address'), '1 Queen’s Road Central');
+  await fireEvent.changeText(screen.getByTestId('job-form-wage'), '80');
+  await fireEvent.press(screen.getByText('語言要求'));
+  await fireEvent.press(screen.getByText('英文'));
+}
+
+async function submitAndConfirm() {
+  await fireEvent.press(screen.getByTestId('job-form-submit'));
+  await act(async () => pressAlertButton('Confirm'));
+}
+
+/** A job the server stored from the body, read back as the owner screens receive it. */
+async function storedJob(client: BrenzaApiClient, overrides: Parameters<typeof newJobBody>[0]) {
+  const body = newJobBody({ type_id: jobType(1).id, ...overrides });
+  const { job_id } = await client.postJobs(body);
+  return client.getJob(job_id);
+}
+
+describe('the job body of each flow, stored by the local server', () => {
+  test('a new post sends every key in order and the server stores what the form showed', async () => {
+    const bodies: JobBody[] = [];
+    let createdId = 0;
+    const before = new Date();
+    await renderForm({
+      isNew: true,
+      onSubmit: async (body) => {
+        bodies.push(body);
+        createdId = Number((await employer.client.postJobs(body)).job_id);
+      },
+    });
+    await fireEvent.press(screen.getByTestId('job-form-category-full_time'));
+    await fillNewPost();
+    await fireEvent.press(screen.getByTestId('job-form-payment-transfer'));
+    await pick('job-form-wage-unit', 'daily');
+    await fireEvent.changeText(screen.getByTestId('job-form-wage-up-to'), '1x20');
+
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Job will be publish and submitted, continue?',
+      message:
+        'Once published, some of the advertising content (Job Category, Vacancy, Payment Method, Salary) cannot be changed.',
+    });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Confirm']);
+    await act(async () => pressAlertButton('Confirm'));
+    await waitFor(() => expect(screen.getByTestId('owner-state')).toHaveTextContent('closed'));
+
+    const [body] = bodies;
+    if (!body) throw new Error('nothing was submitted');
+    expect(Object.keys(body)).toEqual(NEW_KEYS);
+    expect(body).toMatchObject({
+      name: 'Weekend Barista',
+      type_id: jobType(0).id,
+      address: '1 Queen’s Road Central',
+      description: '語言要求:<br/><br/>  ● 英文',
+      timeslot_vacancy: 10,
+      vacancy: 10,
+      category: 'full_time',
+      payment_method: 'transfer',
+      wage_unit_zh: '每日',
+      wage_unit_en: 'daily',
+      wage: '80',
+      wage_up_to: '120',
+      faq: '',
+      wage_currency: 'HKD',
+      name_en: 'Weekend Barista',
+      name_zh: 'Weekend Barista',
+      description_en: '語言要求:<br/><br/>  ● 英文',
+      address_zh: '1 Queen’s Road Central',
+      faq_en: '',
+      faq_zh: '',
+    });
+    const start = dayjs(body.timeslot_start_time, config.DATE_FORMAT_MYSQL);
+    expect(body.timeslot_start_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/);
+    expect(start.valueOf()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+    expect(body.timeslot_end_time).toBe(start.add(1, 'month').format(config.DATE_FORMAT_MYSQL));
+
+    expect(await employer.client.getJob(createdId)).toMatchObject({
+      name_zh: 'Weekend Barista',
+      category: 'full_time',
+      payment_method: 'transfer',
+      wage_unit_zh: '每日',
+      vacancy: 10,
+      description_en: '語言要求:<br/><br/>  ● 英文',
+    });
+
+    // After a successful post the form is empty again for the next one.
+    await fireEvent.press(screen.getByTestId('owner-open'));
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', '');
+    expect(screen.getByTestId('job-form-type')).toHaveTextContent('Select Job Type', {
+      exact: false,
+    });
+  });
+
+  test('a post at 9:05:07 on 31 January is open until the same time on the last day of February', async () => {
+    // Only the clock is fixed: timers and the server's replies run as usual.
+    jest.useFakeTimers({
+      now: new Date(2027, 0, 31, 9, 5, 7),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      const bodies: JobBody[] = [];
+      await renderForm({ isNew: true, onSubmit: async (body) => void bodies.push(body) });
+      await fillNewPost();
+      await submitAndConfirm();
+      await waitFor(() => expect(bodies).toHaveLength(1));
+      expect(bodies[0]).toMatchObject({
+        timeslot_start_time: '2027-01-31 9:05:07',
+        timeslot_end_time: '2027-02-28 9:05:07',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    {
+      flow: 'copy',
+      isNew: true,
+      stored: { category: 'brenza', wage_unit_en: 'daily', vacancy: 8, wage: '75' },
+      keys: NEW_KEYS,
+      sent: { category: 'brenza', wage_unit_en: 'daily', wage_unit_zh: '每日', vacancy: 10 },
+    },
+    {
+      flow: 'edit',
+      isNew: false,
+      stored: { vacancy: 25 },
+      keys: EDIT_KEYS,
+      sent: { vacancy: 20, timeslot_vacancy: 20 },
+    },
+  ])(
+    'the $flow flow of a stored job sends the keys of its flow',
+    async ({ flow, isNew, stored, keys, sent }) => {
+      const job = await storedJob(employer.client, stored);
+      const bodies: JobBody[] = [];
+      let resultId = Number(job.id);
+      await renderForm({
+        isNew,
+        job,
+        onSubmit: async (body) => {
+          bodies.push(body);
+          if (isNew) resultId = Number((await employer.client.postJobs(body)).job_id);
+          else await employer.client.putJobs(job.id, body);
+        },
+      });
+      expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Weekend Waiter');
+      expect(screen.getByTestId('job-description')).toHaveProp(
+        'value',
+        'Serve customers.\r\nWeekends only.',
+      );
+      // A copied "brenza" job is neither part time nor full time; an edit has no toggles.
+      if (isNew) {
+        expect(screen.getByTestId('job-form-category-part_time')).not.toBeChecked();
+        expect(screen.getByTestId('job-form-category-full_time')).not.toBeChecked();
+      } else {
+        expect(screen.queryByTestId('job-form-category-part_time')).toBeNull();
+      }
+      await fireEvent.changeText(screen.getByTestId('job-form-name'), `Waiter (${flow})`);
+      await submitAndConfirm();
+      await waitFor(() => expect(bodies).toHaveLength(1));
+
+      const body = bodies[0] as JobBody;
+      expect(Object.keys(body)).toEqual(keys);
+      expect(body).toMatchObject({
+        ...sent,
+        name: `Waiter (${flow})`,
+        name_en: `Waiter (${flow})`,
+        type_id: jobType(1).id,
+        description: 'Serve customers.<br/>Weekends only.',
+      });
+      expect(await employer.client.getJob(resultId)).toMatchObject({
+        name_en: `Waiter (${flow})`,
+        vacancy: sent.vacancy,
+        description_zh: 'Serve customers.<br/>Weekends only.',
+      });
+      if (!isNew) {
+        expect(lastAlert()?.title).toBe('Job will be updated and submitted, continue?');
+        // An edit keeps the values it sent.
+        await fireEvent.press(screen.getByTestId('owner-open'));
+        expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Waiter (edit)');
+      }
+    },
+  );
+});
+
+describe('validation', () => {
+  const NEW_MARKS = [
+    'job-form-type-error',
+    'job-form-name-error',
+    'job-form-vacancy-error',
+    'job-form-district-error',
+    'job-form-address-error',
+    'job-form-wage-error',
+    'job-form-description-error',
+  ];
+
+  test('an empty new post is stopped with the warning and a mark under each required field', async () => {
+    const onSubmit = jest.fn(async () => undefined);
+    await renderForm({ isNew: true, onSubmit });
+    NEW_MARKS.forEach((testId) => expect(screen.queryByTestId(testId)).toBeNull());
+
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Warning',
+      message: 'Please review and make sure all input fields are correct.',
+      buttons: [],
+    });
+    NEW_MARKS.forEach((testId) =>
+      expect(screen.getByTestId(testId)).toHaveTextContent('* Required'),
+    );
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    // A mark goes as soon as its field is filled.
+    await fireEvent.changeText(screen.getByTestId('job-form-name'), 'Cook');
+    await waitFor(() => expect(screen.queryByTestId('job-form-name-error')).toBeNull());
+  });
+
+  test.each([
+    ['a name of blanks', { name: '   ' }, ['job-form-name-error']],
+    ['the typed wage "0"', { wage: '0' }, []],
+    ['an upper wage below the wage', { wage: '80', upTo: '60' }, ['job-form-wage-error']],
+    ['an upper wage equal to the wage', { wage: '80', upTo: '80' }, []],
+  ])('%s', async (_case, typed, marks) => {
+    const onSubmit = jest.fn(async () => undefined);
+    await renderForm({ isNew: true, onSubmit });
+    await fillNewPost();
+    if ('name' in typed)
+      await fireEvent.changeText(screen.getByTestId('job-form-name'), typed.name);
+    if ('wage' in typed)
+      await fireEvent.changeText(screen.getByTestId('job-form-wage'), typed.wage);
+    if ('upTo' in typed) {
+      await fireEvent.changeText(screen.getByTestId('job-form-wage-up-to'), typed.upTo);
+    }
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(lastAlert()?.title).toBe(
+      marks.length > 0 ? 'Warning' : 'Job will be publish and submitted, continue?',
+    );
+    const shown = screen.queryAllByText(/^\* /).map((line) => line.props.testID as string);
+    expect(shown).toEqual(marks);
+    if (marks.length === 0) {
+      await act(async () => pressAlertButton('Cancel'));
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    }
+  });
+
+  test('an edit shows neither category nor salary, so an untouched edit is valid', async () => {
+    const job = await storedJob(employer.client, {});
+    await renderForm({ isNew: false, job, onSubmit: async () => undefined });
+    expect(screen.queryByTestId('job-form-category-part_time')).toBeNull();
+    expect(screen.queryByTestId('job-form-wage')).toBeNull();
+    expect(screen.getByText('Edit Job')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('job-form-address'), '');
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Warning'));
+    expect(screen.queryAllByText(/^\* /).map((line) => line.props.testID as string)).toEqual([
+      'job-form-address-error',
+    ]);
+  });
+});
+
+describe('suggested job types', () => {
+  const storeTypes = (types: readonly JobType[]) =>
+    fakeKeyValueStore.setItem(config.SUGGESTED_JOB_TYPES_KEY, JSON.stringify(types));
+  const storedIds = () =>
+    (JSON.parse(storedKeys()[config.SUGGESTED_JOB_TYPES_KEY] ?? '[]') as JobType[]).map(
+      (entry) => entry.id,
+    );
+  const suggestionIds = () =>
+    screen
+      .queryAllByTestId(/^job-form-suggestion-/)
+      .map((button) => String(button.props.testID).replace('job-form-suggestion-', ''));
+
+  test.each([
+    ['nothing stored', [], [0, 1, 2]],
+    ['the second type stored', [1], [1, 0, 2]],
+    ['three stored', [3, 2, 1], [3, 2, 1]],
+  ])('%s', async (_case, stored, offered) => {
+    await storeTypes(stored.map(jobType));
+    await renderForm({ isNew: true, onSubmit: async () => undefined });
+    await waitFor(() =>
+      expect(suggestionIds()).toEqual(offered.map((index) => String(jobType(index).id))),
+    );
+  });
+
+  test('a type the server no longer offers is not suggested', async () => {
+    await storeTypes([{ id: 99999, name_en: 'Gone', name_zh: 'Gone' }, jobType(2)]);
+    await renderForm({ isNew: true, onSubmit: async () => undefined });
+    await waitFor(() => expect(screen.getByText(jobType(2).name_en)).toBeOnTheScreen());
+    expect(screen.queryByText('Gone')).toBeNull();
+  });
+
+  test('picked types are stored, three at most, and a tap on a suggestion stores nothing', async () => {
+    await renderForm({ isNew: true, onSubmit: async () => undefined });
+    await waitFor(() => expect(screen.getByText(jobType(1).name_en)).toBeOnTheScreen());
+
+    await fireEvent.press(screen.getByText(jobType(1).name_en));
+    expect(screen.getByTestId('job-form-type')).toHaveTextContent(jobType(1).name_en, {
+      exact: false,
+    });
+    expect(screen.queryByTestId('job-form-suggestions')).toBeNull();
+    expect(storedIds()).toEqual([]);
+
+    for (const index of [4, 5, 4, 6, 7]) {
+      await pick('job-form-type', jobType(index).name_en);
+      await waitFor(() => expect(storedIds()).toContain(jobType(index).id));
+    }
+    expect(storedIds()).toEqual([5, 6, 7].map((index) => jobType(index).id));
+  });
+});
+
+describe('open, close, clear and reset', () => {
+  test('values typed stay when the form is closed, Clear All empties the description and Reset restores the job', async () => {
+    const job = await storedJob(employer.client, {});
+    await renderForm({ isNew: true, job, onSubmit: async () => undefined });
+    await fireEvent.changeText(screen.getByTestId('job-form-name'), 'Night Cook');
+    await fireEvent.press(screen.getByTestId('job-form-close'));
+    expect(screen.getByTestId('owner-state')).toHaveTextContent('closed');
+    expect(shownAlerts()).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('owner-open'));
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Night Cook');
+
+    await fireEvent.press(screen.getByTestId('job-form-clear-all'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Warning',
+      message: 'Content will be clear, continue?',
+    });
+    await act(async () => pressAlertButton('Confirm'));
+    expect(screen.getByTestId('job-description')).toHaveProp('value', '');
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Night Cook');
+
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    expect(screen.getByTestId('job-form-description-error')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('job-form-reset'));
+    await act(async () => pressAlertButton('Cancel'));
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Night Cook');
+    await fireEvent.press(screen.getByTestId('job-form-reset'));
+    await act(async () => pressAlertButton('Confirm'));
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Weekend Waiter');
+    expect(screen.getByTestId('job-description')).toHaveProp(
+      'value',
+      'Serve customers.\r\nWeekends only.',
+    );
+    expect(screen.queryByTestId('job-form-description-error')).toBeNull();
+  });
+
+  test('a refused submit shows the failure and keeps every value', async () => {
+    let attempts = 0;
+    await renderForm({
+      isNew: true,
+      onSubmit: async () => {
+        attempts += 1;
+        if (attempts === 1) throw 'max_job_reached';
+      },
+    });
+    await fillNewPost();
+    await submitAndConfirm();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Submit Failed'));
+    expect(lastAlert()).toMatchObject({ message: 'max_job_reached' });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Confirm']);
+    expect(screen.getByTestId('owner-state')).toHaveTextContent('open');
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Weekend Barista');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    await act(async () => pressAlertButton('Confirm'));
+    await submitAndConfirm();
+    await waitFor(() => expect(screen.getByTestId('owner-state')).toHaveTextContent('closed'));
+    expect(attempts).toBe(2);
+  });
+
+  test('a list that fails to load frees the form, says so, and loads again at the next opening', async () => {
+    const failing = { path: '/districts' };
+    await renderForm({ isNew: true, onSubmit: async () => undefined }, localServices(failing));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
+    expect(lastAlert()?.message).toContain('Network request failed');
+    expect(developerLogWarnings().join('\n')).toContain('Network request failed');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    failing.path = '/none';
+    await fireEvent.press(screen.getByTestId('job-form-close'));
+    await fireEvent.press(screen.getByTestId('owner-open'));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await pick('job-form-district', 'Central and Western');
+    expect(screen.getByTestId('job-form-district')).toHaveTextContent('Central and Western', {
+      exact: false,
+    });
+    expect(shownAlerts()).toHaveLength(1);
+  });
+
+  test('the form reads in Chinese by default', async () => {
+    I18n.setLocale('zh');
+    await renderForm({ isNew: true, onSubmit: async () => undefined });
+    expect(screen.getByText('刊登招聘廣告')).toBeOnTheScreen();
+    expect(screen.getByText('兼職')).toBeOnTheScreen();
+    expect(screen.getByText('過數出糧')).toBeOnTheScreen();
+    expect(screen.getByTestId('job-form-wage-unit')).toHaveTextContent('每小時', { exact: false });
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    expect(screen.getAllByText('* 必須填寫')).toHaveLength(7);
+  });
+});

@@ -1,0 +1,569 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { ActionButton } from '@/components/ActionButton';
+import { ContactFooter } from '@/components/ContactFooter';
+import { FullScreenModal } from '@/components/FullScreenModal';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Locale, MessageKey } from '@/i18n/I18n';
+import { developerLog } from '@/platform/developerLog';
+import { systemAlert } from '@/platform/systemAlert';
+import {
+  isSameIdentifier,
+  type District,
+  type Job,
+  type JobBody,
+  type JobType,
+} from '@/services/api/records';
+import { suggestedJobTypes } from '@/services/deviceKeys';
+import { useDistricts, useJobTypes } from '@/services/queries/reference';
+import { alertSubmitFailed } from '@/screens/account/serverErrors';
+import { Theme } from '@/theme/Theme';
+import { describeFailure } from '@/utils/errorText';
+import { validateRequired } from '@/utils/text';
+import { JobDescriptionHelper } from '../JobDescriptionHelper/JobDescriptionHelper';
+import {
+  CategoryToggles,
+  FormErrorLine,
+  PaymentMethodChoice,
+  PickerButton,
+  SuggestionLine,
+} from './JobFormParts';
+import {
+  VACANCY_OPTIONS,
+  WAGE_UNIT_OPTIONS,
+  buildJobBody,
+  createFormData,
+  isUpperWageBelowWage,
+  isWageMissing,
+  type JobFormValues,
+  type PickerKey,
+  type ReferenceLists,
+  type VacancyOption,
+  type WageUnitOption,
+} from './jobFormModel';
+import { styles } from './styles';
+import { suggestedJobTypesStore } from './suggestedJobTypesStore';
+
+export type JobFormModalProps = {
+  visible: boolean;
+  isNew: boolean;
+  job?: Job;
+  onSubmit: (body: JobBody) => Promise<void>;
+  onRequestClose: () => void;
+};
+
+type PickerItem = JobType | District | WageUnitOption | VacancyOption;
+
+const PICKER_TITLES: Readonly<Record<PickerKey, MessageKey>> = {
+  type_id: 'JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER',
+  district_id: 'JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER',
+  wage_unit: 'JOB_FORM_SCREEN.JOB_WAGE_UNIT_PLACEHOLDER',
+  timeslot_vacancy: 'JOB_FORM_SCREEN.JOB_VACANCY_PLACEHOLDER',
+};
+
+const NO_LISTS: ReferenceLists = { jobTypes: [], districts: [] };
+
+/** Wages are whole Hong Kong dollars: anything but digits is dropped as it is typed. */
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+function requiredText(text: string): true | 'required' {
+  return !validateRequired(text) || 'required';
+}
+
+function chosen(value: unknown): true | 'required' {
+  return (value !== null && value !== undefined) || 'required';
+}
+
+function isNamedRecord(item: PickerItem): item is JobType | District {
+  return 'name_en' in item;
+}
+
+function pickerLabel(item: PickerItem | null, locale: Locale, t: (key: MessageKey) => string) {
+  if (item === null) return '';
+  if (isNamedRecord(item)) return locale === 'en' ? item.name_en : item.name_zh;
+  return t(item.key);
+}
+
+/** What a failed submit shows: a server code as it came, anything else described. */
+function failureText(failure: unknown): string {
+  return typeof failure === 'string' ? failure : describeFailure(failure);
+}
+
+/** The stored suggestions as elements of the server's list, so the picker marks them. */
+function offeredSuggestions(stored: readonly JobType[], serverJobTypes: readonly JobType[]) {
+  const known = stored.flatMap((jobType) => {
+    const match = serverJobTypes.find((entry) => isSameIdentifier(entry.id, jobType.id));
+    return match ? [match] : [];
+  });
+  return suggestedJobTypes(known, serverJobTypes);
+}
+
+/** The full-screen form for posting, copying and editing a job; the owner sends the body. */
+export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: JobFormModalProps) {
+  const { t, locale } = useI18n();
+  const districtsQuery = useDistricts();
+  const jobTypesQuery = useJobTypes();
+  const lists = useMemo<ReferenceLists | null>(
+    () =>
+      districtsQuery.data && jobTypesQuery.data
+        ? { districts: districtsQuery.data, jobTypes: jobTypesQuery.data }
+        : null,
+    [districtsQuery.data, jobTypesQuery.data],
+  );
+  const loadingLists = lists === null && (districtsQuery.isFetching || jobTypesQuery.isFetching);
+
+  const form = useForm<JobFormValues>({
+    defaultValues: createFormData(undefined, NO_LISTS, locale),
+  });
+  const { control, formState, getValues, handleSubmit, reset, setValue } = form;
+  const [suggestions, setSuggestions] = useState<JobType[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [pickerKey, setPickerKey] = useState<PickerKey>('type_id');
+  const [showPicker, setShowPicker] = useState(false);
+  const pickerModal = useRef<OptionPickerHandle<PickerItem>>(null);
+
+  const initForm = () => {
+    reset(createFormData(job, lists ?? NO_LISTS, locale));
+  };
+  // Read through a ref by the effects below, which must run on their own triggers only.
+  const initFormRef = useRef(initForm);
+  initFormRef.current = initForm;
+
+  // The starting values come once the lists are in (a job's type and district are looked up in
+  // them), and again only for another job; closing and reopening keeps what was typed.
+  const initializedFor = useRef<string | null>(null);
+  const jobKey = job ? String(job.id) : '';
+  useEffect(() => {
+    if (lists === null || initializedFor.current === jobKey) return;
+    initializedFor.current = jobKey;
+    initFormRef.current();
+  }, [lists, jobKey]);
+
+  useEffect(() => {
+    if (lists === null) return;
+    let current = true;
+    suggestedJobTypesStore
+      .read()
+      .catch((error: unknown) => {
+        developerLog.warn(`Could not read the suggested job types: ${describeFailure(error)}`);
+        return [];
+      })
+      .then((stored) => {
+        if (current) setSuggestions(offeredSuggestions(stored, lists.jobTypes));
+      });
+    return () => {
+      current = false;
+    };
+  }, [lists]);
+
+  // A failed list leaves the form usable without it; the failure is told while the form is open,
+  // and the lists load again at the next opening.
+  const loadFailure = districtsQuery.error ?? jobTypesQuery.error;
+  const failureStamp = Math.max(districtsQuery.errorUpdatedAt, jobTypesQuery.errorUpdatedAt);
+  const reportedStamp = useRef(0);
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+  useEffect(() => {
+    if (loadFailure === null || failureStamp === reportedStamp.current) return;
+    reportedStamp.current = failureStamp;
+    const text = describeFailure(loadFailure);
+    developerLog.warn(`Could not load the job form's lists: ${text}`);
+    if (visibleRef.current) {
+      systemAlert.alert(t('ERROR'), t('ENUM.FORM_ERROR.unknown', { error: text }));
+    }
+  }, [loadFailure, failureStamp, t]);
+
+  const refetchDistricts = districtsQuery.refetch;
+  const refetchJobTypes = jobTypesQuery.refetch;
+  const districtsFailed = districtsQuery.isError;
+  const jobTypesFailed = jobTypesQuery.isError;
+  const failedRef = useRef({ districtsFailed, jobTypesFailed });
+  failedRef.current = { districtsFailed, jobTypesFailed };
+  useEffect(() => {
+    if (!visible) return;
+    if (failedRef.current.districtsFailed) void refetchDistricts();
+    if (failedRef.current.jobTypesFailed) void refetchJobTypes();
+  }, [visible, refetchDistricts, refetchJobTypes]);
+
+  const pickerOptions = (key: PickerKey): readonly PickerItem[] => {
+    switch (key) {
+      case 'type_id':
+        return lists?.jobTypes ?? [];
+      case 'district_id':
+        return lists?.districts ?? [];
+      case 'wage_unit':
+        return WAGE_UNIT_OPTIONS;
+      case 'timeslot_vacancy':
+        return VACANCY_OPTIONS;
+    }
+  };
+
+  const openPicker = (key: PickerKey) => {
+    setPickerKey(key);
+    setShowPicker(true);
+    pickerModal.current?.setSelection(getValues(key));
+  };
+
+  const setPickerValue = (key: PickerKey, item: PickerItem) => {
+    const options = { shouldValidate: formState.isSubmitted };
+    if (key === 'type_id') setValue('type_id', item as JobType, options);
+    else if (key === 'district_id') setValue('district_id', item as District, options);
+    else if (key === 'wage_unit') setValue('wage_unit', item as WageUnitOption, options);
+    else setValue('timeslot_vacancy', item as VacancyOption, options);
+  };
+
+  const onPickerComplete = (item: PickerItem) => {
+    setPickerValue(pickerKey, item);
+    if (pickerKey === 'type_id') {
+      suggestedJobTypesStore.save(item as JobType).catch((error: unknown) => {
+        developerLog.warn(`Could not store the suggested job types: ${describeFailure(error)}`);
+      });
+    }
+    setShowPicker(false);
+  };
+
+  const submitForm = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await onSubmit(buildJobBody(getValues(), isNew, new Date()));
+      if (isNew) initForm();
+      onRequestClose();
+    } catch (failure) {
+      alertSubmitFailed(failureText(failure));
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const confirmSubmit = () => {
+    systemAlert.alert(
+      t(isNew ? 'JOB_FORM_SCREEN.CONFIRM_SUBMIT_JOB' : 'JOB_FORM_SCREEN.CONFIRM_EDIT_JOB'),
+      isNew ? t('JOB_FORM_SCREEN.CONFIRM_SUBMIT_JOB_MESSAGE') : '',
+      [
+        { text: t('CANCEL'), style: 'cancel' },
+        { text: t('CONFIRM'), onPress: () => void submitForm() },
+      ],
+    );
+  };
+
+  const warnInvalid = () => {
+    systemAlert.alert(t('WARNING'), t('PLEASE_MAKE_SURE_ALL_INPUT_FIELDS_ARE_CORRECT'));
+  };
+
+  const confirmThen = (action: () => void) => {
+    systemAlert.alert(t('WARNING'), t('CONFIRM_CLEAR'), [
+      { text: t('CANCEL'), style: 'cancel' },
+      { text: t('CONFIRM'), onPress: action },
+    ]);
+  };
+
+  const title = t(isNew ? 'JOB_FORM_SCREEN.NEW_JOB' : 'JOB_FORM_SCREEN.EDIT_JOB');
+
+  return (
+    <FullScreenModal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backgroundColor={Theme.colors.white}
+      accessibilityLabel={title}
+    >
+      <HeaderBar
+        title={title}
+        LeftComponent={
+          <HeaderIconButton
+            icon="md-close"
+            color={Theme.colors.primary}
+            accessibilityLabel={t('A11Y.CLOSE')}
+            onPress={onRequestClose}
+            testID="job-form-close"
+          />
+        }
+        RightComponent={
+          <HeaderIconButton
+            icon="refresh"
+            color={Theme.colors.primary}
+            accessibilityLabel={t('A11Y.RESET')}
+            onPress={() => confirmThen(initForm)}
+            testID="job-form-reset"
+          />
+        }
+      />
+      {/* On iOS the keyboard would cover the description and the wage fields. */}
+      <KeyboardAvoidingView
+        style={styles.keyboard_area}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll_content}
+          keyboardShouldPersistTaps="handled"
+          testID="job-form-scroll"
+        >
+          {isNew ? (
+            <Controller
+              control={control}
+              name="category"
+              render={({ field }) => (
+                <CategoryToggles category={field.value} onChange={field.onChange} />
+              )}
+            />
+          ) : null}
+
+          <View style={styles.section}>
+            <Text style={styles.section_title} role="heading">
+              {t('JOB_FORM_SCREEN.HIRING_POSITION')}
+            </Text>
+            <Controller
+              control={control}
+              name="type_id"
+              rules={{ validate: chosen }}
+              render={({ field }) => (
+                <>
+                  <PickerButton
+                    label={pickerLabel(field.value, locale, t)}
+                    placeholder={t('JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER')}
+                    onPress={() => openPicker('type_id')}
+                    testID="job-form-type"
+                  />
+                  <FormErrorLine
+                    control={control}
+                    names={['type_id']}
+                    testID="job-form-type-error"
+                  />
+                  {field.value === null ? (
+                    <SuggestionLine
+                      suggestions={suggestions}
+                      onChoose={(jobType) => setPickerValue('type_id', jobType)}
+                    />
+                  ) : null}
+                </>
+              )}
+            />
+            <Controller
+              control={control}
+              name="name"
+              rules={{ validate: requiredText }}
+              render={({ field }) => (
+                <TextInput
+                  style={styles.text_input}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
+                  placeholderTextColor={Theme.fontColors.placeholder}
+                  accessibilityLabel={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
+                  testID="job-form-name"
+                />
+              )}
+            />
+            <FormErrorLine control={control} names={['name']} testID="job-form-name-error" />
+            <Controller
+              control={control}
+              name="timeslot_vacancy"
+              rules={{ validate: chosen }}
+              render={({ field }) => (
+                <PickerButton
+                  label={pickerLabel(field.value, locale, t)}
+                  placeholder={t('JOB_FORM_SCREEN.JOB_VACANCY_PLACEHOLDER')}
+                  onPress={() => openPicker('timeslot_vacancy')}
+                  testID="job-form-vacancy"
+                />
+              )}
+            />
+            <FormErrorLine
+              control={control}
+              names={['timeslot_vacancy']}
+              testID="job-form-vacancy-error"
+            />
+          </View>
+          <View style={styles.separator} />
+
+          <View style={styles.section}>
+            <Text style={styles.section_title} role="heading">
+              {t('JOB_ADDRESS')}
+            </Text>
+            <Controller
+              control={control}
+              name="district_id"
+              rules={{ validate: chosen }}
+              render={({ field }) => (
+                <PickerButton
+                  label={pickerLabel(field.value, locale, t)}
+                  placeholder={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
+                  onPress={() => openPicker('district_id')}
+                  testID="job-form-district"
+                />
+              )}
+            />
+            <FormErrorLine
+              control={control}
+              names={['district_id']}
+              testID="job-form-district-error"
+            />
+            <Controller
+              control={control}
+              name="address"
+              rules={{ validate: requiredText }}
+              render={({ field }) => (
+                <TextInput
+                  style={styles.text_input}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder={t('JOB_ADDRESS')}
+                  placeholderTextColor={Theme.fontColors.placeholder}
+                  accessibilityLabel={t('JOB_ADDRESS')}
+                  testID="job-form-address"
+                />
+              )}
+            />
+            <FormErrorLine control={control} names={['address']} testID="job-form-address-error" />
+          </View>
+          <View style={styles.separator} />
+
+          {isNew ? (
+            <>
+              <View style={styles.section}>
+                <Text style={styles.section_title} role="heading">
+                  {t('JOB_FORM_SCREEN.JOB_SALARY')}
+                </Text>
+                <Controller
+                  control={control}
+                  name="payment_method"
+                  render={({ field }) => (
+                    <PaymentMethodChoice paymentMethod={field.value} onChange={field.onChange} />
+                  )}
+                />
+                <View style={styles.wage_row}>
+                  <Controller
+                    control={control}
+                    name="wage_unit"
+                    render={({ field }) => (
+                      <PickerButton
+                        label={pickerLabel(field.value, locale, t)}
+                        placeholder={t('JOB_FORM_SCREEN.JOB_WAGE_UNIT_PLACEHOLDER')}
+                        onPress={() => openPicker('wage_unit')}
+                        testID="job-form-wage-unit"
+                        style={styles.wage_unit_button}
+                      />
+                    )}
+                  />
+                  <Controller
+                    control={control}
+                    name="wage"
+                    rules={{ validate: (wage) => !isWageMissing(wage) || 'required' }}
+                    render={({ field }) => (
+                      <TextInput
+                        style={[styles.text_input, styles.wage_input]}
+                        value={String(field.value)}
+                        onChangeText={(text) => field.onChange(digitsOnly(text))}
+                        placeholder={t('HKD')}
+                        placeholderTextColor={Theme.fontColors.placeholder}
+                        keyboardType="numeric"
+                        accessibilityLabel={t('JOB_WAGE')}
+                        testID="job-form-wage"
+                      />
+                    )}
+                  />
+                  <Text style={styles.wage_to}>{t('TO')}</Text>
+                  <Controller
+                    control={control}
+                    name="wage_up_to"
+                    rules={{
+                      validate: (upTo, values) => !isUpperWageBelowWage(values.wage, upTo) || 'min',
+                      deps: ['wage'],
+                    }}
+                    render={({ field }) => (
+                      <TextInput
+                        style={[styles.text_input, styles.wage_input]}
+                        value={String(field.value)}
+                        onChangeText={(text) => field.onChange(digitsOnly(text))}
+                        placeholder={t('HKD')}
+                        placeholderTextColor={Theme.fontColors.placeholder}
+                        keyboardType="numeric"
+                        accessibilityLabel={`${t('TO')} ${t('JOB_WAGE')}`}
+                        testID="job-form-wage-up-to"
+                      />
+                    )}
+                  />
+                </View>
+                <FormErrorLine
+                  control={control}
+                  names={['wage', 'wage_up_to']}
+                  testID="job-form-wage-error"
+                />
+              </View>
+              <View style={styles.separator} />
+            </>
+          ) : null}
+
+          <View style={[styles.section, styles.section_title_row]}>
+            <Text style={styles.section_title} role="heading">
+              {t('JOB_FORM_SCREEN.JOB_REQUIREMENTS')}
+            </Text>
+            <TouchableOpacity
+              onPress={() =>
+                confirmThen(() =>
+                  setValue('description', '', { shouldValidate: formState.isSubmitted }),
+                )
+              }
+              accessibilityRole="button"
+              testID="job-form-clear-all"
+            >
+              <Text style={styles.clear_all_text}>{t('CLEAR_ALL')}</Text>
+            </TouchableOpacity>
+          </View>
+          <Controller
+            control={control}
+            name="description"
+            rules={{ validate: requiredText }}
+            render={({ field }) => (
+              <JobDescriptionHelper description={field.value} onChange={field.onChange} />
+            )}
+          />
+          <FormErrorLine
+            control={control}
+            names={['description']}
+            testID="job-form-description-error"
+            style={styles.description_mark}
+          />
+
+          <ActionButton
+            label={t(isNew ? 'JOB_FORM_SCREEN.POST_JOB' : 'EDIT')}
+            color="primary"
+            onPress={() => void handleSubmit(confirmSubmit, warnInvalid)()}
+            style={styles.submit_button}
+            testID="job-form-submit"
+          />
+          <ContactFooter />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <OptionPicker<PickerItem>
+        ref={pickerModal}
+        title={t(PICKER_TITLES[pickerKey])}
+        visible={showPicker}
+        options={pickerOptions(pickerKey)}
+        labelExtractor={(item) => pickerLabel(item, locale, t)}
+        onSelectComplete={onPickerComplete}
+        onRequestClose={() => setShowPicker(false)}
+      />
+      <LoadingOverlay visible={loadingLists || submitting} />
+    </FullScreenModal>
+  );
+}

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+
+import { answerAlert, signInThroughLoginScreen } from './support/account';
+import { expect, locales, openApp, test, type Locale } from './support/fixtures';
+import { expectOnTab } from './support/shell';
+
+// What the job form shows and writes, in each language.
+const formTexts: Record<
+  Locale,
+  {
+    title: string;
+    warning: string;
+    checkFields: string;
+    required: string;
+    confirmTitle: string;
+    confirmMessage: string;
+    confirm: string;
+    vacancy: string;
+    district: string;
+    dailyUnit: string;
+    transfer: string;
+  }
+> = {
+  zh: {
+    title: '刊登招聘廣告',
+    warning: '注意',
+    checkFields: '請檢閱並確保所有輸入都是正確的',
+    required: '* 必須填寫',
+    confirmTitle: '你確定要刊登工作嗎?',
+    confirmMessage: '一經刊登，部分廣告內容（包括：工作類別、人數上限、出糧方法、薪金）不可更改。',
+    confirm: '確認',
+    vacancy: '6 至 10 人',
+    district: '中西區',
+    dailyUnit: '每日',
+    transfer: '過數出糧',
+  },
+  en: {
+    title: 'Post Job',
+    warning: 'Warning',
+    checkFields: 'Please review and make sure all input fields are correct.',
+    required: '* Required',
+    confirmTitle: 'Job will be publish and submitted, continue?',
+    confirmMessage:
+      'Once published, some of the advertising content (Job Category, Vacancy, Payment Method, Salary) cannot be changed.',
+    confirm: 'Confirm',
+    vacancy: '6 - 10 Persons',
+    district: 'Central and Western',
+    dailyUnit: 'daily',
+    transfer: 'Transfer',
+  },
+};
+
+const NEW_JOB_KEYS = [
+  'name',
+  'type_id',
+  'district_id',
+  'address',
+  'description',
+  'timeslot_vacancy',
+  'vacancy',
+  'category',
+  'payment_method',
+  'wage_unit_zh',
+  'wage_unit_en',
+  'wage',
+  'wage_up_to',
+  'faq',
+  'wage_currency',
+  'timeslot_start_time',
+  'timeslot_end_time',
+  'name_en',
+  'name_zh',
+  'description_en',
+  'description_zh',
+  'address_en',
+  'address_zh',
+  'faq_en',
+  'faq_zh',
+];
+
+/** Opens a picker from its button and chooses the row with the label. */
+async function pick(page: Page, buttonTestId: string, label: string) {
+  await page.getByTestId(buttonTestId).click();
+  await page.getByRole('radio', { name: label, exact: true }).click();
+  await expect(page.getByRole('radio', { name: label, exact: true })).toBeHidden();
+}
+
+for (const locale of locales) {
+  const t = formTexts[locale];
+
+  // Reaches the form through the home screen's post button.
+  test(`a new job is posted through the job form, every control used (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    snap,
+    step,
+  }) => {
+    const employer = await api.createEmployer();
+    const jobTypes = (await api.call('GET', '/jobs/type')) as unknown as {
+      id: number;
+      name_en: string;
+      name_zh: string;
+    }[];
+    const firstType = jobTypes[0];
+    if (!firstType) throw new Error('the server offers no job types');
+    const typeName = locale === 'en' ? firstType.name_en : firstType.name_zh;
+    await openApp(page, locale);
+    await signInThroughLoginScreen(page, employer);
+    await expectOnTab(page, 'Home');
+
+    await step('the post button opens the empty form', async () => {
+      const postButton = page.getByTestId('home-post-job');
+      await expect(postButton, 'the home screen shows its post button').toBeVisible();
+      await postButton.click();
+      await expect(page.getByText(t.title, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(page.getByTestId(`job-form-suggestion-${firstType.id}`)).toBeVisible();
+      await snap('job-form-empty');
+    });
+
+    await step('an empty form is stopped with the warning and the required marks', async () => {
+      const writes = apiRequests.length;
+      await page.getByTestId('job-form-submit').click();
+      // The web dialog's only button, when none is given, is the catalogue's Confirm.
+      await answerAlert(page, { title: t.warning, message: t.checkFields }, t.confirm);
+      await expect(page.getByText(t.required, { exact: true })).toHaveCount(7);
+      await snap('job-form-required-marks');
+      expect(apiRequests.slice(writes).filter((request) => request.method !== 'GET')).toEqual([]);
+    });
+
+    await step('every control is filled', async () => {
+      await page.getByTestId('job-form-category-full_time').click();
+      await page.getByTestId('job-form-type').click();
+      await expect(page.getByRole('radio', { name: typeName, exact: true })).toBeVisible();
+      await snap('job-form-type-picker');
+      await page.getByRole('radio', { name: typeName, exact: true }).click();
+      await page.getByTestId('job-form-name').fill('Weekend Barista');
+      await pick(page, 'job-form-vacancy', t.vacancy);
+      await pick(page, 'job-form-district', t.district);
+      await page.getByTestId('job-form-address').fill('1 Queen’s Road Central');
+      await page.getByTestId('job-form-payment-transfer').click();
+      await pick(page, 'job-form-wage-unit', t.dailyUnit);
+      await page.getByTestId('job-form-wage').fill('80');
+      await page.getByTestId('job-form-wage-up-to').fill('120');
+      await page.getByText('語言要求', { exact: true }).click();
+      await page.getByText('英文', { exact: true }).click();
+      await expect(page.getByTestId('job-description')).toHaveValue('語言要求:\n\n  ● 英文');
+      await expect(page.getByText(t.required, { exact: true })).toHaveCount(0);
+      await expect(page.getByTestId('job-form-payment-transfer')).toContainText(t.transfer);
+      await snap('job-form-filled');
+    });
+
+    await step('the confirmed post sends the body and the form closes', async () => {
+      await page.getByTestId('job-form-submit').click();
+      await answerAlert(page, { title: t.confirmTitle, message: t.confirmMessage }, t.confirm);
+      await expect(page.getByText(t.title, { exact: true })).toBeHidden();
+      const posted = apiRequests.find(
+        (request) => request.method === 'POST' && request.path === '/jobs',
+      );
+      const body = posted?.body as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(NEW_JOB_KEYS);
+      expect(body).toMatchObject({
+        name: 'Weekend Barista',
+        type_id: firstType.id,
+        address: '1 Queen’s Road Central',
+        description: '語言要求:<br/><br/>  ● 英文',
+        timeslot_vacancy: 10,
+        vacancy: 10,
+        category: 'full_time',
+        payment_method: 'transfer',
+        wage_unit_zh: '每日',
+        wage_unit_en: 'daily',
+        wage: '80',
+        wage_up_to: '120',
+        wage_currency: 'HKD',
+        name_zh: 'Weekend Barista',
+        description_en: '語言要求:<br/><br/>  ● 英文',
+      });
+      const jobs = (await api.call(
+        'GET',
+        '/me/jobs?offset=0&limit=20',
+        undefined,
+        employer.apiKey,
+      )) as unknown as Record<string, unknown>[];
+      expect(jobs).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ name_en: 'Weekend Barista', category: 'full_time' }),
+        ]),
+      );
+    });
+  });
+}
