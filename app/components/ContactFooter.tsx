@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { urlOpener } from '@/platform/urlOpener';
 import { config } from '@/services/config';
 import { Theme } from '@/theme/Theme';
@@ -12,6 +12,7 @@ export function customerServiceTelUrl(): string {
 }
 
 export function ContactFooter({ style }: ContactFooterProps) {
+  const { t } = useI18n();
   const call = () => {
     // A device without a dialler simply does nothing.
     urlOpener.openURL(customerServiceTelUrl()).catch(() => undefined);
@@ -20,9 +21,9 @@ export function ContactFooter({ style }: ContactFooterProps) {
   return (
     <View style={[styles.footer, style]}>
       <Text style={styles.text}>
-        {I18n.t('FOOTER.ENCOUNTER_PROBLEM')}
+        {t('FOOTER.ENCOUNTER_PROBLEM')}
         <Text style={styles.link} onPress={call} accessibilityRole="link">
-          {I18n.t('FOOTER.CONTACT_OUR_CS')}
+          {t('FOOTER.CONTACT_OUR_CS')}
         </Text>
       </Text>
     </View>

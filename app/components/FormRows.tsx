@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { AppIcon, type IconName } from './icons';
 
 /** What a screen tells a row to show, asked again at every draw. */
@@ -157,6 +157,7 @@ export function FormImageBoxRow({
   content: FormItemContent;
   onPress: (action: ImageBoxAction) => void;
 }) {
+  const { t } = useI18n();
   const uri = valueText(content.value);
   return (
     <View style={[styles.row, styles.image_row]}>
@@ -165,7 +166,7 @@ export function FormImageBoxRow({
         onPress={() => onPress('IMAGE')}
         accessibilityRole="imagebutton"
         // An empty frame opens the picker; a filled one opens the viewer, titled with the label.
-        accessibilityLabel={uri === '' ? I18n.t('A11Y.ADD_PHOTO') : content.label}
+        accessibilityLabel={uri === '' ? t('A11Y.ADD_PHOTO') : content.label}
         testID="form-image-box-picture"
       >
         <Image

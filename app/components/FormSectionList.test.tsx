@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
 
 import type { FormItemContent } from './FormRows';
 import { FormSectionList, type FormItem } from './FormSectionList';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 type Row = FormItem & { key: string };
 type Section = { label: string; data: Row[] };
@@ -44,7 +45,7 @@ const contents: Record<string, FormItemContent | undefined> = {
 async function drawForm() {
   const pressed: [string, string | undefined][] = [];
   const changed: [string, string | boolean][] = [];
-  await render(
+  await renderWithProviders(
     <FormSectionList<Row, Section>
       sections={sections}
       onContentSection={(section) => ({ label: section.label })}
@@ -105,7 +106,7 @@ describe('FormSectionList', () => {
   });
 
   test('a row kind of the screen own is drawn by its drawer, else not at all', async () => {
-    await render(
+    await renderWithProviders(
       <FormSectionList<Row, Section>
         sections={sections}
         onContentItem={(item) => contents[item.key]}

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 type Routes = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -17,7 +18,7 @@ function FirstScreen() {
 
 /** A two-screen stack, opened on its second screen, which carries the bar under test. */
 async function renderOnSecondScreen(props: HeaderBarProps) {
-  await render(
+  await renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="First" component={FirstScreen} />
@@ -53,24 +54,24 @@ describe('HeaderBar', () => {
     ['en', 'Jobs', 'Jobs'],
   ] as const)('in %s with back label %s the button reads %s', async (locale, backLabel, shown) => {
     I18n.setLocale(locale);
-    await render(<HeaderBar withBackButton backLabel={backLabel} />);
+    await renderWithProviders(<HeaderBar withBackButton backLabel={backLabel} />);
     expect(within(screen.getByTestId('header-back-button')).getByText(shown)).toBeTruthy();
   });
 
   test('an empty back label shows the arrow alone', async () => {
-    await render(<HeaderBar withBackButton backLabel="" />);
+    await renderWithProviders(<HeaderBar withBackButton backLabel="" />);
     expect(screen.queryByText('Back')).toBeNull();
     expect(screen.getByTestId('header-back-button')).toBeTruthy();
   });
 
   test('a body item replaces the title', async () => {
-    await render(<HeaderBar title="Title" BodyComponent={<Text>Body</Text>} />);
+    await renderWithProviders(<HeaderBar title="Title" BodyComponent={<Text>Body</Text>} />);
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.queryByText('Title')).toBeNull();
   });
 
   test('children follow the left item directly and no title is shown', async () => {
-    await render(
+    await renderWithProviders(
       <HeaderBar title="Title" LeftComponent={<TouchableOpacity testID="close" />}>
         <Text>Search</Text>
       </HeaderBar>,

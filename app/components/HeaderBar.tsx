@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 import { AppIcon } from './icons';
 
@@ -49,6 +49,7 @@ export function HeaderBar({
   backButtonIconStyle,
   children,
 }: HeaderBarProps) {
+  const { t } = useI18n();
   // Read from context rather than useNavigation(): modals and tests may draw the bar outside a
   // navigator, where only an explicit onPressBack applies.
   const navigation = useContext(NavigationContext);
@@ -61,13 +62,13 @@ export function HeaderBar({
     else navigation?.goBack();
   };
 
-  const label = backLabel ?? I18n.t('BACK');
+  const label = backLabel ?? t('BACK');
   const left = withBackButton ? (
     <TouchableOpacity
       style={styles.header_back_button}
       onPress={pressBack}
       accessibilityRole="button"
-      accessibilityLabel={I18n.t('A11Y.BACK')}
+      accessibilityLabel={t('A11Y.BACK')}
       testID="header-back-button"
     >
       <AppIcon

@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ImageViewerModal } from './ImageViewerModal';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 const picture = { uri: 'https://cdn.test/shop.jpg' };
 
 describe('ImageViewerModal', () => {
   test('the picture waits for the area size, then fills it whole, letterboxed', async () => {
     const pressImage = jest.fn();
-    await render(
+    await renderWithProviders(
       <ImageViewerModal
         visible
         title="通知"
@@ -36,7 +37,9 @@ describe('ImageViewerModal', () => {
 
   test('the close button asks the owner to close', async () => {
     const close = jest.fn();
-    await render(<ImageViewerModal visible imageSource={picture} onRequestClose={close} />);
+    await renderWithProviders(
+      <ImageViewerModal visible imageSource={picture} onRequestClose={close} />,
+    );
     await fireEvent.press(screen.getByTestId('image-viewer-close'));
     expect(close).toHaveBeenCalledTimes(1);
   });

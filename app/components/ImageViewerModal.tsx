@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -29,6 +29,7 @@ export function ImageViewerModal({
   maximumZoomScale = 2,
   minimumZoomScale = 1,
 }: ImageViewerModalProps) {
+  const { t } = useI18n();
   const [scrollViewLayout, setScrollViewLayout] = useState<AreaSize | null>(null);
 
   return (
@@ -42,7 +43,7 @@ export function ImageViewerModal({
         LeftComponent={
           <HeaderIconButton
             icon="md-close"
-            accessibilityLabel={I18n.t('A11Y.CLOSE')}
+            accessibilityLabel={t('A11Y.CLOSE')}
             onPress={onRequestClose}
             testID="image-viewer-close"
           />

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
 import { Theme } from '@/theme/Theme';
 import { JobCategoryBadge } from './JobCategoryBadge';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 describe('JobCategoryBadge', () => {
   test.each([
@@ -15,7 +16,7 @@ describe('JobCategoryBadge', () => {
     ['brenza', 'zh', '炒散', Theme.colors.primary],
   ] as const)('%s in %s reads "%s" on %s', async (category, locale, label, background) => {
     I18n.setLocale(locale);
-    await render(<JobCategoryBadge category={category} />);
+    await renderWithProviders(<JobCategoryBadge category={category} />);
     const text = screen.getByText(label);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
       color: '#FFFFFF',
@@ -30,7 +31,7 @@ describe('JobCategoryBadge', () => {
 
   test('the caller may shrink the badge', async () => {
     I18n.setLocale('en');
-    await render(
+    await renderWithProviders(
       <JobCategoryBadge
         category="brenza"
         style={{ height: 20, paddingHorizontal: 5 }}

@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { composeMessageKey, I18n } from '@/i18n/I18n';
+import { composeMessageKey } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 
 export type JobCategoryBadgeProps = {
@@ -17,11 +18,12 @@ export type JobCategoryBadgeProps = {
 };
 
 export function JobCategoryBadge({ category, style, labelStyle }: JobCategoryBadgeProps) {
+  const { t } = useI18n();
   const background = category === 'part_time' ? Theme.colors.secondary : Theme.colors.primary;
   return (
     <View style={[styles.badge, { backgroundColor: background }, style]}>
       <Text style={[styles.label, labelStyle]}>
-        {I18n.t(composeMessageKey('ENUM.JOB_CATEGORY.', category))}
+        {t(composeMessageKey('ENUM.JOB_CATEGORY.', category))}
       </Text>
     </View>
   );

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { OptionPicker, type OptionPickerHandle } from './OptionPicker';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 type District = { id: number; name: string };
 const districts: District[] = [
@@ -21,7 +22,7 @@ async function openSingle(current: District | null) {
   const picker = createRef<OptionPickerHandle<District>>();
   const chosen = jest.fn();
   const closed = jest.fn();
-  await render(
+  await renderWithProviders(
     <OptionPicker
       ref={picker}
       title="District"
@@ -39,7 +40,7 @@ async function openSingle(current: District | null) {
 async function openMultiple(current: District[] | District | null) {
   const picker = createRef<OptionPickerHandle<District>>();
   const chosen = jest.fn();
-  await render(
+  await renderWithProviders(
     <OptionPicker
       ref={picker}
       multiple
@@ -86,7 +87,7 @@ describe('OptionPicker, single choice', () => {
   });
 
   test('an empty list shows only the header bar', async () => {
-    await render(
+    await renderWithProviders(
       <OptionPicker<District>
         title="District"
         visible

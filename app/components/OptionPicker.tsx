@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -33,6 +33,7 @@ type Selection<Item> = Item | Item[] | undefined | null;
 const SELECTED_COLOR = '#0065ff';
 
 export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
+  const { t } = useI18n();
   const { title, visible, options, labelExtractor, onRequestClose, ref } = props;
   const [selection, setSelectionState] = useState<Selection<Item>>(undefined);
   // A single choice is reported only once the row shows as selected.
@@ -87,7 +88,7 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
         LeftComponent={
           <HeaderIconButton
             icon="md-close"
-            accessibilityLabel={I18n.t('A11Y.CLOSE')}
+            accessibilityLabel={t('A11Y.CLOSE')}
             onPress={onRequestClose}
             testID="option-picker-close"
           />
@@ -96,7 +97,7 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
           props.multiple ? (
             <HeaderIconButton
               icon="ios-checkmark"
-              accessibilityLabel={I18n.t('CONFIRM')}
+              accessibilityLabel={t('CONFIRM')}
               onPress={pressDone}
               color={SELECTED_COLOR}
               testID="option-picker-done"

@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from './HeaderBar';
 import { OptionPicker } from './OptionPicker';
 import { StatusBarArea } from './StatusBarArea';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 780 },
@@ -17,7 +18,7 @@ function TopInset() {
 
 async function drawOn(os: typeof Platform.OS) {
   jest.replaceProperty(Platform, 'OS', os);
-  await render(
+  await renderWithProviders(
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBarArea>
         <TopInset />
@@ -48,7 +49,7 @@ test.each([
   ['a window with no status bar over it', 0],
 ])('on iOS the header bar grows by the top inset of %s', async (_device, top) => {
   jest.replaceProperty(Platform, 'OS', 'ios');
-  await render(
+  await renderWithProviders(
     <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top } }}>
       <StatusBarArea>
         <HeaderBar title="設定" />
@@ -62,7 +63,7 @@ test.each([
 
 test('a full-screen modal on Android also keeps its header below the bar', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
-  await render(
+  await renderWithProviders(
     <OptionPicker
       visible
       title="地區"

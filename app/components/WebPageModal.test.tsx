@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { privacy_policy } from '@/legal/privacy_policy';
 import { terms_and_conditions } from '@/legal/terms_and_conditions';
@@ -7,6 +7,7 @@ import { openedUrls } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageModal, type WebPageSource } from './WebPageModal';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
@@ -34,7 +35,7 @@ describe('link rule', () => {
 
 describe('WebPageModal', () => {
   test('the document loads inside; a web link in it opens the system browser', async () => {
-    await render(<Viewer source={terms()} />);
+    await renderWithProviders(<Viewer source={terms()} />);
     expect(screen.getByText('條款及條件')).toBeTruthy();
     expect(requestWebViewNavigation('about:blank')).toBe(true);
     expect(requestWebViewNavigation('https://www.brenza.hk/')).toBe(false);
@@ -43,7 +44,7 @@ describe('WebPageModal', () => {
   });
 
   test('a first load reported only once loaded (as on Android) still sends later links outside', async () => {
-    await render(<Viewer source={terms()} />);
+    await renderWithProviders(<Viewer source={terms()} />);
     await act(async () =>
       lastWebViewProps?.onNavigationStateChange?.({
         url: 'about:blank',
@@ -60,7 +61,7 @@ describe('WebPageModal', () => {
   });
 
   test('the same document handed in again at a redraw still sends links outside', async () => {
-    await render(<Viewer source={terms()} />);
+    await renderWithProviders(<Viewer source={terms()} />);
     requestWebViewNavigation('about:blank');
     await screen.rerender(<Viewer source={terms()} />);
     expect(requestWebViewNavigation('https://www.brenza.hk/')).toBe(false);
@@ -68,7 +69,7 @@ describe('WebPageModal', () => {
   });
 
   test('terms, closed, then the privacy notice: the new document shows normally', async () => {
-    await render(<Viewer source={terms()} />);
+    await renderWithProviders(<Viewer source={terms()} />);
     requestWebViewNavigation('about:blank');
     await screen.rerender(<Viewer source={terms()} visible={false} />);
     expect(screen.queryByTestId('web-view')).toBeNull();
@@ -79,7 +80,7 @@ describe('WebPageModal', () => {
   });
 
   test('a web page given by address loads, and its links open outside', async () => {
-    await render(<Viewer source={{ uri: 'https://www.brenza.hk/faq' }} />);
+    await renderWithProviders(<Viewer source={{ uri: 'https://www.brenza.hk/faq' }} />);
     expect(requestWebViewNavigation('https://www.brenza.hk/faq')).toBe(true);
     expect(requestWebViewNavigation('https://www.brenza.hk/contact')).toBe(false);
     expect(openedUrls()).toEqual(['https://www.brenza.hk/contact']);
@@ -87,7 +88,7 @@ describe('WebPageModal', () => {
 
   test('the close button asks the owner to close', async () => {
     const close = jest.fn();
-    await render(<WebPageModal visible source={terms()} onRequestClose={close} />);
+    await renderWithProviders(<WebPageModal visible source={terms()} onRequestClose={close} />);
     await fireEvent.press(screen.getByTestId('web-page-modal-close'));
     expect(close).toHaveBeenCalledTimes(1);
   });

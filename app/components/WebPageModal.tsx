@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 
-import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { urlOpener } from '@/platform/urlOpener';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
@@ -27,6 +27,7 @@ export function WebPageModal({
   onRequestClose,
   FooterComponent,
 }: WebPageModalProps) {
+  const { t } = useI18n();
   const accepted = useRef<{ document: string; url: string } | null>(null);
   // Compared by content: screens may hand in an equal source record at every draw.
   const document = 'html' in source ? source.html : source.uri;
@@ -54,7 +55,7 @@ export function WebPageModal({
         LeftComponent={
           <HeaderIconButton
             icon="md-close"
-            accessibilityLabel={I18n.t('A11Y.CLOSE')}
+            accessibilityLabel={t('A11Y.CLOSE')}
             onPress={onRequestClose}
             testID="web-page-modal-close"
           />

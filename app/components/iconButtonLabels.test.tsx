@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Locale } from '@/i18n/catalogueTypes';
@@ -8,6 +8,7 @@ import { HeaderBar } from './HeaderBar';
 import { ImageViewerModal } from './ImageViewerModal';
 import { OptionPicker } from './OptionPicker';
 import { WebPageModal } from './WebPageModal';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
@@ -97,7 +98,7 @@ describe.each(['en', 'zh'] as const)('icon-only controls in %s', (locale) => {
 
   test.each(controls)('the %s is a named control that acts', async (_control, control) => {
     const press = jest.fn();
-    await render(control.draw(press));
+    await renderWithProviders(control.draw(press));
     await fireEvent.press(screen.getByRole(control.role, { name: control.names[locale] }));
     expect(press).toHaveBeenCalledTimes(1);
   });
@@ -105,7 +106,7 @@ describe.each(['en', 'zh'] as const)('icon-only controls in %s', (locale) => {
 
 test('a filled picture frame is named after its row, like the viewer it opens', async () => {
   I18n.setLocale('en');
-  await render(
+  await renderWithProviders(
     <FormImageBoxRow content={{ label: 'Logo', value: 'https://x/a.jpg' }} onPress={jest.fn()} />,
   );
   expect(screen.getByRole('imagebutton', { name: 'Logo' })).toBeTruthy();
