@@ -86,6 +86,7 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
         }
       />
       <FlatList
+        testID="job-matches-list"
         data={jobMatches.items}
         keyExtractor={(jobMatch) => String(jobMatch.id)}
         renderItem={({ item }) => <JobMatchListItem jobMatch={item} onPress={onJobMatchPress} />}

@@ -57,6 +57,7 @@ export function NotificationsScreen() {
     <View style={styles.container} testID="notifications-screen">
       <HeaderBar withBackButton title={t('NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES')} />
       <FlatList
+        testID="notifications-list"
         data={notifications.items}
         keyExtractor={(notification) => String(notification.id)}
         renderItem={({ item }) => (

@@ -86,6 +86,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         </Text>
       </View>
       <FlatList
+        testID="user-histories-list"
         data={user ? histories.items : []}
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
