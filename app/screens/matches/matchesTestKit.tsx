@@ -29,6 +29,8 @@ export type LocalServerSession = {
   signIn(apiKey: string | null): Promise<void>;
   /** Holds the app's requests until the returned release is called, as on a slow network. */
   holdRequests(): () => void;
+  /** The next request to this "METHOD /path" fails on its way, as with no network. */
+  failNext(request: string): void;
   close(): Promise<void>;
 };
 
@@ -51,6 +53,7 @@ export async function connectToLocalServer(): Promise<LocalServerSession> {
   const localServer = await startTestServer();
   const sent: SentRequest[] = [];
   let held: Promise<void> = Promise.resolve();
+  const failing: string[] = [];
   const apiOrigin = `${localServer.origin}/api`;
   const fetchThroughServer: typeof fetch = async (input, init) => {
     const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
@@ -61,6 +64,11 @@ export async function connectToLocalServer(): Promise<LocalServerSession> {
       body: bodyOf(init),
     });
     await held;
+    const failure = failing.indexOf(`${init?.method ?? 'GET'} ${address.slice(apiOrigin.length)}`);
+    if (failure >= 0) {
+      failing.splice(failure, 1);
+      throw new TypeError('fetch failed');
+    }
     return nodeFetch(address, init);
   };
   const services = createTestServices({ fetch: fetchThroughServer });
@@ -78,6 +86,9 @@ export async function connectToLocalServer(): Promise<LocalServerSession> {
         release = resolve;
       });
       return release;
+    },
+    failNext(request) {
+      failing.push(request);
     },
     async close() {
       globalThis.fetch = runtimeFetch;
