@@ -174,24 +174,28 @@ describe('JobMatchesScreen against the local server', () => {
 
   test('reading the notifications clears the header dot once the list is back in focus', async () => {
     const employer = await employerWithActivity(session.localServer.origin);
+    // Times of reading are whole seconds: the applications must lie in an earlier second.
+    session.localServer.server.context.database
+      .prepare('UPDATE notifications SET created_at = created_at - 5000 WHERE employer_id = ?')
+      .run(employer.employerId);
     await session.signIn(employer.client.getApiKey());
+    let badgeReloads = 0;
+    session.services.push.setRefreshListener(() => {
+      badgeReloads += 1;
+    });
     await openList();
     await fireEvent.press(await screen.findByTestId('job-matches-notifications-dot'));
     expect(await screen.findByTestId('notifications-screen')).toBeOnTheScreen();
-    // The list is told to reload once the time of reading is stored.
-    await waitFor(() => expect(session.sent.at(-1)).toMatchObject({ method: 'PUT', path: '/me' }));
-    await waitFor(() =>
-      expect(screen.getAllByTestId(/^notification-row-/).length).toBeGreaterThan(0),
-    );
+    // The list is marked for reload right after the time of reading is stored.
+    await waitFor(() => expect(badgeReloads).toBe(1));
+    session.services.push.clearRefreshListener();
     const before = session.sent.length;
-    await fireEvent.press(screen.getAllByTestId('header-back-button').at(-1) as never);
+    await fireEvent.press(screen.getByTestId('header-back-button'));
     await waitFor(() => expect(screen.queryByTestId('job-matches-notifications-dot')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual(
-      expect.arrayContaining([
-        'GET /me/job_matches?offset=0&chat_only=true&limit=10',
-        'GET /me/notifications_unread_count',
-      ]),
-    );
+    expect(requestsAfter(session.sent, before)).toEqual([
+      'GET /me/job_matches?offset=0&chat_only=true&limit=10',
+      'GET /me/notifications_unread_count',
+    ]);
   });
 });
 
