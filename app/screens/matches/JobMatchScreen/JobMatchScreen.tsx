@@ -158,7 +158,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
                 status={jobMatch.status}
                 avatarStyle={styles.header_avatar}
               />
-              <View style={styles.header_texts}>
+              <View style={styles.header_texts} testID={`job-match-${jobMatch.id}`}>
                 <Text style={styles.header_name} numberOfLines={1}>
                   {locale === 'en' ? jobMatch.user_name_en : jobMatch.user_name_zh}
                 </Text>

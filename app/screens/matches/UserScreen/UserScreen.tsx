@@ -75,7 +75,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
       <View style={styles.profile}>
         <TouchableOpacity
           onPress={onPressAvatar}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={user ? fullName(user) : undefined}
           testID="user-avatar"
         >
