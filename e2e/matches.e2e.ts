@@ -139,6 +139,11 @@ for (const locale of locales) {
     });
 
     await step('the match is in the messages tab, and its row opens it', async () => {
+      const match = await api.ok('GET', `/job_matches/${jobMatchId}`, undefined, employer.apiKey);
+      await api.dev('POST', '/workers/message', {
+        chat_room_id: match.chat_room_id,
+        text: 'Hello, I can start on Monday.',
+      });
       await goBack(page, 'job-match-screen');
       await expectOnTab(page, 'Home');
       await page.getByTestId('tab-JobMatches').click();
@@ -146,6 +151,8 @@ for (const locale of locales) {
       const row = page.getByTestId(`job-match-row-${jobMatchId}`);
       await expect(row).toContainText(text.candidate);
       await expect(row).toContainText(text.job);
+      await expect(row).toContainText('Hello, I can start on Monday.');
+      await expect(row.getByTestId('number-badge')).toHaveText('1');
       // The application left a notification the employer has not read.
       await expect(page.getByTestId('job-matches-notifications-dot')).toBeVisible();
       await expect(

@@ -11,7 +11,8 @@ export const styles = StyleSheet.create({
   row_title_line: { flexDirection: 'row', alignItems: 'center' },
   row_title: { flex: 1, marginLeft: 8, fontSize: Theme.fontSizes.body, fontWeight: 'normal' },
   row_title_unread: { fontWeight: 'bold' },
-  row_time: { marginLeft: 8, fontSize: Theme.fontSizes.caption, color: Theme.fontColors.caption },
+  // The body colour: the caption grey lacks contrast on the highlight.
+  row_time: { marginLeft: 8, fontSize: Theme.fontSizes.caption, color: Theme.fontColors.body },
   row_message: { marginTop: 6, fontSize: Theme.fontSizes.body, color: Theme.fontColors.body },
   spinner: { paddingVertical: 20 },
 });
