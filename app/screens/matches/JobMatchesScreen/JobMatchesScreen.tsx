@@ -15,6 +15,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
+import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { JobMatchListItem } from './JobMatchListItem';
 import { styles } from './styles';
@@ -87,7 +88,7 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
       />
       <FlatList
         testID="job-matches-list"
-        data={jobMatches.items}
+        data={uniqueById(jobMatches.items)}
         keyExtractor={(jobMatch) => String(jobMatch.id)}
         renderItem={({ item }) => <JobMatchListItem jobMatch={item} onPress={onJobMatchPress} />}
         ItemSeparatorComponent={Separator}

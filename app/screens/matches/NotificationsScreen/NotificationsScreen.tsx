@@ -10,6 +10,7 @@ import { useServices } from '@/services/ServicesContext';
 import { describeFailure } from '@/utils/errorText';
 import { utils } from '@/utils/utils';
 import { serverTimeNow } from '../serverTime';
+import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { isUnread, NotificationsListItem } from './NotificationsListItem';
 import { styles } from './styles';
@@ -58,7 +59,7 @@ export function NotificationsScreen() {
       <HeaderBar withBackButton title={t('NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES')} />
       <FlatList
         testID="notifications-list"
-        data={notifications.items}
+        data={uniqueById(notifications.items)}
         keyExtractor={(notification) => String(notification.id)}
         renderItem={({ item }) => (
           <NotificationsListItem notification={item} unread={isUnread(item, lastReadAt)} />

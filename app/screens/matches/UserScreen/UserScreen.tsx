@@ -14,6 +14,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
+import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { ContactSheet } from './ContactSheet';
 import { JobHistoryListItem } from './JobHistoryListItem';
@@ -87,7 +88,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
       </View>
       <FlatList
         testID="user-histories-list"
-        data={user ? histories.items : []}
+        data={user ? uniqueById(histories.items) : []}
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
         ItemSeparatorComponent={Separator}
