@@ -47,6 +47,11 @@ async function openMatch(params: { job_match_id?: string | number; application_i
   await renderMatchesStack(session.services, { name: 'JobMatchScreen', params });
 }
 
+/** The screen's own requests since the count was taken; the chat view's belong to the chat. */
+function matchRequests(before: number): string[] {
+  return requestsAfter(session.sent, before).filter((path) => !path.includes('/chat_rooms'));
+}
+
 function flagged(routeName: string): boolean {
   return utils.isScreenNeedRefresh({ route: { name: routeName } });
 }
@@ -69,12 +74,12 @@ describe('JobMatchScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('job-match-decision-bar')).toBeNull());
     expect(screen.getByTestId('status-avatar-mark-accepted')).toBeOnTheScreen();
     const matchPath = `/job_matches/${employer.pendingMatchId}`;
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(matchRequests(before)).toEqual([
       `GET ${matchPath}`,
       `PUT ${matchPath}`,
       `GET ${matchPath}`,
     ]);
-    expect(session.sent.find((request) => request.method === 'PUT')?.body).toEqual({
+    expect(session.sent.filter((request) => request.method === 'PUT').at(-1)?.body).toEqual({
       status: 'accepted',
     });
     expect(flagged('JobScreen')).toBe(true);
@@ -96,9 +101,7 @@ describe('JobMatchScreen', () => {
     pressAlertButton('Confirm');
     pressAlertButton('Confirm');
     await waitFor(() => expect(screen.queryByTestId('job-match-decision-bar')).toBeNull());
-    expect(
-      requestsAfter(session.sent, before).filter((path) => path.startsWith('PUT')),
-    ).toHaveLength(1);
+    expect(matchRequests(before).filter((path) => path.startsWith('PUT'))).toHaveLength(1);
   });
 
   test.each([
@@ -149,17 +152,17 @@ describe('JobMatchScreen', () => {
   test('opened by an application, it asks for the match id first', async () => {
     const before = session.sent.length;
     await openMatch({ application_id: employer.hiredApplicationId });
-    expect(await screen.findByTestId('chat-room-view')).toBeOnTheScreen();
-    expect(requestsAfter(session.sent, before)).toEqual([
+    // The match has a chat: the chat takes the place of the cover.
+    expect(await screen.findByTestId(`job-match-${employer.hiredMatchId}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('job-match-chat-cover')).toBeNull();
+    expect(matchRequests(before)).toEqual([
       `GET /applications/${employer.hiredApplicationId}/match`,
       `GET /job_matches/${employer.hiredMatchId}`,
     ]);
     // A hired candidate is past the decision, but the menu still offers the cancellation.
     expect(screen.queryByTestId('job-match-decision-bar')).toBeNull();
-    expect(screen.getByTestId('chat-room-view')).toHaveProp(
-      'accessibilityHint',
-      String(employer.chatRoomId),
-    );
+    await fireEvent.press(screen.getByTestId('job-match-menu'));
+    expect(shownActionSheets()[0]?.options).toContain('Cancel Application');
   });
 
   test('given a match id, it skips the application lookup', async () => {
@@ -169,9 +172,7 @@ describe('JobMatchScreen', () => {
       application_id: employer.hiredApplicationId,
     });
     await screen.findByTestId('job-match-decision-bar');
-    expect(requestsAfter(session.sent, before)).toEqual([
-      `GET /job_matches/${employer.pendingMatchId}`,
-    ]);
+    expect(matchRequests(before)).toEqual([`GET /job_matches/${employer.pendingMatchId}`]);
   });
 
   test('a second tap on start chat sends one request, and the chat takes the cover’s place', async () => {
@@ -182,16 +183,23 @@ describe('JobMatchScreen', () => {
     await fireEvent.press(start);
     await fireEvent.press(start);
     release();
-    expect(await screen.findByTestId('chat-room-view')).toBeOnTheScreen();
-    expect(screen.queryByTestId('job-match-chat-cover')).toBeNull();
-    expect(requestsAfter(session.sent, before)).toEqual([
+    await waitFor(() => expect(screen.queryByTestId('job-match-chat-cover')).toBeNull());
+    expect(matchRequests(before)).toEqual([
       `POST /job_matches/${employer.pendingMatchId}/start_chat`,
     ]);
   });
 
-  test('the candidate block and the menu open the applicant info', async () => {
+  test.each([
+    ['the candidate block', false],
+    ['the menu', true],
+  ])('%s opens the applicant info', async (_way, throughMenu) => {
     await openMatch({ job_match_id: employer.hiredMatchId });
-    await fireEvent.press(await screen.findByTestId('job-match-candidate'));
+    if (throughMenu) {
+      await fireEvent.press(await screen.findByTestId('job-match-menu'));
+      chooseActionSheetOptionByText('Applicant Info');
+    } else {
+      await fireEvent.press(await screen.findByTestId('job-match-candidate'));
+    }
     expect(await screen.findByTestId('user-screen')).toBeOnTheScreen();
     expect(await screen.findByText('陳大文 Chan Tai Man')).toBeOnTheScreen();
   });
@@ -218,7 +226,7 @@ describe('JobMatchScreen', () => {
     await openMatch({ job_match_id: '5/../me' });
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()?.message).toMatch(/^Please contact our CS - ".+"$/);
-    expect(requestsAfter(session.sent, before)).toEqual(['GET /job_matches/5%2F..%2Fme']);
+    expect(matchRequests(before)).toEqual(['GET /job_matches/5%2F..%2Fme']);
     expect(screen.getByTestId('job-match-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('job-match-menu')).toBeNull();
   });

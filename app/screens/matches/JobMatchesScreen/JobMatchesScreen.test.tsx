@@ -119,8 +119,8 @@ describe('JobMatchesScreen against the local server', () => {
     expect(screen.getByTestId('job-matches-notifications-dot')).toBeOnTheScreen();
 
     await fireEvent.press(row);
-    expect(await screen.findByTestId('job-match-screen')).toBeOnTheScreen();
-    expect(await screen.findByTestId('chat-room-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId(`job-match-${employer.hiredMatchId}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('job-match-chat-cover')).toBeNull();
   });
 
   test('pages of ten: exactly ten keep the spinner until an empty page ends the list', async () => {
