@@ -22,6 +22,7 @@ const styles = StyleSheet.create({
     height: 24,
     minWidth: 24,
     paddingHorizontal: 6,
+    marginRight: 6,
     borderRadius: 12,
     backgroundColor: Theme.colors.danger,
     alignItems: 'center',
