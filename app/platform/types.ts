@@ -103,3 +103,8 @@ export interface AnalyticsProvider {
 export interface DeveloperLog {
   warn(message: string): void;
 }
+
+export interface Clipboard {
+  /** Puts the text on the system clipboard, replacing what was there. */
+  setText(text: string): Promise<void>;
+}

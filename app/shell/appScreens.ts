@@ -2,6 +2,10 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
 import { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
+import { JobMatchesScreen } from '@/screens/matches/JobMatchesScreen/JobMatchesScreen';
+import { JobMatchScreen } from '@/screens/matches/JobMatchScreen/JobMatchScreen';
+import { NotificationsScreen } from '@/screens/matches/NotificationsScreen/NotificationsScreen';
+import { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
 import type { ScreenComponents } from './AppNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -14,10 +18,10 @@ export const appScreens: ScreenComponents = {
   HomeScreen: PlaceholderScreen,
   ExpiredJobsScreen: PlaceholderScreen,
   JobScreen: PlaceholderScreen,
-  JobMatchesScreen: PlaceholderScreen,
-  NotificationsScreen: PlaceholderScreen,
+  JobMatchesScreen,
+  NotificationsScreen,
   SettingsScreen: PlaceholderScreen,
   EmployerScreen: PlaceholderScreen,
-  UserScreen: PlaceholderScreen,
-  JobMatchScreen: PlaceholderScreen,
+  UserScreen,
+  JobMatchScreen,
 };

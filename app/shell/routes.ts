@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { EmployerProfile } from '@/services/api/records';
+import type { EmployerProfile, Identifier } from '@/services/api/records';
 
 // Route names and parameter records of the whole navigator tree. Screens navigate by route name
 // from anywhere in the tree; a route of the other top-level branch is reached the same way (the
@@ -49,7 +49,8 @@ export type MainTabParamList = {
 
 export type MainStackParamList = {
   MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
-  UserScreen: { userId: number };
+  // A job match gives the candidate's id as the server sent it, a number or its digits.
+  UserScreen: { userId: Identifier };
   // An app link gives the id as text; the app's own lists give a number or an application id.
   JobMatchScreen: { job_match_id?: string | number; application_id?: number };
 };

@@ -19,6 +19,7 @@ jest.mock('@/platform/systemAlert', () => fakes().systemAlert);
 jest.mock('@/platform/actionSheet', () => fakes().actionSheet);
 jest.mock('@/platform/imagePicker', () => fakes().imagePicker);
 jest.mock('@/platform/uploadFile', () => fakes().uploadFile);
+jest.mock('@/platform/clipboard', () => fakes().clipboard);
 jest.mock('@/platform/analyticsProvider', () => fakes().analyticsProvider);
 jest.mock('@/platform/developerLog', () => fakes().developerLog);
 

@@ -9,6 +9,7 @@ import type {
   AlertButton,
   AnalyticsParameters,
   AnalyticsProvider,
+  Clipboard,
   DeveloperLog,
   DeviceInfo,
   DevicePlatform,
@@ -250,6 +251,21 @@ export function uploadedFileParts(): readonly UploadedFilePart[] {
   return uploadedParts;
 }
 
+// ---- Clipboard ----
+
+let clipboardTexts: string[] = [];
+
+export const fakeClipboard: Clipboard = {
+  setText: async (text) => {
+    clipboardTexts.push(text);
+  },
+};
+
+/** Every text put on the clipboard, oldest first. */
+export function copiedTexts(): readonly string[] {
+  return clipboardTexts;
+}
+
 // ---- Analytics and developer log ----
 
 export interface LoggedAnalyticsEvent {
@@ -305,6 +321,7 @@ export const platformFakeModules = {
   actionSheet: { actionSheet: fakeActionSheet, ActionSheetHost: FakeActionSheetHost },
   imagePicker: { imagePicker: fakeImagePicker },
   uploadFile: { uploadFile: fakeUploadFile },
+  clipboard: { clipboard: fakeClipboard },
   analyticsProvider: { analyticsProvider: fakeAnalyticsProvider },
   developerLog: { developerLog: fakeDeveloperLog },
 };
@@ -323,6 +340,7 @@ export function resetPlatformFakes(): void {
   nextPickerResults = [];
   pickerRequests = [];
   uploadedParts = [];
+  clipboardTexts = [];
   events = [];
   analyticsUser = null;
   warnings = [];

@@ -74,15 +74,12 @@ export async function expectOnTab(page: Page, tab: TabName): Promise<void> {
   await expect(button).toHaveAttribute('aria-selected', 'true');
 }
 
-// The job match screen is still the stand-in that shows its route and parameters.
-export const jobMatchScreen = (page: Page) => page.getByTestId('placeholder-JobMatchScreen');
+export const jobMatchScreen = (page: Page) => page.getByTestId('job-match-screen');
 
-/** The job match screen for this id is the one on display. */
+/** The job match screen for this id is the one on display, its match loaded. */
 export async function expectJobMatchScreen(page: Page, jobMatchId: number): Promise<void> {
   await expect(jobMatchScreen(page)).toBeVisible();
-  await expect(jobMatchScreen(page)).toContainText(
-    JSON.stringify({ job_match_id: String(jobMatchId) }),
-  );
+  await expect(jobMatchScreen(page).getByTestId(`job-match-${jobMatchId}`)).toBeVisible();
 }
 
 /** Marks every notification read, so the unread count the tab dot follows drops to 0. */

@@ -12,6 +12,7 @@ export const meKeys = {
   all: ['me'] as const,
   jobs: (query: Omit<MeJobsQuery, 'offset' | 'limit'>) => ['me', 'jobs', query] as const,
   badgeCount: ['me', 'badge_count'] as const,
+  notificationsUnreadCount: ['me', 'notifications_unread_count'] as const,
 };
 
 /** Reads a badge-count reply: a bare number or text starting with digits; anything else is 0. */

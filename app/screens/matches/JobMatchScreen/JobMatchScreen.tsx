@@ -1,0 +1,236 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { ActionButton } from '@/components/ActionButton';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { AppIcon } from '@/components/icons';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { StatusAvatar } from '@/components/StatusAvatar';
+import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import { actionSheet } from '@/platform/actionSheet';
+import { developerLog } from '@/platform/developerLog';
+import type { AnalyticsEventName } from '@/services/analytics/events';
+import type { Identifier, JobMatch, JobMatchDecision } from '@/services/api/records';
+import {
+  useJobMatch,
+  usePostJobMatchStartChat,
+  usePutJobMatch,
+} from '@/services/queries/jobMatches';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { Theme } from '@/theme/Theme';
+import { describeFailure } from '@/utils/errorText';
+import { utils } from '@/utils/utils';
+import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
+import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';
+import { styles } from './styles';
+
+const DECISION_EVENTS: Record<JobMatchDecision, AnalyticsEventName> = {
+  accepted: 'Accept Job Match',
+  rejected: 'Reject Job Match',
+  cancelled: 'Cancel Job Match',
+};
+
+const MENU_APPLICANT_INFO = 0;
+const MENU_CANCEL_MATCH = 1;
+
+function hasChatRoom(chatRoomId: Identifier | null | undefined): chatRoomId is Identifier {
+  return chatRoomId !== null && chatRoomId !== undefined && chatRoomId !== '';
+}
+
+/** One job match: the candidate, the decision on them, and the chat or the way to start it. */
+export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScreen'>) {
+  const { t, locale } = useI18n();
+  const { analytics } = useServices();
+  const { job_match_id: jobMatchId, application_id: applicationId } = route.params ?? {};
+  const jobMatchQuery = useJobMatch({ jobMatchId, applicationId });
+  const jobMatch = jobMatchQuery.data;
+  const putJobMatch = usePutJobMatch();
+  const postStartChat = usePostJobMatchStartChat();
+  // The room this screen has started or given up on; until then, the one the match names.
+  const [chatRoomOverride, setChatRoomOverride] = useState<Identifier | null | undefined>();
+  // Set before a write starts, so that a second tap in the same moment sends nothing.
+  const writing = useRef(false);
+
+  const { error: loadError, errorUpdatedAt } = jobMatchQuery;
+  useEffect(() => {
+    if (loadError) alertErrorMessage(loadError);
+  }, [loadError, errorUpdatedAt]);
+
+  const chatRoomId = chatRoomOverride === undefined ? jobMatch?.chat_room_id : chatRoomOverride;
+
+  const guardedWrite = async (write: () => Promise<void>) => {
+    if (writing.current) return;
+    writing.current = true;
+    try {
+      await write();
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  const sendDecision = (match: JobMatch, status: JobMatchDecision) =>
+    guardedWrite(async () => {
+      try {
+        await putJobMatch.mutateAsync({ id: match.id, status });
+      } catch (error) {
+        alertErrorMessage(error);
+        return;
+      }
+      utils.setScreenNeedRefresh('JobScreen');
+      utils.setScreenNeedRefresh('JobMatchesScreen');
+      if (status === 'accepted') jobMatchQuery.refetch().catch(() => undefined);
+      else navigation.goBack();
+      analytics.trackEvent(DECISION_EVENTS[status], {
+        job_id: match.job_id,
+        job_match_id: match.id,
+      });
+    });
+
+  const askDecision = (status: JobMatchDecision) => {
+    if (!jobMatch) return;
+    confirmDecision(status, () => {
+      sendDecision(jobMatch, status).catch(() => undefined);
+    });
+  };
+
+  const openApplicantInfo = () => {
+    if (jobMatch) navigation.navigate('UserScreen', { userId: jobMatch.user_id });
+  };
+
+  const onPressNavRight = async () => {
+    const choice = await actionSheet.show({
+      options: [
+        I18n.t('JOB_MATCH_SCREEN.APPLICANT_INFO'),
+        I18n.t('ENUM.APPLICATION_STATUS_ACTION.cancelled'),
+        I18n.t('CANCEL'),
+      ],
+      cancelButtonIndex: 2,
+      destructiveButtonIndex: MENU_CANCEL_MATCH,
+    });
+    if (choice === MENU_APPLICANT_INFO) openApplicantInfo();
+    else if (choice === MENU_CANCEL_MATCH) askDecision('cancelled');
+  };
+
+  const onPressStartChat = () =>
+    guardedWrite(async () => {
+      if (!jobMatch) return;
+      try {
+        setChatRoomOverride(await postStartChat.mutateAsync(jobMatch.id));
+      } catch (error) {
+        developerLog.warn(`Could not start the chat: ${describeFailure(error)}`);
+      }
+    });
+
+  const deciding = jobMatch?.status === 'pending';
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="job-match-screen"
+    >
+      <HeaderBar
+        withBackButton
+        style={deciding ? styles.header_without_border : undefined}
+        headerLeftStyle={styles.header_left}
+        headerBodyStyle={styles.header_body}
+        headerRightStyle={styles.header_right}
+        BodyComponent={
+          jobMatch ? (
+            <TouchableOpacity
+              style={styles.header_candidate}
+              onPress={openApplicantInfo}
+              accessibilityRole="button"
+              testID="job-match-candidate"
+            >
+              <StatusAvatar
+                sourceUri={jobMatch.user_file_photo_url}
+                status={jobMatch.status}
+                avatarStyle={styles.header_avatar}
+              />
+              <View style={styles.header_texts} testID={`job-match-${jobMatch.id}`}>
+                <Text style={styles.header_name} numberOfLines={1}>
+                  {locale === 'en' ? jobMatch.user_name_en : jobMatch.user_name_zh}
+                </Text>
+                <Text style={styles.header_job} numberOfLines={1}>
+                  {locale === 'en' ? jobMatch.job_name_en : jobMatch.job_name_zh}
+                </Text>
+              </View>
+            </TouchableOpacity>
+          ) : (
+            <ActivityIndicator testID="job-match-loading" />
+          )
+        }
+        RightComponent={
+          jobMatch ? (
+            <HeaderIconButton
+              icon="ellipsis-horizontal"
+              color={Theme.colors.primary}
+              accessibilityLabel={t('A11Y.MORE')}
+              onPress={() => {
+                onPressNavRight().catch(() => undefined);
+              }}
+              testID="job-match-menu"
+            />
+          ) : null
+        }
+      />
+      {deciding ? (
+        <View style={styles.decision_bar} testID="job-match-decision-bar">
+          <ActionButton
+            outline
+            color="disable"
+            label={t('REJECT')}
+            style={styles.decision_button}
+            onPress={() => askDecision('rejected')}
+            testID="job-match-reject"
+          />
+          <ActionButton
+            outline
+            color="success"
+            label={t('HIRE')}
+            style={styles.decision_button}
+            onPress={() => askDecision('accepted')}
+            testID="job-match-hire"
+          />
+        </View>
+      ) : null}
+      {jobMatch && hasChatRoom(chatRoomId) ? (
+        <ChatRoomView
+          jobMatchId={jobMatch.id}
+          chatRoomId={chatRoomId}
+          onLoadFailed={() => setChatRoomOverride(null)}
+        />
+      ) : null}
+      {jobMatch && !hasChatRoom(chatRoomId) ? (
+        <View style={styles.cover} testID="job-match-chat-cover">
+          <AppIcon name="chatbubbles-outline" size={90} color={Theme.colors.light} />
+          <Text style={styles.cover_title}>{t('JOB_MATCH_SCREEN.CHAT_NOT_STARTED_YET')}</Text>
+          <Text style={styles.cover_warning}>
+            {t('JOB_MATCH_SCREEN.DO_NOT_SEND_PERSONAL_INFORMATION')}
+          </Text>
+          <ActionButton
+            color="primary"
+            label={t('JOB_MATCH_SCREEN.START_CHAT')}
+            style={styles.cover_button}
+            onPress={() => {
+              onPressStartChat().catch(() => undefined);
+            }}
+            testID="job-match-start-chat"
+          />
+        </View>
+      ) : null}
+      <LoadingOverlay visible={putJobMatch.isPending || postStartChat.isPending} />
+    </KeyboardAvoidingView>
+  );
+}

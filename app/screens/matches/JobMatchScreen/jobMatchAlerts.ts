@@ -1,0 +1,34 @@
+import { I18n, type MessageKey } from '@/i18n/I18n';
+import { systemAlert } from '@/platform/systemAlert';
+import type { JobMatchDecision } from '@/services/api/records';
+import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+
+/** The failure of a load or a decision, written as JSON text after the customer-service text. */
+export function alertErrorMessage(failure: unknown): void {
+  alertSubmitFailed(serverErrorMessage(failure, {}));
+}
+
+type Confirmation = { title: MessageKey; message?: MessageKey; cancel: MessageKey };
+
+const CONFIRMATIONS: Record<JobMatchDecision, Confirmation> = {
+  accepted: { title: 'CONFIRM_HIRE', cancel: 'CANCEL' },
+  rejected: {
+    title: 'CONFIRM_REJECT',
+    message: 'APPLICATION_WILL_REMOVE_AFTER_REJECT',
+    cancel: 'CANCEL',
+  },
+  cancelled: {
+    title: 'CONFIRM_REJECT',
+    message: 'APPLICATION_WILL_REMOVE_AFTER_CANCEL',
+    cancel: 'BACK',
+  },
+};
+
+/** Asks before sending a decision: the cancel button first, `CONFIRM` second. */
+export function confirmDecision(decision: JobMatchDecision, onConfirm: () => void): void {
+  const { title, message, cancel } = CONFIRMATIONS[decision];
+  systemAlert.alert(I18n.t(title), message ? I18n.t(message) : undefined, [
+    { text: I18n.t(cancel), style: 'cancel' },
+    { text: I18n.t('CONFIRM'), onPress: onConfirm },
+  ]);
+}

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, View } from 'react-native';
+
+import { HeaderBar } from '@/components/HeaderBar';
+import { useI18n } from '@/i18n/I18nProvider';
+import { developerLog } from '@/platform/developerLog';
+import { usePutMe } from '@/services/queries/me';
+import { useNotifications } from '@/services/queries/notifications';
+import { useServices } from '@/services/ServicesContext';
+import { describeFailure } from '@/utils/errorText';
+import { utils } from '@/utils/utils';
+import { serverTimeNow } from '../serverTime';
+import { uniqueById } from '../uniqueById';
+import { useFailureWarning } from '../useFailureWarning';
+import { isUnread, NotificationsListItem } from './NotificationsListItem';
+import { styles } from './styles';
+
+/** The service's notifications; opening the list records the time of reading on the server. */
+export function NotificationsScreen() {
+  const { t } = useI18n();
+  const { apiClient, push } = useServices();
+  const notifications = useNotifications();
+  const { mutateAsync: putMe } = usePutMe();
+  // Until the server says otherwise, nothing older than the screen itself counts as new.
+  const [lastReadAt, setLastReadAt] = useState(serverTimeNow);
+  const [refreshing, setRefreshing] = useState(false);
+  const reloading = useRef(false);
+  useFailureWarning(notifications.error, 'the notifications');
+
+  const { reload } = notifications;
+  const refresh = useCallback(async () => {
+    if (reloading.current) return;
+    reloading.current = true;
+    setRefreshing(true);
+    try {
+      const me = await apiClient.getMe();
+      setLastReadAt(me.last_read_notifications_at || serverTimeNow());
+      // A failed page is only logged: the time of reading is stored all the same.
+      await reload();
+      await putMe({ last_read_notifications_at: serverTimeNow() });
+      push.refreshNotificationCount();
+      utils.setScreenNeedRefresh('JobMatchesScreen');
+    } catch (error) {
+      developerLog.warn(`Could not reload the notifications: ${describeFailure(error)}`);
+    } finally {
+      reloading.current = false;
+      setRefreshing(false);
+    }
+  }, [apiClient, reload, putMe, push]);
+
+  useEffect(() => {
+    refresh().catch(() => undefined);
+    // The list loads once when first shown; later reloads come from a pull-down.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.container} testID="notifications-screen">
+      <HeaderBar withBackButton title={t('NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES')} />
+      <FlatList
+        testID="notifications-list"
+        data={uniqueById(notifications.items)}
+        keyExtractor={(notification) => String(notification.id)}
+        renderItem={({ item }) => (
+          <NotificationsListItem notification={item} unread={isUnread(item, lastReadAt)} />
+        )}
+        ItemSeparatorComponent={Separator}
+        refreshing={refreshing}
+        onRefresh={() => {
+          refresh().catch(() => undefined);
+        }}
+        onEndReached={() => {
+          // The first page waits for the time of last reading.
+          if (!reloading.current) notifications.loadMore();
+        }}
+        ListFooterComponent={
+          notifications.hasMore ? (
+            <ActivityIndicator style={styles.spinner} testID="notifications-spinner" />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { Image, Text, View } from 'react-native';
+
+import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { JobHistory } from '@/services/api/records';
+import { parseServerTime } from '../serverTime';
+import { styles } from './styles';
+
+function JobHistoryListItemView({ jobHistory }: { jobHistory: JobHistory }) {
+  const { locale } = useI18n();
+  const thumbnail = jobHistory.employer_thumbnail_url;
+  return (
+    <View style={styles.history_row} testID={`job-history-row-${jobHistory.id}`}>
+      <Image
+        source={thumbnail ? { uri: thumbnail } : placeholderBriefcase}
+        style={styles.history_picture}
+      />
+      <View style={styles.history_texts}>
+        <Text style={styles.history_date}>
+          {parseServerTime(jobHistory.created_at)?.format('YYYY-MM-DD') ?? ''}
+        </Text>
+        <Text style={styles.history_employer}>
+          {locale === 'en' ? jobHistory.employer_name_en : jobHistory.employer_name_zh}
+        </Text>
+        <Text style={styles.history_job}>
+          {locale === 'en' ? jobHistory.job_name_en : jobHistory.job_name_zh}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const JobHistoryListItem = memo(JobHistoryListItemView);

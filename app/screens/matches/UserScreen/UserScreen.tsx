@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Text, TouchableOpacity, View } from 'react-native';
+
+import { HeaderBar } from '@/components/HeaderBar';
+import { AppIcon } from '@/components/icons';
+import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { StatusAvatar } from '@/components/StatusAvatar';
+import { composeMessageKey } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import { developerLog } from '@/platform/developerLog';
+import type { UserProfile } from '@/services/api/records';
+import { useUser, useUserJobHistories } from '@/services/queries/users';
+import { useServices } from '@/services/ServicesContext';
+import type { ScreenProps } from '@/shell/routes';
+import { Theme } from '@/theme/Theme';
+import { describeFailure } from '@/utils/errorText';
+import { uniqueById } from '../uniqueById';
+import { useFailureWarning } from '../useFailureWarning';
+import { ContactSheet } from './ContactSheet';
+import { JobHistoryListItem } from './JobHistoryListItem';
+import { styles } from './styles';
+
+/** A candidate's profile with tags and past jobs, and the ways to contact them. */
+export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
+  const { t } = useI18n();
+  const { analytics } = useServices();
+  const { userId } = route.params;
+  const userQuery = useUser(userId);
+  const user = userQuery.data;
+  // Past jobs are asked for once the profile is there, as the profile leads the screen.
+  const histories = useUserJobHistories(userId, userQuery.isSuccess);
+  const [previewUri, setPreviewUri] = useState<string | null>(null);
+  useFailureWarning(userQuery.error, 'the candidate');
+  useFailureWarning(histories.error, "the candidate's past jobs");
+
+  const onRefresh = () => {
+    // Past jobs not asked for yet start by themselves once the profile arrives.
+    const historiesAsked = userQuery.isSuccess;
+    userQuery
+      .refetch()
+      .then((result) => {
+        if (result.isSuccess && historiesAsked) histories.refresh();
+      })
+      .catch(() => undefined);
+  };
+
+  const onPressCall = () => {
+    if (!user) return;
+    ContactSheet.show({ title: user.mobile, mobile: user.mobile, withCall: true }).catch(
+      (error: unknown) => developerLog.warn(`Contact sheet failed: ${describeFailure(error)}`),
+    );
+    analytics.trackEvent('Call user', { user_id: userId });
+  };
+
+  const onPressAvatar = () => {
+    if (user?.file_photo_url) setPreviewUri(user.file_photo_url);
+  };
+
+  return (
+    <View style={styles.container} testID="user-screen">
+      <HeaderBar
+        withBackButton
+        style={styles.header}
+        RightComponent={
+          <TouchableOpacity
+            style={styles.call_button}
+            onPress={onPressCall}
+            accessibilityRole="button"
+            testID="user-call-button"
+          >
+            <AppIcon name="md-call" size={20} color={Theme.colors.primary} />
+            <Text style={styles.call_text}>{t('CALL')}</Text>
+          </TouchableOpacity>
+        }
+      />
+      <View style={styles.profile}>
+        <TouchableOpacity
+          onPress={onPressAvatar}
+          accessibilityRole="button"
+          accessibilityLabel={user ? fullName(user) : undefined}
+          testID="user-avatar"
+        >
+          <StatusAvatar sourceUri={user?.file_photo_url} avatarStyle={styles.profile_avatar} />
+        </TouchableOpacity>
+        <Text style={styles.profile_name} testID="user-name">
+          {user ? fullName(user) : ''}
+        </Text>
+      </View>
+      <FlatList
+        testID="user-histories-list"
+        data={user ? uniqueById(histories.items) : []}
+        keyExtractor={(jobHistory) => String(jobHistory.id)}
+        renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
+        ItemSeparatorComponent={Separator}
+        refreshing={histories.isRefreshing || userQuery.isRefetching}
+        onRefresh={onRefresh}
+        onEndReached={histories.loadMore}
+        ListHeaderComponent={user ? <UserFacts user={user} /> : null}
+        ListFooterComponent={
+          !user || histories.hasMore ? (
+            <ActivityIndicator style={styles.spinner} testID="user-histories-spinner" />
+          ) : null
+        }
+      />
+      <ImageViewerModal
+        visible={previewUri !== null}
+        title=""
+        imageSource={previewUri ? { uri: previewUri } : null}
+        onRequestClose={() => setPreviewUri(null)}
+      />
+    </View>
+  );
+}
+
+/** Both names, Chinese first, joined by one space even when one of them is empty. */
+function fullName(user: UserProfile): string {
+  return `${user.name_zh ?? ''} ${user.name_en ?? ''}`;
+}
+
+function UserFacts({ user }: { user: UserProfile }) {
+  const { t, locale } = useI18n();
+  const label = (prefix: 'ENUM.USER_AGE_RANGE.' | 'ENUM.USER_EDUCATION_LEVEL.', value: unknown) =>
+    typeof value === 'string' && value !== ''
+      ? t(composeMessageKey(prefix, value))
+      : t('NOT_PROVIDED');
+  const categories = (user.tags_by_categories ?? []).filter(
+    (category) => (category.tags ?? []).length > 0,
+  );
+  return (
+    <View>
+      <View style={styles.facts}>
+        <View style={styles.fact}>
+          <Text style={styles.fact_caption}>{t('AGE_RANGE')}</Text>
+          <Text style={styles.fact_value} testID="user-age-range">
+            {label('ENUM.USER_AGE_RANGE.', user.age_range)}
+          </Text>
+        </View>
+        <View style={styles.fact}>
+          <Text style={styles.fact_caption}>{t('EDUCATION_LEVEL')}</Text>
+          <Text style={styles.fact_value} testID="user-education-level">
+            {label('ENUM.USER_EDUCATION_LEVEL.', user.education_level)}
+          </Text>
+        </View>
+      </View>
+      {categories.map((category) => (
+        <View style={styles.tag_category} key={String(category.id)} testID="user-tag-category">
+          <Text style={styles.fact_caption}>
+            {locale === 'en' ? category.name_en : category.name_zh}
+          </Text>
+          <View style={styles.tags}>
+            {category.tags.map((tag) => (
+              <View style={styles.tag} key={String(tag.id)}>
+                <Text style={styles.tag_text}>{locale === 'en' ? tag.name_en : tag.name_zh}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+      <Text style={styles.history_title}>{t('USER_SCREEN.APPLICATION_HISTORY')}</Text>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}

@@ -1,0 +1,72 @@
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '@/theme/Theme';
+
+export const styles = StyleSheet.create({
+  container: { flex: 1 },
+  header: { borderBottomWidth: 0 },
+  call_button: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  call_text: { marginLeft: 5, color: Theme.colors.primary, fontSize: Theme.fontSizes.h4 },
+  profile: {
+    alignItems: 'center',
+    paddingBottom: 15,
+    backgroundColor: Theme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+  },
+  profile_avatar: { width: 70, height: 70, borderRadius: 35 },
+  profile_name: {
+    marginTop: 10,
+    fontWeight: 'bold',
+    fontSize: Theme.fontSizes.md,
+    color: Theme.fontColors.title,
+    textAlign: 'center',
+  },
+  facts: { flexDirection: 'row', backgroundColor: Theme.colors.white },
+  fact: { flex: 1, padding: 15 },
+  fact_caption: { fontSize: Theme.fontSizes.caption, color: Theme.fontColors.caption },
+  fact_value: { marginTop: 4, fontSize: Theme.fontSizes.body, color: Theme.fontColors.body },
+  tag_category: { paddingHorizontal: 15, paddingBottom: 10, backgroundColor: Theme.colors.white },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  tag: {
+    marginRight: 6,
+    marginBottom: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderWidth: 1,
+    borderColor: Theme.borderColor,
+    borderRadius: Theme.borderRadius.sm,
+  },
+  tag_text: { fontSize: Theme.fontSizes.caption, color: Theme.fontColors.body },
+  history_title: {
+    paddingHorizontal: 15,
+    paddingTop: 20,
+    paddingBottom: 8,
+    fontWeight: 'bold',
+    fontSize: Theme.fontSizes.md,
+    color: Theme.fontColors.title,
+  },
+  separator: { height: 1, backgroundColor: Theme.borderColor },
+  history_row: {
+    flexDirection: 'row',
+    padding: 15,
+    backgroundColor: Theme.colors.white,
+  },
+  history_picture: {
+    width: 30,
+    height: 30,
+    borderRadius: Theme.borderRadius.xs,
+    borderWidth: 1,
+    borderColor: Theme.borderColor,
+  },
+  history_texts: { flex: 1, marginLeft: 12 },
+  history_date: { fontSize: Theme.fontSizes.caption, color: Theme.fontColors.caption },
+  history_employer: {
+    marginTop: 2,
+    fontWeight: 'bold',
+    fontSize: Theme.fontSizes.body,
+    color: Theme.fontColors.title,
+  },
+  history_job: { marginTop: 2, fontSize: Theme.fontSizes.body, color: Theme.fontColors.body },
+  spinner: { paddingVertical: 20 },
+});

@@ -1,0 +1,139 @@
+// Shared by the tests of the messages tab: the app's services pointed at a real local server,
+// and the screens drawn in one stack as the main navigator would draw them.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { config } from '@/services/config';
+import { AppProviders } from '@/shell/AppProviders';
+import type { ScreenName, ScreenParamList } from '@/shell/routes';
+import type { ShellServices } from '@/shell/shellServices';
+import { nodeFetch } from '@/test-support/nodeFetch';
+import { fakeSecureStore } from '@/test-support/platformFakes';
+import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
+import { startTestServer, type TestServer } from '../../../server/src/test-support/testServer';
+import { JobMatchesScreen } from './JobMatchesScreen/JobMatchesScreen';
+import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
+import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';
+import { UserScreen } from './UserScreen/UserScreen';
+
+/** One request the app sent, as the server saw its address and body. */
+export type SentRequest = { method: string; path: string; body: unknown };
+
+export type LocalServerSession = {
+  localServer: TestServer;
+  services: ShellServices;
+  /** Every API request of the app so far, oldest first. */
+  sent: SentRequest[];
+  signIn(apiKey: string | null): Promise<void>;
+  /** Holds the app's requests until the returned release is called, as on a slow network. */
+  holdRequests(): () => void;
+  /** The next request to this "METHOD /path" fails on its way, as with no network. */
+  failNext(request: string): void;
+  close(): Promise<void>;
+};
+
+function bodyOf(init: RequestInit | undefined): unknown {
+  if (typeof init?.body !== 'string') return undefined;
+  try {
+    return JSON.parse(init.body);
+  } catch {
+    return init.body;
+  }
+}
+
+/**
+ * Fresh services whose requests go to a new local server, recorded on their way. The server's
+ * fixture helpers use the global fetch, which the test runtime stubs, so it is Node's until closed.
+ */
+export async function connectToLocalServer(): Promise<LocalServerSession> {
+  const runtimeFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch;
+  const localServer = await startTestServer();
+  const sent: SentRequest[] = [];
+  let held: Promise<void> = Promise.resolve();
+  const failing: string[] = [];
+  const apiOrigin = `${localServer.origin}/api`;
+  const fetchThroughServer: typeof fetch = async (input, init) => {
+    const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
+    const address = String(input).replace(apiBase, apiOrigin);
+    sent.push({
+      method: init?.method ?? 'GET',
+      path: address.slice(apiOrigin.length),
+      body: bodyOf(init),
+    });
+    await held;
+    const failure = failing.indexOf(`${init?.method ?? 'GET'} ${address.slice(apiOrigin.length)}`);
+    if (failure >= 0) {
+      failing.splice(failure, 1);
+      throw new TypeError('fetch failed');
+    }
+    return nodeFetch(address, init);
+  };
+  const services = createTestServices({ fetch: fetchThroughServer });
+  return {
+    localServer,
+    services,
+    sent,
+    async signIn(apiKey) {
+      await fakeSecureStore.setItem(config.BRENZA_API_KEY_USER, apiKey ?? '');
+      await services.apiClient.loadApiKey();
+    },
+    holdRequests() {
+      let release = () => undefined as void;
+      held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return release;
+    },
+    failNext(request) {
+      failing.push(request);
+    },
+    async close() {
+      globalThis.fetch = runtimeFetch;
+      await localServer.close();
+    },
+  };
+}
+
+/** Paths of the requests sent since the count was taken, as "METHOD /path". */
+export function requestsAfter(sent: readonly SentRequest[], count: number): string[] {
+  return sent.slice(count).map((request) => `${request.method} ${request.path}`);
+}
+
+const Stack = createNativeStackNavigator<ScreenParamList>();
+
+// Stands for the job screen beneath a job match, so that going back has somewhere to land.
+function JobScreenProbe() {
+  return <Text testID="job-screen-probe">job</Text>;
+}
+
+type Opening<Name extends ScreenName> = { name: Name; params?: ScreenParamList[Name] };
+
+/** Draws the messages tab's screens in one stack, opened at the given route above a probe. */
+export async function renderMatchesStack<Name extends ScreenName>(
+  services: ShellServices,
+  opening: Opening<Name>,
+) {
+  return render(
+    <AppProviders services={services}>
+      <NavigationContainer
+        initialState={{
+          routes: [
+            { name: 'JobScreen', params: { jobId: 1 } },
+            { name: opening.name, params: opening.params },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="JobScreen" component={JobScreenProbe} />
+          <Stack.Screen name="JobMatchesScreen" component={JobMatchesScreen} />
+          <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
+          <Stack.Screen name="JobMatchScreen" component={JobMatchScreen} />
+          <Stack.Screen name="UserScreen" component={UserScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}

@@ -1,0 +1,34 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/zh-hk';
+
+import type { Locale } from '@/i18n/I18n';
+import { languageTagOf } from '@/i18n/Localization';
+import { config } from '@/services/config';
+import type { DateTimeText } from '@/services/api/records';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(relativeTime);
+
+/** A server time text ("YYYY-MM-DD H:mm:ss", local time), or null when it is not one. */
+export function parseServerTime(text: DateTimeText | null | undefined): Dayjs | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const time = dayjs(text, config.DATE_FORMAT_MYSQL);
+  return time.isValid() ? time : null;
+}
+
+/** The server time told relative to now in the language's words; empty for a time that is none. */
+export function timeFromNow(
+  text: DateTimeText | null | undefined,
+  locale: Locale,
+  now: Dayjs = dayjs(),
+): string {
+  const time = parseServerTime(text);
+  return time ? time.locale(languageTagOf(locale)).from(now) : '';
+}
+
+/** The current local time as the server writes times. */
+export function serverTimeNow(): DateTimeText {
+  return dayjs().format(config.DATE_FORMAT_MYSQL);
+}
