@@ -17,6 +17,7 @@ jest.mock('@/platform/deviceInfo', () => fakes().deviceInfo);
 jest.mock('@/platform/urlOpener', () => fakes().urlOpener);
 jest.mock('@/platform/systemAlert', () => fakes().systemAlert);
 jest.mock('@/platform/actionSheet', () => fakes().actionSheet);
+jest.mock('@/platform/clipboard', () => fakes().clipboard);
 jest.mock('@/platform/imagePicker', () => fakes().imagePicker);
 jest.mock('@/platform/uploadFile', () => fakes().uploadFile);
 jest.mock('@/platform/analyticsProvider', () => fakes().analyticsProvider);

@@ -7,6 +7,7 @@ import type {
   ActionSheet,
   ActionSheetOptions,
   AlertButton,
+  Clipboard,
   AnalyticsParameters,
   AnalyticsProvider,
   DeveloperLog,
@@ -193,6 +194,21 @@ function FakeActionSheetHost({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
+// ---- Clipboard ----
+
+let clipboardTexts: string[] = [];
+
+export const fakeClipboard: Clipboard = {
+  setText: async (text) => {
+    clipboardTexts.push(text);
+  },
+};
+
+/** Every text put on the clipboard, oldest first. */
+export function copiedTexts(): readonly string[] {
+  return clipboardTexts;
+}
+
 // ---- Image picker ----
 
 let nextPickerResults: ImagePickerResult[] = [];
@@ -303,6 +319,7 @@ export const platformFakeModules = {
   urlOpener: { urlOpener: fakeUrlOpener },
   systemAlert: { systemAlert: fakeSystemAlert, SystemAlertHost: FakeSystemAlertHost },
   actionSheet: { actionSheet: fakeActionSheet, ActionSheetHost: FakeActionSheetHost },
+  clipboard: { clipboard: fakeClipboard },
   imagePicker: { imagePicker: fakeImagePicker },
   uploadFile: { uploadFile: fakeUploadFile },
   analyticsProvider: { analyticsProvider: fakeAnalyticsProvider },
@@ -320,6 +337,7 @@ export function resetPlatformFakes(): void {
   alerts = [];
   sheets = [];
   pendingSheets = [];
+  clipboardTexts = [];
   nextPickerResults = [];
   pickerRequests = [];
   uploadedParts = [];
