@@ -31,18 +31,19 @@ const tables = { en, zh } as const;
 
 describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
-  // validation alert title) and the eight names of icon-only controls (section A11Y) added to
-  // both tables: hence 311 / 310 keys, 315 / 314 texts and 18 sections.
+  // validation alert title), the nine names of icon-only controls and pictures (section A11Y) and
+  // the chat's failed-send line (section CHAT_ROOM_VIEW) added to both tables: hence 313 / 312
+  // keys, 317 / 316 texts and 19 sections.
   test.each([
-    ['en', 311, 315, 106],
-    ['zh', 310, 314, 105],
+    ['en', 313, 317, 106],
+    ['zh', 312, 316, 105],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      18,
+      19,
     );
   });
 
