@@ -348,6 +348,8 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         renderItem={renderItem}
         renderSectionFooter={renderSectionFooter}
         contentContainerStyle={styles.list_content}
+        // The first page and its day labels draw in one go, so no blank stretch shows above them.
+        initialNumToRender={2 * CHAT_MESSAGES_PAGE_SIZE}
         onEndReached={onEndReachedChatMessageList}
         onEndReachedThreshold={0.2}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

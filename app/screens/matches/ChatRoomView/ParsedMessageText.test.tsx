@@ -30,7 +30,11 @@ test.each<[string, string, [MessageLinkKind, string][]]>([
     [['url', 'https://brenza.hk/jobs?id=5']],
   ],
   ['no web link for a host without a dot', 'Open http://localhost/page now', []],
-  ['eight digits written together as a phone number', 'Call 91234567 today', [['phone', '91234567']]],
+  [
+    'eight digits written together as a phone number',
+    'Call 91234567 today',
+    [['phone', '91234567']],
+  ],
   ['no phone number for two groups of four', 'Call 9123 4567 today', []],
   [
     'the country code and the eight digits as one number',
