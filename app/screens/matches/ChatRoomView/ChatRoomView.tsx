@@ -253,7 +253,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     void submitMessage();
   }, [submitMessage]);
 
-  const onPressImagePicker = useCallback(async () => {
+  const pickPhoto = useCallback(async () => {
     const result = await imagePicker.pickImage({
       title: t('UPLOAD'),
       takePhotoButtonTitle: t('TAKE_PHOTO'),
@@ -272,6 +272,10 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     setUploadPhoto(photo);
     analytics.trackEvent('Chat Select Image');
   }, [analytics, t]);
+
+  const onPressImagePicker = useCallback(() => {
+    pickPhoto().catch((error: unknown) => warn('Could not choose a photo', error));
+  }, [pickPhoto]);
 
   const onPressCancelUpload = useCallback(() => {
     inputRef.current.photo = null;
@@ -298,13 +302,12 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
   }, []);
 
   const onLongPressChatMessageItem = useCallback(
-    async (message: ChatMessage) => {
+    (message: ChatMessage) => {
       selectedChatMessage.current = message;
-      const index = await actionSheet.show({
-        options: [t('COPY'), t('CANCEL')],
-        cancelButtonIndex: 1,
-      });
-      await onPressMessageOptionActionSheet(index);
+      actionSheet
+        .show({ options: [t('COPY'), t('CANCEL')], cancelButtonIndex: 1 })
+        .then(onPressMessageOptionActionSheet)
+        .catch((error: unknown) => warn('Could not show the message menu', error));
     },
     [onPressMessageOptionActionSheet, t],
   );
