@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -83,6 +83,8 @@ export function ChatComposer({
           placeholderTextColor={Theme.fontColors.caption}
           accessibilityLabel={t('MESSAGE')}
           multiline
+          // A browser's text area starts two rows high; the field should start at one.
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
           maxLength={MESSAGE_MAX_LENGTH}
           autoCorrect={false}
           testID="chat-input"

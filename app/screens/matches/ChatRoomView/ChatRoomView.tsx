@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   SectionList,
   View,
@@ -355,7 +356,12 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         initialNumToRender={2 * CHAT_MESSAGES_PAGE_SIZE}
         onEndReached={onEndReachedChatMessageList}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          // Browsers have no pull-down; react-native-web would also flip the list a second time.
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+          )
+        }
         ListFooterComponent={
           allChatMessagesFetched ? (
             <DayLabel text={t('START_OF_CHAT')} testID="chat-start" />
