@@ -100,6 +100,16 @@ async function untilListening(): Promise<void> {
   await act(() => waitUntil(() => joined.at(-1)?.subscribed === true));
 }
 
+/** Pulls the list down past its end, where its refresh control asks for a reload. */
+async function pullDown(): Promise<void> {
+  const list = screen.getByTestId('chat-message-list');
+  const control = list.children.find(
+    (child) => typeof child !== 'string' && child.type === 'RCTRefreshControl',
+  );
+  if (!control || typeof control === 'string') throw new Error('The list has no refresh control');
+  await fireEvent(control, 'refresh');
+}
+
 /** Scrolls the list to its top, the oldest end, where it signals that its end was reached. */
 async function scrollToTop(): Promise<void> {
   await fireEvent(screen.getByTestId('chat-message-list'), 'endReached', { distanceFromEnd: 0 });
@@ -277,4 +287,20 @@ test('a room that cannot be loaded tells the job match screen and listens to not
   await act(() => waitUntil(() => onLoadFailed.mock.calls.length > 0));
   expect(joined).toEqual([]);
   expect(screen.queryByText(/./)).toBeNull();
+});
+
+test('a pull-down reload re-joins the channel, and each signal then fetches new messages once', async () => {
+  await renderChat();
+  await untilListening();
+  await pullDown();
+  await act(() => waitUntil(() => joined.length === 2));
+  await untilListening();
+  expect(joined[0]?.subscribed).toBe(false);
+
+  const before = requests.length;
+  await workerWrites('Still there?');
+  expect(await screen.findByText('Still there?')).toBeOnTheScreen();
+  expect(requests.slice(before)).toEqual([
+    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+  ]);
 });
