@@ -25,10 +25,15 @@ export interface ChatHistory {
   entries: readonly ChatEntry[];
   /** Newest day first. */
   groups: readonly DayGroup[];
-  wholeIds: ReadonlySet<number>;
+  /** The whole-number ids held; grown in place by `addNewChatMessages`, which owns it. */
+  wholeIds: Set<number>;
 }
 
-export const EMPTY_CHAT_HISTORY: ChatHistory = { entries: [], groups: [], wholeIds: new Set() };
+export const EMPTY_CHAT_HISTORY: ChatHistory = {
+  entries: [],
+  groups: [],
+  wholeIds: new Set<number>(),
+};
 
 // The server writes local time as "YYYY-MM-DD H:mm:ss": the hour may lack its leading zero.
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
@@ -143,6 +148,9 @@ function mergeNewestFirst(held: readonly ChatEntry[], added: ChatEntry[]): ChatE
 /**
  * The history with the entries added (or, with `replace`, made of them alone). The added entries
  * are expected free of held ids (see `removeDuplicatedChatMessages`); they may come in any order.
+ * Adding hands the given history's id set on to the result, which grows it in place (copying it
+ * would cost more than all the rest for a long chat): keep only the result, never the history
+ * given. The empty history's set is never grown.
  */
 export function addNewChatMessages(
   history: ChatHistory,
@@ -151,7 +159,10 @@ export function addNewChatMessages(
 ): ChatHistory {
   const sortedAdded = [...added].sort(compareLatestChatMessage);
   const entries = replace ? sortedAdded : mergeNewestFirst(history.entries, sortedAdded);
-  const wholeIds = new Set(replace ? [] : history.wholeIds);
+  const wholeIds =
+    replace || history.wholeIds === EMPTY_CHAT_HISTORY.wholeIds
+      ? new Set<number>()
+      : history.wholeIds;
   for (const entry of sortedAdded) {
     if (!Number.isNaN(entry.wholeId)) wholeIds.add(entry.wholeId);
   }
