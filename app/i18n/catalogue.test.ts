@@ -31,19 +31,20 @@ const tables = { en, zh } as const;
 
 describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
-  // validation alert title), the eight names of icon-only controls (section A11Y) and
-  // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits) added to both tables:
-  // hence 312 / 311 keys, 316 / 315 texts and 18 sections.
+  // validation alert title), the nine names of icon-only controls and pictures (section A11Y),
+  // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits) and the chat's
+  // failed-send line (section CHAT_ROOM_VIEW) added to both tables: hence 314 / 313 keys,
+  // 318 / 317 texts and 19 sections.
   test.each([
-    ['en', 312, 316, 107],
-    ['zh', 311, 315, 106],
+    ['en', 314, 318, 107],
+    ['zh', 313, 317, 106],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      18,
+      19,
     );
   });
 

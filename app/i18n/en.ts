@@ -379,6 +379,9 @@ export const en = {
   EMPLOYER_SCREEN: {
     EDIT_EMPLOYER: 'Edit Employer',
   },
+  CHAT_ROOM_VIEW: {
+    SEND_FAILED: 'Not sent. Tap to try again.',
+  },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {
     CLOSE: 'Close',
@@ -389,5 +392,6 @@ export const en = {
     MORE: 'More',
     RESET: 'Reset',
     CALL: 'Call',
+    PHOTO: 'Photo',
   },
 } as const;

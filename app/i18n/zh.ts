@@ -375,6 +375,9 @@ export const zh = {
   EMPLOYER_SCREEN: {
     EDIT_EMPLOYER: '修改資料',
   },
+  CHAT_ROOM_VIEW: {
+    SEND_FAILED: '未能發送，按此重試。',
+  },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {
     CLOSE: '關閉',
@@ -385,5 +388,6 @@ export const zh = {
     MORE: '更多',
     RESET: '重設',
     CALL: '打電話',
+    PHOTO: '相片',
   },
 } as const satisfies ChineseTable;

@@ -56,6 +56,11 @@ export interface ActionSheet {
   show(options: ActionSheetOptions): Promise<number | null>;
 }
 
+export interface Clipboard {
+  /** Puts the text on the system clipboard in place of what was there. */
+  setText(text: string): Promise<void>;
+}
+
 export interface ImagePickerOptions {
   title: string;
   takePhotoButtonTitle: string;
@@ -102,9 +107,4 @@ export interface AnalyticsProvider {
 
 export interface DeveloperLog {
   warn(message: string): void;
-}
-
-export interface Clipboard {
-  /** Puts the text on the system clipboard, replacing what was there. */
-  setText(text: string): Promise<void>;
 }

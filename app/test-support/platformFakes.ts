@@ -194,6 +194,21 @@ function FakeActionSheetHost({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
+// ---- Clipboard ----
+
+let clipboardTexts: string[] = [];
+
+export const fakeClipboard: Clipboard = {
+  setText: async (text) => {
+    clipboardTexts.push(text);
+  },
+};
+
+/** Every text put on the clipboard, oldest first. */
+export function copiedTexts(): readonly string[] {
+  return clipboardTexts;
+}
+
 // ---- Image picker ----
 
 let nextPickerResults: ImagePickerResult[] = [];
@@ -249,21 +264,6 @@ export const fakeUploadFile: UploadFile = {
 /** The file parts the app attached to multipart requests. */
 export function uploadedFileParts(): readonly UploadedFilePart[] {
   return uploadedParts;
-}
-
-// ---- Clipboard ----
-
-let clipboardTexts: string[] = [];
-
-export const fakeClipboard: Clipboard = {
-  setText: async (text) => {
-    clipboardTexts.push(text);
-  },
-};
-
-/** Every text put on the clipboard, oldest first. */
-export function copiedTexts(): readonly string[] {
-  return clipboardTexts;
 }
 
 // ---- Analytics and developer log ----

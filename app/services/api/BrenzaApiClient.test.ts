@@ -595,6 +595,13 @@ describe('every server operation', () => {
       '/api/chat_rooms/21/unread_messages',
       null,
     ],
+    [
+      'getChatRoomUnreadMessages by pages',
+      (c) => c.getChatRoomUnreadMessages(21, { limit: 50 }),
+      'GET',
+      '/api/chat_rooms/21/unread_messages?limit=50',
+      null,
+    ],
     ['getDistricts', (c) => c.getDistricts(), 'GET', '/api/districts', null],
     ['getRegions', (c) => c.getRegions(), 'GET', '/api/regions', null],
     [

@@ -15,11 +15,16 @@ export function getChatRoomMessages(
   return api.request('GET', `/chat_rooms/${pathSegment(id)}/messages`, query);
 }
 
+/**
+ * With a `limit`, the oldest that many messages not yet handed over, newest first; asking again
+ * gives the next ones. Without it, all of them at once.
+ */
 export function getChatRoomUnreadMessages(
   api: ApiRequester,
   id: Identifier,
+  query?: { limit: number },
 ): Promise<ChatMessage[]> {
-  return api.request('GET', `/chat_rooms/${pathSegment(id)}/unread_messages`);
+  return api.request('GET', `/chat_rooms/${pathSegment(id)}/unread_messages`, query);
 }
 
 export async function postChatRoomMessages(

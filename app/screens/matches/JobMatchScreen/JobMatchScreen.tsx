@@ -207,6 +207,8 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
       ) : null}
       {jobMatch && hasChatRoom(chatRoomId) ? (
         <ChatRoomView
+          // The view loads its room once when drawn: another room is a new view.
+          key={chatRoomId}
           jobMatchId={jobMatch.id}
           chatRoomId={chatRoomId}
           onLoadFailed={() => setChatRoomOverride(null)}

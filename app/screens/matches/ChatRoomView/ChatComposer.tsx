@@ -1,0 +1,111 @@
+import { ActivityIndicator, Image, Platform, Pressable, Text, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/components/icons';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Theme } from '@/theme/Theme';
+import { styles } from './styles';
+
+export const MESSAGE_MAX_LENGTH = 200;
+
+export type ChosenPhoto = { fileAddress: string; fileName: string };
+
+type ChatComposerProps = {
+  inputText: string;
+  uploadPhoto: ChosenPhoto | null;
+  submitEnabled: boolean;
+  submittingMessage: boolean;
+  /** The last send failed; the text and photo are still here for another try. */
+  sendFailed: boolean;
+  onChangeInputText: (text: string) => void;
+  onPressImagePicker: () => void;
+  onPressCancelUpload: () => void;
+  onPressSubmit: () => void;
+};
+
+/** The chosen photo, a failed send's notice and the input bar, from top to bottom. */
+export function ChatComposer({
+  inputText,
+  uploadPhoto,
+  submitEnabled,
+  submittingMessage,
+  sendFailed,
+  onChangeInputText,
+  onPressImagePicker,
+  onPressCancelUpload,
+  onPressSubmit,
+}: ChatComposerProps) {
+  const { t } = useI18n();
+  return (
+    <View>
+      {uploadPhoto ? (
+        <View style={styles.upload_bar} testID="chat-upload-bar">
+          <Image style={styles.upload_preview} source={{ uri: uploadPhoto.fileAddress }} />
+          <Text style={styles.upload_name} numberOfLines={1}>
+            {uploadPhoto.fileName}
+          </Text>
+          <Pressable
+            onPress={onPressCancelUpload}
+            style={styles.input_button}
+            accessibilityRole="button"
+            accessibilityLabel={t('A11Y.REMOVE_PHOTO')}
+            testID="chat-remove-photo"
+          >
+            <AppIcon name="md-close" size={24} color={Theme.fontColors.body} />
+          </Pressable>
+        </View>
+      ) : null}
+      {sendFailed && !submittingMessage ? (
+        <Pressable
+          onPress={onPressSubmit}
+          style={styles.failure_bar}
+          accessibilityRole="button"
+          testID="chat-send-failed"
+        >
+          <AppIcon name="alert-circle-outline" size={18} color={Theme.colors.danger} />
+          <Text style={styles.failure_text}>{t('CHAT_ROOM_VIEW.SEND_FAILED')}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.input_bar}>
+        <Pressable
+          onPress={onPressImagePicker}
+          style={styles.input_button}
+          accessibilityRole="button"
+          accessibilityLabel={t('A11Y.ADD_PHOTO')}
+          testID="chat-add-photo"
+        >
+          <AppIcon name="md-add-circle" size={28} color={Theme.colors.primary} />
+        </Pressable>
+        <TextInput
+          style={styles.input_field}
+          value={inputText}
+          onChangeText={onChangeInputText}
+          placeholder={t('MESSAGE')}
+          placeholderTextColor={Theme.fontColors.caption}
+          accessibilityLabel={t('MESSAGE')}
+          multiline
+          // A browser's text area starts two rows high; the field should start at one.
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+          maxLength={MESSAGE_MAX_LENGTH}
+          autoCorrect={false}
+          testID="chat-input"
+        />
+        <Pressable
+          onPress={onPressSubmit}
+          style={styles.input_button}
+          accessibilityRole="button"
+          accessibilityLabel={t('A11Y.SEND')}
+          accessibilityState={{ disabled: !submitEnabled, busy: submittingMessage }}
+          testID="chat-send"
+        >
+          {submittingMessage ? (
+            <ActivityIndicator color={Theme.colors.primary} testID="chat-send-spinner" />
+          ) : (
+            <View style={submitEnabled ? null : styles.send_disabled}>
+              <AppIcon name="send" size={24} color={Theme.colors.primary} />
+            </View>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}

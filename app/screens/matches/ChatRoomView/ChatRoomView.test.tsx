@@ -1,0 +1,306 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Channel } from 'pusher-js';
+
+import { I18n } from '@/i18n/I18n';
+import type { ShellServices } from '@/shell/shellServices';
+import { nodeFetch } from '@/test-support/nodeFetch';
+import {
+  analyticsEventNames,
+  chooseActionSheetOptionByText,
+  copiedTexts,
+  imagePickerRequests,
+  openedUrls,
+  setNextPickedImages,
+  shownActionSheets,
+  uploadedFileParts,
+} from '@/test-support/platformFakes';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
+import { createTestServices } from '@/test-support/testServices';
+import { waitUntil } from '@/test-support/waitUntil';
+import {
+  employerWithActivity,
+  type EmployerActivity,
+} from '../../../../server/src/test-support/employerFixture';
+import {
+  postDev,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/src/test-support/testServer';
+import { ChatRoomView } from './ChatRoomView';
+
+jest.setTimeout(30_000);
+
+let localServer: TestServer;
+let employer: EmployerActivity;
+let services: ShellServices;
+/** Every address the view asked the server for, in order. */
+let requests: string[];
+/** While set, the network is down: every request fails as a lost connection does. */
+let offline: boolean;
+/** The channels the view joined, newest last, as the real-time client holds them. */
+let joined: Channel[];
+
+const runtimeFetch = globalThis.fetch;
+
+beforeEach(async () => {
+  // The fixtures reach the server through the global fetch, a stub in this runtime.
+  globalThis.fetch = nodeFetch;
+  localServer = await startTestServer();
+  employer = await employerWithActivity(localServer.origin);
+  const api = `${localServer.origin}/api`;
+  requests = [];
+  offline = false;
+  services = createTestServices({
+    fetch: (input, init) => {
+      requests.push(`${init?.method ?? 'GET'} ${String(input).replace(api, '')}`);
+      return offline ? Promise.reject(new TypeError('fetch failed')) : nodeFetch(input, init);
+    },
+    baseAddresses: { DEV: api, STAG: api, PROD: api },
+  });
+  await services.apiClient.postAuthLoginEmployer({
+    username: employer.email,
+    password: employer.password,
+  });
+  joined = [];
+  const { realtime } = services;
+  const connectToChannel = realtime.connectToChannel.bind(realtime);
+  realtime.connectToChannel = (name) => {
+    const channel = connectToChannel(name);
+    joined.push(channel as Channel);
+    return channel;
+  };
+  requests = [];
+  await I18n.setLocale('en');
+});
+
+afterEach(async () => {
+  globalThis.fetch = runtimeFetch;
+  services?.realtime.stop();
+  await localServer?.close();
+});
+
+async function workerWrites(text: string): Promise<void> {
+  await postDev(localServer.origin, 'workers/message', { chat_room_id: employer.chatRoomId, text });
+}
+
+async function renderChat(onLoadFailed: () => void = jest.fn()) {
+  await renderWithProviders(
+    <ChatRoomView
+      jobMatchId={employer.hiredMatchId}
+      chatRoomId={employer.chatRoomId}
+      onLoadFailed={onLoadFailed}
+    />,
+    services,
+  );
+  return onLoadFailed;
+}
+
+/** Waits until the server has confirmed the view's subscription to the room's channel. */
+async function untilListening(): Promise<void> {
+  await act(() => waitUntil(() => joined.at(-1)?.subscribed === true));
+}
+
+/** Pulls the list down past its end, where its refresh control asks for a reload. */
+async function pullDown(): Promise<void> {
+  const list = screen.getByTestId('chat-message-list');
+  const control = list.children.find(
+    (child) => typeof child !== 'string' && child.type === 'RCTRefreshControl',
+  );
+  if (!control || typeof control === 'string') throw new Error('The list has no refresh control');
+  await fireEvent(control, 'refresh');
+}
+
+/** Scrolls the list to its top, the oldest end, where it signals that its end was reached. */
+async function scrollToTop(): Promise<void> {
+  await fireEvent(screen.getByTestId('chat-message-list'), 'endReached', { distanceFromEnd: 0 });
+}
+
+test('a room with a few messages shows them by day with the start of the chat above', async () => {
+  await workerWrites('Hello, I can start on Monday.');
+  await employer.client.postChatRoomMessages(employer.chatRoomId, employer.hiredMatchId, 'Great!');
+  await renderChat();
+
+  expect(await screen.findByText('Hello, I can start on Monday.')).toBeOnTheScreen();
+  expect(screen.getByText('Great!')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-start')).toHaveTextContent('Start Of Chat');
+  // After joining the channel, what came meanwhile is fetched once.
+  await untilListening();
+  expect(requests).toEqual([
+    `GET /chat_rooms/${employer.chatRoomId}`,
+    `GET /chat_rooms/${employer.chatRoomId}/messages?offset=0&limit=10`,
+    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+  ]);
+});
+
+test('a message the candidate writes while the chat is open appears through the channel', async () => {
+  await renderChat();
+  expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+  await untilListening();
+  await workerWrites('Is there parking nearby?');
+  expect(await screen.findByText('Is there parking nearby?')).toBeOnTheScreen();
+});
+
+test('reaching the top loads older pages until the start of the chat', async () => {
+  for (let index = 1; index <= 12; index += 1) await workerWrites(`Line ${index}`);
+  await renderChat();
+  expect(await screen.findByText('Line 12')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-loading-older')).toBeOnTheScreen();
+  expect(screen.queryByText('Line 2')).toBeNull();
+
+  await scrollToTop();
+  expect(await screen.findByTestId('chat-start')).toHaveTextContent('Start Of Chat');
+  expect(requests).toContain(`GET /chat_rooms/${employer.chatRoomId}/messages?offset=10&limit=10`);
+  expect(screen.getByText('Line 1')).toBeOnTheScreen();
+  expect(screen.getAllByText(/^Line \d+$/)).toHaveLength(12);
+});
+
+test('a room with exactly ten messages asks for offset 10 once and then shows the start', async () => {
+  for (let index = 1; index <= 10; index += 1) await workerWrites(`Line ${index}`);
+  await renderChat();
+  expect(await screen.findByText('Line 10')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-loading-older')).toBeOnTheScreen();
+  await scrollToTop();
+  expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+  await scrollToTop();
+  const olderPages = requests.filter((request) => request.includes('offset=10'));
+  expect(olderPages).toHaveLength(1);
+});
+
+test('sending a text posts it and shows it from the new messages; blank text is not sent', async () => {
+  await renderChat();
+  await untilListening();
+  await fireEvent.changeText(screen.getByTestId('chat-input'), '  \n ');
+  await fireEvent.press(screen.getByLabelText('Send'));
+  expect(requests.filter((request) => request.startsWith('POST'))).toEqual([]);
+
+  await fireEvent.changeText(screen.getByTestId('chat-input'), 'See you at 9');
+  await fireEvent.press(screen.getByLabelText('Send'));
+  expect(await screen.findByText('See you at 9')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
+  expect(analyticsEventNames()).toContain('Chat Submit Message');
+  const [sent] = await employer.client.getChatRoomMessages(employer.chatRoomId, {
+    offset: 0,
+    limit: 10,
+  });
+  expect(sent).toMatchObject({ text: 'See you at 9', is_me: true, image_url: '' });
+});
+
+test('a photo chosen in the picker goes with the text and shows in the bubble', async () => {
+  await renderChat();
+  await untilListening();
+  setNextPickedImages({
+    kind: 'picked',
+    fileAddress: 'file:///cache/shop-front.jpg',
+    fileName: null,
+  });
+  await fireEvent.press(screen.getByLabelText('Add Photo'));
+  expect(imagePickerRequests()).toEqual([
+    {
+      title: 'Upload',
+      takePhotoButtonTitle: 'Take a photo',
+      chooseFromLibraryButtonTitle: 'Upload from photo album',
+      cancelButtonTitle: 'Cancel',
+      maxWidth: 700,
+      maxHeight: 700,
+      quality: 0.7,
+    },
+  ]);
+  expect(
+    within(screen.getByTestId('chat-upload-bar')).getByText('shop-front.jpg'),
+  ).toBeOnTheScreen();
+  expect(analyticsEventNames()).toContain('Chat Select Image');
+
+  await fireEvent.changeText(screen.getByTestId('chat-input'), 'Our shop');
+  await fireEvent.press(screen.getByLabelText('Send'));
+  expect(await screen.findByText('Our shop')).toBeOnTheScreen();
+  expect(uploadedFileParts()).toEqual([
+    { partName: 'file', fileAddress: 'file:///cache/shop-front.jpg', fileName: 'shop-front.jpg' },
+  ]);
+  expect(screen.queryByTestId('chat-upload-bar')).toBeNull();
+  const [sent] = await employer.client.getChatRoomMessages(employer.chatRoomId, {
+    offset: 0,
+    limit: 10,
+  });
+  expect(sent?.image_url).toMatch(/^http/);
+
+  await fireEvent.press(screen.getByLabelText('Photo'));
+  expect(screen.getByTestId('image-viewer-area')).toBeOnTheScreen();
+});
+
+test('a photo alone does not enable sending, and removing it empties the upload bar', async () => {
+  await renderChat();
+  await untilListening();
+  setNextPickedImages({ kind: 'picked', fileAddress: 'file:///cache/a.jpg', fileName: 'a.jpg' });
+  await fireEvent.press(screen.getByLabelText('Add Photo'));
+  await fireEvent.press(screen.getByLabelText('Send'));
+  expect(requests.filter((request) => request.startsWith('POST'))).toEqual([]);
+  await fireEvent.press(screen.getByLabelText('Remove Photo'));
+  expect(screen.queryByTestId('chat-upload-bar')).toBeNull();
+});
+
+test('a failed send keeps the text and photo, says so on the input bar, and a tap retries', async () => {
+  await renderChat();
+  await untilListening();
+  setNextPickedImages({ kind: 'picked', fileAddress: 'file:///cache/a.jpg', fileName: 'a.jpg' });
+  await fireEvent.press(screen.getByLabelText('Add Photo'));
+  await fireEvent.changeText(screen.getByTestId('chat-input'), 'Please bring your ID');
+  offline = true;
+  await fireEvent.press(screen.getByLabelText('Send'));
+  expect(await screen.findByText('Not sent. Tap to try again.')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Please bring your ID');
+  expect(screen.getByTestId('chat-upload-bar')).toBeOnTheScreen();
+
+  offline = false;
+  await fireEvent.press(screen.getByTestId('chat-send-failed'));
+  expect(await screen.findByText('Please bring your ID')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-send-failed')).toBeNull();
+  expect(screen.queryByTestId('chat-upload-bar')).toBeNull();
+});
+
+test('a long press offers to copy the message; a tapped phone number opens the dialler', async () => {
+  await workerWrites('My number is 91234567');
+  await renderChat();
+  const text = await screen.findByText('91234567');
+  await fireEvent(screen.getByText(/^My number is/), 'longPress');
+  expect(shownActionSheets().at(-1)).toMatchObject({
+    options: ['Copy', 'Cancel'],
+    cancelButtonIndex: 1,
+  });
+  await act(async () => chooseActionSheetOptionByText('Copy'));
+  await act(() => waitUntil(() => copiedTexts().length > 0));
+  expect(copiedTexts()).toEqual(['My number is 91234567']);
+
+  await fireEvent.press(text);
+  expect(openedUrls()).toEqual(['tel:91234567']);
+});
+
+test('a room that cannot be loaded tells the job match screen and listens to nothing', async () => {
+  const onLoadFailed = jest.fn();
+  await renderWithProviders(
+    <ChatRoomView
+      jobMatchId={employer.hiredMatchId}
+      chatRoomId={999999}
+      onLoadFailed={onLoadFailed}
+    />,
+    services,
+  );
+  await act(() => waitUntil(() => onLoadFailed.mock.calls.length > 0));
+  expect(joined).toEqual([]);
+  expect(screen.queryByText(/./)).toBeNull();
+});
+
+test('a pull-down reload re-joins the channel, and each signal then fetches new messages once', async () => {
+  await renderChat();
+  await untilListening();
+  await pullDown();
+  await act(() => waitUntil(() => joined.length === 2));
+  await untilListening();
+  expect(joined[0]?.subscribed).toBe(false);
+
+  const before = requests.length;
+  await workerWrites('Still there?');
+  expect(await screen.findByText('Still there?')).toBeOnTheScreen();
+  expect(requests.slice(before)).toEqual([
+    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+  ]);
+});

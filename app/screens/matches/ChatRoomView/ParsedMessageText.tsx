@@ -1,0 +1,46 @@
+import { useMemo } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import ParsedText from 'react-native-parsed-text';
+
+import {
+  APP_LINK_PATTERN,
+  PHONE_NUMBER_PATTERN,
+  WEB_LINK_PATTERN,
+  type MessageLinkKind,
+} from './messageLinks';
+import { styles } from './styles';
+
+type ParsedMessageTextProps = {
+  text: string;
+  style: StyleProp<TextStyle>;
+  onPressLink: (kind: MessageLinkKind, text: string) => void;
+  onLongPress?: () => void;
+};
+
+/** A message's text with its web links, e-mail addresses, phone numbers and app links tappable. */
+export function ParsedMessageText({
+  text,
+  style,
+  onPressLink,
+  onLongPress,
+}: ParsedMessageTextProps) {
+  const parse = useMemo(() => {
+    const link = (kind: MessageLinkKind) => ({
+      style: styles.message_link,
+      accessibilityRole: 'link' as const,
+      onPress: (matched: string) => onPressLink(kind, matched),
+      onLongPress,
+    });
+    return [
+      { pattern: WEB_LINK_PATTERN, ...link('url') },
+      { type: 'email' as const, ...link('email') },
+      { pattern: PHONE_NUMBER_PATTERN, ...link('phone') },
+      { pattern: APP_LINK_PATTERN, ...link('url') },
+    ];
+  }, [onPressLink, onLongPress]);
+  return (
+    <ParsedText style={style} parse={parse} onLongPress={onLongPress}>
+      {text}
+    </ParsedText>
+  );
+}
