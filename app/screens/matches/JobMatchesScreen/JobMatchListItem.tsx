@@ -6,7 +6,7 @@ import { StatusAvatar } from '@/components/StatusAvatar';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { JobMatch } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { timeFromNow } from '../serverTime';
+import { timeFromNow } from '@/utils/serverTime';
 import { NumberBadge } from './NumberBadge';
 import { styles } from './styles';
 

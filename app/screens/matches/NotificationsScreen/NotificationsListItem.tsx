@@ -5,7 +5,7 @@ import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { DateTimeText, Notification } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { parseServerTime, timeFromNow } from '../serverTime';
+import { parseServerTime, timeFromNow } from '@/utils/serverTime';
 import { styles } from './styles';
 
 /** Unread exactly when the time of last reading lies strictly before the notification's time. */

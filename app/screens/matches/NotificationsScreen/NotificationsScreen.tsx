@@ -9,7 +9,7 @@ import { useNotifications } from '@/services/queries/notifications';
 import { useServices } from '@/services/ServicesContext';
 import { describeFailure } from '@/utils/errorText';
 import { utils } from '@/utils/utils';
-import { serverTimeNow } from '../serverTime';
+import { serverTimeNow } from '@/utils/serverTime';
 import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { isUnread, NotificationsListItem } from './NotificationsListItem';

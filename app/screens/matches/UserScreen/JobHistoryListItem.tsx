@@ -4,7 +4,7 @@ import { Image, Text, View } from 'react-native';
 import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { JobHistory } from '@/services/api/records';
-import { parseServerTime } from '../serverTime';
+import { parseServerTime } from '@/utils/serverTime';
 import { styles } from './styles';
 
 function JobHistoryListItemView({ jobHistory }: { jobHistory: JobHistory }) {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { parseServerTime, timeFromNow } from './serverTime';
+import { parseServerTime, timeFromNow } from '@/utils/serverTime';
 
 const now = dayjs('2026-12-23 10:00:00', 'YYYY-MM-DD H:mm:ss');
 
