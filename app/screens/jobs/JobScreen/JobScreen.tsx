@@ -255,7 +255,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
           <View style={styles.section_header}>
-            <Text style={styles.section_header_text} role="heading">
+            <Text style={styles.section_header_text} accessibilityRole="header">
               {t(composeMessageKey('ENUM.APPLICATION_STATUS.', section.sectionStr))}
             </Text>
           </View>
