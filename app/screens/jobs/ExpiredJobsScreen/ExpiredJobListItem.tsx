@@ -18,7 +18,6 @@ function ExpiredJobListItemView({ job, onPress }: ExpiredJobListItemProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={jobName}
       testID={`expired-job-${job.id}`}
     >
       <View style={styles.content}>

@@ -189,7 +189,7 @@ describe('HomeScreen against the local server', () => {
     await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
     const jobId = await publishJob();
     await renderJobsStack(session, 'HomeScreen');
-    await fireEvent.press(await screen.findByTestId(`job-card-${jobId}`));
+    await fireEvent.press(await screen.findByTestId(`job-card-open-${jobId}`));
     await screen.findByTestId('job-summary');
     await session.employer.client.deleteJob(jobId);
     utils.setScreenNeedRefresh('HomeScreen');

@@ -21,32 +21,35 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
   const jobName = nameIn(locale, job);
   const vacancy = wholeNumber(job.vacancy);
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={onItemPress}
-      activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityLabel={jobName}
-      testID={`job-card-${job.id}`}
-    >
-      <View style={styles.title_row}>
-        <JobCategoryBadge category={job.category} />
-        <Text style={styles.title}>{jobName}</Text>
-      </View>
-      <View style={styles.info_row}>
-        <View style={styles.info_half}>
-          <AppIcon name="location-sharp" size={17} color={Theme.fontColors.body} />
-          <Text style={styles.info_text} numberOfLines={1}>
-            {nameIn(locale, job.district)}
-          </Text>
+    // The card's own taps and the portraits are separate buttons: controls may not nest.
+    <View style={styles.card} testID={`job-card-${job.id}`}>
+      <TouchableOpacity
+        onPress={onItemPress}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID={`job-card-open-${job.id}`}
+      >
+        <View style={styles.title_row}>
+          <JobCategoryBadge category={job.category} />
+          <Text style={styles.title}>{jobName}</Text>
         </View>
-        <View style={styles.info_half}>
-          <AppIcon name="person" size={17} color={Theme.fontColors.body} />
-          <Text style={styles.info_text} numberOfLines={1}>
-            {t('HOME_SCREEN.HIRED_PEOPLE', { count: wholeNumber(job.selected_application_count) })}
-          </Text>
+        <View style={styles.info_row}>
+          <View style={styles.info_half}>
+            <AppIcon name="location-sharp" size={17} color={Theme.fontColors.body} />
+            <Text style={styles.info_text} numberOfLines={1}>
+              {nameIn(locale, job.district)}
+            </Text>
+          </View>
+          <View style={styles.info_half}>
+            <AppIcon name="person" size={17} color={Theme.fontColors.body} />
+            <Text style={styles.info_text} numberOfLines={1}>
+              {t('HOME_SCREEN.HIRED_PEOPLE', {
+                count: wholeNumber(job.selected_application_count),
+              })}
+            </Text>
+          </View>
         </View>
-      </View>
+      </TouchableOpacity>
       {job.applications ? (
         <ScrollView
           horizontal
@@ -86,7 +89,12 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
           )}
         </ScrollView>
       ) : null}
-      <View style={styles.post_info_row}>
+      <TouchableOpacity
+        style={styles.post_info_row}
+        onPress={onItemPress}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+      >
         {job.expiry_date ? (
           <Text style={styles.post_info_text}>
             {t('HOME_SCREEN.POST_UNTIL', { date: formatPostUntil(job.expiry_date, locale) })}
@@ -99,8 +107,8 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
         {vacancy !== 0 ? (
           <Text style={styles.post_info_text}>{t('MAX_HIRE_LIMIT', { count: vacancy })}</Text>
         ) : null}
-      </View>
-    </TouchableOpacity>
+      </TouchableOpacity>
+    </View>
   );
 }
 

@@ -38,15 +38,15 @@ function ApplicationCardView({
       : '',
   ];
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={onPress}
-      activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={`application-card-${application.id}`}
-    >
-      <View style={styles.row}>
+    // The card's tap and its two decision buttons sit side by side: controls may not nest.
+    <View style={styles.card} testID={`application-card-${application.id}`}>
+      <TouchableOpacity
+        style={styles.row}
+        onPress={onPress}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID={`application-open-${application.id}`}
+      >
         <StatusAvatar sourceUri={applicantPhoto(application)} status={application.status} />
         <View style={styles.texts}>
           <View style={styles.line}>
@@ -70,7 +70,7 @@ function ApplicationCardView({
             </Text>
           </View>
         </View>
-      </View>
+      </TouchableOpacity>
       {pending ? (
         <View style={styles.buttons}>
           <ActionButton
@@ -92,7 +92,7 @@ function ApplicationCardView({
           />
         </View>
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 }
 
