@@ -46,8 +46,7 @@ export const jobKeys = {
   expiredJobs: meKeys.jobs(EXPIRED_JOBS_QUERY),
   // An id from a card is a number and from a link text; both name the same job.
   job: (jobId: Identifier) => ['jobs', String(jobId)] as const,
-  applications: (jobId: Identifier) =>
-    ['me', 'applications', { job_id: String(jobId) }] as const,
+  applications: (jobId: Identifier) => ['me', 'applications', { job_id: String(jobId) }] as const,
   splash: ['advertisements', { type: SPLASH_ADVERTISEMENT_TYPE }] as const,
 };
 
