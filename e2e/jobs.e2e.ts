@@ -30,6 +30,9 @@ const englishTexts = {
   maxHire: 'Max Hire 5',
   untilExpired: 'until expired',
   jobName: 'Weekend Waiter',
+  unableToPost: 'Unable to post jobs',
+  fillName: 'Fill employer name',
+  noJobs: 'No Posting Jobs',
 };
 
 type JobTexts = Record<keyof typeof englishTexts, string>;
@@ -61,6 +64,9 @@ const texts: Record<Locale, JobTexts> = {
     maxHire: '最多招聘 5 人',
     untilExpired: '後過期',
     jobName: '週末侍應',
+    unableToPost: '無法刊登招聘廣告',
+    fillName: '填寫僱主名稱',
+    noJobs: '沒有招聘廣告',
   },
 };
 
@@ -199,5 +205,34 @@ for (const locale of locales) {
         await expect(page.getByTestId('job-summary')).toBeVisible();
       },
     );
+  });
+}
+
+for (const locale of locales) {
+  const t = texts[locale];
+
+  test(`an employer without a company name has no jobs and may not post yet (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const employer = await api.createEmployer();
+    await openApp(page, locale);
+    await signInThroughLoginScreen(page, employer);
+    await closeSplash(page, t);
+
+    await step('the to-do card and the post button say what is missing', async () => {
+      await expect(page.getByTestId('home-no-jobs')).toHaveText(t.noJobs);
+      await expect(page.getByTestId('todo-profile-title')).toHaveText(t.unableToPost);
+      await expect(page.getByTestId('todo-profile-missing')).toHaveText(t.fillName);
+      await expect(page.getByTestId('todo-profile-ring-blocked')).toBeVisible();
+      const button = page.getByTestId('post-job-button');
+      await expect(button).toHaveText(`${t.unableToPost}${t.fillName}`);
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await button.click();
+      await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
+      await snap('home-blocked-empty');
+    });
   });
 }

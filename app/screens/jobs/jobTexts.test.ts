@@ -1,4 +1,5 @@
-import { formatPostUntil, humanDuration, wholeNumber } from './jobTexts';
+import type { Application } from '@/services/api/records';
+import { applicantPhoto, formatPostUntil, humanDuration, wholeNumber } from './jobTexts';
 
 test.each([
   ['2019-07-04 9:05:00', 'en', '2019, 7th4th'],
@@ -30,4 +31,16 @@ test.each([
   [null, 0],
 ])('the count %p reads as %i', (value, count) => {
   expect(wholeNumber(value)).toBe(count);
+});
+
+test.each([
+  [
+    { user_file_photos_url: 'http://a/list.jpg', user_file_photo_url: 'http://a/one.jpg' },
+    'http://a/list.jpg',
+  ],
+  [{ user_file_photos_url: '', user_file_photo_url: 'http://a/one.jpg' }, 'http://a/one.jpg'],
+  [{ user_file_photo_url: 'http://a/one.jpg' }, 'http://a/one.jpg'],
+  [{ user_file_photo_url: '' }, ''],
+])('an applicant with %j shows the photo %p', (photos, shown) => {
+  expect(applicantPhoto(photos as Application)).toBe(shown);
 });
