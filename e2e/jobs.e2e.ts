@@ -230,7 +230,8 @@ for (const locale of locales) {
       const button = page.getByTestId('post-job-button');
       await expect(button).toHaveText(`${t.unableToPost}${t.fillName}`);
       await expect(button).toHaveAttribute('aria-disabled', 'true');
-      await button.click();
+      // Forced: a control marked disabled is one Playwright would wait on forever.
+      await button.click({ force: true });
       await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
       await snap('home-blocked-empty');
     });
