@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { answerAlert, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
 import type { ServerApi, TestEmployer } from './support/serverApi';
-import { publishJob, workerApplies } from './support/shell';
+import { publishJob, pushStreamSubscribed, workerApplies } from './support/shell';
 
 const englishTexts = {
   postMoreJobs: 'Post more job posts',
@@ -142,12 +142,18 @@ for (const locale of locales) {
       },
     );
 
-    await step('a reload within six hours brings no splash', async () => {
-      await page.reload();
-      await expect(card).toBeVisible();
-      await expect(page.getByTestId('expired-jobs-link')).toBeVisible();
-      await expect(page.getByRole('dialog', { name: t.notice })).toHaveCount(0);
-    });
+    await step(
+      'a reload within six hours brings no splash; the restored session gets pushes',
+      async () => {
+        // The home screen tags the device again, which connects the local push stream.
+        const subscribed = pushStreamSubscribed(page, employer.id);
+        await page.reload();
+        await subscribed;
+        await expect(card).toBeVisible();
+        await expect(page.getByTestId('expired-jobs-link')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: t.notice })).toHaveCount(0);
+      },
+    );
 
     const [firstApplication, secondApplication] = await applicationIdsOf(api, employer, jobId);
     await step('the job screen lists both waiting applications', async () => {
