@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18n } from '@/i18n/I18n';
 import {
   analyticsEventNames,
+  analyticsEvents,
+  openedUrls,
   fakeKeyValueStore,
   lastAlert,
   pressAlertButton,
@@ -116,6 +118,25 @@ describe('HomeScreen against the local server', () => {
     expect(await screen.findByTestId('probe-JobMatchScreen')).toHaveTextContent(
       JSON.stringify({ application_id: applicant.application_id }),
     );
+  });
+
+  test('a tap on a splash with an address opens it and records the press', async () => {
+    session = await startJobsSession();
+    session.localServer.server.context.database
+      .prepare("UPDATE advertisements SET target_url = 'https://www.brenza.hk/offer'")
+      .run();
+    await renderJobsStack(session, 'HomeScreen');
+    await fireEvent(await screen.findByTestId('image-viewer-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700 } },
+    });
+    await fireEvent.press(screen.getByTestId('image-viewer-picture'));
+    expect(screen.queryByTestId('image-viewer-area')).toBeNull();
+    expect(openedUrls()).toEqual(['https://www.brenza.hk/offer']);
+    expect(analyticsEvents().find((event) => event.name === 'Press Splash')).toEqual({
+      name: 'Press Splash',
+      value: 0,
+      parameters: { target_url: 'https://www.brenza.hk/offer' },
+    });
   });
 
   test('the splash shown less than six hours ago stays closed', async () => {
