@@ -128,15 +128,19 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     if (advertisements.data) openSplash(advertisements.data).catch(() => undefined);
   }, [advertisements.data, advertisements.dataUpdatedAt, openSplash]);
 
-  const isHomeLoading = () =>
-    HOME_KEYS.some((queryKey) => queryClient.isFetching({ queryKey }) > 0);
+  const isFetching = (queryKey: readonly unknown[]) => queryClient.isFetching({ queryKey }) > 0;
 
+  // A page on its way keeps the list as it is: only the profile and the splash are asked again.
   const refresh = async (showSpinner = true) => {
-    if (refreshing.current || isHomeLoading()) return;
+    if (refreshing.current || isFetching(meKeys.profile) || isFetching(jobKeys.splash)) return;
     refreshing.current = true;
     setRefresherLoading(showSpinner);
     try {
-      await Promise.all(HOME_KEYS.map((queryKey) => reloadFromStart(queryClient, queryKey)));
+      await Promise.all(
+        HOME_KEYS.filter((queryKey) => !isFetching(queryKey)).map((queryKey) =>
+          reloadFromStart(queryClient, queryKey),
+        ),
+      );
     } finally {
       refreshing.current = false;
       setRefresherLoading(false);
