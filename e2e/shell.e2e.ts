@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { loginScreenIds, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
+import type { ServerApi, TestEmployer } from './support/serverApi';
 import {
   type DevPush,
   expectJobMatchScreen,
@@ -55,6 +56,23 @@ function developerWarnings(page: Page): string[] {
     if (message.type() === 'warning') warnings.push(message.text());
   });
   return warnings;
+}
+
+/**
+ * Keeps the home screen's own loads out of a flow about the shell: the notices so far (the
+ * welcome one) are read, so the unread count starts at 0 and later ones still count, and the
+ * splash advertisement counts as just shown.
+ */
+async function quietHomeScreen(page: Page, api: ServerApi, employer: TestEmployer): Promise<void> {
+  const now = new Date();
+  const pad = (number: number) => String(number).padStart(2, '0');
+  const readAt =
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
+    `${now.getHours()}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  await api.ok('PUT', '/me', { last_read_notifications_at: readAt }, employer.apiKey);
+  await page.addInitScript(() => {
+    window.localStorage.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+  });
 }
 
 async function backFromJobMatch(page: Page): Promise<void> {
@@ -146,6 +164,7 @@ for (const locale of locales) {
     step,
   }) => {
     const employer = await api.createEmployer();
+    await quietHomeScreen(page, api, employer);
     await openApp(page, locale);
 
     await step('the login route opens with no tab bar', async () => {
@@ -190,6 +209,7 @@ for (const locale of locales) {
   }) => {
     const employer = await api.createEmployer();
     const jobId = await publishJob(api, employer);
+    await quietHomeScreen(page, api, employer);
     await openApp(page, locale);
     const subscribed = pushStreamSubscribed(page, employer.id);
     await signInThroughLoginScreen(page, employer);

@@ -2,6 +2,9 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
 import { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
+import { ExpiredJobsScreen } from '@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen';
+import { HomeScreen } from '@/screens/jobs/HomeScreen/HomeScreen';
+import { JobScreen } from '@/screens/jobs/JobScreen/JobScreen';
 import { JobMatchesScreen } from '@/screens/matches/JobMatchesScreen/JobMatchesScreen';
 import { JobMatchScreen } from '@/screens/matches/JobMatchScreen/JobMatchScreen';
 import { NotificationsScreen } from '@/screens/matches/NotificationsScreen/NotificationsScreen';
@@ -15,9 +18,9 @@ export const appScreens: ScreenComponents = {
   SMSVerifyScreen,
   ResetPasswordScreen,
   OnboardScreen,
-  HomeScreen: PlaceholderScreen,
-  ExpiredJobsScreen: PlaceholderScreen,
-  JobScreen: PlaceholderScreen,
+  HomeScreen,
+  ExpiredJobsScreen,
+  JobScreen,
   JobMatchesScreen,
   NotificationsScreen,
   SettingsScreen: PlaceholderScreen,

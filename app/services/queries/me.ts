@@ -10,6 +10,8 @@ import type { MeJobsQuery } from '@/services/api/BrenzaApiClient';
 // Keys mirror the server's routes, so invalidating ['me'] reaches everything of the employer's.
 export const meKeys = {
   all: ['me'] as const,
+  // The profile's own key under ['me'], so reloading it leaves the employer's lists alone.
+  profile: ['me', 'profile'] as const,
   jobs: (query: Omit<MeJobsQuery, 'offset' | 'limit'>) => ['me', 'jobs', query] as const,
   badgeCount: ['me', 'badge_count'] as const,
   notificationsUnreadCount: ['me', 'notifications_unread_count'] as const,

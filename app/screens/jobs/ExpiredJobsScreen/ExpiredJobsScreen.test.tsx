@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { I18n } from '@/i18n/I18n';
+import { waitUntil } from '@/test-support/waitUntil';
+import { newJobBody } from '../../../../server/src/test-support/jobBody';
+import { postDev } from '../../../../server/src/test-support/testServer';
+import {
+  renderJobsStack,
+  requestLines,
+  startJobsSession,
+  type JobsSession,
+} from '../jobsTestHarness';
+
+jest.setTimeout(60_000);
+
+let session: JobsSession;
+
+beforeEach(async () => {
+  I18n.setLocale('en');
+  session = await startJobsSession();
+});
+
+afterEach(async () => {
+  await session.close();
+  I18n.setLocale('zh');
+});
+
+const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;
+
+async function settle() {
+  await waitUntil(() => session.isIdle());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+/** Expired jobs written straight to the database: more than a plan lets one post. */
+function seedExpiredJobs(count: number): void {
+  const { jobs } = session.localServer.server.context;
+  const now = Date.now();
+  for (let index = 0; index < count; index += 1) {
+    const jobId = jobs.insert(
+      session.employer.employerId,
+      { ...newJobBody({ name_en: `Old job ${index}` }), expiry_date: null } as never,
+      now,
+    );
+    jobs.publish(jobId, now - 1000 - index, now - 2000);
+  }
+}
+
+test('an expired job is listed with its hires and opens its job screen', async () => {
+  const { client } = session.employer;
+  const jobId = Number((await client.postJobs(newJobBody())).job_id);
+  await client.postJobsPublish(jobId);
+  await postDev(session.localServer.origin, 'jobs/expire', { job_id: jobId });
+  await renderJobsStack(session, 'ExpiredJobsScreen');
+
+  const row = within(await screen.findByTestId(`expired-job-${jobId}`));
+  expect(requestLines(session.requests)).toEqual([pageRequest(0)]);
+  expect(screen.getByText('Expired Jobs')).toBeOnTheScreen();
+  expect(row.getByText('Weekend Waiter')).toBeOnTheScreen();
+  expect(row.getByText('Not Hired')).toBeOnTheScreen();
+  await settle();
+  expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId(`expired-job-${jobId}`));
+  expect(await screen.findByTestId('job-summary')).toBeOnTheScreen();
+});
+
+test('no expired jobs: "No Jobs" and no spinner', async () => {
+  await renderJobsStack(session, 'ExpiredJobsScreen');
+  expect(await screen.findByTestId('expired-jobs-empty')).toHaveTextContent('No Jobs');
+  expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
+});
+
+test('exactly 20 expired jobs keep the spinner until the page at offset 20 comes back empty', async () => {
+  seedExpiredJobs(20);
+  await renderJobsStack(session, 'ExpiredJobsScreen');
+  await screen.findByText('Old job 19');
+  await settle();
+  expect(screen.getByTestId('expired-jobs-spinner')).toBeOnTheScreen();
+  await act(async () => {
+    screen.getByTestId('expired-job-list').props.onEndReached();
+  });
+  await settle();
+  expect(requestLines(session.requests)).toEqual([pageRequest(0), pageRequest(20)]);
+  expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
+});

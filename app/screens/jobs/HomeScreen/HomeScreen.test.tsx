@@ -1,0 +1,303 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { I18n } from '@/i18n/I18n';
+import {
+  analyticsEventNames,
+  analyticsEvents,
+  openedUrls,
+  fakeKeyValueStore,
+  lastAlert,
+  pressAlertButton,
+} from '@/test-support/platformFakes';
+import { waitUntil } from '@/test-support/waitUntil';
+import { utils } from '@/utils/utils';
+import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
+import { newJobBody } from '../../../../server/src/test-support/jobBody';
+import {
+  createClient,
+  postDev,
+  uniqueMobile,
+  type SignedUpEmployer,
+} from '../../../../server/src/test-support/testServer';
+import {
+  renderJobsStack,
+  requestLines,
+  startJobsSession,
+  type JobsSession,
+} from '../jobsTestHarness';
+
+jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
+
+jest.setTimeout(60_000);
+
+let session: JobsSession;
+
+afterEach(async () => {
+  await session?.close();
+  I18n.setLocale('zh');
+});
+
+async function publishJob(name = 'Weekend Waiter'): Promise<number> {
+  const { client } = session.employer;
+  const jobId = Number(
+    (await client.postJobs(newJobBody({ name_en: name, name_zh: name }))).job_id,
+  );
+  await client.postJobsPublish(jobId);
+  return jobId;
+}
+
+/** Published jobs written straight to the database: more than a plan lets one post. */
+function seedPublishedJobs(count: number): void {
+  const { jobs } = session.localServer.server.context;
+  const now = Date.now();
+  for (let index = 0; index < count; index += 1) {
+    const jobId = jobs.insert(
+      session.employer.employerId,
+      {
+        ...newJobBody({ name_en: `Job ${index}`, name_zh: `Job ${index}` }),
+        expiry_date: null,
+      } as never,
+      now,
+    );
+    jobs.publish(jobId, null, now + index);
+  }
+}
+
+const listRequest = (offset: number) =>
+  `GET /me/jobs?with_top_applications=true&not_expired=true&offset=${offset}&limit=20`;
+
+describe('HomeScreen against the local server', () => {
+  test('the first refresh loads profile, splash and jobs together, tags the device and shows the cards', async () => {
+    session = await startJobsSession();
+    I18n.setLocale('en');
+    const jobId = await publishJob();
+    const applicant = await postDev<WorkerApplication>(
+      session.localServer.origin,
+      'workers/apply',
+      {
+        job_id: jobId,
+      },
+    );
+    await renderJobsStack(session, 'HomeScreen');
+
+    expect(await screen.findByTestId(`job-card-${jobId}`)).toBeOnTheScreen();
+    expect(requestLines(session.requests).slice(0, 3).sort()).toEqual(
+      ['GET /me', 'GET /advertisements?type=employer_splash', listRequest(0)].sort(),
+    );
+    const card = within(screen.getByTestId(`job-card-${jobId}`));
+    expect(card.getByText('Weekend Waiter')).toBeOnTheScreen();
+    expect(card.getByText('Not Hired')).toBeOnTheScreen();
+    expect(card.getByText('Max Hire 5')).toBeOnTheScreen();
+    expect(card.getByText(/^Until \d{4}, \d+(st|nd|rd|th)\d+(st|nd|rd|th)$/)).toBeOnTheScreen();
+    expect(card.getByTestId(`job-card-applicant-${applicant.application_id}`)).toBeOnTheScreen();
+
+    // Name given, mobile verified; address, picture and business document still missing.
+    expect(screen.getByTestId('todo-profile-title')).toHaveTextContent('Post more job posts');
+    expect(screen.getByTestId('todo-profile-missing')).toHaveTextContent('Fill company address');
+    expect(screen.getByTestId('todo-profile-ring-open')).toBeOnTheScreen();
+    expect(screen.getByTestId('post-job-button')).toHaveTextContent('Post Job4 jobs available');
+    expect(screen.getByTestId('expired-jobs-link')).toHaveTextContent('Expired Jobs');
+
+    await waitUntil(() => session.pushProvider.tags.employer_id !== undefined);
+    expect(session.pushProvider.tags).toEqual({
+      employer_id: String(session.employer.employerId),
+      mobile: session.employer.mobile,
+    });
+    // The seeded splash shows once and its time is kept.
+    await fireEvent(await screen.findByTestId('image-viewer-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700 } },
+    });
+    expect(screen.getByTestId('image-viewer-picture')).toBeOnTheScreen();
+    expect(fakeKeyValueStore.entries.get('SPLASH_OPENED_AT')).toMatch(/^\d+$/);
+    // The seeded splash has no address: a tap only closes it.
+    await fireEvent.press(screen.getByTestId('image-viewer-picture'));
+    expect(screen.queryByTestId('image-viewer-area')).toBeNull();
+    expect(analyticsEventNames()).not.toContain('Press Splash');
+
+    await fireEvent.press(screen.getByTestId(`job-card-applicant-${applicant.application_id}`));
+    expect(await screen.findByTestId('probe-JobMatchScreen')).toHaveTextContent(
+      JSON.stringify({ application_id: applicant.application_id }),
+    );
+  });
+
+  test('a tap on a splash with an address opens it and records the press', async () => {
+    session = await startJobsSession();
+    session.localServer.server.context.database
+      .prepare("UPDATE advertisements SET target_url = 'https://www.brenza.hk/offer'")
+      .run();
+    await renderJobsStack(session, 'HomeScreen');
+    await fireEvent(await screen.findByTestId('image-viewer-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700 } },
+    });
+    await fireEvent.press(screen.getByTestId('image-viewer-picture'));
+    expect(screen.queryByTestId('image-viewer-area')).toBeNull();
+    expect(openedUrls()).toEqual(['https://www.brenza.hk/offer']);
+    expect(analyticsEvents().find((event) => event.name === 'Press Splash')).toEqual({
+      name: 'Press Splash',
+      value: 0,
+      parameters: { target_url: 'https://www.brenza.hk/offer' },
+    });
+  });
+
+  test('the splash shown less than six hours ago stays closed', async () => {
+    session = await startJobsSession();
+    const shownAt = Math.floor(Date.now() / 1000) - 60;
+    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(shownAt));
+    await renderJobsStack(session, 'HomeScreen');
+    expect(await screen.findByTestId('expired-jobs-link')).toBeOnTheScreen();
+    expect(screen.queryByTestId('image-viewer-area')).toBeNull();
+    expect(fakeKeyValueStore.entries.get('SPLASH_OPENED_AT')).toBe(String(shownAt));
+  });
+
+  test('1,000 open jobs load page by page, none repeated or skipped', async () => {
+    session = await startJobsSession();
+    seedPublishedJobs(1000);
+    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+    await renderJobsStack(session, 'HomeScreen');
+    const list = await screen.findByTestId('home-job-list');
+    await screen.findByText(/Job 999/);
+    for (
+      let pages = 0;
+      pages < 60 && screen.queryByTestId('expired-jobs-link') === null;
+      pages += 1
+    ) {
+      await act(async () => {
+        list.props.onEndReached();
+      });
+      await waitUntil(() => session.isIdle());
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+    }
+    const pages = requestLines(session.requests).filter((line) => line.startsWith('GET /me/jobs'));
+    // A last page of exactly 20 costs one more request, whose empty page ends the list.
+    expect(pages).toEqual(Array.from({ length: 51 }, (_, page) => listRequest(page * 20)));
+    const names = list.props.data.map((job: { name_en: string }) => job.name_en);
+    expect(new Set(names).size).toBe(1000);
+    expect(names[0]).toBe('Job 999');
+    expect(names[999]).toBe('Job 0');
+    // Far more jobs than the plan's five: no place is left.
+    expect(screen.getByTestId('post-job-button')).toHaveTextContent('無法刊登招聘廣告已達上限');
+  });
+
+  test('posting publishes the created job; a failed publish is retried alone on the next submit', async () => {
+    session = await startJobsSession();
+    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+    await renderJobsStack(session, 'HomeScreen');
+    await fireEvent.press(await screen.findByTestId('post-job-button'));
+    session.failNext('POST', /^\/jobs\/\d+\/publish$/);
+    const start = session.requests.length;
+    await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
+    expect(await screen.findByText('"server_busy"')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
+    await waitUntil(() => screen.queryByTestId('job-form-modal') === null);
+    const writes = requestLines(session.requests, start).filter((line) => !line.startsWith('GET'));
+    expect(writes).toEqual([
+      'POST /jobs',
+      expect.stringMatching(/^POST \/jobs\/\d+\/publish$/),
+      expect.stringMatching(/^POST \/jobs\/\d+\/publish$/),
+    ]);
+    expect(writes[1]).toBe(writes[2]);
+    expect(session.requests[start]?.body).toEqual(newJobBody());
+    expect(await screen.findByText('Weekend Waiter')).toBeOnTheScreen();
+    expect(await session.employer.client.getMeJobs({ offset: 0, limit: 20 })).toHaveLength(1);
+    expect(analyticsEventNames()).toContain('Post Job Success');
+  });
+
+  test('a job flagged as changed elsewhere reloads once the home screen is focused again', async () => {
+    session = await startJobsSession();
+    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+    const jobId = await publishJob();
+    await renderJobsStack(session, 'HomeScreen');
+    await fireEvent.press(await screen.findByTestId(`job-card-open-${jobId}`));
+    await screen.findByTestId('job-summary');
+    await session.employer.client.deleteJob(jobId);
+    utils.setScreenNeedRefresh('HomeScreen');
+    const start = session.requests.length;
+    await fireEvent.press(screen.getByTestId('header-back-button'));
+    await waitUntil(() => screen.queryByTestId(`job-card-${jobId}`) === null);
+    expect(screen.getByTestId('home-no-jobs')).toHaveTextContent('沒有招聘廣告');
+    expect(
+      requestLines(session.requests, start).filter((line) => line.startsWith('GET /me/jobs')),
+    ).toEqual([listRequest(0)]);
+  });
+});
+
+async function unverifiedEmployer(origin: string): Promise<SignedUpEmployer> {
+  const client = await createClient(origin);
+  const mobile = uniqueMobile();
+  const email = `unverified${mobile}@example.com`;
+  const password = 'secret123';
+  await client.postAuthSignupEmployer({
+    username: email,
+    email,
+    password,
+    mobile,
+    mobile_activation: false,
+  });
+  const login = await client.postAuthLoginEmployer({ username: email, password });
+  return { client, employerId: Number(login.id), email, mobile, password };
+}
+
+describe('HomeScreen for an account that may not post', () => {
+  test('an unverified account is blocked and re-verifies from the to-do card', async () => {
+    session = await startJobsSession(unverifiedEmployer);
+    I18n.setLocale('en');
+    await renderJobsStack(session, 'HomeScreen');
+    expect(await screen.findByTestId('todo-profile-title')).toHaveTextContent(
+      'Unable to post jobs',
+    );
+    expect(screen.getByTestId('todo-profile-missing')).toHaveTextContent('Account is not verified');
+    expect(screen.getByTestId('todo-profile-ring-blocked')).toBeOnTheScreen();
+    const button = screen.getByTestId('post-job-button');
+    expect(button).toHaveTextContent('Unable to post jobsAccount is not verified');
+    await fireEvent.press(button);
+    expect(screen.queryByTestId('job-form-modal')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('todo-profile'));
+    expect(await screen.findByTestId('probe-SMSVerifyScreen')).toHaveTextContent(
+      JSON.stringify({ mobile: session.employer.mobile, isReverifyAccount: true }),
+    );
+    expect(session.services.apiClient.isGuest()).toBe(true);
+    expect(analyticsEventNames()).toContain('Press Todo Profile');
+  });
+});
+
+describe('HomeScreen and push notifications', () => {
+  test.each([
+    [true, false, []],
+    [false, true, ['Open Settings', 'Cancel']],
+  ])(
+    'allowing on the prompt when the device answers %p closes it (%p) or points to the settings',
+    async (allow, staysOpen, alertButtons) => {
+      session = await startJobsSession();
+      I18n.setLocale('en');
+      session.pushProvider.notificationsEnabled = false;
+      session.pushProvider.subscriptionEnabled = false;
+      session.pushProvider.allowOnPrompt = allow;
+      await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+      await renderJobsStack(session, 'HomeScreen');
+      await fireEvent.press(await screen.findByText('Please turn on Notifications'));
+      expect(screen.getByTestId('notification-prompt')).toHaveTextContent(
+        /Please Allow Notifications/,
+      );
+      await fireEvent.press(screen.getByTestId('notification-prompt-allow'));
+      await waitUntil(() => session.pushProvider.permissionPrompts === 1);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(session.pushProvider.subscriptionEnabled).toBe(true);
+      expect(screen.queryByTestId('notification-prompt') !== null).toBe(staysOpen);
+      expect(screen.queryByTestId('todo-notifications') !== null).toBe(staysOpen);
+      if (staysOpen) {
+        expect(lastAlert()).toMatchObject({
+          title: 'Notification enable failed',
+          message: 'Please allow in app settings',
+        });
+        expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(alertButtons);
+        pressAlertButton('Cancel');
+      }
+    },
+  );
+});

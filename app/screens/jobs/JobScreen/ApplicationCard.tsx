@@ -1,0 +1,124 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ActionButton } from '@/components/ActionButton';
+import { AppIcon } from '@/components/icons';
+import { StatusAvatar } from '@/components/StatusAvatar';
+import { composeMessageKey } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Application } from '@/services/api/records';
+import { Theme } from '@/theme/Theme';
+import { applicantPhoto, humanDuration, nameIn } from '../jobTexts';
+
+export type ApplicationCardProps = {
+  application: Application;
+  onPress: () => void;
+  onPressAccept: () => void;
+  onPressReject: () => void;
+};
+
+function ApplicationCardView({
+  application,
+  onPress,
+  onPressAccept,
+  onPressReject,
+}: ApplicationCardProps) {
+  const { t, locale } = useI18n();
+  const pending = application.status === 'pending';
+  const name = nameIn(locale, {
+    name_en: application.user_name_en,
+    name_zh: application.user_name_zh,
+  });
+  const details = [
+    application.user_age_range
+      ? t(composeMessageKey('ENUM.USER_AGE_RANGE.', application.user_age_range))
+      : '',
+    application.user_education_level
+      ? t(composeMessageKey('ENUM.USER_EDUCATION_LEVEL.', application.user_education_level))
+      : '',
+  ];
+  return (
+    // The card's tap and its two decision buttons sit side by side: controls may not nest.
+    <View style={styles.card} testID={`application-card-${application.id}`}>
+      <TouchableOpacity
+        style={styles.row}
+        onPress={onPress}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID={`application-open-${application.id}`}
+      >
+        <StatusAvatar sourceUri={applicantPhoto(application)} status={application.status} />
+        <View style={styles.texts}>
+          <View style={styles.line}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            {pending ? (
+              <>
+                <AppIcon name="warning" size={14} color={Theme.colors.danger} style={styles.icon} />
+                <Text style={styles.countdown} numberOfLines={1}>
+                  {t('COUNT_DOWN_TO_EXPIRY', {
+                    duration: humanDuration(application.time_from_expiry, locale),
+                  })}
+                </Text>
+              </>
+            ) : null}
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.details} numberOfLines={1}>
+              {details.join('  ').trim()}
+            </Text>
+          </View>
+        </View>
+      </TouchableOpacity>
+      {pending ? (
+        <View style={styles.buttons}>
+          <ActionButton
+            label={t('REJECT')}
+            color="disable"
+            outline
+            onPress={onPressReject}
+            style={styles.button}
+            testID={`application-reject-${application.id}`}
+          />
+          <View style={styles.button_gap} />
+          <ActionButton
+            label={t('HIRE')}
+            color="success"
+            outline
+            onPress={onPressAccept}
+            style={styles.button}
+            testID={`application-hire-${application.id}`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const ApplicationCard = memo(ApplicationCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Theme.colors.white, padding: Theme.padding.sm },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: Theme.margin.sm },
+  line: { height: 25, flexDirection: 'row', alignItems: 'center' },
+  name: {
+    flexShrink: 1,
+    fontWeight: 'bold',
+    fontSize: Theme.fontSizes.md,
+    lineHeight: 22,
+    color: Theme.fontColors.title,
+  },
+  icon: { marginLeft: 8, marginRight: 3 },
+  countdown: {
+    flexShrink: 1,
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 18,
+    color: Theme.colors.danger,
+  },
+  details: { fontSize: Theme.fontSizes.body, lineHeight: 18, color: Theme.fontColors.body },
+  buttons: { flexDirection: 'row', marginTop: Theme.margin.sm },
+  button: { flex: 1, height: 40 },
+  button_gap: { width: 15 },
+});

@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { I18n } from '@/i18n/I18n';
+import {
+  analyticsEvents,
+  chooseActionSheetOptionByText,
+  developerLogWarnings,
+  fakeKeyValueStore,
+  lastAlert,
+  pressAlertButton,
+  shownActionSheets,
+} from '@/test-support/platformFakes';
+import { waitUntil } from '@/test-support/waitUntil';
+import { utils } from '@/utils/utils';
+import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
+import {
+  employerWithActivity,
+  type EmployerActivity,
+} from '../../../../server/src/test-support/employerFixture';
+import { newJobBody } from '../../../../server/src/test-support/jobBody';
+import { postDev } from '../../../../server/src/test-support/testServer';
+import { setFakeFormBody } from '../jobFormModalFake';
+import {
+  renderJobsStack,
+  requestLines,
+  startJobsSession,
+  type JobsSession,
+} from '../jobsTestHarness';
+import { groupApplications } from './applicationSections';
+import type { Application, ApplicationStatus } from '@/services/api/records';
+
+jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
+
+jest.setTimeout(60_000);
+
+let session: JobsSession;
+let activity: EmployerActivity;
+
+beforeEach(async () => {
+  I18n.setLocale('en');
+  session = await startJobsSession(async (origin) => {
+    activity = await employerWithActivity(origin);
+    return activity;
+  });
+  // The home screen this screen may return to keeps its splash closed.
+  await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+});
+
+afterEach(async () => {
+  await session.close();
+  I18n.setLocale('zh');
+});
+
+const STATUSES =
+  'pending%2Cselected%2Ccontact_employer%2Cconfirmed%2Cchecked_in%2Cchecked_out%2Cno_show%2Ccall_sick%2Cfinished%2Cpaid';
+
+const applicationsRequest = (jobId: number, offset: number) =>
+  `GET /me/applications?job_id=${jobId}&sort_by=created&sort_order=desc&statuses=${STATUSES}&sort_by_pending_first=true&offset=${offset}&limit=10`;
+
+async function openJob() {
+  await renderJobsStack(session, 'JobScreen', activity.jobId);
+  await screen.findByTestId(`application-card-${activity.pendingApplicationId}`);
+}
+
+async function settle() {
+  await waitUntil(() => session.isIdle());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+function sectionTitles(): string[] {
+  return screen.getAllByRole('header').map((header) => String(header.props.children));
+}
+
+describe('JobScreen against the local server', () => {
+  test('shows the job, waiting applications before shortlisted ones, and hires one', async () => {
+    await openJob();
+    expect(requestLines(session.requests).slice(0, 2).sort()).toEqual(
+      [`GET /jobs/${activity.jobId}`, applicationsRequest(activity.jobId, 0)].sort(),
+    );
+    expect(screen.getByText('Browse Applications')).toBeOnTheScreen();
+    expect(screen.getByTestId('job-summary-details')).toHaveTextContent(/^.+ • Max Hire 5$/);
+    expect(sectionTitles()).toEqual(['Waiting for reply', 'Shortlisted']);
+    const pending = within(screen.getByTestId(`application-card-${activity.pendingApplicationId}`));
+    expect(pending.getByText(/^\d+ (hours|days?|minutes) until expired$/)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId(`application-card-${activity.hiredApplicationId}`)).queryByText(
+        'Hire',
+      ),
+    ).toBeNull();
+
+    await fireEvent.press(screen.getByTestId(`application-hire-${activity.pendingApplicationId}`));
+    expect(lastAlert()).toMatchObject({ title: 'Confirm hire ?' });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Confirm']);
+    const start = session.requests.length;
+    await act(async () => pressAlertButton('Confirm'));
+    await settle();
+    expect(requestLines(session.requests, start).slice(0, 2)).toEqual([
+      `GET /applications/${activity.pendingApplicationId}/match`,
+      `PUT /job_matches/${activity.pendingMatchId}`,
+    ]);
+    expect(session.requests[start + 1]?.body).toEqual({ status: 'accepted' });
+    expect(analyticsEvents().find((event) => event.name === 'Accept Job Match')?.value).toEqual({
+      job_id: activity.jobId,
+      job_match_id: String(activity.pendingMatchId),
+    });
+    // Reloaded: both are shortlisted now, and nothing waits.
+    expect(sectionTitles()).toEqual(['Shortlisted']);
+  });
+
+  test('a reject the server refuses shows the failure and leaves the list as it was', async () => {
+    await openJob();
+    session.failNext('PUT', /^\/job_matches\//, 'job_match_closed');
+    await fireEvent.press(
+      screen.getByTestId(`application-reject-${activity.pendingApplicationId}`),
+    );
+    expect(lastAlert()).toMatchObject({
+      title: 'Confirm Reject ?',
+      message: 'Application will remove after reject.',
+    });
+    await act(async () => pressAlertButton('Confirm'));
+    await settle();
+    expect(lastAlert()).toMatchObject({ title: 'Submit Failed' });
+    expect(lastAlert()?.message).toContain('job_match_closed');
+    expect(developerLogWarnings()).toContainEqual(expect.stringMatching(/^putJobMatch error: /));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(sectionTitles()).toEqual(['Waiting for reply', 'Shortlisted']);
+  });
+
+  test('the menu edits the job: the body goes to the job and the home screen is flagged', async () => {
+    await openJob();
+    await fireEvent.press(screen.getByTestId('job-menu-button'));
+    expect(shownActionSheets()[0]).toMatchObject({
+      options: ['Edit Job', 'Copy Job', 'Delete Job', 'Cancel'],
+      destructiveButtonIndex: 2,
+      cancelButtonIndex: 3,
+    });
+    await act(async () => chooseActionSheetOptionByText('Edit Job'));
+    expect(screen.getByTestId('fake-job-form-flow')).toHaveTextContent(`edit ${activity.jobId}`);
+    const body = newJobBody({ name: 'Evening Waiter', name_en: 'Evening Waiter' });
+    setFakeFormBody(body);
+    const start = session.requests.length;
+    await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
+    await waitUntil(() => screen.queryByTestId('job-form-modal') === null);
+    expect(session.requests[start]).toMatchObject({
+      method: 'PUT',
+      path: `/jobs/${activity.jobId}`,
+      body,
+    });
+    expect(analyticsEvents().map((event) => event.name)).toContain('Update Job Success');
+    expect(utils.isScreenNeedRefresh({ route: { name: 'HomeScreen' } })).toBe(true);
+  });
+
+  test('copying creates and publishes a new job and goes to the home screen', async () => {
+    await openJob();
+    await fireEvent.press(screen.getByTestId('job-menu-button'));
+    await act(async () => chooseActionSheetOptionByText('Copy Job'));
+    expect(screen.getByTestId('fake-job-form-flow')).toHaveTextContent(`new ${activity.jobId}`);
+    setFakeFormBody(newJobBody({ name: 'Copied Waiter' }));
+    const start = session.requests.length;
+    await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
+    expect(await screen.findByTestId('home-job-list')).toBeOnTheScreen();
+    const writes = requestLines(session.requests, start).filter((line) => !line.startsWith('GET'));
+    expect(writes.slice(0, 2)).toEqual([
+      'POST /jobs',
+      expect.stringMatching(/^POST \/jobs\/\d+\/publish$/),
+    ]);
+    expect(analyticsEvents().find((event) => event.name === 'Copy Job Success')?.value).toEqual({
+      job_id: activity.jobId,
+    });
+  });
+
+  test('deleting asks first; a refused delete says so, a confirmed one goes back', async () => {
+    await openJob();
+    const openDeleteConfirmation = async () => {
+      await fireEvent.press(screen.getByTestId('job-menu-button'));
+      await act(async () => chooseActionSheetOptionByText('Delete Job'));
+      expect(lastAlert()).toMatchObject({
+        title: 'Delete Job',
+        message: 'Warning, all applications will be cancelled.',
+      });
+    };
+    await openDeleteConfirmation();
+    session.failNext('DELETE', /^\/jobs\/\d+$/);
+    await act(async () => pressAlertButton('Confirm'));
+    await settle();
+    expect(lastAlert()).toMatchObject({ title: 'Submit Failed' });
+    expect(screen.getByTestId('job-summary')).toBeOnTheScreen();
+
+    await openDeleteConfirmation();
+    await act(async () => pressAlertButton('Confirm'));
+    await settle();
+    expect(utils.isScreenNeedRefresh({ route: { name: 'HomeScreen' } })).toBe(true);
+    expect(await session.employer.client.getMeJobs({ offset: 0, limit: 20 })).toEqual([]);
+  });
+
+  test('applications come ten at a time, the next page from offset 10', async () => {
+    // More workers than the demo set, so twelve can apply.
+    const { database } = session.localServer.server.context;
+    const insertWorker = database.prepare(
+      `INSERT INTO users (name_en, name_zh, mobile, photo_file, age_range, education_level, created_at)
+       VALUES (?, ?, ?, NULL, '', '', ?)`,
+    );
+    for (let worker = 0; worker < 10; worker += 1) {
+      const userId = Number(
+        insertWorker.run(`Worker ${worker}`, `工人 ${worker}`, `6000000${worker}`, Date.now())
+          .lastInsertRowid,
+      );
+      await postDev<WorkerApplication>(session.localServer.origin, 'workers/apply', {
+        job_id: activity.jobId,
+        user_id: userId,
+      });
+    }
+    await renderJobsStack(session, 'JobScreen', activity.jobId);
+    await screen.findByTestId('job-summary');
+    await settle();
+    const list = screen.getByTestId('application-list');
+    // The list may ask for the next page by itself as soon as the first is drawn.
+    await act(async () => {
+      list.props.onEndReached();
+    });
+    await settle();
+    expect(
+      requestLines(session.requests).filter((line) => line.includes('/me/applications')),
+    ).toEqual([applicationsRequest(activity.jobId, 0), applicationsRequest(activity.jobId, 10)]);
+    expect(screen.queryByTestId('applications-spinner')).toBeNull();
+  });
+});
+
+describe('groupApplications', () => {
+  const of = (statuses: ApplicationStatus[]) =>
+    statuses.map((status, index) => ({ id: index + 1, status }) as Application);
+  test.each([
+    [['confirmed', 'paid'], [['selected', [1, 2]]]],
+    [
+      ['selected', 'pending', 'checked_in', 'pending'],
+      [
+        ['pending', [2, 4]],
+        ['selected', [1, 3]],
+      ],
+    ],
+    [[], []],
+  ] as const)('%j gives %j', (statuses, sections) => {
+    expect(
+      groupApplications(of([...statuses])).map((section) => [
+        section.sectionStr,
+        section.data.map((application) => application.id),
+      ]),
+    ).toEqual(sections);
+  });
+});

@@ -1,0 +1,144 @@
+// Renders the jobs screens in a stack of their own against a real local server, signed in as a
+// fresh employer, recording every request the app sends and failing those a test picks.
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppProviders } from '@/shell/AppProviders';
+import type { ScreenParamList } from '@/shell/routes';
+import type { ShellServices } from '@/shell/shellServices';
+import { nodeFetch } from '@/test-support/nodeFetch';
+import { FakePushProvider } from '@/test-support/pushFakes';
+import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
+import {
+  signUpEmployer,
+  startTestServer,
+  type SignedUpEmployer,
+  type TestServer,
+} from '../../../server/src/test-support/testServer';
+import { ExpiredJobsScreen } from './ExpiredJobsScreen/ExpiredJobsScreen';
+import { HomeScreen } from './HomeScreen/HomeScreen';
+import { JobScreen } from './JobScreen/JobScreen';
+
+export interface SentRequest {
+  method: string;
+  /** Path and query after the API's base address. */
+  path: string;
+  body: unknown;
+}
+
+export interface JobsSession {
+  localServer: TestServer;
+  employer: SignedUpEmployer;
+  services: ShellServices;
+  pushProvider: FakePushProvider;
+  requests: SentRequest[];
+  /** Whether no request is on its way. */
+  isIdle(): boolean;
+  /** The next request matching the method and path pattern gets a failure reply instead. */
+  failNext(method: string, path: RegExp, error?: string): void;
+  close(): Promise<void>;
+}
+
+type PlannedFailure = { method: string; path: RegExp; error: string };
+
+const Stack = createNativeStackNavigator<ScreenParamList>();
+
+// Stands for the screens the jobs screens lead to: shows its route and parameters.
+function RouteProbe({ route }: { route: RouteProp<ScreenParamList> }) {
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+/** A fresh server and employer; `signUp` may give an employer set up otherwise. */
+export async function startJobsSession(
+  signUp: (origin: string) => Promise<SignedUpEmployer> = signUpEmployer,
+): Promise<JobsSession> {
+  // The server's fixture helpers call the global fetch, which this test runtime stubs out.
+  const runtimeFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch;
+  const localServer = await startTestServer();
+  const employer = await signUp(localServer.origin);
+  const requests: SentRequest[] = [];
+  const failures: PlannedFailure[] = [];
+  let inFlight = 0;
+  const pushProvider = new FakePushProvider();
+  const services = createTestServices({
+    pushProvider,
+    fetch: async (input, init) => {
+      const address = String(input);
+      const apiBase =
+        Object.values(TEST_BASE_ADDRESSES).find((base) => address.startsWith(base)) ?? '';
+      const path = address.slice(apiBase.length);
+      const method = init?.method ?? 'GET';
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      requests.push({ method, path, body });
+      const failure = failures.findIndex(
+        (planned) => planned.method === method && planned.path.test(path),
+      );
+      if (failure >= 0) {
+        const [planned] = failures.splice(failure, 1);
+        return new Response(JSON.stringify({ status: false, error: planned?.error }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+      inFlight += 1;
+      try {
+        return await nodeFetch(address.replace(apiBase, `${localServer.origin}/api`), init);
+      } finally {
+        inFlight -= 1;
+      }
+    },
+  });
+  await services.apiClient.postAuthLoginEmployer({
+    username: employer.email,
+    password: employer.password,
+  });
+  requests.length = 0;
+  return {
+    localServer,
+    employer,
+    services,
+    pushProvider,
+    requests,
+    isIdle: () => inFlight === 0,
+    failNext: (method, path, error = 'server_busy') => failures.push({ method, path, error }),
+    close: async () => {
+      await localServer.close();
+      globalThis.fetch = runtimeFetch;
+    },
+  };
+}
+
+/** Requests sent since the given count, as "METHOD path" lines. */
+export function requestLines(requests: readonly SentRequest[], from = 0): string[] {
+  return requests.slice(from).map((request) => `${request.method} ${request.path}`);
+}
+
+/** The jobs stack opened on one of its screens, with probes for the routes it leads to. */
+export async function renderJobsStack(
+  session: JobsSession,
+  initialRouteName: 'HomeScreen' | 'JobScreen' | 'ExpiredJobsScreen',
+  jobId?: number,
+) {
+  await render(
+    <AppProviders services={session.services}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRouteName}>
+          <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="ExpiredJobsScreen" component={ExpiredJobsScreen} />
+          <Stack.Screen
+            name="JobScreen"
+            component={JobScreen}
+            initialParams={jobId === undefined ? undefined : { jobId }}
+          />
+          <Stack.Screen name="JobMatchScreen" component={RouteProbe} />
+          <Stack.Screen name="SMSVerifyScreen" component={RouteProbe} />
+          <Stack.Screen name="EmployerScreen" component={RouteProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  return screen;
+}

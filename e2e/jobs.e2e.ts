@@ -1,0 +1,245 @@
+import type { Page } from '@playwright/test';
+
+import { answerAlert, signInThroughLoginScreen } from './support/account';
+import { expect, locales, openApp, test, type Locale } from './support/fixtures';
+import type { ServerApi, TestEmployer } from './support/serverApi';
+import { publishJob, pushStreamSubscribed, workerApplies } from './support/shell';
+
+const englishTexts = {
+  postMoreJobs: 'Post more job posts',
+  fillAddress: 'Fill company address',
+  postJob: 'Post Job',
+  placesLeft: '4 jobs available',
+  expiredJobs: 'Expired Jobs',
+  notice: 'Notice',
+  browseApplications: 'Browse Applications',
+  waiting: 'Waiting for reply',
+  shortlisted: 'Shortlisted',
+  confirmHire: 'Confirm hire ?',
+  confirmReject: 'Confirm Reject ?',
+  rejectMessage: 'Application will remove after reject.',
+  confirm: 'Confirm',
+  hire: 'Hire',
+  reject: 'Reject',
+  editJob: 'Edit Job',
+  copyJob: 'Copy Job',
+  deleteJob: 'Delete Job',
+  cancel: 'Cancel',
+  notHired: 'Not Hired',
+  oneHired: '1 Hired',
+  maxHire: 'Max Hire 5',
+  untilExpired: 'until expired',
+  jobName: 'Weekend Waiter',
+  unableToPost: 'Unable to post jobs',
+  fillName: 'Fill employer name',
+  noJobs: 'No Posting Jobs',
+};
+
+type JobTexts = Record<keyof typeof englishTexts, string>;
+
+const texts: Record<Locale, JobTexts> = {
+  en: englishTexts,
+  zh: {
+    postMoreJobs: '刊登更多招聘廣告',
+    fillAddress: '填寫公司地址',
+    postJob: '刊登招聘廣告',
+    placesLeft: '尚餘 4 次',
+    expiredJobs: '已過期招聘廣告',
+    notice: '通知',
+    browseApplications: '應徵者一覽',
+    waiting: '待回覆申請',
+    shortlisted: '候選名單',
+    confirmHire: '確認聘請?',
+    confirmReject: '確認拒絕?',
+    rejectMessage: '申請人將在拒絕後刪除，繼續嗎？',
+    confirm: '確認',
+    hire: '聘請',
+    reject: '拒絕',
+    editJob: '修改工作',
+    copyJob: '複製工作',
+    deleteJob: '刪除工作',
+    cancel: '取消',
+    notHired: '等待應徵者',
+    oneHired: '已招聘 1 人',
+    maxHire: '最多招聘 5 人',
+    untilExpired: '後過期',
+    jobName: '週末侍應',
+    unableToPost: '無法刊登招聘廣告',
+    fillName: '填寫僱主名稱',
+    noJobs: '沒有招聘廣告',
+  },
+};
+
+/** An employer with a name (so posting is open) and two jobs, one of them expired. */
+async function employerWithJobs(api: ServerApi) {
+  const employer = await api.createEmployer();
+  await api.ok('PUT', '/me', { name_en: 'Harbour Café', name_zh: '海港咖啡' }, employer.apiKey);
+  const expiredJobId = await publishJob(api, employer);
+  await api.dev('POST', '/jobs/expire', { job_id: expiredJobId });
+  const jobId = await publishJob(api, employer);
+  const firstMatch = await workerApplies(api, jobId);
+  const secondMatch = await workerApplies(api, jobId);
+  return { employer, jobId, expiredJobId, firstMatch, secondMatch };
+}
+
+async function applicationIdsOf(api: ServerApi, employer: TestEmployer, jobId: number) {
+  const reply = await api.ok(
+    'GET',
+    `/me/applications?job_id=${jobId}&sort_by=created&sort_order=asc&offset=0&limit=10`,
+    undefined,
+    employer.apiKey,
+  );
+  return Object.values(reply)
+    .filter((value): value is { id: number } => typeof value === 'object' && value !== null)
+    .map((application) => application.id);
+}
+
+async function closeSplash(page: Page, t: JobTexts) {
+  const splash = page.getByRole('dialog', { name: t.notice });
+  await expect(splash).toBeVisible();
+  await page.getByTestId('image-viewer-close').click();
+  await expect(splash).toBeHidden();
+}
+
+for (const locale of locales) {
+  const t = texts[locale];
+
+  test(`the employer sees the open jobs, hires and rejects applicants and finds the expired job (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    snap,
+    step,
+  }) => {
+    const { employer, jobId, expiredJobId } = await employerWithJobs(api);
+    await openApp(page, locale);
+    await signInThroughLoginScreen(page, employer);
+
+    await step('the splash opens once after the sign-in', async () => {
+      await expect(page.getByRole('dialog', { name: t.notice })).toBeVisible();
+      await snap('splash');
+      await closeSplash(page, t);
+    });
+
+    const card = page.getByTestId(`job-card-${jobId}`);
+    await step(
+      'the home screen shows the to-do card, the job card and the post button',
+      async () => {
+        await expect(card).toBeVisible();
+        await expect(card).toContainText(t.jobName);
+        await expect(card).toContainText(t.notHired);
+        await expect(card).toContainText(t.maxHire);
+        await expect(page.getByTestId(`job-card-${expiredJobId}`)).toHaveCount(0);
+        await expect(page.getByTestId('todo-profile-title')).toHaveText(t.postMoreJobs);
+        await expect(page.getByTestId('todo-profile-missing')).toHaveText(t.fillAddress);
+        await expect(page.getByTestId('post-job-button')).toHaveText(`${t.postJob}${t.placesLeft}`);
+        await expect(card.getByRole('button').filter({ has: page.locator('img') })).toHaveCount(2);
+        const firstPage = apiRequests.find((request) => request.path.startsWith('/me/jobs'));
+        expect(firstPage?.path).toBe(
+          '/me/jobs?with_top_applications=true&not_expired=true&offset=0&limit=20',
+        );
+        await snap('home');
+      },
+    );
+
+    await step(
+      'a reload within six hours brings no splash; the restored session gets pushes',
+      async () => {
+        // The home screen tags the device again, which connects the local push stream.
+        const subscribed = pushStreamSubscribed(page, employer.id);
+        await page.reload();
+        await subscribed;
+        await expect(card).toBeVisible();
+        await expect(page.getByTestId('expired-jobs-link')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: t.notice })).toHaveCount(0);
+      },
+    );
+
+    const [firstApplication, secondApplication] = await applicationIdsOf(api, employer, jobId);
+    await step('the job screen lists both waiting applications', async () => {
+      await page.getByTestId(`job-card-open-${jobId}`).click();
+      await expect(page.getByText(t.browseApplications, { exact: true })).toBeVisible();
+      await expect(page.getByText(t.waiting, { exact: true })).toBeVisible();
+      await expect(page.getByTestId(`application-card-${firstApplication}`)).toContainText(
+        t.untilExpired,
+      );
+      await expect(page.getByTestId('job-summary')).toContainText(t.maxHire);
+      await snap('job-waiting');
+    });
+
+    await step('one applicant is hired and the other rejected', async () => {
+      const writesFrom = apiRequests.length;
+      await page.getByTestId(`application-hire-${firstApplication}`).click();
+      await answerAlert(page, { title: t.confirmHire }, t.confirm);
+      await expect(page.getByText(t.shortlisted, { exact: true })).toBeVisible();
+      await page.getByTestId(`application-reject-${secondApplication}`).click();
+      await answerAlert(page, { title: t.confirmReject, message: t.rejectMessage }, t.confirm);
+      await expect(page.getByTestId(`application-card-${secondApplication}`)).toHaveCount(0);
+      await expect(page.getByText(t.waiting, { exact: true })).toHaveCount(0);
+      const decisions = apiRequests
+        .slice(writesFrom)
+        .filter((request) => request.method === 'PUT')
+        .map((request) => request.body);
+      expect(decisions).toEqual([{ status: 'accepted' }, { status: 'rejected' }]);
+      await snap('job-decided');
+    });
+
+    await step('the job menu offers edit, copy and delete', async () => {
+      await page.getByTestId('job-menu-button').click();
+      for (const option of [t.editJob, t.copyJob, t.deleteJob, t.cancel]) {
+        await expect(page.getByText(option, { exact: true })).toBeVisible();
+      }
+      await snap('job-menu');
+      await page.getByText(t.cancel, { exact: true }).click();
+      await expect(page.getByText(t.deleteJob, { exact: true })).toHaveCount(0);
+    });
+
+    await step(
+      'back home the card counts the hire; the expired job is in its own list',
+      async () => {
+        await page.getByTestId('header-back-button').click();
+        await expect(card).toBeVisible();
+        await page.reload();
+        await expect(card).toContainText(t.oneHired);
+        await page.getByTestId('expired-jobs-link').click();
+        const expiredRow = page.getByTestId(`expired-job-${expiredJobId}`);
+        await expect(expiredRow).toContainText(t.jobName);
+        await expect(expiredRow).toContainText(t.notHired);
+        await expect(page.getByText(t.expiredJobs, { exact: true }).last()).toBeVisible();
+        await snap('expired-jobs');
+        await expiredRow.click();
+        await expect(page.getByTestId('job-summary')).toBeVisible();
+      },
+    );
+  });
+}
+
+for (const locale of locales) {
+  const t = texts[locale];
+
+  test(`an employer without a company name has no jobs and may not post yet (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const employer = await api.createEmployer();
+    await openApp(page, locale);
+    await signInThroughLoginScreen(page, employer);
+    await closeSplash(page, t);
+
+    await step('the to-do card and the post button say what is missing', async () => {
+      await expect(page.getByTestId('home-no-jobs')).toHaveText(t.noJobs);
+      await expect(page.getByTestId('todo-profile-title')).toHaveText(t.unableToPost);
+      await expect(page.getByTestId('todo-profile-missing')).toHaveText(t.fillName);
+      await expect(page.getByTestId('todo-profile-ring-blocked')).toBeVisible();
+      const button = page.getByTestId('post-job-button');
+      await expect(button).toHaveText(`${t.unableToPost}${t.fillName}`);
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      // Forced: a control marked disabled is one Playwright would wait on forever.
+      await button.click({ force: true });
+      await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
+      await snap('home-blocked-empty');
+    });
+  });
+}
