@@ -1,7 +1,7 @@
 import { choosePicture, jpegOf, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
 import type { ServerApi, TestEmployer } from './support/serverApi';
-import { expectOnTab, publishJob, workerApplies } from './support/shell';
+import { expectOnTab, publishJob, workerApplies, skipSplashAdvertisement } from './support/shell';
 
 const texts: Record<Locale, { startOfChat: string; message: string; album: string }> = {
   zh: { startOfChat: '對話開始', message: '訊息', album: '上載相薄內的相片' },
@@ -44,6 +44,7 @@ for (const locale of locales) {
     const employer = await api.createEmployer();
     const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
     await workerWrites(api, chatRoomId, 'Hello! I can start on Monday.');
+    await skipSplashAdvertisement(page);
     await openApp(page, locale);
     await signInThroughLoginScreen(page, employer);
     await expectOnTab(page, 'Home');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { answerAlert, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import { expectOnTab } from './support/shell';
+import { expectOnTab, skipSplashAdvertisement } from './support/shell';
 
 // What the job form shows and writes, in each language.
 const formTexts: Record<
@@ -105,12 +105,13 @@ for (const locale of locales) {
     const firstType = jobTypes[0];
     if (!firstType) throw new Error('the server offers no job types');
     const typeName = locale === 'en' ? firstType.name_en : firstType.name_zh;
+    await skipSplashAdvertisement(page);
     await openApp(page, locale);
     await signInThroughLoginScreen(page, employer);
     await expectOnTab(page, 'Home');
 
     await step('the post button opens the empty form', async () => {
-      const postButton = page.getByTestId('home-post-job');
+      const postButton = page.getByTestId('post-job-button');
       await expect(postButton, 'the home screen shows its post button').toBeVisible();
       await postButton.click();
       await expect(page.getByText(t.title, { exact: true })).toBeVisible();

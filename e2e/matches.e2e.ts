@@ -10,6 +10,7 @@ import {
   pushStreamSubscribed,
   pushToEmployer,
   workerApplies,
+  skipSplashAdvertisement,
 } from './support/shell';
 
 interface MatchesTexts {
@@ -97,6 +98,7 @@ for (const locale of locales) {
   }) => {
     const employer = await api.createEmployer();
     const jobId = await publishJob(api, employer);
+    await skipSplashAdvertisement(page);
     await openApp(page, locale);
     const subscribed = pushStreamSubscribed(page, employer.id);
     await signInThroughLoginScreen(page, employer);
@@ -229,6 +231,7 @@ test('a pushed app link whose id hides a path (5%2F..%2Fme) opens nothing', asyn
   apiRequests,
 }) => {
   const employer = await api.createEmployer();
+  await skipSplashAdvertisement(page);
   await openApp(page, 'en');
   const subscribed = pushStreamSubscribed(page, employer.id);
   await signInThroughLoginScreen(page, employer);

@@ -11,6 +11,7 @@ import {
   publishJob,
   pushStreamSubscribed,
   pushToEmployer,
+  skipSplashAdvertisement,
   readAllNotifications,
   tabIds,
   tabLabels,
@@ -70,9 +71,7 @@ async function quietHomeScreen(page: Page, api: ServerApi, employer: TestEmploye
     `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
     `${now.getHours()}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
   await api.ok('PUT', '/me', { last_read_notifications_at: readAt }, employer.apiKey);
-  await page.addInitScript(() => {
-    window.localStorage.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
-  });
+  await skipSplashAdvertisement(page);
 }
 
 async function backFromJobMatch(page: Page): Promise<void> {

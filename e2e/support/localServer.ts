@@ -77,6 +77,8 @@ export async function startLocalServer(): Promise<RunningServer> {
         BRENZA_DB: path.join(dataDir, 'brenza.sqlite'),
         BRENZA_ENV: 'development',
         BRENZA_SIMULATOR: 'off',
+        // Every flow signs up from this one address.
+        BRENZA_ADDRESS_LIMITS: 'off',
         // The harness has just built the web app, under a lock shared with other runs.
         BRENZA_SKIP_WEB_BUILD: '1',
       },

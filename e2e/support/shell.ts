@@ -86,3 +86,13 @@ export async function expectJobMatchScreen(page: Page, jobMatchId: number): Prom
 export async function readAllNotifications(api: ServerApi, employer: TestEmployer): Promise<void> {
   await api.ok('PUT', '/me', { last_read_notifications_at: '2099-01-01 0:00:00' }, employer.apiKey);
 }
+
+/**
+ * Counts the home screen's splash advertisement as just shown, so a flow about another screen is
+ * not covered by it after the sign-in. Call before the app is opened.
+ */
+export async function skipSplashAdvertisement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+  });
+}

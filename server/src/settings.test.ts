@@ -27,6 +27,13 @@ describe('settings from the environment', () => {
     expect(server.simulator !== null).toBe(simulatorOn);
   });
 
+  it.each([
+    [{}, 20],
+    [{ BRENZA_ADDRESS_LIMITS: 'off' }, 1_000_000],
+  ])('%j allows %s sign-ups a window from one address', (variables, signUps) => {
+    expect(settingsFromEnvironment(variables).server.limits.perAddress.signUp.max).toBe(signUps);
+  });
+
   it('takes the port, database, guest marker and web build choice as given', () => {
     const { port, skipWebBuild, server } = settingsFromEnvironment({
       PORT: '0',
@@ -54,6 +61,10 @@ describe('settings from the environment', () => {
     [
       { BRENZA_MAX_TIMESLOTS_PER_JOB: '0' },
       'BRENZA_MAX_TIMESLOTS_PER_JOB must be a whole number from 1 to 1000, not "0"',
+    ],
+    [
+      { BRENZA_ENV: 'production', BRENZA_ADDRESS_LIMITS: 'off' },
+      'BRENZA_ADDRESS_LIMITS=off is only allowed in development',
     ],
   ])('%j stops the start with a clear message', (variables, message) => {
     expect(() => settingsFromEnvironment(variables)).toThrow(message);

@@ -104,8 +104,8 @@ export interface StartSettings {
 
 /**
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
- * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN and
- * BRENZA_STORAGE_QUOTA_MB. A value it does not know stops the start: a mistyped "production"
+ * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
+ * BRENZA_STORAGE_QUOTA_MB and BRENZA_ADDRESS_LIMITS. A value it does not know stops the start: a mistyped "production"
  * must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -115,6 +115,12 @@ export function settingsFromEnvironment(
   const simulator =
     choiceOf(variables, 'BRENZA_SIMULATOR', ['on', 'off'] as const) ??
     (environment === 'development' ? 'on' : 'off');
+  // Every browser flow talks from one address; outside development the limits always hold.
+  const addressLimits =
+    choiceOf(variables, 'BRENZA_ADDRESS_LIMITS', ['on', 'off'] as const) ?? 'on';
+  if (addressLimits === 'off' && environment !== 'development') {
+    throw new Error('BRENZA_ADDRESS_LIMITS=off is only allowed in development');
+  }
   const databasePath = path.resolve(variables.BRENZA_DB || DEFAULT_DATABASE);
   const guestKey = variables.BRENZA_GUEST_KEY || DEFAULT_GUEST_KEY;
   if (!/^[\x21-\x7e]{1,100}$/.test(guestKey)) {
@@ -137,7 +143,7 @@ export function settingsFromEnvironment(
       publicOrigin: publicOriginOf(variables.BRENZA_PUBLIC_ORIGIN),
       documentAddressLifetimeMs: HOUR_MS,
       limits: {
-        ...DEFAULT_LIMITS,
+        ...(addressLimits === 'off' ? TEST_LIMITS : DEFAULT_LIMITS),
         storageQuotaBytes: storageQuotaOf(variables.BRENZA_STORAGE_QUOTA_MB),
       },
       maxTimeslotsPerJob: timeslotCapOf(variables.BRENZA_MAX_TIMESLOTS_PER_JOB),
