@@ -105,6 +105,8 @@ for (const locale of locales) {
     const firstType = jobTypes[0];
     if (!firstType) throw new Error('the server offers no job types');
     const typeName = locale === 'en' ? firstType.name_en : firstType.name_zh;
+    // A company name is what the home screen asks for before it lets the employer post.
+    await api.ok('PUT', '/me', { name_en: 'Harbour Café', name_zh: '海港咖啡' }, employer.apiKey);
     await skipSplashAdvertisement(page);
     await openApp(page, locale);
     await signInThroughLoginScreen(page, employer);
@@ -114,7 +116,7 @@ for (const locale of locales) {
       const postButton = page.getByTestId('post-job-button');
       await expect(postButton, 'the home screen shows its post button').toBeVisible();
       await postButton.click();
-      await expect(page.getByText(t.title, { exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: t.title })).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       await expect(page.getByTestId(`job-form-suggestion-${firstType.id}`)).toBeVisible();
       await snap('job-form-empty');
@@ -155,7 +157,7 @@ for (const locale of locales) {
     await step('the confirmed post sends the body and the form closes', async () => {
       await page.getByTestId('job-form-submit').click();
       await answerAlert(page, { title: t.confirmTitle, message: t.confirmMessage }, t.confirm);
-      await expect(page.getByText(t.title, { exact: true })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: t.title })).toBeHidden();
       const posted = apiRequests.find(
         (request) => request.method === 'POST' && request.path === '/jobs',
       );

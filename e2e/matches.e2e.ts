@@ -141,12 +141,13 @@ for (const locale of locales) {
 
     await step('the match is in the messages tab, and its row opens it', async () => {
       const match = await api.ok('GET', `/job_matches/${jobMatchId}`, undefined, employer.apiKey);
+      // Sent once the chat is closed: an open chat would read it at once.
+      await goBack(page, 'job-match-screen');
+      await expectOnTab(page, 'Home');
       await api.dev('POST', '/workers/message', {
         chat_room_id: match.chat_room_id,
         text: 'Hello, I can start on Monday.',
       });
-      await goBack(page, 'job-match-screen');
-      await expectOnTab(page, 'Home');
       await page.getByTestId('tab-JobMatches').click();
       await expectOnTab(page, 'JobMatches');
       const row = page.getByTestId(`job-match-row-${jobMatchId}`);

@@ -132,6 +132,8 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
     defaultValues: createFormData(undefined, NO_LISTS, locale),
   });
   const { control, formState, getValues, handleSubmit, reset, setValue } = form;
+  // Read while drawing, so the form state reports submits (it only tracks what is read here).
+  const { isSubmitted } = formState;
   const [suggestions, setSuggestions] = useState<JobType[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
@@ -222,7 +224,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
   };
 
   const setPickerValue = (key: PickerKey, item: PickerItem) => {
-    const options = { shouldValidate: formState.isSubmitted };
+    const options = { shouldValidate: isSubmitted };
     if (key === 'type_id') setValue('type_id', item as JobType, options);
     else if (key === 'district_id') setValue('district_id', item as District, options);
     else if (key === 'wage_unit') setValue('wage_unit', item as WageUnitOption, options);
@@ -519,9 +521,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
             </Text>
             <TouchableOpacity
               onPress={() =>
-                confirmThen(() =>
-                  setValue('description', '', { shouldValidate: formState.isSubmitted }),
-                )
+                confirmThen(() => setValue('description', '', { shouldValidate: isSubmitted }))
               }
               accessibilityRole="button"
               testID="job-form-clear-all"
