@@ -388,9 +388,11 @@ describe('validation', () => {
     );
     expect(onSubmit).not.toHaveBeenCalled();
 
-    // A mark goes as soon as its field is filled.
+    // A mark goes as soon as its field is filled, typed or picked.
     await fireEvent.changeText(screen.getByTestId('job-form-name'), 'Cook');
     await waitFor(() => expect(screen.queryByTestId('job-form-name-error')).toBeNull());
+    await pick('job-form-vacancy', '6 - 10 Persons');
+    await waitFor(() => expect(screen.queryByTestId('job-form-vacancy-error')).toBeNull());
   });
 
   test.each([
