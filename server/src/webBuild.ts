@@ -13,6 +13,7 @@ const APP_SOURCES = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'public',
   'package.json',
 ];

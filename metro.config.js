@@ -1,0 +1,12 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The legal texts and labels are mostly Chinese: written as themselves a character takes three
+// bytes, where the default `\uXXXX` escapes take six and compress worse.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+module.exports = config;
