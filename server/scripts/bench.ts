@@ -1,5 +1,6 @@
 // Load figures of the server, each beside a bare fastify route answering the same bytes from
-// memory in the same run: `npm run bench` (loopback only; about a minute).
+// memory in the same run; part of `npm run bench` (loopback only; about a minute).
+import type { Figure } from '../../bench/figures';
 import { startChildServer } from './childServer';
 import { runLoad, type LoadRequest, type LoadResult } from './load';
 import type { LoadServerReady } from './loadServer';
@@ -14,7 +15,15 @@ function figures(result: LoadResult): string {
     .padStart(6)} ms${result.unexpected ? ` (${result.unexpected} unexpected)` : ''}`;
 }
 
-async function compareWithBare(ready: LoadServerReady, name: string, path: string) {
+/** p99 of the route against the bare route's; within this the server's own work is small. */
+export const SERVER_P99_TARGET_RATIO = 3;
+
+async function compareWithBare(
+  ready: LoadServerReady,
+  name: string,
+  path: string,
+  targetRatio?: number,
+): Promise<Figure> {
   const headers = { 'x-api-key': ready.apiKey };
   const remembered = (await (
     await fetch(`${ready.origin}/bare/remember?path=${encodeURIComponent(path)}`, {
@@ -31,29 +40,46 @@ async function compareWithBare(ready: LoadServerReady, name: string, path: strin
   console.log(
     `  ${name.padEnd(28)} ${String(remembered.bytes).padStart(7)} B  bare ${figures(bare)} | route ${figures(real)} | p99 ${(real.p99Ms / bare.p99Ms).toFixed(1)}x`,
   );
+  return {
+    name: `server p99, ${name}`,
+    ours: `${real.p99Ms.toFixed(1)} ms (p50 ${real.p50Ms.toFixed(1)})`,
+    yardstick: `${bare.p99Ms.toFixed(1)} ms (p50 ${bare.p50Ms.toFixed(1)})`,
+    ratio: real.p99Ms / bare.p99Ms,
+    ...(real.unexpected ? { alsoShown: `${real.unexpected} unexpected answers` } : {}),
+    targetRatio,
+  };
 }
 
-async function readFigures(jobCount: number): Promise<void> {
+async function readFigures(jobCount: number): Promise<Figure[]> {
   const server = await startChildServer<LoadServerReady>('loadServer.ts', [String(jobCount)]);
   const { ready } = server;
   console.log(`${jobCount} jobs (${CONNECTIONS} connections, ${SECONDS} s each):`);
+  const at = `${jobCount} jobs`;
   try {
-    await compareWithBare(ready, 'GET /me/jobs?limit=20', '/api/me/jobs?offset=0&limit=20');
-    await compareWithBare(
-      ready,
-      'home (not_expired, top)',
-      '/api/me/jobs?offset=0&limit=20&not_expired=true&with_top_applications=true',
-    );
-    await compareWithBare(
-      ready,
-      'chat page',
-      `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`,
-    );
-    await compareWithBare(
-      ready,
-      'job matches (chats)',
-      '/api/me/job_matches?offset=0&limit=10&chat_only=true',
-    );
+    return [
+      await compareWithBare(
+        ready,
+        `job list of ${at}`,
+        '/api/me/jobs?offset=0&limit=20',
+        SERVER_P99_TARGET_RATIO,
+      ),
+      await compareWithBare(
+        ready,
+        `home (not_expired, top), ${at}`,
+        '/api/me/jobs?offset=0&limit=20&not_expired=true&with_top_applications=true',
+      ),
+      await compareWithBare(
+        ready,
+        `chat page, ${at}`,
+        `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`,
+        SERVER_P99_TARGET_RATIO,
+      ),
+      await compareWithBare(
+        ready,
+        `job matches (chats), ${at}`,
+        '/api/me/job_matches?offset=0&limit=10&chat_only=true',
+      ),
+    ];
   } finally {
     await server.stop();
   }
@@ -135,13 +161,11 @@ async function pictureFigures(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  for (const jobCount of JOB_COUNTS) await readFigures(jobCount);
+/** Every server figure; the read figures come back for the run's table and targets. */
+export async function serverFigures(): Promise<Figure[]> {
+  const read: Figure[] = [];
+  for (const jobCount of JOB_COUNTS) read.push(...(await readFigures(jobCount)));
   await writeFigures();
   await pictureFigures();
+  return read;
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
