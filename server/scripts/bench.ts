@@ -6,7 +6,8 @@ import { runLoad, type LoadRequest, type LoadResult } from './load';
 import type { LoadServerReady } from './loadServer';
 
 const CONNECTIONS = 16;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// Set once per run, before any load starts.
+let loadSeconds = Number(process.env.BENCH_SECONDS ?? 5);
 const JOB_COUNTS = (process.env.BENCH_JOBS ?? '1000,10000').split(',').map(Number);
 
 function figures(result: LoadResult): string {
@@ -34,9 +35,9 @@ async function compareWithBare(
     ready.origin,
     { path: `/bare?path=${encodeURIComponent(path)}` },
     CONNECTIONS,
-    SECONDS * 1000,
+    loadSeconds * 1000,
   );
-  const real = await runLoad(ready.origin, { path, headers }, CONNECTIONS, SECONDS * 1000);
+  const real = await runLoad(ready.origin, { path, headers }, CONNECTIONS, loadSeconds * 1000);
   console.log(
     `  ${name.padEnd(28)} ${String(remembered.bytes).padStart(7)} B  bare ${figures(bare)} | route ${figures(real)} | p99 ${(real.p99Ms / bare.p99Ms).toFixed(1)}x`,
   );
@@ -53,7 +54,7 @@ async function compareWithBare(
 async function readFigures(jobCount: number): Promise<Figure[]> {
   const server = await startChildServer<LoadServerReady>('loadServer.ts', [String(jobCount)]);
   const { ready } = server;
-  console.log(`${jobCount} jobs (${CONNECTIONS} connections, ${SECONDS} s each):`);
+  console.log(`${jobCount} jobs (${CONNECTIONS} connections, ${loadSeconds} s each):`);
   const at = `${jobCount} jobs`;
   try {
     return [
@@ -107,7 +108,7 @@ const draftJob: LoadRequest = {
 
 /** What an acknowledged write that survives a power loss costs. */
 async function writeFigures(): Promise<void> {
-  console.log(`Writes (POST /jobs, ${CONNECTIONS} connections, ${SECONDS} s each):`);
+  console.log(`Writes (POST /jobs, ${CONNECTIONS} connections, ${loadSeconds} s each):`);
   const results: Record<string, LoadResult> = {};
   for (const synchronous of ['NORMAL', 'FULL']) {
     const server = await startChildServer<LoadServerReady>('loadServer.ts', ['100', synchronous]);
@@ -116,7 +117,7 @@ async function writeFigures(): Promise<void> {
         server.ready.origin,
         { ...draftJob, headers: { 'x-api-key': server.ready.apiKey } },
         CONNECTIONS,
-        SECONDS * 1000,
+        loadSeconds * 1000,
       );
       console.log(`  synchronous = ${synchronous.padEnd(6)} ${figures(results[synchronous])}`);
     } finally {
@@ -135,12 +136,12 @@ async function pictureFigures(): Promise<void> {
   const server = await startChildServer<LoadServerReady>('loadServer.ts', ['100']);
   const { ready } = server;
   const picture = { path: `/uploads/${ready.picture}` };
-  console.log(`Pictures (GET /uploads, ${CONNECTIONS} connections, ${SECONDS} s each):`);
+  console.log(`Pictures (GET /uploads, ${CONNECTIONS} connections, ${loadSeconds} s each):`);
   try {
-    const quiet = await runLoad(ready.origin, picture, CONNECTIONS, SECONDS * 1000);
+    const quiet = await runLoad(ready.origin, picture, CONNECTIONS, loadSeconds * 1000);
     const loginBody = JSON.stringify({ username: ready.username, password: ready.password });
     const [busy, logins] = await Promise.all([
-      runLoad(ready.origin, picture, CONNECTIONS, SECONDS * 1000),
+      runLoad(ready.origin, picture, CONNECTIONS, loadSeconds * 1000),
       runLoad(
         ready.origin,
         {
@@ -150,7 +151,7 @@ async function pictureFigures(): Promise<void> {
           body: () => loginBody,
         },
         CONNECTIONS,
-        SECONDS * 1000,
+        loadSeconds * 1000,
       ),
     ]);
     console.log(`  alone                 ${figures(quiet)}`);
@@ -161,10 +162,17 @@ async function pictureFigures(): Promise<void> {
   }
 }
 
-/** Every server figure; the read figures come back for the run's table and targets. */
-export async function serverFigures(): Promise<Figure[]> {
+/**
+ * Every server figure; the read figures come back for the run's table and targets. A check of
+ * the script itself passes a fraction of a second and a small job count.
+ */
+export async function serverFigures(
+  options: { seconds?: number; jobCounts?: number[] } = {},
+): Promise<Figure[]> {
+  loadSeconds = options.seconds ?? loadSeconds;
   const read: Figure[] = [];
-  for (const jobCount of JOB_COUNTS) read.push(...(await readFigures(jobCount)));
+  for (const jobCount of options.jobCounts ?? JOB_COUNTS)
+    read.push(...(await readFigures(jobCount)));
   await writeFigures();
   await pictureFigures();
   return read;
