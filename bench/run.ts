@@ -41,14 +41,14 @@ async function webFigures(workDirectory: string): Promise<Figure[]> {
   const blank = bundleFigures(blankDirectory);
   const figures: Figure[] = [
     {
-      name: 'initial JS, gzip -9',
+      name: 'initial JS, gzip level 9',
       ours: kilobytes(ours.initialGzip),
       yardstick: kilobytes(blank.initialGzip),
       ratio: ours.initialGzip / blank.initialGzip,
       targetRatio: INITIAL_JS_TARGET_RATIO,
     },
     {
-      name: 'all JS chunks, gzip -9',
+      name: 'all JS chunks, gzip level 9',
       ours: `${kilobytes(ours.totalGzip)} in ${ours.chunks} chunks (${kilobytes(ours.totalRaw)} raw)`,
       yardstick: `${kilobytes(blank.totalGzip)} in ${blank.chunks} (${kilobytes(blank.totalRaw)} raw)`,
       ratio: ours.totalGzip / blank.totalGzip,

@@ -1,5 +1,5 @@
 // The JavaScript a web export makes a browser fetch: what index.html loads at once, and every
-// chunk, gzip -9 as a server or CDN would send it.
+// chunk, gzip level 9 as a server or CDN would send it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,9 +8,9 @@ import zlib from 'node:zlib';
 import { compressWebBuild } from '../server/src/webBuild';
 
 export interface BundleFigures {
-  /** gzip -9 bytes of the scripts index.html loads before the app starts. */
+  /** gzip level 9 bytes of the scripts index.html loads before the app starts. */
   initialGzip: number;
-  /** gzip -9 and raw bytes of every JavaScript chunk of the export. */
+  /** gzip level 9 and raw bytes of every JavaScript chunk of the export. */
   totalGzip: number;
   totalRaw: number;
   chunks: number;
