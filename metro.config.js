@@ -9,4 +9,9 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
+// Tree shaking of the web export (switched on in .env) needs the bundler's own import support.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true },
+});
+
 module.exports = config;

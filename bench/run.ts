@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import prettier from 'prettier';
 
 import { buildServer } from '../server/src/app';
 import { serverFigures } from '../server/scripts/bench';
@@ -111,7 +112,12 @@ async function main(): Promise<void> {
     fs.rmSync(workDirectory, { recursive: true, force: true });
   }
   for (const line of WAITING) console.log(line);
-  fs.writeFileSync(path.join(__dirname, 'RESULTS.md'), resultsMarkdown(figures));
+  // Written as the formatter would, so a fresh run passes the lint as it is.
+  const resultsFile = path.join(__dirname, 'RESULTS.md');
+  fs.writeFileSync(
+    resultsFile,
+    await prettier.format(resultsMarkdown(figures), { filepath: resultsFile }),
+  );
   const missed = figures.filter((figure) => !meetsTarget(figure));
   console.log(
     missed.length

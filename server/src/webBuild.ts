@@ -17,6 +17,7 @@ const APP_SOURCES = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  '.env',
   'public',
   'package.json',
 ];
