@@ -23,10 +23,14 @@ export const LOAD_CONDITIONS: readonly LoadCondition[] = [
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-/** The chromium of the machine (Debian's), as the browser flows use it. */
-export function chromiumPath(): string {
+/** The chromium of the machine (Debian's), as the browser flows use it, if there is one. */
+export function findChromium(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
+  return candidates.find((candidate) => candidate && fs.existsSync(candidate));
+}
+
+function chromiumPath(): string {
+  const found = findChromium();
   if (!found) throw new Error('No Chromium: set CHROMIUM_PATH or apt-get install chromium');
   return found;
 }
