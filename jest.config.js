@@ -1,6 +1,6 @@
 // Three projects: the app under the React Native preset, the server (with the contract tests
-// that drive the app's ApiClient against it) under plain Node, and the build configuration at
-// the root, also under Node.
+// that drive the app's ApiClient against it) and the checks of the bench scripts under plain
+// Node, and the build configuration at the root, also under Node.
 // `@/` names the app's own folder, as in the TypeScript and Metro configuration.
 const appPathAlias = { '^@/(.*)$': '<rootDir>/app/$1' };
 
@@ -19,7 +19,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/bench'],
       moduleNameMapper: appPathAlias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

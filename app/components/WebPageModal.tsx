@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { urlOpener } from '@/platform/urlOpener';
@@ -14,7 +15,9 @@ export type { WebPageSource } from './WebPageView.types';
 export type WebPageModalProps = {
   visible: boolean;
   title?: string;
-  source: WebPageSource;
+  /** Null while the document is still on its way: a spinner, or `failureText` when it failed. */
+  source: WebPageSource | null;
+  failureText?: string;
   onRequestClose: () => void;
   FooterComponent?: ReactNode;
 };
@@ -24,13 +27,14 @@ export function WebPageModal({
   visible,
   title,
   source,
+  failureText,
   onRequestClose,
   FooterComponent,
 }: WebPageModalProps) {
   const { t } = useI18n();
   const accepted = useRef<{ document: string; url: string } | null>(null);
   // Compared by content: screens may hand in an equal source record at every draw.
-  const document = 'html' in source ? source.html : source.uri;
+  const document = source === null ? '' : 'html' in source ? source.html : source.uri;
 
   const requestNavigation = (url: string): boolean => {
     // A new document (another page handed in by the screen) loads normally.
@@ -61,8 +65,24 @@ export function WebPageModal({
           />
         }
       />
-      {visible ? <WebPageView source={source} onRequestNavigation={requestNavigation} /> : null}
+      {visible && source ? (
+        <WebPageView source={source} onRequestNavigation={requestNavigation} />
+      ) : null}
+      {visible && !source ? (
+        <View style={styles.waiting}>
+          {failureText ? (
+            <Text style={styles.failure}>{failureText}</Text>
+          ) : (
+            <ActivityIndicator accessibilityLabel={t('LOADING')} />
+          )}
+        </View>
+      ) : null}
       {FooterComponent}
     </FullScreenModal>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { textAlign: 'center', color: '#666666' },
+});

@@ -1,43 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import iconFont from '@/assets/fonts/IoniconsSubset.ttf';
 
-// Icon names used across the screens, kept from the older icon font, mapped to the glyphs of the
-// current Ionicons set.
-export const LEGACY_ICON_NAMES = {
-  'ios-arrow-back': 'chevron-back',
-  'ios-arrow-forward': 'chevron-forward',
-  'ios-checkmark': 'checkmark',
-  'ios-checkmark-circle': 'checkmark-circle',
-  'ios-settings': 'settings',
-  'logo-facebook': 'logo-facebook',
-  'md-add-circle': 'add-circle',
-  'md-call': 'call',
-  'md-checkmark': 'checkmark',
-  'md-checkmark-circle': 'checkmark-circle',
-  'md-close': 'close',
-  'md-cloud-upload': 'cloud-upload',
-  'md-globe': 'globe',
-  'md-help-circle': 'help-circle',
-  'md-link': 'link',
-  'md-mail': 'mail',
-  'md-notifications': 'notifications',
-  'md-paper': 'document-text',
-  'md-power': 'power',
-} as const satisfies Record<string, IoniconName>;
+import { ICON_GLYPHS } from './iconGlyphs';
+import { resolveIconName, type IconName } from './iconNames';
 
-export type LegacyIconName = keyof typeof LEGACY_ICON_NAMES;
+export {
+  LEGACY_ICON_NAMES,
+  resolveIconName,
+  type IconName,
+  type IoniconName,
+  type LegacyIconName,
+} from './iconNames';
 
-/** An old icon name or a current Ionicons glyph name. */
-export type IconName = LegacyIconName | IoniconName;
-
-export function resolveIconName(name: IconName): IoniconName {
-  return name in LEGACY_ICON_NAMES
-    ? LEGACY_ICON_NAMES[name as LegacyIconName]
-    : (name as IoniconName);
-}
+// Only the glyphs the app names (npm run icons): the whole Ionicons font is 390 kB.
+const AppIconFont = createIconSet(ICON_GLYPHS, 'brenza-icons', iconFont);
 
 type AppIconProps = {
   name: IconName;
@@ -51,9 +29,9 @@ type AppIconProps = {
 // character on the web) is never read out.
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   return (
-    <Ionicons
+    <AppIconFont
       aria-hidden
-      name={resolveIconName(name)}
+      name={resolveIconName(name) as keyof typeof ICON_GLYPHS}
       size={size}
       color={color}
       style={style}

@@ -1,8 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { isWebBuildStale, repositoryRoot, WEB_EXPORT_ARGUMENTS } from '../../server/src/webBuild';
+import {
+  exportWebBuild,
+  isWebBuildStale,
+  repositoryRoot,
+  WEB_EXPORT_ARGUMENTS,
+} from '../../server/src/webBuild';
 
 const buildLock = path.join(repositoryRoot, '.expo', 'e2e-web-build.lock');
 
@@ -38,10 +42,8 @@ export async function ensureWebBuild(): Promise<void> {
   await withBuildLock(() => {
     if (!isWebBuildStale()) return;
     console.log(`[e2e] web build is stale: ${WEB_EXPORT_ARGUMENTS.join(' ')}`);
-    execFileSync('npx', WEB_EXPORT_ARGUMENTS, {
-      cwd: repositoryRoot,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
+    if (!exportWebBuild({ env: { ...process.env, CI: '1' } })) {
+      throw new Error('the web build failed');
+    }
   });
 }

@@ -1,12 +1,14 @@
 // Load figures of the server, each beside a bare fastify route answering the same bytes from
-// memory in the same run: `npm run bench` (loopback only; about a minute).
+// memory in the same run; part of `npm run bench` (loopback only; about a minute).
+import type { Figure } from '../../bench/figures';
 import { startChildServer } from './childServer';
 import { DRAFT_JOB } from './faults/employerOverHttp';
 import { runLoad, type LoadRequest, type LoadResult } from './load';
 import type { LoadServerReady } from './loadServer';
 
 const CONNECTIONS = 16;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// Set once per run, before any load starts.
+let loadSeconds = Number(process.env.BENCH_SECONDS ?? 5);
 const JOB_COUNTS = (process.env.BENCH_JOBS ?? '1000,10000').split(',').map(Number);
 
 function figures(result: LoadResult): string {
@@ -15,7 +17,15 @@ function figures(result: LoadResult): string {
     .padStart(6)} ms${result.unexpected ? ` (${result.unexpected} unexpected)` : ''}`;
 }
 
-async function compareWithBare(ready: LoadServerReady, name: string, path: string) {
+/** p99 of the route against the bare route's; within this the server's own work is small. */
+export const SERVER_P99_TARGET_RATIO = 3;
+
+async function compareWithBare(
+  ready: LoadServerReady,
+  name: string,
+  path: string,
+  targetRatio?: number,
+): Promise<Figure> {
   const headers = { 'x-api-key': ready.apiKey };
   const remembered = (await (
     await fetch(`${ready.origin}/bare/remember?path=${encodeURIComponent(path)}`, {
@@ -26,35 +36,52 @@ async function compareWithBare(ready: LoadServerReady, name: string, path: strin
     ready.origin,
     { path: `/bare?path=${encodeURIComponent(path)}` },
     CONNECTIONS,
-    SECONDS * 1000,
+    loadSeconds * 1000,
   );
-  const real = await runLoad(ready.origin, { path, headers }, CONNECTIONS, SECONDS * 1000);
+  const real = await runLoad(ready.origin, { path, headers }, CONNECTIONS, loadSeconds * 1000);
   console.log(
     `  ${name.padEnd(28)} ${String(remembered.bytes).padStart(7)} B  bare ${figures(bare)} | route ${figures(real)} | p99 ${(real.p99Ms / bare.p99Ms).toFixed(1)}x`,
   );
+  return {
+    name: `server p99, ${name}`,
+    ours: `${real.p99Ms.toFixed(1)} ms (p50 ${real.p50Ms.toFixed(1)})`,
+    yardstick: `${bare.p99Ms.toFixed(1)} ms (p50 ${bare.p50Ms.toFixed(1)})`,
+    ratio: real.p99Ms / bare.p99Ms,
+    ...(real.unexpected ? { alsoShown: `${real.unexpected} unexpected answers` } : {}),
+    targetRatio,
+  };
 }
 
-async function readFigures(jobCount: number): Promise<void> {
+async function readFigures(jobCount: number): Promise<Figure[]> {
   const server = await startChildServer<LoadServerReady>('loadServer.ts', [String(jobCount)]);
   const { ready } = server;
-  console.log(`${jobCount} jobs (${CONNECTIONS} connections, ${SECONDS} s each):`);
+  console.log(`${jobCount} jobs (${CONNECTIONS} connections, ${loadSeconds} s each):`);
+  const at = `${jobCount} jobs`;
   try {
-    await compareWithBare(ready, 'GET /me/jobs?limit=20', '/api/me/jobs?offset=0&limit=20');
-    await compareWithBare(
-      ready,
-      'home (not_expired, top)',
-      '/api/me/jobs?offset=0&limit=20&not_expired=true&with_top_applications=true',
-    );
-    await compareWithBare(
-      ready,
-      'chat page',
-      `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`,
-    );
-    await compareWithBare(
-      ready,
-      'job matches (chats)',
-      '/api/me/job_matches?offset=0&limit=10&chat_only=true',
-    );
+    return [
+      await compareWithBare(
+        ready,
+        `job list of ${at}`,
+        '/api/me/jobs?offset=0&limit=20',
+        SERVER_P99_TARGET_RATIO,
+      ),
+      await compareWithBare(
+        ready,
+        `home (not_expired, top), ${at}`,
+        '/api/me/jobs?offset=0&limit=20&not_expired=true&with_top_applications=true',
+      ),
+      await compareWithBare(
+        ready,
+        `chat page, ${at}`,
+        `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`,
+        SERVER_P99_TARGET_RATIO,
+      ),
+      await compareWithBare(
+        ready,
+        `job matches (chats), ${at}`,
+        '/api/me/job_matches?offset=0&limit=10&chat_only=true',
+      ),
+    ];
   } finally {
     await server.stop();
   }
@@ -72,7 +99,7 @@ const draftJob: LoadRequest = {
 
 /** What an acknowledged write that survives a power loss costs. */
 async function writeFigures(): Promise<void> {
-  console.log(`Writes (POST /jobs, ${CONNECTIONS} connections, ${SECONDS} s each):`);
+  console.log(`Writes (POST /jobs, ${CONNECTIONS} connections, ${loadSeconds} s each):`);
   const results: Record<string, LoadResult> = {};
   for (const synchronous of ['NORMAL', 'FULL']) {
     const server = await startChildServer<LoadServerReady>('loadServer.ts', ['100', synchronous]);
@@ -81,7 +108,7 @@ async function writeFigures(): Promise<void> {
         server.ready.origin,
         { ...draftJob, headers: { 'x-api-key': server.ready.apiKey } },
         CONNECTIONS,
-        SECONDS * 1000,
+        loadSeconds * 1000,
       );
       console.log(`  synchronous = ${synchronous.padEnd(6)} ${figures(results[synchronous])}`);
     } finally {
@@ -100,12 +127,12 @@ async function pictureFigures(): Promise<void> {
   const server = await startChildServer<LoadServerReady>('loadServer.ts', ['100']);
   const { ready } = server;
   const picture = { path: `/uploads/${ready.picture}` };
-  console.log(`Pictures (GET /uploads, ${CONNECTIONS} connections, ${SECONDS} s each):`);
+  console.log(`Pictures (GET /uploads, ${CONNECTIONS} connections, ${loadSeconds} s each):`);
   try {
-    const quiet = await runLoad(ready.origin, picture, CONNECTIONS, SECONDS * 1000);
+    const quiet = await runLoad(ready.origin, picture, CONNECTIONS, loadSeconds * 1000);
     const loginBody = JSON.stringify({ username: ready.username, password: ready.password });
     const [busy, logins] = await Promise.all([
-      runLoad(ready.origin, picture, CONNECTIONS, SECONDS * 1000),
+      runLoad(ready.origin, picture, CONNECTIONS, loadSeconds * 1000),
       runLoad(
         ready.origin,
         {
@@ -115,7 +142,7 @@ async function pictureFigures(): Promise<void> {
           body: () => loginBody,
         },
         CONNECTIONS,
-        SECONDS * 1000,
+        loadSeconds * 1000,
       ),
     ]);
     console.log(`  alone                 ${figures(quiet)}`);
@@ -126,13 +153,18 @@ async function pictureFigures(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  for (const jobCount of JOB_COUNTS) await readFigures(jobCount);
+/**
+ * Every server figure; the read figures come back for the run's table and targets. A check of
+ * the script itself passes a fraction of a second and a small job count.
+ */
+export async function serverFigures(
+  options: { seconds?: number; jobCounts?: number[] } = {},
+): Promise<Figure[]> {
+  loadSeconds = options.seconds ?? loadSeconds;
+  const read: Figure[] = [];
+  for (const jobCount of options.jobCounts ?? JOB_COUNTS)
+    read.push(...(await readFigures(jobCount)));
   await writeFigures();
   await pictureFigures();
+  return read;
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});

@@ -20,7 +20,12 @@ import {
   sendFrameworkFailure,
 } from './http/failureReplies';
 import { asRecord } from './http/input';
-import { resolveStaticFile, sendStaticFile } from './http/staticFiles';
+import {
+  resolveStaticFile,
+  sendStaticFile,
+  sendWebFile,
+  webCacheControl,
+} from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
 import { isStoredName } from './files/fileStore';
 import { authRoutes } from './routes/auth';
@@ -128,10 +133,10 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     const pathname = request.url.split('?')[0] ?? '/';
     if (request.method === 'GET' && settings.webRoot && !isServerPath(pathname)) {
       const file = resolveStaticFile(settings.webRoot, pathname === '/' ? '/index.html' : pathname);
-      if (file) return sendStaticFile(reply, file, cacheControlOf(pathname));
+      if (file) return sendWebFile(request, reply, file, webCacheControl(pathname));
       // App links such as /job_matches/5 are routes of the web app, not files: answer its page.
       const index = resolveStaticFile(settings.webRoot, '/index.html');
-      if (index && !path.extname(pathname)) return sendStaticFile(reply, index, 'no-cache');
+      if (index && !path.extname(pathname)) return sendWebFile(request, reply, index, 'no-cache');
     }
     return reply.code(404).send(failureBody('not_found'));
   });
@@ -216,11 +221,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   };
 }
 
-/** Bundles under /_expo/static carry a content hash in their names and never change. */
-function cacheControlOf(pathname: string): string {
-  return pathname.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
+/** Paths the server answers itself; every other GET is a file or a page of the web app. */
 function isServerPath(pathname: string): boolean {
   return ['/api', '/uploads', DOCUMENTS_PATH, '/dev', '/app', '/push'].some(
     (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),

@@ -1,11 +1,10 @@
 import './threadPool';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { buildServer } from './app';
 import { settingsFromEnvironment, type ServerSettings } from './settings';
 import {
+  exportWebBuild,
   isWebBuildStale,
-  repositoryRoot,
   WEB_EXPORT_ARGUMENTS,
   webBuildDirectory,
   webBuildTime,
@@ -15,11 +14,7 @@ import {
 function ensureWebBuild(): boolean {
   if (!isWebBuildStale()) return true;
   console.log(`Building the web app (npx ${WEB_EXPORT_ARGUMENTS.join(' ')})...`);
-  const build = spawnSync('npx', WEB_EXPORT_ARGUMENTS, {
-    cwd: repositoryRoot,
-    stdio: 'inherit',
-  });
-  if (build.status === 0) return true;
+  if (exportWebBuild()) return true;
   console.error('The web build failed; serving the API only.');
   return webBuildTime() > 0;
 }

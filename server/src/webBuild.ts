@@ -1,5 +1,8 @@
+import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { COMPRESSIBLE_FILE } from './http/staticFiles';
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
 /** Where `expo export --platform web` writes the web app that the server serves at `/`. */
@@ -13,6 +16,8 @@ const APP_SOURCES = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
+  '.env',
   'public',
   'package.json',
 ];
@@ -53,4 +58,54 @@ export function isWebBuildStale(): boolean {
     ...APP_SOURCES.map((entry) => newestModification(path.join(repositoryRoot, entry))),
   );
   return webBuildTime() <= sourcesAt;
+}
+
+function filesUnder(directory: string): string[] {
+  return fs.readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const entryPath = path.join(directory, entry.name);
+    return entry.isDirectory() ? filesUnder(entryPath) : [entryPath];
+  });
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside each text file and font of a web build,
+ * at the strongest settings: made once here, they cost the server nothing per request. A copy
+ * that would not be smaller is left out. Answers how many files were compressed.
+ */
+export function compressWebBuild(directory: string): number {
+  let compressed = 0;
+  for (const file of filesUnder(directory)) {
+    if (!COMPRESSIBLE_FILE.test(file)) continue;
+    const content = fs.readFileSync(file);
+    const variants: [string, Buffer][] = [
+      [
+        '.br',
+        zlib.brotliCompressSync(content, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION })],
+    ];
+    for (const [ending, bytes] of variants) {
+      if (bytes.length < content.length) fs.writeFileSync(file + ending, bytes);
+      else fs.rmSync(file + ending, { force: true });
+    }
+    compressed += 1;
+  }
+  return compressed;
+}
+
+/** Exports the web app into `dist/` and compresses it; false when the export failed. */
+export function exportWebBuild(options: SpawnSyncOptions = {}): boolean {
+  const build = spawnSync('npx', WEB_EXPORT_ARGUMENTS, {
+    cwd: repositoryRoot,
+    stdio: 'inherit',
+    ...options,
+  });
+  if (build.status !== 0) return false;
+  compressWebBuild(webBuildDirectory);
+  return true;
 }

@@ -2,10 +2,8 @@ import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { WebPageModal } from '@/components/WebPageModal';
+import { LegalDocumentModal } from '@/components/LegalDocumentModal';
 import { useI18n } from '@/i18n/I18nProvider';
-import { terms_and_conditions } from '@/legal/terms_and_conditions';
-import { utils } from '@/utils/utils';
 import { AccountTextField } from '@/screens/account/AccountTextField';
 import {
   confirmationError,
@@ -111,10 +109,10 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
           {t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
         </Text>
       </Text>
-      <WebPageModal
+      <LegalDocumentModal
         visible={webViewModalVisible}
         title={t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
-        source={{ html: utils.wrapHtmlBody(terms_and_conditions) }}
+        document="terms_and_conditions"
         onRequestClose={() => setWebViewModalVisible(false)}
       />
     </View>

@@ -1,0 +1,39 @@
+// Written by scripts/icons/subset-icons.ts (npm run icons) with the font beside it: edit neither.
+
+/** The glyphs of the app's icon font, by name. */
+export const ICON_GLYPHS = {
+  'add-circle': 61700,
+  alert: 61714,
+  call: 61912,
+  cash: 61957,
+  checkbox: 61978,
+  checkmark: 61981,
+  'checkmark-circle': 61982,
+  'chevron-back': 61993,
+  'chevron-forward': 62011,
+  close: 62026,
+  'cloud-upload': 62047,
+  'document-text': 62131,
+  globe: 62287,
+  'help-circle': 62333,
+  image: 62350,
+  images: 62353,
+  link: 62392,
+  'logo-facebook': 62445,
+  mail: 62512,
+  notifications: 62581,
+  power: 62695,
+  push: 62713,
+  radio: 62719,
+  remove: 62752,
+  send: 62821,
+  settings: 62827,
+  'square-outline': 62867,
+  text: 62923,
+  'thumbs-up': 62932,
+} as const;
+
+export type GlyphName = keyof typeof ICON_GLYPHS;
+
+/** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
+export const ICON_FONT_DIGEST = '63275125c059694cfade3654ab8c8f6412f05ee43997b510f3e186576dedfc58';

@@ -1,0 +1,133 @@
+// `npm run bench`: every speed figure of the app beside its yardstick measured in the same run
+// (a blank Expo app with the same navigation, a bare server route, Node's own timings), one line
+// each, written to bench/RESULTS.md. Exits non-zero when a target is missed.
+// BENCH_RUNS (default 10) page loads per app and condition; BENCH_ONLY=web or server.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import prettier from 'prettier';
+
+import { buildServer } from '../server/src/app';
+import { serverFigures } from '../server/scripts/bench';
+import { testSettings } from '../server/src/settings';
+import { figureLine, figureTable, kilobytes, meetsTarget, type Figure } from './figures';
+import { launchBrowser, LOAD_CONDITIONS } from './firstText';
+import { loadFigures } from './loadFigures';
+import { serveStaticSite } from './staticSite';
+import { bundleFigures, exportWebApp } from './webBundles';
+
+const repositoryRoot = path.resolve(__dirname, '..');
+const blankAppDirectory = path.join(__dirname, 'blank-app');
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const ONLY = process.env.BENCH_ONLY;
+
+/** Initial JS of ours against the blank app's (with every screen built so far). */
+export const INITIAL_JS_TARGET_RATIO = 1.2;
+
+/** Figures that need screens or modules not in this tree yet. */
+const WAITING = [
+  'tap to data (job card to its applications): waits for the jobs screens',
+  'chat merge of a page into 10,000 messages: waits for the chat message merge module',
+  'real time, message to bubble: waits for the chat room screen',
+  'JS heap after 1,000 jobs and 10,000 messages: waits for the jobs and chat screens',
+];
+
+async function webFigures(workDirectory: string): Promise<Figure[]> {
+  const oursDirectory = path.join(workDirectory, 'ours');
+  const blankDirectory = path.join(workDirectory, 'blank');
+  console.log('Exporting both web apps (expo export --clear)...');
+  exportWebApp(repositoryRoot, oursDirectory);
+  exportWebApp(blankAppDirectory, blankDirectory);
+  const ours = bundleFigures(oursDirectory);
+  const blank = bundleFigures(blankDirectory);
+  const figures: Figure[] = [
+    {
+      name: 'initial JS, gzip level 9',
+      ours: kilobytes(ours.initialGzip),
+      yardstick: kilobytes(blank.initialGzip),
+      ratio: ours.initialGzip / blank.initialGzip,
+      targetRatio: INITIAL_JS_TARGET_RATIO,
+    },
+    {
+      name: 'all JS chunks, gzip level 9',
+      ours: `${kilobytes(ours.totalGzip)} in ${ours.chunks} chunks (${kilobytes(ours.totalRaw)} raw)`,
+      yardstick: `${kilobytes(blank.totalGzip)} in ${blank.chunks} (${kilobytes(blank.totalRaw)} raw)`,
+      ratio: ours.totalGzip / blank.totalGzip,
+    },
+  ];
+  for (const figure of figures) console.log(figureLine(figure));
+
+  const server = await buildServer(
+    testSettings(path.join(workDirectory, 'brenza.db'), { webRoot: oursDirectory }),
+  );
+  const oursOrigin = await server.listen(0);
+  const blankSite = await serveStaticSite(blankDirectory);
+  const browser = await launchBrowser();
+  try {
+    for (const condition of LOAD_CONDITIONS) {
+      const figure = await loadFigures(browser, condition, RUNS, {
+        ours: `${oursOrigin}/`,
+        blank: `${blankSite.origin}/`,
+      });
+      console.log(figureLine(figure));
+      figures.push(figure);
+    }
+  } finally {
+    await browser.close();
+    await blankSite.close();
+    await server.close();
+  }
+  return figures;
+}
+
+function resultsMarkdown(figures: readonly Figure[]): string {
+  const machine = `${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, ${os.platform()} ${os.release()}`;
+  return [
+    '# Bench results',
+    '',
+    `One run of \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ${machine}.`,
+    `Page loads: ${RUNS} per app and condition, alternating ours and the blank app, each in a fresh`,
+    "browser context (cold cache); the ratio is of the medians, the minimums' ratio beside it.",
+    '',
+    figureTable(figures),
+    '',
+    'Not measured yet:',
+    '',
+    ...WAITING.map((line) => `- ${line}`),
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const workDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-bench-'));
+  const figures: Figure[] = [];
+  try {
+    if (ONLY !== 'server') figures.push(...(await webFigures(workDirectory)));
+    if (ONLY !== 'web') {
+      const server = await serverFigures();
+      for (const figure of server) console.log(figureLine(figure));
+      figures.push(...server);
+    }
+  } finally {
+    fs.rmSync(workDirectory, { recursive: true, force: true });
+  }
+  for (const line of WAITING) console.log(line);
+  // Written as the formatter would, so a fresh run passes the lint as it is.
+  const resultsFile = path.join(__dirname, 'RESULTS.md');
+  fs.writeFileSync(
+    resultsFile,
+    await prettier.format(resultsMarkdown(figures), { filepath: resultsFile }),
+  );
+  const missed = figures.filter((figure) => !meetsTarget(figure));
+  console.log(
+    missed.length
+      ? `${missed.length} target(s) missed: ${missed.map((figure) => figure.name).join('; ')}`
+      : 'Every target met.',
+  );
+  process.exit(missed.length ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

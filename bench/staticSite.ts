@@ -1,0 +1,27 @@
+// The blank app's export served the way our server serves ours (the same precompressed files,
+// cache headers and page fallback), so the two differ only in the app.
+import Fastify from 'fastify';
+import path from 'node:path';
+
+import { resolveStaticFile, sendWebFile, webCacheControl } from '../server/src/http/staticFiles';
+
+export interface StaticSite {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function serveStaticSite(root: string): Promise<StaticSite> {
+  const site = Fastify();
+  site.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const file = resolveStaticFile(root, pathname === '/' ? '/index.html' : pathname);
+    if (file) return sendWebFile(request, reply, file, webCacheControl(pathname));
+    const index = resolveStaticFile(root, '/index.html');
+    if (index && !path.extname(pathname)) return sendWebFile(request, reply, index, 'no-cache');
+    return reply.code(404).send();
+  });
+  await site.listen({ port: 0, host: '127.0.0.1' });
+  const address = site.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { origin: `http://127.0.0.1:${port}`, close: () => site.close() };
+}
