@@ -4,8 +4,10 @@
 export const ICON_GLYPHS = {
   'add-circle': 61700,
   alert: 61714,
+  'alert-circle-outline': 61716,
   call: 61912,
   cash: 61957,
+  'chatbubbles-outline': 61976,
   checkbox: 61978,
   checkmark: 61981,
   'checkmark-circle': 61982,
@@ -14,26 +16,35 @@ export const ICON_GLYPHS = {
   close: 62026,
   'cloud-upload': 62047,
   'document-text': 62131,
+  'ellipsis-horizontal': 62158,
   globe: 62287,
   'help-circle': 62333,
   image: 62350,
   images: 62353,
   link: 62392,
+  'location-sharp': 62406,
   'logo-facebook': 62445,
   mail: 62512,
+  megaphone: 62542,
   notifications: 62581,
+  open: 62599,
+  pencil: 62620,
+  person: 62629,
   power: 62695,
   push: 62713,
   radio: 62719,
+  refresh: 62740,
   remove: 62752,
   send: 62821,
   settings: 62827,
   'square-outline': 62867,
+  star: 62869,
   text: 62923,
   'thumbs-up': 62932,
+  warning: 63016,
 } as const;
 
 export type GlyphName = keyof typeof ICON_GLYPHS;
 
 /** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
-export const ICON_FONT_DIGEST = '63275125c059694cfade3654ab8c8f6412f05ee43997b510f3e186576dedfc58';
+export const ICON_FONT_DIGEST = 'a0d8db9b66aede1d5f36d8dd751302aed397359676e4f2cb057e74aa7815cab8';
