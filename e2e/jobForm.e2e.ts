@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { NEW_JOB_BODY_KEYS } from '../server/src/test-support/jobBody';
 import { answerAlert, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
 import { expectOnTab, skipSplashAdvertisement } from './support/shell';
@@ -49,34 +50,6 @@ const formTexts: Record<
     transfer: 'Transfer',
   },
 };
-
-const NEW_JOB_KEYS = [
-  'name',
-  'type_id',
-  'district_id',
-  'address',
-  'description',
-  'timeslot_vacancy',
-  'vacancy',
-  'category',
-  'payment_method',
-  'wage_unit_zh',
-  'wage_unit_en',
-  'wage',
-  'wage_up_to',
-  'faq',
-  'wage_currency',
-  'timeslot_start_time',
-  'timeslot_end_time',
-  'name_en',
-  'name_zh',
-  'description_en',
-  'description_zh',
-  'address_en',
-  'address_zh',
-  'faq_en',
-  'faq_zh',
-];
 
 /** Opens a picker from its button and chooses the row with the label. */
 async function pick(page: Page, buttonTestId: string, label: string) {
@@ -162,7 +135,7 @@ for (const locale of locales) {
         (request) => request.method === 'POST' && request.path === '/jobs',
       );
       const body = posted?.body as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual(NEW_JOB_KEYS);
+      expect(Object.keys(body)).toEqual(NEW_JOB_BODY_KEYS);
       expect(body).toMatchObject({
         name: 'Weekend Barista',
         type_id: firstType.id,

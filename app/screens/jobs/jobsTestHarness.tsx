@@ -5,10 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { I18n } from '@/i18n/I18n';
+import { config } from '@/services/config';
 import { AppProviders } from '@/shell/AppProviders';
 import type { ScreenParamList } from '@/shell/routes';
 import type { ShellServices } from '@/shell/shellServices';
 import { nodeFetch } from '@/test-support/nodeFetch';
+import { fakeKeyValueStore } from '@/test-support/platformFakes';
 import { FakePushProvider } from '@/test-support/pushFakes';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 import {
@@ -49,6 +52,9 @@ const Stack = createNativeStackNavigator<ScreenParamList>();
 function RouteProbe({ route }: { route: RouteProp<ScreenParamList> }) {
   return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
+
+// Started by the tests and not yet closed.
+const openSessions: JobsSession[] = [];
 
 /** A fresh server and employer; `signUp` may give an employer set up otherwise. */
 export async function startJobsSession(
@@ -96,7 +102,7 @@ export async function startJobsSession(
     password: employer.password,
   });
   requests.length = 0;
-  return {
+  const session: JobsSession = {
     localServer,
     employer,
     services,
@@ -109,6 +115,26 @@ export async function startJobsSession(
       globalThis.fetch = runtimeFetch;
     },
   };
+  openSessions.push(session);
+  return session;
+}
+
+/**
+ * Registers the file's hooks: a local server's tests get longer, and after each test the sessions
+ * it started are closed and the app is back in Chinese.
+ */
+export function closeJobsSessionsAfterEach(): void {
+  jest.setTimeout(60_000);
+  afterEach(async () => {
+    await Promise.all(openSessions.splice(0).map((session) => session.close()));
+    I18n.setLocale('zh');
+  });
+}
+
+/** The splash was shown just now, so the home screen keeps it closed. */
+export async function markSplashShown(): Promise<void> {
+  const nowSeconds = Math.floor(Date.now() / 1000);
+  await fakeKeyValueStore.setItem(config.SPLASH_OPENED_AT_KEY, String(nowSeconds));
 }
 
 /** Requests sent since the given count, as "METHOD path" lines. */

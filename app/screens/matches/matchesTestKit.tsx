@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { I18n } from '@/i18n/I18n';
 import { config } from '@/services/config';
 import { AppProviders } from '@/shell/AppProviders';
 import type { ScreenName, ScreenParamList } from '@/shell/routes';
@@ -12,7 +13,12 @@ import type { ShellServices } from '@/shell/shellServices';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import { fakeSecureStore } from '@/test-support/platformFakes';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
-import { startTestServer, type TestServer } from '../../../server/src/test-support/testServer';
+import { utils } from '@/utils/utils';
+import {
+  startTestServer,
+  type SignedUpEmployer,
+  type TestServer,
+} from '../../../server/src/test-support/testServer';
 import { JobMatchesScreen } from './JobMatchesScreen/JobMatchesScreen';
 import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
 import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';
@@ -95,6 +101,57 @@ export async function connectToLocalServer(): Promise<LocalServerSession> {
       await localServer.close();
     },
   };
+}
+
+/**
+ * One local server for the whole test file, its hooks registered here. Before each test the app is
+ * in English and the given screens' refresh flags are cleared, so one left by an earlier test does
+ * not read as this test's.
+ */
+export function localServerForFile(
+  clearedRefreshFlags: readonly ScreenName[] = [],
+): LocalServerSession {
+  jest.setTimeout(30_000);
+  let current: LocalServerSession | undefined;
+  const started = (): LocalServerSession => {
+    if (current === undefined) throw new Error('The local server starts before the first test');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await connectToLocalServer();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(() => {
+    I18n.setLocale('en');
+    for (const name of clearedRefreshFlags) utils.isScreenNeedRefresh({ route: { name } });
+  });
+  return {
+    get localServer() {
+      return started().localServer;
+    },
+    get services() {
+      return started().services;
+    },
+    get sent() {
+      return started().sent;
+    },
+    signIn: (apiKey) => started().signIn(apiKey),
+    holdRequests: () => started().holdRequests(),
+    failNext: (request) => started().failNext(request),
+    close: () => started().close(),
+  };
+}
+
+/** A new employer of the given fixture, signed in to the app. */
+export async function signInNewEmployer<Employer extends SignedUpEmployer>(
+  session: LocalServerSession,
+  signUp: (origin: string) => Promise<Employer>,
+): Promise<Employer> {
+  const employer = await signUp(session.localServer.origin);
+  await session.signIn(employer.client.getApiKey());
+  return employer;
 }
 
 /** Paths of the requests sent since the count was taken, as "METHOD /path". */

@@ -1,5 +1,51 @@
 import type { JobBody } from '../../../app/services/api/records';
 
+/** The keys of a new job's body, in the order the job form sends them. */
+export const NEW_JOB_BODY_KEYS = [
+  'name',
+  'type_id',
+  'district_id',
+  'address',
+  'description',
+  'timeslot_vacancy',
+  'vacancy',
+  'category',
+  'payment_method',
+  'wage_unit_zh',
+  'wage_unit_en',
+  'wage',
+  'wage_up_to',
+  'faq',
+  'wage_currency',
+  'timeslot_start_time',
+  'timeslot_end_time',
+  'name_en',
+  'name_zh',
+  'description_en',
+  'description_zh',
+  'address_en',
+  'address_zh',
+  'faq_en',
+  'faq_zh',
+];
+
+/** The keys of an edited job's body: no category, wage or time slot. */
+export const EDITED_JOB_BODY_KEYS = [
+  'name',
+  'type_id',
+  'district_id',
+  'address',
+  'description',
+  'timeslot_vacancy',
+  'vacancy',
+  'name_en',
+  'name_zh',
+  'description_en',
+  'description_zh',
+  'address_en',
+  'address_zh',
+];
+
 /** The body the job form sends for a new job, with its keys in the form's order. */
 export function newJobBody(overrides: Partial<Record<keyof JobBody, unknown>> = {}): JobBody {
   const body = {

@@ -5,24 +5,20 @@ import { waitUntil } from '@/test-support/waitUntil';
 import { newJobBody } from '../../../../server/src/test-support/jobBody';
 import { postDev } from '../../../../server/src/test-support/testServer';
 import {
+  closeJobsSessionsAfterEach,
   renderJobsStack,
   requestLines,
   startJobsSession,
   type JobsSession,
 } from '../jobsTestHarness';
 
-jest.setTimeout(60_000);
+closeJobsSessionsAfterEach();
 
 let session: JobsSession;
 
 beforeEach(async () => {
   I18n.setLocale('en');
   session = await startJobsSession();
-});
-
-afterEach(async () => {
-  await session.close();
-  I18n.setLocale('zh');
 });
 
 const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;

@@ -20,6 +20,8 @@ import {
   type SignedUpEmployer,
 } from '../../../../server/src/test-support/testServer';
 import {
+  closeJobsSessionsAfterEach,
+  markSplashShown,
   renderJobsStack,
   requestLines,
   startJobsSession,
@@ -28,14 +30,9 @@ import {
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
 
-jest.setTimeout(60_000);
+closeJobsSessionsAfterEach();
 
 let session: JobsSession;
-
-afterEach(async () => {
-  await session?.close();
-  I18n.setLocale('zh');
-});
 
 async function publishJob(name = 'Weekend Waiter'): Promise<number> {
   const { client } = session.employer;
@@ -152,7 +149,7 @@ describe('HomeScreen against the local server', () => {
   test('1,000 open jobs load page by page, none repeated or skipped', async () => {
     session = await startJobsSession();
     seedPublishedJobs(1000);
-    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+    await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
     const list = await screen.findByTestId('home-job-list');
     await screen.findByText(/Job 999/);
@@ -182,7 +179,7 @@ describe('HomeScreen against the local server', () => {
 
   test('posting publishes the created job; a failed publish is retried alone on the next submit', async () => {
     session = await startJobsSession();
-    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+    await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
     await fireEvent.press(await screen.findByTestId('post-job-button'));
     session.failNext('POST', /^\/jobs\/\d+\/publish$/);
@@ -207,7 +204,7 @@ describe('HomeScreen against the local server', () => {
 
   test('a job flagged as changed elsewhere reloads once the home screen is focused again', async () => {
     session = await startJobsSession();
-    await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+    await markSplashShown();
     const jobId = await publishJob();
     await renderJobsStack(session, 'HomeScreen');
     await fireEvent.press(await screen.findByTestId(`job-card-open-${jobId}`));
@@ -276,7 +273,7 @@ describe('HomeScreen and push notifications', () => {
       session.pushProvider.notificationsEnabled = false;
       session.pushProvider.subscriptionEnabled = false;
       session.pushProvider.allowOnPrompt = allow;
-      await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
+      await markSplashShown();
       await renderJobsStack(session, 'HomeScreen');
       await fireEvent.press(await screen.findByText('Please turn on Notifications'));
       expect(screen.getByTestId('notification-prompt')).toHaveTextContent(

@@ -18,7 +18,11 @@ import {
 } from '@/test-support/platformFakes';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
+import {
+  EDITED_JOB_BODY_KEYS,
+  NEW_JOB_BODY_KEYS,
+  newJobBody,
+} from '../../../../server/src/test-support/jobBody';
 import {
   signUpEmployer,
   startTestServer,
@@ -50,50 +54,6 @@ afterAll(async () => {
 beforeEach(() => {
   I18n.setLocale('en');
 });
-
-const NEW_KEYS = [
-  'name',
-  'type_id',
-  'district_id',
-  'address',
-  'description',
-  'timeslot_vacancy',
-  'vacancy',
-  'category',
-  'payment_method',
-  'wage_unit_zh',
-  'wage_unit_en',
-  'wage',
-  'wage_up_to',
-  'faq',
-  'wage_currency',
-  'timeslot_start_time',
-  'timeslot_end_time',
-  'name_en',
-  'name_zh',
-  'description_en',
-  'description_zh',
-  'address_en',
-  'address_zh',
-  'faq_en',
-  'faq_zh',
-];
-
-const EDIT_KEYS = [
-  'name',
-  'type_id',
-  'district_id',
-  'address',
-  'description',
-  'timeslot_vacancy',
-  'vacancy',
-  'name_en',
-  'name_zh',
-  'description_en',
-  'description_zh',
-  'address_en',
-  'address_zh',
-];
 
 /** Services whose requests reach the local server; `failing` paths answer with a network error. */
 function localServices(failing: { path: string } | null = null) {
@@ -209,7 +169,7 @@ describe('the job body of each flow, stored by the local server', () => {
 
     const [body] = bodies;
     if (!body) throw new Error('nothing was submitted');
-    expect(Object.keys(body)).toEqual(NEW_KEYS);
+    expect(Object.keys(body)).toEqual(NEW_JOB_BODY_KEYS);
     expect(body).toMatchObject({
       name: 'Weekend Barista',
       type_id: jobType(0).id,
@@ -295,14 +255,14 @@ describe('the job body of each flow, stored by the local server', () => {
       flow: 'copy',
       isNew: true,
       stored: { category: 'brenza', wage_unit_en: 'daily', vacancy: 8, wage: '75' },
-      keys: NEW_KEYS,
+      keys: NEW_JOB_BODY_KEYS,
       sent: { category: 'brenza', wage_unit_en: 'daily', wage_unit_zh: '每日', vacancy: 10 },
     },
     {
       flow: 'edit',
       isNew: false,
       stored: { vacancy: 25 },
-      keys: EDIT_KEYS,
+      keys: EDITED_JOB_BODY_KEYS,
       sent: { vacancy: 20, timeslot_vacancy: 20 },
     },
   ])(

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -18,7 +17,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
 import { useI18n } from '@/i18n/I18nProvider';
-import type { Locale, MessageKey } from '@/i18n/I18n';
+import type { MessageKey } from '@/i18n/I18n';
 import { developerLog } from '@/platform/developerLog';
 import { systemAlert } from '@/platform/systemAlert';
 import {
@@ -35,11 +34,11 @@ import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
 import { validateRequired } from '@/utils/text';
 import { JobDescriptionHelper } from '../JobDescriptionHelper/JobDescriptionHelper';
+import { JobPickerField, JobTextField, pickerLabel, type PickerItem } from './JobFormFields';
 import {
   CategoryToggles,
   FormErrorLine,
   PaymentMethodChoice,
-  PickerButton,
   SuggestionLine,
 } from './JobFormParts';
 import {
@@ -66,8 +65,6 @@ export type JobFormModalProps = {
   onRequestClose: () => void;
 };
 
-type PickerItem = JobType | District | WageUnitOption | VacancyOption;
-
 const PICKER_TITLES: Readonly<Record<PickerKey, MessageKey>> = {
   type_id: 'JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER',
   district_id: 'JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER',
@@ -77,27 +74,12 @@ const PICKER_TITLES: Readonly<Record<PickerKey, MessageKey>> = {
 
 const NO_LISTS: ReferenceLists = { jobTypes: [], districts: [] };
 
-/** Wages are whole Hong Kong dollars: anything but digits is dropped as it is typed. */
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 function requiredText(text: string): true | 'required' {
   return !validateRequired(text) || 'required';
 }
 
 function chosen(value: unknown): true | 'required' {
   return (value !== null && value !== undefined) || 'required';
-}
-
-function isNamedRecord(item: PickerItem): item is JobType | District {
-  return 'name_en' in item;
-}
-
-function pickerLabel(item: PickerItem | null, locale: Locale, t: (key: MessageKey) => string) {
-  if (item === null) return '';
-  if (isNamedRecord(item)) return locale === 'en' ? item.name_en : item.name_zh;
-  return t(item.key);
 }
 
 /** What a failed submit shows: a server code as it came, anything else described. */
@@ -333,66 +315,36 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
             <Text style={styles.section_title} role="heading">
               {t('JOB_FORM_SCREEN.HIRING_POSITION')}
             </Text>
-            <Controller
+            <JobPickerField
               control={control}
               name="type_id"
               rules={{ validate: chosen }}
-              render={({ field }) => (
-                <>
-                  <PickerButton
-                    label={pickerLabel(field.value, locale, t)}
-                    placeholder={t('JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER')}
-                    onPress={() => openPicker('type_id')}
-                    testID="job-form-type"
+              placeholder={t('JOB_FORM_SCREEN.JOB_TYPE_PLACEHOLDER')}
+              onPress={() => openPicker('type_id')}
+              testID="job-form-type"
+              below={(jobType) =>
+                jobType === null ? (
+                  <SuggestionLine
+                    suggestions={suggestions}
+                    onChoose={(suggestion) => setPickerValue('type_id', suggestion)}
                   />
-                  <FormErrorLine
-                    control={control}
-                    names={['type_id']}
-                    testID="job-form-type-error"
-                  />
-                  {field.value === null ? (
-                    <SuggestionLine
-                      suggestions={suggestions}
-                      onChoose={(jobType) => setPickerValue('type_id', jobType)}
-                    />
-                  ) : null}
-                </>
-              )}
+                ) : null
+              }
             />
-            <Controller
+            <JobTextField
               control={control}
               name="name"
               rules={{ validate: requiredText }}
-              render={({ field }) => (
-                <TextInput
-                  style={styles.text_input}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
-                  placeholderTextColor={Theme.fontColors.placeholder}
-                  accessibilityLabel={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
-                  testID="job-form-name"
-                />
-              )}
+              placeholder={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
+              testID="job-form-name"
             />
-            <FormErrorLine control={control} names={['name']} testID="job-form-name-error" />
-            <Controller
+            <JobPickerField
               control={control}
               name="timeslot_vacancy"
               rules={{ validate: chosen }}
-              render={({ field }) => (
-                <PickerButton
-                  label={pickerLabel(field.value, locale, t)}
-                  placeholder={t('JOB_FORM_SCREEN.JOB_VACANCY_PLACEHOLDER')}
-                  onPress={() => openPicker('timeslot_vacancy')}
-                  testID="job-form-vacancy"
-                />
-              )}
-            />
-            <FormErrorLine
-              control={control}
-              names={['timeslot_vacancy']}
-              testID="job-form-vacancy-error"
+              placeholder={t('JOB_FORM_SCREEN.JOB_VACANCY_PLACEHOLDER')}
+              onPress={() => openPicker('timeslot_vacancy')}
+              testID="job-form-vacancy"
             />
           </View>
           <View style={styles.separator} />
@@ -401,41 +353,21 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
             <Text style={styles.section_title} role="heading">
               {t('JOB_ADDRESS')}
             </Text>
-            <Controller
+            <JobPickerField
               control={control}
               name="district_id"
               rules={{ validate: chosen }}
-              render={({ field }) => (
-                <PickerButton
-                  label={pickerLabel(field.value, locale, t)}
-                  placeholder={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
-                  onPress={() => openPicker('district_id')}
-                  testID="job-form-district"
-                />
-              )}
+              placeholder={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
+              onPress={() => openPicker('district_id')}
+              testID="job-form-district"
             />
-            <FormErrorLine
-              control={control}
-              names={['district_id']}
-              testID="job-form-district-error"
-            />
-            <Controller
+            <JobTextField
               control={control}
               name="address"
               rules={{ validate: requiredText }}
-              render={({ field }) => (
-                <TextInput
-                  style={styles.text_input}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder={t('JOB_ADDRESS')}
-                  placeholderTextColor={Theme.fontColors.placeholder}
-                  accessibilityLabel={t('JOB_ADDRESS')}
-                  testID="job-form-address"
-                />
-              )}
+              placeholder={t('JOB_ADDRESS')}
+              testID="job-form-address"
             />
-            <FormErrorLine control={control} names={['address']} testID="job-form-address-error" />
           </View>
           <View style={styles.separator} />
 
@@ -453,56 +385,40 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
                   )}
                 />
                 <View style={styles.wage_row}>
-                  <Controller
+                  <JobPickerField
                     control={control}
                     name="wage_unit"
-                    render={({ field }) => (
-                      <PickerButton
-                        label={pickerLabel(field.value, locale, t)}
-                        placeholder={t('JOB_FORM_SCREEN.JOB_WAGE_UNIT_PLACEHOLDER')}
-                        onPress={() => openPicker('wage_unit')}
-                        testID="job-form-wage-unit"
-                        style={styles.wage_unit_button}
-                      />
-                    )}
+                    placeholder={t('JOB_FORM_SCREEN.JOB_WAGE_UNIT_PLACEHOLDER')}
+                    onPress={() => openPicker('wage_unit')}
+                    testID="job-form-wage-unit"
+                    hasErrorLine={false}
+                    style={styles.wage_unit_button}
                   />
-                  <Controller
+                  <JobTextField
                     control={control}
                     name="wage"
                     rules={{ validate: (wage) => !isWageMissing(wage) || 'required' }}
-                    render={({ field }) => (
-                      <TextInput
-                        style={[styles.text_input, styles.wage_input]}
-                        value={String(field.value)}
-                        onChangeText={(text) => field.onChange(digitsOnly(text))}
-                        placeholder={t('HKD')}
-                        placeholderTextColor={Theme.fontColors.placeholder}
-                        keyboardType="numeric"
-                        accessibilityLabel={t('JOB_WAGE')}
-                        testID="job-form-wage"
-                      />
-                    )}
+                    placeholder={t('HKD')}
+                    accessibilityLabel={t('JOB_WAGE')}
+                    testID="job-form-wage"
+                    numeric
+                    hasErrorLine={false}
+                    style={styles.wage_input}
                   />
                   <Text style={styles.wage_to}>{t('TO')}</Text>
-                  <Controller
+                  <JobTextField
                     control={control}
                     name="wage_up_to"
                     rules={{
                       validate: (upTo, values) => !isUpperWageBelowWage(values.wage, upTo) || 'min',
                       deps: ['wage'],
                     }}
-                    render={({ field }) => (
-                      <TextInput
-                        style={[styles.text_input, styles.wage_input]}
-                        value={String(field.value)}
-                        onChangeText={(text) => field.onChange(digitsOnly(text))}
-                        placeholder={t('HKD')}
-                        placeholderTextColor={Theme.fontColors.placeholder}
-                        keyboardType="numeric"
-                        accessibilityLabel={`${t('TO')} ${t('JOB_WAGE')}`}
-                        testID="job-form-wage-up-to"
-                      />
-                    )}
+                    placeholder={t('HKD')}
+                    accessibilityLabel={`${t('TO')} ${t('JOB_WAGE')}`}
+                    testID="job-form-wage-up-to"
+                    numeric
+                    hasErrorLine={false}
+                    style={styles.wage_input}
                   />
                 </View>
                 <FormErrorLine

@@ -5,7 +5,6 @@ import {
   analyticsEvents,
   chooseActionSheetOptionByText,
   developerLogWarnings,
-  fakeKeyValueStore,
   lastAlert,
   pressAlertButton,
   shownActionSheets,
@@ -21,6 +20,8 @@ import { newJobBody } from '../../../../server/src/test-support/jobBody';
 import { postDev } from '../../../../server/src/test-support/testServer';
 import { setFakeFormBody } from '../jobFormModalFake';
 import {
+  closeJobsSessionsAfterEach,
+  markSplashShown,
   renderJobsStack,
   requestLines,
   startJobsSession,
@@ -31,7 +32,7 @@ import type { Application, ApplicationStatus } from '@/services/api/records';
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
 
-jest.setTimeout(60_000);
+closeJobsSessionsAfterEach();
 
 let session: JobsSession;
 let activity: EmployerActivity;
@@ -43,12 +44,7 @@ beforeEach(async () => {
     return activity;
   });
   // The home screen this screen may return to keeps its splash closed.
-  await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
-});
-
-afterEach(async () => {
-  await session.close();
-  I18n.setLocale('zh');
+  await markSplashShown();
 });
 
 const STATUSES =

@@ -15,32 +15,17 @@ import {
   type EmployerActivity,
 } from '../../../../server/src/test-support/employerFixture';
 import {
-  connectToLocalServer,
+  localServerForFile,
   renderMatchesStack,
   requestsAfter,
-  type LocalServerSession,
+  signInNewEmployer,
 } from '../matchesTestKit';
 
-jest.setTimeout(30_000);
-
-let session: LocalServerSession;
+const session = localServerForFile(['JobScreen', 'JobMatchesScreen']);
 let employer: EmployerActivity;
 
-beforeAll(async () => {
-  session = await connectToLocalServer();
-});
-
-afterAll(async () => {
-  await session.close();
-});
-
 beforeEach(async () => {
-  I18n.setLocale('en');
-  employer = await employerWithActivity(session.localServer.origin);
-  await session.signIn(employer.client.getApiKey());
-  // Flags left by an earlier test would read as this test's.
-  utils.isScreenNeedRefresh({ route: { name: 'JobScreen' } });
-  utils.isScreenNeedRefresh({ route: { name: 'JobMatchesScreen' } });
+  employer = await signInNewEmployer(session, employerWithActivity);
 });
 
 async function openMatch(params: { job_match_id?: string | number; application_id?: number }) {

@@ -12,7 +12,6 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { createTestServices } from '@/test-support/testServices';
-import { utils } from '@/utils/utils';
 import { employerWithActivity } from '../../../../server/src/test-support/employerFixture';
 import { newJobBody } from '../../../../server/src/test-support/jobBody';
 import {
@@ -22,30 +21,15 @@ import {
 } from '../../../../server/src/test-support/testServer';
 import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
 import {
-  connectToLocalServer,
+  localServerForFile,
   renderMatchesStack,
   requestsAfter,
-  type LocalServerSession,
+  signInNewEmployer,
 } from '../matchesTestKit';
 import { JobMatchListItem, unreadCountOf } from './JobMatchListItem';
 import { numberBadgeText } from './NumberBadge';
 
-jest.setTimeout(30_000);
-
-let session: LocalServerSession;
-
-beforeAll(async () => {
-  session = await connectToLocalServer();
-});
-
-afterAll(async () => {
-  await session.close();
-});
-
-beforeEach(() => {
-  I18n.setLocale('en');
-  utils.isScreenNeedRefresh({ route: { name: 'JobMatchesScreen' } });
-});
+const session = localServerForFile(['JobMatchesScreen']);
 
 /** A store that rates with the given answers in turn. */
 function withStoreRating(services: ShellServices, answers: boolean[]): ShellServices {
@@ -142,8 +126,7 @@ describe('JobMatchesScreen against the local server', () => {
   });
 
   test('with no job match the empty view shows, and no rating banner', async () => {
-    const employer = await signUpEmployer(session.localServer.origin);
-    await session.signIn(employer.client.getApiKey());
+    await signInNewEmployer(session, signUpEmployer);
     await openList(withStoreRating(session.services, []));
     expect(await screen.findByText('No Messages Yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('job-matches-spinner')).toBeNull();
@@ -151,8 +134,7 @@ describe('JobMatchesScreen against the local server', () => {
   });
 
   test('after a hire the rating banner shows; an abandoned rating keeps it, a completed one hides it', async () => {
-    const employer = await employerWithActivity(session.localServer.origin);
-    await session.signIn(employer.client.getApiKey());
+    await signInNewEmployer(session, employerWithActivity);
     await openList(withStoreRating(session.services, [false, true]));
     const banner = await screen.findByTestId('job-matches-rating-banner');
     expect(

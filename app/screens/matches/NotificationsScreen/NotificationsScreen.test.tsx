@@ -7,31 +7,18 @@ import {
   type SignedUpEmployer,
 } from '../../../../server/src/test-support/testServer';
 import {
-  connectToLocalServer,
+  localServerForFile,
   renderMatchesStack,
   requestsAfter,
-  type LocalServerSession,
+  signInNewEmployer,
 } from '../matchesTestKit';
 
-jest.setTimeout(30_000);
-
-let session: LocalServerSession;
+const session = localServerForFile(['JobMatchesScreen']);
 let employer: SignedUpEmployer;
 let badgeReloads = 0;
 
-beforeAll(async () => {
-  session = await connectToLocalServer();
-});
-
-afterAll(async () => {
-  await session.close();
-});
-
 beforeEach(async () => {
-  I18n.setLocale('en');
-  utils.isScreenNeedRefresh({ route: { name: 'JobMatchesScreen' } });
-  employer = await signUpEmployer(session.localServer.origin);
-  await session.signIn(employer.client.getApiKey());
+  employer = await signInNewEmployer(session, signUpEmployer);
   badgeReloads = 0;
   session.services.push.setRefreshListener(() => {
     badgeReloads += 1;

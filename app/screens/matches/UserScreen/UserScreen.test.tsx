@@ -14,30 +14,18 @@ import {
   type EmployerActivity,
 } from '../../../../server/src/test-support/employerFixture';
 import {
-  connectToLocalServer,
+  localServerForFile,
   renderMatchesStack,
   requestsAfter,
-  type LocalServerSession,
+  signInNewEmployer,
 } from '../matchesTestKit';
 import { telephoneAddress, whatsAppAddress } from './ContactSheet';
 
-jest.setTimeout(30_000);
-
-let session: LocalServerSession;
+const session = localServerForFile();
 let employer: EmployerActivity;
 
-beforeAll(async () => {
-  session = await connectToLocalServer();
-});
-
-afterAll(async () => {
-  await session.close();
-});
-
 beforeEach(async () => {
-  I18n.setLocale('en');
-  employer = await employerWithActivity(session.localServer.origin);
-  await session.signIn(employer.client.getApiKey());
+  employer = await signInNewEmployer(session, employerWithActivity);
 });
 
 async function openUser(userId: number | string = employer.userId) {

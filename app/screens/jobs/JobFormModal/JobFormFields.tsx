@@ -1,0 +1,131 @@
+// The job form's fields: each binds one value of the form to its input and its error line.
+import type { ReactNode } from 'react';
+import { Controller, type Control, type ControllerProps } from 'react-hook-form';
+import { TextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Locale, MessageKey } from '@/i18n/I18n';
+import type { District, JobType } from '@/services/api/records';
+import { Theme } from '@/theme/Theme';
+import { FormErrorLine, PickerButton } from './JobFormParts';
+import type { JobFormValues, PickerKey, VacancyOption, WageUnitOption } from './jobFormModel';
+import { styles } from './styles';
+
+export type PickerItem = JobType | District | WageUnitOption | VacancyOption;
+
+type TextKey = 'name' | 'address' | 'wage' | 'wage_up_to';
+
+function isNamedRecord(item: PickerItem): item is JobType | District {
+  return 'name_en' in item;
+}
+
+export function pickerLabel(
+  item: PickerItem | null,
+  locale: Locale,
+  t: (key: MessageKey) => string,
+) {
+  if (item === null) return '';
+  if (isNamedRecord(item)) return locale === 'en' ? item.name_en : item.name_zh;
+  return t(item.key);
+}
+
+/** Wages are whole Hong Kong dollars: anything but digits is dropped as it is typed. */
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function JobTextField<Name extends TextKey>({
+  control,
+  name,
+  rules,
+  placeholder,
+  accessibilityLabel = placeholder,
+  testID,
+  numeric = false,
+  hasErrorLine = true,
+  style,
+}: {
+  control: Control<JobFormValues>;
+  name: Name;
+  rules?: ControllerProps<JobFormValues, Name>['rules'];
+  placeholder: string;
+  accessibilityLabel?: string;
+  testID: string;
+  /** A wage: digits only, on the number keyboard. */
+  numeric?: boolean;
+  /** False where the field shares an error line drawn by the form. */
+  hasErrorLine?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <>
+      <Controller
+        control={control}
+        name={name}
+        rules={rules}
+        render={({ field }) => (
+          <TextInput
+            style={[styles.text_input, style]}
+            value={String(field.value)}
+            onChangeText={(text) => field.onChange(numeric ? digitsOnly(text) : text)}
+            placeholder={placeholder}
+            placeholderTextColor={Theme.fontColors.placeholder}
+            keyboardType={numeric ? 'numeric' : undefined}
+            accessibilityLabel={accessibilityLabel}
+            testID={testID}
+          />
+        )}
+      />
+      {hasErrorLine ? (
+        <FormErrorLine control={control} names={[name]} testID={`${testID}-error`} />
+      ) : null}
+    </>
+  );
+}
+
+export function JobPickerField({
+  control,
+  name,
+  rules,
+  placeholder,
+  testID,
+  onPress,
+  hasErrorLine = true,
+  below,
+  style,
+}: {
+  control: Control<JobFormValues>;
+  name: PickerKey;
+  rules?: ControllerProps<JobFormValues, PickerKey>['rules'];
+  placeholder: string;
+  testID: string;
+  onPress: () => void;
+  hasErrorLine?: boolean;
+  /** What shows under the error line, given the chosen value. */
+  below?: (value: PickerItem | null) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { t, locale } = useI18n();
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={rules}
+      render={({ field }) => (
+        <>
+          <PickerButton
+            label={pickerLabel(field.value, locale, t)}
+            placeholder={placeholder}
+            onPress={onPress}
+            testID={testID}
+            style={style}
+          />
+          {hasErrorLine ? (
+            <FormErrorLine control={control} names={[name]} testID={`${testID}-error`} />
+          ) : null}
+          {below?.(field.value)}
+        </>
+      )}
+    />
+  );
+}
