@@ -2,6 +2,7 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
 import { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
 import type { ScreenComponents } from './AppNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -16,7 +17,7 @@ export const appScreens: ScreenComponents = {
   JobScreen: PlaceholderScreen,
   JobMatchesScreen: PlaceholderScreen,
   NotificationsScreen: PlaceholderScreen,
-  SettingsScreen: PlaceholderScreen,
+  SettingsScreen,
   EmployerScreen: PlaceholderScreen,
   UserScreen: PlaceholderScreen,
   JobMatchScreen: PlaceholderScreen,

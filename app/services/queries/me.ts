@@ -1,7 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { EmployerProfileUpdate } from '@/services/api/records';
+import type { EmployerProfile, EmployerProfileUpdate } from '@/services/api/records';
 import { describeFailure } from '@/utils/errorText';
 import { useServices } from '@/services/ServicesContext';
 
@@ -10,6 +10,8 @@ import type { MeJobsQuery } from '@/services/api/BrenzaApiClient';
 // Keys mirror the server's routes, so invalidating ['me'] reaches everything of the employer's.
 export const meKeys = {
   all: ['me'] as const,
+  /** The profile alone: the same key as `all`, matched exactly so the lists under it stay. */
+  profile: ['me'] as const,
   jobs: (query: Omit<MeJobsQuery, 'offset' | 'limit'>) => ['me', 'jobs', query] as const,
   badgeCount: ['me', 'badge_count'] as const,
 };
@@ -47,6 +49,20 @@ export function useBadgeCount(warn: (message: string) => void) {
     if (!apiClient.isGuest()) refetch().catch(() => undefined);
   }, [apiClient, refetch]);
   return { count: signedIn ? query.data : 0, reload };
+}
+
+/**
+ * The signed-in employer's profile, loaded afresh whenever a screen showing it opens (a cached
+ * copy is shown meanwhile); a failure is the screen's to report.
+ */
+export function useMe() {
+  const { apiClient } = useServices();
+  return useQuery<EmployerProfile>({
+    queryKey: meKeys.profile,
+    queryFn: () => apiClient.getMe(),
+    enabled: !apiClient.isGuest(),
+    refetchOnMount: 'always',
+  });
 }
 
 export function usePutMe() {
