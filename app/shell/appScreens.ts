@@ -2,6 +2,7 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
 import { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
+import { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
 import type { ScreenComponents } from './AppNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -18,7 +19,7 @@ export const appScreens: ScreenComponents = {
   JobMatchesScreen: PlaceholderScreen,
   NotificationsScreen: PlaceholderScreen,
   SettingsScreen,
-  EmployerScreen: PlaceholderScreen,
+  EmployerScreen,
   UserScreen: PlaceholderScreen,
   JobMatchScreen: PlaceholderScreen,
 };
