@@ -28,13 +28,9 @@ export function ProfileSummary({ me, onPress }: ProfileSummaryProps) {
             {me?.username ?? ''}
           </Text>
           {me?.approved === '1' ? (
-            <AppIcon
-              name="md-checkmark-circle"
-              size={17}
-              color={Theme.colors.success}
-              style={styles.profile_approved}
-              testID="settings-profile-approved"
-            />
+            <View style={styles.profile_approved} testID="settings-profile-approved">
+              <AppIcon name="md-checkmark-circle" size={17} color={Theme.colors.success} />
+            </View>
           ) : null}
         </View>
         <Text style={styles.profile_plan} numberOfLines={1} testID="settings-profile-plan">
