@@ -176,7 +176,7 @@ for (const locale of locales) {
       await nameField.fill('   ');
       await page.getByTestId('employer-submit').click();
       await answerAlert(page, { title: t.confirm, message: t.confirmEdit }, t.confirm);
-      await answerAlert(page, { title: t.validationFailed }, 'OK');
+      await answerAlert(page, { title: t.validationFailed }, t.confirm);
       await expect(page.getByText(t.required, { exact: true })).toBeVisible();
       await snap('employer-form-required');
       expect(apiRequests.filter((r) => r.method === 'PUT' && r.path === '/me')).toHaveLength(0);

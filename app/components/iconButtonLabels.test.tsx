@@ -12,7 +12,7 @@ import { WebPageModal } from './WebPageModal';
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
 type Control = {
-  role: 'button' | 'imagebutton';
+  role: 'button';
   names: Record<Locale, string>;
   draw: (press: () => void) => ReactElement;
 };
@@ -85,7 +85,7 @@ const controls: [string, Control][] = [
   [
     'empty picture frame',
     {
-      role: 'imagebutton',
+      role: 'button',
       names: { en: 'Add Photo', zh: '加入相片' },
       draw: (press) => <FormImageBoxRow content={{ label: 'Logo', value: '' }} onPress={press} />,
     },
@@ -108,5 +108,5 @@ test('a filled picture frame is named after its row, like the viewer it opens', 
   await render(
     <FormImageBoxRow content={{ label: 'Logo', value: 'https://x/a.jpg' }} onPress={jest.fn()} />,
   );
-  expect(screen.getByRole('imagebutton', { name: 'Logo' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Logo' })).toBeTruthy();
 });
