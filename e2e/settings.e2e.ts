@@ -29,6 +29,7 @@ const texts = {
     address: '公司地址',
     notProvided: '-沒有提供-',
     district: '灣仔區',
+    districtRow: '公司地區 灣仔區',
     uploadPhoto: '上載公司照片',
     uploadDocument: '上載商業登記證',
     album: '上載相薄內的相片',
@@ -54,6 +55,7 @@ const texts = {
     address: 'Address',
     notProvided: '-Not Provided-',
     district: 'Wan Chai',
+    districtRow: 'District Wan Chai',
     uploadPhoto: 'Upload Photo',
     uploadDocument: 'Upload Document',
     album: 'Upload from photo album',
@@ -175,7 +177,10 @@ for (const locale of locales) {
     await step('a name of only spaces shows "Required" and sends nothing', async () => {
       await nameField.fill('   ');
       await page.getByTestId('employer-submit').click();
-      await answerAlert(page, { title: t.confirm, message: t.confirmEdit }, t.confirm);
+      // The validation alert follows the confirmation at once, so the dialog never closes between.
+      const dialog = page.getByRole('alert');
+      await expect(dialog).toContainText(t.confirmEdit);
+      await dialog.getByRole('button', { name: t.confirm, exact: true }).click();
       await answerAlert(page, { title: t.validationFailed }, t.confirm);
       await expect(page.getByText(t.required, { exact: true })).toBeVisible();
       await snap('employer-form-required');
@@ -183,10 +188,7 @@ for (const locale of locales) {
     });
 
     await step('a company photo and a document upload as soon as they are chosen', async () => {
-      const picture = {
-        name: 'shop.jpg',
-        buffer: await jpegOf(page.getByTestId('settings-profile').or(nameField).first()),
-      };
+      const picture = { name: 'shop.jpg', buffer: await jpegOf(nameField) };
       await choosePicture(page, page.getByText(t.uploadPhoto, { exact: true }), t.album, picture);
       await expect
         .poll(async () => String((await api.getMe(employer.apiKey)).thumbnail_url))
@@ -207,7 +209,7 @@ for (const locale of locales) {
       await page.getByLabel(t.address, { exact: true }).fill('1 Queen’s Road Central');
       await page.getByText(t.notProvided, { exact: true }).click();
       await page.getByRole('radio', { name: t.district }).click();
-      await expect(page.getByText(t.district, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: t.districtRow, exact: true })).toBeVisible();
       await page.getByTestId('employer-header-submit').click();
       await answerAlert(page, { title: t.confirm, message: t.confirmEdit }, t.confirm);
       await expect(page.getByTestId('settings-profile')).toBeVisible();
