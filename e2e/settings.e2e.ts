@@ -188,7 +188,10 @@ for (const locale of locales) {
     });
 
     await step('a company photo and a document upload as soon as they are chosen', async () => {
-      const picture = { name: 'shop.jpg', buffer: await jpegOf(nameField) };
+      const picture = {
+        name: 'shop.jpg',
+        buffer: await jpegOf(page.getByTestId('employer-submit')),
+      };
       await choosePicture(page, page.getByText(t.uploadPhoto, { exact: true }), t.album, picture);
       await expect
         .poll(async () => String((await api.getMe(employer.apiKey)).thumbnail_url))
