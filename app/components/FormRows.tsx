@@ -164,7 +164,7 @@ export function FormImageBoxRow({
       <TouchableOpacity
         style={styles.image_frame}
         onPress={() => onPress('IMAGE')}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         // An empty frame opens the picker; a filled one opens the viewer, titled with the label.
         accessibilityLabel={uri === '' ? t('A11Y.ADD_PHOTO') : content.label}
         testID="form-image-box-picture"

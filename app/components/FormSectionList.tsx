@@ -81,6 +81,9 @@ export function FormSectionList<Item extends FormItem, Section extends FormSecti
     }
   };
 
+  // The tables are short and fixed: every row is drawn at once, for screen readers as well.
+  const rowCount = sections.reduce((count, section) => count + section.data.length + 2, 0);
+
   return (
     <KeyboardAvoidingView
       style={[styles.container, style]}
@@ -100,6 +103,7 @@ export function FormSectionList<Item extends FormItem, Section extends FormSecti
         }}
         ItemSeparatorComponent={Separator}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={rowCount}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         ListHeaderComponent={ListHeaderComponent}

@@ -13,7 +13,7 @@ import { renderWithProviders } from '@/test-support/renderWithProviders';
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 
 type Control = {
-  role: 'button' | 'imagebutton';
+  role: 'button';
   names: Record<Locale, string>;
   draw: (press: () => void) => ReactElement;
 };
@@ -86,7 +86,7 @@ const controls: [string, Control][] = [
   [
     'empty picture frame',
     {
-      role: 'imagebutton',
+      role: 'button',
       names: { en: 'Add Photo', zh: '加入相片' },
       draw: (press) => <FormImageBoxRow content={{ label: 'Logo', value: '' }} onPress={press} />,
     },
@@ -109,5 +109,5 @@ test('a filled picture frame is named after its row, like the viewer it opens', 
   await renderWithProviders(
     <FormImageBoxRow content={{ label: 'Logo', value: 'https://x/a.jpg' }} onPress={jest.fn()} />,
   );
-  expect(screen.getByRole('imagebutton', { name: 'Logo' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Logo' })).toBeTruthy();
 });

@@ -1,6 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
+import { documentLanguage } from '@/platform/documentLanguage';
 import type { ComposedMessageKey, Locale, MessageKey, MessageValues } from './catalogueTypes';
 import type { Localization } from './Localization';
 
@@ -18,6 +26,10 @@ const I18nContext = createContext<I18nValue | null>(null);
 export function I18nProvider({ i18n, children }: { i18n: Localization; children: ReactNode }) {
   const getLocale = useCallback(() => i18n.locale, [i18n]);
   const locale = useSyncExternalStore(i18n.subscribe, getLocale, getLocale);
+  // The page declares the language it shows, for screen readers and the choice of CJK glyphs.
+  useEffect(() => {
+    documentLanguage.setLanguage(locale === 'zh' ? 'zh-HK' : 'en');
+  }, [locale]);
   const value = useMemo<I18nValue>(
     () => ({
       locale,

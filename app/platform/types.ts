@@ -108,3 +108,9 @@ export interface AnalyticsProvider {
 export interface DeveloperLog {
   warn(message: string): void;
 }
+
+/** The language the page declares, so screen readers and fonts follow the app's language. */
+export interface DocumentLanguage {
+  /** A BCP 47 tag such as "zh-HK" or "en". */
+  setLanguage(languageTag: string): void;
+}

@@ -23,6 +23,13 @@ export const config = Object.freeze({
     process.env.EXPO_PUBLIC_CONTACT_WHATSAPP_CS_EMPLOYER,
     '12345678',
   ),
+  CONTACT_EMAIL_CS: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL_CS, 'cs@brenza.hk'),
+  BRENZA_FACEBOOK_URL: setting(
+    process.env.EXPO_PUBLIC_BRENZA_FACEBOOK_URL,
+    'https://www.facebook.com/brenza.hk',
+  ),
+  /** The operator's website; its FAQ page sits under it. */
+  BRENZA_WEBSITE_URL: setting(process.env.EXPO_PUBLIC_BRENZA_WEBSITE_URL, 'http://www.brenza.hk'),
   BRENZA_EMPLOYER_APP_URL_APPSTORE: setting(
     process.env.EXPO_PUBLIC_BRENZA_EMPLOYER_APP_URL_APPSTORE,
     `https://apps.apple.com/app/id${APPLE_APP_ID}`,

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import tabChats from '@/assets/imgs/tab_chats.png';
@@ -46,6 +46,11 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: Theme.cardBackground },
 };
 
+/** Screens load on first use: until a screen's code has arrived its card shows the backdrop. */
+function screenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading_screen} />}>{children}</Suspense>;
+}
+
 type TabLook = { label: MessageKey; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
 
 const TABS: Record<keyof MainTabParamList, TabLook> = {
@@ -81,7 +86,7 @@ function TabIcon({ tab, focused, shownCopy }: TabIconProps) {
 function createMainTab(screens: ScreenComponents) {
   function HomeTab() {
     return (
-      <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <HomeStack.Screen name="HomeScreen" component={screens.HomeScreen} />
         <HomeStack.Screen name="ExpiredJobsScreen" component={screens.ExpiredJobsScreen} />
         <HomeStack.Screen name="JobScreen" component={screens.JobScreen} />
@@ -90,7 +95,7 @@ function createMainTab(screens: ScreenComponents) {
   }
   function JobMatchesTab() {
     return (
-      <JobMatchesStack.Navigator screenOptions={stackOptions}>
+      <JobMatchesStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <JobMatchesStack.Screen name="JobMatchesScreen" component={screens.JobMatchesScreen} />
         <JobMatchesStack.Screen
           name="NotificationsScreen"
@@ -101,7 +106,7 @@ function createMainTab(screens: ScreenComponents) {
   }
   function SettingsTab() {
     return (
-      <SettingsStack.Navigator screenOptions={stackOptions}>
+      <SettingsStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <SettingsStack.Screen name="SettingsScreen" component={screens.SettingsScreen} />
         <SettingsStack.Screen name="EmployerScreen" component={screens.EmployerScreen} />
       </SettingsStack.Navigator>
@@ -148,7 +153,7 @@ export function createAppNavigator(screens: ScreenComponents) {
 
   function LandingBranch() {
     return (
-      <LandingStack.Navigator screenOptions={stackOptions}>
+      <LandingStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <LandingStack.Screen name="LoginScreen" component={screens.LoginScreen} />
         <LandingStack.Screen name="SMSVerifyScreen" component={screens.SMSVerifyScreen} />
         <LandingStack.Screen name="ResetPasswordScreen" component={screens.ResetPasswordScreen} />
@@ -159,7 +164,7 @@ export function createAppNavigator(screens: ScreenComponents) {
 
   function MainBranch() {
     return (
-      <MainStack.Navigator screenOptions={stackOptions}>
+      <MainStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <MainStack.Screen name="MainTab" component={MainTab} />
         <MainStack.Screen name="UserScreen" component={screens.UserScreen} />
         <MainStack.Screen name="JobMatchScreen" component={screens.JobMatchScreen} />
@@ -182,6 +187,7 @@ export function createAppNavigator(screens: ScreenComponents) {
 }
 
 const styles = StyleSheet.create({
+  loading_screen: { flex: 1, backgroundColor: Theme.cardBackground },
   tab_icon_box: { width: 20, height: 20 },
   tab_icon: { width: 20, height: 20 },
   unread_dot: {

@@ -1,30 +1,65 @@
-import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
-import { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
-import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
-import { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
-import { ExpiredJobsScreen } from '@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen';
-import { HomeScreen } from '@/screens/jobs/HomeScreen/HomeScreen';
-import { JobScreen } from '@/screens/jobs/JobScreen/JobScreen';
-import { JobMatchesScreen } from '@/screens/matches/JobMatchesScreen/JobMatchesScreen';
-import { JobMatchScreen } from '@/screens/matches/JobMatchScreen/JobMatchScreen';
-import { NotificationsScreen } from '@/screens/matches/NotificationsScreen/NotificationsScreen';
-import { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
-import type { ScreenComponents } from './AppNavigator';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazy, type ComponentType } from 'react';
 
-/** The screen drawn for every route; the placeholder marks the ones still to be built. */
+import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
+import type { ScreenComponents } from './AppNavigator';
+import type { ScreenName, ScreenProps } from './routes';
+
+/** A screen whose code is fetched the first time it is drawn, so the first bundle carries only the login. */
+function lazyScreen<Name extends ScreenName>(
+  load: () => Promise<ComponentType<ScreenProps<Name>>>,
+): ComponentType<ScreenProps<Name>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** The screen drawn for every route. */
 export const appScreens: ScreenComponents = {
   LoginScreen,
-  SMSVerifyScreen,
-  ResetPasswordScreen,
-  OnboardScreen,
-  HomeScreen,
-  ExpiredJobsScreen,
-  JobScreen,
-  JobMatchesScreen,
-  NotificationsScreen,
-  SettingsScreen: PlaceholderScreen,
-  EmployerScreen: PlaceholderScreen,
-  UserScreen,
-  JobMatchScreen,
+  SMSVerifyScreen: lazyScreen(async () => {
+    const module = await import('@/screens/account/SMSVerifyScreen/SMSVerifyScreen');
+    return module.SMSVerifyScreen;
+  }),
+  ResetPasswordScreen: lazyScreen(async () => {
+    const module = await import('@/screens/account/ResetPasswordScreen/ResetPasswordScreen');
+    return module.ResetPasswordScreen;
+  }),
+  OnboardScreen: lazyScreen(async () => {
+    const module = await import('@/screens/account/OnboardScreen/OnboardScreen');
+    return module.OnboardScreen;
+  }),
+  HomeScreen: lazyScreen(async () => {
+    const module = await import('@/screens/jobs/HomeScreen/HomeScreen');
+    return module.HomeScreen;
+  }),
+  ExpiredJobsScreen: lazyScreen(async () => {
+    const module = await import('@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen');
+    return module.ExpiredJobsScreen;
+  }),
+  JobScreen: lazyScreen(async () => {
+    const module = await import('@/screens/jobs/JobScreen/JobScreen');
+    return module.JobScreen;
+  }),
+  JobMatchesScreen: lazyScreen(async () => {
+    const module = await import('@/screens/matches/JobMatchesScreen/JobMatchesScreen');
+    return module.JobMatchesScreen;
+  }),
+  NotificationsScreen: lazyScreen(async () => {
+    const module = await import('@/screens/matches/NotificationsScreen/NotificationsScreen');
+    return module.NotificationsScreen;
+  }),
+  SettingsScreen: lazyScreen(async () => {
+    const module = await import('@/screens/settings/SettingsScreen/SettingsScreen');
+    return module.SettingsScreen;
+  }),
+  EmployerScreen: lazyScreen(async () => {
+    const module = await import('@/screens/settings/EmployerScreen/EmployerScreen');
+    return module.EmployerScreen;
+  }),
+  UserScreen: lazyScreen(async () => {
+    const module = await import('@/screens/matches/UserScreen/UserScreen');
+    return module.UserScreen;
+  }),
+  JobMatchScreen: lazyScreen(async () => {
+    const module = await import('@/screens/matches/JobMatchScreen/JobMatchScreen');
+    return module.JobMatchScreen;
+  }),
 };

@@ -122,6 +122,7 @@ export class BrenzaApiClient {
   readonly postAuthVerifyMobileEmployer = this.operation(auth.postAuthVerifyMobileEmployer);
   readonly postAuthVerifySmsEmployer = this.operation(auth.postAuthVerifySmsEmployer);
   readonly postResetPasswordEmployer = this.operation(auth.postResetPasswordEmployer);
+  readonly postAuthLogoutEmployer = this.operation(auth.postAuthLogoutEmployer);
 
   // ---- The signed-in employer ----
 

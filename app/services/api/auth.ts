@@ -48,6 +48,11 @@ export async function postAuthVerifySmsEmployer(
   return reply;
 }
 
+/** Revokes the key this client holds at the server; the client still holds it afterwards. */
+export function postAuthLogoutEmployer(api: ApiRequester): Promise<StatusReply> {
+  return api.request('POST', '/auth/logout_employer');
+}
+
 export function postResetPasswordEmployer(
   api: ApiRequester,
   body: ResetPasswordBody,

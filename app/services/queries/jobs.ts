@@ -1,19 +1,17 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 
-import { developerLog } from '@/platform/developerLog';
 import type {
   Advertisement,
   Application,
   ApplicationStatus,
-  EmployerProfile,
   Identifier,
   Job,
   JobBody,
   JobMatchDecision,
 } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
-import { describeFailure } from '@/utils/errorText';
+import { logged } from './loggedRead';
 import { meKeys } from './me';
 import { usePagedList } from './pagedList';
 
@@ -49,24 +47,6 @@ export const jobKeys = {
   applications: (jobId: Identifier) => ['me', 'applications', { job_id: String(jobId) }] as const,
   splash: ['advertisements', { type: SPLASH_ADVERTISEMENT_TYPE }] as const,
 };
-
-/** Runs a read, writing its failure to the developer log before handing it on. */
-async function logged<Result>(what: string, read: () => Promise<Result>): Promise<Result> {
-  try {
-    return await read();
-  } catch (error) {
-    developerLog.warn(`Could not load ${what}: ${describeFailure(error)}`);
-    throw error;
-  }
-}
-
-export function useMeProfile() {
-  const { apiClient } = useServices();
-  return useQuery<EmployerProfile>({
-    queryKey: meKeys.profile,
-    queryFn: () => logged('the profile', () => apiClient.getMe()),
-  });
-}
 
 export function useSplashAdvertisements() {
   const { apiClient } = useServices();

@@ -1,9 +1,10 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { EmployerProfileUpdate } from '@/services/api/records';
+import type { EmployerProfile, EmployerProfileUpdate } from '@/services/api/records';
 import { describeFailure } from '@/utils/errorText';
 import { useServices } from '@/services/ServicesContext';
+import { logged } from './loggedRead';
 
 import type { MeJobsQuery } from '@/services/api/BrenzaApiClient';
 
@@ -50,6 +51,20 @@ export function useBadgeCount(warn: (message: string) => void) {
     if (!apiClient.isGuest()) refetch().catch(() => undefined);
   }, [apiClient, refetch]);
   return { count: signedIn ? query.data : 0, reload };
+}
+
+/**
+ * The signed-in employer's profile, loaded afresh whenever a screen showing it opens (a cached
+ * copy is shown meanwhile); a failure is the screen's to report.
+ */
+/** The signed-in employer's profile; a failed load is logged and shown by the screen. */
+export function useMe() {
+  const { apiClient } = useServices();
+  return useQuery<EmployerProfile>({
+    queryKey: meKeys.profile,
+    queryFn: () => logged('the profile', () => apiClient.getMe()),
+    enabled: !apiClient.isGuest(),
+  });
 }
 
 export function usePutMe() {

@@ -238,6 +238,11 @@ export class EmployerQueries {
     );
   }
 
+  /** A signed-out key is refused from then on; the employer's other sessions keep theirs. */
+  revokeKey(keyHash: string): void {
+    cachedStatement(this.database, 'DELETE FROM api_keys WHERE key_hash = ?').run(keyHash);
+  }
+
   /** After a password change only the key of the session that changed it stays valid. */
   revokeOtherKeys(employerId: number, keptKeyHash: string): void {
     cachedStatement(

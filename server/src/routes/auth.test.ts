@@ -392,6 +392,27 @@ describe('password reset', () => {
   });
 });
 
+describe('logout', () => {
+  it("refuses the signed-out key from then on and keeps the employer's other sessions", async () => {
+    const { email, password, client: otherDevice } = await signUpEmployer(origin());
+    const client = await createClient(origin());
+    await client.postAuthLoginEmployer({ username: email, password });
+    const signedOutKey = client.getApiKey();
+
+    await expect(client.postAuthLogoutEmployer()).resolves.toMatchObject({ status: true });
+    const reply = await fetch(`${origin()}/api/me`, {
+      headers: { 'X-API-KEY': signedOutKey ?? '' },
+    });
+    expect(reply.status).toBe(401);
+    await expect(otherDevice.getMe()).resolves.toMatchObject({ email });
+  });
+
+  it('needs a signed-in employer', async () => {
+    const client = await createClient(origin());
+    await expect(client.postAuthLogoutEmployer()).rejects.toBe('Unauthorized Error');
+  });
+});
+
 describe('stored secrets', () => {
   it('keeps only hashes of passwords and API keys', async () => {
     const { client, password } = await signUpEmployer(origin());

@@ -199,6 +199,12 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     });
   });
 
+  app.post('/auth/logout_employer', async (request) => {
+    employerIdOf(request);
+    if (request.apiKeyHash) employers.revokeKey(request.apiKeyHash);
+    return success();
+  });
+
   app.post('/auth/reset_password_employer', async (request) => {
     const employerId = employerIdOf(request);
     const password = newPasswordOf(asRecord(request.body));

@@ -21,10 +21,9 @@ import { systemAlert } from '@/platform/systemAlert';
 import { urlOpener } from '@/platform/urlOpener';
 import { config } from '@/services/config';
 import type { Advertisement, Application, Job, JobBody } from '@/services/api/records';
-import { meKeys } from '@/services/queries/me';
+import { meKeys, useMe } from '@/services/queries/me';
 import {
   jobKeys,
-  useMeProfile,
   useOpenJobs,
   usePublishNewJob,
   useSplashAdvertisements,
@@ -62,7 +61,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { apiClient, push, analytics } = useServices();
   const queryClient = useQueryClient();
   const topInset = useSafeAreaInsets().top;
-  const profile = useMeProfile();
+  const profile = useMe();
   const advertisements = useSplashAdvertisements();
   const jobs = useOpenJobs();
   const publishNewJob = usePublishNewJob();

@@ -1,0 +1,7 @@
+import type { DocumentLanguage } from './types';
+
+export const documentLanguage: DocumentLanguage = {
+  setLanguage: (languageTag) => {
+    document.documentElement.lang = languageTag;
+  },
+};

@@ -1,0 +1,154 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { ActionButton } from '@/components/ActionButton';
+import { ContactFooter } from '@/components/ContactFooter';
+import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { I18n } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
+import { developerLog } from '@/platform/developerLog';
+import type { EmployerProfileUpdate } from '@/services/api/records';
+import { meKeys, useMe, usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
+import { useRegions } from '@/services/queries/reference';
+import type { ScreenProps } from '@/shell/routes';
+import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+import { describeFailure } from '@/utils/errorText';
+import { utils } from '@/utils/utils';
+import { AccountForm, type AccountFormHandle, type ChosenPicture } from './AccountForm';
+import type { PictureKey } from './accountFormSections';
+import { styles } from './styles';
+
+function alertError(failure: unknown): void {
+  alertSubmitFailed(serverErrorMessage(failure, {}));
+}
+
+/** Edits the company profile; the profile is loaded here, whatever the opener passed. */
+export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
+  const { t } = useI18n();
+  const queryClient = useQueryClient();
+  const meQuery = useMe();
+  const regionsQuery = useRegions();
+  const putMe = usePutMe();
+  const postMeThumbnail = usePostMeThumbnail();
+  const postMeFile = usePostMeFile();
+  const form = useRef<AccountFormHandle>(null);
+
+  const me = meQuery.isFetchedAfterMount ? meQuery.data : undefined;
+  const regions = regionsQuery.data;
+  const formLoaded = me !== undefined && regions !== undefined;
+  const loading = !formLoaded && (meQuery.isFetching || regionsQuery.isFetching);
+  const loadFailure = formLoaded ? null : (meQuery.error ?? regionsQuery.error);
+
+  useEffect(() => {
+    if (loadFailure) {
+      developerLog.warn(`Could not load the company profile: ${describeFailure(loadFailure)}`);
+    }
+  }, [loadFailure]);
+
+  const retryLoad = () => {
+    if (meQuery.error) meQuery.refetch().catch(() => undefined);
+    if (regionsQuery.error) regionsQuery.refetch().catch(() => undefined);
+  };
+
+  // Other screens show the profile too: the open ones reload it, the others when next shown.
+  const profileChanged = () => {
+    queryClient.invalidateQueries({ queryKey: meKeys.profile, exact: true }).catch(() => undefined);
+  };
+
+  const onSubmit = async (body: EmployerProfileUpdate) => {
+    try {
+      await putMe.mutateAsync(body);
+      profileChanged();
+      navigation.goBack();
+    } catch (error) {
+      alertError(error);
+    }
+  };
+
+  const onUploadFile = async (picture: ChosenPicture, key: PictureKey) => {
+    const upload = key === 'thumbnail_url' ? postMeThumbnail : postMeFile;
+    try {
+      await upload.mutateAsync({
+        fileAddress: picture.fileAddress,
+        fileName: picture.fileName ?? undefined,
+      });
+      profileChanged();
+    } catch (error) {
+      alertError(error);
+    }
+  };
+
+  const submitUpdate = () => {
+    form.current?.submit();
+  };
+
+  const onSubmitClicked = () => {
+    utils.showConfirmAlert(
+      I18n.t('CONFIRM'),
+      I18n.t('CONFIRM_EDIT'),
+      I18n.t('CONFIRM'),
+      submitUpdate,
+      true,
+    );
+  };
+
+  const busy = loading || putMe.isPending || postMeThumbnail.isPending || postMeFile.isPending;
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        withBackButton
+        title={t('EMPLOYER_SCREEN.EDIT_EMPLOYER')}
+        RightComponent={
+          <TouchableOpacity
+            style={styles.header_submit}
+            onPress={onSubmitClicked}
+            accessibilityRole="button"
+            testID="employer-header-submit"
+          >
+            <Text style={headerBarStyles.header_back_button_text}>{t('SUBMIT')}</Text>
+          </TouchableOpacity>
+        }
+      />
+      {formLoaded ? (
+        <AccountForm
+          ref={form}
+          me={me}
+          regions={regions}
+          onSubmit={(body) => {
+            onSubmit(body).catch(() => undefined);
+          }}
+          onUploadFile={(picture, key) => {
+            onUploadFile(picture, key).catch(() => undefined);
+          }}
+          ListFooterComponent={
+            <View style={styles.footer}>
+              <ActionButton
+                color="primary"
+                label={t('SUBMIT')}
+                onPress={onSubmitClicked}
+                testID="employer-submit"
+              />
+              <ContactFooter />
+            </View>
+          }
+        />
+      ) : null}
+      {loadFailure && !loading ? (
+        <View style={styles.load_failed}>
+          <ActionButton
+            color="primary"
+            outline
+            label={t('REFRESH')}
+            onPress={retryLoad}
+            style={styles.retry_button}
+            testID="employer-retry"
+          />
+        </View>
+      ) : null}
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}

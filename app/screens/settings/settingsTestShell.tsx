@@ -1,0 +1,124 @@
+// Runs the app's root shell, signed in, against a local Brenza server, for the settings tab's
+// tests: the real navigator, tab bar and login screen, with the platform fakes underneath.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { I18n, type Locale } from '@/i18n/I18n';
+import { appScreens } from '@/shell/appScreens';
+import { RootShell } from '@/shell/RootShell';
+import type { ShellServices } from '@/shell/shellServices';
+import { nodeFetch } from '@/test-support/nodeFetch';
+import { fakeKeyValueStore, fakeSecureStore } from '@/test-support/platformFakes';
+import { FakePushProvider } from '@/test-support/pushFakes';
+import { createTestServices } from '@/test-support/testServices';
+import { waitUntil } from '@/test-support/waitUntil';
+import type { ServerMode } from '@/services/api/records';
+import {
+  signUpEmployer,
+  startTestServer,
+  type SignedUpEmployer,
+  type TestServer,
+} from '../../../server/src/test-support/testServer';
+
+/** One request the app sent, with its JSON body as text. */
+export type SentRequest = { method: string; path: string; body: string | undefined };
+
+/** Lets a test answer a request itself instead of the server; undefined passes it on. */
+export type RequestOverride = (request: SentRequest) => Response | undefined;
+
+export interface SettingsShell {
+  services: ShellServices;
+  employer: SignedUpEmployer;
+  pushProvider: FakePushProvider;
+  requests: SentRequest[];
+  /** Answers the matching requests from now on. */
+  override: (answer: RequestOverride) => void;
+}
+
+let localServer: TestServer;
+
+/**
+ * Starts one server for the test file; the test runtime's fetch is a stub, so the file's own
+ * requests (sign-ups, checks) go over Node's HTTP meanwhile.
+ */
+export function withLocalServer(): () => TestServer {
+  const runtimeFetch = globalThis.fetch;
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    localServer = await startTestServer();
+  });
+  afterAll(async () => {
+    await localServer.close();
+    globalThis.fetch = runtimeFetch;
+  });
+  return () => localServer;
+}
+
+/** A reply in the server's failure envelope. */
+export function failureReply(error: string): Response {
+  return new Response(JSON.stringify({ status: false, error }), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** Starts the app signed in as a new employer, on the home tab; nothing is drawn before. */
+export async function startSignedIn(
+  options: { locale?: Locale; mode?: ServerMode; companyName?: string } = {},
+): Promise<SettingsShell> {
+  const employer = await signUpEmployer(localServer.origin, options.companyName);
+  const requests: SentRequest[] = [];
+  const overrides: RequestOverride[] = [];
+  const base = `${localServer.origin}/api`;
+  const fetchToServer: typeof fetch = async (input, init) => {
+    const request: SentRequest = {
+      method: init?.method ?? 'GET',
+      path: String(input).slice(base.length),
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    };
+    requests.push(request);
+    for (const answer of overrides) {
+      const reply = answer(request);
+      if (reply) return reply;
+    }
+    return nodeFetch(input, init);
+  };
+  const pushProvider = new FakePushProvider();
+  pushProvider.tags = { employer_id: String(employer.employerId), mobile: employer.mobile };
+  const services = createTestServices({
+    fetch: fetchToServer,
+    pushProvider,
+    baseAddresses: { DEV: base, STAG: base, PROD: base },
+  });
+  await fakeSecureStore.setItem('API_KEY_USER', employer.client.getApiKey() ?? '');
+  await fakeKeyValueStore.setItem('BRENZA_ER_API_KEY', options.mode ?? 'PROD');
+  await fakeKeyValueStore.setItem('LOCALE', options.locale ?? 'zh');
+  await render(<RootShell services={services} screens={appScreens} />);
+  await screen.findByTestId('placeholder-HomeScreen');
+  return {
+    services,
+    employer,
+    pushProvider,
+    requests,
+    override: (answer) => overrides.push(answer),
+  };
+}
+
+/** Opens the settings tab and waits for the profile summary to show the employer. */
+export async function openSettingsTab(shell: SettingsShell): Promise<void> {
+  await fireEvent.press(screen.getByTestId('tab-Settings'));
+  await screen.findByTestId('settings-profile');
+  await waitUntil(() => shell.requests.some((request) => request.path === '/me'));
+}
+
+/** The row with this label: the last text that reads so, as a section title may share it. */
+export function row(label: string) {
+  const matches = screen.getAllByText(label);
+  const last = matches[matches.length - 1];
+  if (!last) throw new Error(`No row "${label}"`);
+  return last;
+}
+
+afterEach(() => {
+  // The language is process-wide: every test starts in Chinese again.
+  I18n.setLocale('zh');
+});
