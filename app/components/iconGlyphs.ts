@@ -23,6 +23,7 @@ export const ICON_GLYPHS = {
   images: 62353,
   link: 62392,
   'location-sharp': 62406,
+  'lock-closed': 62407,
   'logo-facebook': 62445,
   mail: 62512,
   megaphone: 62542,
@@ -47,4 +48,4 @@ export const ICON_GLYPHS = {
 export type GlyphName = keyof typeof ICON_GLYPHS;
 
 /** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
-export const ICON_FONT_DIGEST = 'a0d8db9b66aede1d5f36d8dd751302aed397359676e4f2cb057e74aa7815cab8';
+export const ICON_FONT_DIGEST = 'f2413fd28375a87042137ee2efeaef8e25bf8ea672ac1712e7e4dc5c858eb854';

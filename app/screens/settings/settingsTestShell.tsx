@@ -1,8 +1,11 @@
 // Runs the app's root shell, signed in, against a local Brenza server, for the settings tab's
 // tests: the real navigator, tab bar and login screen, with the platform fakes underneath.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { I18n, type Locale } from '@/i18n/I18n';
+import { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
 import { appScreens } from '@/shell/appScreens';
 import { RootShell } from '@/shell/RootShell';
 import type { ShellServices } from '@/shell/shellServices';
@@ -18,6 +21,13 @@ import {
   type SignedUpEmployer,
   type TestServer,
 } from '../../../server/src/test-support/testServer';
+
+// The home screen's own loads stay out of these tests; the settings tab's screens are the app's.
+function HomeProbe() {
+  return <Text testID="home-probe">home</Text>;
+}
+
+const settingsScreens = { ...appScreens, HomeScreen: HomeProbe, SettingsScreen, EmployerScreen };
 
 /** One request the app sent, with its JSON body as text. */
 export type SentRequest = { method: string; path: string; body: string | undefined };
@@ -92,8 +102,8 @@ export async function startSignedIn(
   await fakeSecureStore.setItem('API_KEY_USER', employer.client.getApiKey() ?? '');
   await fakeKeyValueStore.setItem('BRENZA_ER_API_KEY', options.mode ?? 'PROD');
   await fakeKeyValueStore.setItem('LOCALE', options.locale ?? 'zh');
-  await render(<RootShell services={services} screens={appScreens} />);
-  await screen.findByTestId('placeholder-HomeScreen');
+  await render(<RootShell services={services} screens={settingsScreens} />);
+  await screen.findByTestId('home-probe');
   return {
     services,
     employer,
