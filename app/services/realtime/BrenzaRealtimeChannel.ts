@@ -1,6 +1,5 @@
-import type { Options } from 'pusher-js';
+import Pusher, { type Options } from 'pusher-js';
 import type { ServerMode } from '@/services/api/records';
-import { DeferredRealtimeClient } from './DeferredRealtimeClient';
 import { parseServerAddress } from './serverAddress';
 
 export type RealtimeEventHandler = (data: unknown) => void;
@@ -34,18 +33,7 @@ export interface RealtimeChannelSettings {
 /** Any well-formed key opens the local server; this one names the app in its connection list. */
 export const LOCAL_SERVER_APP_KEY = 'brenza-local';
 
-// pusher-js loads with the first connection, in a chunk of its own: only the chat room needs it.
-const createPusherClient: RealtimeClientFactory = (appKey, options) =>
-  new DeferredRealtimeClient(
-    () =>
-      import('pusher-js').then(
-        ({ default: Pusher }) =>
-          (key: string, clientOptions: Options) =>
-            new Pusher(key, clientOptions),
-      ),
-    appKey,
-    options,
-  );
+const createPusherClient: RealtimeClientFactory = (appKey, options) => new Pusher(appKey, options);
 
 /**
  * Holds at most one real-time connection and one channel listened on, for the chat room.
