@@ -8,7 +8,7 @@ import {
   signInThroughLoginScreen,
 } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import { expectOnTab, tabIds, tabLabels } from './support/shell';
+import { expectOnTab, skipSplashAdvertisement, tabIds, tabLabels } from './support/shell';
 import type { ServerApi, TestEmployer } from './support/serverApi';
 
 const texts = {
@@ -74,6 +74,7 @@ const settingsRow = (page: Page, label: string) => page.getByText(label, { exact
 async function openSettings(page: Page, api: ServerApi, locale: Locale): Promise<TestEmployer> {
   const employer = await api.createEmployer();
   await api.ok('PUT', '/me', { name_en: 'Harbour Cafe', name_zh: 'Harbour Cafe' }, employer.apiKey);
+  await skipSplashAdvertisement(page);
   await openApp(page, locale);
   await signInThroughLoginScreen(page, employer);
   await expectOnTab(page, 'Home');
