@@ -342,6 +342,7 @@ test('an app link opened at start-up opens its match once, right after start-up'
 }) => {
   const employer = await api.createEmployer();
   const jobMatchId = await workerApplies(api, await publishJob(api, employer));
+  await skipSplashAdvertisement(page);
   await openApp(page, 'en');
   await signInThroughLoginScreen(page, employer);
   await expectOnTab(page, 'Home');
