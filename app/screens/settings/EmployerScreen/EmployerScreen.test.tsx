@@ -182,7 +182,10 @@ describe('EmployerScreen against the local server', () => {
     await fireEvent.press(await screen.findByTestId('settings-profile'));
     await screen.findByTestId('employer-submit');
     const pictures = screen.getAllByTestId('form-image-box-image');
-    expect(pictures[1]).toHaveProp('source', { uri: me.files[2]?.url });
+    // A document's address is signed anew at each read: the file is what must match.
+    const withoutSignature = (address: unknown) => String(address).split('?')[0];
+    const shownDocument = (pictures[1]?.props as { source?: { uri?: string } }).source?.uri;
+    expect(withoutSignature(shownDocument)).toBe(withoutSignature(me.files[2]?.url));
   });
 
   test('a failed upload shows the error and the row keeps the chosen picture', async () => {
