@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { LoadingOverlay } from './LoadingOverlay';
+import { renderWithProviders } from '@/test-support/renderWithProviders';
 
 describe('LoadingOverlay', () => {
   test('hidden, it takes no space and lets touches through to the controls beneath', async () => {
     const press = jest.fn();
-    await render(
+    await renderWithProviders(
       <View>
         <TouchableOpacity testID="beneath" onPress={press} />
         <LoadingOverlay />
@@ -18,7 +19,7 @@ describe('LoadingOverlay', () => {
   });
 
   test('shown, it covers its parent above everything with a translucent black layer', async () => {
-    await render(<LoadingOverlay visible />);
+    await renderWithProviders(<LoadingOverlay visible />);
     const overlay = screen.getByTestId('loading-overlay');
     expect(overlay.props.pointerEvents).toBe('auto');
     expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({

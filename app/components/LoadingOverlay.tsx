@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 export type LoadingOverlayProps = { visible?: boolean };
 
@@ -7,7 +8,7 @@ export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
   if (!visible) return <View style={styles.hidden} pointerEvents="none" />;
   return (
     <View style={styles.overlay} pointerEvents="auto" testID="loading-overlay">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <LoadingSpinner size="large" color="#FFFFFF" />
     </View>
   );
 }

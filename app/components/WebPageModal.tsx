@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { urlOpener } from '@/platform/urlOpener';
@@ -9,6 +9,7 @@ import { HeaderIconButton } from './HeaderIconButton';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageView } from './WebPageView';
 import type { WebPageSource } from './WebPageView.types';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 export type { WebPageSource } from './WebPageView.types';
 
@@ -70,11 +71,7 @@ export function WebPageModal({
       ) : null}
       {visible && !source ? (
         <View style={styles.waiting}>
-          {failureText ? (
-            <Text style={styles.failure}>{failureText}</Text>
-          ) : (
-            <ActivityIndicator accessibilityLabel={t('LOADING')} />
-          )}
+          {failureText ? <Text style={styles.failure}>{failureText}</Text> : <LoadingSpinner />}
         </View>
       ) : null}
       {FooterComponent}

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -9,6 +9,7 @@ import { reloadFromStart } from '@/services/queries/pagedList';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
 import { ExpiredJobListItem } from './ExpiredJobListItem';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 // Loads when opened and on a pull-down only: changes made on a job screen show after either.
 export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen'>) {
@@ -47,7 +48,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         ListFooterComponent={
           allJobsFetched ? null : (
-            <ActivityIndicator style={styles.spinner} testID="expired-jobs-spinner" />
+            <LoadingSpinner style={styles.spinner} testID="expired-jobs-spinner" />
           )
         }
         ListEmptyComponent={

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Platform,
@@ -49,6 +48,7 @@ import { ProgressRing } from './ProgressRing';
 import { styles } from './styles';
 import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
 import homeHeaderLogo from '@/assets/imgs/home_header_logo.png';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 const HOME_KEYS = [meKeys.profile, jobKeys.splash, jobKeys.openJobs];
 
@@ -278,7 +278,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           <Text style={styles.expired_link_text}>{t('HOME_SCREEN.EXPIRED_JOBS')}</Text>
         </TouchableOpacity>
       ) : (
-        <ActivityIndicator testID="home-jobs-spinner" />
+        <LoadingSpinner testID="home-jobs-spinner" />
       )}
     </View>
   );

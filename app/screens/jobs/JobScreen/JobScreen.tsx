@@ -1,14 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  RefreshControl,
-  SectionList,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, RefreshControl, SectionList, Text, TouchableOpacity, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
@@ -43,6 +35,7 @@ import { ApplicationCard } from './ApplicationCard';
 import { groupApplications } from './applicationSections';
 import { styles } from './styles';
 import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 const JOB_MENU = { edit: 0, copy: 1, delete: 2, cancel: 3 } as const;
 
@@ -220,7 +213,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const footer = (
     <View>
       {!allApplicationsFetched ? (
-        <ActivityIndicator style={styles.spinner} testID="applications-spinner" />
+        <LoadingSpinner style={styles.spinner} testID="applications-spinner" />
       ) : null}
       {allApplicationsFetched && applicationsSections.length === 0 ? (
         <View style={styles.empty} testID="no-applications">

@@ -1,9 +1,10 @@
-import { ActivityIndicator, Image, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 import { styles } from './styles';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 export const MESSAGE_MAX_LENGTH = 200;
 
@@ -98,7 +99,7 @@ export function ChatComposer({
           testID="chat-send"
         >
           {submittingMessage ? (
-            <ActivityIndicator color={Theme.colors.primary} testID="chat-send-spinner" />
+            <LoadingSpinner color={Theme.colors.primary} testID="chat-send-spinner" />
           ) : (
             <View style={submitEnabled ? null : styles.send_disabled}>
               <AppIcon name="send" size={24} color={Theme.colors.primary} />

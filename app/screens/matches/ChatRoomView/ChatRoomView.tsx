@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  RefreshControl,
-  SectionList,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Platform, RefreshControl, SectionList, View, type SectionListData } from 'react-native';
 
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -38,6 +31,7 @@ import { ChatMessageListItem } from './ChatMessageListItem';
 import { DayLabel } from './DayLabel';
 import { linkAddress, type MessageLinkKind } from './messageLinks';
 import { styles } from './styles';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 export type ChatRoomViewProps = {
   jobMatchId: Identifier;
@@ -367,7 +361,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
             <DayLabel text={t('START_OF_CHAT')} testID="chat-start" />
           ) : (
             <View style={styles.list_top}>
-              <ActivityIndicator color={Theme.colors.medium} testID="chat-loading-older" />
+              <LoadingSpinner color={Theme.colors.medium} testID="chat-loading-older" />
             </View>
           )
         }

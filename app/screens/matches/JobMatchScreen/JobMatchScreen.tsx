@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -33,6 +26,7 @@ import { utils } from '@/utils/utils';
 import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
 import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';
 import { styles } from './styles';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 const DECISION_EVENTS: Record<JobMatchDecision, AnalyticsEventName> = {
   accepted: 'Accept Job Match',
@@ -168,7 +162,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
               </View>
             </TouchableOpacity>
           ) : (
-            <ActivityIndicator testID="job-match-loading" />
+            <LoadingSpinner testID="job-match-loading" />
           )
         }
         RightComponent={

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
@@ -19,6 +19,7 @@ import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { JobMatchListItem } from './JobMatchListItem';
 import { styles } from './styles';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 const REFRESH_KEYS = [jobMatchesKeys.withChat, meKeys.notificationsUnreadCount];
 
@@ -113,7 +114,7 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
         }
         ListFooterComponent={
           jobMatches.hasMore ? (
-            <ActivityIndicator style={styles.spinner} testID="job-matches-spinner" />
+            <LoadingSpinner style={styles.spinner} testID="job-matches-spinner" />
           ) : null
         }
         ListEmptyComponent={

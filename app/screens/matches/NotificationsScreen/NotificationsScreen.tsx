@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -14,6 +14,7 @@ import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { isUnread, NotificationsListItem } from './NotificationsListItem';
 import { styles } from './styles';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 /** The service's notifications; opening the list records the time of reading on the server. */
 export function NotificationsScreen() {
@@ -75,7 +76,7 @@ export function NotificationsScreen() {
         }}
         ListFooterComponent={
           notifications.hasMore ? (
-            <ActivityIndicator style={styles.spinner} testID="notifications-spinner" />
+            <LoadingSpinner style={styles.spinner} testID="notifications-spinner" />
           ) : null
         }
       />

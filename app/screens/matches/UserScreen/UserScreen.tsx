@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { AppIcon } from '@/components/icons';
@@ -19,6 +19,7 @@ import { useFailureWarning } from '../useFailureWarning';
 import { ContactSheet } from './ContactSheet';
 import { JobHistoryListItem } from './JobHistoryListItem';
 import { styles } from './styles';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 
 /** A candidate's profile with tags and past jobs, and the ways to contact them. */
 export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
@@ -98,7 +99,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         ListHeaderComponent={user ? <UserFacts user={user} /> : null}
         ListFooterComponent={
           !user || histories.hasMore ? (
-            <ActivityIndicator style={styles.spinner} testID="user-histories-spinner" />
+            <LoadingSpinner style={styles.spinner} testID="user-histories-spinner" />
           ) : null
         }
       />
