@@ -6,6 +6,7 @@ import {
   nlToBr,
   validateRequired,
   wrapHtmlBody,
+  wholeNumber,
 } from './text';
 
 describe('isInvalidEmail (true means the trimmed text is not one address)', () => {
@@ -108,4 +109,16 @@ test('localeify copies each field into its language twins in place', () => {
     description_zh: 'a<br/>b',
     vacancy: 5,
   });
+});
+
+test.each([
+  [7, 7],
+  ['7', 7],
+  [undefined, 0],
+  ['', 0],
+  [null, 0],
+  ['3 unread', 3],
+  ['many', 0],
+])('the count %p reads as %i', (value, count) => {
+  expect(wholeNumber(value)).toBe(count);
 });

@@ -73,3 +73,9 @@ export function localeify<T extends Record<string, unknown>, Field extends keyof
   }
   return record as Localeified<T, Field>;
 }
+
+/** A count the server may send as a number or as digits; anything else counts as none. */
+export function wholeNumber(value: unknown): number {
+  const number = parseInt(String(value), 10);
+  return Number.isNaN(number) ? 0 : number;
+}

@@ -1,5 +1,5 @@
 import type { Application } from '@/services/api/records';
-import { applicantPhoto, formatPostUntil, humanDuration, wholeNumber } from './jobTexts';
+import { applicantPhoto, formatPostUntil, humanDuration } from './jobTexts';
 
 test.each([
   ['2019-07-04 9:05:00', 'en', '2019, 7th4th'],
@@ -21,16 +21,6 @@ test.each([
   [2 * 86400, 'zh', '2 天'],
 ] as const)('%i seconds read %s as %s', (seconds, locale, shown) => {
   expect(humanDuration(seconds, locale)).toBe(shown);
-});
-
-test.each([
-  [7, 7],
-  ['7', 7],
-  [undefined, 0],
-  ['', 0],
-  [null, 0],
-])('the count %p reads as %i', (value, count) => {
-  expect(wholeNumber(value)).toBe(count);
 });
 
 test.each([

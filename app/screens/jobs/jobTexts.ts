@@ -14,12 +14,6 @@ export function nameIn(locale: Locale, record: LanguagePairName | null | undefin
   return (locale === 'en' ? record.name_en : record.name_zh) ?? '';
 }
 
-/** A count the server may send as a number or as digits; anything else counts as none. */
-export function wholeNumber(value: unknown): number {
-  const number = parseInt(String(value), 10);
-  return Number.isNaN(number) ? 0 : number;
-}
-
 function englishOrdinal(number: number): string {
   const lastTwo = number % 100;
   if (lastTwo >= 11 && lastTwo <= 13) return `${number}th`;

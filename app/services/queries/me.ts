@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import type { EmployerProfile, EmployerProfileUpdate } from '@/services/api/records';
 import { describeFailure } from '@/utils/errorText';
+import { wholeNumber } from '@/utils/text';
 import { useServices } from '@/services/ServicesContext';
 import { logged } from './loggedRead';
 
@@ -17,12 +18,6 @@ export const meKeys = {
   badgeCount: ['me', 'badge_count'] as const,
   notificationsUnreadCount: ['me', 'notifications_unread_count'] as const,
 };
-
-/** Reads a badge-count reply: a bare number or text starting with digits; anything else is 0. */
-export function badgeCountOf(reply: unknown): number {
-  const count = parseInt(String(reply), 10);
-  return Number.isNaN(count) ? 0 : count;
-}
 
 /**
  * The unread count behind the messages tab's dot, asked for when `reload` is called, when its key
@@ -39,7 +34,8 @@ export function useBadgeCount(warn: (message: string) => void) {
     staleTime: Infinity,
     queryFn: async () => {
       try {
-        return badgeCountOf(await apiClient.getMeBadgeCount());
+        // A bare number or text starting with digits; anything else counts as no unread items.
+        return wholeNumber(await apiClient.getMeBadgeCount());
       } catch (error) {
         warn(`Could not load the unread count: ${describeFailure(error)}`);
         return 0;

@@ -6,7 +6,8 @@ import { JobCategoryBadge } from '@/components/JobCategoryBadge';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { nameIn, wholeNumber } from '../jobTexts';
+import { wholeNumber } from '@/utils/text';
+import { nameIn } from '../jobTexts';
 
 export type ExpiredJobListItemProps = { job: Job; onPress: () => void };
 

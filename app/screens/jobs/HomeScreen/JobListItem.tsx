@@ -7,7 +7,8 @@ import { StatusAvatar } from '@/components/StatusAvatar';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Application, Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { applicantPhoto, formatPostUntil, nameIn, wholeNumber } from '../jobTexts';
+import { wholeNumber } from '@/utils/text';
+import { applicantPhoto, formatPostUntil, nameIn } from '../jobTexts';
 import { applicantStrip } from './homeRules';
 
 export type JobListItemProps = {

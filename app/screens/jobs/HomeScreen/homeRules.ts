@@ -1,5 +1,5 @@
 import type { Application, EmployerProfile, Job } from '@/services/api/records';
-import { wholeNumber } from '../jobTexts';
+import { wholeNumber } from '@/utils/text';
 
 export type ProfileTodoKey =
   'SMS_VERIFICATION' | 'EMPLOYER_NAME' | 'EMPLOYER_THUMBNAIL' | 'EMPLOYER_ADDRESS' | 'EMPLOYER_BR';

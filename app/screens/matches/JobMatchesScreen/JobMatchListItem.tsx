@@ -9,11 +9,11 @@ import { Theme } from '@/theme/Theme';
 import { timeFromNow } from '@/utils/serverTime';
 import { NumberBadge } from './NumberBadge';
 import { styles } from './styles';
+import { wholeNumber } from '@/utils/text';
 
 /** The unread count as a whole number; a text that is none counts as no unread message. */
 export function unreadCountOf(jobMatch: JobMatch): number {
-  const count = parseInt(String(jobMatch.chat_participant?.unread_count ?? ''), 10);
-  return Number.isNaN(count) ? 0 : count;
+  return wholeNumber(jobMatch.chat_participant?.unread_count);
 }
 
 type JobMatchListItemProps = {
