@@ -4,15 +4,9 @@ import 'dayjs/locale/zh-hk';
 
 import type { Locale } from '@/i18n/catalogueTypes';
 import { languageTagOf } from '@/i18n/Localization';
-import type { Application, DateTimeText, LanguagePairName } from '@/services/api/records';
+import type { Application, DateTimeText } from '@/services/api/records';
 
 dayjs.extend(relativeTime);
-
-/** The copy of a language pair for the language on display. */
-export function nameIn(locale: Locale, record: LanguagePairName | null | undefined): string {
-  if (!record) return '';
-  return (locale === 'en' ? record.name_en : record.name_zh) ?? '';
-}
 
 function englishOrdinal(number: number): string {
   const lastTwo = number % 100;

@@ -4,23 +4,19 @@ import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { AppIcon } from '@/components/icons';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
 import { useI18n } from '@/i18n/I18nProvider';
-import type { Locale } from '@/i18n/I18n';
 import type { District } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { OnboardPageHeader } from './OnboardPageHeader';
 import type { CompanyAddress, OnboardPageProps } from './onboardPages';
 import { styles } from './styles';
 import clipArtLocation from '@/assets/imgs/clip_art_location.png';
+import { nameIn } from '@/utils/languagePair';
 
 type OnboardAddressFormProps = OnboardPageProps<CompanyAddress> & {
   districts: District[];
   /** Called each time the district picker opens. */
   onOpenPicker: () => void;
 };
-
-function districtName(district: District, locale: Locale): string {
-  return locale === 'en' ? district.name_en : district.name_zh;
-}
 
 export function OnboardAddressForm({
   show,
@@ -76,7 +72,7 @@ export function OnboardAddressForm({
         >
           {selectedDistrict === undefined
             ? t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')
-            : districtName(selectedDistrict, locale)}
+            : nameIn(locale, selectedDistrict)}
         </Text>
         <AppIcon name="ios-arrow-forward" size={20} color={Theme.fontColors.caption} />
       </TouchableOpacity>
@@ -95,7 +91,7 @@ export function OnboardAddressForm({
         title={t('JOB_FORM_SCREEN.JOB_DISTRICT_PLACEHOLDER')}
         visible={showPicker}
         options={districts}
-        labelExtractor={(district) => districtName(district, locale)}
+        labelExtractor={(district) => nameIn(locale, district)}
         onSelectComplete={chooseDistrict}
         onRequestClose={() => setShowPicker(false)}
       />

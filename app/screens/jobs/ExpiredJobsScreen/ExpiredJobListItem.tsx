@@ -7,7 +7,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { wholeNumber } from '@/utils/text';
-import { nameIn } from '../jobTexts';
+import { nameIn } from '@/utils/languagePair';
 
 export type ExpiredJobListItemProps = { job: Job; onPress: () => void };
 

@@ -8,7 +8,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Application, Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { wholeNumber } from '@/utils/text';
-import { applicantPhoto, formatPostUntil, nameIn } from '../jobTexts';
+import { applicantPhoto, formatPostUntil } from '../jobTexts';
+import { nameIn } from '@/utils/languagePair';
 import { applicantStrip } from './homeRules';
 
 export type JobListItemProps = {

@@ -10,6 +10,7 @@ import { Theme } from '@/theme/Theme';
 import { FormErrorLine, PickerButton } from './JobFormParts';
 import type { JobFormValues, PickerKey, VacancyOption, WageUnitOption } from './jobFormModel';
 import { styles } from './styles';
+import { nameIn } from '@/utils/languagePair';
 
 export type PickerItem = JobType | District | WageUnitOption | VacancyOption;
 
@@ -25,7 +26,7 @@ export function pickerLabel(
   t: (key: MessageKey) => string,
 ) {
   if (item === null) return '';
-  if (isNamedRecord(item)) return locale === 'en' ? item.name_en : item.name_zh;
+  if (isNamedRecord(item)) return nameIn(locale, item);
   return t(item.key);
 }
 

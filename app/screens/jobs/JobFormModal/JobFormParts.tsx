@@ -13,6 +13,7 @@ import {
   type OptionRecord,
 } from './jobFormModel';
 import { styles } from './styles';
+import { nameIn } from '@/utils/languagePair';
 
 /** The catalogue keys under `ENUM.FORM_ERROR.` this form shows. */
 type FormErrorKey = 'required' | 'min';
@@ -146,9 +147,7 @@ export function SuggestionLine({
           accessibilityRole="button"
           testID={`job-form-suggestion-${jobType.id}`}
         >
-          <Text style={styles.suggestion_text}>
-            {locale === 'en' ? jobType.name_en : jobType.name_zh}
-          </Text>
+          <Text style={styles.suggestion_text}>{nameIn(locale, jobType)}</Text>
         </TouchableOpacity>
       ))}
     </View>

@@ -8,7 +8,8 @@ import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Application } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { applicantPhoto, humanDuration, nameIn } from '../jobTexts';
+import { applicantPhoto, humanDuration } from '../jobTexts';
+import { nameIn } from '@/utils/languagePair';
 
 export type ApplicationCardProps = {
   application: Application;

@@ -31,7 +31,7 @@ import { utils } from '@/utils/utils';
 import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import { wholeNumber } from '@/utils/text';
-import { nameIn } from '../jobTexts';
+import { nameIn } from '@/utils/languagePair';
 import { ApplicationCard } from './ApplicationCard';
 import { groupApplications } from './applicationSections';
 import { styles } from './styles';

@@ -15,6 +15,7 @@ import {
   SYSTEM_BUBBLE_COLOR,
   styles,
 } from './styles';
+import { nameIn } from '@/utils/languagePair';
 
 /** The server's yes/no values: false, 0, "0", empty or absent mean no. */
 function isSet(flag: FlagLike | undefined): boolean {
@@ -81,7 +82,7 @@ export const ChatMessageListItem = memo(function ChatMessageListItem({
       >
         {participant ? (
           <Text style={[styles.sender_name, alignment, { color: colors.text }]} numberOfLines={1}>
-            {locale === 'en' ? participant.name_en : participant.name_zh}
+            {nameIn(locale, participant)}
           </Text>
         ) : null}
         {message.image_url ? (

@@ -20,6 +20,7 @@ import { ContactSheet } from './ContactSheet';
 import { JobHistoryListItem } from './JobHistoryListItem';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { nameIn } from '@/utils/languagePair';
 
 /** A candidate's profile with tags and past jobs, and the ways to contact them. */
 export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
@@ -145,13 +146,11 @@ function UserFacts({ user }: { user: UserProfile }) {
       </View>
       {categories.map((category) => (
         <View style={styles.tag_category} key={String(category.id)} testID="user-tag-category">
-          <Text style={styles.fact_caption}>
-            {locale === 'en' ? category.name_en : category.name_zh}
-          </Text>
+          <Text style={styles.fact_caption}>{nameIn(locale, category)}</Text>
           <View style={styles.tags}>
             {category.tags.map((tag) => (
               <View style={styles.tag} key={String(tag.id)}>
-                <Text style={styles.tag_text}>{locale === 'en' ? tag.name_en : tag.name_zh}</Text>
+                <Text style={styles.tag_text}>{nameIn(locale, tag)}</Text>
               </View>
             ))}
           </View>

@@ -6,6 +6,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { EmployerProfile } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { styles } from './styles';
+import { nameIn } from '@/utils/languagePair';
 
 type ProfileSummaryProps = { me: EmployerProfile | undefined; onPress: () => void };
 
@@ -13,7 +14,7 @@ type ProfileSummaryProps = { me: EmployerProfile | undefined; onPress: () => voi
 export function ProfileSummary({ me, onPress }: ProfileSummaryProps) {
   const { locale } = useI18n();
   const plan = me?.plan;
-  const planName = plan ? (locale === 'en' ? plan.name_en : plan.name_zh) : '';
+  const planName = nameIn(locale, plan);
   return (
     <TouchableOpacity
       style={styles.profile}
