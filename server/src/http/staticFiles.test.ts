@@ -45,7 +45,7 @@ type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffe
 function get(urlPath: string, headers: Record<string, string> = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     http
-      .get(`${running.origin}${urlPath}`, { headers }, (response) => {
+      .get(`${running.origin}${urlPath}`, { headers, agent: false }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
