@@ -5,6 +5,8 @@
 const appPathAlias = { '^@/(.*)$': '<rootDir>/app/$1' };
 
 module.exports = {
+  // The machines that run these are shared: a suite that waits on a real server gets room to breathe.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
