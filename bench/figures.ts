@@ -79,6 +79,8 @@ export function kilobytes(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
+/** Whole milliseconds, with a tenth below 10 ms, where a whole one would hide the difference. */
 export function milliseconds(value: number): string {
+  if (value < 10) return `${value.toFixed(1)} ms`;
   return `${Math.round(value).toLocaleString('en-US')} ms`;
 }

@@ -1,7 +1,7 @@
 // Time to the first visible text of a web app in Chromium, as a new user's phone sees it: a
 // fresh browser context (cold cache) at 390 × 844, with the CPU and the link slowed through the
 // DevTools protocol.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 
 export interface LoadCondition {
@@ -51,6 +51,18 @@ const FIRST_TEXT_PROBE = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/** Opens the address in the page; answers the milliseconds to its first frame with visible text. */
+export async function loadUntilFirstText(page: Page, url: string): Promise<number> {
+  await page.addInitScript(FIRST_TEXT_PROBE);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstTextAt?: number }).__firstTextAt,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 /** Milliseconds from the start of navigation to the first frame with visible text. */
 export async function firstTextVisible(
   browser: Browser,
@@ -60,7 +72,6 @@ export async function firstTextVisible(
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(FIRST_TEXT_PROBE);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
     if (condition.link) {
@@ -72,13 +83,7 @@ export async function firstTextVisible(
         uploadThroughput: condition.link.uploadBitsPerSecond / 8,
       });
     }
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstTextAt?: number }).__firstTextAt,
-      undefined,
-      { timeout: 120_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await loadUntilFirstText(page, url);
   } finally {
     await context.close();
   }

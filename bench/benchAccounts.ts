@@ -1,0 +1,83 @@
+// The employers the screen figures need, set up through the local server's API and development
+// routes as the browser flows do, and their sign-in through the login screen.
+import type { Page } from '@playwright/test';
+
+import { loginScreenIds } from '../e2e/support/account';
+import type { ServerApi, TestEmployer } from '../e2e/support/serverApi';
+import { publishJob, skipSplashAdvertisement, workerApplies } from '../e2e/support/shell';
+import type { ServerContext } from '../server/src/context';
+
+export interface EmployerWithApplications {
+  employer: TestEmployer;
+  jobId: number;
+}
+
+/** An employer with one published job that `applicants` demo workers have applied to. */
+export async function employerWithApplications(
+  api: ServerApi,
+  applicants: number,
+): Promise<EmployerWithApplications> {
+  const employer = await api.createEmployer();
+  const jobId = await publishJob(api, employer);
+  for (let applicant = 0; applicant < applicants; applicant += 1) await workerApplies(api, jobId);
+  return { employer, jobId };
+}
+
+export interface EmployerWithChat {
+  employer: TestEmployer;
+  jobMatchId: number;
+  chatRoomId: number;
+  channelName: string;
+}
+
+/** An employer who has hired a candidate and started a chat with them. */
+export async function employerWithChat(api: ServerApi): Promise<EmployerWithChat> {
+  const employer = await api.createEmployer();
+  const jobMatchId = await workerApplies(api, await publishJob(api, employer));
+  await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
+  // The server answers the new room's id alone.
+  const chatRoomId = Number(
+    await api.ok('POST', `/job_matches/${jobMatchId}/start_chat`, {}, employer.apiKey),
+  );
+  const room = await api.ok('GET', `/chat_rooms/${chatRoomId}`, undefined, employer.apiKey);
+  return { employer, jobMatchId, chatRoomId, channelName: String(room.channel_name) };
+}
+
+const HALF_HOUR_MS = 30 * 60 * 1000;
+
+/**
+ * Writes `count` older messages into the room at once, half an hour apart and taking turns,
+ * so a long chat spans many days without a thousand requests.
+ */
+export function fillChat(context: ServerContext, chatRoomId: number, count: number): void {
+  const now = context.now();
+  context.database.transaction(() => {
+    for (let index = 0; index < count; index += 1) {
+      context.chat.insertMessage(
+        chatRoomId,
+        index % 2 === 0 ? 'user' : 'employer',
+        `Message ${index + 1} of the long chat`,
+        null,
+        now - (count - index) * HALF_HOUR_MS,
+      );
+    }
+  })();
+}
+
+/** Opens the app and signs in through the login screen; resolves once the home tab shows. */
+export async function signIn(page: Page, origin: string, employer: TestEmployer): Promise<void> {
+  await skipSplashAdvertisement(page);
+  await page.goto(`${origin}/`);
+  await page.getByTestId(loginScreenIds.loginTab).click();
+  await page.getByTestId(loginScreenIds.username).fill(employer.email);
+  await page.getByTestId(loginScreenIds.password).fill(employer.password);
+  await page.getByTestId(loginScreenIds.loginSubmit).click();
+  await page.getByTestId('tab-Home').waitFor();
+}
+
+/** From the signed-in app, the messages tab and the match's row: its chat on display. */
+export async function openChatInApp(page: Page, jobMatchId: number): Promise<void> {
+  await page.getByTestId('tab-JobMatches').click();
+  await page.getByTestId(`job-match-row-${jobMatchId}`).click();
+  await page.getByTestId('chat-room-view').waitFor();
+}

@@ -1,0 +1,220 @@
+// Real time: from the candidate's message sent (the development route that writes it) until the
+// open chat shows it, beside the same message's event reaching a bare pusher-protocol client in
+// Node on the same channel: the server's floor, without the app's fetch and draw.
+import type { Page, WebSocket as PageSocket } from '@playwright/test';
+import { performance } from 'node:perf_hooks';
+import { WebSocket } from 'ws';
+
+import { median, milliseconds, minimum, ratioText, type Figure } from './figures';
+
+export interface ChannelEvent {
+  event: string;
+  channel?: string;
+  data: unknown;
+}
+
+function readFrame(text: string): ChannelEvent | null {
+  try {
+    const frame = JSON.parse(text) as { event?: unknown; channel?: unknown; data?: unknown };
+    if (typeof frame.event !== 'string') return null;
+    const data = typeof frame.data === 'string' ? (JSON.parse(frame.data) as unknown) : frame.data;
+    return {
+      event: frame.event,
+      channel: typeof frame.channel === 'string' ? frame.channel : undefined,
+      data,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The least a pusher-protocol client does: connect, subscribe, note when each event arrives. */
+export class BarePusherClient {
+  private readonly listeners = new Set<(event: ChannelEvent, arrivedAt: number) => void>();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (raw) => {
+      const arrivedAt = performance.now();
+      const event = readFrame(raw.toString());
+      if (event) for (const listener of this.listeners) listener(event, arrivedAt);
+    });
+  }
+
+  /** Connects to the server's pusher endpoint at `origin` and waits for its welcome. */
+  static connect(origin: string, appKey: string): Promise<BarePusherClient> {
+    const address = `${origin.replace(/^http/, 'ws')}/app/${encodeURIComponent(appKey)}?protocol=7`;
+    const socket = new WebSocket(address);
+    const client = new BarePusherClient(socket);
+    return new Promise((resolve, reject) => {
+      socket.once('error', reject);
+      const stop = client.onEvent((event) => {
+        if (event.event !== 'pusher:connection_established') return;
+        stop();
+        resolve(client);
+      });
+    });
+  }
+
+  /** Calls `listener` with every event and the `performance.now()` of its arrival. */
+  onEvent(listener: (event: ChannelEvent, arrivedAt: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  subscribe(channel: string): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.onEvent((event) => {
+        if (event.event !== 'pusher_internal:subscription_succeeded' || event.channel !== channel)
+          return;
+        stop();
+        resolve();
+      });
+      this.socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
+    });
+  }
+
+  /** Resolves with the arrival time of the first event on the channel that `matches`. */
+  nextEvent(channel: string, matches: (event: ChannelEvent) => boolean): Promise<number> {
+    return new Promise((resolve) => {
+      const stop = this.onEvent((event, arrivedAt) => {
+        if (event.channel !== channel || !matches(event)) return;
+        stop();
+        resolve(arrivedAt);
+      });
+    });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** Resolves once the page's real-time client has joined the channel; call before it joins. */
+export function pageJoinsChannel(page: Page, channel: string): Promise<void> {
+  return new Promise((resolve) => {
+    const onSocket = (socket: PageSocket) => {
+      socket.on('framereceived', (frame) => {
+        const text = typeof frame.payload === 'string' ? frame.payload : frame.payload.toString();
+        const event = readFrame(text);
+        if (event?.event !== 'pusher_internal:subscription_succeeded' || event.channel !== channel)
+          return;
+        page.off('websocket', onSocket);
+        resolve();
+      });
+    };
+    page.on('websocket', onSocket);
+  });
+}
+
+const PROBE_TIMEOUT_MS = 30_000;
+
+/**
+ * A script for the page: from now on each frame looks for `text` inside `rootSelector`, and
+ * `window.__textShownAt` settles with the wall-clock time (Date.now) of the first frame with it.
+ * A script text, as the first-text probe: the page cannot call helpers that tsx adds to functions.
+ */
+export function textProbe(rootSelector: string, text: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(rootSelector)};
+  const wanted = ${JSON.stringify(text)};
+  window.__textShownAt = new Promise((resolve, reject) => {
+    const giveUp = setTimeout(() => reject(new Error('"' + wanted + '" never showed')), ${PROBE_TIMEOUT_MS});
+    const look = () => {
+      const root = document.querySelector(selector);
+      if (root && root.textContent.includes(wanted)) {
+        clearTimeout(giveUp);
+        resolve(Date.now());
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+})()`;
+}
+
+export function textShownAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __textShownAt: Promise<number> }).__textShownAt,
+  );
+}
+
+export interface DeliveryTimes {
+  /** Milliseconds from the send until the page showed the message. */
+  page: number;
+  /** Milliseconds from the send until the bare client had the message's event. */
+  node: number;
+}
+
+/** The room, its channel and the event that tells of a new message. */
+export interface WatchedRoom {
+  chatRoomId: number;
+  channelName: string;
+  event: string;
+}
+
+/**
+ * The candidate sends `text` through the development route; the page (already probing for the
+ * text) and the bare client each time its arrival. The page's clock and Node's meet only in the
+ * wall clock, read to the millisecond on both sides; the bare client's time is Node's alone.
+ */
+export async function sendAndTime(
+  origin: string,
+  client: BarePusherClient,
+  room: WatchedRoom,
+  text: string,
+  page: Page,
+): Promise<DeliveryTimes> {
+  await page.evaluate(textProbe('[data-testid="chat-room-view"]', text));
+  let messageId: unknown;
+  const events: { data: unknown; arrivedAt: number }[] = [];
+  const stop = client.onEvent((event, arrivedAt) => {
+    if (event.channel === room.channelName && event.event === room.event)
+      events.push({ data: event.data, arrivedAt });
+  });
+  try {
+    const sentAtWall = Date.now();
+    const sentAt = performance.now();
+    const reply = await fetch(`${origin}/dev/workers/message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ chat_room_id: room.chatRoomId, text }),
+    });
+    const answer = (await reply.json()) as { message_id?: unknown };
+    messageId = answer.message_id;
+    if (!reply.ok || messageId === undefined)
+      throw new Error(`The message was not sent: ${reply.status}`);
+    const shownAt = await textShownAt(page);
+    const delivered = events.find(
+      (event) => (event.data as { message_id?: unknown } | null)?.message_id === messageId,
+    );
+    if (!delivered)
+      throw new Error(`The bare client had no event for message ${String(messageId)}`);
+    return { page: shownAt - sentAtWall, node: delivered.arrivedAt - sentAt };
+  } finally {
+    stop();
+  }
+}
+
+/** Each message is timed on both sides at once; one first, not counted, warms both. */
+export async function realtimeFigure(
+  origin: string,
+  client: BarePusherClient,
+  room: WatchedRoom,
+  page: Page,
+  runs: number,
+): Promise<Figure> {
+  await sendAndTime(origin, client, room, 'Warming up the chat', page);
+  const pageTimes: number[] = [];
+  const nodeTimes: number[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    const times = await sendAndTime(origin, client, room, `Are you free on day ${run}?`, page);
+    pageTimes.push(times.page);
+    nodeTimes.push(times.node);
+  }
+  return {
+    name: 'real time, message sent to bubble',
+    ours: `${milliseconds(median(pageTimes))} (min ${milliseconds(minimum(pageTimes))})`,
+    yardstick: `bare client in Node: ${milliseconds(median(nodeTimes))} (min ${milliseconds(minimum(nodeTimes))})`,
+    ratio: median(pageTimes) / median(nodeTimes),
+    alsoShown: `minimums ${ratioText(minimum(pageTimes) / minimum(nodeTimes))}`,
+  };
+}

@@ -1,0 +1,138 @@
+// The figures of the app's own screens in Chromium against our server (the web build it serves):
+// tap to data, real time in the chat, and the heap a long chat costs. Each figure signs in an
+// employer of its own, set up just before.
+import type { Browser, Page } from '@playwright/test';
+
+import { ServerApi } from '../e2e/support/serverApi';
+import type { ServerContext } from '../server/src/context';
+import { NEW_MESSAGE_EVENT } from '../server/src/delivery/outlets';
+import {
+  employerWithApplications,
+  employerWithChat,
+  fillChat,
+  openChatInApp,
+  signIn,
+} from './benchAccounts';
+import { figureLine, type Figure } from './figures';
+import { VIEWPORT } from './firstText';
+import { heapFigure, jsHeapUsed } from './heapFigures';
+import { BarePusherClient, pageJoinsChannel, realtimeFigure } from './realtimeDelivery';
+import { tapToDataFigure } from './tapToData';
+
+/** Applicants of the job whose card is tapped: the job screen's first page shows them all. */
+const APPLICANTS = 3;
+export const LONG_CHAT_MESSAGES = 1000;
+/** The long chat takes a hundred pages to scroll through; fewer loads of it than of the others. */
+const LONG_CHAT_RUNS = 3;
+// Any well-formed key is welcome on the local server; this one names the bench's own client.
+const BARE_CLIENT_APP_KEY = 'bench';
+const PAGE_THROUGH_TIMEOUT_MS = 300_000;
+
+async function inFreshPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Scrolls the open chat to its top until its start shows, a page at a time as the view loads
+ * them; fails unless pages up to `messageCount` were asked for.
+ */
+export async function pageThroughChat(
+  page: Page,
+  chatRoomId: number,
+  messageCount: number,
+): Promise<void> {
+  const pagePath = `/api/chat_rooms/${chatRoomId}/messages`;
+  let furthestOffset = 0;
+  const note = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.pathname === pagePath)
+      furthestOffset = Math.max(furthestOffset, Number(url.searchParams.get('offset')));
+  };
+  page.on('request', note);
+  const deadline = Date.now() + PAGE_THROUGH_TIMEOUT_MS;
+  try {
+    while (!(await page.getByTestId('chat-start').isVisible())) {
+      if (Date.now() > deadline) throw new Error(`The chat stopped at offset ${furthestOffset}`);
+      // The list is drawn bottom up by flipping it, so its scroll end is the top on screen.
+      await page.getByTestId('chat-message-list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(20);
+    }
+  } finally {
+    page.off('request', note);
+  }
+  if (furthestOffset < messageCount)
+    throw new Error(`The chat showed its start after only ${furthestOffset} messages`);
+}
+
+async function realTime(browser: Browser, api: ServerApi, runs: number): Promise<Figure> {
+  const chat = await employerWithChat(api);
+  return inFreshPage(browser, async (page) => {
+    await signIn(page, api.baseURL, chat.employer);
+    const joined = pageJoinsChannel(page, chat.channelName);
+    await openChatInApp(page, chat.jobMatchId);
+    await joined;
+    const client = await BarePusherClient.connect(api.baseURL, BARE_CLIENT_APP_KEY);
+    try {
+      await client.subscribe(chat.channelName);
+      const room = { ...chat, event: NEW_MESSAGE_EVENT };
+      return await realtimeFigure(api.baseURL, client, room, page, runs);
+    } finally {
+      client.close();
+    }
+  });
+}
+
+async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {
+  const chat = await employerWithChat(api);
+  fillChat(context, chat.chatRoomId, LONG_CHAT_MESSAGES);
+  const signedIn: number[] = [];
+  const withChat: number[] = [];
+  for (let run = 0; run < LONG_CHAT_RUNS; run += 1) {
+    await inFreshPage(browser, async (page) => {
+      await signIn(page, api.baseURL, chat.employer);
+      await page.waitForLoadState('networkidle');
+      signedIn.push(await jsHeapUsed(page));
+      await openChatInApp(page, chat.jobMatchId);
+      await pageThroughChat(page, chat.chatRoomId, LONG_CHAT_MESSAGES);
+      await page.waitForLoadState('networkidle');
+      withChat.push(await jsHeapUsed(page));
+    });
+  }
+  return heapFigure(
+    `JS heap, chat of ${LONG_CHAT_MESSAGES.toLocaleString('en-US')} messages paged through / just signed in`,
+    withChat,
+    signedIn,
+  );
+}
+
+/** Every screen figure, each printed as it is done. */
+export async function screenFigures(
+  browser: Browser,
+  origin: string,
+  context: ServerContext,
+  runs: number,
+): Promise<Figure[]> {
+  const api = new ServerApi(origin);
+  const figures: Figure[] = [];
+  const done = (figure: Figure) => {
+    console.log(figureLine(figure));
+    figures.push(figure);
+  };
+  const { employer, jobId } = await employerWithApplications(api, APPLICANTS);
+  done(
+    await inFreshPage(browser, async (page) => {
+      await signIn(page, origin, employer);
+      return tapToDataFigure(page, `${origin}/`, jobId, runs);
+    }),
+  );
+  done(await realTime(browser, api, runs));
+  done(await longChatHeap(browser, api, context));
+  return figures;
+}
