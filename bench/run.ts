@@ -10,9 +10,12 @@ import prettier from 'prettier';
 import { buildServer } from '../server/src/app';
 import { serverFigures } from '../server/scripts/bench';
 import { testSettings } from '../server/src/settings';
+import { chatMergeFigure } from './chatMerge';
 import { figureLine, figureTable, kilobytes, meetsTarget, type Figure } from './figures';
 import { launchBrowser, LOAD_CONDITIONS } from './firstText';
+import { firstTextHeapFigure } from './heapFigures';
 import { loadFigures } from './loadFigures';
+import { screenFigures } from './screenFigures';
 import { serveStaticSite } from './staticSite';
 import { bundleFigures, exportWebApp } from './webBundles';
 
@@ -24,13 +27,12 @@ const ONLY = process.env.BENCH_ONLY;
 /** Initial JS of ours against the blank app's (with every screen built so far). */
 export const INITIAL_JS_TARGET_RATIO = 1.2;
 
-/** Figures that need screens or modules not in this tree yet. */
-const WAITING = [
-  'tap to data (job card to its applications): waits for the jobs screens',
-  'chat merge of a page into 10,000 messages: waits for the chat message merge module',
-  'real time, message to bubble: waits for the chat room screen',
-  'JS heap after 1,000 jobs and 10,000 messages: waits for the jobs and chat screens',
-];
+/** The chat merge's iterations per bench run: each takes well under a millisecond. */
+const CHAT_MERGE_ITERATIONS = 100 * RUNS;
+const CHAT_HELD_MESSAGES = 10_000;
+
+/** Figures not measured yet. */
+const WAITING = ['JS heap with 1,000 jobs on the home screen: not measured yet'];
 
 async function webFigures(workDirectory: string): Promise<Figure[]> {
   const oursDirectory = path.join(workDirectory, 'ours');
@@ -72,6 +74,12 @@ async function webFigures(workDirectory: string): Promise<Figure[]> {
       console.log(figureLine(figure));
       figures.push(figure);
     }
+    const heap = await firstTextHeapFigure(browser, RUNS, {
+      ours: `${oursOrigin}/`,
+      blank: `${blankSite.origin}/`,
+    });
+    console.log(figureLine(heap));
+    figures.push(heap, ...(await screenFigures(browser, oursOrigin, server.context, RUNS)));
   } finally {
     await browser.close();
     await blankSite.close();
@@ -102,7 +110,11 @@ async function main(): Promise<void> {
   const workDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-bench-'));
   const figures: Figure[] = [];
   try {
-    if (ONLY !== 'server') figures.push(...(await webFigures(workDirectory)));
+    if (ONLY !== 'server') {
+      const merge = chatMergeFigure(CHAT_HELD_MESSAGES, CHAT_MERGE_ITERATIONS);
+      console.log(figureLine(merge));
+      figures.push(merge, ...(await webFigures(workDirectory)));
+    }
     if (ONLY !== 'web') {
       const server = await serverFigures();
       for (const figure of server) console.log(figureLine(figure));
