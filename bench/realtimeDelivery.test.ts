@@ -11,9 +11,9 @@ import { employerWithChat, type EmployerWithChat } from './benchAccounts';
 import { findChromium, launchBrowser } from './firstText';
 import { BarePusherClient, pageJoinsChannel, sendAndTime } from './realtimeDelivery';
 
-// The least chat there is, served by our server as its web build: it joins the room's channel
-// and, at each signal, fetches and shows the unread messages, as the chat room does.
-// Its script is a file of its own, as the server's content policy asks.
+// The least chat there is, served by our server as its web build (the script in a file of its
+// own, as the server's content policy asks): it joins the room's channel and, at each signal,
+// fetches and shows the unread messages, as the chat room does.
 const CHAT_PAGE =
   '<!doctype html><html><body><div data-testid="chat-room-view"></div><script src="/chat.js"></script></body></html>';
 const CHAT_SCRIPT = `

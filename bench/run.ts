@@ -1,7 +1,8 @@
 // `npm run bench`: every speed figure of the app beside its yardstick measured in the same run
 // (a blank Expo app with the same navigation, a bare server route, Node's own timings), one line
 // each, written to bench/RESULTS.md. Exits non-zero when a target is missed.
-// BENCH_RUNS (default 10) page loads per app and condition; BENCH_ONLY=web or server.
+// BENCH_RUNS (default 10) page loads per app and condition, taps and messages; BENCH_ONLY=web or
+// server.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -28,10 +28,10 @@ const LONG_CHAT_RUNS = 3;
 const BARE_CLIENT_APP_KEY = 'bench';
 const PAGE_THROUGH_TIMEOUT_MS = 300_000;
 
-async function inFreshPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+async function inFreshPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
-    return await use(await context.newPage());
+    return await measure(await context.newPage());
   } finally {
     await context.close();
   }
