@@ -1,4 +1,12 @@
-import { figureLine, figureTable, median, meetsTarget, minimum, type Figure } from './figures';
+import {
+  figureLine,
+  figureTable,
+  median,
+  meetsTarget,
+  milliseconds,
+  minimum,
+  type Figure,
+} from './figures';
 
 test.each([
   [[3], 3, 3],
@@ -39,4 +47,12 @@ test.each<[string, Partial<Figure>, boolean, string]>([
   expect(figureLine(checked)).toContain(printed);
   expect(figureLine(checked)).toContain('250.0 kB / 200.0 kB');
   expect(figureTable([checked]).split('\n')).toHaveLength(3);
+});
+
+test.each([
+  [4.94, '4.9 ms'],
+  [330.4, '330 ms'],
+  [1541.2, '1,541 ms'],
+])('%d ms is printed as %s', (value, printed) => {
+  expect(milliseconds(value)).toBe(printed);
 });

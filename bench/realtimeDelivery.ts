@@ -164,7 +164,6 @@ export async function sendAndTime(
   page: Page,
 ): Promise<DeliveryTimes> {
   await page.evaluate(textProbe('[data-testid="chat-room-view"]', text));
-  let messageId: unknown;
   const events: { data: unknown; arrivedAt: number }[] = [];
   const stop = client.onEvent((event, arrivedAt) => {
     if (event.channel === room.channelName && event.event === room.event)
@@ -178,8 +177,7 @@ export async function sendAndTime(
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ chat_room_id: room.chatRoomId, text }),
     });
-    const answer = (await reply.json()) as { message_id?: unknown };
-    messageId = answer.message_id;
+    const messageId = ((await reply.json()) as { message_id?: unknown }).message_id;
     if (!reply.ok || messageId === undefined)
       throw new Error(`The message was not sent: ${reply.status}`);
     const shownAt = await textShownAt(page);
