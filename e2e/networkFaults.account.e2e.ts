@@ -44,21 +44,29 @@ async function expectTransportFailure(
   await answerAlert(page, { title: t.submitFailed, message: transportFailure[locale] }, t.confirm);
 }
 
-/** A write sent by one button, pressed again through the overlay while the write is held. */
+/**
+ * A write sent by one button, pressed again through the overlay while the write is held; a
+ * field whose return key sends the form gets that key pressed too, as a keyboard user would.
+ */
 function buttonWrite(
   page: Page,
   snap: Snap,
   name: string,
   button: Locator,
-  write: Pick<FaultyWrite, 'request' | 'expectInputKept' | 'expectDone'> & Partial<FaultyWrite>,
+  write: Pick<FaultyWrite, 'request' | 'expectInputKept' | 'expectDone'> &
+    Partial<FaultyWrite> & { returnKeyField?: Locator },
 ): FaultyWrite {
+  const { returnKeyField, ...rest } = write;
   return {
     submit: () => button.click(),
-    // A forced click lands where the button is drawn, on whatever covers it.
-    pressAgain: () => button.click({ force: true }),
+    pressAgain: async () => {
+      // A forced click lands where the button is drawn, on whatever covers it.
+      await button.click({ force: true });
+      await returnKeyField?.press('Enter');
+    },
     expectFailureShown: (fault) => expectTransportFailure(page, snap, `${name}-${fault}`),
     expectLoading: () => expect(overlay(page)).toBeVisible(),
-    ...write,
+    ...rest,
   };
 }
 
@@ -105,6 +113,7 @@ test('a login refused, failed or slow keeps the form, is sent once, and goes thr
     step,
     buttonWrite(page, snap, 'login', page.getByTestId(ids.loginSubmit), {
       request: { method: 'POST', path: '/auth/login_employer' },
+      returnKeyField: page.getByTestId(ids.password),
       expectInputKept: async () => {
         await expect(page.getByTestId(ids.username)).toHaveValue(employer.email);
         await expect(page.getByTestId(ids.password)).toHaveValue(employer.password);
@@ -132,6 +141,7 @@ test('signing up: the e-mail check, the account and the SMS code each survive a 
       step,
       buttonWrite(page, snap, 'signup-email-check', page.getByTestId(ids.registerSubmit), {
         request: { method: 'POST', path: '/auth/verify_exist_employer' },
+        returnKeyField: page.getByTestId(ids.registerConfirmPassword),
         expectInputKept: async () => {
           await expect(page.getByTestId(ids.registerEmail)).toHaveValue(email);
           await expect(page.getByTestId(ids.registerPassword)).toHaveValue(password);
@@ -148,6 +158,7 @@ test('signing up: the e-mail check, the account and the SMS code each survive a 
       step,
       buttonWrite(page, snap, 'signup-mobile', page.getByTestId('sms-mobile-submit'), {
         request: { method: 'POST', path: '/auth/signup_employer' },
+        returnKeyField: page.getByTestId('sms-mobile'),
         expectInputKept: async () => {
           await expect(page.getByText(t.mobileTitle, { exact: true })).toBeVisible();
           await expect(page.getByTestId('sms-mobile')).toHaveValue(mobile);
@@ -164,6 +175,7 @@ test('signing up: the e-mail check, the account and the SMS code each survive a 
       step,
       buttonWrite(page, snap, 'sms-code', page.getByTestId('sms-code-submit'), {
         request: { method: 'POST', path: '/auth/verify_sms_employer' },
+        returnKeyField: page.getByTestId('sms-code'),
         expectInputKept: async () => {
           await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
           await expect(page.getByTestId('sms-code')).toHaveValue(/^[0-9]{4}$/);
@@ -197,6 +209,7 @@ test('each page of the company wizard keeps its contents through a fault and sav
       step,
       buttonWrite(page, snap, 'onboard-name', next, {
         request: { method: 'PUT', path: '/me' },
+        returnKeyField: page.getByTestId('onboard-company-name'),
         expectInputKept: async () => {
           await expect(page.getByText(t.welcome, { exact: true })).toBeVisible();
           await expect(page.getByTestId('onboard-company-name')).toHaveValue('Harbour Faults Cafe');
@@ -214,6 +227,7 @@ test('each page of the company wizard keeps its contents through a fault and sav
       step,
       buttonWrite(page, snap, 'onboard-address', next, {
         request: { method: 'PUT', path: '/me' },
+        returnKeyField: page.getByTestId('onboard-address'),
         expectInputKept: async () => {
           await expect(page.getByTestId('onboard-district')).toContainText(district.name_en);
           await expect(page.getByTestId('onboard-address')).toHaveValue('1 Queen’s Road Central');
@@ -374,6 +388,7 @@ test('a forgotten password: the SMS request and the reset each survive a fault',
       step,
       buttonWrite(page, snap, 'reset-password', page.getByTestId('reset-submit'), {
         request: { method: 'POST', path: '/auth/reset_password_employer' },
+        returnKeyField: page.getByTestId('reset-confirm-password'),
         expectInputKept: async () => {
           await expect(page.getByTestId('reset-password')).toHaveValue(newPassword);
           await expect(page.getByTestId('reset-confirm-password')).toHaveValue(newPassword);
