@@ -38,7 +38,9 @@ export function installFakeServer(): FakeServer {
     };
     requests.push(request);
     const route = `${request.method} ${pathname}`;
-    await holds.get(route);
+    // Only a held route waits, so other replies keep their timing.
+    const held = holds.get(route);
+    if (held) await held;
     const configured = replies.get(route);
     const answer =
       typeof configured === 'function'
