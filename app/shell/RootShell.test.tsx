@@ -46,7 +46,10 @@ const fetchFake: typeof fetch = async (input, init) => {
   const method = init?.method ?? 'GET';
   requests.push({ method, path, headers: new Headers(init?.headers) });
   const reply = replies.get(`${method} ${path}`);
-  return new Response(JSON.stringify(reply ? reply() : { status: true }), {
+  const body = reply ? reply() : { status: true };
+  // A reply given as a whole response carries its own status, such as a refused key's 401.
+  if (body instanceof Response) return body;
+  return new Response(JSON.stringify(body), {
     status: 200,
     headers: { 'Content-Type': 'application/json' },
   });
@@ -461,6 +464,19 @@ describe('navigation', () => {
     // Nothing was left to go back to, and nothing else went unhandled.
     expect(routeText()).toMatch(/^HomeScreen/);
     expect(developerLogWarnings()).toEqual([expect.stringContaining('GO_BACK')]);
+  });
+
+  test('a key the server refuses on a signed-in screen lands on the login screen, key gone', async () => {
+    await signedIn();
+    await startShell();
+    await screen.findByText(/^HomeScreen/);
+    replies.set('GET /me', () => new Response('{}', { status: 401 }));
+    await act(async () => {
+      await expect(apiClient.getMe()).rejects.toBe('Unauthorized Error');
+    });
+    expect(await screen.findByText(/^LoginScreen/)).toBeTruthy();
+    expect(screen.queryByText('招聘廣告')).toBeNull();
+    expect(await fakeSecureStore.getItem('API_KEY_USER')).toBeNull();
   });
 
   test('a language switch redraws the tab labels and the screen in place', async () => {

@@ -1,10 +1,11 @@
 import {
+  CommonActions,
   NavigationContainer,
   DefaultTheme,
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -74,6 +75,19 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   const checkVersion = useVersionCheck(services, t);
   const trackScreenView = useScreenTracking(services.analytics);
   const { branch, onUnhandledAction, replayPendingActions } = useBranchSwitch(navigationRef, warn);
+
+  // A key the server refuses signs the employer out in the API client, under whichever screen
+  // asked: the signed-in screens give way to the login screen rather than fail on every press.
+  const { apiClient } = services;
+  useEffect(
+    () =>
+      apiClient.subscribeSession(() => {
+        if (!apiClient.isGuest() || !navigationRef.isReady()) return;
+        if (navigationRef.getRootState()?.routes[0]?.name !== 'MainStack') return;
+        navigationRef.dispatch(CommonActions.navigate('LoginScreen'));
+      }),
+    [apiClient, navigationRef],
+  );
 
   const onNavigatorReady = () => {
     trackScreenView(navigationRef.getRootState());

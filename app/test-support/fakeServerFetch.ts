@@ -14,6 +14,8 @@ export interface FakeServer {
   requests: SentRequest[];
   /** Sets the reply for "METHOD /path"; later calls replace earlier ones. */
   reply(route: string, reply: FakeReply | ((request: SentRequest) => FakeReply)): void;
+  /** Holds back the replies to "METHOD /path" until the returned release is called. */
+  hold(route: string): () => void;
   restore(): void;
 }
 
@@ -21,6 +23,7 @@ export function installFakeServer(): FakeServer {
   const original = globalThis.fetch;
   const replies = new Map<string, FakeReply | ((request: SentRequest) => FakeReply)>();
   const requests: SentRequest[] = [];
+  const holds = new Map<string, Promise<void>>();
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
@@ -35,6 +38,9 @@ export function installFakeServer(): FakeServer {
     };
     requests.push(request);
     const route = `${request.method} ${pathname}`;
+    // Only a held route waits, so other replies keep their timing.
+    const held = holds.get(route);
+    if (held) await held;
     const configured = replies.get(route);
     const answer =
       typeof configured === 'function'
@@ -49,6 +55,19 @@ export function installFakeServer(): FakeServer {
   return {
     requests,
     reply: (route, reply) => replies.set(route, reply),
+    hold: (route) => {
+      let release = () => undefined as void;
+      holds.set(
+        route,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        holds.delete(route);
+        release();
+      };
+    },
     restore: () => {
       globalThis.fetch = original;
     },

@@ -91,3 +91,71 @@ export async function breakApiRequests(
     },
   };
 }
+
+/** One write of a screen, as a flow tries it under each fault in turn. */
+export interface FaultyWrite {
+  /** The request the write sends. */
+  request: ApiRequestMatch;
+  /** Presses what sends the write, with any confirmation before it. */
+  submit(): Promise<void>;
+  /** Presses the same control again while the write is held, as an impatient user would. */
+  pressAgain(): Promise<void>;
+  /** Checks that the screen tells of the failure, then dismisses what tells it. */
+  expectFailureShown(fault: Exclude<NetworkFault, 'slow'>): Promise<void>;
+  /** Checks that what was typed or chosen is still on the screen. */
+  expectInputKept(): Promise<void>;
+  /** Checks that the screen shows it is waiting for the server. */
+  expectLoading(): Promise<void>;
+  /** Checks that the write took effect once the server answered. */
+  expectDone(): Promise<void>;
+  /** Readies the control before each attempt, such as letting a countdown run out. */
+  beforeAttempt?(): Promise<void>;
+}
+
+type Step = <T>(name: string, body: () => Promise<T>) => Promise<T>;
+
+/**
+ * Tries the write refused, then failed, each time expecting the failure told and the input
+ * kept; then slow, pressed twice while held, expecting one request and a loading state, and
+ * the write done once it goes on to the server.
+ */
+export async function tryWriteUnderFaults(
+  page: Page,
+  step: Step,
+  write: FaultyWrite,
+): Promise<void> {
+  for (const fault of ['refused', 'failed'] as const) {
+    await step(`${fault}: the failure is told and the input kept`, async () => {
+      await write.beforeAttempt?.();
+      const broken = await breakApiRequests(page, write.request, fault);
+      try {
+        await write.submit();
+        await write.expectFailureShown(fault);
+        await write.expectInputKept();
+        if (broken.count !== 1) {
+          throw new Error(`one press sent ${broken.count} requests under the ${fault} fault`);
+        }
+      } finally {
+        await broken.heal();
+      }
+    });
+  }
+  await step('slow: one request while held, then the retry goes through', async () => {
+    await write.beforeAttempt?.();
+    const broken = await breakApiRequests(page, write.request, 'slow');
+    try {
+      await write.submit();
+      await broken.waitForCount(1);
+      await write.expectLoading();
+      await write.pressAgain();
+      await write.expectLoading();
+      broken.release();
+      await write.expectDone();
+      if (broken.count !== 1) {
+        throw new Error(`pressing twice while held sent ${broken.count} requests`);
+      }
+    } finally {
+      await broken.heal();
+    }
+  });
+}

@@ -283,4 +283,26 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-language-toggle')).toHaveTextContent('ENG');
     expect(screen.getByTestId('register-submit')).toHaveTextContent('僱主註冊');
   });
+
+  test.each([
+    ['a login', 'login-password', 'POST /auth/login_employer'],
+    ['an e-mail check', 'register-confirm-password', 'POST /auth/verify_exist_employer'],
+  ])('%s is sent once when the return key is pressed while it is out', async (_, field, route) => {
+    const release = server.hold(route);
+    await renderLoginScreen();
+    if (field === 'login-password') {
+      await logIn('employer@example.com', 'secret123');
+    } else {
+      await fireEvent.changeText(screen.getByTestId('register-email'), 'new@example.com');
+      await fireEvent.changeText(screen.getByTestId('register-password'), 'secret123');
+      await fireEvent.changeText(screen.getByTestId('register-confirm-password'), 'secret123');
+      await fireEvent.press(screen.getByTestId('register-submit'));
+    }
+    await fireEvent(screen.getByTestId(field), 'submitEditing');
+    release();
+    await settle();
+    expect(
+      server.requests.filter(({ method, path }) => `${method} ${path}` === route),
+    ).toHaveLength(1);
+  });
 });

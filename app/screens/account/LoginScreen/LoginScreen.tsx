@@ -12,6 +12,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
+import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
@@ -51,6 +52,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [mode, setMode] = useState<LoginMode>('register');
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
+  const oneWrite = useOneWriteAtATime();
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
   // The page runs under the status bar on iOS; the header with its language toggle starts below it.
@@ -99,7 +101,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     setChangeModeCount(count);
   };
 
-  const verifyEmployer = async (email: string, password: string) => {
+  const verifyEmployer = oneWrite(async (email: string, password: string) => {
     setShowCoverSpinner(true);
     try {
       await apiClient.postAuthVerifyExistEmployer({ email, username: email });
@@ -110,34 +112,36 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);
     }
-  };
+  });
 
-  const loginEmployer = async (username: string, password: string, savedLogin: boolean) => {
-    setShowCoverSpinner(true);
-    try {
-      await rememberedLogin.store(savedLogin, { username, password });
-      const login = await apiClient.postAuthLoginEmployer({ username, password });
-      if (login.active === '0') {
-        // The overlay stays while the new SMS is asked for, so the login cannot be sent twice.
-        await apiClient.logout();
-        await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
+  const loginEmployer = oneWrite(
+    async (username: string, password: string, savedLogin: boolean) => {
+      setShowCoverSpinner(true);
+      try {
+        await rememberedLogin.store(savedLogin, { username, password });
+        const login = await apiClient.postAuthLoginEmployer({ username, password });
+        if (login.active === '0') {
+          // The overlay stays while the new SMS is asked for, so the login cannot be sent twice.
+          await apiClient.logout();
+          await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
+          setShowCoverSpinner(false);
+          navigation.navigate('SMSVerifyScreen', { mobile: login.mobile, isReverifyAccount: true });
+          analytics.trackEvent('Login Not Verified');
+          return;
+        }
         setShowCoverSpinner(false);
-        navigation.navigate('SMSVerifyScreen', { mobile: login.mobile, isReverifyAccount: true });
-        analytics.trackEvent('Login Not Verified');
-        return;
+        enterMainTabs(navigation);
+        push.sendTag('employer_id', String(login.id));
+        analytics.setUser(login.id);
+        analytics.trackEvent('Login Success');
+      } catch (error) {
+        setShowCoverSpinner(false);
+        alertErrorMessage(error);
       }
-      setShowCoverSpinner(false);
-      enterMainTabs(navigation);
-      push.sendTag('employer_id', String(login.id));
-      analytics.setUser(login.id);
-      analytics.trackEvent('Login Success');
-    } catch (error) {
-      setShowCoverSpinner(false);
-      alertErrorMessage(error);
-    }
-  };
+    },
+  );
 
-  const sendForgotPassword = async (mobile: string) => {
+  const sendForgotPassword = oneWrite(async (mobile: string) => {
     setShowCoverSpinner(true);
     try {
       await apiClient.postAuthVerifyMobileEmployer({ mobile });
@@ -148,7 +152,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       setShowCoverSpinner(false);
       alertErrorMessage(error);
     }
-  };
+  });
 
   const submitForgotPassword = (mobile: string) => {
     setForgotPasswordVisible(false);

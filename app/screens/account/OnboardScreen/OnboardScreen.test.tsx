@@ -261,4 +261,17 @@ describe('OnboardScreen', () => {
     expect(screen.queryByTestId('onboard-back')).toBeNull();
     expect(screen.getByTestId('onboard-company-name')).toHaveProp('value', 'Brenza Café');
   });
+
+  test('a name is saved once when the return key is pressed while the save is out', async () => {
+    await renderWizard();
+    const release = server.hold('PUT /me');
+    await fireEvent.changeText(screen.getByTestId('onboard-company-name'), 'Brenza Café');
+    await pressNext();
+    await fireEvent(screen.getByTestId('onboard-company-name'), 'submitEditing');
+    release();
+    await settle();
+    expect(sentWrites()).toEqual([
+      { method: 'PUT', path: '/me', body: { name_zh: 'Brenza Café', name_en: 'Brenza Café' } },
+    ]);
+  });
 });

@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import { OnboardAddressForm } from './OnboardAddressForm';
 import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
 import { OnboardCompanyImageForm } from './OnboardCompanyImageForm';
@@ -46,6 +47,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
   const topInset = useSafeAreaInsets().top;
 
   const pager = useRef<PagerHandle>(null);
+  const oneWrite = useOneWriteAtATime();
   const pages = {
     onboardNameForm: useRef<OnboardPageHandle>(null),
     onboardAddressForm: useRef<OnboardPageHandle>(null),
@@ -104,15 +106,17 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
   };
 
   // Each page saves on its own; the wizard moves on only once the save has succeeded.
-  const save = async (request: () => Promise<unknown>, onSaved: () => Promise<void> | void) => {
-    try {
-      await request();
-    } catch (error) {
-      alertErrorMessage(error);
-      return;
-    }
-    await onSaved();
-  };
+  const save = oneWrite(
+    async (request: () => Promise<unknown>, onSaved: () => Promise<void> | void) => {
+      try {
+        await request();
+      } catch (error) {
+        alertErrorMessage(error);
+        return;
+      }
+      await onSaved();
+    },
+  );
 
   const putCompanyName = (name: string) =>
     save(() => putMe.mutateAsync({ name_zh: name, name_en: name }), nextStep);

@@ -153,4 +153,15 @@ describe('ResetPasswordScreen', () => {
       '* Input not match',
     );
   });
+
+  test('a new password is sent once when the return key is pressed while it is out', async () => {
+    await renderResetScreen();
+    const release = server.hold('POST /auth/reset_password_employer');
+    await fillIn('brand-new-9', 'brand-new-9');
+    await submit();
+    await fireEvent(screen.getByTestId('reset-confirm-password'), 'submitEditing');
+    release();
+    expect(await screen.findByTestId('login-probe')).toBeTruthy();
+    expect(server.requests.map(({ path }) => path)).toEqual(['/auth/reset_password_employer']);
+  });
 });

@@ -9,6 +9,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { AccountTextField } from '@/screens/account/AccountTextField';
 import { confirmationError, requiredTextError } from '@/screens/account/fieldRules';
+import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import {
   alertCheckInformation,
   alertSubmitFailed,
@@ -24,13 +25,14 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
+  const oneWrite = useOneWriteAtATime();
   const confirmationField = useRef<TextInput>(null);
 
   // Read from the fields as they are now, so a confirmation never stands for a later password.
   const errorPassword = requiredTextError(password);
   const errorConfirmPassword = confirmationError(confirmPassword, password);
 
-  const onSubmit = async () => {
+  const onSubmit = oneWrite(async () => {
     if (errorPassword !== undefined || errorConfirmPassword !== undefined) {
       alertCheckInformation();
       return;
@@ -46,7 +48,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
       setShowCoverSpinner(false);
       alertSubmitFailed(serverErrorMessage(error, LIMIT_ERROR_CODES));
     }
-  };
+  });
 
   return (
     <View style={styles.screen}>

@@ -299,6 +299,18 @@ describe('SMSVerifyScreen', () => {
     expect(screen.getByTestId('sms-code-submit')).toBeOnTheScreen();
     expect(screen.queryByTestId('sms-code-back')).toBeNull();
   });
+
+  test('a code is sent once when the return key is pressed while it is out', async () => {
+    const release = server.hold('POST /auth/verify_sms_employer');
+    await renderVerifyScreen({ mobile: '91234567', isResetPassword: true });
+    await fireEvent.changeText(screen.getByTestId('sms-code'), '1234');
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    await fireEvent(screen.getByTestId('sms-code'), 'submitEditing');
+    release();
+    await settle();
+    expect(server.requests.map(({ path }) => path)).toEqual(['/auth/verify_sms_employer']);
+    expect(await screen.findByTestId('reset-probe')).toBeTruthy();
+  });
 });
 
 describe('SMSVerifyScreen against the local server', () => {

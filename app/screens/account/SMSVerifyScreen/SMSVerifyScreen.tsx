@@ -9,6 +9,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
+import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
@@ -57,6 +58,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
+  const oneWrite = useOneWriteAtATime();
 
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const secondsLeft = useRef(RESEND_COUNTDOWN_SECONDS);
@@ -120,7 +122,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const registerPhone = async (inputMobile: string) => {
+  const registerPhone = oneWrite(async (inputMobile: string) => {
     setShowCoverSpinner(true);
     try {
       await apiClient.postAuthSignupEmployer({
@@ -139,9 +141,9 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       setShowCoverSpinner(false);
       verifyCountdownStart();
     }
-  };
+  });
 
-  const resendSmsCode = async () => {
+  const resendSmsCode = oneWrite(async () => {
     if (secondsLeft.current > 0) return;
     setShowCoverSpinner(true);
     try {
@@ -153,7 +155,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       setShowCoverSpinner(false);
       verifyCountdownStart();
     }
-  };
+  });
 
   const finishStep = () => {
     if (isResetPassword) navigation.navigate('ResetPasswordScreen');
@@ -161,7 +163,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     else navigation.navigate('OnboardScreen');
   };
 
-  const verifySmsCode = async (code: string) => {
+  const verifySmsCode = oneWrite(async (code: string) => {
     setShowCoverSpinner(true);
     try {
       const verified = await apiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
@@ -174,7 +176,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       setShowCoverSpinner(false);
       alertErrorMessage(error);
     }
-  };
+  });
 
   return (
     <View style={styles.screen}>
