@@ -16,7 +16,8 @@ export const nodeFetch: typeof fetch = async (input, init) => {
   // node:http sends no length for a DELETE body unless told, and the body would be lost.
   if (body) headers['content-length'] = String(body.length);
   return new Promise<Response>((resolve, reject) => {
-    const sent = httpRequest(outgoing.url, { method: outgoing.method, headers }, (incoming) => {
+    const options = { method: outgoing.method, headers, signal: init?.signal ?? undefined };
+    const sent = httpRequest(outgoing.url, options, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);

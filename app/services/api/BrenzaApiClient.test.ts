@@ -86,7 +86,7 @@ function lastArrived(): ArrivedRequest {
   return request;
 }
 
-function buildClient(baseOrigin = origin) {
+function buildClient(baseOrigin = origin, requestTimeLimitMs?: number) {
   const secureStore = new MemoryKeyValueStore();
   const keyValueStore = new MemoryKeyValueStore();
   const warnings: string[] = [];
@@ -104,6 +104,7 @@ function buildClient(baseOrigin = origin) {
       PROD: `${baseOrigin}/api`,
     },
     guestMarker: 'anonymous',
+    requestTimeLimitMs,
   });
   /** Every text the client logged or reported to analytics, one a line. */
   const reported = () => [...warnings, ...exceptions.map((exception) => exception.type)].join('\n');
@@ -379,6 +380,17 @@ describe('request', () => {
     const { client, warnings } = buildClient(closedOrigin);
     await expect(client.getVersions()).rejects.toBeInstanceOf(TypeError);
     expect(warnings).toEqual([expect.stringMatching(/^API error - TypeError/)]);
+  });
+
+  test('a server that never answers fails the request at the time limit, reported', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const { client, warnings } = buildClient(silentOrigin, 50);
+    await expect(client.getVersions()).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(warnings).toEqual(['API error - TimeoutError: The server did not answer in time']);
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
   });
 
   test('HTTP 401 signs out before the failure reaches the caller', async () => {

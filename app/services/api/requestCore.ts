@@ -13,6 +13,9 @@ export const SERVER_MODE_KEY = 'BRENZA_ER_API_KEY';
 export const UNAUTHORIZED_ERROR = 'Unauthorized Error';
 const API_ERROR_PREFIX = 'API error - ';
 
+/** How long a request may take, reply body included, before it fails like a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type RequestContentType = 'application/json' | 'multipart/form-data';
 
@@ -49,6 +52,8 @@ export interface ApiClientCollaborators {
   baseAddresses: Readonly<Record<ServerMode, string>>;
   /** Sent as the key of a guest, or of an operation that never sends the user key. */
   guestMarker: string;
+  /** `REQUEST_TIME_LIMIT_MS` unless given. */
+  requestTimeLimitMs?: number;
 }
 
 /** What the operations of each record family need from the request core. */
@@ -70,6 +75,12 @@ export interface ApiRequester {
   ): Promise<FormData>;
   /** The full address of a server path under the current base address. */
   addressOf(path: string): string;
+}
+
+function requestTimedOut(): Error {
+  const failure = new Error('The server did not answer in time');
+  failure.name = 'TimeoutError';
+  return failure;
 }
 
 function lastPathSegment(fileAddress: string): string {
@@ -197,6 +208,13 @@ export class ApiRequestCore implements ApiRequester {
     // Credentials this request knows of, blanked out of any failure text it hands on or logs.
     const secrets = secretsOf(parameters);
     if (this.userApiKey !== null) secrets.push(this.userApiKey);
+    // A server that never answers would leave a screen waiting for good: past the limit the
+    // request fails as a transport failure, which every screen already explains.
+    const timeLimit = new AbortController();
+    const timer = setTimeout(
+      () => timeLimit.abort(requestTimedOut()),
+      this.collaborators.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+    );
     // Building the request can fail too (a text that is not valid UTF-16): reported alike.
     try {
       const address =
@@ -219,7 +237,12 @@ export class ApiRequestCore implements ApiRequester {
             : (parameters as FormData);
       }
 
-      const response = await this.collaborators.fetch(address, { method, headers, body });
+      const response = await this.collaborators.fetch(address, {
+        method,
+        headers,
+        body,
+        signal: timeLimit.signal,
+      });
       if (response.status === 401) {
         await this.logout();
         throw UNAUTHORIZED_ERROR;
@@ -236,8 +259,11 @@ export class ApiRequestCore implements ApiRequester {
       if (!response.ok) throw redactedJson(decoded, secrets);
       return decoded as Result;
     } catch (failure: unknown) {
-      this.reportFailure(failure, secrets);
-      throw failure;
+      const handedOn = timeLimit.signal.aborted ? timeLimit.signal.reason : failure;
+      this.reportFailure(handedOn, secrets);
+      throw handedOn;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
