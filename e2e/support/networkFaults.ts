@@ -91,3 +91,52 @@ export async function breakApiRequests(
     },
   };
 }
+
+/** One write of a screen, as a flow drives it through `tryWriteUnderFaults`. */
+export interface FaultedWrite {
+  /** The request that carries the write. */
+  request: ApiRequestMatch;
+  /** Presses what sends the write, confirming where the screen asks first. */
+  submit(): Promise<void>;
+  /** The screen shows the failure; `dismiss` then closes what shows it. */
+  expectFailure(fault: Exclude<NetworkFault, 'slow'>): Promise<void>;
+  dismissFailure(): Promise<void>;
+  /** What was typed or chosen is still there, and nothing is left loading. */
+  expectKept(): Promise<void>;
+  /** While the write is held, the screen is busy; a second press sends nothing. */
+  pressAgainWhileBusy(): Promise<void>;
+  /** The write went through: the screen and the server show it once. */
+  expectDone(): Promise<void>;
+}
+
+/**
+ * Runs one write through a refused and a failed request, each shown and then retried, and at last
+ * through a slow one that is pressed twice and goes through once when released. `onFailure` runs
+ * while a failure is on display (a screenshot, say). Answers how many requests carried the write.
+ */
+export async function tryWriteUnderFaults(
+  page: Page,
+  write: FaultedWrite,
+  onFailure: (fault: NetworkFault) => Promise<void> = async () => undefined,
+): Promise<number> {
+  let sent = 0;
+  for (const fault of ['refused', 'failed'] as const) {
+    const broken = await breakApiRequests(page, write.request, fault);
+    await write.submit();
+    await broken.waitForCount(1);
+    await write.expectFailure(fault);
+    await onFailure(fault);
+    await write.dismissFailure();
+    await write.expectKept();
+    sent += broken.count;
+    await broken.heal();
+  }
+  const slow = await breakApiRequests(page, write.request, 'slow');
+  await write.submit();
+  await slow.waitForCount(1);
+  await write.pressAgainWhileBusy();
+  sent += slow.count;
+  await slow.heal();
+  await write.expectDone();
+  return sent;
+}
