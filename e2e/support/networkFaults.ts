@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
 
 /**
  * How a request to the API goes wrong on its way:
@@ -139,4 +139,74 @@ export async function tryWriteUnderFaults(
   await slow.heal();
   await write.expectDone();
   return sent;
+}
+
+/** The page's real-time connection to the local server, which a flow can cut and give back. */
+export interface RealtimeLine {
+  /** How many connections the page has opened so far, held ones included. */
+  readonly connections: number;
+  /** Waits until the page has opened this many connections. */
+  waitForConnections(count: number): Promise<void>;
+  /**
+   * Closes the open connection, as a lost network does; the client's next tries hang unanswered,
+   * as they would with no network, until `restore()`.
+   */
+  drop(): Promise<void>;
+  /** Ends the hanging tries with the real-time service's "try again now", and lets them through. */
+  restore(): Promise<void>;
+}
+
+// The real-time client's address on the local server: /app/<application key>.
+const REALTIME_ADDRESS = /\/app\/[^/?]+(\?|$)/;
+// Close codes of the pusher protocol: 4200 to 4299 ask the client to reconnect at once.
+const NETWORK_DOWN = { code: 1001, reason: 'network down' };
+const RECONNECT_NOW = { code: 4200, reason: 'network back' };
+
+/**
+ * Passes the page's real-time connections through to the server, so that a flow can drop them as
+ * a lost network would. Call before the page opens its first connection.
+ */
+export async function routeRealtime(page: Page): Promise<RealtimeLine> {
+  let connections = 0;
+  let down = false;
+  const open = new Set<{ pageSide: WebSocketRoute; serverSide: WebSocketRoute }>();
+  const hanging: WebSocketRoute[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+
+  await page.routeWebSocket(REALTIME_ADDRESS, (pageSide) => {
+    connections += 1;
+    for (const waiter of waiters.filter((entry) => entry.count <= connections)) waiter.resolve();
+    // Not connected to the server, the page's socket opens and nothing ever answers it.
+    if (down) {
+      hanging.push(pageSide);
+      return;
+    }
+    const pair = { pageSide, serverSide: pageSide.connectToServer() };
+    open.add(pair);
+    pageSide.onClose(() => open.delete(pair));
+  });
+
+  return {
+    get connections() {
+      return connections;
+    },
+    waitForConnections: (wanted) =>
+      wanted <= connections
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.push({ count: wanted, resolve })),
+    async drop() {
+      down = true;
+      for (const { pageSide, serverSide } of [...open]) {
+        await serverSide.close(NETWORK_DOWN).catch(() => undefined);
+        await pageSide.close(NETWORK_DOWN).catch(() => undefined);
+      }
+      open.clear();
+    },
+    async restore() {
+      down = false;
+      for (const pageSide of hanging.splice(0)) {
+        await pageSide.close(RECONNECT_NOW).catch(() => undefined);
+      }
+    },
+  };
 }
