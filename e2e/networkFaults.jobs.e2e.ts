@@ -42,7 +42,10 @@ const texts = {
 type Texts = (typeof texts)[Locale];
 
 /** What the job form's alert says: the API client's failure text as it came. */
-const formFailureText = { refused: /Failed to fetch/, failed: /JSON/ } as const;
+const formFailureText = {
+  refused: 'TypeError: Failed to fetch',
+  failed: /SyntaxError: .+ is not valid JSON/,
+} as const;
 
 interface Context {
   page: Page;
@@ -166,36 +169,10 @@ interface WriteRow {
   prepare: (context: Context) => Promise<Omit<FaultedWrite, 'request'>>;
 }
 
-const rows: WriteRow[] = [
-  {
-    write: 'posting a new job (create)',
-    locale: 'en',
-    request: () => ({ method: 'POST', path: '/jobs' }),
-    async prepare({ page, api, employer, t }) {
-      await fillNewJob(page, t);
-      return {
-        submit: async () => {
-          await page.getByTestId('job-form-submit').click();
-          await confirmAlert(page, t.confirmPost, t);
-        },
-        ...formFailure(page, t),
-        expectKept: () => expectFormKept(page, 'Night Shift Cook'),
-        pressAgainWhileBusy: () => pressUnderOverlay(page, 'job-form-submit'),
-        async expectDone() {
-          await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
-          await expect(page.getByText('Night Shift Cook')).toBeVisible();
-          const posted = (await jobsOf(api, employer)).filter(
-            (job) => job.name_en === 'Night Shift Cook',
-          );
-          expect(posted).toHaveLength(1);
-        },
-      };
-    },
-  },
-  {
-    write: 'posting a new job (publish after the create went through)',
-    locale: 'zh',
-    request: () => ({ method: 'POST', path: /^\/jobs\/\d+\/publish$/ }),
+/** Posting from the home screen: the create, or the publish once the create went through. */
+function postingRow(row: Omit<WriteRow, 'prepare'>, createsSent: number): WriteRow {
+  return {
+    ...row,
     async prepare({ page, api, apiRequests, employer, t }) {
       await fillNewJob(page, t);
       return {
@@ -212,8 +189,8 @@ const rows: WriteRow[] = [
           const creates = apiRequests.filter(
             (sent) => sent.method === 'POST' && sent.path === '/jobs',
           );
-          expect(creates).toHaveLength(1);
-          // The retries published the job the first create made: still one job of that name.
+          expect(creates).toHaveLength(createsSent);
+          // However many tries, the server holds one job of that name.
           const posted = (await jobsOf(api, employer)).filter(
             (job) => job.name_en === 'Night Shift Cook',
           );
@@ -221,7 +198,27 @@ const rows: WriteRow[] = [
         },
       };
     },
-  },
+  };
+}
+
+const rows: WriteRow[] = [
+  postingRow(
+    {
+      write: 'posting a new job (create)',
+      locale: 'en',
+      request: () => ({ method: 'POST', path: '/jobs' }),
+    },
+    3,
+  ),
+  // The create went through at the first try; the retries publish that job, creating no other.
+  postingRow(
+    {
+      write: 'posting a new job (publish after the create went through)',
+      locale: 'zh',
+      request: () => ({ method: 'POST', path: /^\/jobs\/\d+\/publish$/ }),
+    },
+    1,
+  ),
   {
     write: 'editing a job (update)',
     locale: 'zh',
