@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { choosePicture, jpegOf, signInThroughLoginScreen } from './support/account';
 import { expect, openApp, test, type Locale } from './support/fixtures';
 import {
+  answerAppDialog,
+  appDialogs,
+  pressUnderOverlay,
   routeRealtime,
   tryWriteUnderFaults,
   type ApiRequestMatch,
@@ -61,37 +64,19 @@ interface Context {
   t: Texts;
 }
 
-/** The in-app alert dialogs on display, without the notice banner that shares their role. */
-function dialogs(page: Page) {
-  return page.locator('[role="alert"]:not([data-testid="notice-banner"])');
-}
-
-async function answerDialog(page: Page, title: string, button: string) {
-  const dialog = dialogs(page).filter({ hasText: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** The job match screen's Submit Failed alert, with the failure value after the dash. */
 function submitFailed(
   page: Page,
   t: Texts,
 ): Pick<FaultedWrite, 'expectFailure' | 'dismissFailure'> {
-  const dialog = dialogs(page).filter({ hasText: t.submitFailed });
+  const dialog = appDialogs(page).filter({ hasText: t.submitFailed });
   return {
     async expectFailure() {
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(t.contactUs);
     },
-    dismissFailure: () => answerDialog(page, t.submitFailed, t.confirm),
+    dismissFailure: () => answerAppDialog(page, t.submitFailed, t.confirm),
   };
-}
-
-async function pressUnderOverlay(page: Page, testId: string) {
-  await expect(page.getByTestId('loading-overlay')).toBeVisible();
-  await page.getByTestId(testId).click({ force: true });
-  await expect(dialogs(page)).toHaveCount(0);
 }
 
 async function matchStatus({ api, employer, jobMatchId }: Context): Promise<unknown> {
@@ -116,9 +101,9 @@ function decision(
       await screen.getByTestId(control).click();
       if (status === 'cancelled') {
         await page.getByText(t.cancelApplication, { exact: true }).click();
-        await answerDialog(page, t.confirmReject, t.confirm);
+        await answerAppDialog(page, t.confirmReject, t.confirm);
       } else {
-        await answerDialog(
+        await answerAppDialog(
           page,
           status === 'accepted' ? t.confirmHire : t.confirmReject,
           t.confirm,
@@ -130,7 +115,10 @@ function decision(
       await expect(screen.getByTestId(control)).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
-    pressAgainWhileBusy: () => pressUnderOverlay(page, control),
+    pressAgainWhileBusy: () =>
+      pressUnderOverlay(page, screen.getByTestId(control), [
+        page.getByText(t.cancelApplication, { exact: true }),
+      ]),
     async expectDone() {
       if (status === 'accepted') {
         await expect(screen.getByTestId('job-match-decision-bar')).toHaveCount(0);
@@ -176,7 +164,8 @@ const matchRows: MatchRow[] = [
           await expect(screen.getByTestId('job-match-chat-cover')).toBeVisible();
           await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
         },
-        pressAgainWhileBusy: () => pressUnderOverlay(page, 'job-match-start-chat'),
+        pressAgainWhileBusy: () =>
+          pressUnderOverlay(page, screen.getByTestId('job-match-start-chat')),
         async expectDone() {
           await expect(page.getByTestId('chat-room-view')).toBeVisible();
           await expect(screen.getByTestId('job-match-chat-cover')).toHaveCount(0);

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { signInThroughLoginScreen } from './support/account';
 import { expect, openApp, test, type Locale, type RecordedApiRequest } from './support/fixtures';
 import {
+  answerAppDialog,
+  appDialogs,
+  pressUnderOverlay,
   tryWriteUnderFaults,
   type ApiRequestMatch,
   type FaultedWrite,
@@ -78,21 +81,8 @@ async function applicationOf(api: ServerApi, employer: TestEmployer, jobId: numb
   return application;
 }
 
-/** The in-app alert dialogs on display, without the notice banner that shares their role. */
-function dialogs(page: Page) {
-  return page.locator('[role="alert"]:not([data-testid="notice-banner"])');
-}
-
-/** Presses the button of the dialog with the title; the next dialog may already be on its way. */
-async function answerDialog(page: Page, title: string, button: string) {
-  const dialog = dialogs(page).filter({ hasText: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function confirmAlert(page: Page, title: string, t: Texts) {
-  await answerDialog(page, title, t.confirm);
+  await answerAppDialog(page, title, t.confirm);
 }
 
 /** The Submit Failed alert with the given message, closed by its only button. */
@@ -101,13 +91,13 @@ function submitFailed(
   t: Texts,
   message: (fault: 'refused' | 'failed') => string | RegExp,
 ): Pick<FaultedWrite, 'expectFailure' | 'dismissFailure'> {
-  const dialog = dialogs(page).filter({ hasText: t.submitFailed });
+  const dialog = appDialogs(page).filter({ hasText: t.submitFailed });
   return {
     async expectFailure(fault) {
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(message(fault));
     },
-    dismissFailure: () => answerDialog(page, t.submitFailed, t.confirm),
+    dismissFailure: () => answerAppDialog(page, t.submitFailed, t.confirm),
   };
 }
 
@@ -117,13 +107,6 @@ const formFailure = (page: Page, t: Texts) =>
 
 /** The job screen's failure alert for a hire, a reject or a delete. */
 const screenFailure = (page: Page, t: Texts) => submitFailed(page, t, () => t.contactUs);
-
-/** A press on the control under the overlay reaches the overlay, never the control. */
-async function pressUnderOverlay(page: Page, testId: string) {
-  await expect(page.getByTestId('loading-overlay').first()).toBeVisible();
-  await page.getByTestId(testId).click({ force: true });
-  await expect(dialogs(page)).toHaveCount(0);
-}
 
 async function openJobScreen({ page, jobId }: Context) {
   await page.getByTestId(`job-card-open-${jobId}`).click();
@@ -182,7 +165,7 @@ function postingRow(row: Omit<WriteRow, 'prepare'>, createsSent: number): WriteR
         },
         ...formFailure(page, t),
         expectKept: () => expectFormKept(page, 'Night Shift Cook'),
-        pressAgainWhileBusy: () => pressUnderOverlay(page, 'job-form-submit'),
+        pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
           await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
           await expect(page.getByText('Night Shift Cook')).toBeVisible();
@@ -235,7 +218,7 @@ const rows: WriteRow[] = [
         },
         ...formFailure(page, t),
         expectKept: () => expectFormKept(page, 'Weekend Waiter (evenings)'),
-        pressAgainWhileBusy: () => pressUnderOverlay(page, 'job-form-submit'),
+        pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
           await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
           const job = await api.ok('GET', `/jobs/${jobId}`, undefined, employer.apiKey);
@@ -261,7 +244,7 @@ const rows: WriteRow[] = [
         },
         ...formFailure(page, t),
         expectKept: () => expectFormKept(page, 'Weekend Waiter copy'),
-        pressAgainWhileBusy: () => pressUnderOverlay(page, 'job-form-submit'),
+        pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
           await expectOnTab(page, 'Home');
           const shown = page.getByText('Weekend Waiter copy').filter({ visible: true });
@@ -291,7 +274,10 @@ const rows: WriteRow[] = [
           await expect(page.getByTestId('job-summary')).toBeVisible();
           await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
         },
-        pressAgainWhileBusy: () => pressUnderOverlay(page, 'job-menu-button'),
+        pressAgainWhileBusy: () =>
+          pressUnderOverlay(page, page.getByTestId('job-menu-button'), [
+            page.getByText(t.deleteJob, { exact: true }),
+          ]),
         async expectDone() {
           await expectOnTab(page, 'Home');
           await expect(page.getByTestId(`job-card-${jobId}`)).toHaveCount(0);
@@ -320,7 +306,7 @@ const rows: WriteRow[] = [
           await expect(page.getByTestId(button)).toBeVisible();
           await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
         },
-        pressAgainWhileBusy: () => pressUnderOverlay(page, button),
+        pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId(button)),
         async expectDone() {
           await expect(page.getByTestId(button)).toHaveCount(0);
           const match = await api.ok(

@@ -1,4 +1,11 @@
-import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
+import {
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+  type WebSocketRoute,
+} from '@playwright/test';
 
 /**
  * How a request to the API goes wrong on its way:
@@ -209,4 +216,32 @@ export async function routeRealtime(page: Page): Promise<RealtimeLine> {
       }
     },
   };
+}
+
+/** The in-app alert dialogs on display, without the notice banner that shares their role. */
+export function appDialogs(page: Page): Locator {
+  return page.locator('[role="alert"]:not([data-testid="notice-banner"])');
+}
+
+/** Presses the button of the dialog with the title; the next dialog may already be on its way. */
+export async function answerAppDialog(page: Page, title: string, button: string): Promise<void> {
+  const dialog = appDialogs(page).filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * Presses the control while the busy overlay covers it, as a second impatient tap would: the
+ * overlay takes the press, so no dialog and none of `unopened` (a menu's entries) shows.
+ */
+export async function pressUnderOverlay(
+  page: Page,
+  control: Locator,
+  unopened: readonly Locator[] = [],
+): Promise<void> {
+  await expect(page.getByTestId('loading-overlay').first()).toBeVisible();
+  await control.click({ force: true });
+  await expect(appDialogs(page)).toHaveCount(0);
+  for (const locator of unopened) await expect(locator).toHaveCount(0);
 }
