@@ -59,13 +59,14 @@ function buttonWrite(
   const { returnKeyField, ...rest } = write;
   return {
     submit: () => button.click(),
-    pressAgain: async () => {
+    pressAgainWhileBusy: async () => {
+      await expect(overlay(page)).toBeVisible();
       // A forced click lands where the button is drawn, on whatever covers it.
       await button.click({ force: true });
       await returnKeyField?.press('Enter');
+      await expect(overlay(page)).toBeVisible();
     },
     expectFailureShown: (fault) => expectTransportFailure(page, snap, `${name}-${fault}`),
-    expectLoading: () => expect(overlay(page)).toBeVisible(),
     ...rest,
   };
 }
@@ -365,13 +366,16 @@ test('a forgotten password: the SMS request and the reset each survive a fault',
         if (!(await forgotMobile.isVisible())) await page.getByTestId(ids.forgotPassword).click();
         await page.getByTestId(ids.forgotSubmit).click();
       },
-      pressAgain: () => page.getByTestId(ids.forgotPassword).click({ force: true }),
+      pressAgainWhileBusy: async () => {
+        await expect(overlay(page)).toBeVisible();
+        await page.getByTestId(ids.forgotPassword).click({ force: true });
+        await expect(overlay(page)).toBeVisible();
+      },
       expectFailureShown: (fault) => expectTransportFailure(page, snap, `forgot-password-${fault}`),
       expectInputKept: async () => {
         await page.getByTestId(ids.forgotPassword).click();
         await expect(forgotMobile).toHaveValue(employer.mobile);
       },
-      expectLoading: () => expect(overlay(page)).toBeVisible(),
       expectDone: async () => {
         await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${employer.mobile}`);
         await expect(forgotMobile).toBeHidden();

@@ -167,7 +167,12 @@ test('the company profile save keeps the form through a fault, is sent once and 
     request: { method: 'PUT', path: '/me' },
     submit: () => submitCompanyForm(page, 'en'),
     // Through the overlay a press opens no second confirmation.
-    pressAgain: () => page.getByTestId('employer-submit').click({ force: true }),
+    pressAgainWhileBusy: async () => {
+      await expect(overlay(page)).toBeVisible();
+      await page.getByTestId('employer-submit').click({ force: true });
+      await expect(overlay(page)).toBeVisible();
+      await expect(alertDialog(page)).toHaveCount(0);
+    },
     expectFailureShown: (fault) =>
       expectFailureAlert(page, snap, `profile-save-${fault}`, 'en', t.transportFailure),
     expectInputKept: async () => {
@@ -176,10 +181,6 @@ test('the company profile save keeps the form through a fault, is sent once and 
         '1 Queen’s Road Central',
       );
       await expect(page.getByRole('button', { name: t.districtRow, exact: true })).toBeVisible();
-    },
-    expectLoading: async () => {
-      await expect(overlay(page)).toBeVisible();
-      await expect(alertDialog(page)).toHaveCount(0);
     },
     expectDone: async () => {
       await expect(page.getByTestId('settings-profile')).toBeVisible();
@@ -214,15 +215,16 @@ test('the company photo and document uploads keep the chosen picture through a f
     request: { method: 'POST', path },
     submit: () => choosePicture(page, page.getByText(label, { exact: true }), t.album, picture),
     // Through the overlay a press opens no picker.
-    pressAgain: () => page.getByText(label, { exact: true }).click({ force: true }),
+    pressAgainWhileBusy: async () => {
+      await expect(overlay(page)).toBeVisible();
+      await page.getByText(label, { exact: true }).click({ force: true });
+      await expect(overlay(page)).toBeVisible();
+      await expect(page.getByText(t.album, { exact: true })).toHaveCount(0);
+    },
     expectFailureShown: (fault) =>
       expectFailureAlert(page, snap, `upload-${path.slice(4)}-${fault}`, 'en', t.transportFailure),
     // A filled frame is named after its row; an empty one asks for a photo.
     expectInputKept: () => expect(frame).toHaveAttribute('aria-label', label),
-    expectLoading: async () => {
-      await expect(overlay(page)).toBeVisible();
-      await expect(page.getByText(t.album, { exact: true })).toHaveCount(0);
-    },
     expectDone: async () => {
       await expect(overlay(page)).toHaveCount(0);
       await expect(page.getByText(t.album, { exact: true })).toHaveCount(0);

@@ -140,6 +140,29 @@ test('a message the candidate writes while the chat is open appears through the 
   expect(await screen.findByText('Is there parking nearby?')).toBeOnTheScreen();
 });
 
+test('after a lost real-time connection the messages written meanwhile appear once, in order', async () => {
+  await renderChat();
+  expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+  await untilListening();
+  const client = joined.at(-1)?.pusher;
+  if (!client) throw new Error('The view joined no channel');
+  client.disconnect();
+  await act(() => waitUntil(() => client.connection.state === 'disconnected'));
+  for (const text of ['Missed 1', 'Missed 2', 'Missed 3']) await workerWrites(text);
+  const before = requests.length;
+
+  client.connect();
+  expect(await screen.findByText('Missed 3')).toBeOnTheScreen();
+  expect(screen.getAllByText(/^Missed \d$/).map((bubble) => bubble.props.children)).toEqual([
+    'Missed 3',
+    'Missed 2',
+    'Missed 1',
+  ]);
+  expect(requests.slice(before)).toEqual([
+    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+  ]);
+});
+
 test('reaching the top loads older pages until the start of the chat', async () => {
   for (let index = 1; index <= 12; index += 1) await workerWrites(`Line ${index}`);
   await renderChat();

@@ -40,6 +40,9 @@ export type ChatRoomViewProps = {
 };
 
 const NEW_MESSAGE_EVENT = 'notify_new_message';
+// The server confirms every join, the first and each one after a lost connection: what was
+// written before it (after the newest page, or while the connection was down) is fetched then.
+const SUBSCRIBED_EVENT = 'pusher:subscription_succeeded';
 const COPY_OPTION = 0;
 
 type ImagePreview = { visible: boolean; title: string; uri: string };
@@ -146,6 +149,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
 
   const stopListenNewMessages = useCallback(() => {
     realtime.unBindEvent(NEW_MESSAGE_EVENT);
+    realtime.unBindEvent(SUBSCRIBED_EVENT);
     realtime.disconnectCurrentChannel();
   }, [realtime]);
 
@@ -153,6 +157,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     (room: ChatRoom) => {
       realtime.connectToChannel(room.channel_name);
       realtime.bindToEvent(NEW_MESSAGE_EVENT, onSocketNewMessageEvent);
+      realtime.bindToEvent(SUBSCRIBED_EVENT, onSocketNewMessageEvent);
     },
     [realtime, onSocketNewMessageEvent],
   );
@@ -178,16 +183,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
       refreshingRef.current = false;
       if (alive.current) setRefreshing(false);
     }
-    // A message written between the newest page and the join has had its signal already.
-    await fetchUnreadChatMessages(true);
-  }, [
-    chatRoomId,
-    reads,
-    fetchChatMessages,
-    fetchUnreadChatMessages,
-    stopListenNewMessages,
-    startListenNewMessages,
-  ]);
+  }, [chatRoomId, reads, fetchChatMessages, stopListenNewMessages, startListenNewMessages]);
 
   useEffect(() => {
     alive.current = true;

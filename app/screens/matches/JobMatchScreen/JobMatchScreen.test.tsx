@@ -174,6 +174,24 @@ describe('JobMatchScreen', () => {
     ]);
   });
 
+  test('a start chat lost on its way says so, keeps the cover, and the next tap opens one chat', async () => {
+    await openMatch({ job_match_id: employer.pendingMatchId });
+    const start = await screen.findByTestId('job-match-start-chat');
+    session.failNext(`POST /job_matches/${employer.pendingMatchId}/start_chat`);
+    await fireEvent.press(start);
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Submit Failed',
+      message: expect.stringMatching(/^Please contact our CS - /),
+    });
+    expect(screen.getByTestId('job-match-chat-cover')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('job-match-start-chat'));
+    await waitFor(() => expect(screen.queryByTestId('job-match-chat-cover')).toBeNull());
+    const match = await employer.client.getJobMatch(employer.pendingMatchId);
+    expect(match.chat_room_id).toBeTruthy();
+  });
+
   test.each([
     ['the candidate block', false],
     ['the menu', true],

@@ -121,7 +121,9 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
       try {
         setChatRoomOverride(await postStartChat.mutateAsync(jobMatch.id));
       } catch (error) {
+        // The cover and its button stay for another try; the alert says why nothing opened.
         developerLog.warn(`Could not start the chat: ${describeFailure(error)}`);
+        alertErrorMessage(error);
       }
     });
 
