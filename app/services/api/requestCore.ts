@@ -2,6 +2,7 @@
 // address, user key, identification headers), the reply envelope, 401 handling and failure
 // reports. Free of platform imports so the server's contract tests can drive it from plain Node.
 import type { DeveloperLog, KeyValueStore, SecureStore, UploadFile } from '@/platform/types';
+import { lastPathSegment } from '@/utils/fileAddress';
 import { isRecord } from '@/utils/plainRecord';
 import type { ServerMode } from './records';
 import { isServerMode } from './records';
@@ -81,10 +82,6 @@ function requestTimedOut(): Error {
   const failure = new Error('The server did not answer in time');
   failure.name = 'TimeoutError';
   return failure;
-}
-
-function lastPathSegment(fileAddress: string): string {
-  return fileAddress.split('/').pop() ?? '';
 }
 
 export class ApiRequestCore implements ApiRequester {

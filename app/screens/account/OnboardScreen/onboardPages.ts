@@ -33,8 +33,3 @@ export type ChosenPicture = { fileAddress: string; fileName: string };
 export function fixFormIndex(index: number): number {
   return Math.max(0, Math.min(ONBOARD_FORM_LIST.length - 1, index));
 }
-
-/** The last "/"-separated segment of a file address. */
-export function lastPathSegment(fileAddress: string): string {
-  return fileAddress.slice(fileAddress.lastIndexOf('/') + 1);
-}

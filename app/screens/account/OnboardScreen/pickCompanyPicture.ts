@@ -1,6 +1,7 @@
 import { I18n } from '@/i18n/I18n';
 import { imagePicker } from '@/platform/imagePicker';
-import { lastPathSegment, type ChosenPicture } from './onboardPages';
+import { lastPathSegment } from '@/utils/fileAddress';
+import type { ChosenPicture } from './onboardPages';
 
 // Pictures are scaled down and compressed by the picker itself, which keeps uploads small.
 const MAX_PICTURE_SIZE = 700;

@@ -32,6 +32,7 @@ import { DayLabel } from './DayLabel';
 import { linkAddress, type MessageLinkKind } from './messageLinks';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { lastPathSegment } from '@/utils/fileAddress';
 
 export type ChatRoomViewProps = {
   jobMatchId: Identifier;
@@ -46,10 +47,6 @@ const SUBSCRIBED_EVENT = 'pusher:subscription_succeeded';
 const COPY_OPTION = 0;
 
 type ImagePreview = { visible: boolean; title: string; uri: string };
-
-function lastPathSegment(fileAddress: string): string {
-  return fileAddress.slice(fileAddress.lastIndexOf('/') + 1);
-}
 
 function hasVisibleCharacter(text: string): boolean {
   return /\S/.test(text);
