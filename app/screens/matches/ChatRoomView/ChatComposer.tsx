@@ -39,7 +39,7 @@ export function ChatComposer({
   return (
     <View>
       {uploadPhoto ? (
-        <View style={styles.upload_bar} testID="chat-upload-bar">
+        <View style={styles.composer_notice_bar} testID="chat-upload-bar">
           <Image style={styles.upload_preview} source={{ uri: uploadPhoto.fileAddress }} />
           <Text style={styles.upload_name} numberOfLines={1}>
             {uploadPhoto.fileName}
@@ -58,7 +58,7 @@ export function ChatComposer({
       {sendFailed && !submittingMessage ? (
         <Pressable
           onPress={onPressSubmit}
-          style={styles.failure_bar}
+          style={styles.composer_notice_bar}
           accessibilityRole="button"
           testID="chat-send-failed"
         >

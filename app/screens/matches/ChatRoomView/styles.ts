@@ -61,7 +61,8 @@ export const styles = StyleSheet.create({
   picture_centred: { alignSelf: 'center' },
   text_left: { textAlign: 'left' },
   text_right: { textAlign: 'right' },
-  upload_bar: {
+  // The picked photo and a failed send each show as a bar above the input.
+  composer_notice_bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Theme.padding.xs,
@@ -76,15 +77,6 @@ export const styles = StyleSheet.create({
     marginHorizontal: Theme.margin.xs,
     fontSize: Theme.fontSizes.sm,
     color: Theme.fontColors.body,
-  },
-  failure_bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Theme.padding.xs,
-    paddingVertical: 6,
-    backgroundColor: Theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.borderColor,
   },
   failure_text: {
     flex: 1,
