@@ -1,4 +1,11 @@
-import { cachedStatement, writeTransaction, type Database } from './database';
+import {
+  cachedStatement,
+  groupedBy,
+  IDS_OF_PAGE,
+  idsOfPage,
+  writeTransaction,
+  type Database,
+} from './database';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -98,14 +105,20 @@ export interface ApplicationFilter {
   limit: number;
 }
 
-const APPLICATION_SELECT = `
-  SELECT applications.*, users.name_en AS user_name_en, users.name_zh AS user_name_zh,
-    users.photo_file AS user_photo_file, users.age_range AS user_age_range,
-    users.education_level AS user_education_level, job_matches.id AS job_match_id
-  FROM applications
-  JOIN jobs ON jobs.id = applications.job_id
+const APPLICATION_COLUMNS = `applications.*, users.name_en AS user_name_en,
+    users.name_zh AS user_name_zh, users.photo_file AS user_photo_file,
+    users.age_range AS user_age_range, users.education_level AS user_education_level,
+    job_matches.id AS job_match_id`;
+
+const APPLICATION_JOINS = `
   JOIN users ON users.id = applications.user_id
   JOIN job_matches ON job_matches.application_id = applications.id`;
+
+const APPLICATION_SELECT = `
+  SELECT ${APPLICATION_COLUMNS}
+  FROM applications
+  JOIN jobs ON jobs.id = applications.job_id
+  ${APPLICATION_JOINS}`;
 
 const MATCH_SELECT = `
   SELECT job_matches.*, applications.status AS application_status,
@@ -217,25 +230,46 @@ export class ApplicationQueries {
       .all(values) as ApplicationView[];
   }
 
-  latestOfJob(
-    jobId: number,
+  /**
+   * The latest `limit` applications in `statuses` of each job of a page, by job, newest first.
+   * The ranking reads only the index; workers and matches are joined to the rows kept.
+   */
+  latestOfJobs(
+    jobIds: readonly number[],
     statuses: readonly ApplicationStatus[],
     limit: number,
-  ): ApplicationView[] {
+  ): Map<number, ApplicationView[]> {
     const placeholders = statuses.map(() => '?').join(', ');
-    return cachedStatement(
+    const rows = cachedStatement(
       this.database,
-      `${APPLICATION_SELECT} WHERE applications.job_id = ? AND applications.status IN (${placeholders})
-         ORDER BY applications.created_at DESC, applications.id DESC LIMIT ?`,
-    ).all(jobId, ...statuses, limit) as ApplicationView[];
+      `SELECT ${APPLICATION_COLUMNS} FROM (
+         SELECT id, ROW_NUMBER() OVER (PARTITION BY job_id ORDER BY created_at DESC, id DESC) AS position
+           FROM applications WHERE job_id IN ${IDS_OF_PAGE} AND status IN (${placeholders})
+       ) AS ranked
+       JOIN applications ON applications.id = ranked.id
+       ${APPLICATION_JOINS}
+       WHERE ranked.position <= ?
+       ORDER BY applications.job_id, ranked.position`,
+    ).all(idsOfPage(jobIds), ...statuses, limit) as ApplicationView[];
+    return groupedBy(rows, (application) => application.job_id);
   }
 
   countsByStatus(jobId: number): Record<string, number> {
+    return this.countsByStatusOfJobs([jobId]).get(jobId) ?? {};
+  }
+
+  /** Each job's applications counted by status, for a page of jobs; a job with none is left out. */
+  countsByStatusOfJobs(jobIds: readonly number[]): Map<number, Record<string, number>> {
     const rows = cachedStatement(
       this.database,
-      'SELECT status, COUNT(*) AS count FROM applications WHERE job_id = ? GROUP BY status',
-    ).all(jobId) as { status: string; count: number }[];
-    return Object.fromEntries(rows.map((row) => [row.status, row.count]));
+      `SELECT job_id, status, COUNT(*) AS count FROM applications WHERE job_id IN ${IDS_OF_PAGE}
+         GROUP BY job_id, status`,
+    ).all(idsOfPage(jobIds)) as { job_id: number; status: string; count: number }[];
+    const counts = new Map<number, Record<string, number>>();
+    rows.forEach((row) => {
+      counts.set(row.job_id, { ...counts.get(row.job_id), [row.status]: row.count });
+    });
+    return counts;
   }
 
   setStatus(applicationId: number, status: ApplicationStatus, now: number): void {

@@ -29,6 +29,32 @@ export function cachedStatement(database: Database, sql: string): Statement {
 }
 
 /**
+ * The ids of a page as a list to match with `IN`, bound as one JSON array: any page size runs the
+ * one compiled statement, and the ids never become part of the SQL text.
+ */
+export const IDS_OF_PAGE = '(SELECT value FROM json_each(?))';
+
+/** The ids bound to `IDS_OF_PAGE`, each once. */
+export function idsOfPage(ids: readonly number[]): string {
+  return JSON.stringify([...new Set(ids)]);
+}
+
+/** Rows by a key of theirs, each group in the rows' own order. */
+export function groupedBy<Row, Key>(
+  rows: readonly Row[],
+  keyOf: (row: Row) => Key,
+): Map<Key, Row[]> {
+  const groups = new Map<Key, Row[]>();
+  rows.forEach((row) => {
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  });
+  return groups;
+}
+
+/**
  * How long a statement waits for another process's write lock. The wait blocks the event loop,
  * so it is short: a request that cannot get the lock is answered "server_busy" instead.
  */

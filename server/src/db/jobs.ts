@@ -1,4 +1,4 @@
-import { cachedStatement, type Database } from './database';
+import { cachedStatement, groupedBy, IDS_OF_PAGE, idsOfPage, type Database } from './database';
 
 export const JOB_CATEGORIES = ['part_time', 'full_time', 'brenza'] as const;
 export const PAYMENT_METHODS = ['cash', 'transfer'] as const;
@@ -191,10 +191,16 @@ export class JobQueries {
   }
 
   timeslotsOfJob(jobId: number): TimeslotRow[] {
-    return cachedStatement(
+    return this.timeslotsOfJobs([jobId]).get(jobId) ?? [];
+  }
+
+  /** The time slots of a page of jobs, by job, each job's earliest first. */
+  timeslotsOfJobs(jobIds: readonly number[]): Map<number, TimeslotRow[]> {
+    const rows = cachedStatement(
       this.database,
-      'SELECT * FROM timeslots WHERE job_id = ? ORDER BY start_time, id',
-    ).all(jobId) as TimeslotRow[];
+      `SELECT * FROM timeslots WHERE job_id IN ${IDS_OF_PAGE} ORDER BY job_id, start_time, id`,
+    ).all(idsOfPage(jobIds)) as TimeslotRow[];
+    return groupedBy(rows, (row) => row.job_id);
   }
 
   lastTimeslotEnd(jobId: number): number | null {

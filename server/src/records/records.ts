@@ -114,11 +114,36 @@ export function timeslotRecord(timeslot: TimeslotRow): JsonRecord {
   };
 }
 
+/** What a job's record shows beside its own row, read once for a whole page of jobs. */
+interface JobRelations {
+  districts: Map<number, DistrictRow>;
+  jobTypes: Map<number, NamedRow>;
+  countsByStatus: Map<number, Record<string, number>>;
+  timeslots: Map<number, TimeslotRow[]>;
+}
+
+/** The records of a page of jobs, in their order: one query per related table, not per job. */
+export function jobRecords(context: ServerContext, jobs: readonly JobRow[]): JsonRecord[] {
+  if (jobs.length === 0) return [];
+  const jobIds = jobs.map((job) => job.id);
+  const relations: JobRelations = {
+    districts: context.reference.districtsOf(jobs.map((job) => job.district_id)),
+    jobTypes: context.reference.jobTypesOf(jobs.map((job) => job.type_id)),
+    countsByStatus: context.applications.countsByStatusOfJobs(jobIds),
+    timeslots: context.jobs.timeslotsOfJobs(jobIds),
+  };
+  return jobs.map((job) => jobRecordWith(job, relations));
+}
+
 export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
-  const district = context.reference.district(job.district_id);
-  const jobType = context.reference.jobType(job.type_id);
-  const counts = context.applications.countsByStatus(job.id);
-  const timeslots = context.jobs.timeslotsOfJob(job.id);
+  return jobRecords(context, [job])[0] as JsonRecord;
+}
+
+function jobRecordWith(job: JobRow, relations: JobRelations): JsonRecord {
+  const district = relations.districts.get(job.district_id);
+  const jobType = relations.jobTypes.get(job.type_id);
+  const counts = relations.countsByStatus.get(job.id) ?? {};
+  const timeslots = relations.timeslots.get(job.id) ?? [];
   const first = timeslots[0];
   return {
     id: job.id,
