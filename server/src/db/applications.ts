@@ -1,4 +1,5 @@
 import {
+  allRows,
   cachedStatement,
   groupedBy,
   IDS_OF_PAGE,
@@ -240,7 +241,7 @@ export class ApplicationQueries {
     limit: number,
   ): Map<number, ApplicationView[]> {
     const placeholders = statuses.map(() => '?').join(', ');
-    const rows = cachedStatement(
+    const rows = allRows<ApplicationView>(
       this.database,
       `SELECT ${APPLICATION_COLUMNS} FROM (
          SELECT id, ROW_NUMBER() OVER (PARTITION BY job_id ORDER BY created_at DESC, id DESC) AS position
@@ -250,7 +251,10 @@ export class ApplicationQueries {
        ${APPLICATION_JOINS}
        WHERE ranked.position <= ?
        ORDER BY applications.job_id, ranked.position`,
-    ).all(idsOfPage(jobIds), ...statuses, limit) as ApplicationView[];
+      idsOfPage(jobIds),
+      ...statuses,
+      limit,
+    );
     return groupedBy(rows, (application) => application.job_id);
   }
 
@@ -337,16 +341,12 @@ export class ApplicationQueries {
     const conditions = ['job_matches.employer_id = @employerId', "jobs.state <> 'deleted'"];
     if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
     if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');
-    return cachedStatement(
+    return allRows<JobMatchView>(
       this.database,
       `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
          ORDER BY job_matches.activity_at DESC, job_matches.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({
-      employerId,
-      jobId: filter.jobId ?? null,
-      limit: filter.limit,
-      offset: filter.offset,
-    }) as JobMatchView[];
+      { employerId, jobId: filter.jobId ?? null, limit: filter.limit, offset: filter.offset },
+    );
   }
 
   /** Changes a match and the application it stands for in one step. */

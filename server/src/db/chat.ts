@@ -1,4 +1,4 @@
-import { cachedStatement, writeTransaction, type Database } from './database';
+import { allRows, cachedStatement, writeTransaction, type Database } from './database';
 
 export type ChatSender = 'employer' | 'user' | 'system';
 
@@ -80,10 +80,13 @@ export class ChatQueries {
 
   /** Newest first: offset 0 holds the latest messages. */
   page(chatRoomId: number, offset: number, limit: number): ChatMessageRow[] {
-    return cachedStatement(
+    return allRows<ChatMessageRow>(
       this.database,
       'SELECT * FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    ).all(chatRoomId, limit, offset) as ChatMessageRow[];
+      chatRoomId,
+      limit,
+      offset,
+    );
   }
 
   /**

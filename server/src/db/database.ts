@@ -28,6 +28,37 @@ export function cachedStatement(database: Database, sql: string): Statement {
   return statement;
 }
 
+const rowReadersOf = new WeakMap<
+  Database,
+  Map<string, { statement: Statement; columns: string[] }>
+>();
+
+/**
+ * The rows of a fixed SQL text as `all()` gives them, objects keyed by column in column order.
+ * The values come as arrays and are named here: better-sqlite3 sets a row object's properties one
+ * call at a time, which on a page of wide rows costs more than the query itself.
+ */
+export function allRows<Row>(database: Database, sql: string, ...parameters: unknown[]): Row[] {
+  let readers = rowReadersOf.get(database);
+  if (!readers) {
+    readers = new Map();
+    rowReadersOf.set(database, readers);
+  }
+  let reader = readers.get(sql);
+  if (!reader) {
+    const statement = database.prepare(sql).raw(true);
+    reader = { statement, columns: statement.columns().map((column) => column.name) };
+    readers.set(sql, reader);
+  }
+  const { columns } = reader;
+  return (reader.statement.all(...parameters) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < columns.length; index += 1)
+      row[columns[index] as string] = values[index];
+    return row as Row;
+  });
+}
+
 /**
  * The ids of a page as a list to match with `IN`, bound as one JSON array: any page size runs the
  * one compiled statement, and the ids never become part of the SQL text.

@@ -1,4 +1,11 @@
-import { cachedStatement, groupedBy, IDS_OF_PAGE, idsOfPage, type Database } from './database';
+import {
+  allRows,
+  cachedStatement,
+  groupedBy,
+  IDS_OF_PAGE,
+  idsOfPage,
+  type Database,
+} from './database';
 
 export const JOB_CATEGORIES = ['part_time', 'full_time', 'brenza'] as const;
 export const PAYMENT_METHODS = ['cash', 'transfer'] as const;
@@ -153,11 +160,12 @@ export class JobQueries {
     const conditions = ['employer_id = @employerId', "state = 'published'"];
     if (filter.notExpired) conditions.push('(expiry_date IS NULL OR expiry_date > @now)');
     if (filter.expiredOnly) conditions.push('expiry_date IS NOT NULL AND expiry_date <= @now');
-    return cachedStatement(
+    return allRows<JobRow>(
       this.database,
       `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
          ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ employerId, now: filter.now, limit: filter.limit, offset: filter.offset }) as JobRow[];
+      { employerId, now: filter.now, limit: filter.limit, offset: filter.offset },
+    );
   }
 
   openJobCount(employerId: number, now: number): number {
@@ -196,10 +204,11 @@ export class JobQueries {
 
   /** The time slots of a page of jobs, by job, each job's earliest first. */
   timeslotsOfJobs(jobIds: readonly number[]): Map<number, TimeslotRow[]> {
-    const rows = cachedStatement(
+    const rows = allRows<TimeslotRow>(
       this.database,
       `SELECT * FROM timeslots WHERE job_id IN ${IDS_OF_PAGE} ORDER BY job_id, start_time, id`,
-    ).all(idsOfPage(jobIds)) as TimeslotRow[];
+      idsOfPage(jobIds),
+    );
     return groupedBy(rows, (row) => row.job_id);
   }
 
