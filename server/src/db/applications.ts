@@ -259,21 +259,11 @@ export class ApplicationQueries {
   }
 
   countsByStatus(jobId: number): Record<string, number> {
-    return this.countsByStatusOfJobs([jobId]).get(jobId) ?? {};
-  }
-
-  /** Each job's applications counted by status, for a page of jobs; a job with none is left out. */
-  countsByStatusOfJobs(jobIds: readonly number[]): Map<number, Record<string, number>> {
     const rows = cachedStatement(
       this.database,
-      `SELECT job_id, status, COUNT(*) AS count FROM applications WHERE job_id IN ${IDS_OF_PAGE}
-         GROUP BY job_id, status`,
-    ).all(idsOfPage(jobIds)) as { job_id: number; status: string; count: number }[];
-    const counts = new Map<number, Record<string, number>>();
-    rows.forEach((row) => {
-      counts.set(row.job_id, { ...counts.get(row.job_id), [row.status]: row.count });
-    });
-    return counts;
+      'SELECT status, COUNT(*) AS count FROM applications WHERE job_id = ? GROUP BY status',
+    ).all(jobId) as { status: string; count: number }[];
+    return Object.fromEntries(rows.map((row) => [row.status, row.count]));
   }
 
   setStatus(applicationId: number, status: ApplicationStatus, now: number): void {

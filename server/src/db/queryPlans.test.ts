@@ -178,7 +178,7 @@ describe('query plans of what the app asks', () => {
     ['the match list', 'ORDER BY job_matches.activity_at'],
     ['a chat page', 'FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT'],
     ['the time slots of a page of jobs', 'FROM timeslots WHERE job_id IN'],
-    ['the counts of a page of jobs', 'GROUP BY job_id, status'],
+    ['the names and counts of a page of jobs', 'AS pending_application_count'],
   ])('%s read their page in index order, without sorting every row', (_name, marker) => {
     const database = server.server.context.database;
     const lists = [...compiled].filter((sql) => sql.includes(marker));

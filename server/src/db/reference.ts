@@ -1,4 +1,4 @@
-import { cachedStatement, IDS_OF_PAGE, idsOfPage, type Database } from './database';
+import { cachedStatement, type Database } from './database';
 
 export interface NamedRow {
   id: number;
@@ -49,15 +49,6 @@ export class ReferenceQueries {
     ).get(id) as DistrictRow | undefined;
   }
 
-  /** The districts of a page of records, by id. */
-  districtsOf(ids: readonly number[]): Map<number, DistrictRow> {
-    const rows = cachedStatement(
-      this.database,
-      `SELECT id, region_id, name_en, name_zh FROM districts WHERE id IN ${IDS_OF_PAGE}`,
-    ).all(idsOfPage(ids)) as DistrictRow[];
-    return new Map(rows.map((row) => [row.id, row]));
-  }
-
   jobTypes(): NamedRow[] {
     return cachedStatement(
       this.database,
@@ -70,15 +61,6 @@ export class ReferenceQueries {
       this.database,
       'SELECT id, name_en, name_zh FROM job_types WHERE id = ?',
     ).get(id) as NamedRow | undefined;
-  }
-
-  /** The job types of a page of records, by id. */
-  jobTypesOf(ids: readonly number[]): Map<number, NamedRow> {
-    const rows = cachedStatement(
-      this.database,
-      `SELECT id, name_en, name_zh FROM job_types WHERE id IN ${IDS_OF_PAGE}`,
-    ).all(idsOfPage(ids)) as NamedRow[];
-    return new Map(rows.map((row) => [row.id, row]));
   }
 
   advertisements(type: string | undefined): AdvertisementRow[] {
