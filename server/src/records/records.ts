@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import type { ApplicationView, JobMatchView } from '../db/applications';
-import type { ChatMessageRow } from '../db/chat';
+import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
 import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
@@ -227,7 +227,7 @@ export function jobMatchRecord(origin: string, match: JobMatchView): JsonRecord 
 
 export interface ChatParties {
   employer: EmployerRow;
-  user: { name_en: string; name_zh: string; photo_file: string | null };
+  user: ChatWorkerRow;
 }
 
 export function chatMessageRecord(

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { JobMatchView } from '../db/applications';
-import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
+import type { ChatMessageRow, ChatRoomRow, ChatWorkerRow } from '../db/chat';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
@@ -18,18 +17,10 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   const ownedRoom = (request: FastifyRequest): ChatRoomRow =>
     ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
 
-  const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => {
-    const employer = signedInEmployer(context, request);
-    const match = context.applications.matchById(room.job_match_id) as JobMatchView;
-    return {
-      employer,
-      user: {
-        name_en: match.user_name_en,
-        name_zh: match.user_name_zh,
-        photo_file: match.user_photo_file,
-      },
-    };
-  };
+  const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => ({
+    employer: signedInEmployer(context, request),
+    user: chat.workerOfRoom(room.id) as ChatWorkerRow,
+  });
 
   /** Hands messages to the employer and remembers the newest one handed over. */
   const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
