@@ -36,7 +36,7 @@ const rowReadersOf = new WeakMap<
 /**
  * The rows of a fixed SQL text as `all()` gives them, objects keyed by column in column order.
  * The values come as arrays and are named here: better-sqlite3 sets a row object's properties one
- * call at a time, which on a page of wide rows costs more than the query itself.
+ * call at a time, which on a page of wide rows costs as much again as the query itself.
  */
 export function allRows<Row>(database: Database, sql: string, ...parameters: unknown[]): Row[] {
   let readers = rowReadersOf.get(database);
