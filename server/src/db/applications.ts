@@ -209,7 +209,8 @@ export class ApplicationQueries {
       values.jobId = filter.jobId;
     }
     if (filter.statuses) {
-      const names = filter.statuses.map((status, index) => {
+      // Each status once, so the text has one of a few shapes whatever the request repeats.
+      const names = [...new Set(filter.statuses)].map((status, index) => {
         values[`status${index}`] = status;
         return `@status${index}`;
       });
@@ -223,12 +224,12 @@ export class ApplicationQueries {
       `${column} ${direction}`,
       `applications.id ${direction}`,
     ];
-    // The text follows the sent fields, so it is compiled here rather than kept.
-    return this.database
-      .prepare(
-        `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
-      )
-      .all(values) as ApplicationView[];
+    // The text follows which filters are set and how many statuses, a few hundred shapes at most,
+    // and never a sent value: it is kept like a fixed one.
+    return cachedStatement(
+      this.database,
+      `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
+    ).all(values) as ApplicationView[];
   }
 
   /**

@@ -10,8 +10,9 @@ const statementsOf = new WeakMap<Database, Map<string, Statement>>();
 
 /**
  * The statement for a SQL text, compiled on its first use and kept with the database, so serving
- * a request does not compile it again. Only for texts the code fixes: a text assembled from a
- * request's fields is prepared where it is built, or the cache would grow with every variant.
+ * a request does not compile it again. Only for texts the code fixes, or a few shapes of one: a
+ * text that grows with a request's fields is prepared where it is built, or the cache would grow
+ * with every variant.
  * The statement is shared: callers leave its modes (pluck, raw, expand) as they are.
  */
 export function cachedStatement(database: Database, sql: string): Statement {

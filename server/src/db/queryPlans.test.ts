@@ -190,6 +190,15 @@ describe('query plans of what the app asks', () => {
     });
   });
 
+  test('a second round of the same calls compiles nothing again but the edits of chosen fields', async () => {
+    const again = await recordStatements(server.server.context.database, () => appCalls(activity));
+    // An edit's text names the fields sent, so it is built and compiled for each edit.
+    expect([...again].map((sql) => sql.replace(/ SET .*/s, ' SET ...'))).toEqual([
+      'UPDATE employers SET ...',
+      'UPDATE jobs SET ...',
+    ]);
+  });
+
   test("the top applications of a page rank each job's own rows, read from the index alone", () => {
     const database = server.server.context.database;
     const [ranking] = [...compiled].filter((sql) => sql.includes('ROW_NUMBER() OVER'));
