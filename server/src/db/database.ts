@@ -117,12 +117,15 @@ export function writeTransaction<T>(database: Database, work: () => T): T {
   return database.transaction(work).immediate();
 }
 
-/** Whether a failure is another process holding the database's write lock. */
+/**
+ * Whether a failure is another process holding the database's write lock. Read by its code alone:
+ * the native addon keeps the error class of the first copy of the module loaded, so where modules
+ * load again (a test runner's next file) its errors are not instances of this copy's class.
+ */
 export function isBusyError(error: unknown): boolean {
-  return (
-    error instanceof BetterSqlite3.SqliteError &&
-    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
-  );
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  if (typeof error.code !== 'string') return false;
+  return error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_');
 }
 
 const fastFailTimers = new WeakMap<Database, NodeJS.Timeout>();
