@@ -1,4 +1,12 @@
-import { cachedStatement, writeTransaction, type Database } from './database';
+import {
+  allRows,
+  cachedStatement,
+  groupedBy,
+  IDS_OF_PAGE,
+  idsOfPage,
+  writeTransaction,
+  type Database,
+} from './database';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -98,14 +106,20 @@ export interface ApplicationFilter {
   limit: number;
 }
 
-const APPLICATION_SELECT = `
-  SELECT applications.*, users.name_en AS user_name_en, users.name_zh AS user_name_zh,
-    users.photo_file AS user_photo_file, users.age_range AS user_age_range,
-    users.education_level AS user_education_level, job_matches.id AS job_match_id
-  FROM applications
-  JOIN jobs ON jobs.id = applications.job_id
+const APPLICATION_COLUMNS = `applications.*, users.name_en AS user_name_en,
+    users.name_zh AS user_name_zh, users.photo_file AS user_photo_file,
+    users.age_range AS user_age_range, users.education_level AS user_education_level,
+    job_matches.id AS job_match_id`;
+
+const APPLICATION_JOINS = `
   JOIN users ON users.id = applications.user_id
   JOIN job_matches ON job_matches.application_id = applications.id`;
+
+const APPLICATION_SELECT = `
+  SELECT ${APPLICATION_COLUMNS}
+  FROM applications
+  JOIN jobs ON jobs.id = applications.job_id
+  ${APPLICATION_JOINS}`;
 
 const MATCH_SELECT = `
   SELECT job_matches.*, applications.status AS application_status,
@@ -195,7 +209,8 @@ export class ApplicationQueries {
       values.jobId = filter.jobId;
     }
     if (filter.statuses) {
-      const names = filter.statuses.map((status, index) => {
+      // Each status once, so the text has one of a few shapes whatever the request repeats.
+      const names = [...new Set(filter.statuses)].map((status, index) => {
         values[`status${index}`] = status;
         return `@status${index}`;
       });
@@ -209,25 +224,39 @@ export class ApplicationQueries {
       `${column} ${direction}`,
       `applications.id ${direction}`,
     ];
-    // The text follows the sent fields, so it is compiled here rather than kept.
-    return this.database
-      .prepare(
-        `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
-      )
-      .all(values) as ApplicationView[];
-  }
-
-  latestOfJob(
-    jobId: number,
-    statuses: readonly ApplicationStatus[],
-    limit: number,
-  ): ApplicationView[] {
-    const placeholders = statuses.map(() => '?').join(', ');
+    // The text follows which filters are set and how many statuses, a few hundred shapes at most,
+    // and never a sent value: it is kept like a fixed one.
     return cachedStatement(
       this.database,
-      `${APPLICATION_SELECT} WHERE applications.job_id = ? AND applications.status IN (${placeholders})
-         ORDER BY applications.created_at DESC, applications.id DESC LIMIT ?`,
-    ).all(jobId, ...statuses, limit) as ApplicationView[];
+      `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
+    ).all(values) as ApplicationView[];
+  }
+
+  /**
+   * The latest `limit` applications in `statuses` of each job of a page, by job, newest first.
+   * The ranking reads only the index; workers and matches are joined to the rows kept.
+   */
+  latestOfJobs(
+    jobIds: readonly number[],
+    statuses: readonly ApplicationStatus[],
+    limit: number,
+  ): Map<number, ApplicationView[]> {
+    const placeholders = statuses.map(() => '?').join(', ');
+    const rows = allRows<ApplicationView>(
+      this.database,
+      `SELECT ${APPLICATION_COLUMNS} FROM (
+         SELECT id, ROW_NUMBER() OVER (PARTITION BY job_id ORDER BY created_at DESC, id DESC) AS position
+           FROM applications WHERE job_id IN ${IDS_OF_PAGE} AND status IN (${placeholders})
+       ) AS ranked
+       JOIN applications ON applications.id = ranked.id
+       ${APPLICATION_JOINS}
+       WHERE ranked.position <= ?
+       ORDER BY applications.job_id, ranked.position`,
+      idsOfPage(jobIds),
+      ...statuses,
+      limit,
+    );
+    return groupedBy(rows, (application) => application.job_id);
   }
 
   countsByStatus(jobId: number): Record<string, number> {
@@ -303,16 +332,12 @@ export class ApplicationQueries {
     const conditions = ['job_matches.employer_id = @employerId', "jobs.state <> 'deleted'"];
     if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
     if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');
-    return cachedStatement(
+    return allRows<JobMatchView>(
       this.database,
       `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
          ORDER BY job_matches.activity_at DESC, job_matches.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({
-      employerId,
-      jobId: filter.jobId ?? null,
-      limit: filter.limit,
-      offset: filter.offset,
-    }) as JobMatchView[];
+      { employerId, jobId: filter.jobId ?? null, limit: filter.limit, offset: filter.offset },
+    );
   }
 
   /** Changes a match and the application it stands for in one step. */

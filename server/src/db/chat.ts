@@ -1,4 +1,4 @@
-import { cachedStatement, writeTransaction, type Database } from './database';
+import { allRows, cachedStatement, writeTransaction, type Database } from './database';
 
 export type ChatSender = 'employer' | 'user' | 'system';
 
@@ -17,6 +17,13 @@ export interface ChatMessageRow {
   text: string;
   image_file: string | null;
   created_at: number;
+}
+
+/** The worker of a room's match, as the room's messages show them. */
+export interface ChatWorkerRow {
+  name_en: string;
+  name_zh: string;
+  photo_file: string | null;
 }
 
 export class ChatQueries {
@@ -46,6 +53,16 @@ export class ChatQueries {
          JOIN jobs ON jobs.id = job_matches.job_id
          WHERE chat_rooms.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
     ).get(chatRoomId, employerId) as ChatRoomRow | undefined;
+  }
+
+  workerOfRoom(chatRoomId: number): ChatWorkerRow | undefined {
+    return cachedStatement(
+      this.database,
+      `SELECT users.name_en, users.name_zh, users.photo_file FROM chat_rooms
+         JOIN job_matches ON job_matches.id = chat_rooms.job_match_id
+         JOIN users ON users.id = job_matches.user_id
+         WHERE chat_rooms.id = ?`,
+    ).get(chatRoomId) as ChatWorkerRow | undefined;
   }
 
   roomById(chatRoomId: number): ChatRoomRow | undefined {
@@ -80,10 +97,13 @@ export class ChatQueries {
 
   /** Newest first: offset 0 holds the latest messages. */
   page(chatRoomId: number, offset: number, limit: number): ChatMessageRow[] {
-    return cachedStatement(
+    return allRows<ChatMessageRow>(
       this.database,
       'SELECT * FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    ).all(chatRoomId, limit, offset) as ChatMessageRow[];
+      chatRoomId,
+      limit,
+      offset,
+    );
   }
 
   /**

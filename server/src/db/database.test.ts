@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { cachedStatement, openDatabase } from './database';
+import { cachedStatement, isBusyError, openDatabase } from './database';
 import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 describe('cachedStatement', () => {
@@ -63,5 +63,41 @@ describe('openDatabase', () => {
     ]);
     database.close();
     fs.rmSync(folder, { recursive: true, force: true });
+  });
+});
+
+describe('isBusyError', () => {
+  test('knows a held write lock when the server code was loaded again, and nothing else', () => {
+    // A second copy of the module, as a test runner loads it for its next file; the driver's
+    // errors still come from the first copy's class.
+    let reloaded: typeof isBusyError = isBusyError;
+    jest.isolateModules(() => {
+      reloaded = (jest.requireActual('./database') as { isBusyError: typeof isBusyError })
+        .isBusyError;
+    });
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-busy-'));
+    const file = path.join(folder, 'busy.db');
+    const holder = new BetterSqlite3(file);
+    const writer = new BetterSqlite3(file, { timeout: 0 });
+    const failureOf = (work: () => void) => {
+      try {
+        work();
+      } catch (error) {
+        return error;
+      }
+      return undefined;
+    };
+    try {
+      holder.exec('CREATE TABLE notes (text TEXT)');
+      holder.exec('BEGIN IMMEDIATE');
+      const busy = failureOf(() => writer.exec("INSERT INTO notes VALUES ('x')"));
+      expect([isBusyError(busy), reloaded(busy)]).toEqual([true, true]);
+      expect(reloaded(failureOf(() => writer.exec('SELECT * FROM missing')))).toBe(false);
+      expect(reloaded(new Error('SQLITE_BUSY'))).toBe(false);
+    } finally {
+      writer.close();
+      holder.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -10,8 +10,9 @@ const statementsOf = new WeakMap<Database, Map<string, Statement>>();
 
 /**
  * The statement for a SQL text, compiled on its first use and kept with the database, so serving
- * a request does not compile it again. Only for texts the code fixes: a text assembled from a
- * request's fields is prepared where it is built, or the cache would grow with every variant.
+ * a request does not compile it again. Only for texts the code fixes, or a few shapes of one: a
+ * text that grows with a request's fields is prepared where it is built, or the cache would grow
+ * with every variant.
  * The statement is shared: callers leave its modes (pluck, raw, expand) as they are.
  */
 export function cachedStatement(database: Database, sql: string): Statement {
@@ -26,6 +27,63 @@ export function cachedStatement(database: Database, sql: string): Statement {
     statements.set(sql, statement);
   }
   return statement;
+}
+
+const rowReadersOf = new WeakMap<
+  Database,
+  Map<string, { statement: Statement; columns: string[] }>
+>();
+
+/**
+ * The rows of a fixed SQL text as `all()` gives them, objects keyed by column in column order.
+ * The values come as arrays and are named here: better-sqlite3 sets a row object's properties one
+ * call at a time, which on a page of wide rows costs as much again as the query itself.
+ */
+export function allRows<Row>(database: Database, sql: string, ...parameters: unknown[]): Row[] {
+  let readers = rowReadersOf.get(database);
+  if (!readers) {
+    readers = new Map();
+    rowReadersOf.set(database, readers);
+  }
+  let reader = readers.get(sql);
+  if (!reader) {
+    const statement = database.prepare(sql).raw(true);
+    reader = { statement, columns: statement.columns().map((column) => column.name) };
+    readers.set(sql, reader);
+  }
+  const { columns } = reader;
+  return (reader.statement.all(...parameters) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < columns.length; index += 1)
+      row[columns[index] as string] = values[index];
+    return row as Row;
+  });
+}
+
+/**
+ * The ids of a page as a list to match with `IN`, bound as one JSON array: any page size runs the
+ * one compiled statement, and the ids never become part of the SQL text.
+ */
+export const IDS_OF_PAGE = '(SELECT value FROM json_each(?))';
+
+/** The ids bound to `IDS_OF_PAGE`, each once. */
+export function idsOfPage(ids: readonly number[]): string {
+  return JSON.stringify([...new Set(ids)]);
+}
+
+/** Rows by a key of theirs, each group in the rows' own order. */
+export function groupedBy<Row, Key>(
+  rows: readonly Row[],
+  keyOf: (row: Row) => Key,
+): Map<Key, Row[]> {
+  const groups = new Map<Key, Row[]>();
+  rows.forEach((row) => {
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  });
+  return groups;
 }
 
 /**
@@ -59,12 +117,15 @@ export function writeTransaction<T>(database: Database, work: () => T): T {
   return database.transaction(work).immediate();
 }
 
-/** Whether a failure is another process holding the database's write lock. */
+/**
+ * Whether a failure is another process holding the database's write lock. Read by its code alone:
+ * the native addon keeps the error class of the first copy of the module loaded, so where modules
+ * load again (a test runner's next file) its errors are not instances of this copy's class.
+ */
 export function isBusyError(error: unknown): boolean {
-  return (
-    error instanceof BetterSqlite3.SqliteError &&
-    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
-  );
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  if (typeof error.code !== 'string') return false;
+  return error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_');
 }
 
 const fastFailTimers = new WeakMap<Database, NodeJS.Timeout>();

@@ -1,4 +1,12 @@
-import { cachedStatement, type Database } from './database';
+import { SELECTED_STATUSES } from './applications';
+import {
+  allRows,
+  cachedStatement,
+  groupedBy,
+  IDS_OF_PAGE,
+  idsOfPage,
+  type Database,
+} from './database';
 
 export const JOB_CATEGORIES = ['part_time', 'full_time', 'brenza'] as const;
 export const PAYMENT_METHODS = ['cash', 'transfer'] as const;
@@ -53,6 +61,17 @@ export interface TimeslotRow {
   end_time: number;
   vacancy: number;
   created_at: number;
+}
+
+/** What a job's record shows of its district, its type and its applications. */
+export interface JobSummaryRow {
+  job_id: number;
+  district_name_en: string | null;
+  district_name_zh: string | null;
+  type_name_en: string | null;
+  type_name_zh: string | null;
+  selected_application_count: number;
+  pending_application_count: number;
 }
 
 export interface JobListFilter {
@@ -153,11 +172,12 @@ export class JobQueries {
     const conditions = ['employer_id = @employerId', "state = 'published'"];
     if (filter.notExpired) conditions.push('(expiry_date IS NULL OR expiry_date > @now)');
     if (filter.expiredOnly) conditions.push('expiry_date IS NOT NULL AND expiry_date <= @now');
-    return cachedStatement(
+    return allRows<JobRow>(
       this.database,
       `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
          ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ employerId, now: filter.now, limit: filter.limit, offset: filter.offset }) as JobRow[];
+      { employerId, now: filter.now, limit: filter.limit, offset: filter.offset },
+    );
   }
 
   openJobCount(employerId: number, now: number): number {
@@ -166,6 +186,28 @@ export class JobQueries {
       "SELECT COUNT(*) AS count FROM jobs WHERE employer_id = ? AND state = 'published' AND (expiry_date IS NULL OR expiry_date > ?)",
     ).get(employerId, now) as { count: number };
     return row.count;
+  }
+
+  /** The summaries of a page of jobs, by job: names by join, counts read from the job's index. */
+  summariesOf(jobIds: readonly number[]): Map<number, JobSummaryRow> {
+    const selected = SELECTED_STATUSES.map(() => '?').join(', ');
+    const rows = allRows<JobSummaryRow>(
+      this.database,
+      `SELECT jobs.id AS job_id,
+         districts.name_en AS district_name_en, districts.name_zh AS district_name_zh,
+         job_types.name_en AS type_name_en, job_types.name_zh AS type_name_zh,
+         (SELECT COUNT(*) FROM applications WHERE applications.job_id = jobs.id
+           AND applications.status IN (${selected})) AS selected_application_count,
+         (SELECT COUNT(*) FROM applications WHERE applications.job_id = jobs.id
+           AND applications.status = 'pending') AS pending_application_count
+       FROM jobs
+       LEFT JOIN districts ON districts.id = jobs.district_id
+       LEFT JOIN job_types ON job_types.id = jobs.type_id
+       WHERE jobs.id IN ${IDS_OF_PAGE}`,
+      ...SELECTED_STATUSES,
+      idsOfPage(jobIds),
+    );
+    return new Map(rows.map((row) => [row.job_id, row]));
   }
 
   insertTimeslot(
@@ -191,10 +233,17 @@ export class JobQueries {
   }
 
   timeslotsOfJob(jobId: number): TimeslotRow[] {
-    return cachedStatement(
+    return this.timeslotsOfJobs([jobId]).get(jobId) ?? [];
+  }
+
+  /** The time slots of a page of jobs, by job, each job's earliest first. */
+  timeslotsOfJobs(jobIds: readonly number[]): Map<number, TimeslotRow[]> {
+    const rows = allRows<TimeslotRow>(
       this.database,
-      'SELECT * FROM timeslots WHERE job_id = ? ORDER BY start_time, id',
-    ).all(jobId) as TimeslotRow[];
+      `SELECT * FROM timeslots WHERE job_id IN ${IDS_OF_PAGE} ORDER BY job_id, start_time, id`,
+      idsOfPage(jobIds),
+    );
+    return groupedBy(rows, (row) => row.job_id);
   }
 
   lastTimeslotEnd(jobId: number): number | null {

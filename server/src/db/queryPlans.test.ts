@@ -52,20 +52,32 @@ function planOf(database: Database, sql: string): string[] {
   return rows.map((row) => row.detail);
 }
 
-/** A step that reads a whole table (or a whole index of it) that grows with use. */
-function wholeTableScan(detail: string): string | undefined {
-  const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
-  if (scanned === undefined || REFERENCE_TABLES.has(scanned)) return undefined;
-  return scanned;
+// The ids of a page, bound as one list: reading it whole reads the page, not a table.
+const BOUND_ID_LIST = 'json_each';
+
+/**
+ * The tables that a plan's steps read whole (or a whole index of), leaving out those that do not
+ * grow, the bound id list, and the rows of its own subqueries, whose reads are steps of their own.
+ */
+function wholeTableScansOf(plan: readonly string[]): string[] {
+  const subqueries = new Set(
+    plan.map((detail) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)/.exec(detail)?.[1]),
+  );
+  return plan
+    .map((detail) => /^SCAN (\w+)/.exec(detail)?.[1])
+    .filter((scanned) => scanned !== undefined)
+    .filter(
+      (scanned) =>
+        !REFERENCE_TABLES.has(scanned) && scanned !== BOUND_ID_LIST && !subqueries.has(scanned),
+    );
 }
 
 /** Each statement's steps that read a whole table that grows, with the statement. */
 function wholeTableScans(database: Database, statements: Set<string>): string[] {
   return [...statements].flatMap((sql) =>
-    planOf(database, sql)
-      .map(wholeTableScan)
-      .filter((table) => table !== undefined)
-      .map((table) => `${table} in: ${sql.replace(/\s+/g, ' ')}`),
+    wholeTableScansOf(planOf(database, sql)).map(
+      (table) => `${table} in: ${sql.replace(/\s+/g, ' ')}`,
+    ),
   );
 }
 
@@ -134,15 +146,22 @@ describe('query plans of what the app asks', () => {
   let server: TestServer;
   let activity: EmployerActivity;
   let statements: Set<string>;
+  /** The app's statements and those its setup compiled first, the demo workers' reads among them. */
+  let compiled: Set<string>;
 
   beforeAll(async () => {
     server = await startTestServer();
-    activity = await employerWithActivity(server.origin);
-    await postDev(server.origin, 'workers/message', {
-      chat_room_id: activity.chatRoomId,
-      text: 'Hi',
+    const database = server.server.context.database;
+    // What the app's calls share with the setup is compiled, and so seen, during the setup.
+    const setup = await recordStatements(database, async () => {
+      activity = await employerWithActivity(server.origin);
+      await postDev(server.origin, 'workers/message', {
+        chat_room_id: activity.chatRoomId,
+        text: 'Hi',
+      });
     });
-    statements = await recordStatements(server.server.context.database, () => appCalls(activity));
+    statements = await recordStatements(database, () => appCalls(activity));
+    compiled = new Set([...setup, ...statements]);
   });
 
   afterAll(async () => {
@@ -158,13 +177,37 @@ describe('query plans of what the app asks', () => {
     ['the job lists', 'FROM jobs WHERE employer_id'],
     ['the match list', 'ORDER BY job_matches.activity_at'],
     ['a chat page', 'FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT'],
+    ['the time slots of a page of jobs', 'FROM timeslots WHERE job_id IN'],
+    ['the names and counts of a page of jobs', 'AS pending_application_count'],
   ])('%s read their page in index order, without sorting every row', (_name, marker) => {
     const database = server.server.context.database;
-    const lists = [...statements].filter((sql) => sql.includes(marker));
+    const lists = [...compiled].filter((sql) => sql.includes(marker));
     expect(lists.length).toBeGreaterThan(0);
     lists.forEach((sql) => {
-      expect(planOf(database, sql).filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
+      const plan = planOf(database, sql);
+      expect(plan.filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
+      expect(wholeTableScansOf(plan)).toEqual([]);
     });
+  });
+
+  test('a second round of the same calls compiles nothing again but the edits of chosen fields', async () => {
+    const again = await recordStatements(server.server.context.database, () => appCalls(activity));
+    // An edit's text names the fields sent, so it is built and compiled for each edit.
+    expect([...again].map((sql) => sql.replace(/ SET .*/s, ' SET ...'))).toEqual([
+      'UPDATE employers SET ...',
+      'UPDATE jobs SET ...',
+    ]);
+  });
+
+  test("the top applications of a page rank each job's own rows, read from the index alone", () => {
+    const database = server.server.context.database;
+    const [ranking] = [...compiled].filter((sql) => sql.includes('ROW_NUMBER() OVER'));
+    expect(planOf(database, ranking ?? '')).toEqual(
+      expect.arrayContaining([
+        'SEARCH applications USING COVERING INDEX applications_by_job (job_id=? AND status=?)',
+        'USE TEMP B-TREE FOR LAST 2 TERMS OF ORDER BY',
+      ]),
+    );
   });
 });
 

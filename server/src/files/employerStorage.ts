@@ -32,8 +32,19 @@ export class EmployerStorage {
     const used = this.queries.storedBytesOf(employerId) - freed;
     if (used + image.content.length > this.quotaBytes) throw new ApiFailure('quota_exceeded');
     const name = this.stores[kind].save(image.content, image.type);
-    this.queries.addStoredFile(name, employerId, image.content.length, now);
+    try {
+      this.queries.addStoredFile(name, employerId, image.content.length, now);
+    } catch (error) {
+      // Unrecorded (the database busy, say), the file would be counted by nothing and kept forever.
+      this.stores[kind].delete(name);
+      throw error;
+    }
     return name;
+  }
+
+  /** Deletes a file whose record a rolled-back write took back with it. */
+  discard(kind: StoreKind, name: string): void {
+    this.stores[kind].delete(name);
   }
 
   /** Documents uploaded before they had a folder of their own sit among the public pictures. */

@@ -1,8 +1,8 @@
 import type { ServerContext } from '../context';
-import { selectedCount, type ApplicationView, type JobMatchView } from '../db/applications';
-import type { ChatMessageRow } from '../db/chat';
+import type { ApplicationView, JobMatchView } from '../db/applications';
+import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
-import type { JobRow, TimeslotRow } from '../db/jobs';
+import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
 import { formatDateTime, formatOptionalDateTime } from '../http/dates';
@@ -114,11 +114,30 @@ export function timeslotRecord(timeslot: TimeslotRow): JsonRecord {
   };
 }
 
+/** What a job's record shows beside its own row, read once for a whole page of jobs. */
+interface JobRelations {
+  summaries: Map<number, JobSummaryRow>;
+  timeslots: Map<number, TimeslotRow[]>;
+}
+
+/** The records of a page of jobs, in their order: one query per related family, not per job. */
+export function jobRecords(context: ServerContext, jobs: readonly JobRow[]): JsonRecord[] {
+  if (jobs.length === 0) return [];
+  const jobIds = jobs.map((job) => job.id);
+  const relations: JobRelations = {
+    summaries: context.jobs.summariesOf(jobIds),
+    timeslots: context.jobs.timeslotsOfJobs(jobIds),
+  };
+  return jobs.map((job) => jobRecordWith(job, relations));
+}
+
 export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
-  const district = context.reference.district(job.district_id);
-  const jobType = context.reference.jobType(job.type_id);
-  const counts = context.applications.countsByStatus(job.id);
-  const timeslots = context.jobs.timeslotsOfJob(job.id);
+  return jobRecords(context, [job])[0] as JsonRecord;
+}
+
+function jobRecordWith(job: JobRow, relations: JobRelations): JsonRecord {
+  const summary = relations.summaries.get(job.id);
+  const timeslots = relations.timeslots.get(job.id) ?? [];
   const first = timeslots[0];
   return {
     id: job.id,
@@ -126,9 +145,19 @@ export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
     is_published: job.state === 'published',
     category: job.category,
     type_id: job.type_id,
-    type: jobType ? namedRecord(jobType) : null,
+    type:
+      summary?.type_name_en == null
+        ? null
+        : { id: job.type_id, name_en: summary.type_name_en, name_zh: summary.type_name_zh },
     district_id: job.district_id,
-    district: district ? namedRecord(district) : null,
+    district:
+      summary?.district_name_en == null
+        ? null
+        : {
+            id: job.district_id,
+            name_en: summary.district_name_en,
+            name_zh: summary.district_name_zh,
+          },
     name: job.name,
     name_en: job.name_en,
     name_zh: job.name_zh,
@@ -153,8 +182,8 @@ export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
     timeslot_end_time: first ? formatDateTime(first.end_time) : '',
     timeslots: timeslots.map(timeslotRecord),
     expiry_date: job.expiry_date === null ? '' : formatDateTime(job.expiry_date),
-    selected_application_count: selectedCount(counts),
-    pending_application_count: counts.pending ?? 0,
+    selected_application_count: summary?.selected_application_count ?? 0,
+    pending_application_count: summary?.pending_application_count ?? 0,
     published_at: formatOptionalDateTime(job.published_at),
     created_at: formatDateTime(job.created_at),
     updated_at: formatDateTime(job.updated_at),
@@ -198,7 +227,7 @@ export function jobMatchRecord(origin: string, match: JobMatchView): JsonRecord 
 
 export interface ChatParties {
   employer: EmployerRow;
-  user: { name_en: string; name_zh: string; photo_file: string | null };
+  user: ChatWorkerRow;
 }
 
 export function chatMessageRecord(

@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import Pusher from 'pusher-js';
 import WebSocket from 'ws';
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
@@ -8,6 +9,7 @@ import {
   postDev,
   signUpEmployer,
   startTestServer,
+  storedFiles,
   type TestServer,
 } from '../test-support/testServer';
 
@@ -233,5 +235,67 @@ describe('new messages in pages', () => {
       error: 'invalid_field',
       field: 'limit',
     });
+  });
+});
+
+describe('a picture whose message the database refuses', () => {
+  // Each case has a server of its own: after a busy write the server fails fast for a moment.
+  it.each([
+    [
+      'the write lock is held by another process',
+      'server_busy',
+      (busy: TestServer) => {
+        const other = new BetterSqlite3(busy.server.context.database.name);
+        other.exec('BEGIN IMMEDIATE');
+        return () => other.close();
+      },
+    ],
+    [
+      'the message is refused after the picture is saved',
+      'server_error',
+      (busy: TestServer) => {
+        busy.server.context.database.exec(
+          "CREATE TEMP TRIGGER refuse_messages BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        );
+        return () => busy.server.context.database.exec('DROP TRIGGER refuse_messages');
+      },
+    ],
+  ])('is answered with an error and leaves no file when %s', async (_when, error, refuse) => {
+    const busy = await startTestServer();
+    try {
+      const { client: owner } = await signUpEmployer(busy.origin);
+      const { job_id } = await owner.postJobs(newJobBody());
+      await owner.postJobsPublish(job_id);
+      const { job_match_id } = await postDev<{ job_match_id: number }>(
+        busy.origin,
+        'workers/apply',
+        { job_id },
+      );
+      await owner.putJobMatch(job_match_id, { status: 'accepted' });
+      const chatRoomId = Number(await owner.postJobMatchStartChat(job_match_id));
+      pickedFiles.set(
+        'file:///camera/refused.jpg',
+        encodePng(8, 8, () => [200, 40, 40]),
+      );
+      const filesBefore = storedFiles(busy.server);
+
+      const allow = refuse(busy);
+      try {
+        await expect(
+          owner.postChatRoomMessages(
+            chatRoomId,
+            job_match_id,
+            'Menu',
+            'file:///camera/refused.jpg',
+          ),
+        ).rejects.toBe(error);
+      } finally {
+        allow();
+      }
+      expect(storedFiles(busy.server)).toEqual(filesBefore);
+      expect(await owner.getChatRoomMessages(chatRoomId, { offset: 0, limit: 10 })).toEqual([]);
+    } finally {
+      await busy.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { JobMatchView } from '../db/applications';
-import type { ChatMessageRow, ChatRoomRow } from '../db/chat';
+import type { ChatMessageRow, ChatRoomRow, ChatWorkerRow } from '../db/chat';
+import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
@@ -18,18 +18,10 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   const ownedRoom = (request: FastifyRequest): ChatRoomRow =>
     ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
 
-  const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => {
-    const employer = signedInEmployer(context, request);
-    const match = context.applications.matchById(room.job_match_id) as JobMatchView;
-    return {
-      employer,
-      user: {
-        name_en: match.user_name_en,
-        name_zh: match.user_name_zh,
-        photo_file: match.user_photo_file,
-      },
-    };
-  };
+  const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => ({
+    employer: signedInEmployer(context, request),
+    user: chat.workerOfRoom(room.id) as ChatWorkerRow,
+  });
 
   /** Hands messages to the employer and remembers the newest one handed over. */
   const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
@@ -74,10 +66,19 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     const jobMatchId = form.fields.job_match_id;
     if (jobMatchId === undefined || jobMatchId === '') throw missingField('job_match_id');
     if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
-    const imageFile = image
-      ? context.storage.save(employerIdOf(request), 'pictures', image, context.now())
-      : null;
-    const message = chat.insertMessage(room.id, 'employer', text, imageFile, context.now());
+    const now = context.now();
+    let imageFile: string | null = null;
+    let message: ChatMessageRow;
+    try {
+      // One write: a message the database refuses takes its picture's record back with it.
+      message = writeTransaction(context.database, () => {
+        if (image) imageFile = context.storage.save(employerIdOf(request), 'pictures', image, now);
+        return chat.insertMessage(room.id, 'employer', text, imageFile, now);
+      });
+    } catch (error) {
+      if (imageFile) context.storage.discard('pictures', imageFile);
+      throw error;
+    }
     announceMessage(context, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
     return success(chatMessageRecord(context.publicOrigin, message, partiesOf(request, room)));

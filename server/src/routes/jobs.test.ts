@@ -1,4 +1,5 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import type { Job } from '../../../app/services/api/records';
 import type { WorkerApplication } from '../simulate/workerActions';
 import { newJobBody } from '../test-support/jobBody';
 import {
@@ -230,6 +231,129 @@ describe("a job's life", () => {
     }
     const { job_id } = await employer.postJobs(newJobBody());
     await expect(employer.postJobsPublish(job_id)).rejects.toBe('max_job_reached');
+  });
+});
+
+/** A listed job with the fields the server sends beside those the app reads. */
+type ListedJob = Job & {
+  type: { name_en: string } | null;
+  timeslots: { start_time: string }[];
+};
+
+describe('a page of jobs', () => {
+  it('shows each job as its own record shows it, with its latest applications', async () => {
+    const { client: employer } = await signUpEmployer(origin());
+    const publish = async (overrides: Parameters<typeof newJobBody>[0]) => {
+      const { job_id } = await employer.postJobs(newJobBody(overrides));
+      await employer.postJobsPublish(job_id);
+      return Number(job_id);
+    };
+    const applyAll = async (jobId: number, count: number) => {
+      const applied: WorkerApplication[] = [];
+      for (let index = 0; index < count; index += 1) applied.push(await apply(jobId));
+      return applied;
+    };
+
+    // A sixth worker, without a photo, so one job has one more listed applicant than it shows.
+    const { context } = test_server.server;
+    context.database
+      .prepare('INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)')
+      .run('Lam Hoi Yan', '林凱欣', '61234567', context.now());
+    const crowded = await publish({ district_id: 2, type_id: 1 });
+    const [hiredFirst] = await applyAll(crowded, 6);
+    await employer.putJobMatch(Number(hiredFirst?.job_match_id), { status: 'accepted' });
+
+    // Checked in, rejected, hired then cancelled, and still pending; three time slots.
+    const mixed = await publish({ district_id: 5, type_id: 3 });
+    await employer.postJobTimeslots(mixed, {
+      start_time: '2030-03-01 9:00:00',
+      end_time: '2030-03-01 18:00:00',
+      vacancy: 2,
+    });
+    await employer.postJobTimeslots(mixed, {
+      start_time: '2029-12-01 9:00:00',
+      end_time: '2029-12-01 18:00:00',
+      vacancy: 1,
+    });
+    const [checkedIn, rejected, cancelled] = await applyAll(mixed, 4);
+    await employer.putJobMatch(Number(checkedIn?.job_match_id), { status: 'accepted' });
+    await employer.putApplicationsCheckInOut(Number(checkedIn?.application_id), {
+      type: 'check_in',
+    });
+    await employer.putJobMatch(Number(rejected?.job_match_id), { status: 'rejected' });
+    await employer.putJobMatch(Number(cancelled?.job_match_id), { status: 'accepted' });
+    await employer.putJobMatch(Number(cancelled?.job_match_id), { status: 'cancelled' });
+
+    const unapplied = await publish({ district_id: 7, type_id: 2 });
+    await employer.postJobs(newJobBody({ name: 'Draft' }));
+
+    // One clock for every reply below, so the time left to answer reads the same in each.
+    const realNow = context.now;
+    const frozen = realNow();
+    context.now = () => frozen;
+    try {
+      const page = (await employer.getMeJobs({
+        with_top_applications: true,
+        not_expired: true,
+        offset: 0,
+        limit: 20,
+      })) as ListedJob[];
+      const districts = await employer.getDistricts();
+      const jobTypes = await employer.getJobTypes();
+      const districtName = (id: number) =>
+        districts.find((district) => district.id === id)?.name_en;
+      const typeName = (id: number) => jobTypes.find((jobType) => jobType.id === id)?.name_en;
+      expect(
+        page.map((job) => [
+          job.id,
+          job.district?.name_en,
+          job.type?.name_en,
+          job.selected_application_count,
+          job.pending_application_count,
+          job.timeslots.map((timeslot) => timeslot.start_time),
+          job.applications?.map((application) => application.status),
+        ]),
+      ).toEqual([
+        [unapplied, districtName(7), typeName(2), 0, 0, ['2030-01-01 9:00:00'], []],
+        [
+          mixed,
+          districtName(5),
+          typeName(3),
+          1,
+          1,
+          ['2029-12-01 9:00:00', '2030-01-01 9:00:00', '2030-03-01 9:00:00'],
+          ['pending', 'checked_in'],
+        ],
+        [
+          crowded,
+          districtName(2),
+          typeName(1),
+          1,
+          5,
+          ['2030-01-01 9:00:00'],
+          ['pending', 'pending', 'pending', 'pending', 'pending'],
+        ],
+      ]);
+
+      for (const listed of page) {
+        const { applications, ...record } = listed;
+        const single: Record<string, unknown> = { ...(await employer.getJob(listed.id)) };
+        delete single.status;
+        // Compared as text: the same keys in the same order with the same values.
+        expect(JSON.stringify(record)).toBe(JSON.stringify(single));
+        const latest = await employer.getMeApplications({
+          job_id: listed.id,
+          statuses: APPLICATION_STATUSES_SHOWN,
+          sort_by: 'created',
+          sort_order: 'desc',
+          offset: 0,
+          limit: 5,
+        });
+        expect(JSON.stringify(applications)).toBe(JSON.stringify(latest));
+      }
+    } finally {
+      context.now = realNow;
+    }
   });
 });
 

@@ -24,7 +24,7 @@ import {
   paging,
   type InputRecord,
 } from '../http/input';
-import { applicationRecord, jobRecord, success } from '../records/records';
+import { applicationRecord, jobRecord, jobRecords, success } from '../records/records';
 
 const DEFAULT_ADVERTISING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 const TOP_APPLICATIONS = 5;
@@ -154,25 +154,27 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     const page = paging(query, 20);
     const now = context.now();
     applications.expireStale(now);
-    const withTop = flag(query, 'with_top_applications');
+    const listed = jobs.list(employerId, {
+      notExpired: flag(query, 'not_expired'),
+      expiredOnly: flag(query, 'expired_only'),
+      offset: page.offset,
+      limit: page.limit,
+      now,
+    });
+    const records = jobRecords(context, listed);
+    if (!flag(query, 'with_top_applications')) return records;
     const origin = context.publicOrigin;
-    const topApplicationsOf = (job: JobRow) =>
-      applications
-        .latestOfJob(job.id, LISTED_STATUSES, TOP_APPLICATIONS)
-        .map((application) => applicationRecord(origin, application, now));
-    return jobs
-      .list(employerId, {
-        notExpired: flag(query, 'not_expired'),
-        expiredOnly: flag(query, 'expired_only'),
-        offset: page.offset,
-        limit: page.limit,
-        now,
-      })
-      .map((job) =>
-        withTop
-          ? { ...jobRecord(context, job), applications: topApplicationsOf(job) }
-          : jobRecord(context, job),
-      );
+    const topApplications = applications.latestOfJobs(
+      listed.map((job) => job.id),
+      LISTED_STATUSES,
+      TOP_APPLICATIONS,
+    );
+    return listed.map((job, index) => ({
+      ...records[index],
+      applications: (topApplications.get(job.id) ?? []).map((application) =>
+        applicationRecord(origin, application, now),
+      ),
+    }));
   };
 
   app.get('/me/jobs', listJobs);
