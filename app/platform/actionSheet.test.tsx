@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Text } from 'react-native';
 
 import { developerLogWarnings } from '@/test-support/platformFakes';
@@ -32,7 +32,13 @@ test('the system sheet gets the entries in order and the chosen index comes back
         <Text>screen</Text>
       </ActionSheetHost>,
     );
-    await expect(actionSheet.show(options)).resolves.toBe(1);
+    // The sheet's library loads with the first sheet, so it shows after a few renders.
+    let chosen: Promise<number | null> = Promise.resolve(null);
+    await act(() => {
+      chosen = actionSheet.show(options);
+    });
+    await waitFor(() => expect(shown).toHaveBeenCalled());
+    await expect(chosen).resolves.toBe(1);
     expect(shown.mock.calls[0]?.[0]).toMatchObject(options);
   } finally {
     shown.mockRestore();

@@ -1,34 +1,62 @@
-import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
+import type { SheetRequest } from './actionSheetLayer';
 import { developerLog } from './developerLog';
 import type { ActionSheet } from './types';
 
-// The library shows sheets through a provider near the root; the host below lends its ref to
-// the process-wide `actionSheet`, so screens can ask without a hook.
-let mountedProvider: { current: ActionSheetProviderRef | null } | null = null;
+const ActionSheetLayer = lazy(() => import('./actionSheetLayer'));
+
+// The host below lends its request setter to the process-wide `actionSheet`, so screens can ask
+// without a hook.
+let mountedHost: ((request: SheetRequest) => void) | null = null;
 
 export const actionSheet: ActionSheet = {
   show: (options) =>
     new Promise((resolve) => {
-      const provider = mountedProvider?.current;
-      if (!provider) {
+      if (!mountedHost) {
         developerLog.warn('Action sheet asked for before ActionSheetHost was mounted');
         resolve(null);
         return;
       }
-      provider.showActionSheetWithOptions(options, (index) => resolve(index ?? null));
+      mountedHost({ options, finish: resolve });
     }),
 };
 
 /** Wraps the app once at the root so that `actionSheet.show` has somewhere to draw. */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
-  const provider = useRef<ActionSheetProviderRef>(null);
+  const [shown, setShown] = useState<{ id: number; request: SheetRequest } | null>(null);
   useEffect(() => {
-    mountedProvider = provider;
+    let current: SheetRequest | null = null;
+    let count = 0;
+    const host = ({ options, finish }: SheetRequest) => {
+      // One sheet at a time: a newer request dismisses the one on screen.
+      current?.finish(null);
+      const request: SheetRequest = {
+        options,
+        finish: (index) => {
+          if (current !== request) return;
+          current = null;
+          setShown(null);
+          finish(index);
+        },
+      };
+      current = request;
+      count += 1;
+      setShown({ id: count, request });
+    };
+    mountedHost = host;
     return () => {
-      if (mountedProvider === provider) mountedProvider = null;
+      if (mountedHost === host) mountedHost = null;
     };
   }, []);
-  return <ActionSheetProvider ref={provider}>{children}</ActionSheetProvider>;
+  return (
+    <>
+      {children}
+      {shown ? (
+        <Suspense fallback={null}>
+          <ActionSheetLayer key={shown.id} request={shown.request} />
+        </Suspense>
+      ) : null}
+    </>
+  );
 }
