@@ -1,12 +1,27 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { describeFailure } from '@/utils/errorText';
 import type { SheetRequest } from './actionSheetLayer';
 import { developerLog } from './developerLog';
 import type { ActionSheet } from './types';
 
-const ActionSheetLayer = lazy(() => import('./actionSheetLayer'));
+type SheetLayer = ComponentType<{ request: SheetRequest }>;
 
-// The host below lends its request setter to the process-wide `actionSheet`, so screens can ask
+let loadingLayer: Promise<SheetLayer> | null = null;
+
+/** The sheet's library comes with the first sheet; a failed load is tried again at the next. */
+function loadSheetLayer(): Promise<SheetLayer> {
+  loadingLayer ??= import('./actionSheetLayer').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loadingLayer = null;
+      throw error;
+    },
+  );
+  return loadingLayer;
+}
+
+// The host below lends its request handler to the process-wide `actionSheet`, so screens can ask
 // without a hook.
 let mountedHost: ((request: SheetRequest) => void) | null = null;
 
@@ -22,9 +37,11 @@ export const actionSheet: ActionSheet = {
     }),
 };
 
+type ShownSheet = { id: number; request: SheetRequest; Layer: SheetLayer };
+
 /** Wraps the app once at the root so that `actionSheet.show` has somewhere to draw. */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<{ id: number; request: SheetRequest } | null>(null);
+  const [shown, setShown] = useState<ShownSheet | null>(null);
   useEffect(() => {
     let current: SheetRequest | null = null;
     let count = 0;
@@ -42,7 +59,17 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
       };
       current = request;
       count += 1;
-      setShown({ id: count, request });
+      const id = count;
+      loadSheetLayer().then(
+        (Layer) => {
+          if (current === request) setShown({ id, request, Layer });
+        },
+        (error: unknown) => {
+          // Offline before the first sheet: as if it was dismissed, the user can ask again.
+          developerLog.warn(`Could not load the action sheet: ${describeFailure(error)}`);
+          request.finish(null);
+        },
+      );
     };
     mountedHost = host;
     return () => {
@@ -52,11 +79,7 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {shown ? (
-        <Suspense fallback={null}>
-          <ActionSheetLayer key={shown.id} request={shown.request} />
-        </Suspense>
-      ) : null}
+      {shown ? <shown.Layer key={shown.id} request={shown.request} /> : null}
     </>
   );
 }
