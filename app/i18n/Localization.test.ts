@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
-
 import { MemoryKeyValueStore } from '@/test-support/platformFakes';
 import { applyDateLanguage } from './dateLanguage';
+import { dayjs } from './dates';
 import { Localization, type LocaleStore } from './Localization';
 import { composeMessageKey } from './lookup';
 

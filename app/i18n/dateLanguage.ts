@@ -1,10 +1,20 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-hk';
-
 import type { Locale } from './catalogueTypes';
-import { languageTagOf } from './Localization';
+import { DEFAULT_LOCALE, languageTagOf } from './Localization';
 
-// Keeps relative times and month names in the interface language.
+type DateLanguageTag = ReturnType<typeof languageTagOf>;
+
+let currentTag: DateLanguageTag = languageTagOf(DEFAULT_LOCALE);
+let applyToDateLibrary: ((tag: DateLanguageTag) => void) | null = null;
+
+// Keeps relative times and month names in the interface language. The date library comes with
+// the screens that show dates, after the start: until then the language is only remembered.
 export function applyDateLanguage(locale: Locale): void {
-  dayjs.locale(languageTagOf(locale));
+  currentTag = languageTagOf(locale);
+  applyToDateLibrary?.(currentTag);
+}
+
+/** Called once by the date library's module as it loads; applies the language chosen so far. */
+export function connectDateLibrary(apply: (tag: DateLanguageTag) => void): void {
+  applyToDateLibrary = apply;
+  apply(currentTag);
 }

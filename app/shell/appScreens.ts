@@ -4,62 +4,28 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import type { ScreenComponents } from './AppNavigator';
 import type { ScreenName, ScreenProps } from './routes';
 
-/** A screen whose code is fetched the first time it is drawn, so the first bundle carries only the login. */
-function lazyScreen<Name extends ScreenName>(
-  load: () => Promise<ComponentType<ScreenProps<Name>>>,
+type LaterScreens = typeof import('./laterScreens');
+
+/** A screen whose code comes with the later screens' chunk, fetched the first time one is drawn. */
+function laterScreen<Name extends ScreenName>(
+  pick: (screens: LaterScreens) => ComponentType<ScreenProps<Name>>,
 ): ComponentType<ScreenProps<Name>> {
-  return lazy(async () => ({ default: await load() }));
+  return lazy(async () => ({ default: pick(await import('./laterScreens')) }));
 }
 
-/** The screen drawn for every route. */
+/** The screen drawn for every route; the first bundle carries only the login. */
 export const appScreens: ScreenComponents = {
   LoginScreen,
-  SMSVerifyScreen: lazyScreen(async () => {
-    const module = await import('@/screens/account/SMSVerifyScreen/SMSVerifyScreen');
-    return module.SMSVerifyScreen;
-  }),
-  ResetPasswordScreen: lazyScreen(async () => {
-    const module = await import('@/screens/account/ResetPasswordScreen/ResetPasswordScreen');
-    return module.ResetPasswordScreen;
-  }),
-  OnboardScreen: lazyScreen(async () => {
-    const module = await import('@/screens/account/OnboardScreen/OnboardScreen');
-    return module.OnboardScreen;
-  }),
-  HomeScreen: lazyScreen(async () => {
-    const module = await import('@/screens/jobs/HomeScreen/HomeScreen');
-    return module.HomeScreen;
-  }),
-  ExpiredJobsScreen: lazyScreen(async () => {
-    const module = await import('@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen');
-    return module.ExpiredJobsScreen;
-  }),
-  JobScreen: lazyScreen(async () => {
-    const module = await import('@/screens/jobs/JobScreen/JobScreen');
-    return module.JobScreen;
-  }),
-  JobMatchesScreen: lazyScreen(async () => {
-    const module = await import('@/screens/matches/JobMatchesScreen/JobMatchesScreen');
-    return module.JobMatchesScreen;
-  }),
-  NotificationsScreen: lazyScreen(async () => {
-    const module = await import('@/screens/matches/NotificationsScreen/NotificationsScreen');
-    return module.NotificationsScreen;
-  }),
-  SettingsScreen: lazyScreen(async () => {
-    const module = await import('@/screens/settings/SettingsScreen/SettingsScreen');
-    return module.SettingsScreen;
-  }),
-  EmployerScreen: lazyScreen(async () => {
-    const module = await import('@/screens/settings/EmployerScreen/EmployerScreen');
-    return module.EmployerScreen;
-  }),
-  UserScreen: lazyScreen(async () => {
-    const module = await import('@/screens/matches/UserScreen/UserScreen');
-    return module.UserScreen;
-  }),
-  JobMatchScreen: lazyScreen(async () => {
-    const module = await import('@/screens/matches/JobMatchScreen/JobMatchScreen');
-    return module.JobMatchScreen;
-  }),
+  SMSVerifyScreen: laterScreen((screens) => screens.SMSVerifyScreen),
+  ResetPasswordScreen: laterScreen((screens) => screens.ResetPasswordScreen),
+  OnboardScreen: laterScreen((screens) => screens.OnboardScreen),
+  HomeScreen: laterScreen((screens) => screens.HomeScreen),
+  ExpiredJobsScreen: laterScreen((screens) => screens.ExpiredJobsScreen),
+  JobScreen: laterScreen((screens) => screens.JobScreen),
+  JobMatchesScreen: laterScreen((screens) => screens.JobMatchesScreen),
+  NotificationsScreen: laterScreen((screens) => screens.NotificationsScreen),
+  SettingsScreen: laterScreen((screens) => screens.SettingsScreen),
+  EmployerScreen: laterScreen((screens) => screens.EmployerScreen),
+  UserScreen: laterScreen((screens) => screens.UserScreen),
+  JobMatchScreen: laterScreen((screens) => screens.JobMatchScreen),
 };

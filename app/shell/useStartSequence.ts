@@ -25,8 +25,9 @@ async function readServerMode(services: ShellServices): Promise<ServerMode> {
 /** Restores the session, the language and the mode, then identifies the app to the server. */
 async function restoreSession(services: ShellServices): Promise<void> {
   const { apiClient, i18n, deviceInfo } = services;
-  // An unreadable credential store starts the app as a fresh install.
-  await Promise.all([
+  // The three reads are independent: run together. An unreadable credential store starts the
+  // app as a fresh install.
+  const [, , mode] = await Promise.all([
     apiClient.loadApiKey().catch((error: unknown) => {
       services.log.warn(
         `Could not read the stored sign-in, starting signed out: ${describeFailure(error)}`,
@@ -34,8 +35,8 @@ async function restoreSession(services: ShellServices): Promise<void> {
       return null;
     }),
     i18n.loadLocale(),
+    readServerMode(services),
   ]);
-  const mode = await readServerMode(services);
   services.setDateLanguage(i18n.locale);
   apiClient.setHeaderAcceptLanguage(languageTagOf(i18n.locale));
   apiClient.setHeaderVersionNumber(appVersionOf(deviceInfo));

@@ -1,8 +1,8 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/zh-hk';
 
+import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/I18n';
 import { languageTagOf } from '@/i18n/Localization';
 import { config } from '@/services/config';

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/zh-hk';
 
+import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/catalogueTypes';
 import { languageTagOf } from '@/i18n/Localization';
 import type { Application, DateTimeText } from '@/services/api/records';

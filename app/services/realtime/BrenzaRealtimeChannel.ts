@@ -1,5 +1,6 @@
-import Pusher, { type Options } from 'pusher-js';
+import type { Options } from 'pusher-js';
 import type { ServerMode } from '@/services/api/records';
+import { DeferredRealtimeClient } from './DeferredRealtimeClient';
 import { parseServerAddress } from './serverAddress';
 
 export type RealtimeEventHandler = (data: unknown) => void;
@@ -13,6 +14,8 @@ export interface RealtimeClient {
 
 export interface RealtimeSubscription {
   readonly name: string;
+  /** Whether the service has confirmed the subscription, where the client tells. */
+  readonly subscribed?: boolean;
   bind(eventName: string, handler: RealtimeEventHandler): unknown;
   unbind(eventName: string): unknown;
 }
@@ -33,7 +36,14 @@ export interface RealtimeChannelSettings {
 /** Any well-formed key opens the local server; this one names the app in its connection list. */
 export const LOCAL_SERVER_APP_KEY = 'brenza-local';
 
-const createPusherClient: RealtimeClientFactory = (appKey, options) => new Pusher(appKey, options);
+// pusher-js comes in a chunk of its own when the first connection opens: only the chat needs it.
+const loadPusherFactory = async (): Promise<RealtimeClientFactory> => {
+  const { default: Pusher } = await import('pusher-js');
+  return (appKey, options) => new Pusher(appKey, options);
+};
+
+const createPusherClient: RealtimeClientFactory = (appKey, options) =>
+  new DeferredRealtimeClient(loadPusherFactory, appKey, options);
 
 /**
  * Holds at most one real-time connection and one channel listened on, for the chat room.

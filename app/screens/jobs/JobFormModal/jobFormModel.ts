@@ -1,7 +1,6 @@
 // The job form's values, option lists and the body it hands to its owner. Kept free of React so
 // the three flows (new, copy, edit) can be checked value by value.
-import dayjs from 'dayjs';
-
+import { dayjs } from '@/i18n/dates';
 import { en } from '@/i18n/en';
 import type { Locale, MessageKey } from '@/i18n/I18n';
 import { zh } from '@/i18n/zh';

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import 'dayjs/locale/zh-hk';
 
+import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/catalogueTypes';
 import { languageTagOf } from '@/i18n/Localization';
 import { parseDateTimeText } from './chatHistory';

@@ -6,11 +6,10 @@ import { FormSectionList } from '@/components/FormSectionList';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
-import { WebPageModal } from '@/components/WebPageModal';
+import { LegalDocumentModal } from '@/components/LegalDocumentModal';
 import { composeMessageKey, I18n, type Locale } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
-import { privacy_policy } from '@/legal/privacy_policy';
-import { terms_and_conditions } from '@/legal/terms_and_conditions';
+import type { LegalDocumentName } from '@/legal/loadLegalDocument';
 import { developerLog } from '@/platform/developerLog';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { systemAlert } from '@/platform/systemAlert';
@@ -40,9 +39,9 @@ const LANGUAGE_LABELS: Readonly<Record<Locale, string>> = { zh: '中文', en: 'E
 
 type LegalDocumentRow = 'TERMS_AND_CONDITIONS' | 'PRIVACY_POLICY';
 
-const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentRow, string>> = {
-  TERMS_AND_CONDITIONS: terms_and_conditions,
-  PRIVACY_POLICY: privacy_policy,
+const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentRow, LegalDocumentName>> = {
+  TERMS_AND_CONDITIONS: 'terms_and_conditions',
+  PRIVACY_POLICY: 'privacy_policy',
 };
 
 function appVersionText(staging: boolean): string {
@@ -216,10 +215,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         onSelectComplete={onSelectLanguage}
         onRequestClose={() => setPickerModalVisible(false)}
       />
-      <WebPageModal
+      <LegalDocumentModal
         visible={documentVisible}
         title={t(composeMessageKey('SETTINGS_SCREEN.', documentRow))}
-        source={{ html: utils.wrapHtmlBody(LEGAL_DOCUMENTS[documentRow]) }}
+        document={LEGAL_DOCUMENTS[documentRow]}
         onRequestClose={() => setDocumentVisible(false)}
       />
       <LoadingOverlay visible={signingOut} />

@@ -1,0 +1,15 @@
+// Every screen after the login, fetched together in one chunk the first time one is drawn.
+// Screens split one by one share most of their parts, and the web export loads the parts two
+// chunks share with the first page; one chunk for them all keeps those parts off it.
+export { OnboardScreen } from '@/screens/account/OnboardScreen/OnboardScreen';
+export { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen/ResetPasswordScreen';
+export { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScreen';
+export { ExpiredJobsScreen } from '@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen';
+export { HomeScreen } from '@/screens/jobs/HomeScreen/HomeScreen';
+export { JobScreen } from '@/screens/jobs/JobScreen/JobScreen';
+export { JobMatchesScreen } from '@/screens/matches/JobMatchesScreen/JobMatchesScreen';
+export { JobMatchScreen } from '@/screens/matches/JobMatchScreen/JobMatchScreen';
+export { NotificationsScreen } from '@/screens/matches/NotificationsScreen/NotificationsScreen';
+export { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
+export { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';
+export { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
