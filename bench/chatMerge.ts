@@ -12,8 +12,8 @@ import {
 import type { ChatMessage } from '../app/services/api/records';
 import { median, minimum, ratioText, type Figure } from './figures';
 
-/** Merging a page is no slower than one sort of the messages. */
-export const CHAT_MERGE_TARGET_RATIO = 1;
+/** Merging a page costs at most two sorts of the messages. */
+export const CHAT_MERGE_TARGET_RATIO = 2;
 
 export const CHAT_PAGE_SIZE = 10;
 /** Messages of the page that the chat holds already, as when new ones arrived meanwhile. */

@@ -77,7 +77,7 @@ withBrowser('real time', () => {
       await page.goto(chatPageAddress(origin, chat));
       await joined;
       await client.subscribe(chat.channelName);
-      const room = { ...chat, event: NEW_MESSAGE_EVENT };
+      const room = { ...chat, event: NEW_MESSAGE_EVENT, apiKey: chat.employer.apiKey };
       const times = await sendAndTime(origin, client, room, 'Can I bring a friend?', page);
       expect(times.page).toBeGreaterThanOrEqual(0);
       expect(times.node).toBeGreaterThan(0);

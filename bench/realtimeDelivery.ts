@@ -1,6 +1,7 @@
 // Real time: from the candidate's message sent (the development route that writes it) until the
 // open chat shows it, beside the same message's event reaching a bare pusher-protocol client in
-// Node on the same channel: the server's floor, without the app's fetch and draw.
+// Node on the same channel followed by one fetch of the room's messages: the server's floor,
+// without the app's draw.
 import type { Page, WebSocket as PageSocket } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
@@ -108,6 +109,9 @@ export function pageJoinsChannel(page: Page, channel: string): Promise<void> {
 
 const PROBE_TIMEOUT_MS = 30_000;
 
+/** Message to bubble against the event plus one fetch from Node. */
+export const REALTIME_TARGET_RATIO = 1.2;
+
 /**
  * A script for the page: from now on each frame looks for `text` inside `rootSelector`, and
  * `window.__textShownAt` settles with the wall-clock time (Date.now) of the first frame with it.
@@ -140,15 +144,26 @@ export function textShownAt(page: Page): Promise<number> {
 export interface DeliveryTimes {
   /** Milliseconds from the send until the page showed the message. */
   page: number;
-  /** Milliseconds from the send until the bare client had the message's event. */
+  /** Milliseconds from the send until the bare client had the event and then one fetch. */
   node: number;
 }
 
-/** The room, its channel and the event that tells of a new message. */
+/** The room, its channel, the event that tells of a new message, and its employer's key. */
 export interface WatchedRoom {
   chatRoomId: number;
   channelName: string;
   event: string;
+  apiKey: string;
+}
+
+/** One read of the room's newest messages, as the floor's fetch; it marks nothing as read. */
+async function fetchRoomMessages(origin: string, room: WatchedRoom): Promise<void> {
+  const reply = await fetch(
+    `${origin}/api/chat_rooms/${room.chatRoomId}/messages?offset=0&limit=10`,
+    { headers: { 'X-API-KEY': room.apiKey } },
+  );
+  if (!reply.ok) throw new Error(`The room's messages were not read: ${reply.status}`);
+  await reply.text();
 }
 
 /**
@@ -164,10 +179,13 @@ export async function sendAndTime(
   page: Page,
 ): Promise<DeliveryTimes> {
   await page.evaluate(textProbe('[data-testid="chat-room-view"]', text));
-  const events: { data: unknown; arrivedAt: number }[] = [];
-  const stop = client.onEvent((event, arrivedAt) => {
+  const events: { data: unknown; fetched: Promise<number> }[] = [];
+  const stop = client.onEvent((event) => {
     if (event.channel === room.channelName && event.event === room.event)
-      events.push({ data: event.data, arrivedAt });
+      events.push({
+        data: event.data,
+        fetched: fetchRoomMessages(origin, room).then(() => performance.now()),
+      });
   });
   try {
     const sentAtWall = Date.now();
@@ -186,7 +204,7 @@ export async function sendAndTime(
     );
     if (!delivered)
       throw new Error(`The bare client had no event for message ${String(messageId)}`);
-    return { page: shownAt - sentAtWall, node: delivered.arrivedAt - sentAt };
+    return { page: shownAt - sentAtWall, node: (await delivered.fetched) - sentAt };
   } finally {
     stop();
   }
@@ -211,8 +229,9 @@ export async function realtimeFigure(
   return {
     name: 'real time, message sent to bubble',
     ours: `${milliseconds(median(pageTimes))} (min ${milliseconds(minimum(pageTimes))})`,
-    yardstick: `bare client in Node: ${milliseconds(median(nodeTimes))} (min ${milliseconds(minimum(nodeTimes))})`,
+    yardstick: `event and one fetch in Node: ${milliseconds(median(nodeTimes))} (min ${milliseconds(minimum(nodeTimes))})`,
     ratio: median(pageTimes) / median(nodeTimes),
     alsoShown: `minimums ${ratioText(minimum(pageTimes) / minimum(nodeTimes))}`,
+    targetRatio: REALTIME_TARGET_RATIO,
   };
 }

@@ -81,7 +81,7 @@ async function realTime(browser: Browser, api: ServerApi, runs: number): Promise
     const client = await BarePusherClient.connect(api.baseURL, BARE_CLIENT_APP_KEY);
     try {
       await client.subscribe(chat.channelName);
-      const room = { ...chat, event: NEW_MESSAGE_EVENT };
+      const room = { ...chat, event: NEW_MESSAGE_EVENT, apiKey: chat.employer.apiKey };
       return await realtimeFigure(api.baseURL, client, room, page, runs);
     } finally {
       client.close();

@@ -92,6 +92,9 @@ export async function replayTogether(requests: readonly RecordedRequest[]): Prom
   return performance.now() - start;
 }
 
+/** What the app may add to the server's round trips between a tap and its data on screen. */
+export const TAP_TO_DATA_MARGIN_MS = 50;
+
 export const APPLICATION_CARD_SELECTOR = '[data-testid^="application-card-"]';
 
 /**
@@ -127,5 +130,11 @@ export async function tapToDataFigure(
     yardstick: `its ${requestCount} requests from Node: ${milliseconds(median(node))} (min ${milliseconds(minimum(node))})`,
     ratio: median(browser) / median(node),
     alsoShown: `minimums ${ratioText(minimum(browser) / minimum(node))}`,
+    targetMargin: {
+      ours: median(browser),
+      yardstick: median(node),
+      margin: TAP_TO_DATA_MARGIN_MS,
+      unit: 'ms',
+    },
   };
 }
