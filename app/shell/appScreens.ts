@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import type { ScreenComponents } from './AppNavigator';
@@ -6,11 +6,27 @@ import type { ScreenName, ScreenProps } from './routes';
 
 type LaterScreens = typeof import('./laterScreens');
 
-/** A screen whose code comes with the later screens' chunk, fetched the first time one is drawn. */
+let loadedLaterScreens: LaterScreens | undefined;
+
+async function loadLaterScreens(): Promise<LaterScreens> {
+  loadedLaterScreens = await import('./laterScreens');
+  return loadedLaterScreens;
+}
+
+/**
+ * A screen whose code comes with the later screens' chunk, fetched the first time one is drawn.
+ * Once the chunk is here a screen draws at once: a screen that suspends, even for a chunk already
+ * loaded, is held back by React for a moment before it shows, which every tap would feel.
+ */
 function laterScreen<Name extends ScreenName>(
   pick: (screens: LaterScreens) => ComponentType<ScreenProps<Name>>,
 ): ComponentType<ScreenProps<Name>> {
-  return lazy(async () => ({ default: pick(await import('./laterScreens')) }));
+  const Fetched = lazy(async () => ({ default: pick(await loadLaterScreens()) }));
+  return function LaterScreen(props: ScreenProps<Name>) {
+    // Chosen once per screen, so a screen first drawn through the fetch is never drawn anew.
+    const [Screen] = useState(() => (loadedLaterScreens ? pick(loadedLaterScreens) : Fetched));
+    return createElement(Screen, props);
+  };
 }
 
 /** The screen drawn for every route; the first bundle carries only the login. */
