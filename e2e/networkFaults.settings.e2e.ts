@@ -1,22 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  alertDialog,
-  answerAlert,
-  choosePicture,
-  jpegOf,
-  loginScreenIds,
-  signInThroughLoginScreen,
-} from './support/account';
-import { expect, locales, openApp, test, type Locale } from './support/fixtures';
+import { alertDialog, answerAlert, choosePicture, jpegOf, loginScreenIds } from './support/account';
+import { expect, locales, test, type Locale } from './support/fixtures';
 import {
   breakApiRequests,
   networkFaults,
   tryWriteUnderFaults,
   type FaultyWrite,
 } from './support/networkFaults';
-import type { ServerApi, TestEmployer } from './support/serverApi';
-import { expectOnTab, skipSplashAdvertisement, tabIds } from './support/shell';
+import { tabIds } from './support/shell';
+import { openSettings, settingsRow } from './support/settings';
 
 const texts = {
   zh: {
@@ -60,22 +53,6 @@ const texts = {
 type Snap = (name: string) => Promise<void>;
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
-
-/** A settings row by its label: the last text that reads so, as a section title may share it. */
-const settingsRow = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
-
-async function openSettings(page: Page, api: ServerApi, locale: Locale): Promise<TestEmployer> {
-  const employer = await api.createEmployer();
-  await api.ok('PUT', '/me', { name_en: 'Harbour Cafe', name_zh: 'Harbour Cafe' }, employer.apiKey);
-  await skipSplashAdvertisement(page);
-  await openApp(page, locale);
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
-  await page.getByTestId('tab-Settings').click();
-  await expectOnTab(page, 'Settings');
-  await expect(page.getByTestId('settings-profile-name')).toHaveText(employer.email);
-  return employer;
-}
 
 async function openEmployerScreen(page: Page): Promise<void> {
   await page.getByTestId('settings-profile').click();

@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import {
-  answerAlert,
-  choosePicture,
-  jpegOf,
-  loginScreenIds,
-  signInThroughLoginScreen,
-} from './support/account';
-import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import { expectOnTab, skipSplashAdvertisement, tabIds, tabLabels } from './support/shell';
-import type { ServerApi, TestEmployer } from './support/serverApi';
+import { answerAlert, choosePicture, jpegOf, loginScreenIds } from './support/account';
+import { expect, locales, test, type Locale } from './support/fixtures';
+import { expectOnTab, tabIds, tabLabels } from './support/shell';
+import { openSettings, settingsRow } from './support/settings';
 
 const texts = {
   zh: {
@@ -67,22 +59,6 @@ const texts = {
 } as const;
 
 const otherLocale = (locale: Locale): Locale => (locale === 'zh' ? 'en' : 'zh');
-
-/** A settings row by its label: the last text that reads so, as a section title may share it. */
-const settingsRow = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
-
-async function openSettings(page: Page, api: ServerApi, locale: Locale): Promise<TestEmployer> {
-  const employer = await api.createEmployer();
-  await api.ok('PUT', '/me', { name_en: 'Harbour Cafe', name_zh: 'Harbour Cafe' }, employer.apiKey);
-  await skipSplashAdvertisement(page);
-  await openApp(page, locale);
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
-  await page.getByTestId('tab-Settings').click();
-  await expectOnTab(page, 'Settings');
-  await expect(page.getByTestId('settings-profile-name')).toHaveText(employer.email);
-  return employer;
-}
 
 for (const locale of locales) {
   const t = texts[locale];
