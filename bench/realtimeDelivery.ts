@@ -1,7 +1,6 @@
 // Real time: from the candidate's message sent (the development route that writes it) until the
 // open chat shows it, beside the same message's event reaching a bare pusher-protocol client in
-// Node on the same channel followed by one fetch of the room's messages: the server's floor,
-// without the app's draw.
+// Node on the same channel followed by one fetch: the server's floor, without the app's draw.
 import type { Page, WebSocket as PageSocket } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
@@ -156,13 +155,15 @@ export interface WatchedRoom {
   apiKey: string;
 }
 
-/** One read of the room's newest messages, as the floor's fetch; it marks nothing as read. */
-async function fetchRoomMessages(origin: string, room: WatchedRoom): Promise<void> {
-  const reply = await fetch(
-    `${origin}/api/chat_rooms/${room.chatRoomId}/messages?offset=0&limit=10`,
-    { headers: { 'X-API-KEY': room.apiKey } },
-  );
-  if (!reply.ok) throw new Error(`The room's messages were not read: ${reply.status}`);
+/**
+ * One read of the room, as the floor's fetch. Not its messages: reading those marks them
+ * delivered, and the app's own fetch would then find nothing new.
+ */
+async function fetchRoom(origin: string, room: WatchedRoom): Promise<void> {
+  const reply = await fetch(`${origin}/api/chat_rooms/${room.chatRoomId}`, {
+    headers: { 'X-API-KEY': room.apiKey },
+  });
+  if (!reply.ok) throw new Error(`The room was not read: ${reply.status}`);
   await reply.text();
 }
 
@@ -184,7 +185,7 @@ export async function sendAndTime(
     if (event.channel === room.channelName && event.event === room.event)
       events.push({
         data: event.data,
-        fetched: fetchRoomMessages(origin, room).then(() => performance.now()),
+        fetched: fetchRoom(origin, room).then(() => performance.now()),
       });
   });
   try {
