@@ -61,6 +61,9 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
 
   const [refreshing, setRefreshing] = useState(false);
   const [showJobFormModal, setShowJobFormModal] = useState(false);
+  // The form is drawn from its first opening on: most visits only read the applications, and the
+  // form's fields would slow the screen's first frame.
+  const [jobFormOpened, setJobFormOpened] = useState(false);
   const [jobFormIsNew, setJobFormIsNew] = useState(false);
   const refreshingRef = useRef(false);
   const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
@@ -131,6 +134,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
 
   const openJobForm = (isNew: boolean) => {
     setJobFormIsNew(isNew);
+    setJobFormOpened(true);
     setShowJobFormModal(true);
   };
 
@@ -278,7 +282,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         }
         testID="application-list"
       />
-      {job ? (
+      {job && jobFormOpened ? (
         <JobFormModal
           visible={showJobFormModal}
           isNew={jobFormIsNew}
