@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { loginScreenIds } from '../e2e/support/account';
 import type { ServerApi, TestEmployer } from '../e2e/support/serverApi';
 import { publishJob, skipSplashAdvertisement, workerApplies } from '../e2e/support/shell';
+import { insertPublishedJob } from '../server/scripts/seededJobs';
 import type { ServerContext } from '../server/src/context';
 
 export interface EmployerWithApplications {
@@ -61,6 +62,15 @@ export function fillChat(context: ServerContext, chatRoomId: number, count: numb
         now - (count - index) * HALF_HOUR_MS,
       );
     }
+  })();
+}
+
+/** Writes `count` open jobs for the employer at once, a minute apart, newest last. */
+export function fillJobs(context: ServerContext, employerId: number, count: number): void {
+  const now = context.now();
+  context.database.transaction(() => {
+    for (let index = 0; index < count; index += 1)
+      insertPublishedJob(context, employerId, index, now - (count - index) * 60_000, false);
   })();
 }
 

@@ -33,7 +33,9 @@ const CHAT_MERGE_ITERATIONS = 100 * RUNS;
 const CHAT_HELD_MESSAGES = 10_000;
 
 /** Figures not measured yet. */
-const WAITING = ['JS heap with 1,000 jobs on the home screen: not measured yet'];
+const WAITING = [
+  'JS heap after 10,000 chat messages: the chat figure pages through 1,000, as 10,000 would take a thousand pages of 10 for each load',
+];
 
 async function webFigures(workDirectory: string): Promise<Figure[]> {
   const oursDirectory = path.join(workDirectory, 'ours');

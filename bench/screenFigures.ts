@@ -10,10 +10,13 @@ import {
   employerWithApplications,
   employerWithChat,
   fillChat,
+  fillJobs,
   openChatInApp,
   signIn,
 } from './benchAccounts';
 import { figureLine, type Figure } from './figures';
+import { loginScreenIds } from '../e2e/support/account';
+import { skipSplashAdvertisement } from '../e2e/support/shell';
 import { VIEWPORT } from './firstText';
 import { heapFigure, jsHeapUsed } from './heapFigures';
 import { BarePusherClient, pageJoinsChannel, realtimeFigure } from './realtimeDelivery';
@@ -22,6 +25,8 @@ import { tapToDataFigure } from './tapToData';
 /** Applicants of the job whose card is tapped: the job screen's first page shows them all. */
 const APPLICANTS = 3;
 export const LONG_CHAT_MESSAGES = 1000;
+export const LONG_JOB_LIST = 1000;
+const HOME_PAGE_SIZE = 20;
 /** The long chat takes a hundred pages to scroll through; fewer loads of it than of the others. */
 const LONG_CHAT_RUNS = 3;
 // Any well-formed key is welcome on the local server; this one names the bench's own client.
@@ -89,6 +94,60 @@ async function realTime(browser: Browser, api: ServerApi, runs: number): Promise
   });
 }
 
+/**
+ * Scrolls the home screen's job list to its end, a page at a time as the screen loads them;
+ * done once the page after the last job has been asked for and answered.
+ */
+export async function scrollThroughJobs(page: Page, jobCount: number): Promise<void> {
+  const lastOffset = Math.ceil(jobCount / HOME_PAGE_SIZE) * HOME_PAGE_SIZE;
+  const ended = page.waitForResponse(
+    (response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/api/me/jobs' &&
+        url.searchParams.get('not_expired') !== null &&
+        Number(url.searchParams.get('offset')) >= lastOffset
+      );
+    },
+    { timeout: PAGE_THROUGH_TIMEOUT_MS },
+  );
+  let done = false;
+  void ended.then(() => {
+    done = true;
+  });
+  while (!done) {
+    await page.getByTestId('home-job-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(20);
+  }
+  await ended;
+}
+
+async function longJobListHeap(browser: Browser, api: ServerApi, context: ServerContext) {
+  const employer = await api.createEmployer();
+  fillJobs(context, employer.id, LONG_JOB_LIST);
+  const atLogin: number[] = [];
+  const withJobs: number[] = [];
+  for (let run = 0; run < LONG_CHAT_RUNS; run += 1) {
+    await inFreshPage(browser, async (page) => {
+      await skipSplashAdvertisement(page);
+      await page.goto(`${api.baseURL}/`);
+      await page.getByTestId(loginScreenIds.loginTab).waitFor();
+      atLogin.push(await jsHeapUsed(page));
+      await signIn(page, api.baseURL, employer);
+      await scrollThroughJobs(page, LONG_JOB_LIST);
+      await page.waitForLoadState('networkidle');
+      withJobs.push(await jsHeapUsed(page));
+    });
+  }
+  return heapFigure(
+    `JS heap, ${LONG_JOB_LIST.toLocaleString('en-US')} jobs scrolled through on the home screen / at the login screen`,
+    withJobs,
+    atLogin,
+  );
+}
+
 async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const chat = await employerWithChat(api);
   fillChat(context, chat.chatRoomId, LONG_CHAT_MESSAGES);
@@ -134,5 +193,6 @@ export async function screenFigures(
   );
   done(await realTime(browser, api, runs));
   done(await longChatHeap(browser, api, context));
+  done(await longJobListHeap(browser, api, context));
   return figures;
 }

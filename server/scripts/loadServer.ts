@@ -7,8 +7,7 @@ import { buildServer } from '../src/app';
 import type { ServerContext } from '../src/context';
 import { generateApiKey, hashApiKey } from '../src/security/apiKeys';
 import { DEFAULT_PASSWORD_HASH_COST, testSettings } from '../src/settings';
-
-const HOUR_MS = 60 * 60 * 1000;
+import { insertPublishedJob } from './seededJobs';
 
 export interface LoadServerReady {
   origin: string;
@@ -20,7 +19,7 @@ export interface LoadServerReady {
 }
 
 function fillEmployer(context: ServerContext, jobCount: number, passwordHash: string) {
-  const { database, employers, jobs, applications, chat, users } = context;
+  const { database, employers, applications, chat, users } = context;
   const now = context.now();
   const workers = users.all();
   return database.transaction(() => {
@@ -33,41 +32,8 @@ function fillEmployer(context: ServerContext, jobCount: number, passwordHash: st
     let chatRoomId = 0;
     for (let index = 0; index < jobCount; index += 1) {
       const createdAt = now - (jobCount - index) * 60_000;
-      const jobId = jobs.insert(
-        employerId,
-        {
-          category: 'part_time',
-          type_id: 1,
-          district_id: 1 + (index % 18),
-          name: `Job ${index}`,
-          name_en: `Job ${index}`,
-          name_zh: `工作 ${index}`,
-          address: '1 Queen’s Road Central',
-          address_en: '1 Queen’s Road Central',
-          address_zh: '皇后大道中1號',
-          description: 'Serve customers.<br/>Weekends only.',
-          description_en: 'Serve customers.<br/>Weekends only.',
-          description_zh: '招呼客人。<br/>只限週末。',
-          faq: '',
-          faq_en: '',
-          faq_zh: '',
-          vacancy: 5,
-          timeslot_vacancy: 5,
-          payment_method: 'cash',
-          wage_unit_en: 'hourly',
-          wage_unit_zh: '每小時',
-          wage: 60,
-          wage_up_to: null,
-          wage_currency: 'HKD',
-          expiry_date: null,
-        },
-        createdAt,
-      );
-      // Every fourth job has ended; the others run for a month.
-      const end = index % 4 === 0 ? now - HOUR_MS : now + 30 * 24 * HOUR_MS;
-      jobs.insertTimeslot(jobId, end - 2 * 24 * HOUR_MS, end - 24 * HOUR_MS, 5, createdAt);
-      jobs.insertTimeslot(jobId, end - 8 * HOUR_MS, end, 5, createdAt);
-      jobs.publish(jobId, end, createdAt);
+      // Every fourth job has ended.
+      const jobId = insertPublishedJob(context, employerId, index, createdAt, index % 4 === 0);
       workers.slice(0, 2).forEach((worker, order) => {
         const { jobMatchId } = applications.insert(jobId, worker.id, createdAt + order);
         if (order === 0 && index % 2 === 0) {

@@ -1,0 +1,55 @@
+// Jobs written straight into the database, for loads and benchmarks that need thousands of them
+// without posting each one through the API (and without the plan's limit on public jobs).
+import type { ServerContext } from '../src/context';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Inserts and publishes the employer's job number `index`, created at `createdAt`, with two time
+ * slots; an ended job ended an hour ago, the others run for a month. Answers its id.
+ */
+export function insertPublishedJob(
+  context: ServerContext,
+  employerId: number,
+  index: number,
+  createdAt: number,
+  ended: boolean,
+): number {
+  const { jobs } = context;
+  const now = context.now();
+  const jobId = jobs.insert(
+    employerId,
+    {
+      category: 'part_time',
+      type_id: 1,
+      district_id: 1 + (index % 18),
+      name: `Job ${index}`,
+      name_en: `Job ${index}`,
+      name_zh: `工作 ${index}`,
+      address: '1 Queen’s Road Central',
+      address_en: '1 Queen’s Road Central',
+      address_zh: '皇后大道中1號',
+      description: 'Serve customers.<br/>Weekends only.',
+      description_en: 'Serve customers.<br/>Weekends only.',
+      description_zh: '招呼客人。<br/>只限週末。',
+      faq: '',
+      faq_en: '',
+      faq_zh: '',
+      vacancy: 5,
+      timeslot_vacancy: 5,
+      payment_method: 'cash',
+      wage_unit_en: 'hourly',
+      wage_unit_zh: '每小時',
+      wage: 60,
+      wage_up_to: null,
+      wage_currency: 'HKD',
+      expiry_date: null,
+    },
+    createdAt,
+  );
+  const end = ended ? now - HOUR_MS : now + 30 * 24 * HOUR_MS;
+  jobs.insertTimeslot(jobId, end - 2 * 24 * HOUR_MS, end - 24 * HOUR_MS, 5, createdAt);
+  jobs.insertTimeslot(jobId, end - 8 * HOUR_MS, end, 5, createdAt);
+  jobs.publish(jobId, end, createdAt);
+  return jobId;
+}
