@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { Channel } from 'pusher-js';
+import Pusher, { type Channel } from 'pusher-js';
 
 import { I18n } from '@/i18n/I18n';
 import type { ShellServices } from '@/shell/shellServices';
@@ -144,8 +144,10 @@ test('after a lost real-time connection the messages written meanwhile appear on
   await renderChat();
   expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
   await untilListening();
-  const client = joined.at(-1)?.pusher;
-  if (!client) throw new Error('The view joined no channel');
+  // The view's channel may be a stand-in until the library arrives; the connection is the
+  // library's newest client.
+  const client = Pusher.instances.at(-1);
+  if (!client) throw new Error('The view opened no real-time connection');
   client.disconnect();
   await act(() => waitUntil(() => client.connection.state === 'disconnected'));
   for (const text of ['Missed 1', 'Missed 2', 'Missed 3']) await workerWrites(text);
