@@ -249,6 +249,8 @@ function isRefusal(httpStatus: number, text: string): boolean {
 
 // A wrong SMS code is counted against the code on purpose, so its refusal writes the count.
 const COUNTED_REFUSALS = ['/api/auth/verify_sms_employer'];
+// Revokes the key it is sent with.
+const LOGOUT_ROUTE = '/api/auth/logout_employer';
 
 /**
  * Sends `requests` generated requests (bounded by `timeLimitMs` too) to every route of a server
@@ -279,10 +281,10 @@ export async function fuzz(options: {
   try {
     const routes = routesOf(server.fastify);
     figures.routes = routes.length;
-    const own = await signUp(origin);
-    const other = await signUp(origin);
+    let own = await signUp(origin);
+    let other = await signUp(origin);
     let ownActivity = await activityOf(origin, own.apiKey);
-    const otherActivity = await activityOf(origin, other.apiKey);
+    let otherActivity = await activityOf(origin, other.apiKey);
     const storedPicture = fs.readdirSync(server.context.files.directory)[0] ?? 'none.png';
     const deadline = performance.now() + options.timeLimitMs;
     for (let index = 0; index < options.requests && performance.now() < deadline; index += 1) {
@@ -327,6 +329,14 @@ export async function fuzz(options: {
         if (dataVersion() !== before && !COUNTED_REFUSALS.includes(route.url)) {
           figures.writesByRefused.push(described);
         }
+      }
+      // A logout may have revoked the key it carried: the fuzz goes on as a new employer.
+      if (route.url === LOGOUT_ROUTE && apiKey === own.apiKey) {
+        own = await signUp(origin);
+        ownActivity = await activityOf(origin, own.apiKey);
+      } else if (route.url === LOGOUT_ROUTE && apiKey === other.apiKey) {
+        other = await signUp(origin);
+        otherActivity = await activityOf(origin, other.apiKey);
       }
     }
   } finally {
