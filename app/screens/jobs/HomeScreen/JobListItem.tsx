@@ -9,7 +9,7 @@ import type { Application, Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { wholeNumber } from '@/utils/text';
 import { applicantPhoto, formatPostUntil } from '../jobTexts';
-import { nameIn } from '@/utils/languagePair';
+import { nameIn, pairIn } from '@/utils/languagePair';
 import { applicantStrip } from './homeRules';
 
 export type JobListItemProps = {
@@ -65,10 +65,7 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
                 key={String(entry.application.id)}
                 onPress={() => onApplicantAvatarPress(entry.application, job)}
                 accessibilityRole="button"
-                accessibilityLabel={nameIn(locale, {
-                  name_en: entry.application.user_name_en,
-                  name_zh: entry.application.user_name_zh,
-                })}
+                accessibilityLabel={pairIn(locale, entry.application, 'user_name')}
                 style={styles.strip_entry}
                 testID={`job-card-applicant-${entry.application.id}`}
               >

@@ -9,7 +9,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Application } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { applicantPhoto, humanDuration } from '../jobTexts';
-import { nameIn } from '@/utils/languagePair';
+import { pairIn } from '@/utils/languagePair';
 
 export type ApplicationCardProps = {
   application: Application;
@@ -26,10 +26,7 @@ function ApplicationCardView({
 }: ApplicationCardProps) {
   const { t, locale } = useI18n();
   const pending = application.status === 'pending';
-  const name = nameIn(locale, {
-    name_en: application.user_name_en,
-    name_zh: application.user_name_zh,
-  });
+  const name = pairIn(locale, application, 'user_name');
   const details = [
     application.user_age_range
       ? t(composeMessageKey('ENUM.USER_AGE_RANGE.', application.user_age_range))

@@ -27,6 +27,7 @@ import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
 import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { pairIn } from '@/utils/languagePair';
 
 const DECISION_EVENTS: Record<JobMatchDecision, AnalyticsEventName> = {
   accepted: 'Accept Job Match',
@@ -156,10 +157,10 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
               />
               <View style={styles.header_texts} testID={`job-match-${jobMatch.id}`}>
                 <Text style={styles.header_name} numberOfLines={1}>
-                  {locale === 'en' ? jobMatch.user_name_en : jobMatch.user_name_zh}
+                  {pairIn(locale, jobMatch, 'user_name')}
                 </Text>
                 <Text style={styles.header_job} numberOfLines={1}>
-                  {locale === 'en' ? jobMatch.job_name_en : jobMatch.job_name_zh}
+                  {pairIn(locale, jobMatch, 'job_name')}
                 </Text>
               </View>
             </TouchableOpacity>

@@ -10,6 +10,7 @@ import { timeFromNow } from '@/utils/serverTime';
 import { NumberBadge } from './NumberBadge';
 import { styles } from './styles';
 import { wholeNumber } from '@/utils/text';
+import { pairIn } from '@/utils/languagePair';
 
 /** The unread count as a whole number; a text that is none counts as no unread message. */
 export function unreadCountOf(jobMatch: JobMatch): number {
@@ -36,12 +37,12 @@ function JobMatchListItemView({ jobMatch, onPress }: JobMatchListItemProps) {
       <View style={styles.row_texts}>
         <View style={styles.row_title_line}>
           <Text style={styles.row_name} numberOfLines={1}>
-            {locale === 'en' ? jobMatch.user_name_en : jobMatch.user_name_zh}
+            {pairIn(locale, jobMatch, 'user_name')}
           </Text>
           <Text style={styles.row_time}>{timeFromNow(jobMatch.updated_at, locale)}</Text>
         </View>
         <Text style={styles.row_job} numberOfLines={1}>
-          {locale === 'en' ? jobMatch.job_name_en : jobMatch.job_name_zh}
+          {pairIn(locale, jobMatch, 'job_name')}
         </Text>
         {subtitle !== '' ? (
           <Text style={styles.row_subtitle} numberOfLines={1} testID="job-match-row-subtitle">
