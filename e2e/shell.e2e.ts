@@ -17,6 +17,7 @@ import {
   tabLabels,
   workerApplies,
 } from './support/shell';
+import { formatDateTime } from '../server/src/http/dates';
 
 /** Width and height of an element as drawn. */
 async function drawnSize(locator: Locator): Promise<{ width: number; height: number }> {
@@ -65,11 +66,7 @@ function developerWarnings(page: Page): string[] {
  * splash advertisement counts as just shown.
  */
 async function quietHomeScreen(page: Page, api: ServerApi, employer: TestEmployer): Promise<void> {
-  const now = new Date();
-  const pad = (number: number) => String(number).padStart(2, '0');
-  const readAt =
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${now.getHours()}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  const readAt = formatDateTime(Date.now());
   await api.ok('PUT', '/me', { last_read_notifications_at: readAt }, employer.apiKey);
   await skipSplashAdvertisement(page);
 }
