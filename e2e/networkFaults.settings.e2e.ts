@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alertDialog, answerAlert, choosePicture, jpegOf, loginScreenIds } from './support/account';
+import {
+  alertDialog,
+  answerAlert,
+  choosePicture,
+  jpegOf,
+  loginScreenIds,
+  watchSentApiKey,
+} from './support/account';
 import { expect, locales, test, type Locale } from './support/fixtures';
 import {
   breakApiRequests,
@@ -273,16 +280,12 @@ for (const locale of locales) {
     snap,
     step,
   }) => {
-    let sentKey = '';
-    page.on('request', (request) => {
-      const key = request.headers()['x-api-key'];
-      if (key && key !== 'anonymous') sentKey = key;
-    });
+    const sentKey = watchSentApiKey(page);
     await openSettings(page, api, locale);
     await openEmployerScreen(page);
     // The key the app signed in with is revoked behind its back, as on another device.
-    expect(sentKey).not.toBe('');
-    await api.ok('POST', '/auth/logout_employer', {}, sentKey);
+    expect(sentKey()).not.toBe('');
+    await api.ok('POST', '/auth/logout_employer', {}, sentKey());
     await step('the save is refused with the unauthorized text', async () => {
       await fillCompanyForm(page, locale, 'Harbour Cafe Ltd');
       await submitCompanyForm(page, locale);

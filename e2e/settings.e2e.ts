@@ -1,4 +1,10 @@
-import { answerAlert, choosePicture, jpegOf, loginScreenIds } from './support/account';
+import {
+  answerAlert,
+  choosePicture,
+  jpegOf,
+  loginScreenIds,
+  watchSentApiKey,
+} from './support/account';
 import { expect, locales, test, type Locale } from './support/fixtures';
 import { expectOnTab, tabIds, tabLabels } from './support/shell';
 import { openSettings, settingsRow } from './support/settings';
@@ -220,11 +226,7 @@ for (const locale of locales) {
     snap,
     step,
   }) => {
-    let sentKey = '';
-    page.on('request', (request) => {
-      const key = request.headers()['x-api-key'];
-      if (key && key !== 'anonymous') sentKey = key;
-    });
+    const sentKey = watchSentApiKey(page);
     await openSettings(page, api, locale);
 
     await step('cancelling keeps the employer signed in', async () => {
@@ -246,8 +248,8 @@ for (const locale of locales) {
       await page.reload();
       await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
       await expect(page.getByTestId('tab-Home')).toHaveCount(0);
-      expect(sentKey).not.toBe('');
-      const reply = await fetch(`${api.baseURL}/api/me`, { headers: { 'X-API-KEY': sentKey } });
+      expect(sentKey()).not.toBe('');
+      const reply = await fetch(`${api.baseURL}/api/me`, { headers: { 'X-API-KEY': sentKey() } });
       expect(reply.status).toBe(401);
     });
   });

@@ -1,6 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { TestEmployer } from './serverApi';
+import { GUEST_API_KEY, type TestEmployer } from './serverApi';
+
+/** Keeps the user API key the page's requests last carried; reads it as it stands when called. */
+export function watchSentApiKey(page: Page): () => string {
+  let sentKey = '';
+  page.on('request', (request) => {
+    const key = request.headers()['x-api-key'];
+    if (key && key !== GUEST_API_KEY) sentKey = key;
+  });
+  return () => sentKey;
+}
 
 /** Test ids of the login screen's controls (react-native-web writes testID as data-testid). */
 export const loginScreenIds = {

@@ -145,4 +145,4 @@ export interface SmsMessage {
 }
 
 // The server's default guest marker; the harness starts the server without overriding it.
-const GUEST_API_KEY = 'anonymous';
+export const GUEST_API_KEY = 'anonymous';
