@@ -4,7 +4,12 @@ import type { Page } from '@playwright/test';
 
 import { loginScreenIds } from '../e2e/support/account';
 import type { ServerApi, TestEmployer } from '../e2e/support/serverApi';
-import { publishJob, skipSplashAdvertisement, workerApplies } from '../e2e/support/shell';
+import {
+  matchWithChat,
+  publishJob,
+  skipSplashAdvertisement,
+  workerApplies,
+} from '../e2e/support/shell';
 import { insertPublishedJob } from '../server/scripts/seededJobs';
 import type { ServerContext } from '../server/src/context';
 
@@ -34,12 +39,7 @@ export interface EmployerWithChat {
 /** An employer who has hired a candidate and started a chat with them. */
 export async function employerWithChat(api: ServerApi): Promise<EmployerWithChat> {
   const employer = await api.createEmployer();
-  const jobMatchId = await workerApplies(api, await publishJob(api, employer));
-  await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
-  // The server answers the new room's id alone.
-  const chatRoomId = Number(
-    await api.ok('POST', `/job_matches/${jobMatchId}/start_chat`, {}, employer.apiKey),
-  );
+  const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
   const room = await api.ok('GET', `/chat_rooms/${chatRoomId}`, undefined, employer.apiKey);
   return { employer, jobMatchId, chatRoomId, channelName: String(room.channel_name) };
 }

@@ -1,7 +1,7 @@
 import { choosePicture, jpegOf, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import type { ServerApi, TestEmployer } from './support/serverApi';
-import { expectOnTab, publishJob, workerApplies, skipSplashAdvertisement } from './support/shell';
+import type { ServerApi } from './support/serverApi';
+import { expectOnTab, matchWithChat, skipSplashAdvertisement } from './support/shell';
 
 const texts: Record<Locale, { startOfChat: string; message: string; album: string }> = {
   zh: { startOfChat: '對話開始', message: '訊息', album: '上載相薄內的相片' },
@@ -11,23 +11,6 @@ const texts: Record<Locale, { startOfChat: string; message: string; album: strin
 const sendLabel: Record<Locale, string> = { zh: '發送', en: 'Send' };
 const addPhotoLabel: Record<Locale, string> = { zh: '加入相片', en: 'Add Photo' };
 const photoLabel: Record<Locale, string> = { zh: '相片', en: 'Photo' };
-
-/** A hired candidate with a chat started through the API; answers the match and its room. */
-async function matchWithChat(
-  api: ServerApi,
-  employer: TestEmployer,
-): Promise<{ jobMatchId: number; chatRoomId: number }> {
-  const jobMatchId = await workerApplies(api, await publishJob(api, employer));
-  await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
-  // The server answers the new room's id alone.
-  const chatRoomId: unknown = await api.ok(
-    'POST',
-    `/job_matches/${jobMatchId}/start_chat`,
-    {},
-    employer.apiKey,
-  );
-  return { jobMatchId, chatRoomId: Number(chatRoomId) };
-}
 
 async function workerWrites(api: ServerApi, chatRoomId: number, text: string): Promise<void> {
   await api.dev('POST', '/workers/message', { chat_room_id: chatRoomId, text });

@@ -16,6 +16,7 @@ import {
   expectJobMatchScreen,
   expectOnTab,
   jobMatchScreen,
+  matchWithChat,
   publishJob,
   skipSplashAdvertisement,
   workerApplies,
@@ -237,19 +238,6 @@ for (const row of matchRows) {
       ),
     );
   });
-}
-
-/** A hired candidate with a chat started through the API. */
-async function matchWithChat(api: ServerApi, employer: TestEmployer) {
-  const jobMatchId = await workerApplies(api, await publishJob(api, employer));
-  await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
-  const chatRoomId: unknown = await api.ok(
-    'POST',
-    `/job_matches/${jobMatchId}/start_chat`,
-    {},
-    employer.apiKey,
-  );
-  return { jobMatchId, chatRoomId: Number(chatRoomId) };
 }
 
 async function messagesOf(api: ServerApi, employer: TestEmployer, chatRoomId: number) {

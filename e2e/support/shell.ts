@@ -33,6 +33,23 @@ export async function workerApplies(api: ServerApi, jobId: number): Promise<numb
   return Number(reply.job_match_id);
 }
 
+/** A hired candidate with a chat started through the API; answers the match and its room. */
+export async function matchWithChat(
+  api: ServerApi,
+  employer: TestEmployer,
+): Promise<{ jobMatchId: number; chatRoomId: number }> {
+  const jobMatchId = await workerApplies(api, await publishJob(api, employer));
+  await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
+  // The server answers the new room's id alone.
+  const chatRoomId: unknown = await api.ok(
+    'POST',
+    `/job_matches/${jobMatchId}/start_chat`,
+    {},
+    employer.apiKey,
+  );
+  return { jobMatchId, chatRoomId: Number(chatRoomId) };
+}
+
 export interface DevPush {
   title: string;
   body?: string;
