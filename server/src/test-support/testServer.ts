@@ -103,11 +103,11 @@ export interface SignedUpEmployer {
   password: string;
 }
 
-/** Signs up through the app's own calls and verifies the SMS code from the outbox. */
-export async function signUpEmployer(
+/** A sign-up through the app's own call, under a new number; its SMS code is in the outbox. */
+async function postSignUp(
   origin: string,
-  name = 'Harbour Café',
-): Promise<SignedUpEmployer> {
+  mobileActivation: boolean,
+): Promise<Omit<SignedUpEmployer, 'employerId'>> {
   const client = await createClient(origin);
   const mobile = uniqueMobile();
   const email = `owner${mobile}@example.com`;
@@ -117,14 +117,33 @@ export async function signUpEmployer(
     email,
     password,
     mobile,
-    mobile_activation: true,
+    mobile_activation: mobileActivation,
   });
+  return { client, email, mobile, password };
+}
+
+/** Signs up through the app's own calls and verifies the SMS code from the outbox. */
+export async function signUpEmployer(
+  origin: string,
+  name = 'Harbour Café',
+): Promise<SignedUpEmployer> {
+  const { client, email, mobile, password } = await postSignUp(origin, true);
   const reply = await client.postAuthVerifySmsEmployer({
     mobile,
     code: await latestSmsCode(origin, mobile),
   });
   await client.putMe({ name_en: name, name_zh: name });
   return { client, employerId: Number(reply.user_id), email, mobile, password };
+}
+
+/** Signs up without confirming the number, then signs in: an account that may not post yet. */
+export async function signUpUnverifiedEmployer(origin: string): Promise<SignedUpEmployer> {
+  const signedUp = await postSignUp(origin, false);
+  const login = await signedUp.client.postAuthLoginEmployer({
+    username: signedUp.email,
+    password: signedUp.password,
+  });
+  return { ...signedUp, employerId: Number(login.id) };
 }
 
 export async function postDev<T>(origin: string, route: string, body: object): Promise<T> {

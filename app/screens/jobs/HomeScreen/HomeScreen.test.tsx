@@ -13,12 +13,7 @@ import { waitUntil } from '@/test-support/waitUntil';
 import { utils } from '@/utils/utils';
 import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
 import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import {
-  createClient,
-  postDev,
-  uniqueMobile,
-  type SignedUpEmployer,
-} from '../../../../server/src/test-support/testServer';
+import { postDev, signUpUnverifiedEmployer } from '../../../../server/src/test-support/testServer';
 import {
   closeJobsSessionsAfterEach,
   markSplashShown,
@@ -221,25 +216,9 @@ describe('HomeScreen against the local server', () => {
   });
 });
 
-async function unverifiedEmployer(origin: string): Promise<SignedUpEmployer> {
-  const client = await createClient(origin);
-  const mobile = uniqueMobile();
-  const email = `unverified${mobile}@example.com`;
-  const password = 'secret123';
-  await client.postAuthSignupEmployer({
-    username: email,
-    email,
-    password,
-    mobile,
-    mobile_activation: false,
-  });
-  const login = await client.postAuthLoginEmployer({ username: email, password });
-  return { client, employerId: Number(login.id), email, mobile, password };
-}
-
 describe('HomeScreen for an account that may not post', () => {
   test('an unverified account is blocked and re-verifies from the to-do card', async () => {
-    session = await startJobsSession(unverifiedEmployer);
+    session = await startJobsSession(signUpUnverifiedEmployer);
     I18n.setLocale('en');
     await renderJobsStack(session, 'HomeScreen');
     expect(await screen.findByTestId('todo-profile-title')).toHaveTextContent(
