@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildServer } from '../src/app';
 import type { ServerContext } from '../src/context';
 import { generateApiKey, hashApiKey } from '../src/security/apiKeys';
-import { DEFAULT_PASSWORD_HASH_COST, testSettings } from '../src/settings';
+import { DEFAULT_PASSWORD_HASH_COST, defaultReadWorkers, testSettings } from '../src/settings';
 import { insertPublishedJob } from './seededJobs';
 
 export interface LoadServerReady {
@@ -50,6 +50,12 @@ function fillEmployer(context: ServerContext, jobCount: number, passwordHash: st
   })();
 }
 
+/** As many read workers as the command line would start, unless the run asks for another count. */
+function readWorkersWanted(): number {
+  const wanted = process.env.BRENZA_READ_WORKERS;
+  return wanted === undefined || wanted === '' ? defaultReadWorkers() : Number(wanted);
+}
+
 async function main(): Promise<void> {
   const jobCount = Number(process.argv[2] ?? 1000);
   const synchronous = process.argv[3];
@@ -57,6 +63,7 @@ async function main(): Promise<void> {
   const server = await buildServer(
     testSettings(path.join(folder, 'brenza.db'), {
       passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
+      readWorkers: readWorkersWanted(),
     }),
   );
   const { context, fastify } = server;

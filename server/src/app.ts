@@ -12,6 +12,7 @@ import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
+import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
 import {
   failureBody,
@@ -112,6 +113,14 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       })
     : null;
   if (demoWorkers) context.activity = demoWorkers;
+  // Another connection needs the file: a database held in memory is read by the server alone.
+  if (settings.readWorkers > 0 && settings.databasePath !== ':memory:') {
+    context.jobPages = await ReadPool.start(
+      settings.databasePath,
+      settings.readWorkers,
+      context.jobPages,
+    );
+  }
 
   fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     // Another process holds the write lock: the client is told to come back in a moment.
@@ -216,6 +225,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       await pushStream?.close();
       await realtimeEndpoint.close();
       await fastify.close();
+      await context.jobPages.close();
       database.close();
     },
   };

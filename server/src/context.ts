@@ -10,6 +10,7 @@ import { ReferenceQueries } from './db/reference';
 import { UserQueries } from './db/users';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { EmployerStorage } from './files/employerStorage';
+import { inProcessJobPageReader, type JobPageReader } from './records/jobPages';
 import { FileStore } from './files/fileStore';
 import { AbuseLimits } from './security/limits';
 import { DocumentSigner } from './security/signedAddresses';
@@ -45,6 +46,8 @@ export interface ServerContext {
   realtime: RealtimeOutlet;
   push: PushOutlet;
   activity: ActivityListener;
+  /** Pages of jobs as reply text: read on this connection, or by the read workers. */
+  jobPages: JobPageReader;
   /** Base of every address handed out: the configured one, else the listen address. */
   publicOrigin: string;
   now(): number;
@@ -63,12 +66,14 @@ export function createContext(
     { pictures: files, documents },
     settings.limits.storageQuotaBytes,
   );
+  const jobs = new JobQueries(database);
+  const applications = new ApplicationQueries(database);
   return {
     settings,
     database,
     employers: new EmployerQueries(database),
-    jobs: new JobQueries(database),
-    applications: new ApplicationQueries(database),
+    jobs,
+    applications,
     chat: new ChatQueries(database),
     notifications: new NotificationQueries(database),
     reference: new ReferenceQueries(database),
@@ -82,6 +87,7 @@ export function createContext(
     realtime: outlets.realtime,
     push: outlets.push,
     activity: { jobPublished: () => undefined, employerMessageSent: () => undefined },
+    jobPages: inProcessJobPageReader({ jobs, applications }),
     publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),
   };

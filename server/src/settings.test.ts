@@ -41,6 +41,7 @@ describe('settings from the environment', () => {
       BRENZA_GUEST_KEY: 'visitors',
       BRENZA_SKIP_WEB_BUILD: '1',
       BRENZA_MAX_TIMESLOTS_PER_JOB: '40',
+      BRENZA_READ_WORKERS: '0',
     });
     expect({ port, skipWebBuild }).toEqual({ port: 0, skipWebBuild: true });
     expect(server).toMatchObject({
@@ -48,6 +49,7 @@ describe('settings from the environment', () => {
       uploadsDirectory: '/tmp/brenza-demo/uploads',
       guestKey: 'visitors',
       maxTimeslotsPerJob: 40,
+      readWorkers: 0,
     });
   });
 
@@ -61,6 +63,10 @@ describe('settings from the environment', () => {
     [
       { BRENZA_MAX_TIMESLOTS_PER_JOB: '0' },
       'BRENZA_MAX_TIMESLOTS_PER_JOB must be a whole number from 1 to 1000, not "0"',
+    ],
+    [
+      { BRENZA_READ_WORKERS: '17' },
+      'BRENZA_READ_WORKERS must be a whole number from 0 to 16, not "17"',
     ],
     [
       { BRENZA_ENV: 'production', BRENZA_ADDRESS_LIMITS: 'off' },

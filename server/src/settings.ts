@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export type Environment = 'development' | 'production' | 'test';
@@ -82,12 +83,22 @@ export interface ServerSettings {
   limits: LimitSettings;
   /** The most time slots one job may have; bounds the size of a job record. */
   maxTimeslotsPerJob: number;
+  /** Worker threads that read pages of jobs on their own connections; 0 reads in the server's. */
+  readWorkers: number;
 }
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
 export const DEFAULT_MAX_TIMESLOTS_PER_JOB = 100;
 const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;
+/** Beyond a few read workers the server's own thread (HTTP, keys, writes) becomes the limit. */
+const MOST_READ_WORKERS = 4;
+const READ_WORKERS_LIMIT = 16;
+
+/** Read workers a machine can keep busy while one core stays with the server's thread. */
+export function defaultReadWorkers(): number {
+  return Math.max(0, Math.min(MOST_READ_WORKERS, os.availableParallelism() - 1));
+}
 
 const ENVIRONMENTS: readonly Environment[] = ['development', 'production', 'test'];
 const DEFAULT_PORT = 8080;
@@ -105,7 +116,7 @@ export interface StartSettings {
 /**
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
- * BRENZA_STORAGE_QUOTA_MB and BRENZA_ADDRESS_LIMITS. A value it does not know stops the start: a mistyped "production"
+ * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS and BRENZA_READ_WORKERS. A value it does not know stops the start: a mistyped "production"
  * must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -147,6 +158,7 @@ export function settingsFromEnvironment(
         storageQuotaBytes: storageQuotaOf(variables.BRENZA_STORAGE_QUOTA_MB),
       },
       maxTimeslotsPerJob: timeslotCapOf(variables.BRENZA_MAX_TIMESLOTS_PER_JOB),
+      readWorkers: readWorkersOf(variables.BRENZA_READ_WORKERS),
     },
   };
 }
@@ -213,6 +225,17 @@ function timeslotCapOf(value: string | undefined): number {
   return cap;
 }
 
+function readWorkersOf(value: string | undefined): number {
+  if (value === undefined || value === '') return defaultReadWorkers();
+  const count = /^[0-9]{1,2}$/.test(value) ? Number(value) : -1;
+  if (count < 0 || count > READ_WORKERS_LIMIT) {
+    throw new Error(
+      `BRENZA_READ_WORKERS must be a whole number from 0 to ${READ_WORKERS_LIMIT}, not "${value}"`,
+    );
+  }
+  return count;
+}
+
 export function uploadsDirectoryFor(databasePath: string): string {
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
@@ -254,6 +277,7 @@ export function testSettings(
     documentAddressLifetimeMs: HOUR_MS,
     limits: TEST_LIMITS,
     maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
+    readWorkers: 0,
     ...overrides,
   };
 }

@@ -110,6 +110,16 @@ export function openDatabase(databasePath: string): Database {
 }
 
 /**
+ * A read-only connection to a database the server has opened and brought up to date. In WAL
+ * mode it reads the last commit beside the server's own writes and never takes the write lock.
+ */
+export function openReadOnlyDatabase(databasePath: string): Database {
+  const database = new BetterSqlite3(databasePath, { readonly: true, fileMustExist: true });
+  database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  return database;
+}
+
+/**
  * Runs `work` as one write transaction that takes the write lock at its start: a transaction
  * that read first and wrote later could not wait for the lock once another process had written.
  */

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { JSON_REPLY_TYPE } from '../records/records';
 import { FAILURE_HEADERS } from '../security/headers';
 import { ApiFailure } from './failure';
 
@@ -62,7 +63,7 @@ export function sendClientFailure(error: NodeJS.ErrnoException, socket: Duplex):
   const body = JSON.stringify(failureBody(code));
   const headers = {
     ...FAILURE_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Type': JSON_REPLY_TYPE,
     'Content-Length': String(Buffer.byteLength(body)),
     Connection: 'close',
   };

@@ -2,12 +2,15 @@ import type { ServerContext } from '../context';
 import type { ApplicationView, JobMatchView } from '../db/applications';
 import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
-import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
+import type { JobQueries, JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
 import { formatDateTime, formatOptionalDateTime } from '../http/dates';
 
 export type JsonRecord = Record<string, unknown>;
+
+/** The type of every JSON reply, as fastify gives the records it serialises itself. */
+export const JSON_REPLY_TYPE = 'application/json; charset=utf-8';
 
 /** Success records carry `status: true`; lists and bare values are sent as they are. */
 export function success(record: JsonRecord = {}): JsonRecord {
@@ -121,18 +124,18 @@ interface JobRelations {
 }
 
 /** The records of a page of jobs, in their order: one query per related family, not per job. */
-export function jobRecords(context: ServerContext, jobs: readonly JobRow[]): JsonRecord[] {
+export function jobRecords(reads: { jobs: JobQueries }, jobs: readonly JobRow[]): JsonRecord[] {
   if (jobs.length === 0) return [];
   const jobIds = jobs.map((job) => job.id);
   const relations: JobRelations = {
-    summaries: context.jobs.summariesOf(jobIds),
-    timeslots: context.jobs.timeslotsOfJobs(jobIds),
+    summaries: reads.jobs.summariesOf(jobIds),
+    timeslots: reads.jobs.timeslotsOfJobs(jobIds),
   };
   return jobs.map((job) => jobRecordWith(job, relations));
 }
 
-export function jobRecord(context: ServerContext, job: JobRow): JsonRecord {
-  return jobRecords(context, [job])[0] as JsonRecord;
+export function jobRecord(reads: { jobs: JobQueries }, job: JobRow): JsonRecord {
+  return jobRecords(reads, [job])[0] as JsonRecord;
 }
 
 function jobRecordWith(job: JobRow, relations: JobRelations): JsonRecord {

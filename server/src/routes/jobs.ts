@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { APPLICATION_STATUSES, SELECTED_STATUSES } from '../db/applications';
+import { APPLICATION_STATUSES } from '../db/applications';
 import {
   JOB_CATEGORIES,
   PAYMENT_METHODS,
@@ -24,12 +24,10 @@ import {
   paging,
   type InputRecord,
 } from '../http/input';
-import { applicationRecord, jobRecord, jobRecords, success } from '../records/records';
+import { JSON_REPLY_TYPE, jobRecord, success } from '../records/records';
 
 const DEFAULT_ADVERTISING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
-const TOP_APPLICATIONS = 5;
 export const MAX_VACANCY = 1000;
-const LISTED_STATUSES = ['pending', ...SELECTED_STATUSES] as const;
 const WAGE_UNIT_NAMES = Object.keys(WAGE_UNITS) as WageUnit[];
 
 /** Salary and category are fixed once a job is published. */
@@ -148,33 +146,24 @@ export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?
 export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   const { jobs, applications } = context;
 
-  const listJobs = async (request: FastifyRequest) => {
+  const listJobs = async (request: FastifyRequest, reply: FastifyReply) => {
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const page = paging(query, 20);
     const now = context.now();
+    // A write, so it stays here; the page is read after it commits and sees its outcome.
     applications.expireStale(now);
-    const listed = jobs.list(employerId, {
+    const json = await context.jobPages.jobPageJson({
+      employerId,
       notExpired: flag(query, 'not_expired'),
       expiredOnly: flag(query, 'expired_only'),
+      withTopApplications: flag(query, 'with_top_applications'),
       offset: page.offset,
       limit: page.limit,
+      origin: context.publicOrigin,
       now,
     });
-    const records = jobRecords(context, listed);
-    if (!flag(query, 'with_top_applications')) return records;
-    const origin = context.publicOrigin;
-    const topApplications = applications.latestOfJobs(
-      listed.map((job) => job.id),
-      LISTED_STATUSES,
-      TOP_APPLICATIONS,
-    );
-    return listed.map((job, index) => ({
-      ...records[index],
-      applications: (topApplications.get(job.id) ?? []).map((application) =>
-        applicationRecord(origin, application, now),
-      ),
-    }));
+    return reply.type(JSON_REPLY_TYPE).send(json);
   };
 
   app.get('/me/jobs', listJobs);

@@ -1,0 +1,22 @@
+import type { JobPageQuery } from '../records/jobPages';
+
+/** What a read worker is started with. */
+export interface ReadWorkerData {
+  databasePath: string;
+}
+
+export interface ReadRequest {
+  id: number;
+  query: JobPageQuery;
+}
+
+/** A failure as it crosses threads: the database's error code is what the server answers by. */
+export interface ReadFailure {
+  message: string;
+  code?: string;
+}
+
+export type ReadWorkerMessage =
+  | { kind: 'ready' }
+  | { kind: 'answer'; id: number; json: string }
+  | { kind: 'failure'; id: number; failure: ReadFailure };

@@ -1,0 +1,68 @@
+import { inProcessJobPageReader, type JobPageReader } from '../records/jobPages';
+import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
+import { newJobBody } from '../test-support/jobBody';
+import { startTestServer, type TestServer } from '../test-support/testServer';
+import { ReadPool } from './readPool';
+
+describe('pages of jobs read by worker threads', () => {
+  let test: TestServer;
+  let activity: EmployerActivity;
+  let pooled: JobPageReader;
+
+  beforeAll(async () => {
+    test = await startTestServer({ readWorkers: 2 });
+    activity = await employerWithActivity(test.origin);
+    const { client } = activity;
+    const second = Number((await client.postJobs(newJobBody({ name_en: 'Barista' }))).job_id);
+    await client.postJobsPublish(second);
+    pooled = test.server.context.jobPages;
+  });
+
+  afterAll(async () => {
+    test.server.context.jobPages = pooled;
+    await test.close();
+  });
+
+  afterEach(() => {
+    test.server.context.jobPages = pooled;
+  });
+
+  it('runs the configured number of workers', () => {
+    expect(pooled).toBeInstanceOf(ReadPool);
+    expect((pooled as ReadPool).workerCount).toBe(2);
+  });
+
+  it.each([
+    ['the home screen', { offset: 0, limit: 20, not_expired: true, with_top_applications: true }],
+    ['every job', { offset: 0, limit: 20 }],
+    ['the second page', { offset: 1, limit: 1 }],
+    ['ended jobs', { offset: 0, limit: 20, expired_only: true }],
+  ])('answers %s as the server would read it itself', async (_name, query) => {
+    const fromWorkers = await activity.client.getMeJobs(query);
+    test.server.context.jobPages = inProcessJobPageReader(test.server.context);
+    const fromServer = await activity.client.getMeJobs(query);
+    expect(fromWorkers).toEqual(fromServer);
+  });
+
+  it('shows a change the moment its request is answered', async () => {
+    const { client, jobId, pendingMatchId } = activity;
+    await client.putJobs(jobId, newJobBody({ name_en: 'Night shift cook', vacancy: 4 }));
+    await client.putJobMatch(pendingMatchId, { status: 'rejected' });
+    const [, job] = await client.getMeJobs({
+      offset: 0,
+      limit: 20,
+      not_expired: true,
+      with_top_applications: true,
+    });
+    expect(job).toMatchObject({ name_en: 'Night shift cook', vacancy: 4 });
+    expect(job?.applications?.map((application) => application.id)).toEqual([
+      activity.hiredApplicationId,
+    ]);
+  });
+
+  it('refuses to start without the database it should read', async () => {
+    await expect(
+      ReadPool.start('/nonexistent/brenza.db', 1, inProcessJobPageReader(test.server.context)),
+    ).rejects.toThrow(/unable to open database|directory does not exist/);
+  });
+});

@@ -1,0 +1,122 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { JobPageQuery, JobPageReader } from '../records/jobPages';
+import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
+
+const WORKER_START = path.join(__dirname, 'startReadWorker.cjs');
+interface PendingRead {
+  resolve(json: string): void;
+  reject(error: Error): void;
+}
+
+interface ReadWorkerSlot {
+  worker: Worker;
+  pending: Map<number, PendingRead>;
+}
+
+function errorOf(failure: ReadFailure): Error {
+  const error = new Error(failure.message);
+  return failure.code === undefined ? error : Object.assign(error, { code: failure.code });
+}
+
+/**
+ * Pages of jobs read by worker threads, each on its own read-only connection: a page costs the
+ * server's thread only the hand-over. A read goes to the worker with the fewest reads waiting.
+ * A worker that stops is replaced, and its waiting reads fail; with no worker left the pool
+ * reads through `fallback`.
+ */
+export class ReadPool implements JobPageReader {
+  private readonly slots: ReadWorkerSlot[] = [];
+  private nextId = 1;
+  private closing = false;
+
+  private constructor(
+    private readonly databasePath: string,
+    private readonly fallback: JobPageReader,
+  ) {}
+
+  /** Starts `size` workers and waits until each has opened the database. */
+  static async start(
+    databasePath: string,
+    size: number,
+    fallback: JobPageReader,
+  ): Promise<ReadPool> {
+    const pool = new ReadPool(databasePath, fallback);
+    try {
+      await Promise.all(Array.from({ length: size }, () => pool.addWorker()));
+    } catch (error) {
+      await pool.close();
+      throw error;
+    }
+    return pool;
+  }
+
+  get workerCount(): number {
+    return this.slots.length;
+  }
+
+  jobPageJson(query: JobPageQuery): Promise<string> {
+    const slot = this.slots.reduce<ReadWorkerSlot | undefined>(
+      (best, candidate) =>
+        best === undefined || candidate.pending.size < best.pending.size ? candidate : best,
+      undefined,
+    );
+    if (!slot) return this.fallback.jobPageJson(query);
+    const id = this.nextId;
+    this.nextId += 1;
+    return new Promise((resolve, reject) => {
+      slot.pending.set(id, { resolve, reject });
+      const request: ReadRequest = { id, query };
+      slot.worker.postMessage(request);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    const slots = this.slots.splice(0);
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+    slots.forEach((slot) => this.failPending(slot, new Error('the server is closing')));
+  }
+
+  /** Resolves once the worker is ready; rejects when it stops before that. */
+  private addWorker(): Promise<void> {
+    const workerData: ReadWorkerData = { databasePath: this.databasePath };
+    // No inherited loader flags: the start script registers the one it needs.
+    const worker = new Worker(WORKER_START, { workerData, execArgv: [] });
+    worker.unref();
+    const slot: ReadWorkerSlot = { worker, pending: new Map() };
+    return new Promise((resolve, reject) => {
+      let ready = false;
+      let failure: Error | undefined;
+      worker.on('message', (message: ReadWorkerMessage) => {
+        if (message.kind === 'ready') {
+          ready = true;
+          this.slots.push(slot);
+          resolve();
+          return;
+        }
+        const pending = slot.pending.get(message.id);
+        slot.pending.delete(message.id);
+        if (message.kind === 'answer') pending?.resolve(message.json);
+        else pending?.reject(errorOf(message.failure));
+      });
+      worker.on('error', (error) => {
+        failure = error;
+      });
+      worker.on('exit', (code) => {
+        const stopped = failure ?? new Error(`a read worker stopped (exit code ${code})`);
+        const index = this.slots.indexOf(slot);
+        if (index >= 0) this.slots.splice(index, 1);
+        this.failPending(slot, stopped);
+        if (!ready) reject(stopped);
+        // A worker that never opened the database would only fail again.
+        else if (!this.closing) this.addWorker().catch(() => undefined);
+      });
+    });
+  }
+
+  private failPending(slot: ReadWorkerSlot, error: Error): void {
+    slot.pending.forEach((pending) => pending.reject(error));
+    slot.pending.clear();
+  }
+}

@@ -1,0 +1,30 @@
+// A read worker: its own read-only connection to the server's database, answering pages of jobs
+// as reply text, so those reads run beside the server's thread rather than in turn with it.
+import { parentPort, workerData } from 'node:worker_threads';
+import { ApplicationQueries } from '../db/applications';
+import { openReadOnlyDatabase } from '../db/database';
+import { JobQueries } from '../db/jobs';
+import { jobPageRecords } from '../records/jobPages';
+import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
+
+function failureOf(error: unknown): ReadFailure {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+  return code === undefined ? { message: error.message } : { message: error.message, code };
+}
+
+const port = parentPort;
+if (!port) throw new Error('a read worker runs in a worker thread');
+const { databasePath } = workerData as ReadWorkerData;
+const database = openReadOnlyDatabase(databasePath);
+const reads = { jobs: new JobQueries(database), applications: new ApplicationQueries(database) };
+const send = (message: ReadWorkerMessage) => port.postMessage(message);
+
+port.on('message', ({ id, query }: ReadRequest) => {
+  try {
+    send({ kind: 'answer', id, json: JSON.stringify(jobPageRecords(reads, query)) });
+  } catch (error) {
+    send({ kind: 'failure', id, failure: failureOf(error) });
+  }
+});
+send({ kind: 'ready' });
