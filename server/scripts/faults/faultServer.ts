@@ -5,7 +5,8 @@ import { testSettings } from '../../src/settings';
 async function main(): Promise<void> {
   const databasePath = process.argv[2];
   if (!databasePath) throw new Error('usage: faultServer.ts <database file>');
-  const server = await buildServer(testSettings(databasePath));
+  // Read workers as on the command line, so the faults reach their connections too.
+  const server = await buildServer(testSettings(databasePath, { readWorkers: 2 }));
   const origin = await server.listen(0);
   process.stdout.write(`${JSON.stringify({ origin })}\n`);
   process.on('SIGTERM', () => {
