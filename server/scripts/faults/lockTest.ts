@@ -60,12 +60,22 @@ export async function lockTest(options: { holdMs: number; clients: number }): Pr
           mobile: '51234567',
         }),
     ];
+    const chatPage = () =>
+      call(
+        origin,
+        'GET',
+        `/api/chat_rooms/${activity.chatRoomId}/messages?offset=0&limit=10`,
+        apiKey,
+      );
     const reads: (() => Promise<ApiAnswer>)[] = [
       () => call(origin, 'GET', '/api/versions', GUEST_KEY),
       () => call(origin, 'GET', '/api/me/jobs?offset=0&limit=20', apiKey),
       () => call(origin, 'GET', `/api/jobs/${activity.jobId}`, apiKey),
       () => call(origin, 'GET', '/api/me/job_matches?offset=0&limit=10&chat_only=true', apiKey),
+      chatPage,
     ];
+    // Read once before the lock: from then on the page holds nothing new to hand over.
+    await chatPage();
     const timed = async (run: () => Promise<ApiAnswer>) => {
       const started = performance.now();
       const answer = await run();

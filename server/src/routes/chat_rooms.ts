@@ -26,7 +26,9 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   /** Hands messages to the employer and remembers the newest one handed over. */
   const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
     const newest = messages.reduce((highest, message) => Math.max(highest, message.id), 0);
-    if (newest > 0) chat.markDelivered(room.id, newest);
+    // Only a mark that moves is written: a write statement waits for the write lock even when
+    // it changes nothing, and a page read again should not.
+    if (newest > room.employer_delivered_message_id) chat.markDelivered(room.id, newest);
     const origin = context.publicOrigin;
     const parties = partiesOf(request, room);
     return messages.map((message) => chatMessageRecord(origin, message, parties));
