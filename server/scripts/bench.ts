@@ -69,6 +69,7 @@ async function readFigures(jobCount: number): Promise<Figure[]> {
         ready,
         `home (not_expired, top), ${at}`,
         '/api/me/jobs?offset=0&limit=20&not_expired=true&with_top_applications=true',
+        SERVER_P99_TARGET_RATIO,
       ),
       await compareWithBare(
         ready,

@@ -115,10 +115,10 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   if (demoWorkers) context.activity = demoWorkers;
   // Another connection needs the file: a database held in memory is read by the server alone.
   if (settings.readWorkers > 0 && settings.databasePath !== ':memory:') {
-    context.jobPages = await ReadPool.start(
+    context.pages = await ReadPool.start(
       settings.databasePath,
       settings.readWorkers,
-      context.jobPages,
+      context.pages,
     );
   }
 
@@ -225,7 +225,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       await pushStream?.close();
       await realtimeEndpoint.close();
       await fastify.close();
-      await context.jobPages.close();
+      await context.pages.close();
       database.close();
     },
   };

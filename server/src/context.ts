@@ -10,7 +10,7 @@ import { ReferenceQueries } from './db/reference';
 import { UserQueries } from './db/users';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { EmployerStorage } from './files/employerStorage';
-import { inProcessJobPageReader, type JobPageReader } from './records/jobPages';
+import { inProcessPageReader, type PageReader } from './reads/pageReads';
 import { FileStore } from './files/fileStore';
 import { AbuseLimits } from './security/limits';
 import { DocumentSigner } from './security/signedAddresses';
@@ -46,8 +46,8 @@ export interface ServerContext {
   realtime: RealtimeOutlet;
   push: PushOutlet;
   activity: ActivityListener;
-  /** Pages of jobs as reply text: read on this connection, or by the read workers. */
-  jobPages: JobPageReader;
+  /** Pages of jobs and of job matches as reply text: read here, or by the read workers. */
+  pages: PageReader;
   /** Base of every address handed out: the configured one, else the listen address. */
   publicOrigin: string;
   now(): number;
@@ -87,7 +87,7 @@ export function createContext(
     realtime: outlets.realtime,
     push: outlets.push,
     activity: { jobPublished: () => undefined, employerMessageSent: () => undefined },
-    jobPages: inProcessJobPageReader({ jobs, applications }),
+    pages: inProcessPageReader({ jobs, applications }),
     publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),
   };

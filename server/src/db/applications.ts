@@ -140,6 +140,13 @@ const MATCH_SELECT = `
   LEFT JOIN chat_messages AS last_message ON last_message.id =
     (SELECT MAX(id) FROM chat_messages WHERE chat_messages.chat_room_id = chat_rooms.id)`;
 
+export interface JobMatchFilter {
+  chatOnly: boolean;
+  jobId: number | undefined;
+  offset: number;
+  limit: number;
+}
+
 export class ApplicationQueries {
   constructor(private readonly database: Database) {}
 
@@ -325,10 +332,7 @@ export class ApplicationQueries {
   }
 
   /** Matches by latest activity: the last message, or else the match's own last change. */
-  listMatches(
-    employerId: number,
-    filter: { chatOnly: boolean; jobId: number | undefined; offset: number; limit: number },
-  ): JobMatchView[] {
+  listMatches(employerId: number, filter: JobMatchFilter): JobMatchView[] {
     const conditions = ['job_matches.employer_id = @employerId', "jobs.state <> 'deleted'"];
     if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
     if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');

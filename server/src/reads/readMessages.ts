@@ -1,4 +1,4 @@
-import type { JobPageQuery } from '../records/jobPages';
+import type { PageRead } from './pageReads';
 
 /** What a read worker is started with. */
 export interface ReadWorkerData {
@@ -7,7 +7,7 @@ export interface ReadWorkerData {
 
 export interface ReadRequest {
   id: number;
-  query: JobPageQuery;
+  page: PageRead;
 }
 
 /** A failure as it crosses threads: the database's error code is what the server answers by. */

@@ -1,13 +1,13 @@
-import { inProcessJobPageReader, type JobPageReader } from '../records/jobPages';
+import { inProcessPageReader, type PageReader } from './pageReads';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 import { ReadPool } from './readPool';
 
-describe('pages of jobs read by worker threads', () => {
+describe('pages read by worker threads', () => {
   let test: TestServer;
   let activity: EmployerActivity;
-  let pooled: JobPageReader;
+  let pooled: PageReader;
 
   beforeAll(async () => {
     test = await startTestServer({ readWorkers: 2 });
@@ -15,16 +15,16 @@ describe('pages of jobs read by worker threads', () => {
     const { client } = activity;
     const second = Number((await client.postJobs(newJobBody({ name_en: 'Barista' }))).job_id);
     await client.postJobsPublish(second);
-    pooled = test.server.context.jobPages;
+    pooled = test.server.context.pages;
   });
 
   afterAll(async () => {
-    test.server.context.jobPages = pooled;
+    test.server.context.pages = pooled;
     await test.close();
   });
 
   afterEach(() => {
-    test.server.context.jobPages = pooled;
+    test.server.context.pages = pooled;
   });
 
   it('runs the configured number of workers', () => {
@@ -35,13 +35,23 @@ describe('pages of jobs read by worker threads', () => {
   it.each([
     ['the home screen', { offset: 0, limit: 20, not_expired: true, with_top_applications: true }],
     ['every job', { offset: 0, limit: 20 }],
-    ['the second page', { offset: 1, limit: 1 }],
-    ['ended jobs', { offset: 0, limit: 20, expired_only: true }],
+    ['the second page of jobs', { offset: 1, limit: 1 }],
+    ['the ended jobs', { offset: 0, limit: 20, expired_only: true }],
   ])('answers %s as the server would read it itself', async (_name, query) => {
     const fromWorkers = await activity.client.getMeJobs(query);
-    test.server.context.jobPages = inProcessJobPageReader(test.server.context);
-    const fromServer = await activity.client.getMeJobs(query);
-    expect(fromWorkers).toEqual(fromServer);
+    test.server.context.pages = inProcessPageReader(test.server.context);
+    expect(fromWorkers).toEqual(await activity.client.getMeJobs(query));
+  });
+
+  it.each([
+    ['the chat list', { offset: 0, limit: 10, chat_only: true }],
+    ['every match', { offset: 0, limit: 10 }],
+    ['the second page of matches', { offset: 1, limit: 1 }],
+  ])('answers %s as the server would read it itself', async (_name, query) => {
+    const fromWorkers = await activity.client.getMeJobMatches(query);
+    test.server.context.pages = inProcessPageReader(test.server.context);
+    expect(fromWorkers.length).toBeGreaterThan(0);
+    expect(fromWorkers).toEqual(await activity.client.getMeJobMatches(query));
   });
 
   it('shows a change the moment its request is answered', async () => {
@@ -58,11 +68,13 @@ describe('pages of jobs read by worker threads', () => {
     expect(job?.applications?.map((application) => application.id)).toEqual([
       activity.hiredApplicationId,
     ]);
+    const matches = await client.getMeJobMatches({ offset: 0, limit: 10 });
+    expect(matches.find((match) => match.id === pendingMatchId)?.status).toBe('rejected');
   });
 
   it('refuses to start without the database it should read', async () => {
     await expect(
-      ReadPool.start('/nonexistent/brenza.db', 1, inProcessJobPageReader(test.server.context)),
+      ReadPool.start('/nonexistent/brenza.db', 1, inProcessPageReader(test.server.context)),
     ).rejects.toThrow(/unable to open database|directory does not exist/);
   });
 });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { JobPageQuery, JobPageReader } from '../records/jobPages';
+import type { PageRead, PageReader } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 
 const WORKER_START = path.join(__dirname, 'startReadWorker.cjs');
@@ -20,27 +20,23 @@ function errorOf(failure: ReadFailure): Error {
 }
 
 /**
- * Pages of jobs read by worker threads, each on its own read-only connection: a page costs the
+ * Pages read by worker threads, each on its own read-only connection: a page costs the
  * server's thread only the hand-over. A read goes to the worker with the fewest reads waiting.
  * A worker that stops is replaced, and its waiting reads fail; with no worker left the pool
  * reads through `fallback`.
  */
-export class ReadPool implements JobPageReader {
+export class ReadPool implements PageReader {
   private readonly slots: ReadWorkerSlot[] = [];
   private nextId = 1;
   private closing = false;
 
   private constructor(
     private readonly databasePath: string,
-    private readonly fallback: JobPageReader,
+    private readonly fallback: PageReader,
   ) {}
 
   /** Starts `size` workers and waits until each has opened the database. */
-  static async start(
-    databasePath: string,
-    size: number,
-    fallback: JobPageReader,
-  ): Promise<ReadPool> {
+  static async start(databasePath: string, size: number, fallback: PageReader): Promise<ReadPool> {
     const pool = new ReadPool(databasePath, fallback);
     try {
       await Promise.all(Array.from({ length: size }, () => pool.addWorker()));
@@ -55,18 +51,18 @@ export class ReadPool implements JobPageReader {
     return this.slots.length;
   }
 
-  jobPageJson(query: JobPageQuery): Promise<string> {
+  read(page: PageRead): Promise<string> {
     const slot = this.slots.reduce<ReadWorkerSlot | undefined>(
       (best, candidate) =>
         best === undefined || candidate.pending.size < best.pending.size ? candidate : best,
       undefined,
     );
-    if (!slot) return this.fallback.jobPageJson(query);
+    if (!slot) return this.fallback.read(page);
     const id = this.nextId;
     this.nextId += 1;
     return new Promise((resolve, reject) => {
       slot.pending.set(id, { resolve, reject });
-      const request: ReadRequest = { id, query };
+      const request: ReadRequest = { id, page };
       slot.worker.postMessage(request);
     });
   }

@@ -1,10 +1,10 @@
-// A read worker: its own read-only connection to the server's database, answering pages of jobs
-// as reply text, so those reads run beside the server's thread rather than in turn with it.
+// A read worker: its own read-only connection to the server's database, answering pages as reply
+// text, so those reads run beside the server's thread rather than in turn with it.
 import { parentPort, workerData } from 'node:worker_threads';
 import { ApplicationQueries } from '../db/applications';
 import { openReadOnlyDatabase } from '../db/database';
 import { JobQueries } from '../db/jobs';
-import { jobPageRecords } from '../records/jobPages';
+import { pageRecords } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 
 function failureOf(error: unknown): ReadFailure {
@@ -20,9 +20,9 @@ const database = openReadOnlyDatabase(databasePath);
 const reads = { jobs: new JobQueries(database), applications: new ApplicationQueries(database) };
 const send = (message: ReadWorkerMessage) => port.postMessage(message);
 
-port.on('message', ({ id, query }: ReadRequest) => {
+port.on('message', ({ id, page }: ReadRequest) => {
   try {
-    send({ kind: 'answer', id, json: JSON.stringify(jobPageRecords(reads, query)) });
+    send({ kind: 'answer', id, json: JSON.stringify(pageRecords(reads, page)) });
   } catch (error) {
     send({ kind: 'failure', id, failure: failureOf(error) });
   }

@@ -11,7 +11,7 @@ import {
 import { employerIdOf, ownedRecord } from '../http/access';
 import { ApiFailure, missingField, notFound } from '../http/failure';
 import { asRecord, flag, optionalChoice, optionalId, paging } from '../http/input';
-import { jobMatchRecord, success } from '../records/records';
+import { JSON_REPLY_TYPE, jobMatchRecord, success } from '../records/records';
 
 const APPLICATION_STATUS_OF_MATCH: Record<Exclude<JobMatchStatus, 'pending'>, ApplicationStatus> = {
   accepted: 'selected',
@@ -67,20 +67,24 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
   const ownedMatch = (request: FastifyRequest): JobMatchView =>
     ownedRecord(request, (employerId, id) => applications.ownedMatch(employerId, id));
 
-  app.get('/me/job_matches', async (request) => {
+  app.get('/me/job_matches', async (request, reply) => {
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const page = paging(query, 10);
+    // A write, so it stays here; the page is read after it commits and sees its outcome.
     applications.expireStale(context.now());
-    const origin = context.publicOrigin;
-    return applications
-      .listMatches(employerId, {
+    const json = await context.pages.read({
+      kind: 'jobMatchPage',
+      query: {
+        employerId,
         chatOnly: flag(query, 'chat_only'),
         jobId: optionalId(query, 'job_id'),
         offset: page.offset,
         limit: page.limit,
-      })
-      .map((match) => jobMatchRecord(origin, match));
+        origin: context.publicOrigin,
+      },
+    });
+    return reply.type(JSON_REPLY_TYPE).send(json);
   });
 
   app.get('/job_matches/:id', async (request) => {

@@ -153,15 +153,18 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     const now = context.now();
     // A write, so it stays here; the page is read after it commits and sees its outcome.
     applications.expireStale(now);
-    const json = await context.jobPages.jobPageJson({
-      employerId,
-      notExpired: flag(query, 'not_expired'),
-      expiredOnly: flag(query, 'expired_only'),
-      withTopApplications: flag(query, 'with_top_applications'),
-      offset: page.offset,
-      limit: page.limit,
-      origin: context.publicOrigin,
-      now,
+    const json = await context.pages.read({
+      kind: 'jobPage',
+      query: {
+        employerId,
+        notExpired: flag(query, 'not_expired'),
+        expiredOnly: flag(query, 'expired_only'),
+        withTopApplications: flag(query, 'with_top_applications'),
+        offset: page.offset,
+        limit: page.limit,
+        origin: context.publicOrigin,
+        now,
+      },
     });
     return reply.type(JSON_REPLY_TYPE).send(json);
   };
