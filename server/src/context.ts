@@ -46,7 +46,7 @@ export interface ServerContext {
   realtime: RealtimeOutlet;
   push: PushOutlet;
   activity: ActivityListener;
-  /** Pages of jobs and of job matches as reply text: read here, or by the read workers. */
+  /** Pages of jobs, job matches and chats as reply text: read here, or by the read workers. */
   pages: PageReader;
   /** Base of every address handed out: the configured one, else the listen address. */
   publicOrigin: string;
@@ -68,13 +68,14 @@ export function createContext(
   );
   const jobs = new JobQueries(database);
   const applications = new ApplicationQueries(database);
+  const chat = new ChatQueries(database);
   return {
     settings,
     database,
     employers: new EmployerQueries(database),
     jobs,
     applications,
-    chat: new ChatQueries(database),
+    chat,
     notifications: new NotificationQueries(database),
     reference: new ReferenceQueries(database),
     users: new UserQueries(database),
@@ -87,7 +88,7 @@ export function createContext(
     realtime: outlets.realtime,
     push: outlets.push,
     activity: { jobPublished: () => undefined, employerMessageSent: () => undefined },
-    pages: inProcessPageReader({ jobs, applications }),
+    pages: inProcessPageReader({ jobs, applications, chat }),
     publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),
   };

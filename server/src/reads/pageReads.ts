@@ -3,8 +3,16 @@ import {
   type ApplicationQueries,
   type JobMatchFilter,
 } from '../db/applications';
+import type { ChatQueries, ChatWorkerRow } from '../db/chat';
+import type { EmployerRow } from '../db/employers';
 import type { JobListFilter, JobQueries } from '../db/jobs';
-import { applicationRecord, jobMatchRecord, jobRecords, type JsonRecord } from '../records/records';
+import {
+  applicationRecord,
+  chatMessageRecord,
+  jobMatchRecord,
+  jobRecords,
+  type JsonRecord,
+} from '../records/records';
 
 const TOP_APPLICATIONS = 5;
 const LISTED_STATUSES = ['pending', ...SELECTED_STATUSES] as const;
@@ -13,6 +21,7 @@ const LISTED_STATUSES = ['pending', ...SELECTED_STATUSES] as const;
 export interface PageReads {
   jobs: JobQueries;
   applications: ApplicationQueries;
+  chat: ChatQueries;
 }
 
 /** One page of an employer's published jobs, with everything the reply depends on. */
@@ -29,9 +38,28 @@ export interface JobMatchPageQuery extends JobMatchFilter {
   origin: string;
 }
 
+/** One page of a chat room the employer owns, newest message first. */
+export interface ChatPageQuery {
+  chatRoomId: number;
+  /** The signed-in employer, one of the room's two parties. */
+  employer: EmployerRow;
+  offset: number;
+  limit: number;
+  origin: string;
+}
+
 /** A page the read workers can answer: the lists that cost the most to read. */
 export type PageRead =
-  { kind: 'jobPage'; query: JobPageQuery } | { kind: 'jobMatchPage'; query: JobMatchPageQuery };
+  | { kind: 'jobPage'; query: JobPageQuery }
+  | { kind: 'jobMatchPage'; query: JobMatchPageQuery }
+  | { kind: 'chatPage'; query: ChatPageQuery };
+
+export interface PageAnswer {
+  /** The reply text, a list of records. */
+  json: string;
+  /** Of a chat page: its newest message, which the server then marks delivered. */
+  newestMessageId?: number;
+}
 
 /** The job records of a page, newest first, each with its latest applications when asked. */
 function jobPageRecords(reads: PageReads, query: JobPageQuery): JsonRecord[] {
@@ -51,13 +79,33 @@ function jobPageRecords(reads: PageReads, query: JobPageQuery): JsonRecord[] {
   }));
 }
 
-/** The records of a page, as a list reply carries them. */
-export function pageRecords(reads: PageReads, read: PageRead): JsonRecord[] {
-  if (read.kind === 'jobPage') return jobPageRecords(reads, read.query);
-  const { query } = read;
-  return reads.applications
-    .listMatches(query.employerId, query)
-    .map((match) => jobMatchRecord(query.origin, match));
+function chatPageAnswer(reads: PageReads, query: ChatPageQuery): PageAnswer {
+  const messages = reads.chat.page(query.chatRoomId, query.offset, query.limit);
+  const parties = {
+    employer: query.employer,
+    user: reads.chat.workerOfRoom(query.chatRoomId) as ChatWorkerRow,
+  };
+  return {
+    json: JSON.stringify(
+      messages.map((message) => chatMessageRecord(query.origin, message, parties)),
+    ),
+    newestMessageId: messages.reduce((highest, message) => Math.max(highest, message.id), 0),
+  };
+}
+
+/** The answer to a page read, wherever it runs. */
+export function answerPage(reads: PageReads, read: PageRead): PageAnswer {
+  switch (read.kind) {
+    case 'jobPage':
+      return { json: JSON.stringify(jobPageRecords(reads, read.query)) };
+    case 'jobMatchPage': {
+      const { query } = read;
+      const matches = reads.applications.listMatches(query.employerId, query);
+      return { json: JSON.stringify(matches.map((match) => jobMatchRecord(query.origin, match))) };
+    }
+    case 'chatPage':
+      return chatPageAnswer(reads, read.query);
+  }
 }
 
 /**
@@ -65,14 +113,14 @@ export function pageRecords(reads: PageReads, read: PageRead): JsonRecord[] {
  * it without building the records again.
  */
 export interface PageReader {
-  read(page: PageRead): Promise<string>;
+  read(page: PageRead): Promise<PageAnswer>;
   close(): Promise<void>;
 }
 
 /** Reads on the server's own connection, between requests. */
 export function inProcessPageReader(reads: PageReads): PageReader {
   return {
-    read: async (page) => JSON.stringify(pageRecords(reads, page)),
+    read: async (page) => answerPage(reads, page),
     close: async () => undefined,
   };
 }

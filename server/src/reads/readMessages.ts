@@ -1,4 +1,4 @@
-import type { PageRead } from './pageReads';
+import type { PageAnswer, PageRead } from './pageReads';
 
 /** What a read worker is started with. */
 export interface ReadWorkerData {
@@ -18,5 +18,5 @@ export interface ReadFailure {
 
 export type ReadWorkerMessage =
   | { kind: 'ready' }
-  | { kind: 'answer'; id: number; json: string }
+  | { kind: 'answer'; id: number; answer: PageAnswer }
   | { kind: 'failure'; id: number; failure: ReadFailure };

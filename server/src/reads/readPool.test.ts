@@ -1,7 +1,7 @@
 import { inProcessPageReader, type PageReader } from './pageReads';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
-import { startTestServer, type TestServer } from '../test-support/testServer';
+import { postDev, startTestServer, type TestServer } from '../test-support/testServer';
 import { ReadPool } from './readPool';
 
 describe('pages read by worker threads', () => {
@@ -15,6 +15,8 @@ describe('pages read by worker threads', () => {
     const { client } = activity;
     const second = Number((await client.postJobs(newJobBody({ name_en: 'Barista' }))).job_id);
     await client.postJobsPublish(second);
+    for (const text of ['我幾點到？', 'See you at nine'])
+      await postDev(test.origin, 'workers/message', { chat_room_id: activity.chatRoomId, text });
     pooled = test.server.context.pages;
   });
 
@@ -52,6 +54,34 @@ describe('pages read by worker threads', () => {
     test.server.context.pages = inProcessPageReader(test.server.context);
     expect(fromWorkers.length).toBeGreaterThan(0);
     expect(fromWorkers).toEqual(await activity.client.getMeJobMatches(query));
+  });
+
+  it.each([
+    ['a chat page', { offset: 0, limit: 10 }],
+    ['the second chat page', { offset: 1, limit: 1 }],
+  ])('answers %s as the server would read it itself', async (_name, query) => {
+    const { client, chatRoomId } = activity;
+    const fromWorkers = await client.getChatRoomMessages(chatRoomId, query);
+    test.server.context.pages = inProcessPageReader(test.server.context);
+    expect(fromWorkers.length).toBeGreaterThan(0);
+    expect(fromWorkers).toEqual(await client.getChatRoomMessages(chatRoomId, query));
+  });
+
+  it('marks what a chat page handed over as delivered, and only that', async () => {
+    const { client, chatRoomId } = activity;
+    const text = 'Is there parking?';
+    const { message_id: newest } = await postDev<{ message_id: number }>(
+      test.origin,
+      'workers/message',
+      { chat_room_id: chatRoomId, text },
+    );
+    await postDev(test.origin, 'workers/message', { chat_room_id: chatRoomId, text: 'Thanks' });
+    // The second page from the top: the newest message stays undelivered.
+    expect((await client.getChatRoomMessages(chatRoomId, { offset: 1, limit: 1 }))[0]?.id).toBe(
+      newest,
+    );
+    const undelivered = await client.getChatRoomUnreadMessages(chatRoomId);
+    expect(undelivered.map((message) => message.text)).toEqual(['Thanks']);
   });
 
   it('shows a change the moment its request is answered', async () => {

@@ -1,11 +1,11 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { PageRead, PageReader } from './pageReads';
+import type { PageAnswer, PageRead, PageReader } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 
 const WORKER_START = path.join(__dirname, 'startReadWorker.cjs');
 interface PendingRead {
-  resolve(json: string): void;
+  resolve(answer: PageAnswer): void;
   reject(error: Error): void;
 }
 
@@ -51,7 +51,7 @@ export class ReadPool implements PageReader {
     return this.slots.length;
   }
 
-  read(page: PageRead): Promise<string> {
+  read(page: PageRead): Promise<PageAnswer> {
     const slot = this.slots.reduce<ReadWorkerSlot | undefined>(
       (best, candidate) =>
         best === undefined || candidate.pending.size < best.pending.size ? candidate : best,
@@ -93,7 +93,7 @@ export class ReadPool implements PageReader {
         }
         const pending = slot.pending.get(message.id);
         slot.pending.delete(message.id);
-        if (message.kind === 'answer') pending?.resolve(message.json);
+        if (message.kind === 'answer') pending?.resolve(message.answer);
         else pending?.reject(errorOf(message.failure));
       });
       worker.on('error', (error) => {

@@ -2,9 +2,10 @@
 // text, so those reads run beside the server's thread rather than in turn with it.
 import { parentPort, workerData } from 'node:worker_threads';
 import { ApplicationQueries } from '../db/applications';
+import { ChatQueries } from '../db/chat';
 import { openReadOnlyDatabase } from '../db/database';
 import { JobQueries } from '../db/jobs';
-import { pageRecords } from './pageReads';
+import { answerPage } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 
 function failureOf(error: unknown): ReadFailure {
@@ -17,12 +18,16 @@ const port = parentPort;
 if (!port) throw new Error('a read worker runs in a worker thread');
 const { databasePath } = workerData as ReadWorkerData;
 const database = openReadOnlyDatabase(databasePath);
-const reads = { jobs: new JobQueries(database), applications: new ApplicationQueries(database) };
+const reads = {
+  jobs: new JobQueries(database),
+  applications: new ApplicationQueries(database),
+  chat: new ChatQueries(database),
+};
 const send = (message: ReadWorkerMessage) => port.postMessage(message);
 
 port.on('message', ({ id, page }: ReadRequest) => {
   try {
-    send({ kind: 'answer', id, json: JSON.stringify(pageRecords(reads, page)) });
+    send({ kind: 'answer', id, answer: answerPage(reads, page) });
   } catch (error) {
     send({ kind: 'failure', id, failure: failureOf(error) });
   }

@@ -7,7 +7,7 @@ import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
 import { asRecord, MAX_PAGE_SIZE, optionalInteger, paging } from '../http/input';
 import { readMultipartForm } from '../http/multipart';
-import { chatMessageRecord, success, type ChatParties } from '../records/records';
+import { JSON_REPLY_TYPE, chatMessageRecord, success, type ChatParties } from '../records/records';
 import { announceMessage } from '../simulate/workerActions';
 
 const MAX_MESSAGE_LENGTH = 2000;
@@ -23,12 +23,19 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     user: chat.workerOfRoom(room.id) as ChatWorkerRow,
   });
 
-  /** Hands messages to the employer and remembers the newest one handed over. */
-  const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
-    const newest = messages.reduce((highest, message) => Math.max(highest, message.id), 0);
+  /** Remembers the newest message handed to the employer. */
+  const markDelivered = (room: ChatRoomRow, newest: number) => {
     // Only a mark that moves is written: a write statement waits for the write lock even when
     // it changes nothing, and a page read again should not.
     if (newest > room.employer_delivered_message_id) chat.markDelivered(room.id, newest);
+  };
+
+  /** Hands messages to the employer and remembers the newest one handed over. */
+  const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
+    markDelivered(
+      room,
+      messages.reduce((highest, message) => Math.max(highest, message.id), 0),
+    );
     const origin = context.publicOrigin;
     const parties = partiesOf(request, room);
     return messages.map((message) => chatMessageRecord(origin, message, parties));
@@ -44,10 +51,21 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     });
   });
 
-  app.get('/chat_rooms/:id/messages', async (request) => {
+  app.get('/chat_rooms/:id/messages', async (request, reply) => {
     const room = ownedRoom(request);
     const page = paging(asRecord(request.query), 10);
-    return deliver(request, room, chat.page(room.id, page.offset, page.limit));
+    const answer = await context.pages.read({
+      kind: 'chatPage',
+      query: {
+        chatRoomId: room.id,
+        employer: signedInEmployer(context, request),
+        offset: page.offset,
+        limit: page.limit,
+        origin: context.publicOrigin,
+      },
+    });
+    markDelivered(room, answer.newestMessageId ?? 0);
+    return reply.type(JSON_REPLY_TYPE).send(answer.json);
   });
 
   app.get('/chat_rooms/:id/unread_messages', async (request) => {

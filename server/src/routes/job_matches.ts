@@ -73,7 +73,7 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
     const page = paging(query, 10);
     // A write, so it stays here; the page is read after it commits and sees its outcome.
     applications.expireStale(context.now());
-    const json = await context.pages.read({
+    const { json } = await context.pages.read({
       kind: 'jobMatchPage',
       query: {
         employerId,

@@ -153,7 +153,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     const now = context.now();
     // A write, so it stays here; the page is read after it commits and sees its outcome.
     applications.expireStale(now);
-    const json = await context.pages.read({
+    const { json } = await context.pages.read({
       kind: 'jobPage',
       query: {
         employerId,
