@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { inProcessPageReader, type PageReader } from './pageReads';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
+import { waitUntil } from '../../../app/test-support/waitUntil';
 import { postDev, startTestServer, type TestServer } from '../test-support/testServer';
 import { ReadPool } from './readPool';
 
@@ -100,6 +102,17 @@ describe('pages read by worker threads', () => {
     ]);
     const matches = await client.getMeJobMatches({ offset: 0, limit: 10 });
     expect(matches.find((match) => match.id === pendingMatchId)?.status).toBe('rejected');
+  });
+
+  it('fails the reads of a worker that stops and puts a new one in its place', async () => {
+    const stopping = path.join(__dirname, '../test-support/stoppingReadWorker.cjs');
+    const pool = await ReadPool.start('unused.db', 1, pooled, stopping);
+    const query = { employerId: 1, chatOnly: false, jobId: undefined, offset: 0, limit: 10 };
+    const page = { kind: 'jobMatchPage', query: { ...query, origin: test.origin } } as const;
+    await expect(pool.read(page)).rejects.toThrow('a read worker stopped (exit code 1)');
+    await waitUntil(() => pool.workerCount === 1);
+    await expect(pool.read(page)).rejects.toThrow('a read worker stopped (exit code 1)');
+    await pool.close();
   });
 
   it('refuses to start without the database it should read', async () => {

@@ -26,18 +26,27 @@ function errorOf(failure: ReadFailure): Error {
  * reads through `fallback`.
  */
 export class ReadPool implements PageReader {
+  /** The workers ready for reads. */
   private readonly slots: ReadWorkerSlot[] = [];
+  /** Every worker started and not yet stopped, ready or still starting. */
+  private readonly running = new Set<Worker>();
   private nextId = 1;
   private closing = false;
 
   private constructor(
     private readonly databasePath: string,
     private readonly fallback: PageReader,
+    private readonly workerScript: string,
   ) {}
 
   /** Starts `size` workers and waits until each has opened the database. */
-  static async start(databasePath: string, size: number, fallback: PageReader): Promise<ReadPool> {
-    const pool = new ReadPool(databasePath, fallback);
+  static async start(
+    databasePath: string,
+    size: number,
+    fallback: PageReader,
+    workerScript = WORKER_START,
+  ): Promise<ReadPool> {
+    const pool = new ReadPool(databasePath, fallback, workerScript);
     try {
       await Promise.all(Array.from({ length: size }, () => pool.addWorker()));
     } catch (error) {
@@ -70,7 +79,7 @@ export class ReadPool implements PageReader {
   async close(): Promise<void> {
     this.closing = true;
     const slots = this.slots.splice(0);
-    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+    await Promise.all([...this.running].map((worker) => worker.terminate()));
     slots.forEach((slot) => this.failPending(slot, new Error('the server is closing')));
   }
 
@@ -78,8 +87,9 @@ export class ReadPool implements PageReader {
   private addWorker(): Promise<void> {
     const workerData: ReadWorkerData = { databasePath: this.databasePath };
     // No inherited loader flags: the start script registers the one it needs.
-    const worker = new Worker(WORKER_START, { workerData, execArgv: [] });
+    const worker = new Worker(this.workerScript, { workerData, execArgv: [] });
     worker.unref();
+    this.running.add(worker);
     const slot: ReadWorkerSlot = { worker, pending: new Map() };
     return new Promise((resolve, reject) => {
       let ready = false;
@@ -87,7 +97,7 @@ export class ReadPool implements PageReader {
       worker.on('message', (message: ReadWorkerMessage) => {
         if (message.kind === 'ready') {
           ready = true;
-          this.slots.push(slot);
+          if (!this.closing) this.slots.push(slot);
           resolve();
           return;
         }
@@ -101,6 +111,7 @@ export class ReadPool implements PageReader {
       });
       worker.on('exit', (code) => {
         const stopped = failure ?? new Error(`a read worker stopped (exit code ${code})`);
+        this.running.delete(worker);
         const index = this.slots.indexOf(slot);
         if (index >= 0) this.slots.splice(index, 1);
         this.failPending(slot, stopped);
