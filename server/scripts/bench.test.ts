@@ -10,7 +10,7 @@ test('every server figure comes back with a ratio against its bare route', async
   const figures = await serverFigures({ seconds: 0.1, jobCounts: [50] });
   expect(figures.map((figure) => [figure.name, figure.targetRatio])).toEqual([
     ['server p99, job list of 50 jobs', SERVER_P99_TARGET_RATIO],
-    ['server p99, home (not_expired, top), 50 jobs', undefined],
+    ['server p99, home (not_expired, top), 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, chat page, 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, job matches (chats), 50 jobs', undefined],
   ]);
