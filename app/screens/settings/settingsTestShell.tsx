@@ -1,6 +1,6 @@
 // Runs the app's root shell, signed in, against a local Brenza server, for the settings tab's
 // tests: the real navigator, tab bar and login screen, with the platform fakes underneath.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18n, type Locale } from '@/i18n/I18n';
@@ -117,7 +117,7 @@ export async function startSignedIn(
 export async function openSettingsTab(shell: SettingsShell): Promise<void> {
   await fireEvent.press(screen.getByTestId('tab-Settings'));
   await screen.findByTestId('settings-profile');
-  await waitUntil(() => shell.requests.some((request) => request.path === '/me'));
+  await act(() => waitUntil(() => shell.requests.some((request) => request.path === '/me')));
 }
 
 /** The row with this label: the last text that reads so, as a section title may share it. */

@@ -24,8 +24,8 @@ beforeEach(async () => {
 const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;
 
 async function settle() {
-  await waitUntil(() => session.isIdle());
   await act(async () => {
+    await waitUntil(() => session.isIdle());
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
 import {
@@ -90,7 +90,7 @@ describe('HomeScreen against the local server', () => {
     expect(screen.getByTestId('post-job-button')).toHaveTextContent('Post Job4 jobs available');
     expect(screen.getByTestId('expired-jobs-link')).toHaveTextContent('Expired Jobs');
 
-    await waitUntil(() => session.pushProvider.tags.employer_id !== undefined);
+    await act(() => waitUntil(() => session.pushProvider.tags.employer_id !== undefined));
     expect(session.pushProvider.tags).toEqual({
       employer_id: String(session.employer.employerId),
       mobile: session.employer.mobile,
@@ -156,7 +156,7 @@ describe('HomeScreen against the local server', () => {
       await act(async () => {
         list.props.onEndReached();
       });
-      await waitUntil(() => session.isIdle());
+      await act(() => waitUntil(() => session.isIdle()));
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 10));
       });
@@ -183,7 +183,7 @@ describe('HomeScreen against the local server', () => {
     expect(await screen.findByText('"server_busy"')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
-    await waitUntil(() => screen.queryByTestId('job-form-modal') === null);
+    await waitFor(() => expect(screen.queryByTestId('job-form-modal')).toBeNull());
     const writes = requestLines(session.requests, start).filter((line) => !line.startsWith('GET'));
     expect(writes).toEqual([
       'POST /jobs',
@@ -208,7 +208,7 @@ describe('HomeScreen against the local server', () => {
     utils.setScreenNeedRefresh('HomeScreen');
     const start = session.requests.length;
     await fireEvent.press(screen.getByTestId('header-back-button'));
-    await waitUntil(() => screen.queryByTestId(`job-card-${jobId}`) === null);
+    await waitFor(() => expect(screen.queryByTestId(`job-card-${jobId}`)).toBeNull());
     expect(screen.getByTestId('home-no-jobs')).toHaveTextContent('沒有招聘廣告');
     expect(
       requestLines(session.requests, start).filter((line) => line.startsWith('GET /me/jobs')),
@@ -259,7 +259,7 @@ describe('HomeScreen and push notifications', () => {
         /Please Allow Notifications/,
       );
       await fireEvent.press(screen.getByTestId('notification-prompt-allow'));
-      await waitUntil(() => session.pushProvider.permissionPrompts === 1);
+      await act(() => waitUntil(() => session.pushProvider.permissionPrompts === 1));
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
       });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
 import {
@@ -59,8 +59,8 @@ async function openJob() {
 }
 
 async function settle() {
-  await waitUntil(() => session.isIdle());
   await act(async () => {
+    await waitUntil(() => session.isIdle());
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
@@ -138,7 +138,7 @@ describe('JobScreen against the local server', () => {
     setFakeFormBody(body);
     const start = session.requests.length;
     await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
-    await waitUntil(() => screen.queryByTestId('job-form-modal') === null);
+    await waitFor(() => expect(screen.queryByTestId('job-form-modal')).toBeNull());
     expect(session.requests[start]).toMatchObject({
       method: 'PUT',
       path: `/jobs/${activity.jobId}`,
