@@ -42,6 +42,8 @@ export interface SettingsShell {
   requests: SentRequest[];
   /** Answers the matching requests from now on. */
   override: (answer: RequestOverride) => void;
+  /** Waits until no request is out, with the screens' updates meanwhile inside act. */
+  settle: () => Promise<void>;
 }
 
 let localServer: TestServer;
@@ -78,6 +80,7 @@ export async function startSignedIn(
   const employer = await signUpEmployer(localServer.origin, options.companyName);
   const requests: SentRequest[] = [];
   const overrides: RequestOverride[] = [];
+  let inFlight = 0;
   const base = `${localServer.origin}/api`;
   const fetchToServer: typeof fetch = async (input, init) => {
     const request: SentRequest = {
@@ -90,7 +93,12 @@ export async function startSignedIn(
       const reply = answer(request);
       if (reply) return reply;
     }
-    return nodeFetch(input, init);
+    inFlight += 1;
+    try {
+      return await nodeFetch(input, init);
+    } finally {
+      inFlight -= 1;
+    }
   };
   const pushProvider = new FakePushProvider();
   pushProvider.tags = { employer_id: String(employer.employerId), mobile: employer.mobile };
@@ -110,6 +118,12 @@ export async function startSignedIn(
     pushProvider,
     requests,
     override: (answer) => overrides.push(answer),
+    settle: () =>
+      act(async () => {
+        await waitUntil(() => inFlight === 0);
+        // The last reply's updates run once its promise has been taken up.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }),
   };
 }
 

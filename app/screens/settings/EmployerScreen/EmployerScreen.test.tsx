@@ -68,6 +68,7 @@ describe('EmployerScreen against the local server', () => {
     await confirmSubmit();
 
     expect(await screen.findByTestId('settings-profile')).toBeOnTheScreen();
+    await shell.settle();
     const [body] = putBodies(shell);
     expect(Object.keys(body ?? {})).toEqual([
       'name_en',
@@ -108,6 +109,7 @@ describe('EmployerScreen against the local server', () => {
 
   test('in English the name row holds name_en, and saving sends it in both languages', async () => {
     const shell = await startSignedIn({ locale: 'en' });
+    await shell.settle();
     await shell.employer.client.putMe({ name_en: 'Harbour Cafe', name_zh: '海港咖啡室' });
     await openEmployerScreen(shell);
     expect(field('Name')).toHaveProp('value', 'Harbour Cafe');
@@ -115,6 +117,7 @@ describe('EmployerScreen against the local server', () => {
     await act(async () => pressAlertButton('Confirm'));
 
     await waitFor(() => expect(putBodies(shell)).toHaveLength(1));
+    await shell.settle();
     expect(putBodies(shell)[0]).toEqual({
       name_en: 'Harbour Cafe',
       name_zh: 'Harbour Cafe',

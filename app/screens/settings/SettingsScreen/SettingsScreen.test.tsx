@@ -49,6 +49,7 @@ describe('SettingsScreen against the local server', () => {
 
   test('an approved account shows the approved mark', async () => {
     const shell = await startSignedIn();
+    await shell.settle();
     await fetch(`${localServer().origin}/dev/employers/approve`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
