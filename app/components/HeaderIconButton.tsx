@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppIcon, type IconName } from './icons';
+import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 
 type HeaderIconButtonProps = {
@@ -30,6 +31,24 @@ export function HeaderIconButton({
     >
       <AppIcon name={icon} size={25} color={color} />
     </TouchableOpacity>
+  );
+}
+
+/** The close button of a full-screen modal's header. */
+export function ModalCloseButton({
+  onPress,
+  color,
+  testID,
+}: Pick<HeaderIconButtonProps, 'onPress' | 'color' | 'testID'>) {
+  const { t } = useI18n();
+  return (
+    <HeaderIconButton
+      icon="md-close"
+      color={color}
+      accessibilityLabel={t('A11Y.CLOSE')}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 

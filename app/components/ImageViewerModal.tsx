@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
 
-import { useI18n } from '@/i18n/I18nProvider';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
-import { HeaderIconButton } from './HeaderIconButton';
+import { ModalCloseButton } from './HeaderIconButton';
 import { Theme } from '@/theme/Theme';
 
 export type ImageViewerModalProps = {
@@ -29,7 +28,6 @@ export function ImageViewerModal({
   maximumZoomScale = 2,
   minimumZoomScale = 1,
 }: ImageViewerModalProps) {
-  const { t } = useI18n();
   const [scrollViewLayout, setScrollViewLayout] = useState<AreaSize | null>(null);
 
   return (
@@ -40,14 +38,7 @@ export function ImageViewerModal({
       accessibilityLabel={title}
     >
       <HeaderBar
-        LeftComponent={
-          <HeaderIconButton
-            icon="md-close"
-            accessibilityLabel={t('A11Y.CLOSE')}
-            onPress={onRequestClose}
-            testID="image-viewer-close"
-          />
-        }
+        LeftComponent={<ModalCloseButton onPress={onRequestClose} testID="image-viewer-close" />}
         BodyComponent={
           <Text style={styles.title} numberOfLines={1}>
             {title ?? ''}

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { useI18n } from '@/i18n/I18nProvider';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
-import { HeaderIconButton } from './HeaderIconButton';
+import { HeaderIconButton, ModalCloseButton } from './HeaderIconButton';
 import { AppIcon } from './icons';
 import { Theme } from '@/theme/Theme';
 
@@ -85,14 +85,7 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
     >
       <HeaderBar
         title={title}
-        LeftComponent={
-          <HeaderIconButton
-            icon="md-close"
-            accessibilityLabel={t('A11Y.CLOSE')}
-            onPress={onRequestClose}
-            testID="option-picker-close"
-          />
-        }
+        LeftComponent={<ModalCloseButton onPress={onRequestClose} testID="option-picker-close" />}
         RightComponent={
           props.multiple ? (
             <HeaderIconButton

@@ -1,11 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '@/i18n/I18nProvider';
 import { urlOpener } from '@/platform/urlOpener';
 import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
-import { HeaderIconButton } from './HeaderIconButton';
+import { ModalCloseButton } from './HeaderIconButton';
 import { shouldOpenOutside } from './webLinkRule';
 import { WebPageView } from './WebPageView';
 import type { WebPageSource } from './WebPageView.types';
@@ -32,7 +31,6 @@ export function WebPageModal({
   onRequestClose,
   FooterComponent,
 }: WebPageModalProps) {
-  const { t } = useI18n();
   const accepted = useRef<{ document: string; url: string } | null>(null);
   // Compared by content: screens may hand in an equal source record at every draw.
   const document = source === null ? '' : 'html' in source ? source.html : source.uri;
@@ -57,14 +55,7 @@ export function WebPageModal({
     >
       <HeaderBar
         title={title}
-        LeftComponent={
-          <HeaderIconButton
-            icon="md-close"
-            accessibilityLabel={t('A11Y.CLOSE')}
-            onPress={onRequestClose}
-            testID="web-page-modal-close"
-          />
-        }
+        LeftComponent={<ModalCloseButton onPress={onRequestClose} testID="web-page-modal-close" />}
       />
       {visible && source ? (
         <WebPageView source={source} onRequestNavigation={requestNavigation} />

@@ -13,7 +13,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { ContactFooter } from '@/components/ContactFooter';
 import { FullScreenModal } from '@/components/FullScreenModal';
 import { HeaderBar } from '@/components/HeaderBar';
-import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { HeaderIconButton, ModalCloseButton } from '@/components/HeaderIconButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -273,10 +273,8 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
       <HeaderBar
         title={title}
         LeftComponent={
-          <HeaderIconButton
-            icon="md-close"
+          <ModalCloseButton
             color={Theme.colors.primary}
-            accessibilityLabel={t('A11Y.CLOSE')}
             onPress={onRequestClose}
             testID="job-form-close"
           />
