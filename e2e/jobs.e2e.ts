@@ -238,7 +238,7 @@ for (const locale of locales) {
       await expect(button).toHaveAttribute('aria-disabled', 'true');
       // Forced: a control marked disabled is one Playwright would wait on forever.
       await button.click({ force: true });
-      await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
+      await expect(page.getByTestId('job-form-scroll')).toHaveCount(0);
       await snap('home-blocked-empty');
     });
   });

@@ -167,7 +167,7 @@ function postingRow(row: Omit<WriteRow, 'prepare'>, createsSent: number): WriteR
         expectInputKept: () => expectFormKept(page, 'Night Shift Cook'),
         pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
-          await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
+          await expect(page.getByTestId('job-form-scroll')).toHaveCount(0);
           await expect(page.getByText('Night Shift Cook')).toBeVisible();
           const creates = apiRequests.filter(
             (sent) => sent.method === 'POST' && sent.path === '/jobs',
@@ -220,7 +220,7 @@ const rows: WriteRow[] = [
         expectInputKept: () => expectFormKept(page, 'Weekend Waiter (evenings)'),
         pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
-          await expect(page.getByTestId('job-form-modal')).toHaveCount(0);
+          await expect(page.getByTestId('job-form-scroll')).toHaveCount(0);
           const job = await api.ok('GET', `/jobs/${jobId}`, undefined, employer.apiKey);
           expect(job.name_en).toBe('Weekend Waiter (evenings)');
           expect(await jobsOf(api, employer)).toHaveLength(1);
