@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
 import {
@@ -37,6 +37,11 @@ function matchRequests(before: number): string[] {
   return requestsAfter(session.sent, before).filter((path) => !path.includes('/chat_rooms'));
 }
 
+/** The chat has drawn its first page, so no load of it is left running when the test ends. */
+async function chatLoaded(): Promise<void> {
+  expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+}
+
 function flagged(routeName: string): boolean {
   return utils.isScreenNeedRefresh({ route: { name: routeName } });
 }
@@ -54,7 +59,7 @@ describe('JobMatchScreen', () => {
     await fireEvent.press(screen.getByTestId('job-match-hire'));
     expect(lastAlert()).toMatchObject({ title: 'Confirm hire ?', message: undefined });
     expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Confirm']);
-    pressAlertButton('Confirm');
+    await act(async () => pressAlertButton('Confirm'));
 
     await waitFor(() => expect(screen.queryByTestId('job-match-decision-bar')).toBeNull());
     expect(screen.getByTestId('status-avatar-mark-accepted')).toBeOnTheScreen();
@@ -83,8 +88,11 @@ describe('JobMatchScreen', () => {
     await fireEvent.press(await screen.findByTestId('job-match-hire'));
     await fireEvent.press(screen.getByTestId('job-match-hire'));
     const before = session.sent.length;
-    pressAlertButton('Confirm');
-    pressAlertButton('Confirm');
+    // Both presses land before the screen draws again.
+    await act(async () => {
+      pressAlertButton('Confirm');
+      pressAlertButton('Confirm');
+    });
     await waitFor(() => expect(screen.queryByTestId('job-match-decision-bar')).toBeNull());
     expect(matchRequests(before).filter((path) => path.startsWith('PUT'))).toHaveLength(1);
   });
@@ -120,12 +128,12 @@ describe('JobMatchScreen', () => {
           cancelButtonIndex: 2,
           destructiveButtonIndex: 1,
         });
-        chooseActionSheetOptionByText('Cancel Application');
+        await act(async () => chooseActionSheetOptionByText('Cancel Application'));
         await waitFor(() => expect(shownAlerts()).toHaveLength(1));
       }
       expect(lastAlert()).toMatchObject({ title, message });
       expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, 'Confirm']);
-      pressAlertButton('Confirm');
+      await act(async () => pressAlertButton('Confirm'));
       expect(await screen.findByTestId('job-screen-probe')).toBeOnTheScreen();
       expect(session.sent.at(-1)).toMatchObject({ method: 'PUT', body: { status } });
       expect(flagged('JobScreen')).toBe(true);
@@ -148,6 +156,7 @@ describe('JobMatchScreen', () => {
     expect(screen.queryByTestId('job-match-decision-bar')).toBeNull();
     await fireEvent.press(screen.getByTestId('job-match-menu'));
     expect(shownActionSheets()[0]?.options).toContain('Cancel Application');
+    await chatLoaded();
   });
 
   test('given a match id, it skips the application lookup', async () => {
@@ -172,6 +181,7 @@ describe('JobMatchScreen', () => {
     expect(matchRequests(before)).toEqual([
       `POST /job_matches/${employer.pendingMatchId}/start_chat`,
     ]);
+    await chatLoaded();
   });
 
   test('a start chat lost on its way says so, keeps the cover, and the next tap opens one chat', async () => {
@@ -188,6 +198,7 @@ describe('JobMatchScreen', () => {
 
     await fireEvent.press(screen.getByTestId('job-match-start-chat'));
     await waitFor(() => expect(screen.queryByTestId('job-match-chat-cover')).toBeNull());
+    await chatLoaded();
     const match = await employer.client.getJobMatch(employer.pendingMatchId);
     expect(match.chat_room_id).toBeTruthy();
   });
@@ -199,7 +210,7 @@ describe('JobMatchScreen', () => {
     await openMatch({ job_match_id: employer.hiredMatchId });
     if (throughMenu) {
       await fireEvent.press(await screen.findByTestId('job-match-menu'));
-      chooseActionSheetOptionByText('Applicant Info');
+      await act(async () => chooseActionSheetOptionByText('Applicant Info'));
     } else {
       await fireEvent.press(await screen.findByTestId('job-match-candidate'));
     }
@@ -213,7 +224,7 @@ describe('JobMatchScreen', () => {
     // Another device rejected the candidate meanwhile.
     await employer.client.putJobMatch(employer.pendingMatchId, { status: 'rejected' });
     await fireEvent.press(screen.getByTestId('job-match-hire'));
-    pressAlertButton('Confirm');
+    await act(async () => pressAlertButton('Confirm'));
     await waitFor(() => expect(shownAlerts()).toHaveLength(2));
     expect(lastAlert()).toMatchObject({
       title: 'Submit Failed',
