@@ -26,6 +26,11 @@ export interface ChatWorkerRow {
   photo_file: string | null;
 }
 
+/** The id of the newest of these messages, 0 when there are none. */
+export function newestMessageId(messages: readonly ChatMessageRow[]): number {
+  return messages.reduce((highest, message) => Math.max(highest, message.id), 0);
+}
+
 export class ChatQueries {
   constructor(private readonly database: Database) {}
 

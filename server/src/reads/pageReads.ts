@@ -3,7 +3,7 @@ import {
   type ApplicationQueries,
   type JobMatchFilter,
 } from '../db/applications';
-import type { ChatQueries, ChatWorkerRow } from '../db/chat';
+import { newestMessageId, type ChatQueries, type ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
 import type { JobListFilter, JobQueries } from '../db/jobs';
 import {
@@ -89,7 +89,7 @@ function chatPageAnswer(reads: PageReads, query: ChatPageQuery): PageAnswer {
     json: JSON.stringify(
       messages.map((message) => chatMessageRecord(query.origin, message, parties)),
     ),
-    newestMessageId: messages.reduce((highest, message) => Math.max(highest, message.id), 0),
+    newestMessageId: newestMessageId(messages),
   };
 }
 

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ChatMessageRow, ChatRoomRow, ChatWorkerRow } from '../db/chat';
+import {
+  newestMessageId,
+  type ChatMessageRow,
+  type ChatRoomRow,
+  type ChatWorkerRow,
+} from '../db/chat';
 import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
@@ -32,10 +37,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
 
   /** Hands messages to the employer and remembers the newest one handed over. */
   const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
-    markDelivered(
-      room,
-      messages.reduce((highest, message) => Math.max(highest, message.id), 0),
-    );
+    markDelivered(room, newestMessageId(messages));
     const origin = context.publicOrigin;
     const parties = partiesOf(request, room);
     return messages.map((message) => chatMessageRecord(origin, message, parties));
