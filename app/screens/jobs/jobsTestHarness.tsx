@@ -13,6 +13,7 @@ import type { ShellServices } from '@/shell/shellServices';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import { fakeKeyValueStore } from '@/test-support/platformFakes';
 import { FakePushProvider } from '@/test-support/pushFakes';
+import { settleRequests } from '@/test-support/settleRequests';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 import {
   signUpEmployer,
@@ -37,8 +38,8 @@ export interface JobsSession {
   services: ShellServices;
   pushProvider: FakePushProvider;
   requests: SentRequest[];
-  /** Whether no request is on its way. */
-  isIdle(): boolean;
+  /** Waits until no request is on its way, with the screens' updates meanwhile inside act. */
+  settle(): Promise<void>;
   /** The next request matching the method and path pattern gets a failure reply instead. */
   failNext(method: string, path: RegExp, error?: string): void;
   close(): Promise<void>;
@@ -108,7 +109,7 @@ export async function startJobsSession(
     services,
     pushProvider,
     requests,
-    isIdle: () => inFlight === 0,
+    settle: () => settleRequests(() => inFlight === 0),
     failNext: (method, path, error = 'server_busy') => failures.push({ method, path, error }),
     close: async () => {
       await localServer.close();

@@ -13,6 +13,7 @@ import { nodeFetch } from '@/test-support/nodeFetch';
 import { fakeKeyValueStore, fakeSecureStore } from '@/test-support/platformFakes';
 import { FakePushProvider } from '@/test-support/pushFakes';
 import { createTestServices } from '@/test-support/testServices';
+import { settleRequests } from '@/test-support/settleRequests';
 import { waitUntil } from '@/test-support/waitUntil';
 import type { ServerMode } from '@/services/api/records';
 import {
@@ -118,12 +119,7 @@ export async function startSignedIn(
     pushProvider,
     requests,
     override: (answer) => overrides.push(answer),
-    settle: () =>
-      act(async () => {
-        await waitUntil(() => inFlight === 0);
-        // The last reply's updates run once its promise has been taken up.
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }),
+    settle: () => settleRequests(() => inFlight === 0),
   };
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
-import { waitUntil } from '@/test-support/waitUntil';
 import { newJobBody } from '../../../../server/src/test-support/jobBody';
 import { postDev } from '../../../../server/src/test-support/testServer';
 import {
@@ -22,13 +21,6 @@ beforeEach(async () => {
 });
 
 const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;
-
-async function settle() {
-  await act(async () => {
-    await waitUntil(() => session.isIdle());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
 
 /** Expired jobs written straight to the database: more than a plan lets one post. */
 function seedExpiredJobs(count: number): void {
@@ -56,7 +48,7 @@ test('an expired job is listed with its hires and opens its job screen', async (
   expect(screen.getByText('Expired Jobs')).toBeOnTheScreen();
   expect(row.getByText('Weekend Waiter')).toBeOnTheScreen();
   expect(row.getByText('Not Hired')).toBeOnTheScreen();
-  await settle();
+  await session.settle();
   expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
 
   await fireEvent.press(screen.getByTestId(`expired-job-${jobId}`));
@@ -73,12 +65,12 @@ test('exactly 20 expired jobs keep the spinner until the page at offset 20 comes
   seedExpiredJobs(20);
   await renderJobsStack(session, 'ExpiredJobsScreen');
   await screen.findByText('Old job 19');
-  await settle();
+  await session.settle();
   expect(screen.getByTestId('expired-jobs-spinner')).toBeOnTheScreen();
   await act(async () => {
     screen.getByTestId('expired-job-list').props.onEndReached();
   });
-  await settle();
+  await session.settle();
   expect(requestLines(session.requests)).toEqual([pageRequest(0), pageRequest(20)]);
   expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
 });

@@ -156,10 +156,7 @@ describe('HomeScreen against the local server', () => {
       await act(async () => {
         list.props.onEndReached();
       });
-      await act(() => waitUntil(() => session.isIdle()));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
+      await session.settle();
     }
     const pages = requestLines(session.requests).filter((line) => line.startsWith('GET /me/jobs'));
     // A last page of exactly 20 costs one more request, whose empty page ends the list.

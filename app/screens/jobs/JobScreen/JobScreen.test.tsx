@@ -9,7 +9,6 @@ import {
   pressAlertButton,
   shownActionSheets,
 } from '@/test-support/platformFakes';
-import { waitUntil } from '@/test-support/waitUntil';
 import { utils } from '@/utils/utils';
 import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
 import {
@@ -58,13 +57,6 @@ async function openJob() {
   await screen.findByTestId(`application-card-${activity.pendingApplicationId}`);
 }
 
-async function settle() {
-  await act(async () => {
-    await waitUntil(() => session.isIdle());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
-
 function sectionTitles(): string[] {
   return screen.getAllByRole('header').map((header) => String(header.props.children));
 }
@@ -91,7 +83,7 @@ describe('JobScreen against the local server', () => {
     expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Confirm']);
     const start = session.requests.length;
     await act(async () => pressAlertButton('Confirm'));
-    await settle();
+    await session.settle();
     expect(requestLines(session.requests, start).slice(0, 2)).toEqual([
       `GET /applications/${activity.pendingApplicationId}/match`,
       `PUT /job_matches/${activity.pendingMatchId}`,
@@ -116,7 +108,7 @@ describe('JobScreen against the local server', () => {
       message: 'Application will remove after reject.',
     });
     await act(async () => pressAlertButton('Confirm'));
-    await settle();
+    await session.settle();
     expect(lastAlert()).toMatchObject({ title: 'Submit Failed' });
     expect(lastAlert()?.message).toContain('job_match_closed');
     expect(developerLogWarnings()).toContainEqual(expect.stringMatching(/^putJobMatch error: /));
@@ -180,13 +172,13 @@ describe('JobScreen against the local server', () => {
     await openDeleteConfirmation();
     session.failNext('DELETE', /^\/jobs\/\d+$/);
     await act(async () => pressAlertButton('Confirm'));
-    await settle();
+    await session.settle();
     expect(lastAlert()).toMatchObject({ title: 'Submit Failed' });
     expect(screen.getByTestId('job-summary')).toBeOnTheScreen();
 
     await openDeleteConfirmation();
     await act(async () => pressAlertButton('Confirm'));
-    await settle();
+    await session.settle();
     expect(utils.isScreenNeedRefresh({ route: { name: 'HomeScreen' } })).toBe(true);
     expect(await session.employer.client.getMeJobs({ offset: 0, limit: 20 })).toEqual([]);
   });
@@ -210,13 +202,13 @@ describe('JobScreen against the local server', () => {
     }
     await renderJobsStack(session, 'JobScreen', activity.jobId);
     await screen.findByTestId('job-summary');
-    await settle();
+    await session.settle();
     const list = screen.getByTestId('application-list');
     // The list may ask for the next page by itself as soon as the first is drawn.
     await act(async () => {
       list.props.onEndReached();
     });
-    await settle();
+    await session.settle();
     expect(
       requestLines(session.requests).filter((line) => line.includes('/me/applications')),
     ).toEqual([applicationsRequest(activity.jobId, 0), applicationsRequest(activity.jobId, 10)]);
