@@ -23,6 +23,20 @@ export default tseslint.config(
     },
   },
   {
+    // The web export's tree shaking drops an import that names nothing (`import 'x'`), so a
+    // module wanted only for what it does as it loads would silently be left out of the app.
+    files: ['app/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[specifiers.length=0]',
+          message: 'The web export drops an import that names nothing: import a value and use it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
