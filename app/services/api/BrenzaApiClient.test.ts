@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { fakeUploadFile, FAKE_JPEG_BYTES, MemoryKeyValueStore } from '@/test-support/platformFakes';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import type { JobBody, TimeslotBody } from './records';
-import { BrenzaApiClient, buildQueryString, type QueryParameters } from './BrenzaApiClient';
+import {
+  BrenzaApiClient,
+  buildQueryString,
+  FieldRefusal,
+  type QueryParameters,
+} from './BrenzaApiClient';
 
 const jobBody: JobBody = {
   name: '侍應',
@@ -355,6 +360,22 @@ describe('request', () => {
     ).rejects.toBe('invalid_code');
     expect(warnings).toEqual(['API error - invalid_code']);
     expect(exceptions).toEqual([{ type: 'API error - "invalid_code"', message: false }]);
+  });
+
+  test('a job write refused for a field names it; the log, analytics and other writes see the code', async () => {
+    const { client, warnings, exceptions } = await signedInClient();
+    replyWith({ status: false, error: 'invalid_field', field: 'name_zh' });
+    for (const write of [() => client.postJobs(jobBody), () => client.putJobs(7, jobBody)]) {
+      const failure: unknown = await write().catch((refusal: unknown) => refusal);
+      expect(failure).toBeInstanceOf(FieldRefusal);
+      expect(failure).toMatchObject({ code: 'invalid_field', field: 'name_zh' });
+    }
+    expect(warnings).toEqual(['API error - invalid_field', 'API error - invalid_field']);
+    expect(exceptions.map((exception) => exception.type)).toEqual([
+      'API error - "invalid_field"',
+      'API error - "invalid_field"',
+    ]);
+    await expect(client.putMe({ name_en: 'x' })).rejects.toBe('invalid_field');
   });
 
   test('an HTML page fails with the decoding error', async () => {

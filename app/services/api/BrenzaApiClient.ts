@@ -22,6 +22,7 @@ import * as timeslots from './timeslots';
 import * as users from './users';
 
 export {
+  FieldRefusal,
   SERVER_MODE_KEY,
   UNAUTHORIZED_ERROR,
   USER_API_KEY_KEY,

@@ -24,11 +24,11 @@ export function getJob(api: ApiRequester, id: Identifier): Promise<Job> {
 }
 
 export function postJobs(api: ApiRequester, body: JobBody): Promise<JobCreatedReply> {
-  return api.request('POST', '/jobs', body);
+  return api.requestNamingRefusedField('POST', '/jobs', body);
 }
 
 export function putJobs(api: ApiRequester, id: Identifier, body: JobBody): Promise<StatusReply> {
-  return api.request('PUT', `/jobs/${pathSegment(id)}`, body);
+  return api.requestNamingRefusedField('PUT', `/jobs/${pathSegment(id)}`, body);
 }
 
 export function postJobsPublish(api: ApiRequester, id: Identifier): Promise<StatusReply> {

@@ -37,6 +37,28 @@ export type RequestParameters = QueryParameters | JsonBody | FormData;
 /** The failure a server operation rejects with: a text, or the transport's or decoder's error. */
 export type FailureValue = unknown;
 
+/**
+ * A refusal that names the field it is about (`invalid_field`, `missing_field`), so a form can
+ * say which of its fields it was. As text and as JSON it reads as the server's code alone.
+ */
+export class FieldRefusal extends Error {
+  constructor(
+    readonly code: string,
+    readonly field: string,
+  ) {
+    super(code);
+    this.name = 'FieldRefusal';
+  }
+
+  toString(): string {
+    return this.code;
+  }
+
+  toJSON(): string {
+    return this.code;
+  }
+}
+
 export interface ApiAnalytics {
   trackException(type: string, message: false): void;
 }
@@ -65,6 +87,15 @@ export interface ApiRequester {
     parameters?: RequestParameters,
     authenticated?: boolean,
     contentType?: RequestContentType,
+  ): Promise<Result>;
+  /**
+   * As `request` for an authenticated JSON write, but a refusal that names its field rejects with
+   * a `FieldRefusal`, so the form that sent it can say which field it was.
+   */
+  requestNamingRefusedField<Result>(
+    method: HttpMethod,
+    path: string,
+    body: JsonBody,
   ): Promise<Result>;
   /** Holds a key the server handed out and writes it to the device; an empty one is ignored. */
   holdUserApiKey(apiKey: unknown): Promise<void>;
@@ -191,12 +222,31 @@ export class ApiRequestCore implements ApiRequester {
 
   // ---- The single request function ----
 
-  async request<Result>(
+  request<Result>(
     method: HttpMethod,
     path: string,
     parameters: RequestParameters = {},
     authenticated = true,
     contentType: RequestContentType = 'application/json',
+  ): Promise<Result> {
+    return this.send(method, path, parameters, authenticated, contentType, false);
+  }
+
+  requestNamingRefusedField<Result>(
+    method: HttpMethod,
+    path: string,
+    body: JsonBody,
+  ): Promise<Result> {
+    return this.send(method, path, body, true, 'application/json', true);
+  }
+
+  private async send<Result>(
+    method: HttpMethod,
+    path: string,
+    parameters: RequestParameters,
+    authenticated: boolean,
+    contentType: RequestContentType,
+    namesRefusedField: boolean,
   ): Promise<Result> {
     // Key, address and headers are read now: a logout while the request is in flight
     // does not change what this request sends.
@@ -247,6 +297,10 @@ export class ApiRequestCore implements ApiRequester {
       const decoded: unknown = JSON.parse(await response.text());
       if (isRecord(decoded) && decoded.status === false) {
         const error = decoded.error;
+        const field = decoded.field;
+        if (namesRefusedField && typeof error === 'string' && error && typeof field === 'string') {
+          throw new FieldRefusal(error, field);
+        }
         if (error !== undefined && error !== null && error !== '') throw error;
         // The whole body is handed on as text, so it must not carry a credential.
         throw redactedJson(decoded, secrets);

@@ -1,4 +1,4 @@
-import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import { FieldRefusal, type BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type {
   ApplicationStatus,
   CheckInOutBody,
@@ -318,7 +318,12 @@ describe('bad input through the app’s client', () => {
   it.each(CASES)('%s is refused and changes nothing', async (_case, operation, code) => {
     const rowsBefore = databaseRows(test_server.server);
     const filesBefore = storedFiles(test_server.server);
-    await expect(operation(employer.client, employer)).rejects.toBe(code);
+    // The job writes name the refused field as well; the code is the same.
+    const failure = await operation(employer.client, employer).then(
+      () => 'accepted',
+      (refusal: unknown) => (refusal instanceof FieldRefusal ? refusal.code : refusal),
+    );
+    expect(failure).toBe(code);
     expectNothingChanged(rowsBefore, filesBefore);
   });
 
