@@ -13,6 +13,7 @@ const formTexts: Record<
     warning: string;
     checkFields: string;
     required: string;
+    wageFormat: string;
     confirmTitle: string;
     confirmMessage: string;
     confirm: string;
@@ -27,6 +28,7 @@ const formTexts: Record<
     warning: '注意',
     checkFields: '請檢閱並確保所有輸入都是正確的',
     required: '* 必須填寫',
+    wageFormat: '* 請輸入金額，例如 42.1',
     confirmTitle: '你確定要刊登工作嗎?',
     confirmMessage: '一經刊登，部分廣告內容（包括：工作類別、人數上限、出糧方法、薪金）不可更改。',
     confirm: '確認',
@@ -40,6 +42,7 @@ const formTexts: Record<
     warning: 'Warning',
     checkFields: 'Please review and make sure all input fields are correct.',
     required: '* Required',
+    wageFormat: '* Enter an amount, e.g. 42.1',
     confirmTitle: 'Job will be publish and submitted, continue?',
     confirmMessage:
       'Once published, some of the advertising content (Job Category, Vacancy, Payment Method, Salary) cannot be changed.',
@@ -117,14 +120,28 @@ for (const locale of locales) {
       await page.getByTestId('job-form-address').fill('1 Queen’s Road Central');
       await page.getByTestId('job-form-payment-transfer').click();
       await pick(page, 'job-form-wage-unit', t.dailyUnit);
-      await page.getByTestId('job-form-wage').fill('80');
-      await page.getByTestId('job-form-wage-up-to').fill('120');
+      await page.getByTestId('job-form-wage').fill('42.1');
+      await page.getByTestId('job-form-wage-up-to').fill('55.5');
       await page.getByText('語言要求', { exact: true }).click();
       await page.getByText('英文', { exact: true }).click();
       await expect(page.getByTestId('job-description')).toHaveValue('語言要求:\n\n  ● 英文');
       await expect(page.getByText(t.required, { exact: true })).toHaveCount(0);
       await expect(page.getByTestId('job-form-payment-transfer')).toContainText(t.transfer);
       await snap('job-form-filled');
+    });
+
+    await step('a wage with three decimals is stopped with its mark, then mended', async () => {
+      await expect(page.getByTestId('job-form-name')).toHaveAttribute('maxlength', '200');
+      await expect(page.getByTestId('job-form-address')).toHaveAttribute('maxlength', '500');
+      await expect(page.getByTestId('job-description')).toHaveAttribute('maxlength', '5000');
+      await page.getByTestId('job-form-wage').fill('42.125');
+      await page.getByTestId('job-form-submit').click();
+      await answerAlert(page, { title: t.warning, message: t.checkFields }, t.confirm);
+      await expect(page.getByTestId('job-form-wage-error')).toHaveText(t.wageFormat);
+      await expect(page.getByTestId('job-form-wage')).toHaveValue('42.125');
+      await snap('job-form-wage-mark');
+      await page.getByTestId('job-form-wage').fill('42.1');
+      await expect(page.getByTestId('job-form-wage-error')).toHaveCount(0);
     });
 
     await step('the confirmed post sends the body and the form closes', async () => {
@@ -147,8 +164,8 @@ for (const locale of locales) {
         payment_method: 'transfer',
         wage_unit_zh: '每日',
         wage_unit_en: 'daily',
-        wage: '80',
-        wage_up_to: '120',
+        wage: '42.1',
+        wage_up_to: '55.5',
         wage_currency: 'HKD',
         name_zh: 'Weekend Barista',
         description_en: '語言要求:<br/><br/>  ● 英文',
@@ -161,7 +178,12 @@ for (const locale of locales) {
       )) as unknown as Record<string, unknown>[];
       expect(jobs).toEqual(
         expect.arrayContaining([
-          expect.objectContaining({ name_en: 'Weekend Barista', category: 'full_time' }),
+          expect.objectContaining({
+            name_en: 'Weekend Barista',
+            category: 'full_time',
+            wage: 42.1,
+            wage_up_to: 55.5,
+          }),
         ]),
       );
     });

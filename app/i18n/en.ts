@@ -289,6 +289,7 @@ export const en = {
     POST_JOB: 'Post',
     CONFIRM_GIVE_UP_POST: 'Job will not be posted, continue?',
     CONFIRM_GIVE_UP_EDIT: 'Changes will not be saved, continue?',
+    WAGE_FORMAT: 'Enter an amount, e.g. 42.1',
   },
   HOME_SCREEN: {
     UNABLE_TO_RECEIVE_NOTIFICATION: 'Please turn on Notifications',

@@ -286,6 +286,7 @@ export const zh = {
     POST_JOB: '刊登',
     CONFIRM_GIVE_UP_POST: '你確定要放棄刊登工作嗎?',
     CONFIRM_GIVE_UP_EDIT: '你確定要放棄修改工作嗎?',
+    WAGE_FORMAT: '請輸入金額，例如 42.1',
   },
   HOME_SCREEN: {
     UNABLE_TO_RECEIVE_NOTIFICATION: '無法接收應徵通知',

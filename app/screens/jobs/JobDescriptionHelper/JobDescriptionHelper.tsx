@@ -10,10 +10,16 @@ import { JOB_DESC_PRESETS, groupHeading, phraseLine } from './jobDescriptionPres
 export type JobDescriptionHelperProps = {
   description: string;
   onChange: (description: string) => void;
+  /** The most characters the field takes as typed; the presets' texts are checked by the form. */
+  maxLength?: number;
 };
 
 /** The description field with preset groups and phrases that append to its end. */
-export function JobDescriptionHelper({ description, onChange }: JobDescriptionHelperProps) {
+export function JobDescriptionHelper({
+  description,
+  onChange,
+  maxLength,
+}: JobDescriptionHelperProps) {
   const { t } = useI18n();
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const pager = useRef<PagerHandle>(null);
@@ -40,6 +46,7 @@ export function JobDescriptionHelper({ description, onChange }: JobDescriptionHe
         textAlignVertical="top"
         value={description}
         onChangeText={onChange}
+        maxLength={maxLength}
         placeholder={t('JOB_FORM_SCREEN.JOB_DESC_PLACEHOLDER')}
         placeholderTextColor={Theme.fontColors.placeholder}
         accessibilityLabel={t('JOB_FORM_SCREEN.JOB_REQUIREMENTS')}

@@ -30,11 +30,6 @@ export function pickerLabel(
   return t(item.key);
 }
 
-/** Wages are whole Hong Kong dollars: anything but digits is dropped as it is typed. */
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 export function JobTextField<Name extends TextKey>({
   control,
   name,
@@ -43,6 +38,7 @@ export function JobTextField<Name extends TextKey>({
   accessibilityLabel = placeholder,
   testID,
   numeric = false,
+  maxLength,
   hasErrorLine = true,
   style,
 }: {
@@ -52,8 +48,10 @@ export function JobTextField<Name extends TextKey>({
   placeholder: string;
   accessibilityLabel?: string;
   testID: string;
-  /** A wage: digits only, on the number keyboard. */
+  /** A wage, typed on the keyboard of digits and the decimal point; kept as typed. */
   numeric?: boolean;
+  /** The server's limit for the field. */
+  maxLength: number;
   /** False where the field shares an error line drawn by the form. */
   hasErrorLine?: boolean;
   style?: StyleProp<TextStyle>;
@@ -68,10 +66,11 @@ export function JobTextField<Name extends TextKey>({
           <TextInput
             style={[styles.text_input, style]}
             value={String(field.value)}
-            onChangeText={(text) => field.onChange(numeric ? digitsOnly(text) : text)}
+            onChangeText={field.onChange}
+            maxLength={maxLength}
             placeholder={placeholder}
             placeholderTextColor={Theme.fontColors.placeholder}
-            keyboardType={numeric ? 'numeric' : undefined}
+            keyboardType={numeric ? 'decimal-pad' : undefined}
             accessibilityLabel={accessibilityLabel}
             testID={testID}
           />

@@ -155,7 +155,7 @@ describe('the job body of each flow, stored by the local server', () => {
     await fillNewPost();
     await fireEvent.press(screen.getByTestId('job-form-payment-transfer'));
     await pick('job-form-wage-unit', 'daily');
-    await fireEvent.changeText(screen.getByTestId('job-form-wage-up-to'), '1x20');
+    await fireEvent.changeText(screen.getByTestId('job-form-wage-up-to'), '120');
 
     await fireEvent.press(screen.getByTestId('job-form-submit'));
     expect(lastAlert()).toMatchObject({
@@ -398,6 +398,115 @@ describe('validation', () => {
       'job-form-address-error',
     ]);
   });
+});
+
+describe('wages, text limits and fields the server refuses', () => {
+  const MARK = 'job-form-wage-error';
+
+  test.each([
+    // Hong Kong's statutory minimum hourly wage, and other amounts the server takes.
+    { wage: '42.1', upTo: '', mark: null },
+    { wage: '42.10', upTo: '55.5', mark: null },
+    { wage: '0.5', upTo: '', mark: null },
+    { wage: '123456789', upTo: '', mark: null },
+    { wage: '-5', upTo: '', mark: '* Min' },
+    { wage: '42.123', upTo: '', mark: '* Enter an amount, e.g. 42.1' },
+    { wage: '4.2.1', upTo: '', mark: '* Enter an amount, e.g. 42.1' },
+    { wage: '42.', upTo: '', mark: '* Enter an amount, e.g. 42.1' },
+    { wage: '.5', upTo: '', mark: '* Enter an amount, e.g. 42.1' },
+    { wage: '1x20', upTo: '', mark: '* Enter an amount, e.g. 42.1' },
+    { wage: '1234567890', upTo: '', mark: '* Exceed max' },
+    { wage: '42.1', upTo: '-60', mark: '* Min' },
+    { wage: '42.1', upTo: '6O', mark: '* Enter an amount, e.g. 42.1' },
+  ])('wage "$wage" to "$upTo": $mark', async ({ wage, upTo, mark }) => {
+    const bodies: JobBody[] = [];
+    let createdId = 0;
+    await renderForm({
+      isNew: true,
+      onSubmit: async (body) => {
+        bodies.push(body);
+        createdId = Number((await employer.client.postJobs(body)).job_id);
+      },
+    });
+    await fillNewPost();
+    await fireEvent.changeText(screen.getByTestId('job-form-wage'), wage);
+    await fireEvent.changeText(screen.getByTestId('job-form-wage-up-to'), upTo);
+    // What was typed stays as typed, right or wrong.
+    expect(screen.getByTestId('job-form-wage')).toHaveProp('value', wage);
+    expect(screen.getByTestId('job-form-wage-up-to')).toHaveProp('value', upTo);
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    if (mark !== null) {
+      await waitFor(() => expect(lastAlert()?.title).toBe('Warning'));
+      expect(screen.getByTestId(MARK)).toHaveTextContent(mark);
+      expect(bodies).toEqual([]);
+      return;
+    }
+    await act(async () => pressAlertButton('Confirm'));
+    await waitFor(() => expect(screen.getByTestId('owner-state')).toHaveTextContent('closed'));
+    expect(bodies[0]).toMatchObject({ wage, wage_up_to: upTo });
+    const stored = await employer.client.getJob(createdId);
+    expect(stored.wage).toBe(Number(wage));
+    if (upTo !== '') expect(stored.wage_up_to).toBe(Number(upTo));
+  });
+
+  test("every text field takes no more than the server's limit", async () => {
+    await renderForm({ isNew: true, onSubmit: async () => undefined });
+    expect(screen.getByTestId('job-form-name')).toHaveProp('maxLength', 200);
+    expect(screen.getByTestId('job-form-address')).toHaveProp('maxLength', 500);
+    expect(screen.getByTestId('job-description')).toHaveProp('maxLength', 5000);
+    expect(screen.getByTestId('job-form-wage')).toHaveProp('maxLength', 12);
+    expect(screen.getByTestId('job-form-wage-up-to')).toHaveProp('maxLength', 12);
+  });
+
+  test('a description whose line breaks take it past the limit is stopped with its mark', async () => {
+    const onSubmit = jest.fn(async () => undefined);
+    await renderForm({ isNew: true, onSubmit });
+    await fillNewPost();
+    // 2500 characters typed, sent as 2000 letters and 500 "<br/>": 4500 characters.
+    const fits = 'abcd\n'.repeat(500);
+    await fireEvent.changeText(screen.getByTestId('job-description'), fits);
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    await waitFor(() =>
+      expect(lastAlert()?.title).toBe('Job will be publish and submitted, continue?'),
+    );
+    await act(async () => pressAlertButton('Cancel'));
+    // Another 200 breaks: 5300 characters once sent.
+    await fireEvent.changeText(screen.getByTestId('job-description'), fits + '\n'.repeat(200));
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Warning'));
+    expect(screen.getByTestId('job-form-description-error')).toHaveTextContent('* Exceed max');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { locale: 'en', field: 'district_id', message: 'District: ' },
+    { locale: 'zh', field: 'district_id', message: '地區: ' },
+    { locale: 'en', field: 'name_zh', message: 'Job Name: ' },
+    { locale: 'zh', field: 'wage_up_to', message: '薪金: ' },
+  ] as const)(
+    'the server refusing $field names the field ($locale)',
+    async ({ locale, field, message }) => {
+      // Values the server refuses for each field, put in by the owner on the way.
+      const refused: Record<string, unknown> = {
+        district_id: 999999,
+        name_zh: 'x'.repeat(201),
+        wage_up_to: '1',
+      };
+      await renderForm({
+        isNew: true,
+        onSubmit: async (body) => {
+          await employer.client.postJobs({ ...body, [field]: refused[field] } as JobBody);
+        },
+      });
+      await fillNewPost();
+      await act(async () => I18n.setLocale(locale));
+      await fireEvent.press(screen.getByTestId('job-form-submit'));
+      await act(async () => pressAlertButton(I18n.t('CONFIRM')));
+      await waitFor(() => expect(lastAlert()?.title).toBe(I18n.t('SUBMIT_FAILED')));
+      expect(lastAlert()?.message).toBe(message + I18n.t('CHECK_INFORMATION'));
+      expect(screen.getByTestId('owner-state')).toHaveTextContent('open');
+    },
+  );
 });
 
 describe('suggested job types', () => {

@@ -20,6 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { MessageKey } from '@/i18n/I18n';
 import { developerLog } from '@/platform/developerLog';
 import { systemAlert } from '@/platform/systemAlert';
+import { FieldRefusal } from '@/services/api/BrenzaApiClient';
 import {
   isSameIdentifier,
   type District,
@@ -42,16 +43,22 @@ import {
   SuggestionLine,
 } from './JobFormParts';
 import {
+  JOB_TEXT_LIMITS,
   VACANCY_OPTIONS,
+  WAGE_MAX_LENGTH,
   WAGE_UNIT_OPTIONS,
   buildJobBody,
   createFormData,
+  isDescriptionTooLong,
   isUpperWageBelowWage,
   isWageMissing,
+  refusedFieldLabel,
+  wageProblem,
   type JobFormValues,
   type PickerKey,
   type ReferenceLists,
   type VacancyOption,
+  type WageProblem,
   type WageUnitOption,
 } from './jobFormModel';
 import { styles } from './styles';
@@ -82,8 +89,32 @@ function chosen(value: unknown): true | 'required' {
   return (value !== null && value !== undefined) || 'required';
 }
 
-/** What a failed submit shows: a server code as it came, anything else described. */
-function failureText(failure: unknown): string {
+/** The wage: required, and an amount the server takes. */
+function validWage(wage: string | number): true | 'required' | WageProblem {
+  if (isWageMissing(wage)) return 'required';
+  return wageProblem(wage) ?? true;
+}
+
+/** The upper wage: may be left empty; else an amount, and not below the wage. */
+function validUpperWage(upTo: string | number, values: JobFormValues): true | 'min' | WageProblem {
+  if (upTo === '') return true;
+  return wageProblem(upTo) ?? (!isUpperWageBelowWage(values.wage, upTo) || 'min');
+}
+
+function validDescription(description: string): true | 'required' | 'max' {
+  if (validateRequired(description)) return 'required';
+  return !isDescriptionTooLong(description) || 'max';
+}
+
+/**
+ * What a failed submit shows: a refused field by its label in the form's language, a server code
+ * as it came, anything else described.
+ */
+function failureText(failure: unknown, t: (key: MessageKey) => string): string {
+  if (failure instanceof FieldRefusal) {
+    const label = refusedFieldLabel(failure.field);
+    return label ? `${t(label)}: ${t('CHECK_INFORMATION')}` : failure.code;
+  }
   return typeof failure === 'string' ? failure : describeFailure(failure);
 }
 
@@ -232,7 +263,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
       if (isNew) initForm();
       onRequestClose();
     } catch (failure) {
-      alertSubmitFailed(failureText(failure));
+      alertSubmitFailed(failureText(failure, t));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
@@ -334,6 +365,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
               name="name"
               rules={{ validate: requiredText }}
               placeholder={t('JOB_FORM_SCREEN.JOB_NAME_PLACEHOLDER')}
+              maxLength={JOB_TEXT_LIMITS.name}
               testID="job-form-name"
             />
             <JobPickerField
@@ -364,6 +396,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
               name="address"
               rules={{ validate: requiredText }}
               placeholder={t('JOB_ADDRESS')}
+              maxLength={JOB_TEXT_LIMITS.address}
               testID="job-form-address"
             />
           </View>
@@ -395,11 +428,12 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
                   <JobTextField
                     control={control}
                     name="wage"
-                    rules={{ validate: (wage) => !isWageMissing(wage) || 'required' }}
+                    rules={{ validate: validWage }}
                     placeholder={t('HKD')}
                     accessibilityLabel={t('JOB_WAGE')}
                     testID="job-form-wage"
                     numeric
+                    maxLength={WAGE_MAX_LENGTH}
                     hasErrorLine={false}
                     style={styles.wage_input}
                   />
@@ -407,14 +441,12 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
                   <JobTextField
                     control={control}
                     name="wage_up_to"
-                    rules={{
-                      validate: (upTo, values) => !isUpperWageBelowWage(values.wage, upTo) || 'min',
-                      deps: ['wage'],
-                    }}
+                    rules={{ validate: validUpperWage, deps: ['wage'] }}
                     placeholder={t('HKD')}
                     accessibilityLabel={`${t('TO')} ${t('JOB_WAGE')}`}
                     testID="job-form-wage-up-to"
                     numeric
+                    maxLength={WAGE_MAX_LENGTH}
                     hasErrorLine={false}
                     style={styles.wage_input}
                   />
@@ -446,9 +478,13 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
           <Controller
             control={control}
             name="description"
-            rules={{ validate: requiredText }}
+            rules={{ validate: validDescription }}
             render={({ field }) => (
-              <JobDescriptionHelper description={field.value} onChange={field.onChange} />
+              <JobDescriptionHelper
+                description={field.value}
+                onChange={field.onChange}
+                maxLength={JOB_TEXT_LIMITS.description}
+              />
             )}
           />
           <FormErrorLine

@@ -4,6 +4,7 @@ import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 're
 
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
+import type { MessageKey } from '@/i18n/I18n';
 import type { JobCategory, JobType, PaymentMethod } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import {
@@ -15,13 +16,21 @@ import {
 import { styles } from './styles';
 import { nameIn } from '@/utils/languagePair';
 
-/** The catalogue keys under `ENUM.FORM_ERROR.` this form shows. */
-type FormErrorKey = 'required' | 'min';
+/** The texts of the form's error lines; rules report one of these names as their message. */
+const ERROR_TEXTS = {
+  required: 'ENUM.FORM_ERROR.required',
+  min: 'ENUM.FORM_ERROR.min',
+  max: 'ENUM.FORM_ERROR.max',
+  amount: 'JOB_FORM_SCREEN.WAGE_FORMAT',
+} as const satisfies Record<string, MessageKey>;
 
-/** A field's error as the catalogue key of its line; rules report their key as the message. */
-function errorKey(error: { message?: string } | undefined): FormErrorKey | undefined {
+/** A field's error as the catalogue key of its line. */
+function errorKey(error: { message?: string } | undefined): MessageKey | undefined {
   if (error === undefined) return undefined;
-  return error.message === 'min' ? 'min' : 'required';
+  const name = error.message ?? 'required';
+  return Object.prototype.hasOwnProperty.call(ERROR_TEXTS, name)
+    ? ERROR_TEXTS[name as keyof typeof ERROR_TEXTS]
+    : ERROR_TEXTS.required;
 }
 
 /**
@@ -47,7 +56,7 @@ export function FormErrorLine({
   return (
     <View style={style}>
       <Text style={styles.required_mark} testID={testID}>
-        {`* ${t(`ENUM.FORM_ERROR.${error}`)}`}
+        {`* ${t(error)}`}
       </Text>
     </View>
   );

@@ -139,6 +139,59 @@ export function createFormData(
   };
 }
 
+/** The longest texts the server takes for a job; the description counts once sent. */
+export const JOB_TEXT_LIMITS = { name: 200, address: 500, description: 5000 } as const;
+
+/** The amounts the server takes: up to nine digits, then at most two decimals. */
+const AMOUNT_PATTERN = /^[0-9]{1,9}(\.[0-9]{1,2})?$/;
+const TOO_MANY_DIGITS = /^[0-9]+(\.[0-9]{1,2})?$/;
+/** Nine digits, the point and two decimals. */
+export const WAGE_MAX_LENGTH = 12;
+
+/** Why a typed wage cannot be sent; its mark's key under the form's error texts. */
+export type WageProblem = 'min' | 'max' | 'amount';
+
+/**
+ * What is wrong with a wage that is given (null when nothing is): a wage is sent as typed, so one
+ * the server would refuse, or read as another number, is stopped here.
+ */
+export function wageProblem(wage: string | number): WageProblem | null {
+  const text = String(wage).trim();
+  if (AMOUNT_PATTERN.test(text)) return null;
+  if (Number(text) < 0) return 'min';
+  return TOO_MANY_DIGITS.test(text) ? 'max' : 'amount';
+}
+
+/** A description longer, once its line breaks are written as the server stores them, than allowed. */
+export function isDescriptionTooLong(description: string): boolean {
+  return nlToBr(description).length > JOB_TEXT_LIMITS.description;
+}
+
+// The form's label of each field the server may refuse; a language copy counts as its field.
+const REFUSED_FIELD_LABELS: Readonly<Record<string, MessageKey>> = {
+  name: 'JOB_NAME',
+  type_id: 'JOB_TYPE',
+  district_id: 'DISTRICT',
+  address: 'JOB_ADDRESS',
+  description: 'JOB_FORM_SCREEN.JOB_REQUIREMENTS',
+  vacancy: 'JOB_VACANCY',
+  timeslot_vacancy: 'JOB_VACANCY',
+  category: 'JOB_CATEGORY',
+  payment_method: 'JOB_PAYMENT_METHOD',
+  wage_unit: 'JOB_WAGE',
+  wage: 'JOB_WAGE',
+  wage_up_to: 'JOB_WAGE',
+  wage_currency: 'JOB_WAGE',
+};
+
+/** The label of the form field a server refusal names, when the form shows that field. */
+export function refusedFieldLabel(field: string): MessageKey | undefined {
+  const formField = field.replace(/_(en|zh)$/, '');
+  return Object.prototype.hasOwnProperty.call(REFUSED_FIELD_LABELS, formField)
+    ? REFUSED_FIELD_LABELS[formField]
+    : undefined;
+}
+
 /** Empty text, absent and the number 0 count as no wage; the typed text "0" is a wage. */
 export function isWageMissing(wage: string | number | null | undefined): boolean {
   return wage === '' || wage === null || wage === undefined || wage === 0;
