@@ -140,15 +140,20 @@ describe('JobScreen against the local server', () => {
     expect(utils.isScreenNeedRefresh({ route: { name: 'HomeScreen' } })).toBe(true);
   });
 
-  test('copying creates and publishes a new job and goes to the home screen', async () => {
-    await openJob();
+  test('copying creates and publishes a new job and goes back to the home screen', async () => {
+    await renderJobsStack(session, 'HomeScreen');
+    await fireEvent.press(await screen.findByTestId(`job-card-open-${activity.jobId}`));
+    await screen.findByTestId(`application-card-${activity.pendingApplicationId}`);
     await fireEvent.press(screen.getByTestId('job-menu-button'));
     await act(async () => chooseActionSheetOptionByText('Copy Job'));
     expect(screen.getByTestId('fake-job-form-flow')).toHaveTextContent(`new ${activity.jobId}`);
     setFakeFormBody(newJobBody({ name: 'Copied Waiter' }));
     const start = session.requests.length;
     await fireEvent.press(screen.getByTestId('fake-job-form-submit'));
-    expect(await screen.findByTestId('home-job-list')).toBeOnTheScreen();
+    // The home screen the job was opened from, alone: no second one, and the job screen is gone.
+    const mounted = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryByTestId('job-summary', mounted)).toBeNull());
+    expect(screen.getAllByTestId('home-job-list', mounted)).toHaveLength(1);
     const writes = requestLines(session.requests, start).filter((line) => !line.startsWith('GET'));
     expect(writes.slice(0, 2)).toEqual([
       'POST /jobs',

@@ -174,7 +174,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const copyJob = async (body: JobBody) => {
     await publishCopy.mutateAsync(body);
     utils.setScreenNeedRefresh('HomeScreen');
-    navigation.navigate('HomeScreen');
+    // Back to the home screen the job was opened from; navigating would push a second one.
+    navigation.popTo('HomeScreen');
     analytics.trackEvent('Copy Job Success', { job_id: jobId });
   };
 
