@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 import { answerAlert, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
 import type { ServerApi, TestEmployer } from './support/serverApi';
-import { publishJob, pushStreamSubscribed, workerApplies } from './support/shell';
+import {
+  publishJob,
+  pushStreamSubscribed,
+  skipSplashAdvertisement,
+  workerApplies,
+} from './support/shell';
 
 const englishTexts = {
   postMoreJobs: 'Post more job posts',
@@ -243,3 +248,24 @@ for (const locale of locales) {
     });
   });
 }
+
+test('a tap on the empty part of a job card’s applicant strip opens the job', async ({
+  page,
+  api,
+  step,
+}) => {
+  const { employer, jobId } = await employerWithJobs(api);
+  await skipSplashAdvertisement(page);
+  await openApp(page, 'zh');
+  await signInThroughLoginScreen(page, employer);
+  const strip = page.getByTestId(`job-card-strip-${jobId}`);
+  await expect(strip.getByRole('button')).toHaveCount(2);
+
+  await step('a tap right of the two portraits opens the job screen', async () => {
+    const box = await strip.boundingBox();
+    if (!box) throw new Error('the applicant strip is not drawn');
+    await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+    await expect(page.getByTestId('job-summary')).toBeVisible();
+    await expect(page.getByText(texts.zh.browseApplications, { exact: true })).toBeVisible();
+  });
+});

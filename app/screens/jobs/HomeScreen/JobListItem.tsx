@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
 import { JobCategoryBadge } from '@/components/JobCategoryBadge';
@@ -59,6 +59,16 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
           contentContainerStyle={styles.strip}
           testID={`job-card-strip-${job.id}`}
         >
+          {/* Under the portraits, the rest of the strip opens the job like the card around it.
+              The card's own button already offers that to assistive technology. */}
+          <Pressable
+            onPress={onItemPress}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            testID={`job-card-strip-open-${job.id}`}
+          />
           {applicantStrip(job).map((entry) =>
             entry.kind === 'applicant' ? (
               <TouchableOpacity
@@ -142,7 +152,8 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: Theme.fontColors.body,
   },
-  strip: { paddingTop: Theme.padding.xs },
+  // At least as wide as the card, so the part right of the portraits is the strip's too.
+  strip: { flexGrow: 1, paddingTop: Theme.padding.xs },
   strip_entry: { marginRight: Theme.margin.xs },
   more_disc: {
     width: 54,
