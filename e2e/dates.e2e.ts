@@ -44,6 +44,12 @@ test('in Chinese every date of the built app is in Hong Kong Chinese: match list
   await signInThroughLoginScreen(page, employer);
   await expectOnTab(page, 'Home');
 
+  await step('the job card tells the end of its advertising in Chinese', async () => {
+    const card = page.getByTestId(`job-card-${jobId}`);
+    await expect(card.getByText(/^刊登至 \d{4}, \d{1,2}月\d{1,2}日$/)).toBeVisible();
+    await snap('home');
+  });
+
   await step('the job screen counts down to the expiry in days', async () => {
     await page.getByTestId(`job-card-open-${jobId}`).click();
     await expect(page.getByTestId('job-summary')).toBeVisible();
