@@ -342,6 +342,61 @@ describe('SMS codes', () => {
     );
   });
 
+  /** The right code written in other digits, or as other text: each a wrong code. */
+  const FOREIGN_CODES: readonly [string, (code: string) => string][] = [
+    [
+      'full-width digits',
+      (code) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0xff10 + Number(d))),
+    ],
+    [
+      'Arabic-Indic digits',
+      (code) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))),
+    ],
+    [
+      'Devanagari digits',
+      (code) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0x0966 + Number(d))),
+    ],
+    ['one emoji in place of a digit', (code) => `${code.slice(0, 3)}😀`],
+    ['three digits', (code) => code.slice(0, 3)],
+    ['five digits', (code) => `${code}0`],
+  ];
+
+  it.each(FOREIGN_CODES)(
+    'answers a code of %s with "invalid_code" and counts the try',
+    async (_case, rewrite) => {
+      const { mobile } = await signUpEmployer(origin());
+      const client = await createClient(origin());
+      await client.postAuthVerifyMobileEmployer({ mobile });
+      const code = await latestSmsCode(origin(), mobile);
+      const { database } = test_server.server.context;
+      const triesOfNumber = () =>
+        (
+          database
+            .prepare(
+              "SELECT COUNT(*) AS count FROM failed_attempts WHERE kind = 'sms_code' AND subject = ?",
+            )
+            .get(mobile) as { count: number }
+        ).count;
+      const triesOfCode = () =>
+        (
+          database
+            .prepare(
+              'SELECT failed_attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+            )
+            .get(mobile) as { failed_attempts: number }
+        ).failed_attempts;
+
+      await expect(client.postAuthVerifySmsEmployer({ mobile, code: rewrite(code) })).rejects.toBe(
+        'invalid_code',
+      );
+      expect(triesOfCode()).toBe(1);
+      expect(triesOfNumber()).toBe(1);
+      await expect(client.postAuthVerifySmsEmployer({ mobile, code })).resolves.toHaveProperty(
+        'api_key',
+      );
+    },
+  );
+
   it('expires a code after ten minutes', async () => {
     const { mobile } = await signUpEmployer(origin());
     const client = await createClient(origin());

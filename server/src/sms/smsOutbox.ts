@@ -21,6 +21,15 @@ export interface SentSms {
   created_at: number;
 }
 
+/**
+ * Compares digests of equal length, so a typed code of other characters (full-width digits take
+ * more bytes) is a wrong code like any other, in the same time.
+ */
+function sameCode(typedCode: string, code: string): boolean {
+  const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
+  return crypto.timingSafeEqual(digest(typedCode), digest(code));
+}
+
 export type SmsPrinter = (mobile: string, code: string) => void;
 
 /**
@@ -68,10 +77,7 @@ export class SmsOutbox {
     if (latest.failed_attempts >= SMS_CODE_MAX_FAILED_ATTEMPTS)
       throw new ApiFailure('too_many_attempts');
     if (now > latest.expires_at) throw new ApiFailure('code_expired');
-    const matches =
-      typedCode.length === latest.code.length &&
-      crypto.timingSafeEqual(Buffer.from(typedCode), Buffer.from(latest.code));
-    if (!matches) {
+    if (!sameCode(typedCode, latest.code)) {
       cachedStatement(
         this.database,
         'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?',
