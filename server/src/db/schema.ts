@@ -286,4 +286,11 @@ export const MIGRATIONS: readonly string[] = [
 
   CREATE INDEX employers_unverified ON employers(created_at) WHERE active = 0;
   `,
+  // Proving a number without the account's password leaves the account closed until a new
+  // password is set, under a key that may do only that.
+  `
+  ALTER TABLE api_keys ADD COLUMN purpose TEXT NOT NULL DEFAULT 'session'
+    CHECK (purpose IN ('session', 'set_password'));
+  ALTER TABLE employers ADD COLUMN mobile_proven_at INTEGER;
+  `,
 ];

@@ -43,7 +43,11 @@ describe('sign-up, SMS verification and onboarding', () => {
     const code = await latestSmsCode(origin(), mobile);
     expect(code).toMatch(/^[0-9]{4}$/);
 
-    const verified = await client.postAuthVerifySmsEmployer({ mobile, code });
+    const verified = await client.postAuthVerifySmsEmployer({
+      mobile,
+      code,
+      password: 'secret123',
+    });
     expect(client.isGuest()).toBe(false);
     expect(client.getApiKey()).toBe(verified.api_key);
     expect(verified.api_key).toMatch(/^[0-9a-f]{64}$/);
@@ -130,6 +134,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     const verified = await client.postAuthVerifySmsEmployer({
       mobile: rightMobile,
       code: await latestSmsCode(origin(), rightMobile),
+      password,
     });
     await expect(client.getMe()).resolves.toMatchObject({
       id: verified.user_id,
@@ -218,8 +223,8 @@ describe('login', () => {
     const second = await client.postAuthLoginEmployer({ username: email, password: 'secret123' });
     expect(second.api_key).not.toBe(first.api_key);
     expect(Number(second.id)).toBe(Number(first.id));
-    // Falsy, unlike the login reply's text "0": the profile's flag is read by truthiness.
-    expect((await client.getMe()).active).toBe(0);
+    // The key serves the account operations only, until the number is verified.
+    await expect(client.getMe()).rejects.toBe('Unauthorized Error');
   });
 
   it('answers active "1" once verified, by username or e-mail in any case', async () => {

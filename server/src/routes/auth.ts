@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { writeTransaction } from '../db/database';
-import { employerIdOf } from '../http/access';
+import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
 import { ApiFailure, invalidField } from '../http/failure';
-import { asRecord, requiredText, type InputRecord } from '../http/input';
-import type { EmployerRow } from '../db/employers';
+import { asRecord, optionalText, requiredText, type InputRecord } from '../http/input';
+import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { addressLimit } from '../security/limits';
@@ -61,13 +61,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
   const unknownUserHash = hashPassword('unknown user', context.settings.passwordHashCost);
 
-  const issueKey = (employerId: number, now: number): string => {
+  const issueKey = (employerId: number, now: number, purpose?: ApiKeyPurpose): string => {
     const key = generateApiKey();
     employers.addApiKey(
       employerId,
       hashApiKey(key),
       now,
       now - context.settings.limits.apiKeyIdleLifetimeMs,
+      purpose,
     );
     return key;
   };
@@ -164,11 +165,28 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const body = asRecord(request.body);
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
+    // The password the employer signed up or signed in with, when the app still holds it.
+    const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
     limits.verifySmsCode(mobile, now, () => context.sms.verify(mobile, code, now));
-    employers.activate(employer.id, now);
-    return success({ api_key: issueKey(employer.id, now), user_id: employer.id });
+    // Whoever holds the number now proves it: every session begun before ends here.
+    const opens =
+      employer.active === 1 ||
+      (password !== undefined && (await verifyPassword(password, employer.password_hash)));
+    const provenAt = context.now();
+    const purpose = writeTransaction(context.database, (): ApiKeyPurpose => {
+      employers.revokeAllKeys(employer.id);
+      if (opens) {
+        employers.activate(employer.id, provenAt);
+        return 'session';
+      }
+      // Never verified, and the password not shown: the account may have been made by someone
+      // else with this number, so it opens only once its holder sets a new password.
+      employers.markMobileProven(employer.id, provenAt);
+      return 'set_password';
+    });
+    return success({ api_key: issueKey(employer.id, provenAt, purpose), user_id: employer.id });
   });
 
   app.post('/auth/login_employer', guest('login'), async (request) => {
@@ -199,17 +217,27 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     });
   });
 
-  app.post('/auth/logout_employer', async (request) => {
+  // Any key may sign out or set a password, also one of an account not yet open.
+  const signedIn = { config: { access: 'account' as const } };
+
+  app.post('/auth/logout_employer', signedIn, async (request) => {
     employerIdOf(request);
     if (request.apiKeyHash) employers.revokeKey(request.apiKeyHash);
     return success();
   });
 
-  app.post('/auth/reset_password_employer', async (request) => {
-    const employerId = employerIdOf(request);
+  app.post('/auth/reset_password_employer', signedIn, async (request) => {
+    const employer = signedInEmployer(context, request);
+    const employerId = employer.id;
+    // An account not yet open takes a password only from whoever proved its number.
+    if (!employer.active && request.apiKeyPurpose !== 'set_password') throw accountNotVerified();
     const password = newPasswordOf(asRecord(request.body));
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
-    employers.setPasswordHash(employerId, passwordHash, context.now());
+    const now = context.now();
+    writeTransaction(context.database, () => {
+      employers.setPasswordHash(employerId, passwordHash, now);
+      if (!employer.active) employers.activate(employerId, now);
+    });
     if (request.apiKeyHash) employers.revokeOtherKeys(employerId, request.apiKeyHash);
     // The owner has proved the number: wrong passwords tried before no longer lock the login.
     limits.recordLogin(employerId);

@@ -131,6 +131,7 @@ export async function signUpEmployer(
   const reply = await client.postAuthVerifySmsEmployer({
     mobile,
     code: await latestSmsCode(origin, mobile),
+    password,
   });
   await client.putMe({ name_en: name, name_zh: name });
   return { client, employerId: Number(reply.user_id), email, mobile, password };

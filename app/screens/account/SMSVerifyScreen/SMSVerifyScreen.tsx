@@ -166,7 +166,13 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const verifySmsCode = oneWrite(async (code: string) => {
     setShowCoverSpinner(true);
     try {
-      const verified = await apiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
+      // The password typed for this account shows the server that whoever holds the number also
+      // made the account; without it (the reset) the account opens once a new password is set.
+      const verified = await apiClient.postAuthVerifySmsEmployer({
+        mobile: mobile ?? '',
+        code,
+        ...(password === undefined ? {} : { password }),
+      });
       push.sendTag('employer_id', String(verified.user_id));
       setShowCoverSpinner(false);
       finishStep();
