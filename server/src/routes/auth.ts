@@ -53,9 +53,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return now;
   };
 
-  const checkSmsAllowed = (mobile: string, now: number): void => {
-    context.sms.checkResendInterval(mobile, now);
-    limits.checkSmsSend(mobile, now);
+  const checkSmsAllowed = (mobile: string, requestedBy: string, now: number): void => {
+    context.sms.checkResendInterval(mobile, requestedBy, now);
+    limits.checkSmsSend(mobile, requestedBy, now);
   };
 
   // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
@@ -102,19 +102,24 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   };
 
   /** Moves an unverified account to the corrected number and sends the code there. */
-  const changeSignupMobile = (account: EmployerRow, mobile: string, sendCode: boolean): number => {
+  const changeSignupMobile = (
+    account: EmployerRow,
+    mobile: string,
+    sendCode: boolean,
+    requestedBy: string,
+  ): number => {
     const now = context.now();
     // One transaction, so a refused SMS leaves the account on its old number.
     writeTransaction(context.database, () => {
       const holder = employers.byMobile(mobile);
       if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
-      if (sendCode) checkSmsAllowed(mobile, now);
+      if (sendCode) checkSmsAllowed(mobile, requestedBy, now);
       // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
       if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
         throw new ApiFailure('username_registered');
       }
       if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
-      if (sendCode) context.sms.send(mobile, now);
+      if (sendCode) context.sms.send(mobile, now, requestedBy);
     });
     return account.id;
   };
@@ -129,7 +134,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const sendsSms = body.mobile_activation !== false;
     const unverified = await unverifiedSignupOf(username, email, password);
     if (unverified) {
-      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms) });
+      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms, request.ip) });
     }
     checkUsernameAndEmail(username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
@@ -140,14 +145,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const employerId = writeTransaction(context.database, () => {
       checkUsernameAndEmail(username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
-      if (sendsSms) checkSmsAllowed(mobile, now);
+      if (sendsSms) checkSmsAllowed(mobile, request.ip, now);
       return employers.insert(
         { username, email, mobile, passwordHash },
         employers.defaultPlanId(),
         now,
       );
     });
-    if (sendsSms) context.sms.send(mobile, now);
+    if (sendsSms) context.sms.send(mobile, now, request.ip);
     return success({ user_id: employerId });
   });
 
@@ -155,8 +160,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const now = requestTime();
     const mobile = mobileOf(asRecord(request.body));
     if (!employers.byMobile(mobile)) throw new ApiFailure('mobile_not_registered');
-    checkSmsAllowed(mobile, now);
-    context.sms.send(mobile, now);
+    checkSmsAllowed(mobile, request.ip, now);
+    context.sms.send(mobile, now, request.ip);
     return success();
   });
 
@@ -169,7 +174,10 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
-    limits.verifySmsCode(mobile, now, () => context.sms.verify(mobile, code, now));
+    const ownCode = context.sms.hasOpenCode(mobile, request.ip);
+    limits.verifySmsCode(mobile, request.ip, ownCode, now, () =>
+      context.sms.verify(mobile, code, now, request.ip),
+    );
     // Whoever holds the number now proves it: every session begun before ends here.
     const opens =
       employer.active === 1 ||

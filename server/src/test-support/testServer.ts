@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
@@ -79,6 +80,45 @@ export async function createClient(
   });
   await client.loadApiKey();
   return client;
+}
+
+/**
+ * The app's client talking from another loopback address (127.0.0.2 and on), as a second
+ * client machine would; JSON bodies only.
+ */
+export async function createClientAt(
+  origin: string,
+  localAddress: string,
+): Promise<BrenzaApiClient> {
+  return createClient(
+    origin,
+    (input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const outgoing = http.request(
+          String(input),
+          {
+            method: init?.method ?? 'GET',
+            headers: Object.fromEntries(new Headers(init?.headers).entries()),
+            localAddress,
+          },
+          (incoming) => {
+            const chunks: Buffer[] = [];
+            incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            incoming.on('end', () => {
+              const headers = new Headers();
+              Object.entries(incoming.headers).forEach(([name, value]) => {
+                if (value !== undefined) headers.set(name, String(value));
+              });
+              resolve(
+                new Response(Buffer.concat(chunks), { status: incoming.statusCode, headers }),
+              );
+            });
+          },
+        );
+        outgoing.on('error', reject);
+        outgoing.end(typeof init?.body === 'string' ? init.body : undefined);
+      }),
+  );
 }
 
 let nextMobile = 90000000;
