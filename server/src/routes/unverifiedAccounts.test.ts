@@ -283,3 +283,42 @@ describe('squatting an e-mail and a mobile: the attack and the owner taking the 
     ).resolves.toMatchObject({ active: '1' });
   });
 });
+
+describe('filling the disk through accounts never verified', () => {
+  const storedBytes = () =>
+    (
+      test_server.server.context.database
+        .prepare('SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files')
+        .get() as { bytes: number }
+    ).bytes;
+
+  it('stores nothing for any number of them, and the verified owner uploads as before', async () => {
+    const [filesBefore, bytesBefore] = [uploadedFiles(), storedBytes()];
+    const accounts = [newAccount(), newAccount(), newAccount()];
+    for (const account of accounts) {
+      await signUpWithoutCode(account);
+      for (let upload = 0; upload < 3; upload += 1) {
+        const client = await createClient(origin());
+        await client.postAuthLoginEmployer({ username: account.email, password: account.password });
+        await expect(client.postMeFile('file:///photos/big.jpg', 'br.jpg')).rejects.toBe(
+          'Unauthorized Error',
+        );
+      }
+    }
+    expect(uploadedFiles()).toEqual(filesBefore);
+    expect(storedBytes()).toBe(bytesBefore);
+
+    const owner = accounts[0] as Account;
+    const client = await createClient(origin());
+    await client.postAuthVerifySmsEmployer({
+      mobile: owner.mobile,
+      code: await latestSmsCode(origin(), owner.mobile),
+      password: owner.password,
+    });
+    await expect(client.postMeFile('file:///photos/big.jpg', 'br.jpg')).resolves.toMatchObject({
+      status: true,
+    });
+    expect(uploadedFiles()).toHaveLength(filesBefore.length + 1);
+    expect(storedBytes()).toBeGreaterThan(bytesBefore);
+  });
+});
