@@ -178,23 +178,23 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     limits.verifySmsCode(mobile, request.ip, ownCode, now, () =>
       context.sms.verify(mobile, code, now, request.ip),
     );
-    // Whoever holds the number now proves it: every session begun before ends here.
     const opens =
       employer.active === 1 ||
       (password !== undefined && (await verifyPassword(password, employer.password_hash)));
     const provenAt = context.now();
-    const purpose = writeTransaction(context.database, (): ApiKeyPurpose => {
+    const apiKey = writeTransaction(context.database, () => {
+      // Whoever holds the number now proves it: every session begun before ends here.
       employers.revokeAllKeys(employer.id);
       if (opens) {
         employers.activate(employer.id, provenAt);
-        return 'session';
+        return issueKey(employer.id, provenAt);
       }
       // Never verified, and the password not shown: the account may have been made by someone
       // else with this number, so it opens only once its holder sets a new password.
       employers.markMobileProven(employer.id, provenAt);
-      return 'set_password';
+      return issueKey(employer.id, provenAt, 'set_password');
     });
-    return success({ api_key: issueKey(employer.id, provenAt, purpose), user_id: employer.id });
+    return success({ api_key: apiKey, user_id: employer.id });
   });
 
   app.post('/auth/login_employer', guest('login'), async (request) => {
@@ -225,7 +225,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     });
   });
 
-  // Any key may sign out or set a password, also one of an account not yet open.
+  // Any key may sign out, and ask to set a password (checked there), also one of an account
+  // not yet open.
   const signedIn = { config: { access: 'account' as const } };
 
   app.post('/auth/logout_employer', signedIn, async (request) => {
