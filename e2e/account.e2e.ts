@@ -513,6 +513,72 @@ test('an account with an unverified mobile is sent to verify it on login', async
 });
 
 for (const locale of locales) {
+  test(`a mistyped mobile is corrected from the code page a login opens (${locale})`, async ({
+    page,
+    api,
+    apiRequests,
+    step,
+    snap,
+  }) => {
+    // Signed up under a mistyped number, without entering the code, as on leaving the sign-up.
+    const employer = await api.createEmployer({ verified: false });
+    const rightMobile = newMobile();
+    const t = accountTexts[locale];
+    await openApp(page, locale);
+    await step('the login lands on the code page of the mistyped number', async () => {
+      await signInThroughLoginScreen(page, employer);
+      await expect(page.getByText(t.weHaveSent, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${employer.mobile}`);
+      await expect(page.getByTestId('sms-code-back')).toHaveText(t.back);
+      // The page holds the password for the way back, never the address bar or the history.
+      expect(decodeURIComponent(page.url())).not.toContain(employer.password);
+      await snap('reverify-code-form-with-back');
+    });
+    await step('back leads to the number form holding that number', async () => {
+      await page.getByTestId('sms-code-back').click();
+      await expect(page.getByText(t.mobileTitle, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('sms-mobile')).toHaveValue(employer.mobile);
+      await snap('reverify-mobile-form');
+    });
+    await step('the corrected number moves the account and gets the code', async () => {
+      await page.getByTestId('sms-mobile').fill(rightMobile);
+      await page.getByTestId('sms-mobile-submit').click();
+      await expect(page.getByTestId('sms-code-mobile')).toHaveText(`+852 ${rightMobile}`);
+      await expect(page.getByTestId('sms-resend-countdown')).toHaveText(
+        countdownPattern(t.resendAfter),
+      );
+      const signup = apiRequests.find((request) => request.path === '/auth/signup_employer');
+      expect(signup?.body).toEqual({
+        username: employer.email,
+        email: employer.email,
+        password: employer.password,
+        mobile: rightMobile,
+        mobile_activation: true,
+      });
+      await snap('reverify-code-form-corrected');
+    });
+    await step(
+      'the code opens the main tabs, and the account holds the corrected number',
+      async () => {
+        await page.getByTestId('sms-code').fill(await api.smsCode(rightMobile));
+        await page.getByTestId('sms-code-submit').click();
+        await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+        const login = await api.ok('POST', '/auth/login_employer', {
+          username: employer.email,
+          password: employer.password,
+        });
+        expect(login).toMatchObject({ active: '1', mobile: rightMobile });
+        // The mistyped number is free again for whoever holds it.
+        const other = await api.call('POST', '/auth/verify_mobile_employer', {
+          mobile: employer.mobile,
+        });
+        expect(other).toMatchObject({ status: false, error: 'mobile_not_registered' });
+      },
+    );
+  });
+}
+
+for (const locale of locales) {
   test(`a forgotten password is reset with the SMS code, then the new one signs in (${locale})`, async ({
     page,
     api,

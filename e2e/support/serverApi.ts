@@ -123,7 +123,11 @@ export class ServerApi {
       return { id: Number(login.id), email, password, mobile, apiKey: String(login.api_key) };
     }
     const code = await this.smsCode(mobile);
-    const confirmed = await this.ok('POST', '/auth/verify_sms_employer', { mobile, code });
+    const confirmed = await this.ok('POST', '/auth/verify_sms_employer', {
+      mobile,
+      code,
+      password,
+    });
     return {
       id: Number(confirmed.user_id),
       email,

@@ -20,12 +20,23 @@ export interface Limit {
 export type AddressLimitedOperation = 'login' | 'signUp' | 'emailCheck' | 'smsSend' | 'smsVerify';
 
 export interface LimitSettings {
-  /** SMS codes sent to one number. */
+  /** SMS codes sent to one number, whoever asks. */
   smsCodesPerNumber: Limit;
-  /** Wrong codes tried for one number; beyond it the number's verification is refused. */
+  /** SMS codes sent to one number at the request of one client address. */
+  smsCodesPerNumberFromOneAddress: Limit;
+  /**
+   * Wrong codes tried for one number; beyond it the number refuses codes that the trying address
+   * did not itself ask for (a code it asked for is still accepted).
+   */
   wrongSmsCodesPerNumber: Limit;
+  /** Wrong codes tried from one client address, for any number; kept in memory. */
+  wrongSmsCodesPerAddress: Limit;
   /** Wrong passwords in a row for one account; `windowMs` is how long its login then stays locked. */
   wrongPasswordsInARow: Limit;
+  /** Wrong passwords, once a lock has passed, that lock the login again for twice as long. */
+  wrongPasswordsAfterLock: number;
+  /** The longest a login lock lasts; a lock passed this long ago no longer counts. */
+  longestLoginLockMs: number;
   /** Requests from one client address, kept in memory. */
   perAddress: Record<AddressLimitedOperation, Limit>;
   /** An account whose mobile number is not verified within this time is removed. */
@@ -42,9 +53,13 @@ const DAY_MS = 24 * HOUR_MS;
 const MEGABYTE = 1024 * 1024;
 
 export const DEFAULT_LIMITS: LimitSettings = {
-  smsCodesPerNumber: { max: 5, windowMs: HOUR_MS },
+  smsCodesPerNumber: { max: 10, windowMs: HOUR_MS },
+  smsCodesPerNumberFromOneAddress: { max: 5, windowMs: HOUR_MS },
   wrongSmsCodesPerNumber: { max: 10, windowMs: DAY_MS },
+  wrongSmsCodesPerAddress: { max: 10, windowMs: DAY_MS },
   wrongPasswordsInARow: { max: 10, windowMs: 15 * MINUTE_MS },
+  wrongPasswordsAfterLock: 5,
+  longestLoginLockMs: DAY_MS,
   perAddress: {
     login: { max: 100, windowMs: 15 * MINUTE_MS },
     signUp: { max: 20, windowMs: HOUR_MS },
@@ -248,6 +263,7 @@ const UNLIMITED: Limit = { max: 1_000_000, windowMs: MINUTE_MS };
  */
 export const TEST_LIMITS: LimitSettings = {
   ...DEFAULT_LIMITS,
+  wrongSmsCodesPerAddress: UNLIMITED,
   perAddress: {
     login: UNLIMITED,
     signUp: UNLIMITED,

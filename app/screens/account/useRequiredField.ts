@@ -17,8 +17,11 @@ export interface RequiredField {
 }
 
 /** The one text field of a form that must be filled before it is handed on. */
-export function useRequiredField(onFilled: (text: string) => void): RequiredField {
-  const [text, setText] = useState('');
+export function useRequiredField(
+  onFilled: (text: string) => void,
+  initialText = '',
+): RequiredField {
+  const [text, setText] = useState(initialText);
   const [submitted, setSubmitted] = useState(false);
   const field = useRef<TextInput>(null);
   const isEmpty = utils.validateRequired(text);

@@ -450,6 +450,10 @@ export type SignupBody = {
 };
 export type VerifyExistBody = { email: string; username: string };
 export type VerifyMobileBody = { mobile: string };
-export type VerifySmsBody = { mobile: string; code: string };
+/**
+ * `password`: the one the employer signed up or signed in with, when the screen holds it; a
+ * never-verified account then opens at once, else only once a new password is set.
+ */
+export type VerifySmsBody = { mobile: string; code: string; password?: string };
 export type ResetPasswordBody = { password: string };
 export type JobMatchDecisionBody = { status: JobMatchDecision };

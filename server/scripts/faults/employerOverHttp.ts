@@ -58,6 +58,7 @@ export async function signUp(origin: string): Promise<{ apiKey: string; mobile: 
   const verified = await call(origin, 'POST', '/api/auth/verify_sms_employer', GUEST_KEY, {
     mobile,
     code: field(sms, 'code'),
+    password: 'secret123',
   });
   return { apiKey: String(field(verified, 'api_key')), mobile };
 }

@@ -16,6 +16,8 @@ export interface EmployerRow {
   district_id: number | null;
   thumbnail_file: string | null;
   last_read_notifications_at: number | null;
+  /** When the number was proven by someone without the password; the account awaits a new one. */
+  mobile_proven_at: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -33,6 +35,18 @@ export interface EmployerFileRow {
   stored_name: string;
   original_name: string;
   created_at: number;
+}
+
+/** "set_password": issued to whoever proved the number of an account not yet open; only sets a password. */
+export type ApiKeyPurpose = 'session' | 'set_password';
+
+/** A key in use, with what its account may do. */
+export interface ApiKeyInUse {
+  employer_id: number;
+  last_used_at: number;
+  purpose: ApiKeyPurpose;
+  /** 1 once the account's mobile number is verified. */
+  active: number;
 }
 
 export interface NewEmployer {
@@ -123,9 +137,11 @@ export class EmployerQueries {
    * account is verified (its number is never changed this way) or gone.
    */
   changeUnverifiedMobile(id: number, mobile: string, now: number): boolean {
+    // A number proven meanwhile stays: whoever holds only the password cannot move it away.
     const result = cachedStatement(
       this.database,
-      'UPDATE employers SET mobile = ?, updated_at = ? WHERE id = ? AND active = 0',
+      `UPDATE employers SET mobile = ?, updated_at = ?
+         WHERE id = ? AND active = 0 AND mobile_proven_at IS NULL`,
     ).run(mobile, now, id);
     return result.changes === 1;
   }
@@ -133,8 +149,16 @@ export class EmployerQueries {
   activate(id: number, now: number): void {
     cachedStatement(
       this.database,
-      'UPDATE employers SET active = 1, updated_at = ? WHERE id = ?',
+      'UPDATE employers SET active = 1, mobile_proven_at = NULL, updated_at = ? WHERE id = ?',
     ).run(now, id);
+  }
+
+  /** The number of an account not yet open is proven, by someone who has not shown its password. */
+  markMobileProven(id: number, now: number): void {
+    cachedStatement(
+      this.database,
+      'UPDATE employers SET mobile_proven_at = ?, updated_at = ? WHERE id = ? AND active = 0',
+    ).run(now, now, id);
   }
 
   approve(id: number, now: number): void {
@@ -209,26 +233,32 @@ export class EmployerQueries {
   }
 
   /** Issues a key, and drops the employer's keys that have not been used since `usedSince`. */
-  addApiKey(employerId: number, keyHash: string, now: number, usedSince: number): void {
+  addApiKey(
+    employerId: number,
+    keyHash: string,
+    now: number,
+    usedSince: number,
+    purpose: ApiKeyPurpose = 'session',
+  ): void {
     cachedStatement(
       this.database,
       'DELETE FROM api_keys WHERE employer_id = ? AND last_used_at < ?',
     ).run(employerId, usedSince);
     cachedStatement(
       this.database,
-      'INSERT INTO api_keys (employer_id, key_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    ).run(employerId, keyHash, now, now);
+      `INSERT INTO api_keys (employer_id, key_hash, created_at, last_used_at, purpose)
+         VALUES (?, ?, ?, ?, ?)`,
+    ).run(employerId, keyHash, now, now, purpose);
   }
 
-  /** The key's holder and last use, when the key has been used since `usedSince`. */
-  apiKeyInUse(
-    keyHash: string,
-    usedSince: number,
-  ): { employer_id: number; last_used_at: number } | undefined {
+  /** The key's holder, purpose and last use, when the key has been used since `usedSince`. */
+  apiKeyInUse(keyHash: string, usedSince: number): ApiKeyInUse | undefined {
     return cachedStatement(
       this.database,
-      'SELECT employer_id, last_used_at FROM api_keys WHERE key_hash = ? AND last_used_at >= ?',
-    ).get(keyHash, usedSince) as { employer_id: number; last_used_at: number } | undefined;
+      `SELECT api_keys.employer_id, api_keys.last_used_at, api_keys.purpose, employers.active
+         FROM api_keys JOIN employers ON employers.id = api_keys.employer_id
+         WHERE api_keys.key_hash = ? AND api_keys.last_used_at >= ?`,
+    ).get(keyHash, usedSince) as ApiKeyInUse | undefined;
   }
 
   markApiKeyUsed(keyHash: string, now: number): void {
@@ -241,6 +271,11 @@ export class EmployerQueries {
   /** A signed-out key is refused from then on; the employer's other sessions keep theirs. */
   revokeKey(keyHash: string): void {
     cachedStatement(this.database, 'DELETE FROM api_keys WHERE key_hash = ?').run(keyHash);
+  }
+
+  /** Proving the number ends every session begun before. */
+  revokeAllKeys(employerId: number): void {
+    cachedStatement(this.database, 'DELETE FROM api_keys WHERE employer_id = ?').run(employerId);
   }
 
   /** After a password change only the key of the session that changed it stays valid. */

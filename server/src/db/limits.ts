@@ -1,13 +1,20 @@
 import { cachedStatement, type Database } from './database';
 
-/** What a wrong guess was about: a password of an account, or an SMS code of a number. */
-export type AttemptKind = 'login' | 'sms_code';
+/** What a counted wrong guess was about: an SMS code of a number. */
+export type AttemptKind = 'sms_code';
 
 /** Wrong guesses at one subject within a window. */
 export interface AttemptCount {
   count: number;
   /** Time of the newest counted guess, or null when there is none. */
   newest: number | null;
+}
+
+/** Where an account's login lock stands: wrong passwords since the last lock, and the locks. */
+export interface LoginLockRow {
+  wrong_in_round: number;
+  locks: number;
+  locked_until: number;
 }
 
 export interface StoredFileRow {
@@ -65,6 +72,39 @@ export class LimitQueries {
       `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM sms_codes
          WHERE mobile = ? AND created_at >= ?`,
     ).get(mobile, since) as { count: number; oldest: number | null };
+  }
+
+  /** As `smsCodesSince`, for the codes one address asked for. */
+  smsCodesRequestedSince(
+    mobile: string,
+    requestedBy: string,
+    since: number,
+  ): { count: number; oldest: number | null } {
+    return cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM sms_codes
+         WHERE mobile = ? AND requested_by = ? AND created_at >= ?`,
+    ).get(mobile, requestedBy, since) as { count: number; oldest: number | null };
+  }
+
+  loginLock(employerId: number): LoginLockRow | undefined {
+    return cachedStatement(
+      this.database,
+      'SELECT wrong_in_round, locks, locked_until FROM login_locks WHERE employer_id = ?',
+    ).get(employerId) as LoginLockRow | undefined;
+  }
+
+  saveLoginLock(employerId: number, lock: LoginLockRow): void {
+    cachedStatement(
+      this.database,
+      `INSERT INTO login_locks (employer_id, wrong_in_round, locks, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT (employer_id) DO UPDATE SET wrong_in_round = excluded.wrong_in_round,
+           locks = excluded.locks, locked_until = excluded.locked_until`,
+    ).run(employerId, lock.wrong_in_round, lock.locks, lock.locked_until);
+  }
+
+  clearLoginLock(employerId: number): void {
+    cachedStatement(this.database, 'DELETE FROM login_locks WHERE employer_id = ?').run(employerId);
   }
 
   unverifiedEmployersCreatedBefore(before: number): number[] {

@@ -232,7 +232,7 @@ describe('query plans of the account routes and their limits', () => {
           'invalid_code',
         );
         const code = await latestSmsCode(server.origin, mobile);
-        await client.postAuthVerifySmsEmployer({ mobile, code });
+        await client.postAuthVerifySmsEmployer({ mobile, code, password });
         await expect(
           client.postAuthLoginEmployer({ username: email, password: 'wrong-password' }),
         ).rejects.toBe('<p>Incorrect Login</p>');

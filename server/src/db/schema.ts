@@ -286,4 +286,25 @@ export const MIGRATIONS: readonly string[] = [
 
   CREATE INDEX employers_unverified ON employers(created_at) WHERE active = 0;
   `,
+  // Proving a number without the account's password leaves the account closed until a new
+  // password is set, under a key that may do only that.
+  `
+  ALTER TABLE api_keys ADD COLUMN purpose TEXT NOT NULL DEFAULT 'session'
+    CHECK (purpose IN ('session', 'set_password'));
+  ALTER TABLE employers ADD COLUMN mobile_proven_at INTEGER;
+  `,
+  // Codes are counted and checked per requesting address, so others' requests and wrong tries
+  // neither stop nor spoil a code the owner asked for; login locks grow with each repeat.
+  `
+  ALTER TABLE sms_codes ADD COLUMN requested_by TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_by_requester ON sms_codes(mobile, requested_by, id);
+
+  CREATE TABLE login_locks (
+    employer_id INTEGER PRIMARY KEY REFERENCES employers(id) ON DELETE CASCADE,
+    wrong_in_round INTEGER NOT NULL,
+    locks INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  DELETE FROM failed_attempts WHERE kind = 'login';
+  `,
 ];

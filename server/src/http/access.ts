@@ -1,17 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { EmployerRow } from '../db/employers';
+import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
 import { hashApiKey } from '../security/apiKeys';
-import { notFound, unauthorized } from './failure';
+import { ApiFailure, notFound, unauthorized } from './failure';
 import { pathId } from './input';
 
-/** "user": a signed-in employer only; "guest": the guest marker or a signed-in employer. */
-export type Access = 'user' | 'guest';
+/**
+ * "user": a signed-in employer whose mobile number is verified; "account": any signed-in
+ * employer, verified or not; "guest": the guest marker or any signed-in employer.
+ */
+export type Access = 'user' | 'account' | 'guest';
 
 declare module 'fastify' {
   interface FastifyRequest {
     employerId: number | null;
     apiKeyHash: string | null;
+    apiKeyPurpose: ApiKeyPurpose | null;
   }
   interface FastifyContextConfig {
     access?: Access;
@@ -22,11 +26,14 @@ const KEY_USE_RESOLUTION_MS = 60 * 1000;
 
 /**
  * Checks X-API-KEY before every API route: a missing or unknown key, a key idle for too long, or
- * the guest marker where an employer is required, is answered with HTTP 401.
+ * the guest marker where an employer is required, is answered with HTTP 401. So is a key of an
+ * account whose number is not verified, anywhere but the account operations: whoever signed up
+ * with someone else's number reads and writes nothing, and uploads nothing.
  */
 export function registerAccessCheck(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('employerId', null);
   app.decorateRequest('apiKeyHash', null);
+  app.decorateRequest('apiKeyPurpose', null);
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config.access ?? 'user';
     const key = request.headers['x-api-key'];
@@ -42,14 +49,18 @@ export function registerAccessCheck(app: FastifyInstance, context: ServerContext
       now - context.settings.limits.apiKeyIdleLifetimeMs,
     );
     if (apiKey === undefined) throw unauthorized();
+    if (access === 'user' && !apiKey.active) throw accountNotVerified();
     // The last use is written at most once a minute, not on every request.
     if (now - apiKey.last_used_at >= KEY_USE_RESOLUTION_MS) {
       context.employers.markApiKeyUsed(keyHash, now);
     }
     request.employerId = apiKey.employer_id;
     request.apiKeyHash = keyHash;
+    request.apiKeyPurpose = apiKey.purpose;
   });
 }
+
+export const accountNotVerified = (): ApiFailure => new ApiFailure('account_not_verified', 401);
 
 export function employerIdOf(request: FastifyRequest): number {
   if (request.employerId === null) throw unauthorized();

@@ -43,7 +43,11 @@ describe('sign-up, SMS verification and onboarding', () => {
     const code = await latestSmsCode(origin(), mobile);
     expect(code).toMatch(/^[0-9]{4}$/);
 
-    const verified = await client.postAuthVerifySmsEmployer({ mobile, code });
+    const verified = await client.postAuthVerifySmsEmployer({
+      mobile,
+      code,
+      password: 'secret123',
+    });
     expect(client.isGuest()).toBe(false);
     expect(client.getApiKey()).toBe(verified.api_key);
     expect(verified.api_key).toMatch(/^[0-9a-f]{64}$/);
@@ -130,6 +134,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     const verified = await client.postAuthVerifySmsEmployer({
       mobile: rightMobile,
       code: await latestSmsCode(origin(), rightMobile),
+      password,
     });
     await expect(client.getMe()).resolves.toMatchObject({
       id: verified.user_id,
@@ -218,8 +223,8 @@ describe('login', () => {
     const second = await client.postAuthLoginEmployer({ username: email, password: 'secret123' });
     expect(second.api_key).not.toBe(first.api_key);
     expect(Number(second.id)).toBe(Number(first.id));
-    // Falsy, unlike the login reply's text "0": the profile's flag is read by truthiness.
-    expect((await client.getMe()).active).toBe(0);
+    // The key serves the account operations only, until the number is verified.
+    await expect(client.getMe()).rejects.toBe('Unauthorized Error');
   });
 
   it('answers active "1" once verified, by username or e-mail in any case', async () => {
@@ -341,6 +346,61 @@ describe('SMS codes', () => {
       'api_key',
     );
   });
+
+  /** The right code written in other digits, or as other text: each a wrong code. */
+  const FOREIGN_CODES: readonly [string, (code: string) => string][] = [
+    [
+      'full-width digits',
+      (code) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0xff10 + Number(d))),
+    ],
+    [
+      'Arabic-Indic digits',
+      (code) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))),
+    ],
+    [
+      'Devanagari digits',
+      (code) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0x0966 + Number(d))),
+    ],
+    ['one emoji in place of a digit', (code) => `${code.slice(0, 3)}😀`],
+    ['three digits', (code) => code.slice(0, 3)],
+    ['five digits', (code) => `${code}0`],
+  ];
+
+  it.each(FOREIGN_CODES)(
+    'answers a code of %s with "invalid_code" and counts the try',
+    async (_case, rewrite) => {
+      const { mobile } = await signUpEmployer(origin());
+      const client = await createClient(origin());
+      await client.postAuthVerifyMobileEmployer({ mobile });
+      const code = await latestSmsCode(origin(), mobile);
+      const { database } = test_server.server.context;
+      const triesOfNumber = () =>
+        (
+          database
+            .prepare(
+              "SELECT COUNT(*) AS count FROM failed_attempts WHERE kind = 'sms_code' AND subject = ?",
+            )
+            .get(mobile) as { count: number }
+        ).count;
+      const triesOfCode = () =>
+        (
+          database
+            .prepare(
+              'SELECT failed_attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+            )
+            .get(mobile) as { failed_attempts: number }
+        ).failed_attempts;
+
+      await expect(client.postAuthVerifySmsEmployer({ mobile, code: rewrite(code) })).rejects.toBe(
+        'invalid_code',
+      );
+      expect(triesOfCode()).toBe(1);
+      expect(triesOfNumber()).toBe(1);
+      await expect(client.postAuthVerifySmsEmployer({ mobile, code })).resolves.toHaveProperty(
+        'api_key',
+      );
+    },
+  );
 
   it('expires a code after ten minutes', async () => {
     const { mobile } = await signUpEmployer(origin());

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { writeTransaction } from '../db/database';
-import { employerIdOf } from '../http/access';
+import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
 import { ApiFailure, invalidField } from '../http/failure';
-import { asRecord, requiredText, type InputRecord } from '../http/input';
-import type { EmployerRow } from '../db/employers';
+import { asRecord, optionalText, requiredText, type InputRecord } from '../http/input';
+import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { addressLimit } from '../security/limits';
@@ -53,21 +53,22 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return now;
   };
 
-  const checkSmsAllowed = (mobile: string, now: number): void => {
-    context.sms.checkResendInterval(mobile, now);
-    limits.checkSmsSend(mobile, now);
+  const checkSmsAllowed = (mobile: string, requestedBy: string, now: number): void => {
+    context.sms.checkResendInterval(mobile, requestedBy, now);
+    limits.checkSmsSend(mobile, requestedBy, now);
   };
 
   // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
   const unknownUserHash = hashPassword('unknown user', context.settings.passwordHashCost);
 
-  const issueKey = (employerId: number, now: number): string => {
+  const issueKey = (employerId: number, now: number, purpose?: ApiKeyPurpose): string => {
     const key = generateApiKey();
     employers.addApiKey(
       employerId,
       hashApiKey(key),
       now,
       now - context.settings.limits.apiKeyIdleLifetimeMs,
+      purpose,
     );
     return key;
   };
@@ -101,19 +102,24 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   };
 
   /** Moves an unverified account to the corrected number and sends the code there. */
-  const changeSignupMobile = (account: EmployerRow, mobile: string, sendCode: boolean): number => {
+  const changeSignupMobile = (
+    account: EmployerRow,
+    mobile: string,
+    sendCode: boolean,
+    requestedBy: string,
+  ): number => {
     const now = context.now();
     // One transaction, so a refused SMS leaves the account on its old number.
     writeTransaction(context.database, () => {
       const holder = employers.byMobile(mobile);
       if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
-      if (sendCode) checkSmsAllowed(mobile, now);
+      if (sendCode) checkSmsAllowed(mobile, requestedBy, now);
       // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
       if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
         throw new ApiFailure('username_registered');
       }
       if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
-      if (sendCode) context.sms.send(mobile, now);
+      if (sendCode) context.sms.send(mobile, now, requestedBy);
     });
     return account.id;
   };
@@ -128,7 +134,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const sendsSms = body.mobile_activation !== false;
     const unverified = await unverifiedSignupOf(username, email, password);
     if (unverified) {
-      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms) });
+      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms, request.ip) });
     }
     checkUsernameAndEmail(username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
@@ -139,14 +145,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const employerId = writeTransaction(context.database, () => {
       checkUsernameAndEmail(username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
-      if (sendsSms) checkSmsAllowed(mobile, now);
+      if (sendsSms) checkSmsAllowed(mobile, request.ip, now);
       return employers.insert(
         { username, email, mobile, passwordHash },
         employers.defaultPlanId(),
         now,
       );
     });
-    if (sendsSms) context.sms.send(mobile, now);
+    if (sendsSms) context.sms.send(mobile, now, request.ip);
     return success({ user_id: employerId });
   });
 
@@ -154,8 +160,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const now = requestTime();
     const mobile = mobileOf(asRecord(request.body));
     if (!employers.byMobile(mobile)) throw new ApiFailure('mobile_not_registered');
-    checkSmsAllowed(mobile, now);
-    context.sms.send(mobile, now);
+    checkSmsAllowed(mobile, request.ip, now);
+    context.sms.send(mobile, now, request.ip);
     return success();
   });
 
@@ -164,11 +170,31 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const body = asRecord(request.body);
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
+    // The password the employer signed up or signed in with, when the app still holds it.
+    const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
-    limits.verifySmsCode(mobile, now, () => context.sms.verify(mobile, code, now));
-    employers.activate(employer.id, now);
-    return success({ api_key: issueKey(employer.id, now), user_id: employer.id });
+    const ownCode = context.sms.hasOpenCode(mobile, request.ip);
+    limits.verifySmsCode(mobile, request.ip, ownCode, now, () =>
+      context.sms.verify(mobile, code, now, request.ip),
+    );
+    const opens =
+      employer.active === 1 ||
+      (password !== undefined && (await verifyPassword(password, employer.password_hash)));
+    const provenAt = context.now();
+    const apiKey = writeTransaction(context.database, () => {
+      // Whoever holds the number now proves it: every session begun before ends here.
+      employers.revokeAllKeys(employer.id);
+      if (opens) {
+        employers.activate(employer.id, provenAt);
+        return issueKey(employer.id, provenAt);
+      }
+      // Never verified, and the password not shown: the account may have been made by someone
+      // else with this number, so it opens only once its holder sets a new password.
+      employers.markMobileProven(employer.id, provenAt);
+      return issueKey(employer.id, provenAt, 'set_password');
+    });
+    return success({ api_key: apiKey, user_id: employer.id });
   });
 
   app.post('/auth/login_employer', guest('login'), async (request) => {
@@ -199,17 +225,28 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     });
   });
 
-  app.post('/auth/logout_employer', async (request) => {
+  // Any key may sign out, and ask to set a password (checked there), also one of an account
+  // not yet open.
+  const signedIn = { config: { access: 'account' as const } };
+
+  app.post('/auth/logout_employer', signedIn, async (request) => {
     employerIdOf(request);
     if (request.apiKeyHash) employers.revokeKey(request.apiKeyHash);
     return success();
   });
 
-  app.post('/auth/reset_password_employer', async (request) => {
-    const employerId = employerIdOf(request);
+  app.post('/auth/reset_password_employer', signedIn, async (request) => {
+    const employer = signedInEmployer(context, request);
+    const employerId = employer.id;
+    // An account not yet open takes a password only from whoever proved its number.
+    if (!employer.active && request.apiKeyPurpose !== 'set_password') throw accountNotVerified();
     const password = newPasswordOf(asRecord(request.body));
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
-    employers.setPasswordHash(employerId, passwordHash, context.now());
+    const now = context.now();
+    writeTransaction(context.database, () => {
+      employers.setPasswordHash(employerId, passwordHash, now);
+      if (!employer.active) employers.activate(employerId, now);
+    });
     if (request.apiKeyHash) employers.revokeOtherKeys(employerId, request.apiKeyHash);
     // The owner has proved the number: wrong passwords tried before no longer lock the login.
     limits.recordLogin(employerId);

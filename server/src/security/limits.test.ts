@@ -2,6 +2,7 @@ import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient'
 import { DEFAULT_LIMITS, TEST_LIMITS, type LimitSettings } from '../settings';
 import {
   createClient,
+  createClientAt,
   databaseRows,
   latestSmsCode,
   signUpEmployer,
@@ -83,17 +84,21 @@ describe('limits per number and per account, kept in the database', () => {
       windowMs: HOUR_MS,
     },
     {
-      name: 'wrong codes for one number, each against a fresh code',
+      name: 'wrong codes for one number, none of them asked for by the trying client',
       allowed: 3,
       attempt: async (client, { mobile }, origin) => {
-        await client.postAuthVerifyMobileEmployer({ mobile });
         const wrong = await wrongCodeFor(origin, mobile);
         await expect(client.postAuthVerifySmsEmployer({ mobile, code: wrong })).rejects.toBe(
           'invalid_code',
         );
       },
+      // The code of a request from elsewhere, entered here: not this client's own.
       refused: async (client, { mobile }, origin) => {
-        await client.postAuthVerifyMobileEmployer({ mobile });
+        await (
+          await createClientAt(test_server.origin, '127.0.0.2')
+        ).postAuthVerifyMobileEmployer({
+          mobile,
+        });
         const code = await latestSmsCode(origin, mobile);
         return () => client.postAuthVerifySmsEmployer({ mobile, code });
       },
@@ -160,24 +165,32 @@ describe('limits per number and per account, kept in the database', () => {
     }
   });
 
-  it('the locked number refuses even the right code of a fresh one, and other numbers go on', async () => {
+  it("a locked number refuses codes entered without an own request; the owner's own code and other numbers go on", async () => {
     const origin = test_server.origin;
     const [locked, other] = [await signUpEmployer(origin), await signUpEmployer(origin)];
-    const client = await createClient(origin);
+    const guesser = await createClientAt(test_server.origin, '127.0.0.3');
+    const owner = await createClientAt(test_server.origin, '127.0.0.4');
+    await owner.postAuthVerifyMobileEmployer({ mobile: locked.mobile });
+    const ownersCode = await latestSmsCode(origin, locked.mobile);
+    const wrong = ownersCode === '0000' ? '1111' : '0000';
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      const code = await wrongCodeFor(origin, locked.mobile);
-      await expect(client.postAuthVerifySmsEmployer({ mobile: locked.mobile, code })).rejects.toBe(
-        'invalid_code',
-      );
+      await expect(
+        guesser.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: wrong }),
+      ).rejects.toBe('invalid_code');
     }
-    await client.postAuthVerifyMobileEmployer({ mobile: locked.mobile });
-    const fresh = await latestSmsCode(origin, locked.mobile);
     await expect(
-      client.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: fresh }),
+      guesser.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: ownersCode }),
     ).rejects.toBe('too_many_attempts');
-    await client.postAuthVerifyMobileEmployer({ mobile: other.mobile });
+    // Others' guesses used up none of the owner's tries: the owner may still mistype.
     await expect(
-      client.postAuthVerifySmsEmployer({
+      owner.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: wrong }),
+    ).rejects.toBe('invalid_code');
+    await expect(
+      owner.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: ownersCode }),
+    ).resolves.toHaveProperty('api_key');
+    await guesser.postAuthVerifyMobileEmployer({ mobile: other.mobile });
+    await expect(
+      guesser.postAuthVerifySmsEmployer({
         mobile: other.mobile,
         code: await latestSmsCode(origin, other.mobile),
       }),

@@ -5,9 +5,13 @@ import type { EmployerStorage } from '../files/employerStorage';
 import { ApiFailure, overLimit } from '../http/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';
 
+const MAX_ADDRESSES_HELD = 10_000;
+
 /**
- * The limits that must survive a restart: SMS codes and wrong codes per number, wrong
- * passwords per account, and the lifetime of unverified accounts. Each refusal changes nothing.
+ * The limits on guessing and sending: SMS codes and wrong codes per number (kept in the
+ * database), wrong codes per address (in memory, as the other per-address limits), login locks
+ * per account (in the database), and the lifetime of unverified accounts. Each refusal changes
+ * nothing.
  */
 export class AbuseLimits {
   constructor(
@@ -16,8 +20,20 @@ export class AbuseLimits {
     private readonly storage: EmployerStorage,
   ) {}
 
-  /** Refuses another SMS code to a number that has had its share within the window. */
-  checkSmsSend(mobile: string, now: number): void {
+  /**
+   * Refuses another SMS code to a number that has had its share within the window, in all or at
+   * the request of this address; one address alone cannot use up the owner's share.
+   */
+  checkSmsSend(mobile: string, requestedBy: string, now: number): void {
+    const fromAddress = this.limits.smsCodesPerNumberFromOneAddress;
+    const requested = this.queries.smsCodesRequestedSince(
+      mobile,
+      requestedBy,
+      now - fromAddress.windowMs,
+    );
+    if (requested.count >= fromAddress.max && requested.oldest !== null) {
+      throw overLimit('too_many_requests', requested.oldest + fromAddress.windowMs - now);
+    }
     const { max, windowMs } = this.limits.smsCodesPerNumber;
     const sent = this.queries.smsCodesSince(mobile, now - windowMs);
     if (sent.count >= max && sent.oldest !== null) {
@@ -26,13 +42,22 @@ export class AbuseLimits {
   }
 
   /**
-   * Runs `verify` unless the number has had too many wrong codes within the window, whatever
-   * code is sent now; a wrong code (`invalid_code`) counts against the number.
+   * Runs `verify` unless the trying address or the number has had too many wrong codes within
+   * the window. The number's count does not stop a code this address asked for itself and still
+   * has to enter: others' wrong tries never block the owner, whose own code allows 5 tries. A
+   * wrong code (`invalid_code`) counts against the number and the address.
    */
-  verifySmsCode(mobile: string, now: number, verify: () => void): void {
+  verifySmsCode(
+    mobile: string,
+    address: string,
+    ownCode: boolean,
+    now: number,
+    verify: () => void,
+  ): void {
+    this.checkAddressTries(address, now);
     const { max, windowMs } = this.limits.wrongSmsCodesPerNumber;
     const since = now - windowMs;
-    if (this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
+    if (!ownCode && this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
       // The number is free again once the oldest of the last `max` wrong codes leaves the window.
       const oldestCounted = this.queries.failedAttemptAt('sms_code', mobile, since, max) ?? now;
       throw overLimit('too_many_attempts', oldestCounted + windowMs - now);
@@ -43,29 +68,69 @@ export class AbuseLimits {
       if (error instanceof ApiFailure && error.code === 'invalid_code') {
         this.queries.clearFailedAttempts('sms_code', mobile, since);
         this.queries.addFailedAttempt('sms_code', mobile, now);
+        this.addressTries.set(address, [...this.recentAddressTries(address, now), now]);
+        if (this.addressTries.size > MAX_ADDRESSES_HELD) this.forgetOldAddressTries(now);
       }
       throw error;
     }
   }
 
-  /** Refuses any login, right password or not, while the account is locked. */
-  checkLogin(employerId: number, now: number): void {
-    const { max, windowMs: lockMs } = this.limits.wrongPasswordsInARow;
-    const subject = String(employerId);
-    const wrong = this.queries.failedAttemptsSince('login', subject, 0);
-    if (wrong.count < max || wrong.newest === null) return;
-    const unlocksAt = wrong.newest + lockMs;
-    if (now < unlocksAt) throw overLimit('too_many_attempts', unlocksAt - now);
-    // The lock has passed: the count starts again.
-    this.queries.clearFailedAttempts('login', subject);
+  private readonly addressTries = new Map<string, number[]>();
+
+  private recentAddressTries(address: string, now: number): number[] {
+    const since = now - this.limits.wrongSmsCodesPerAddress.windowMs;
+    const recent = (this.addressTries.get(address) ?? []).filter((time) => time >= since);
+    if (recent.length === 0) this.addressTries.delete(address);
+    return recent;
   }
 
+  /** Keeps the memory bounded when many addresses try once and never again. */
+  private forgetOldAddressTries(now: number): void {
+    [...this.addressTries.keys()].forEach((address) => this.recentAddressTries(address, now));
+  }
+
+  private checkAddressTries(address: string, now: number): void {
+    const { max, windowMs } = this.limits.wrongSmsCodesPerAddress;
+    const recent = this.recentAddressTries(address, now);
+    const oldestCounted = recent[recent.length - max];
+    if (recent.length >= max && oldestCounted !== undefined) {
+      throw overLimit('too_many_attempts', oldestCounted + windowMs - now);
+    }
+  }
+
+  /** Refuses any login, right password or not, while the account is locked. */
+  checkLogin(employerId: number, now: number): void {
+    const lock = this.queries.loginLock(employerId);
+    if (lock && now < lock.locked_until) {
+      throw overLimit('too_many_attempts', lock.locked_until - now);
+    }
+  }
+
+  /**
+   * The first lock comes after `wrongPasswordsInARow.max` wrong passwords and lasts its window;
+   * once a lock has passed, every `wrongPasswordsAfterLock` more lock it again for twice as long,
+   * up to `longestLoginLockMs`. A lock passed that long ago counts no more.
+   */
   recordWrongPassword(employerId: number, now: number): void {
-    this.queries.addFailedAttempt('login', String(employerId), now);
+    const { max: firstRound, windowMs: firstLockMs } = this.limits.wrongPasswordsInARow;
+    const longestMs = this.limits.longestLoginLockMs;
+    const stored = this.queries.loginLock(employerId);
+    const lock =
+      stored && (stored.locks === 0 || now < stored.locked_until + longestMs)
+        ? { ...stored }
+        : { wrong_in_round: 0, locks: 0, locked_until: 0 };
+    lock.wrong_in_round += 1;
+    const round = lock.locks === 0 ? firstRound : this.limits.wrongPasswordsAfterLock;
+    if (lock.wrong_in_round >= round) {
+      lock.locked_until = now + Math.min(firstLockMs * 2 ** lock.locks, longestMs);
+      lock.locks += 1;
+      lock.wrong_in_round = 0;
+    }
+    this.queries.saveLoginLock(employerId, lock);
   }
 
   recordLogin(employerId: number): void {
-    this.queries.clearFailedAttempts('login', String(employerId));
+    this.queries.clearLoginLock(employerId);
   }
 
   /** Removes accounts whose mobile number was not verified in time, freeing e-mail and number. */

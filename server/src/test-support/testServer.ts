@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
@@ -81,6 +82,45 @@ export async function createClient(
   return client;
 }
 
+/**
+ * The app's client talking from another loopback address (127.0.0.2 and on), as a second
+ * client machine would; JSON bodies only.
+ */
+export async function createClientAt(
+  origin: string,
+  localAddress: string,
+): Promise<BrenzaApiClient> {
+  return createClient(
+    origin,
+    (input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const outgoing = http.request(
+          String(input),
+          {
+            method: init?.method ?? 'GET',
+            headers: Object.fromEntries(new Headers(init?.headers).entries()),
+            localAddress,
+          },
+          (incoming) => {
+            const chunks: Buffer[] = [];
+            incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            incoming.on('end', () => {
+              const headers = new Headers();
+              Object.entries(incoming.headers).forEach(([name, value]) => {
+                if (value !== undefined) headers.set(name, String(value));
+              });
+              resolve(
+                new Response(Buffer.concat(chunks), { status: incoming.statusCode, headers }),
+              );
+            });
+          },
+        );
+        outgoing.on('error', reject);
+        outgoing.end(typeof init?.body === 'string' ? init.body : undefined);
+      }),
+  );
+}
+
 let nextMobile = 90000000;
 
 export function uniqueMobile(): string {
@@ -131,6 +171,7 @@ export async function signUpEmployer(
   const reply = await client.postAuthVerifySmsEmployer({
     mobile,
     code: await latestSmsCode(origin, mobile),
+    password,
   });
   await client.putMe({ name_en: name, name_zh: name });
   return { client, employerId: Number(reply.user_id), email, mobile, password };

@@ -234,6 +234,10 @@ describe('LoginScreen', () => {
     expect(JSON.parse(screen.getByTestId('sms-probe').props.children as string)).toEqual({
       mobile: '91234567',
       isReverifyAccount: true,
+      // The code page proves the password with the code, and may move the account to a
+      // corrected number as a repeated sign-up does.
+      email: 'employer@example.com',
+      password: 'secret-1',
     });
     expect(analyticsEventNames()).toContain('Login Not Verified');
   });

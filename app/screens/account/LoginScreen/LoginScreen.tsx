@@ -125,7 +125,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           await apiClient.logout();
           await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
           setShowCoverSpinner(false);
-          navigation.navigate('SMSVerifyScreen', { mobile: login.mobile, isReverifyAccount: true });
+          navigation.navigate('SMSVerifyScreen', {
+            mobile: login.mobile,
+            isReverifyAccount: true,
+            email: username,
+            password,
+          });
           analytics.trackEvent('Login Not Verified');
           return;
         }

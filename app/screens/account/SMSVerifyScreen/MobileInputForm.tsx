@@ -12,14 +12,22 @@ export type VerifyFormHandle = { focusFirst: () => void };
 
 export type MobileInputFormProps = {
   show: boolean;
+  /** The number the field starts with: the one the code went to, when there is one. */
+  defaultMobile?: string;
   onBack: () => void;
   onSubmit: (mobile: string) => void;
   ref?: Ref<VerifyFormHandle>;
 };
 
-export function MobileInputForm({ show, onBack, onSubmit, ref }: MobileInputFormProps) {
+export function MobileInputForm({
+  show,
+  defaultMobile,
+  onBack,
+  onSubmit,
+  ref,
+}: MobileInputFormProps) {
   const { t } = useI18n();
-  const mobile = useRequiredField(onSubmit);
+  const mobile = useRequiredField(onSubmit, defaultMobile);
 
   useImperativeHandle(ref, () => ({ focusFirst: () => mobile.field.current?.focus() }));
 

@@ -8,7 +8,9 @@ import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
 import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test-support/platformFakes';
 import {
+  createClient,
   latestSmsCode,
+  signUpEmployer,
   startTestServer,
   uniqueMobile,
 } from '../../../../server/src/test-support/testServer';
@@ -20,7 +22,8 @@ import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServ
 
 jest.setTimeout(30_000);
 
-const Stack = createNativeStackNavigator<LandingStackParamList>();
+// The landing screens, and the main tabs' home screen that a re-verification enters.
+const Stack = createNativeStackNavigator<LandingStackParamList & { HomeScreen: undefined }>();
 
 let nextParams: LandingStackParamList['SMSVerifyScreen'];
 
@@ -41,6 +44,10 @@ function OnboardProbe() {
   return <Text testID="onboard-probe">onboard</Text>;
 }
 
+function HomeProbe() {
+  return <Text testID="home-probe">home</Text>;
+}
+
 async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen']) {
   await render(
     <AppProviders services={services}>
@@ -50,6 +57,7 @@ async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen
           <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
           <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
           <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
+          <Stack.Screen name="HomeScreen" component={HomeProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -294,7 +302,7 @@ describe('SMSVerifyScreen', () => {
     },
   );
 
-  test('the code form offers no way back to the number form outside a new sign-up', async () => {
+  test('the code form offers no way back to the number without the password or a reset', async () => {
     await renderVerifyScreen({ mobile: '91234567', isReverifyAccount: true });
     expect(screen.getByTestId('sms-code-submit')).toBeOnTheScreen();
     expect(screen.queryByTestId('sms-code-back')).toBeNull();
@@ -313,13 +321,18 @@ describe('SMSVerifyScreen', () => {
   });
 });
 
+/** Points the app's requests at a fresh local server, whatever address the build names. */
+async function useLocalServer() {
+  const localServer = await startTestServer();
+  const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
+  globalThis.fetch = (input, init) =>
+    nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
+  return localServer;
+}
+
 describe('SMSVerifyScreen against the local server', () => {
   test('a mistyped number is corrected from the code form, and the new number verifies', async () => {
-    const localServer = await startTestServer();
-    const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
-    // The app's requests go to the local server, whatever address the build points at.
-    globalThis.fetch = (input, init) =>
-      nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
+    const localServer = await useLocalServer();
     try {
       const wrongMobile = uniqueMobile();
       const rightMobile = uniqueMobile();
@@ -348,6 +361,70 @@ describe('SMSVerifyScreen against the local server', () => {
         mobile: rightMobile,
         active: 1,
       });
+    } finally {
+      await localServer.close();
+    }
+  });
+
+  test('after a login of an unverified account, the number is corrected and the account moved to it', async () => {
+    const localServer = await useLocalServer();
+    try {
+      const wrongMobile = uniqueMobile();
+      const rightMobile = uniqueMobile();
+      const email = `relogin${rightMobile}@example.com`;
+      const password = 'secret-12';
+      const guest = await createClient(localServer.origin);
+      await guest.postAuthSignupEmployer({
+        username: email,
+        email,
+        password,
+        mobile: wrongMobile,
+        mobile_activation: true,
+      });
+      // As the login screen opens it for an account whose number is not verified.
+      await renderVerifyScreen({ mobile: wrongMobile, isReverifyAccount: true, email, password });
+      expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+
+      await fireEvent.press(screen.getByTestId('sms-code-back'));
+      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+      expect(screen.getByTestId('sms-resend-countdown')).toBeOnTheScreen();
+
+      await fireEvent.changeText(
+        screen.getByTestId('sms-code'),
+        await latestSmsCode(localServer.origin, rightMobile),
+      );
+      await fireEvent.press(screen.getByTestId('sms-code-submit'));
+      expect(await screen.findByTestId('home-probe')).toBeOnTheScreen();
+      expect(await services.apiClient.getMe()).toMatchObject({
+        email,
+        mobile: rightMobile,
+        active: 1,
+      });
+    } finally {
+      await localServer.close();
+    }
+  });
+
+  test('in the reset, a mistyped number is corrected and the code asked for there', async () => {
+    const localServer = await useLocalServer();
+    try {
+      const { mobile } = await signUpEmployer(localServer.origin);
+      const typo = uniqueMobile();
+      await renderVerifyScreen({ mobile: typo, isResetPassword: true });
+      await fireEvent.press(screen.getByTestId('sms-code-back'));
+      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', typo);
+      await fireEvent.changeText(screen.getByTestId('sms-mobile'), mobile);
+      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${mobile}`);
+      await fireEvent.changeText(
+        screen.getByTestId('sms-code'),
+        await latestSmsCode(localServer.origin, mobile),
+      );
+      await fireEvent.press(screen.getByTestId('sms-code-submit'));
+      expect(await screen.findByTestId('reset-probe')).toBeOnTheScreen();
     } finally {
       await localServer.close();
     }

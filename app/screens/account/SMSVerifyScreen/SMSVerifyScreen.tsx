@@ -52,9 +52,11 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   // The page runs under the status bar on iOS and starts below it.
   const topInset = useSafeAreaInsets().top;
   const [isReverifyAccount] = useState(params.isReverifyAccount ?? false);
-  // Signing up again with the same e-mail and password moves the unverified account to a
-  // corrected number, so only this mode can go back to the number form.
-  const isNewAccount = !isResetPassword && !isReverifyAccount;
+  // Where the screen holds the account's password (a new sign-up, or a login of an account not
+  // yet verified), signing up again with it moves the unverified account to a corrected number.
+  // In the reset the code went to the number typed, so correcting it asks for a code there.
+  const movesAccount = !isResetPassword && password !== undefined;
+  const canChangeMobile = movesAccount || isResetPassword;
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
   const [showCoverSpinner, setShowCoverSpinner] = useState(false);
@@ -143,6 +145,21 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     }
   });
 
+  const sendCodeTo = oneWrite(async (inputMobile: string) => {
+    setShowCoverSpinner(true);
+    try {
+      await apiClient.postAuthVerifyMobileEmployer({ mobile: inputMobile });
+      setMobile(inputMobile);
+      switchForm('smsVerifyForm');
+      analytics.trackEvent('Sent Forgot Password');
+    } catch (error) {
+      alertErrorMessage(error);
+    } finally {
+      setShowCoverSpinner(false);
+      verifyCountdownStart();
+    }
+  });
+
   const resendSmsCode = oneWrite(async () => {
     if (secondsLeft.current > 0) return;
     setShowCoverSpinner(true);
@@ -166,7 +183,13 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const verifySmsCode = oneWrite(async (code: string) => {
     setShowCoverSpinner(true);
     try {
-      const verified = await apiClient.postAuthVerifySmsEmployer({ mobile: mobile ?? '', code });
+      // The password typed for this account shows the server that whoever holds the number also
+      // made the account; without it (the reset) the account opens once a new password is set.
+      const verified = await apiClient.postAuthVerifySmsEmployer({
+        mobile: mobile ?? '',
+        code,
+        ...(password === undefined ? {} : { password }),
+      });
       push.sendTag('employer_id', String(verified.user_id));
       setShowCoverSpinner(false);
       finishStep();
@@ -185,8 +208,11 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
         <MobileInputForm
           ref={mobileInputForm}
           show={activeForm === 'mobileInputForm'}
+          defaultMobile={mobile}
           onBack={onBackClicked}
-          onSubmit={(inputMobile) => void registerPhone(inputMobile)}
+          onSubmit={(inputMobile) =>
+            void (movesAccount ? registerPhone(inputMobile) : sendCodeTo(inputMobile))
+          }
         />
         <SmsVerifyForm
           ref={smsVerifyForm}
@@ -195,7 +221,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
           verifyCountdown={verifyCountdown}
           onResendSms={() => void resendSmsCode()}
           onSubmit={(code) => void verifySmsCode(code)}
-          onChangeMobile={isNewAccount ? () => switchForm('mobileInputForm') : undefined}
+          onChangeMobile={canChangeMobile ? () => switchForm('mobileInputForm') : undefined}
         />
       </FooterScrollPage>
       <LoadingOverlay visible={showCoverSpinner} />

@@ -214,26 +214,14 @@ describe('HomeScreen against the local server', () => {
 });
 
 describe('HomeScreen for an account that may not post', () => {
-  test('an unverified account is blocked and re-verifies from the to-do card', async () => {
+  test('the key of an account whose number is not verified reads nothing, and is forgotten', async () => {
     session = await startJobsSession(signUpUnverifiedEmployer);
     I18n.setLocale('en');
     await renderJobsStack(session, 'HomeScreen');
-    expect(await screen.findByTestId('todo-profile-title')).toHaveTextContent(
-      'Unable to post jobs',
-    );
-    expect(screen.getByTestId('todo-profile-missing')).toHaveTextContent('Account is not verified');
-    expect(screen.getByTestId('todo-profile-ring-blocked')).toBeOnTheScreen();
-    const button = screen.getByTestId('post-job-button');
-    expect(button).toHaveTextContent('Unable to post jobsAccount is not verified');
-    await fireEvent.press(button);
-    expect(screen.queryByTestId('job-form-modal')).toBeNull();
-
-    await fireEvent.press(screen.getByTestId('todo-profile'));
-    expect(await screen.findByTestId('probe-SMSVerifyScreen')).toHaveTextContent(
-      JSON.stringify({ mobile: session.employer.mobile, isReverifyAccount: true }),
-    );
-    expect(session.services.apiClient.isGuest()).toBe(true);
-    expect(analyticsEventNames()).toContain('Press Todo Profile');
+    await act(() => waitUntil(() => session.services.apiClient.isGuest()));
+    await session.settle();
+    expect(session.requests.map(({ method, path }) => `${method} ${path}`)).toContain('GET /me');
+    expect(screen.queryByTestId('todo-profile')).toBeNull();
   });
 });
 
