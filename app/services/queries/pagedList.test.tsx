@@ -101,7 +101,7 @@ describe('paged lists', () => {
 });
 
 describe('one cache per session', () => {
-  test("a sign-out drops the employer's records and loads again as a guest", async () => {
+  test('a sign-out asks nothing as a guest; the next sign-in loads its own records', async () => {
     await fakeSecureStore.setItem('API_KEY_USER', 'employer-key');
     serveJobs(3);
     const { services } = await renderWithProviders(<JobList />);
@@ -110,16 +110,26 @@ describe('one cache per session', () => {
     });
     await settle();
     expect(screen.getByTestId('titles')).toHaveTextContent('a0,a1,a2');
-    const keysSent = () => server.requests.map((request) => request.apiKey);
-    expect(keysSent().at(-1)).toBe('employer-key');
+    expect(server.requests.at(-1)?.apiKey).toBe('employer-key');
+    const sentBeforeSignOut = server.requests.length;
 
-    generation = 'guest';
     await act(async () => {
       await services.apiClient.logout();
     });
     await settle();
-    expect(keysSent().at(-1)).toBe('anonymous');
-    expect(screen.getByTestId('titles')).toHaveTextContent('guest0,guest1,guest2');
+    expect(server.requests).toHaveLength(sentBeforeSignOut);
+
+    generation = 'b';
+    server.reply('POST /auth/login_employer', { body: { status: true, api_key: 'other-key' } });
+    await act(async () => {
+      await services.apiClient.postAuthLoginEmployer({ username: 'b@c.hk', password: 'pw' });
+    });
+    await settle();
+    const listRequestsSince = server.requests
+      .slice(sentBeforeSignOut)
+      .filter((request) => request.path.startsWith('/me/jobs'));
+    expect(listRequestsSince.map((request) => request.apiKey)).toEqual(['other-key']);
+    expect(screen.getByTestId('titles')).toHaveTextContent('b0,b1,b2');
   });
 
   test('the session key changes at sign-in, sign-out and a mode switch, and never shows the key', async () => {
