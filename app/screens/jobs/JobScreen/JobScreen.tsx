@@ -37,6 +37,7 @@ import { groupApplications } from './applicationSections';
 import { styles } from './styles';
 import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const JOB_MENU = { edit: 0, copy: 1, delete: 2, cancel: 3 } as const;
 
@@ -184,8 +185,13 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
     if (!refreshingRef.current) applications.loadMore();
   };
 
-  const allApplicationsFetched =
-    !applications.hasMore && !(applications.error && applications.items.length === 0);
+  const jobFailed = jobQuery.isError && job === undefined && !jobQuery.isFetching;
+  const loadFailed = applications.loadFailed || jobFailed;
+  const allApplicationsFetched = !applications.hasMore && !loadFailed;
+  const retryLoad = () => {
+    if (jobFailed) jobQuery.refetch().catch(() => undefined);
+    if (applications.loadFailed) applications.retry();
+  };
   const firstLoad = (jobQuery.isPending && jobQuery.isFetching) || applications.isLoading;
 
   const summary = job ? (
@@ -217,7 +223,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
 
   const footer = (
     <View>
-      {!allApplicationsFetched ? (
+      {loadFailed ? <LoadFailure onRetry={retryLoad} testID="job-screen-load-failed" /> : null}
+      {!allApplicationsFetched && !loadFailed ? (
         <LoadingSpinner style={styles.spinner} testID="applications-spinner" />
       ) : null}
       {allApplicationsFetched && applicationsSections.length === 0 ? (

@@ -27,6 +27,7 @@ import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
 import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 import { pairIn } from '@/utils/languagePair';
 
 const DECISION_EVENTS: Record<JobMatchDecision, AnalyticsEventName> = {
@@ -129,6 +130,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
     });
 
   const deciding = jobMatch?.status === 'pending';
+  const loadFailed = !jobMatch && jobMatchQuery.isError && !jobMatchQuery.isFetching;
 
   return (
     <KeyboardAvoidingView
@@ -164,7 +166,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
                 </Text>
               </View>
             </TouchableOpacity>
-          ) : (
+          ) : loadFailed ? null : (
             <LoadingSpinner testID="job-match-loading" />
           )
         }
@@ -182,6 +184,14 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
           ) : null
         }
       />
+      {loadFailed ? (
+        <LoadFailure
+          onRetry={() => {
+            jobMatchQuery.refetch().catch(() => undefined);
+          }}
+          testID="job-match-load-failed"
+        />
+      ) : null}
       {deciding ? (
         <View style={styles.decision_bar} testID="job-match-decision-bar">
           <ActionButton

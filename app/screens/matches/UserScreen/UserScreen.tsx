@@ -20,6 +20,7 @@ import { ContactSheet } from './ContactSheet';
 import { JobHistoryListItem } from './JobHistoryListItem';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 import { nameIn } from '@/utils/languagePair';
 
 /** A candidate's profile with tags and past jobs, and the ways to contact them. */
@@ -44,6 +45,13 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         if (result.isSuccess && historiesAsked) histories.refresh();
       })
       .catch(() => undefined);
+  };
+
+  const userFailed = !user && userQuery.isError && !userQuery.isFetching;
+  const loadFailed = userFailed || histories.loadFailed;
+  const retryLoad = () => {
+    if (userFailed) userQuery.refetch().catch(() => undefined);
+    else histories.retry();
   };
 
   const onPressCall = () => {
@@ -99,7 +107,9 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         onEndReached={histories.loadMore}
         ListHeaderComponent={user ? <UserFacts user={user} /> : null}
         ListFooterComponent={
-          !user || histories.hasMore ? (
+          loadFailed ? (
+            <LoadFailure onRetry={retryLoad} testID="user-load-failed" />
+          ) : !user || histories.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="user-histories-spinner" />
           ) : null
         }
