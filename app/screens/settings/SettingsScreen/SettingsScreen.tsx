@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { FormItemContent } from '@/components/FormRows';
 import { FormSectionList } from '@/components/FormSectionList';
+import { LoadFailure } from '@/components/LoadFailure';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
@@ -55,6 +56,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const { apiClient, push } = services;
   const meQuery = useMe();
   const me = meQuery.data;
+  const profileFailed = meQuery.isError && me === undefined && !meQuery.isFetching;
   const [pushNotificationEnabled, setPushNotificationEnabled] = useState(false);
   // Read after each reload of the push state, between draws.
   const pushNotificationAllowed = useRef<boolean | undefined>(undefined);
@@ -202,7 +204,17 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         onPressItem={onPressItem}
         onChangeItem={onChangeItem}
         ListHeaderComponent={
-          <ProfileSummary me={me} onPress={() => navigation.navigate('EmployerScreen', { me })} />
+          <>
+            <ProfileSummary me={me} onPress={() => navigation.navigate('EmployerScreen', { me })} />
+            {profileFailed ? (
+              <LoadFailure
+                onRetry={() => {
+                  meQuery.refetch().catch(() => undefined);
+                }}
+                testID="settings-profile-load-failed"
+              />
+            ) : null}
+          </>
         }
         ListFooterComponent={<View style={styles.list_footer} />}
       />
