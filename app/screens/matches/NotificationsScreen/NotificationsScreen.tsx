@@ -57,7 +57,7 @@ export function NotificationsScreen() {
   }, [apiClient, reload, putMe, push]);
 
   const { loaded, loadMore } = notifications;
-  const loadFailed = (openFailed && !loaded) || notifications.loadFailed;
+  const loadFailed = !refreshing && ((openFailed && !loaded) || notifications.loadFailed);
   // Nothing shown yet: the whole opening again; else the page that failed.
   const retryLoad = () => {
     if (loaded) loadMore();
