@@ -24,27 +24,20 @@ interface ListRow {
   open: (page: Page) => Promise<void>;
 }
 
+const jobMatchesRow = (locale: Locale): ListRow => ({
+  list: 'the job matches',
+  locale,
+  request: { method: 'GET', path: '/me/job_matches' },
+  failureId: 'job-matches-load-failed',
+  loadedId: ({ jobMatchId }) => `job-match-row-${jobMatchId}`,
+  open: async (page) => {
+    await page.getByTestId('tab-JobMatches').click();
+  },
+});
+
 const rows: ListRow[] = [
-  {
-    list: 'the job matches',
-    locale: 'zh',
-    request: { method: 'GET', path: '/me/job_matches' },
-    failureId: 'job-matches-load-failed',
-    loadedId: ({ jobMatchId }) => `job-match-row-${jobMatchId}`,
-    open: async (page) => {
-      await page.getByTestId('tab-JobMatches').click();
-    },
-  },
-  {
-    list: 'the job matches',
-    locale: 'en',
-    request: { method: 'GET', path: '/me/job_matches' },
-    failureId: 'job-matches-load-failed',
-    loadedId: ({ jobMatchId }) => `job-match-row-${jobMatchId}`,
-    open: async (page) => {
-      await page.getByTestId('tab-JobMatches').click();
-    },
-  },
+  jobMatchesRow('zh'),
+  jobMatchesRow('en'),
   {
     list: 'the open jobs',
     locale: 'en',

@@ -28,6 +28,7 @@ import {
   usePublishNewJob,
   useSplashAdvertisements,
 } from '@/services/queries/jobs';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { reloadFromStart } from '@/services/queries/pagedList';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -157,13 +158,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const canPost = !blocked && postPlaces > 0;
   const firstMissing = missingProfiles[0];
   // Without the profile the screen cannot offer posting: that failure is told like the list's.
-  const profileFailed = profile.isError && me === undefined && !profile.isFetching;
-  const loadFailed = jobs.loadFailed || profileFailed;
+  const { loadFailed, retry: retryLoad } = loadFailureOf(profile, jobs);
   const allJobsFetched = !jobs.hasMore && !loadFailed;
-  const retryLoad = () => {
-    if (profileFailed) profile.refetch().catch(() => undefined);
-    if (jobs.loadFailed) jobs.retry();
-  };
 
   const gainNotificationPermission = async () => {
     try {

@@ -21,6 +21,7 @@ import {
   usePublishNewJob,
   useUpdateJob,
 } from '@/services/queries/jobs';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { reloadFromStart } from '@/services/queries/pagedList';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -185,13 +186,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
     if (!refreshingRef.current) applications.loadMore();
   };
 
-  const jobFailed = jobQuery.isError && job === undefined && !jobQuery.isFetching;
-  const loadFailed = applications.loadFailed || jobFailed;
+  const { loadFailed, retry: retryLoad } = loadFailureOf(jobQuery, applications);
   const allApplicationsFetched = !applications.hasMore && !loadFailed;
-  const retryLoad = () => {
-    if (jobFailed) jobQuery.refetch().catch(() => undefined);
-    if (applications.loadFailed) applications.retry();
-  };
   const firstLoad = (jobQuery.isPending && jobQuery.isFetching) || applications.isLoading;
 
   const summary = job ? (

@@ -18,6 +18,7 @@ import {
   usePostJobMatchStartChat,
   usePutJobMatch,
 } from '@/services/queries/jobMatches';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
@@ -130,7 +131,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
     });
 
   const deciding = jobMatch?.status === 'pending';
-  const loadFailed = !jobMatch && jobMatchQuery.isError && !jobMatchQuery.isFetching;
+  const load = loadFailureOf(jobMatchQuery);
 
   return (
     <KeyboardAvoidingView
@@ -166,7 +167,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
                 </Text>
               </View>
             </TouchableOpacity>
-          ) : loadFailed ? null : (
+          ) : load.loadFailed ? null : (
             <LoadingSpinner testID="job-match-loading" />
           )
         }
@@ -184,14 +185,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
           ) : null
         }
       />
-      {loadFailed ? (
-        <LoadFailure
-          onRetry={() => {
-            jobMatchQuery.refetch().catch(() => undefined);
-          }}
-          testID="job-match-load-failed"
-        />
-      ) : null}
+      {load.loadFailed ? <LoadFailure onRetry={load.retry} testID="job-match-load-failed" /> : null}
       {deciding ? (
         <View style={styles.decision_bar} testID="job-match-decision-bar">
           <ActionButton

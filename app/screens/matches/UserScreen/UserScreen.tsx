@@ -10,6 +10,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { UserProfile } from '@/services/api/records';
 import { useUser, useUserJobHistories } from '@/services/queries/users';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
@@ -47,12 +48,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
       .catch(() => undefined);
   };
 
-  const userFailed = !user && userQuery.isError && !userQuery.isFetching;
-  const loadFailed = userFailed || histories.loadFailed;
-  const retryLoad = () => {
-    if (userFailed) userQuery.refetch().catch(() => undefined);
-    else histories.retry();
-  };
+  const { loadFailed, retry: retryLoad } = loadFailureOf(userQuery, histories);
 
   const onPressCall = () => {
     if (!user) return;

@@ -19,6 +19,7 @@ import {
   isSubscriptionStateAllowed,
   isSubscriptionStateEnabled,
 } from '@/services/push/PushService';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useMe } from '@/services/queries/me';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -56,7 +57,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const { apiClient, push } = services;
   const meQuery = useMe();
   const me = meQuery.data;
-  const profileFailed = meQuery.isError && me === undefined && !meQuery.isFetching;
+  const profileLoad = loadFailureOf(meQuery);
   const [pushNotificationEnabled, setPushNotificationEnabled] = useState(false);
   // Read after each reload of the push state, between draws.
   const pushNotificationAllowed = useRef<boolean | undefined>(undefined);
@@ -206,13 +207,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         ListHeaderComponent={
           <>
             <ProfileSummary me={me} onPress={() => navigation.navigate('EmployerScreen', { me })} />
-            {profileFailed ? (
-              <LoadFailure
-                onRetry={() => {
-                  meQuery.refetch().catch(() => undefined);
-                }}
-                testID="settings-profile-load-failed"
-              />
+            {profileLoad.loadFailed ? (
+              <LoadFailure onRetry={profileLoad.retry} testID="settings-profile-load-failed" />
             ) : null}
           </>
         }
