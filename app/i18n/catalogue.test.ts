@@ -33,12 +33,12 @@ describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
   // validation alert title), the nine names of icon-only controls and pictures (section A11Y),
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
-  // failed-send line (section CHAT_ROOM_VIEW) and the job form's mark for a wage that is no
-  // amount (JOB_FORM_SCREEN.WAGE_FORMAT) added to both tables: hence 315 / 314 keys,
-  // 319 / 318 texts and 19 sections.
+  // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
+  // (JOB_FORM_SCREEN.WAGE_FORMAT) and LOAD_FAILED (the line of a list or record that could not
+  // load) added to both tables: hence 316 / 315 keys, 320 / 319 texts and 19 sections.
   test.each([
-    ['en', 315, 319, 107],
-    ['zh', 314, 318, 106],
+    ['en', 316, 320, 108],
+    ['zh', 315, 319, 107],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
@@ -78,6 +78,8 @@ describe('catalogue tables', () => {
     ['en', 'JOB_SCREEN.NO_APPLICATIONS_YET', 'No applications yet, \n Please come back later.'],
     ['en', 'VALIDATION_FAILED', 'Validation failed'],
     ['zh', 'VALIDATION_FAILED', '資料未完成'],
+    ['en', 'LOAD_FAILED', 'Could not load. Please check your connection.'],
+    ['zh', 'LOAD_FAILED', '未能載入，請檢查網絡連線。'],
     ['en', 'A11Y.REMOVE_PHOTO', 'Remove Photo'],
     ['zh', 'A11Y.ADD_PHOTO', '加入相片'],
     ['zh', 'A11Y.CALL', '打電話'],

@@ -109,6 +109,7 @@ export const en = {
   PLEASE_ALLOW_IN_SETTINGS: 'Please allow in app settings',
   OPEN_SETTINGS: 'Open Settings',
   VALIDATION_FAILED: 'Validation failed',
+  LOAD_FAILED: 'Could not load. Please check your connection.',
   FOOTER: {
     ENCOUNTER_PROBLEM: 'Encounter Problem?',
     CONTACT_OUR_CS: ' Call our CS hotline.',

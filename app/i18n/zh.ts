@@ -108,6 +108,7 @@ export const zh = {
   OPEN_SETTINGS: '開啟設置',
   EXIT: '退出',
   VALIDATION_FAILED: '資料未完成',
+  LOAD_FAILED: '未能載入，請檢查網絡連線。',
   FOOTER: {
     ENCOUNTER_PROBLEM: '遇到疑難？',
     CONTACT_OUR_CS: '致電客服查詢',

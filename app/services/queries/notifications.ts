@@ -61,8 +61,11 @@ export function useNotifications() {
 
   return {
     items: itemsOf(query.data),
+    loaded,
     hasMore: !loaded || hasNextPage,
     error: query.error,
+    /** The first page or the next one could not load, and no request is on its way. */
+    loadFailed: query.isError && !isFetching && (!loaded || query.isFetchNextPageError),
     reload,
     loadMore,
   };

@@ -19,6 +19,8 @@ function JobList() {
     <View>
       <Text testID="titles">{jobs.items.map((job) => job.name_en).join(',')}</Text>
       <Text testID="has-more">{String(jobs.hasMore)}</Text>
+      <Text testID="load-failed">{String(jobs.loadFailed)}</Text>
+      <TouchableOpacity testID="retry" onPress={jobs.retry} />
       <TouchableOpacity testID="more" onPress={jobs.loadMore} />
       <TouchableOpacity testID="refresh" onPress={jobs.refresh} />
     </View>
@@ -28,18 +30,20 @@ function JobList() {
 let server: FakeServer;
 let generation: string;
 
-/** Pages of jobs named by generation and position, the server holding `total` of them. */
+/** A page of jobs named by generation and position, the server holding `total` of them. */
+function jobsPage(path: string, total: number) {
+  const query = new URLSearchParams(path.split('?')[1]);
+  const offset = Number(query.get('offset'));
+  const count = Math.max(0, Math.min(Number(query.get('limit')), total - offset));
+  return {
+    body: Array.from({ length: count }, (_, index) => ({
+      name_en: `${generation}${offset + index}`,
+    })),
+  };
+}
+
 function serveJobs(total: number) {
-  server.reply('GET /me/jobs', (request) => {
-    const query = new URLSearchParams(request.path.split('?')[1]);
-    const offset = Number(query.get('offset'));
-    const count = Math.max(0, Math.min(Number(query.get('limit')), total - offset));
-    return {
-      body: Array.from({ length: count }, (_, index) => ({
-        name_en: `${generation}${offset + index}`,
-      })),
-    };
-  });
+  server.reply('GET /me/jobs', (request) => jobsPage(request.path, total));
 }
 
 const offsetsAsked = () =>
@@ -100,8 +104,57 @@ describe('paged lists', () => {
   });
 });
 
+describe('failed pages', () => {
+  /** 25 jobs, but the first request for the page at `offset` fails. */
+  const serveJobsFailingOnce = (offset: number) => {
+    let failed = false;
+    server.reply('GET /me/jobs', (request) => {
+      const asked = Number(new URLSearchParams(request.path.split('?')[1]).get('offset'));
+      if (failed || asked !== offset) return jobsPage(request.path, 25);
+      failed = true;
+      return { body: { status: false, error: 'db_down' } };
+    });
+  };
+
+  test.each([
+    ['the first page', 0, 20, ['0', '0']],
+    ['the next page', 20, 25, ['0', '20', '20']],
+  ] as const)(
+    'when %s fails the list tells it, and the retry asks for that page again',
+    async (_page, failingOffset, shownAfterRetry, offsets) => {
+      serveJobsFailingOnce(failingOffset);
+      await renderWithProviders(<JobList />);
+      await settle();
+      if (failingOffset > 0) {
+        await fireEvent.press(screen.getByTestId('more'));
+        await settle();
+      }
+      expect(screen.getByTestId('load-failed')).toHaveTextContent('true');
+      // The pages held before the failure stay on display.
+      expect(titleCount()).toBe(failingOffset);
+
+      await fireEvent.press(screen.getByTestId('retry'));
+      await settle();
+      expect(screen.getByTestId('load-failed')).toHaveTextContent('false');
+      expect(titleCount()).toBe(shownAfterRetry);
+      expect(offsetsAsked()).toEqual(offsets);
+    },
+  );
+
+  test('a pull-down reload that fails keeps the first page shown, without the failure line', async () => {
+    serveJobs(25);
+    await renderWithProviders(<JobList />);
+    await settle();
+    server.reply('GET /me/jobs', { body: { status: false, error: 'db_down' } });
+    await fireEvent.press(screen.getByTestId('refresh'));
+    await settle();
+    expect(titleCount()).toBe(20);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('false');
+  });
+});
+
 describe('one cache per session', () => {
-  test("a sign-out drops the employer's records and loads again as a guest", async () => {
+  test('a sign-out asks nothing as a guest; the next sign-in loads its own records', async () => {
     await fakeSecureStore.setItem('API_KEY_USER', 'employer-key');
     serveJobs(3);
     const { services } = await renderWithProviders(<JobList />);
@@ -110,16 +163,26 @@ describe('one cache per session', () => {
     });
     await settle();
     expect(screen.getByTestId('titles')).toHaveTextContent('a0,a1,a2');
-    const keysSent = () => server.requests.map((request) => request.apiKey);
-    expect(keysSent().at(-1)).toBe('employer-key');
+    expect(server.requests.at(-1)?.apiKey).toBe('employer-key');
+    const sentBeforeSignOut = server.requests.length;
 
-    generation = 'guest';
     await act(async () => {
       await services.apiClient.logout();
     });
     await settle();
-    expect(keysSent().at(-1)).toBe('anonymous');
-    expect(screen.getByTestId('titles')).toHaveTextContent('guest0,guest1,guest2');
+    expect(server.requests).toHaveLength(sentBeforeSignOut);
+
+    generation = 'b';
+    server.reply('POST /auth/login_employer', { body: { status: true, api_key: 'other-key' } });
+    await act(async () => {
+      await services.apiClient.postAuthLoginEmployer({ username: 'b@c.hk', password: 'pw' });
+    });
+    await settle();
+    const listRequestsSince = server.requests
+      .slice(sentBeforeSignOut)
+      .filter((request) => request.path.startsWith('/me/jobs'));
+    expect(listRequestsSince.map((request) => request.apiKey)).toEqual(['other-key']);
+    expect(screen.getByTestId('titles')).toHaveTextContent('b0,b1,b2');
   });
 
   test('the session key changes at sign-in, sign-out and a mode switch, and never shows the key', async () => {

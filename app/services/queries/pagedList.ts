@@ -58,6 +58,14 @@ export type PagedList<Item> = {
   /** More pages may follow: the spinner under the list shows. */
   hasMore: boolean;
   error: unknown;
+  /**
+   * The first page or the next one could not load, and no request is on its way: the list shows
+   * the failure line and `retry` instead of its spinner or its empty state. A failed reload keeps
+   * the pages held.
+   */
+  loadFailed: boolean;
+  /** Asks again for the page that failed. */
+  retry: () => void;
   refresh: () => void;
   loadMore: () => void;
 };
@@ -76,7 +84,9 @@ export function usePagedList<Item>(
     enabled,
     ...pagedListOptions(pageSize, (offset) => fetchPage(offset, pageSize)),
   });
-  const { hasNextPage, isFetching, fetchNextPage } = query;
+  const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
+  const loadFailed =
+    query.isError && !isFetching && (query.data === undefined || query.isFetchNextPageError);
 
   const refresh = useCallback(() => {
     if (isRefreshing) return;
@@ -92,12 +102,21 @@ export function usePagedList<Item>(
     if (hasNextPage && !isFetching) fetchNextPage().catch(() => undefined);
   }, [hasNextPage, isFetching, fetchNextPage]);
 
+  const hasData = query.data !== undefined;
+  const retry = useCallback(() => {
+    if (isFetching) return;
+    if (hasData) fetchNextPage().catch(() => undefined);
+    else refetch().catch(() => undefined);
+  }, [isFetching, hasData, fetchNextPage, refetch]);
+
   return {
     items: itemsOf(query.data),
     isLoading: query.isPending && query.isFetching,
     isRefreshing,
     hasMore: query.hasNextPage || query.isPending,
     error: query.error,
+    loadFailed,
+    retry,
     refresh,
     loadMore,
   };

@@ -74,3 +74,18 @@ test('exactly 20 expired jobs keep the spinner until the page at offset 20 comes
   expect(requestLines(session.requests)).toEqual([pageRequest(0), pageRequest(20)]);
   expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
 });
+
+test('a list that fails shows the failure line, not "No Jobs" or a spinner; the retry loads it', async () => {
+  session.failNext('GET', /^\/me\/jobs\?expired_only/);
+  await renderJobsStack(session, 'ExpiredJobsScreen');
+  expect(await screen.findByTestId('expired-jobs-load-failed')).toHaveTextContent(
+    /^Could not load/,
+  );
+  expect(screen.queryByTestId('expired-jobs-empty')).toBeNull();
+  expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('expired-jobs-load-failed-retry'));
+  expect(await screen.findByTestId('expired-jobs-empty')).toHaveTextContent('No Jobs');
+  expect(screen.queryByTestId('expired-jobs-load-failed')).toBeNull();
+  expect(requestLines(session.requests)).toEqual([pageRequest(0), pageRequest(0)]);
+});

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { useI18n } from '@/i18n/I18nProvider';
 import { jobKeys, useExpiredJobs } from '@/services/queries/jobs';
 import { reloadFromStart } from '@/services/queries/pagedList';
@@ -31,7 +32,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
     }
   };
 
-  const allJobsFetched = !jobs.hasMore && !(jobs.error && jobs.items.length === 0);
+  const allJobsFetched = !jobs.hasMore && !jobs.loadFailed;
 
   return (
     <View style={styles.screen}>
@@ -47,7 +48,9 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         ListFooterComponent={
-          allJobsFetched ? null : (
+          jobs.loadFailed ? (
+            <LoadFailure onRetry={jobs.retry} testID="expired-jobs-load-failed" />
+          ) : allJobsFetched ? null : (
             <LoadingSpinner style={styles.spinner} testID="expired-jobs-spinner" />
           )
         }

@@ -112,6 +112,30 @@ describe('HomeScreen against the local server', () => {
     );
   });
 
+  test.each([
+    ['the job list', /^\/me\/jobs\?/],
+    ['the profile', /^\/me$/],
+  ] as const)(
+    'when %s cannot load, the failure line shows instead of a spinner or "no jobs"; the retry loads it',
+    async (_what, path) => {
+      session = await startJobsSession();
+      I18n.setLocale('zh');
+      await markSplashShown();
+      session.failNext('GET', path);
+      await renderJobsStack(session, 'HomeScreen');
+      expect(await screen.findByTestId('home-load-failed')).toHaveTextContent(
+        '未能載入，請檢查網絡連線。重新載入',
+      );
+      expect(screen.queryByTestId('home-no-jobs')).toBeNull();
+      expect(screen.queryByTestId('home-jobs-spinner')).toBeNull();
+
+      await fireEvent.press(screen.getByTestId('home-load-failed-retry'));
+      expect(await screen.findByTestId('home-no-jobs')).toBeOnTheScreen();
+      expect(screen.getByTestId('post-job-button')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    },
+  );
+
   test('a tap on a splash with an address opens it and records the press', async () => {
     session = await startJobsSession();
     session.localServer.server.context.database

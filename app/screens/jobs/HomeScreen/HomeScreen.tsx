@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { LoadFailure } from '@/components/LoadFailure';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -27,6 +28,7 @@ import {
   usePublishNewJob,
   useSplashAdvertisements,
 } from '@/services/queries/jobs';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { reloadFromStart } from '@/services/queries/pagedList';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -155,7 +157,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const postPlaces = me ? availableJobPostCount(me, jobs.items.length) : 0;
   const canPost = !blocked && postPlaces > 0;
   const firstMissing = missingProfiles[0];
-  const allJobsFetched = !jobs.hasMore && !(jobs.error && jobs.items.length === 0);
+  // Without the profile the screen cannot offer posting: that failure is told like the list's.
+  const { loadFailed, retry: retryLoad } = loadFailureOf(profile, jobs);
+  const allJobsFetched = !jobs.hasMore && !loadFailed;
 
   const gainNotificationPermission = async () => {
     try {
@@ -268,7 +272,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   const footer = (
     <View style={styles.footer}>
-      {allJobsFetched ? (
+      {loadFailed ? (
+        <LoadFailure onRetry={retryLoad} testID="home-load-failed" />
+      ) : allJobsFetched ? (
         <TouchableOpacity
           onPress={() => navigation.navigate('ExpiredJobsScreen')}
           accessibilityRole="link"

@@ -97,6 +97,27 @@ describe('JobScreen against the local server', () => {
     expect(sectionTitles()).toEqual(['Shortlisted']);
   });
 
+  test.each([
+    ['the job', 'GET', /^\/jobs\/\d+$/],
+    ['its applications', 'GET', /^\/me\/applications\?/],
+  ] as const)(
+    'when %s cannot load, the failure line shows instead of "no applications"; the retry loads it',
+    async (_what, method, path) => {
+      session.failNext(method, path);
+      await renderJobsStack(session, 'JobScreen', activity.jobId);
+      expect(await screen.findByTestId('job-screen-load-failed')).toHaveTextContent(
+        /^Could not load/,
+      );
+      expect(screen.queryByTestId('no-applications')).toBeNull();
+      expect(screen.queryByTestId('applications-spinner')).toBeNull();
+
+      await fireEvent.press(screen.getByTestId('job-screen-load-failed-retry'));
+      await screen.findByTestId(`application-card-${activity.pendingApplicationId}`);
+      expect(screen.getByTestId('job-summary')).toBeOnTheScreen();
+      expect(screen.queryByTestId('job-screen-load-failed')).toBeNull();
+    },
+  );
+
   test('a reject the server refuses shows the failure and leaves the list as it was', async () => {
     await openJob();
     session.failNext('PUT', /^\/job_matches\//, 'job_match_closed');

@@ -21,6 +21,7 @@ import {
   usePublishNewJob,
   useUpdateJob,
 } from '@/services/queries/jobs';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { reloadFromStart } from '@/services/queries/pagedList';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -37,6 +38,7 @@ import { groupApplications } from './applicationSections';
 import { styles } from './styles';
 import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const JOB_MENU = { edit: 0, copy: 1, delete: 2, cancel: 3 } as const;
 
@@ -185,8 +187,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
     if (!refreshingRef.current) applications.loadMore();
   };
 
-  const allApplicationsFetched =
-    !applications.hasMore && !(applications.error && applications.items.length === 0);
+  const { loadFailed, retry: retryLoad } = loadFailureOf(jobQuery, applications);
+  const allApplicationsFetched = !applications.hasMore && !loadFailed;
   const firstLoad = (jobQuery.isPending && jobQuery.isFetching) || applications.isLoading;
 
   const summary = job ? (
@@ -218,7 +220,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
 
   const footer = (
     <View>
-      {!allApplicationsFetched ? (
+      {loadFailed ? <LoadFailure onRetry={retryLoad} testID="job-screen-load-failed" /> : null}
+      {!allApplicationsFetched && !loadFailed ? (
         <LoadingSpinner style={styles.spinner} testID="applications-spinner" />
       ) : null}
       {allApplicationsFetched && applicationsSections.length === 0 ? (

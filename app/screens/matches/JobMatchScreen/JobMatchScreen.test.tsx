@@ -241,7 +241,8 @@ describe('JobMatchScreen', () => {
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()?.message).toMatch(/^Please contact our CS - ".+"$/);
     expect(matchRequests(before)).toEqual(['GET /job_matches/5%2F..%2Fme']);
-    expect(screen.getByTestId('job-match-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('job-match-load-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('job-match-loading')).toBeNull();
     expect(screen.queryByTestId('job-match-menu')).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import {
   usePostJobMatchStartChat,
   usePutJobMatch,
 } from '@/services/queries/jobMatches';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
@@ -27,6 +28,7 @@ import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
 import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 import { pairIn } from '@/utils/languagePair';
 
 const DECISION_EVENTS: Record<JobMatchDecision, AnalyticsEventName> = {
@@ -129,6 +131,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
     });
 
   const deciding = jobMatch?.status === 'pending';
+  const load = loadFailureOf(jobMatchQuery);
 
   return (
     <KeyboardAvoidingView
@@ -164,7 +167,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
                 </Text>
               </View>
             </TouchableOpacity>
-          ) : (
+          ) : load.loadFailed ? null : (
             <LoadingSpinner testID="job-match-loading" />
           )
         }
@@ -182,6 +185,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
           ) : null
         }
       />
+      {load.loadFailed ? <LoadFailure onRetry={load.retry} testID="job-match-load-failed" /> : null}
       {deciding ? (
         <View style={styles.decision_bar} testID="job-match-decision-bar">
           <ActionButton

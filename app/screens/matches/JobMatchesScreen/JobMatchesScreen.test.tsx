@@ -133,6 +133,42 @@ describe('JobMatchesScreen against the local server', () => {
     expect(screen.queryByTestId('job-matches-rating-banner')).toBeNull();
   });
 
+  test('a first page that fails shows the failure line, not the empty view; the retry loads it', async () => {
+    await signInNewEmployer(session, signUpEmployer);
+    session.failNext('GET /me/job_matches?offset=0&chat_only=true&limit=10');
+    await openList();
+    const failure = await screen.findByTestId('job-matches-load-failed');
+    expect(failure).toHaveTextContent('Could not load. Please check your connection.Refresh');
+    expect(screen.queryByText('No Messages Yet')).toBeNull();
+    expect(screen.queryByTestId('job-matches-spinner')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('job-matches-load-failed-retry'));
+    expect(await screen.findByText('No Messages Yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('job-matches-load-failed')).toBeNull();
+  });
+
+  test('a later page that fails keeps the rows and retries that page', async () => {
+    const employer = await signUpEmployer(session.localServer.origin);
+    await matchesWithChat(employer, 10);
+    await session.signIn(employer.client.getApiKey());
+    await openList();
+    await waitFor(() => expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10));
+
+    session.failNext('GET /me/job_matches?offset=10&chat_only=true&limit=10');
+    await fireEvent(screen.getByTestId('job-matches-list'), 'endReached');
+    expect(await screen.findByTestId('job-matches-load-failed')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
+    expect(screen.queryByTestId('job-matches-spinner')).toBeNull();
+
+    const before = session.sent.length;
+    await fireEvent.press(screen.getByTestId('job-matches-load-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId('job-matches-load-failed')).toBeNull());
+    expect(requestsAfter(session.sent, before)).toEqual([
+      'GET /me/job_matches?offset=10&chat_only=true&limit=10',
+    ]);
+    expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
+  });
+
   test('after a hire the rating banner shows; an abandoned rating keeps it, a completed one hides it', async () => {
     await signInNewEmployer(session, employerWithActivity);
     await openList(withStoreRating(session.services, [false, true]));

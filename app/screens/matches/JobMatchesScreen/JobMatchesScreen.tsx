@@ -4,6 +4,7 @@ import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
 import { AppIcon } from '@/components/icons';
+import { LoadFailure } from '@/components/LoadFailure';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { JobMatch } from '@/services/api/records';
@@ -113,12 +114,14 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
           ) : null
         }
         ListFooterComponent={
-          jobMatches.hasMore ? (
+          jobMatches.loadFailed ? (
+            <LoadFailure onRetry={jobMatches.retry} testID="job-matches-load-failed" />
+          ) : jobMatches.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="job-matches-spinner" />
           ) : null
         }
         ListEmptyComponent={
-          jobMatches.hasMore ? null : (
+          jobMatches.hasMore || jobMatches.loadFailed ? null : (
             <View style={styles.empty} testID="job-matches-empty">
               <AppIcon name="chatbubbles-outline" size={60} color={Theme.colors.disable} />
               <Text style={styles.empty_text}>{t('JOB_MATCHES_SCREEN.NO_MESSAGES_YET')}</Text>

@@ -125,10 +125,22 @@ describe('NotificationsScreen against the local server', () => {
       expect(screen.getByTestId('notifications-list').props.refreshing).toBe(false),
     );
     expect(rows()).toHaveLength(0);
-    expect(screen.getByTestId('notifications-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('notifications-load-failed')).toHaveTextContent(/^Could not load/);
+    expect(screen.queryByTestId('notifications-spinner')).toBeNull();
     expect(badgeReloads).toBe(0);
     expect(utils.isScreenNeedRefresh({ route: { name: 'JobMatchesScreen' } })).toBe(false);
     expect((await employer.client.getMe()).last_read_notifications_at).toBeUndefined();
+
+    // The retry goes through the whole opening again.
+    await fireEvent.press(screen.getByTestId('notifications-load-failed-retry'));
+    await waitFor(() => expect(badgeReloads).toBe(1));
+    expect(requestsAfter(session.sent, before)).toEqual([
+      'GET /me',
+      'GET /me',
+      'GET /notifications?offset=0&limit=10',
+      'PUT /me',
+    ]);
+    expect(screen.queryByTestId('notifications-load-failed')).toBeNull();
   });
 
   test('a failed page is only logged: the time of reading is stored all the same', async () => {
@@ -142,5 +154,6 @@ describe('NotificationsScreen against the local server', () => {
       'PUT /me',
     ]);
     expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('notifications-load-failed')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { usePutMe } from '@/services/queries/me';
@@ -25,6 +26,8 @@ export function NotificationsScreen() {
   // Until the server says otherwise, nothing older than the screen itself counts as new.
   const [lastReadAt, setLastReadAt] = useState(serverTimeNow);
   const [refreshing, setRefreshing] = useState(false);
+  // The time of last reading could not be read, so no page was asked for.
+  const [openFailed, setOpenFailed] = useState(false);
   const reloading = useRef(false);
   useFailureWarning(notifications.error, 'the notifications');
 
@@ -33,8 +36,11 @@ export function NotificationsScreen() {
     if (reloading.current) return;
     reloading.current = true;
     setRefreshing(true);
+    setOpenFailed(false);
+    let profileRead = false;
     try {
       const me = await apiClient.getMe();
+      profileRead = true;
       setLastReadAt(me.last_read_notifications_at || serverTimeNow());
       // A failed page is only logged: the time of reading is stored all the same.
       await reload();
@@ -43,11 +49,20 @@ export function NotificationsScreen() {
       utils.setScreenNeedRefresh('JobMatchesScreen');
     } catch (error) {
       developerLog.warn(`Could not reload the notifications: ${describeFailure(error)}`);
+      if (!profileRead) setOpenFailed(true);
     } finally {
       reloading.current = false;
       setRefreshing(false);
     }
   }, [apiClient, reload, putMe, push]);
+
+  const { loaded, loadMore } = notifications;
+  const loadFailed = !refreshing && ((openFailed && !loaded) || notifications.loadFailed);
+  // Nothing shown yet: the whole opening again; else the page that failed.
+  const retryLoad = () => {
+    if (loaded) loadMore();
+    else refresh().catch(() => undefined);
+  };
 
   useEffect(() => {
     refresh().catch(() => undefined);
@@ -75,7 +90,9 @@ export function NotificationsScreen() {
           if (!reloading.current) notifications.loadMore();
         }}
         ListFooterComponent={
-          notifications.hasMore ? (
+          loadFailed ? (
+            <LoadFailure onRetry={retryLoad} testID="notifications-load-failed" />
+          ) : notifications.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="notifications-spinner" />
           ) : null
         }

@@ -96,7 +96,8 @@ describe('UserScreen against the local server', () => {
     );
     expect(screen.getByTestId('user-name')).toHaveTextContent('');
     expect(screen.queryByTestId('user-age-range')).toBeNull();
-    expect(screen.getByTestId('user-histories-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('user-load-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-histories-spinner')).toBeNull();
     await fireEvent.press(screen.getByTestId('user-call-button'));
     expect(shownActionSheets()).toEqual([]);
     expect(userEvents()).toEqual([]);

@@ -10,6 +10,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { UserProfile } from '@/services/api/records';
 import { useUser, useUserJobHistories } from '@/services/queries/users';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
@@ -20,6 +21,7 @@ import { ContactSheet } from './ContactSheet';
 import { JobHistoryListItem } from './JobHistoryListItem';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 import { nameIn } from '@/utils/languagePair';
 
 /** A candidate's profile with tags and past jobs, and the ways to contact them. */
@@ -45,6 +47,8 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
       })
       .catch(() => undefined);
   };
+
+  const { loadFailed, retry: retryLoad } = loadFailureOf(userQuery, histories);
 
   const onPressCall = () => {
     if (!user) return;
@@ -99,7 +103,9 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         onEndReached={histories.loadMore}
         ListHeaderComponent={user ? <UserFacts user={user} /> : null}
         ListFooterComponent={
-          !user || histories.hasMore ? (
+          loadFailed ? (
+            <LoadFailure onRetry={retryLoad} testID="user-load-failed" />
+          ) : !user || histories.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="user-histories-spinner" />
           ) : null
         }

@@ -238,8 +238,9 @@ describe('EmployerScreen against the local server', () => {
     );
     await openSettingsTab(shell);
     await fireEvent.press(screen.getByTestId('settings-profile'));
-    const retry = await screen.findByTestId('employer-retry');
+    const retry = await screen.findByTestId('employer-load-failed-retry');
     expect(retry).toHaveTextContent('重新載入');
+    expect(screen.getByTestId('employer-load-failed')).toHaveTextContent(/未能載入/);
     expect(developerLogWarnings().some((line) => line.includes('db_down'))).toBe(true);
     // Without a form the submit confirmation does nothing.
     await fireEvent.press(screen.getByTestId('employer-header-submit'));
@@ -249,7 +250,7 @@ describe('EmployerScreen against the local server', () => {
     failing = false;
     await fireEvent.press(retry);
     expect(await screen.findByTestId('employer-submit')).toBeOnTheScreen();
-    expect(screen.queryByTestId('employer-retry')).toBeNull();
+    expect(screen.queryByTestId('employer-load-failed-retry')).toBeNull();
   });
 });
 

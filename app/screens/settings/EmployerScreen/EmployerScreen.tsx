@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { ActionButton } from '@/components/ActionButton';
 import { ContactFooter } from '@/components/ContactFooter';
 import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { I18n } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -137,16 +138,7 @@ export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
         />
       ) : null}
       {loadFailure && !loading ? (
-        <View style={styles.load_failed}>
-          <ActionButton
-            color="primary"
-            outline
-            label={t('REFRESH')}
-            onPress={retryLoad}
-            style={styles.retry_button}
-            testID="employer-retry"
-          />
-        </View>
+        <LoadFailure onRetry={retryLoad} style={styles.load_failed} testID="employer-load-failed" />
       ) : null}
       <LoadingOverlay visible={busy} />
     </View>

@@ -4,6 +4,5 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F0F0F0' },
   header_submit: { padding: 10 },
   footer: { padding: 20 },
-  load_failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  retry_button: { alignSelf: 'stretch' },
+  load_failed: { flex: 1, justifyContent: 'center' },
 });

@@ -204,16 +204,29 @@ describe('SettingsScreen against the local server', () => {
     expect(shell.pushProvider.tags).toEqual({});
   });
 
-  test('a profile that fails to load leaves the summary empty, the switch off and the rows working', async () => {
+  test('a profile that fails to load shows the failure line, the switch off and the rows working; the retry loads it', async () => {
     const shell = await startSignedIn();
-    shell.override((request) => (request.path === '/me' ? failureReply('db_down') : undefined));
+    let failing = true;
+    shell.override((request) =>
+      failing && request.path === '/me' ? failureReply('db_down') : undefined,
+    );
     await openSettingsTab(shell);
     await waitFor(() =>
       expect(developerLogWarnings().some((line) => line.includes('db_down'))).toBe(true),
     );
     expect(screen.getByTestId('settings-profile-name')).toHaveTextContent('');
+    expect(await screen.findByTestId('settings-profile-load-failed')).toHaveTextContent(
+      '未能載入，請檢查網絡連線。重新載入',
+    );
     expect(screen.getByLabelText('應用通知')).toHaveProp('value', false);
     await fireEvent.press(row('Brenza的網站'));
     expect(openedUrls()).toEqual(['http://www.brenza.hk']);
+
+    failing = false;
+    await fireEvent.press(screen.getByTestId('settings-profile-load-failed-retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-profile-name')).toHaveTextContent(shell.employer.email),
+    );
+    expect(screen.queryByTestId('settings-profile-load-failed')).toBeNull();
   });
 });

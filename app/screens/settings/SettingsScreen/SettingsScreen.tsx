@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { FormItemContent } from '@/components/FormRows';
 import { FormSectionList } from '@/components/FormSectionList';
+import { LoadFailure } from '@/components/LoadFailure';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
@@ -18,6 +19,7 @@ import {
   isSubscriptionStateAllowed,
   isSubscriptionStateEnabled,
 } from '@/services/push/PushService';
+import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useMe } from '@/services/queries/me';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -55,6 +57,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const { apiClient, push } = services;
   const meQuery = useMe();
   const me = meQuery.data;
+  const profileLoad = loadFailureOf(meQuery);
   const [pushNotificationEnabled, setPushNotificationEnabled] = useState(false);
   // Read after each reload of the push state, between draws.
   const pushNotificationAllowed = useRef<boolean | undefined>(undefined);
@@ -202,7 +205,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         onPressItem={onPressItem}
         onChangeItem={onChangeItem}
         ListHeaderComponent={
-          <ProfileSummary me={me} onPress={() => navigation.navigate('EmployerScreen', { me })} />
+          <>
+            <ProfileSummary me={me} onPress={() => navigation.navigate('EmployerScreen', { me })} />
+            {profileLoad.loadFailed ? (
+              <LoadFailure onRetry={profileLoad.retry} testID="settings-profile-load-failed" />
+            ) : null}
+          </>
         }
         ListFooterComponent={<View style={styles.list_footer} />}
       />
