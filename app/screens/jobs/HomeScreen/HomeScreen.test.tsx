@@ -131,7 +131,8 @@ describe('HomeScreen against the local server', () => {
 
       await fireEvent.press(screen.getByTestId('home-load-failed-retry'));
       expect(await screen.findByTestId('home-no-jobs')).toBeOnTheScreen();
-      expect(screen.getByTestId('post-job-button')).toBeOnTheScreen();
+      // The post button waits on the profile's reply, which may land after the list is drawn.
+      expect(await screen.findByTestId('post-job-button')).toBeOnTheScreen();
       expect(screen.queryByTestId('home-load-failed')).toBeNull();
     },
   );
