@@ -165,7 +165,7 @@ for (const locale of locales) {
 
     await step('the login route opens with no tab bar', async () => {
       await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveURL(/\/login$/);
       for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
     });
 
