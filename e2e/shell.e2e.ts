@@ -115,7 +115,8 @@ test('the page has its title, favicon and home-screen manifest, and asks for no 
   await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
 
   await step('the title and the brand colour of the browser bar', async () => {
-    await expect(page).toHaveTitle('Brenza僱主版');
+    // The login screen's name, then the app's.
+    await expect(page).toHaveTitle('僱主登入 - Brenza僱主版');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#C61B3A');
   });
 
