@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { loginScreenIds, signInThroughLoginScreen } from './support/account';
+import { answerAlert, loginScreenIds, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
 import type { ServerApi, TestEmployer } from './support/serverApi';
 import { openSettings, settingsRow } from './support/settings';
@@ -10,6 +10,7 @@ import {
   expectOnTab,
   jobMatchScreen,
   publishJob,
+  tabIds,
   skipSplashAdvertisement,
   workerApplies,
 } from './support/shell';
@@ -30,6 +31,10 @@ const texts = {
     jobFormTitle: '刊登招聘廣告',
     editJobMenu: '修改工作',
     editJobTitle: '修改招聘廣告',
+    logout: '登出',
+    warning: '注意',
+    confirmLogout: '確定登出?',
+    confirm: '確認',
   },
   en: {
     login: 'Employer Login',
@@ -44,6 +49,10 @@ const texts = {
     jobFormTitle: 'Post Job',
     editJobMenu: 'Edit Job',
     editJobTitle: 'Edit Job',
+    logout: 'Logout',
+    warning: 'Warning',
+    confirmLogout: 'Confirm Logout?',
+    confirm: 'Confirm',
   },
 } satisfies Record<Locale, Record<string, string>>;
 
@@ -220,6 +229,34 @@ for (const locale of locales) {
       await settingsRow(page, t.languages).click();
       await page.getByRole('radio', { name: t.otherLanguage }).click();
       await expect(page).toHaveTitle(titled(t.otherSettings));
+    });
+  });
+
+  test(`after a logout Back leads to no signed-in screen, and the next sign-in starts at home (${locale})`, async ({
+    page,
+    api,
+    step,
+  }) => {
+    const employer = await openSettings(page, api, locale);
+
+    await step('the logout lands on the login route', async () => {
+      await settingsRow(page, t.logout).click();
+      await answerAlert(page, { title: t.warning, message: t.confirmLogout }, t.confirm);
+      await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+      await expectPath(page, '/login');
+    });
+
+    await step('Back shows the login still, with no tab bar', async () => {
+      await page.goBack();
+      await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+      for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
+      await expect(page.getByTestId('settings-profile')).toHaveCount(0);
+    });
+
+    await step('signing in again opens the home screen', async () => {
+      await signInThroughLoginScreen(page, employer);
+      await expectOnTab(page, 'Home');
+      await expectPath(page, '/');
     });
   });
 
