@@ -304,3 +304,30 @@ for (const locale of locales) {
     });
   });
 }
+
+test('the app opened from the home screen starts at its start address: home when signed in', async ({
+  page,
+  api,
+  step,
+}) => {
+  const { employer } = await employerWithApplicant(api);
+  const manifest = (await (await page.request.get('/manifest.json')).json()) as {
+    start_url: string;
+  };
+
+  await step('signed out, the start address shows the login', async () => {
+    await skipSplashAdvertisement(page);
+    await openApp(page, 'zh', manifest.start_url);
+    await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+    await expectPath(page, '/login');
+  });
+
+  await step('signed in, opening it again shows the home screen', async () => {
+    await signInThroughLoginScreen(page, employer);
+    await expectOnTab(page, 'Home');
+    await page.goto(manifest.start_url);
+    await expectOnTab(page, 'Home');
+    await expectPath(page, '/');
+    await expect(page).toHaveTitle(titled(texts.zh.jobs));
+  });
+});
