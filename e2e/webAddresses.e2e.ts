@@ -32,6 +32,10 @@ const texts = {
     editJobMenu: '修改工作',
     editJobTitle: '修改招聘廣告',
     logout: '登出',
+    expiredJobs: '已過期招聘廣告',
+    messages: '所有訊息',
+    notifications: '系統通知',
+    editEmployer: '修改資料',
     warning: '注意',
     confirmLogout: '確定登出?',
     confirm: '確認',
@@ -50,6 +54,10 @@ const texts = {
     editJobMenu: 'Edit Job',
     editJobTitle: 'Edit Job',
     logout: 'Logout',
+    expiredJobs: 'Expired Jobs',
+    messages: 'Messages',
+    notifications: 'System Messages',
+    editEmployer: 'Edit Employer',
     warning: 'Warning',
     confirmLogout: 'Confirm Logout?',
     confirm: 'Confirm',
@@ -177,6 +185,51 @@ for (const locale of locales) {
       await page.goBack();
       await onMatch();
     });
+  });
+
+  test(`the lists, the notifications and the profile editor have their addresses and titles, kept on reload (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const { employer } = await employerWithApplicant(api);
+    await signIn(page, employer, locale);
+    await expectOnTab(page, 'Home');
+    const screens = [
+      {
+        open: 'expired-jobs-link',
+        shown: 'expired-job-list',
+        path: '/expired_jobs',
+        title: t.expiredJobs,
+      },
+      { open: 'tab-JobMatches', shown: 'job-matches-screen', path: '/messages', title: t.messages },
+      {
+        open: 'job-matches-notifications-button',
+        shown: 'notifications-screen',
+        path: '/notifications',
+        title: t.notifications,
+      },
+      { open: 'tab-Settings', shown: 'settings-profile', path: '/settings', title: t.settings },
+      {
+        open: 'settings-profile',
+        shown: 'employer-submit',
+        path: '/settings/profile',
+        title: t.editEmployer,
+      },
+    ];
+    for (const screen of screens) {
+      await step(`${screen.path}: opened, then reloaded`, async () => {
+        await visibleScreen(page, screen.open).click();
+        for (const reloaded of [false, true]) {
+          if (reloaded) await page.reload();
+          await expect(visibleScreen(page, screen.shown)).toBeVisible();
+          await expectPath(page, screen.path);
+          await expect(page).toHaveTitle(titled(screen.title));
+        }
+        await snap(screen.path);
+      });
+    }
   });
 
   test(`an address pasted while signed out opens after the sign-in, above the home screen (${locale})`, async ({

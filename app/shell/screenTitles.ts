@@ -1,7 +1,7 @@
 import type { MessageKey } from '@/i18n/catalogueTypes';
 import type { Translate } from '@/i18n/I18nProvider';
 import { appDescriptor } from './appDescriptor';
-import type { ScreenName } from './routes';
+import { NAVIGATOR_FIRST_SCREENS, type ScreenName } from './routes';
 
 /**
  * The text each screen's header shows, for the browser tab. Screens whose header shows a logo or
@@ -23,8 +23,12 @@ const SCREEN_TITLES: Record<ScreenName, MessageKey> = {
   JobMatchScreen: 'TAB.MESSAGES',
 };
 
-function isScreenName(name: string): name is ScreenName {
-  return Object.prototype.hasOwnProperty.call(SCREEN_TITLES, name);
+/** The screen a route name stands for: itself, or a navigator's first screen before it is drawn. */
+function screenOf(routeName: string | undefined): ScreenName | undefined {
+  if (routeName === undefined) return undefined;
+  if (Object.prototype.hasOwnProperty.call(SCREEN_TITLES, routeName))
+    return routeName as ScreenName;
+  return NAVIGATOR_FIRST_SCREENS[routeName as keyof typeof NAVIGATOR_FIRST_SCREENS];
 }
 
 /**
@@ -36,11 +40,12 @@ export function documentTitleOf(
   routeName: string | undefined,
   screenTitle: unknown,
 ): string {
+  const screen = screenOf(routeName);
   const text =
     typeof screenTitle === 'string' && screenTitle !== ''
       ? screenTitle
-      : routeName !== undefined && isScreenName(routeName)
-        ? t(SCREEN_TITLES[routeName])
+      : screen
+        ? t(SCREEN_TITLES[screen])
         : '';
   return text === '' ? appDescriptor.displayName : `${text} - ${appDescriptor.displayName}`;
 }

@@ -5,7 +5,7 @@ import type {
   Route,
 } from '@react-navigation/native';
 
-import type { RootParamList, ScreenName } from './routes';
+import { NAVIGATOR_FIRST_SCREENS, type RootParamList, type ScreenName } from './routes';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
 
@@ -57,16 +57,6 @@ export const webAddressConfig: PathConfig = {
   },
 };
 
-/** Navigators without a screen of their own, at the address of their first screen. */
-const NAVIGATOR_PATHS: Record<string, string> = {
-  LandingStack: '/login',
-  MainStack: '/',
-  MainTab: '/',
-  Home: '/',
-  JobMatches: '/messages',
-  Settings: '/settings',
-};
-
 type AddressedRoute = Pick<Route<string>, 'name'> & { params?: object };
 
 const segment = (value: unknown) => encodeURIComponent(String(value));
@@ -108,8 +98,11 @@ function pathOfRoute(route: AddressedRoute): string {
         return `/applications/${segment(params.application_id)}/job_match`;
       }
       return '/';
-    default:
-      return NAVIGATOR_PATHS[route.name] ?? '/';
+    default: {
+      const firstScreen =
+        NAVIGATOR_FIRST_SCREENS[route.name as keyof typeof NAVIGATOR_FIRST_SCREENS];
+      return firstScreen ? pathOfRoute({ name: firstScreen }) : '/';
+    }
   }
 }
 
