@@ -168,7 +168,11 @@ describe('app links', () => {
       name: 'JobMatchScreen',
       params: { job_match_id: '5' },
     });
-    for (const path of ['jobs/12', 'users/7', 'settings', 'messages', '']) {
+    expect(focused(stateForPath('job_matches/5?application_id=3#x', noWarnings))).toEqual({
+      name: 'JobMatchScreen',
+      params: { job_match_id: '5' },
+    });
+    for (const path of ['jobs/12', 'users/7', 'settings', 'messages', '', '?job_match_id=5']) {
       expect(stateForPath(path, noWarnings)).toBeUndefined();
     }
   });

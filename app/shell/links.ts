@@ -99,6 +99,11 @@ function checkedLinkState(
   return withFocusedParams(state, hasParams ? params : undefined);
 }
 
+/** Ids come from the path's segments only; a query could otherwise add parameters of its own. */
+function withoutQuery(path: string): string {
+  return path.split(/[?#]/)[0] ?? '';
+}
+
 /**
  * The navigation state for an app link path, or undefined when nothing should open. The launch
  * path (empty) opens nothing, so a page load at the site root starts on the login route.
@@ -107,9 +112,9 @@ export function stateForPath(
   path: string,
   warn: DeveloperWarn = defaultWarn,
 ): AnyState | undefined {
-  const trimmed = path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '';
+  const trimmed = withoutQuery(path).replace(/^\/+/, '');
   if (trimmed === '') return undefined;
-  const state = getStateFromPath<RootParamList>(path, linkingConfig);
+  const state = getStateFromPath<RootParamList>(trimmed, linkingConfig);
   return state ? checkedLinkState(state, APP_LINK_SCREENS, warn) : undefined;
 }
 
@@ -118,7 +123,7 @@ export function stateForWebPath(
   path: string,
   warn: DeveloperWarn = defaultWarn,
 ): AnyState | undefined {
-  const state = getStateFromPath<RootParamList>(path, webAddressConfig);
+  const state = getStateFromPath<RootParamList>(withoutQuery(path), webAddressConfig);
   return state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
 }
 
