@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { answerAlert, signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import type { ServerApi, TestEmployer } from './support/serverApi';
+import type { ServerApi } from './support/serverApi';
 import {
+  applicationIdsOf,
   publishJob,
   pushStreamSubscribed,
   skipSplashAdvertisement,
@@ -85,18 +86,6 @@ async function employerWithJobs(api: ServerApi) {
   const firstMatch = await workerApplies(api, jobId);
   const secondMatch = await workerApplies(api, jobId);
   return { employer, jobId, expiredJobId, firstMatch, secondMatch };
-}
-
-async function applicationIdsOf(api: ServerApi, employer: TestEmployer, jobId: number) {
-  const reply = await api.ok(
-    'GET',
-    `/me/applications?job_id=${jobId}&sort_by=created&sort_order=asc&offset=0&limit=10`,
-    undefined,
-    employer.apiKey,
-  );
-  return Object.values(reply)
-    .filter((value): value is { id: number } => typeof value === 'object' && value !== null)
-    .map((application) => application.id);
 }
 
 async function closeSplash(page: Page, t: JobTexts) {

@@ -95,9 +95,41 @@ const banner = (page: Page) => page.getByTestId('notice-banner');
 
 interface WebManifest {
   name: string;
+  id: string;
+  start_url: string;
+  scope: string;
   display: string;
   theme_color: string;
   icons: { src: string; sizes: string; purpose: string }[];
+}
+
+/**
+ * Pixels of a picture that differ from its corner colour outside the centred circle of 80 % of its
+ * side: what a launcher's mask of any shape may cut from a maskable icon.
+ */
+async function pixelsOutsideSafeCircle(page: Page, src: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const picture = new Image();
+    picture.src = address;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(picture, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const radius = 0.4 * width;
+    let differing = 0;
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) <= radius) continue;
+        const at = (y * width + x) * 4;
+        if ([0, 1, 2, 3].some((channel) => data[at + channel] !== data[channel])) differing += 1;
+      }
+    }
+    return differing;
+  }, src);
 }
 
 test('the page has its title, favicon and home-screen manifest, and asks for no missing file', async ({
@@ -115,7 +147,8 @@ test('the page has its title, favicon and home-screen manifest, and asks for no 
   await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
 
   await step('the title and the brand colour of the browser bar', async () => {
-    await expect(page).toHaveTitle('Brenza僱主版');
+    // The login screen's name, then the app's.
+    await expect(page).toHaveTitle('僱主登入 - Brenza僱主版');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#C61B3A');
   });
 
@@ -127,26 +160,38 @@ test('the page has its title, favicon and home-screen manifest, and asks for no 
     expect(missing).toEqual([]);
   });
 
-  await step('the manifest names the app, in its colour, with icons that exist', async () => {
-    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const reply = await page.request.get(href ?? '');
-    expect(reply.status()).toBe(200);
-    const manifest = (await reply.json()) as WebManifest;
-    expect(manifest).toMatchObject({
-      name: 'Brenza僱主版',
-      display: 'standalone',
-      theme_color: '#C61B3A',
-    });
-    const sizes = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
-    expect(sizes).toEqual(
-      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
-    );
-    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-    for (const src of [...manifest.icons.map((icon) => icon.src), touchIcon ?? '']) {
-      const picture = await page.request.get(src);
-      expect(picture.status(), src).toBe(200);
-      expect(picture.headers()['content-type'], src).toBe('image/png');
-    }
+  const manifest = await step(
+    'the manifest names the app, in its colour, with icons that exist',
+    async () => {
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const reply = await page.request.get(href ?? '');
+      expect(reply.status()).toBe(200);
+      const served = (await reply.json()) as WebManifest;
+      expect(served).toMatchObject({
+        name: 'Brenza僱主版',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#C61B3A',
+      });
+      const sizes = served.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
+      expect(sizes).toEqual(
+        expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+      );
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      for (const src of [...served.icons.map((icon) => icon.src), touchIcon ?? '']) {
+        const picture = await page.request.get(src);
+        expect(picture.status(), src).toBe(200);
+        expect(picture.headers()['content-type'], src).toBe('image/png');
+      }
+      return served;
+    },
+  );
+
+  await step("the maskable icon's letter stays inside the circle every mask keeps", async () => {
+    const maskable = manifest.icons.find((icon) => icon.purpose === 'maskable');
+    expect(await pixelsOutsideSafeCircle(page, maskable?.src ?? '')).toBe(0);
   });
 });
 
@@ -165,7 +210,7 @@ for (const locale of locales) {
 
     await step('the login route opens with no tab bar', async () => {
       await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveURL(/\/login$/);
       for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
     });
 

@@ -35,10 +35,14 @@ const gear = (fill, stroke, hole) => `
   <circle cx="12" cy="12" r="7" fill="${fill}" stroke="${stroke}" stroke-width="2"/>
   <circle cx="12" cy="12" r="2.8" fill="${hole}" stroke="${stroke}" stroke-width="2"/>`;
 
-// The red square with the white B, in the header logo's coordinates (a 64 square at 45.5, 4).
-const logoMark = (cornerRadius) => `
-  <rect x="45.5" y="4" width="64" height="64" rx="${cornerRadius}" fill="${RED}"/>
+// The white B of the logo, in the header logo's coordinates: it spans 64 to 95.5 across and 20 to
+// 60 down.
+const logoLetter = `
   <path d="M64 20h17c8 0 13 4 13 10.5 0 4.2-2.4 7.2-6 8.5 4.6 1.1 7.5 4.6 7.5 9.3C95.5 55.4 90 60 81.5 60H64z M74 28v9h6.5c3 0 4.8-1.7 4.8-4.5S83.5 28 80.5 28z M74 44v8.5h7.5c3.2 0 5-1.6 5-4.3S84.7 44 81.5 44z" fill="#FFFFFF" fill-rule="evenodd"/>`;
+
+// The red square with the white B (a 64 square at 45.5, 4).
+const logoMark = (cornerRadius) => `
+  <rect x="45.5" y="4" width="64" height="64" rx="${cornerRadius}" fill="${RED}"/>${logoLetter}`;
 
 const tab = (body) => ({ width: 20, height: 20, svg: `<svg viewBox="0 0 24 24">${body}</svg>` });
 
@@ -160,13 +164,23 @@ const pictures = {
 };
 
 // Rounded like the logo for browser tabs and install prompts; square where the platform cuts its
-// own shape (Android's maskable icons, iOS home-screen icons). The B stays inside the maskable
-// safe circle (80 % of the side).
+// own shape (iOS home-screen icons).
 const logoIcon = (cornerRadius) => `<svg viewBox="45.5 4 64 64">${logoMark(cornerRadius)}</svg>`;
+
+// Android cuts a maskable icon to any shape down to the circle of 80 % of its side: the B, whose
+// corners reach 25.5 from its centre, sits centred on a 72 square, inside a circle of 28.8.
+const MASKABLE_SIDE = 72;
+const maskableIcon = () => {
+  const left = (64 + 95.5) / 2 - MASKABLE_SIDE / 2;
+  const top = (20 + 60) / 2 - MASKABLE_SIDE / 2;
+  return `<svg viewBox="${left} ${top} ${MASKABLE_SIDE} ${MASKABLE_SIDE}">
+  <rect x="${left}" y="${top}" width="${MASKABLE_SIDE}" height="${MASKABLE_SIDE}" fill="${RED}"/>${logoLetter}</svg>`;
+};
+
 const webIcons = {
   'icon-192': { size: 192, svg: logoIcon(18) },
   'icon-512': { size: 512, svg: logoIcon(18) },
-  'maskable-512': { size: 512, svg: logoIcon(0) },
+  'maskable-512': { size: 512, svg: maskableIcon() },
   'apple-touch-icon': { size: 180, svg: logoIcon(0) },
 };
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { useBrowserBackCloses } from '@/platform/browserBack';
 import { ModalStatusBarArea } from './StatusBarArea';
 
 type FullScreenModalProps = {
@@ -32,7 +33,10 @@ function useModalMarkFollowingRole() {
   }, []);
 }
 
-/** A modal that slides up over the whole screen, its content below the status bar. */
+/**
+ * A modal that slides up over the whole screen, its content below the status bar. The system back
+ * button and, on the web, the browser's Back close it rather than the screen beneath.
+ */
 export function FullScreenModal({
   visible,
   onRequestClose,
@@ -41,6 +45,7 @@ export function FullScreenModal({
   children,
 }: FullScreenModalProps) {
   const modalRef = useModalMarkFollowingRole();
+  useBrowserBackCloses(visible, onRequestClose);
   return (
     <Modal
       ref={modalRef}

@@ -20,6 +20,7 @@ import { appScreens } from './appScreens';
 import { appServices } from './appServices';
 import { createAppNavigator, type ScreenComponents } from './AppNavigator';
 import { NoticeBanner } from './NoticeBanner';
+import { documentTitleOf } from './screenTitles';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
@@ -118,8 +119,10 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={links.linking}
-                // The browser tab keeps the app's name rather than the route name of each screen.
-                documentTitle={{ enabled: false }}
+                // The browser tab names the screen on display in the current language.
+                documentTitle={{
+                  formatter: (options, route) => documentTitleOf(t, route?.name, options?.title),
+                }}
                 theme={navigationTheme}
                 onReady={onNavigatorReady}
                 onStateChange={onStateChange}

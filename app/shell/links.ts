@@ -9,7 +9,8 @@ import { Platform } from 'react-native';
 
 import { config } from '@/services/config';
 import { isEquivalentObject } from '@/utils/utils';
-import type { RootParamList } from './routes';
+import type { RootParamList, ScreenName } from './routes';
+import { webAddressConfig } from './webAddresses';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
 
@@ -32,37 +33,121 @@ type DeveloperWarn = (message: string) => void;
 
 const defaultWarn: DeveloperWarn = (message) => console.warn(message);
 
+/** Parameters a screen takes from a link, each an id of decimal digits, and how it wants them. */
+const LINK_PARAMS: Partial<Record<ScreenName, Record<string, 'text' | 'number'>>> = {
+  JobScreen: { jobId: 'number' },
+  UserScreen: { userId: 'number' },
+  // An app link gives the match's id as text, as the phones always had it.
+  JobMatchScreen: { job_match_id: 'text', application_id: 'number' },
+};
+
+const APP_LINK_SCREENS: ReadonlySet<string> = new Set(['MainTab', 'JobMatchScreen']);
+
+/** Every signed-in screen has an address; the signed-out ones hold a sign-up in progress. */
+const ADDRESSED_SCREENS: ReadonlySet<string> = new Set([
+  'HomeScreen',
+  'ExpiredJobsScreen',
+  'JobScreen',
+  'JobMatchesScreen',
+  'NotificationsScreen',
+  'SettingsScreen',
+  'EmployerScreen',
+  'UserScreen',
+  'JobMatchScreen',
+]);
+
+type AnyState = PartialState<NavigationState>;
+
+function withFocusedParams(state: AnyState, params: object | undefined): AnyState {
+  const index = state.index ?? state.routes.length - 1;
+  return {
+    ...state,
+    routes: state.routes.map((route, position) => {
+      if (position !== index) return route;
+      return route.state
+        ? { ...route, state: withFocusedParams(route.state, params) }
+        : { ...route, params };
+    }),
+  } as AnyState;
+}
+
 /**
- * The navigation state for a link path, or undefined when nothing should open. The launch path
- * (empty) opens nothing, so a page load at the site root starts on the login route; a job match id
- * that is not decimal digits is outside input that names no match.
+ * The state with only the ids the focused screen takes, checked: a link is outside input, and an
+ * id that is not decimal digits names nothing. Undefined when the link opens nothing.
+ */
+function checkedLinkState(
+  state: AnyState,
+  openable: ReadonlySet<string>,
+  warn: DeveloperWarn,
+): AnyState | undefined {
+  const focused = findFocusedRoute(state);
+  if (!focused || !openable.has(focused.name)) return undefined;
+  const wanted = LINK_PARAMS[focused.name as ScreenName] ?? {};
+  const given = (focused.params ?? {}) as Record<string, unknown>;
+  const params: Record<string, string | number> = {};
+  for (const [name, kind] of Object.entries(wanted)) {
+    const value = given[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+      warn(`App link ignored: ${name} ${JSON.stringify(value)} is not a number`);
+      return undefined;
+    }
+    params[name] = kind === 'number' ? Number(value) : value;
+  }
+  const hasParams = Object.keys(params).length > 0;
+  if (Object.keys(wanted).length > 0 && !hasParams) return undefined;
+  return withFocusedParams(state, hasParams ? params : undefined);
+}
+
+/** Ids come from the path's segments only; a query could otherwise add parameters of its own. */
+function withoutQuery(path: string): string {
+  return path.split(/[?#]/)[0] ?? '';
+}
+
+/**
+ * The navigation state for an app link path, or undefined when nothing should open. The launch
+ * path (empty) opens nothing, so a page load at the site root starts on the login route.
  */
 export function stateForPath(
   path: string,
   warn: DeveloperWarn = defaultWarn,
-): PartialState<NavigationState> | undefined {
-  const trimmed = path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '';
+): AnyState | undefined {
+  const trimmed = withoutQuery(path).replace(/^\/+/, '');
   if (trimmed === '') return undefined;
-  const state = getStateFromPath<RootParamList>(path, linkingConfig);
-  if (!state) return undefined;
-  const focused = findFocusedRoute(state);
-  if (focused?.name === 'JobMatchScreen') {
-    const id = (focused.params as { job_match_id?: unknown } | undefined)?.job_match_id;
-    if (typeof id !== 'string' || !/^\d+$/.test(id)) {
-      warn(`App link ignored: job match id ${JSON.stringify(id)} is not a number`);
-      return undefined;
-    }
-  } else if (focused?.name !== 'MainTab') {
-    return undefined;
-  }
-  return state;
+  const state = getStateFromPath<RootParamList>(trimmed, linkingConfig);
+  return state ? checkedLinkState(state, APP_LINK_SCREENS, warn) : undefined;
 }
 
-/** The path of an app link of ours, or null for any other address. */
-export function appLinkPath(url: string, ownOrigin: string | null = webOrigin()): string | null {
-  if (url.startsWith(config.URI_PREFIX)) return url.slice(config.URI_PREFIX.length);
+/** The navigation state for a page address of the web build, or undefined when none opens. */
+export function stateForWebPath(
+  path: string,
+  warn: DeveloperWarn = defaultWarn,
+): AnyState | undefined {
+  const state = getStateFromPath<RootParamList>(withoutQuery(path), webAddressConfig);
+  return state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
+}
+
+/** The rules a link's path is read by: app links open the job match only, page addresses any. */
+export type Addressing = {
+  config: PathConfig;
+  stateFor: (path: string, warn?: DeveloperWarn) => AnyState | undefined;
+};
+
+export const appLinkAddressing: Addressing = { config: linkingConfig, stateFor: stateForPath };
+export const webAddressing: Addressing = { config: webAddressConfig, stateFor: stateForWebPath };
+
+export type LinkDestination = { path: string; addressing: Addressing };
+
+/** Where a link of ours leads, or null for any other address. */
+export function linkDestination(
+  url: string,
+  ownOrigin: string | null = webOrigin(),
+): LinkDestination | null {
+  if (url.startsWith(config.URI_PREFIX)) {
+    return { path: url.slice(config.URI_PREFIX.length), addressing: appLinkAddressing };
+  }
   if (ownOrigin !== null && (url === ownOrigin || url.startsWith(`${ownOrigin}/`))) {
-    return url.slice(ownOrigin.length);
+    return { path: url.slice(ownOrigin.length), addressing: webAddressing };
   }
   return null;
 }
@@ -77,8 +162,11 @@ export function routeTargetOfLink(
   url: string,
   warn: DeveloperWarn = defaultWarn,
 ): RouteTarget | null {
-  const path = appLinkPath(url) ?? url.replace(config.URI_PREFIX, '');
-  const state = stateForPath(path, warn);
+  const { path, addressing } = linkDestination(url) ?? {
+    path: url.replace(config.URI_PREFIX, ''),
+    addressing: appLinkAddressing,
+  };
+  const state = addressing.stateFor(path, warn);
   const focused = state ? findFocusedRoute(state) : undefined;
   if (!focused) return null;
   return { name: focused.name, params: focused.params as Record<string, unknown> | undefined };

@@ -69,6 +69,18 @@ export type ScreenParamList = LandingStackParamList &
 
 export type ScreenName = keyof ScreenParamList;
 
+export type NavigatorName = keyof RootParamList | keyof MainTabParamList | 'MainTab';
+
+/** The screen each navigator shows first, which stands for it until its own state is drawn. */
+export const NAVIGATOR_FIRST_SCREENS: Record<NavigatorName, ScreenName> = {
+  LandingStack: 'LoginScreen',
+  MainStack: 'HomeScreen',
+  MainTab: 'HomeScreen',
+  Home: 'HomeScreen',
+  JobMatches: 'JobMatchesScreen',
+  Settings: 'SettingsScreen',
+};
+
 /** Props of a screen component registered under `Name`. */
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<ScreenParamList, Name>;
 

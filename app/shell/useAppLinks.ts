@@ -8,9 +8,24 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { describeFailure } from '@/utils/errorText';
-import { appLinkPath, linkingConfig, linkingPrefixes, stateForPath } from './links';
+import {
+  appLinkAddressing,
+  linkDestination,
+  linkingPrefixes,
+  webAddressing,
+  type LinkDestination,
+} from './links';
+import { webPathOfState } from './webAddresses';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
+
+type AwaitingLink = LinkDestination & {
+  /**
+   * The page was loaded again at an address the app had written (a reload): the screen takes
+   * that history entry over instead of adding one above the home screen's.
+   */
+  replacesEntry?: boolean;
+};
 
 /**
  * Opens app links inside the app. A link that arrives during start-up waits until the navigator is
@@ -24,24 +39,36 @@ export function useAppLinks(
 ) {
   const { apiClient, urlOpener, log } = services;
   const parkedUrl = useRef<string | null>(null);
-  const pathAwaitingSignIn = useRef<string | null>(null);
+  const linkAwaitingSignIn = useRef<AwaitingLink | null>(null);
+  // The web page's own address at load, opened once the signed-in screens are drawn.
+  const startAddress = useRef<AwaitingLink | null>(null);
 
-  const appLinkState = useCallback(
-    (path: string) => {
+  const linkState = useCallback(
+    (link: LinkDestination) => {
+      const { path, addressing } = link;
       if (apiClient.isGuest()) {
-        if (stateForPath(path, () => undefined)) pathAwaitingSignIn.current = path;
+        if (addressing.stateFor(path, () => undefined)) linkAwaitingSignIn.current = link;
         return undefined;
       }
-      return stateForPath(path, (message) => log.warn(message));
+      return addressing.stateFor(path, (message) => log.warn(message));
     },
     [apiClient, log],
+  );
+
+  const openInApp = useCallback(
+    (link: LinkDestination) => {
+      const state = linkState(link);
+      const action = state ? getActionFromState(state, link.addressing.config) : undefined;
+      if (action) navigationRef.dispatch(action);
+    },
+    [linkState, navigationRef],
   );
 
   /** Opens a link of ours inside the app; any other address goes to the system. */
   const openLink = useCallback(
     (url: string) => {
-      const path = appLinkPath(url);
-      if (path === null) {
+      const destination = linkDestination(url);
+      if (destination === null) {
         urlOpener.openURL(url).catch((error: unknown) => {
           log.warn(`Could not open ${url}: ${describeFailure(error)}`);
         });
@@ -52,11 +79,9 @@ export function useAppLinks(
         parkedUrl.current = url;
         return;
       }
-      const state = appLinkState(path);
-      const action = state ? getActionFromState(state, linkingConfig) : undefined;
-      if (action) navigationRef.dispatch(action);
+      openInApp(destination);
     },
-    [appLinkState, navigationRef, urlOpener, log],
+    [openInApp, navigationRef, urlOpener, log],
   );
 
   const handleLinkingBeforeInit = useCallback(
@@ -69,21 +94,41 @@ export function useAppLinks(
 
   /** Opens the link parked during start-up, once the navigator is first drawn. */
   const openParkedLink = useCallback(() => {
+    const start = startAddress.current;
+    startAddress.current = null;
+    if (start) {
+      const guest = apiClient.isGuest();
+      const opens = start.addressing.stateFor(start.path, (message) => {
+        if (!guest) log.warn(message);
+      });
+      if (opens) linkAwaitingSignIn.current = start;
+    }
     const parked = parkedUrl.current;
     parkedUrl.current = null;
     if (parked) openLink(parked);
-  }, [openLink]);
+  }, [apiClient, openLink, log]);
 
   /** Opens the link that waited for a sign-in, once the signed-in screens are drawn. */
   const openLinkAwaitingSignIn = useCallback(
     (state: NavigationState | undefined) => {
-      const path = pathAwaitingSignIn.current;
-      if (path === null || apiClient.isGuest()) return;
+      const link = linkAwaitingSignIn.current;
+      if (link === null || apiClient.isGuest()) return;
       if (state?.routes[state.index]?.name !== 'MainStack') return;
-      pathAwaitingSignIn.current = null;
-      const linkState = stateForPath(path, (message) => log.warn(message));
-      const action = linkState ? getActionFromState(linkState, linkingConfig) : undefined;
-      if (action) navigationRef.dispatch(action);
+      linkAwaitingSignIn.current = null;
+      const linkState = link.addressing.stateFor(link.path, (message) => log.warn(message));
+      if (linkState && link.replacesEntry) {
+        navigationRef.resetRoot(linkState);
+        return;
+      }
+      const action = linkState ? getActionFromState(linkState, link.addressing.config) : undefined;
+      if (!action) return;
+      if (Platform.OS === 'web') {
+        // After the address has followed the sign-in, so the screen gets an entry of its own
+        // above the home screen's rather than taking that one over.
+        setTimeout(() => navigationRef.dispatch(action), 0);
+      } else {
+        navigationRef.dispatch(action);
+      }
     },
     [apiClient, navigationRef, log],
   );
@@ -96,10 +141,15 @@ export function useAppLinks(
   // The link that launched the app, and links arriving during start-up.
   useEffect(() => {
     if (Platform.OS === 'web') {
+      // The page address is read here rather than by the navigator, which starts on the login
+      // route: the address opens once a signed-in employer has been forwarded from there.
       if (typeof window !== 'undefined' && window.location.pathname !== '/') {
-        latestHandle.current(window.location.href);
-        // The link is consumed: a later reload starts the app afresh instead of reopening it.
-        window.history.replaceState(null, '', '/');
+        const { pathname, search } = window.location;
+        startAddress.current = {
+          path: pathname + search,
+          addressing: webAddressing,
+          replacesEntry: window.history.state !== null,
+        };
       }
     } else {
       Linking.getInitialURL()
@@ -116,15 +166,25 @@ export function useAppLinks(
   }, [initializingRef]);
 
   const linking = useMemo<LinkingOptions<RootParamList>>(
-    () => ({
-      // On the web the root reads the page address itself, once start-up is done.
-      enabled: Platform.OS !== 'web',
-      prefixes: linkingPrefixes(),
-      config: linkingConfig,
-      getInitialURL: async () => null,
-      getStateFromPath: (path) => appLinkState(path),
-    }),
-    [appLinkState],
+    () =>
+      Platform.OS === 'web'
+        ? {
+            // The browser's address follows the screen on display, and Back and Forward walk
+            // the stack; an address the history does not hold is opened like a link.
+            prefixes: linkingPrefixes(),
+            config: webAddressing.config,
+            // Before the navigator is ready this is the first read of the address, done above.
+            getStateFromPath: (path) =>
+              navigationRef.isReady() ? linkState({ path, addressing: webAddressing }) : undefined,
+            getPathFromState: webPathOfState,
+          }
+        : {
+            prefixes: linkingPrefixes(),
+            config: appLinkAddressing.config,
+            getInitialURL: async () => null,
+            getStateFromPath: (path) => linkState({ path, addressing: appLinkAddressing }),
+          },
+    [linkState, navigationRef],
   );
 
   return { linking, handleLinkingBeforeInit, openParkedLink, openLinkAwaitingSignIn };

@@ -33,6 +33,23 @@ export async function workerApplies(api: ServerApi, jobId: number): Promise<numb
   return Number(reply.job_match_id);
 }
 
+/** The ids of the job's applications, oldest first. */
+export async function applicationIdsOf(
+  api: ServerApi,
+  employer: TestEmployer,
+  jobId: number,
+): Promise<number[]> {
+  const reply = await api.ok(
+    'GET',
+    `/me/applications?job_id=${jobId}&sort_by=created&sort_order=asc&offset=0&limit=10`,
+    undefined,
+    employer.apiKey,
+  );
+  return Object.values(reply)
+    .filter((value): value is { id: number } => typeof value === 'object' && value !== null)
+    .map((application) => application.id);
+}
+
 /** A hired candidate with a chat started through the API; answers the match and its room. */
 export async function matchWithChat(
   api: ServerApi,

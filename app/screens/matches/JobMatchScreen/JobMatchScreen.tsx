@@ -21,6 +21,7 @@ import {
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
+import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
 import { utils } from '@/utils/utils';
@@ -51,6 +52,11 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
   const { job_match_id: jobMatchId, application_id: applicationId } = route.params ?? {};
   const jobMatchQuery = useJobMatch({ jobMatchId, applicationId });
   const jobMatch = jobMatchQuery.data;
+  useScreenTitle(
+    jobMatch
+      ? `${pairIn(locale, jobMatch, 'user_name')} · ${pairIn(locale, jobMatch, 'job_name')}`
+      : undefined,
+  );
   const putJobMatch = usePutJobMatch();
   const postStartChat = usePostJobMatchStartChat();
   // The room this screen has started or given up on; until then, the one the match names.

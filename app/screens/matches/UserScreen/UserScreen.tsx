@@ -13,6 +13,7 @@ import { useUser, useUserJobHistories } from '@/services/queries/users';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
+import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
 import { uniqueById } from '../uniqueById';
@@ -31,6 +32,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
   const { userId } = route.params;
   const userQuery = useUser(userId);
   const user = userQuery.data;
+  useScreenTitle(user ? fullName(user) : undefined);
   // Past jobs are asked for once the profile is there, as the profile leads the screen.
   const histories = useUserJobHistories(userId, userQuery.isSuccess);
   const [previewUri, setPreviewUri] = useState<string | null>(null);

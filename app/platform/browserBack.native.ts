@@ -1,0 +1,3 @@
+// A phone has no browser history: the system back button reaches a modal through the modal
+// component's own close request.
+export function useBrowserBackCloses(): void {}
