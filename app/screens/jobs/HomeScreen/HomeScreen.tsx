@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -31,6 +32,7 @@ import { reloadFromStart } from '@/services/queries/pagedList';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
 import { utils } from '@/utils/utils';
@@ -146,6 +148,10 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     }
   };
 
+  useReloadWhenPageShown(() => {
+    refresh(false).catch(() => undefined);
+  });
+
   const loadMore = () => {
     if (!refreshing.current) jobs.loadMore();
   };
@@ -217,6 +223,15 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const header = (
     <View>
       <Image source={homeHeaderLogo} style={styles.header_logo} resizeMode="contain" />
+      <View style={styles.header_refresh}>
+        <RefreshButton
+          onPress={() => {
+            refresh(true).catch(() => undefined);
+          }}
+          refreshing={refresherLoading}
+          testID="home-refresh"
+        />
+      </View>
       {!pushNotificationEnabled ? (
         <TouchableOpacity
           style={styles.todo_card}
