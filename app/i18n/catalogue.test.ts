@@ -32,19 +32,19 @@ const tables = { en, zh } as const;
 describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
   // validation alert title), the nine names of icon-only controls and pictures (section A11Y),
-  // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits) and the chat's
-  // failed-send line (section CHAT_ROOM_VIEW) added to both tables: hence 314 / 313 keys,
-  // 318 / 317 texts and 19 sections.
+  // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
+  // failed-send line (section CHAT_ROOM_VIEW) and the offline notice (section NETWORK) added to
+  // both tables: hence 315 / 314 keys, 319 / 318 texts and 20 sections.
   test.each([
-    ['en', 314, 318, 107],
-    ['zh', 313, 317, 106],
+    ['en', 315, 319, 107],
+    ['zh', 314, 318, 106],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      19,
+      20,
     );
   });
 

@@ -120,3 +120,9 @@ export interface PageVisibility {
   /** Calls back each time the page comes into view after being hidden; answers the unsubscribe. */
   subscribeShown(onShown: () => void): () => void;
 }
+
+/** Whether the device has a network connection, as the device itself sees it. */
+export interface NetworkStatus {
+  /** Calls back with true or false now and at each change; answers the unsubscribe. */
+  subscribe(onChange: (online: boolean) => void): () => void;
+}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { OfflineBar } from '@/components/OfflineBar';
 import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
@@ -307,6 +308,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   return (
     <View style={[styles.screen, Platform.OS !== 'android' && { paddingTop: topInset }]}>
+      <OfflineBar />
       <FlatList
         data={jobs.items}
         keyExtractor={(job) => String(job.id)}
