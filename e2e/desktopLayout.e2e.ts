@@ -141,6 +141,7 @@ for (const locale of locales) {
 
   test(`the signed-in screens keep to the centred column on a desktop window (${locale})`, async ({
     page,
+    context,
     api,
     checkScreen,
     step,
@@ -157,6 +158,11 @@ for (const locale of locales) {
       await expect(page.getByTestId(`job-card-${jobId}`)).toBeVisible();
       await expectOnTab(page, 'Home');
       await shot('home');
+      await context.setOffline(true);
+      await expect(page.getByTestId('offline-bar').filter({ visible: true })).toBeVisible();
+      await shot('home-offline');
+      await context.setOffline(false);
+      await expect(page.getByTestId('offline-bar')).toHaveCount(0);
     });
 
     await step('job form with its description helper', async () => {
