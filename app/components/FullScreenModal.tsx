@@ -2,6 +2,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useBrowserBackCloses } from '@/platform/browserBack';
+import { ContentColumn } from './ContentColumn';
 import { ModalStatusBarArea } from './StatusBarArea';
 
 type FullScreenModalProps = {
@@ -56,7 +57,9 @@ export function FullScreenModal({
       accessibilityLabel={accessibilityLabel}
     >
       <ModalStatusBarArea>
-        <View style={[styles.container, { backgroundColor }]}>{children}</View>
+        <ContentColumn>
+          <View style={[styles.container, { backgroundColor }]}>{children}</View>
+        </ContentColumn>
       </ModalStatusBarArea>
     </Modal>
   );

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 import { AppIcon } from './icons';
+import { OfflineBar } from './OfflineBar';
 
 export type HeaderBarProps = {
   title?: string;
@@ -85,28 +86,35 @@ export function HeaderBar({
     LeftComponent
   );
 
+  // While the device is offline, a thin bar under the header says so.
   if (children !== undefined && children !== null) {
     return (
-      <View style={barStyle}>
-        {left}
-        {children}
-      </View>
+      <>
+        <View style={barStyle}>
+          {left}
+          {children}
+        </View>
+        <OfflineBar />
+      </>
     );
   }
 
   return (
-    <View style={barStyle}>
-      <View style={[styles.header_left, headerLeftStyle]}>{left}</View>
-      <View style={[styles.header_body, headerBodyStyle]}>
-        {BodyComponent ??
-          (title !== undefined ? (
-            <Text style={styles.header_title} numberOfLines={1}>
-              {title}
-            </Text>
-          ) : null)}
+    <>
+      <View style={barStyle}>
+        <View style={[styles.header_left, headerLeftStyle]}>{left}</View>
+        <View style={[styles.header_body, headerBodyStyle]}>
+          {BodyComponent ??
+            (title !== undefined ? (
+              <Text style={styles.header_title} numberOfLines={1}>
+                {title}
+              </Text>
+            ) : null)}
+        </View>
+        <View style={[styles.header_right, headerRightStyle]}>{RightComponent}</View>
       </View>
-      <View style={[styles.header_right, headerRightStyle]}>{RightComponent}</View>
-    </View>
+      <OfflineBar />
+    </>
   );
 }
 

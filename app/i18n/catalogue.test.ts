@@ -34,18 +34,19 @@ describe('catalogue tables', () => {
   // validation alert title), the nine names of icon-only controls and pictures (section A11Y),
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
-  // (JOB_FORM_SCREEN.WAGE_FORMAT) and LOAD_FAILED (the line of a list or record that could not
-  // load) added to both tables: hence 316 / 315 keys, 320 / 319 texts and 19 sections.
+  // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
+  // load) and the offline notice (section NETWORK) added to both tables: hence 317 / 316 keys,
+  // 321 / 320 texts and 20 sections.
   test.each([
-    ['en', 316, 320, 108],
-    ['zh', 315, 319, 107],
+    ['en', 317, 321, 108],
+    ['zh', 316, 320, 107],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      19,
+      20,
     );
   });
 

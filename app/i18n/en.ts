@@ -384,6 +384,10 @@ export const en = {
   CHAT_ROOM_VIEW: {
     SEND_FAILED: 'Not sent. Tap to try again.',
   },
+  // The bar under the header while the device has no network connection.
+  NETWORK: {
+    OFFLINE: 'You are offline. Please check your network connection.',
+  },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {
     CLOSE: 'Close',

@@ -380,6 +380,10 @@ export const zh = {
   CHAT_ROOM_VIEW: {
     SEND_FAILED: '未能發送，按此重試。',
   },
+  // The bar under the header while the device has no network connection.
+  NETWORK: {
+    OFFLINE: '您已離線，請檢查網絡連線。',
+  },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {
     CLOSE: '關閉',

@@ -2,6 +2,7 @@ import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-na
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Theme } from '@/theme/Theme';
 import type { ActionSheetOptions } from './types';
 
 export interface SheetRequest {
@@ -22,12 +23,19 @@ export default function ActionSheetLayer({ request }: { request: SheetRequest })
     );
   }, [request]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <ActionSheetProvider ref={provider}>
-        <View style={styles.content} pointerEvents="box-none" />
-      </ActionSheetProvider>
+    <View style={styles.layer} pointerEvents="box-none">
+      {/* On a wide browser the sheet rises inside the app's column, not across the window. */}
+      <View style={styles.column} pointerEvents="box-none">
+        <ActionSheetProvider ref={provider}>
+          <View style={styles.content} pointerEvents="box-none" />
+        </ActionSheetProvider>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ content: { flex: 1 } });
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: Theme.contentColumn.maxWidth },
+  content: { flex: 1 },
+});

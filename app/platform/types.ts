@@ -114,3 +114,15 @@ export interface DocumentLanguage {
   /** A BCP 47 tag such as "zh-HK" or "en". */
   setLanguage(languageTag: string): void;
 }
+
+/** Whether the app's page is on view, so lists can catch up on what changed while it was hidden. */
+export interface PageVisibility {
+  /** Calls back each time the page comes into view after being hidden; answers the unsubscribe. */
+  subscribeShown(onShown: () => void): () => void;
+}
+
+/** Whether the device has a network connection, as the device itself sees it. */
+export interface NetworkStatus {
+  /** Calls back with true or false now and at each change; answers the unsubscribe. */
+  subscribe(onChange: (online: boolean) => void): () => void;
+}

@@ -3,8 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import tabChats from '@/assets/imgs/tab_chats.png';
 import tabChatsActive from '@/assets/imgs/tab_chats_active.png';
@@ -12,6 +12,7 @@ import tabJobs from '@/assets/imgs/tab_jobs.png';
 import tabJobsActive from '@/assets/imgs/tab_jobs_active.png';
 import tabSettings from '@/assets/imgs/tab_settings.png';
 import tabSettingsActive from '@/assets/imgs/tab_settings_active.png';
+import { ContentColumn } from '@/components/ContentColumn';
 import type { MessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
@@ -83,6 +84,27 @@ function TabIcon({ tab, focused, shownCopy }: TabIconProps) {
   );
 }
 
+type TabSceneProps = { children: ReactNode; navigation: { isFocused: () => boolean } };
+
+/**
+ * The browser keeps every visited tab drawn beneath the active one; there the hidden tabs take no
+ * keyboard focus and are left out for screen readers.
+ */
+function TabScene({ children, navigation }: TabSceneProps) {
+  const focused = navigation.isFocused();
+  const scene = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = scene.current;
+    if (Platform.OS === 'web' && node instanceof HTMLElement) node.inert = !focused;
+  }, [focused]);
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View ref={scene} style={styles.tab_scene}>
+      {children}
+    </View>
+  );
+}
+
 function createMainTab(screens: ScreenComponents) {
   function HomeTab() {
     return (
@@ -116,6 +138,9 @@ function createMainTab(screens: ScreenComponents) {
     const { t } = useI18n();
     return (
       <Tab.Navigator
+        screenLayout={({ children, navigation }) => (
+          <TabScene navigation={navigation}>{children}</TabScene>
+        )}
         screenOptions={({ route, navigation }) => {
           // The tab bar's own choice, whether or not a screen above the tabs covers them.
           const isActiveTab = () => {
@@ -175,19 +200,22 @@ export function createAppNavigator(screens: ScreenComponents) {
   // Only one branch exists at a time, so entering one discards the other with its history.
   return function AppNavigator({ branch }: { branch: Branch }) {
     return (
-      <RootStack.Navigator screenOptions={{ ...stackOptions, animation: 'none' }}>
-        {branch === 'LandingStack' ? (
-          <RootStack.Screen name="LandingStack" component={LandingBranch} />
-        ) : (
-          <RootStack.Screen name="MainStack" component={MainBranch} />
-        )}
-      </RootStack.Navigator>
+      <ContentColumn>
+        <RootStack.Navigator screenOptions={{ ...stackOptions, animation: 'none' }}>
+          {branch === 'LandingStack' ? (
+            <RootStack.Screen name="LandingStack" component={LandingBranch} />
+          ) : (
+            <RootStack.Screen name="MainStack" component={MainBranch} />
+          )}
+        </RootStack.Navigator>
+      </ContentColumn>
     );
   };
 }
 
 const styles = StyleSheet.create({
   loading_screen: { flex: 1, backgroundColor: Theme.cardBackground },
+  tab_scene: { flex: 1 },
   tab_icon_box: { width: 20, height: 20 },
   tab_icon: { width: 20, height: 20 },
   unread_dot: {

@@ -47,7 +47,11 @@ export function NoticeBanner({ notice, onClose }: NoticeBannerProps) {
   const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
-      style={[styles.container, { paddingTop: insets.top, transform: [{ translateY }] }]}
+      style={[
+        styles.container,
+        Platform.OS === 'web' && styles.container_web,
+        { paddingTop: insets.top, transform: [{ translateY }] },
+      ]}
       pointerEvents="box-none"
     >
       <TouchableOpacity
@@ -89,6 +93,8 @@ const styles = StyleSheet.create({
     elevation: 10,
     backgroundColor: '#333',
   },
+  // On a wide browser the banner drops inside the app's column.
+  container_web: { maxWidth: Theme.contentColumn.maxWidth, marginHorizontal: 'auto' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

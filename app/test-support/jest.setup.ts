@@ -22,6 +22,7 @@ jest.mock('@/platform/uploadFile', () => fakes().uploadFile);
 jest.mock('@/platform/clipboard', () => fakes().clipboard);
 jest.mock('@/platform/analyticsProvider', () => fakes().analyticsProvider);
 jest.mock('@/platform/developerLog', () => fakes().developerLog);
+jest.mock('@/platform/networkStatus', () => fakes().networkStatus);
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -17,6 +17,7 @@ import type {
   ImagePickerOptions,
   ImagePickerResult,
   KeyValueStore,
+  NetworkStatus,
   SystemAlert,
   UploadFile,
   UrlOpener,
@@ -310,6 +311,27 @@ export function developerLogWarnings(): readonly string[] {
   return warnings;
 }
 
+// ---- Network status ----
+
+let online = true;
+let networkListeners: ((online: boolean) => void)[] = [];
+
+export const fakeNetworkStatus: NetworkStatus = {
+  subscribe: (onChange) => {
+    networkListeners.push(onChange);
+    onChange(online);
+    return () => {
+      networkListeners = networkListeners.filter((listener) => listener !== onChange);
+    };
+  },
+};
+
+/** The device loses or regains its connection; every subscriber hears of it. */
+export function setNetworkOnline(next: boolean): void {
+  online = next;
+  networkListeners.forEach((listener) => listener(next));
+}
+
 // ---- Module shapes for jest.mock, one per platform module ----
 
 export const platformFakeModules = {
@@ -324,6 +346,7 @@ export const platformFakeModules = {
   clipboard: { clipboard: fakeClipboard },
   analyticsProvider: { analyticsProvider: fakeAnalyticsProvider },
   developerLog: { developerLog: fakeDeveloperLog },
+  networkStatus: { networkStatus: fakeNetworkStatus },
 };
 
 /** Empties every fake; jest.setup.ts runs it before each test. */
@@ -344,4 +367,6 @@ export function resetPlatformFakes(): void {
   events = [];
   analyticsUser = null;
   warnings = [];
+  online = true;
+  networkListeners = [];
 }

@@ -1,17 +1,31 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { colors } from './colors';
 
 // Read once at start: style sheets are built from these and do not follow later rotations.
 const windowSize = Dimensions.get('window');
 
+/**
+ * A browser wider than a phone shows the app in a centred column of this width, so forms and
+ * cards keep a phone's proportions on a desktop screen.
+ */
+const CONTENT_COLUMN_WIDTH = 680;
+const contentWidth =
+  Platform.OS === 'web' ? Math.min(windowSize.width, CONTENT_COLUMN_WIDTH) : windowSize.width;
+
 // One spacing scale for both padding and margin.
 const spacing = { xs: 10, sm: 15, md: 20, lg: 30, xl: 40 } as const;
 
 export const Theme = {
   windows: {
-    fullWidth: windowSize.width,
+    /** The width the screens draw in: the window's, or the content column's on a wide browser. */
+    fullWidth: contentWidth,
     fullHeight: windowSize.height,
+  },
+  contentColumn: {
+    maxWidth: CONTENT_COLUMN_WIDTH,
+    /** What a wide browser shows on both sides of the column. */
+    backdrop: colors.light,
   },
   colors,
   borderColor: '#DDD',

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBar } from '@/components/OfflineBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
@@ -168,6 +169,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <View style={styles.screen}>
+      <OfflineBar topInset={topInset} />
       <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <View style={styles.header}>
           <TouchableOpacity

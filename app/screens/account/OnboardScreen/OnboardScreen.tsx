@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBar } from '@/components/OfflineBar';
 import { ActionButton } from '@/components/ActionButton';
 import { AppIcon } from '@/components/icons';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -226,6 +227,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
             style={styles.thumbs_up}
           />
         </View>
+        <OfflineBar />
         <View style={styles.bubble}>
           <View style={styles.bubble_arrow} />
           <View style={styles.bubble_box}>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBar } from '@/components/OfflineBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useI18n } from '@/i18n/I18nProvider';
 import { systemAlert } from '@/platform/systemAlert';
@@ -203,6 +204,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
 
   return (
     <View style={styles.screen}>
+      <OfflineBar topInset={topInset} />
       <FooterScrollPage contentStyle={{ paddingTop: topInset }}>
         <Image source={clipArtSecurity} style={styles.clip_art} resizeMode="contain" />
         <MobileInputForm

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadFailure } from '@/components/LoadFailure';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { jobKeys, useExpiredJobs } from '@/services/queries/jobs';
 import { reloadFromStart } from '@/services/queries/pagedList';
@@ -36,7 +37,19 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
 
   return (
     <View style={styles.screen}>
-      <HeaderBar withBackButton title={t('EXPIRED_JOBS_SCREEN.EXPIRED_JOBS')} />
+      <HeaderBar
+        withBackButton
+        title={t('EXPIRED_JOBS_SCREEN.EXPIRED_JOBS')}
+        RightComponent={
+          <RefreshButton
+            onPress={() => {
+              refresh().catch(() => undefined);
+            }}
+            refreshing={refreshing}
+            testID="expired-jobs-refresh"
+          />
+        }
+      />
       <FlatList
         data={jobs.items}
         keyExtractor={(job) => String(job.id)}

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { LoadFailure } from '@/components/LoadFailure';
+import { OfflineBar } from '@/components/OfflineBar';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -33,6 +35,7 @@ import { reloadFromStart } from '@/services/queries/pagedList';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
 import { utils } from '@/utils/utils';
@@ -148,6 +151,10 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     }
   };
 
+  useReloadWhenPageShown(() => {
+    refresh(false).catch(() => undefined);
+  });
+
   const loadMore = () => {
     if (!refreshing.current) jobs.loadMore();
   };
@@ -221,6 +228,15 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const header = (
     <View>
       <Image source={homeHeaderLogo} style={styles.header_logo} resizeMode="contain" />
+      <View style={styles.header_refresh}>
+        <RefreshButton
+          onPress={() => {
+            refresh(true).catch(() => undefined);
+          }}
+          refreshing={refresherLoading}
+          testID="home-refresh"
+        />
+      </View>
       {!pushNotificationEnabled ? (
         <TouchableOpacity
           style={styles.todo_card}
@@ -298,6 +314,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   return (
     <View style={[styles.screen, Platform.OS !== 'android' && { paddingTop: topInset }]}>
+      <OfflineBar />
       <FlatList
         data={jobs.items}
         keyExtractor={(job) => String(job.id)}

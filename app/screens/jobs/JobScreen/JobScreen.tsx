@@ -6,6 +6,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AppIcon } from '@/components/icons';
 import { JobCategoryBadge } from '@/components/JobCategoryBadge';
+import { RefreshButton } from '@/components/RefreshButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -239,15 +240,24 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         withBackButton
         title={t('JOB_SCREEN.BROWSE_APPLICATIONS')}
         RightComponent={
-          <HeaderIconButton
-            icon="ellipsis-horizontal"
-            color={Theme.colors.primary}
-            accessibilityLabel={t('A11Y.MORE')}
-            onPress={() => {
-              onPressJobOptionActionSheet().catch(() => undefined);
-            }}
-            testID="job-menu-button"
-          />
+          <>
+            <RefreshButton
+              onPress={() => {
+                refresh().catch(() => undefined);
+              }}
+              refreshing={refreshing}
+              testID="job-refresh"
+            />
+            <HeaderIconButton
+              icon="ellipsis-horizontal"
+              color={Theme.colors.primary}
+              accessibilityLabel={t('A11Y.MORE')}
+              onPress={() => {
+                onPressJobOptionActionSheet().catch(() => undefined);
+              }}
+              testID="job-menu-button"
+            />
+          </>
         }
       />
       {summary}

@@ -5,6 +5,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
 import { AppIcon } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { JobMatch } from '@/services/api/records';
@@ -14,6 +15,7 @@ import { useNotificationsUnreadCount } from '@/services/queries/notifications';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
 import { uniqueById } from '../uniqueById';
@@ -53,6 +55,8 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
     reloadAppRatingState();
   }, [refresh, refetchUnreadCount, reloadAppRatingState]);
 
+  useReloadWhenPageShown(onRefresh);
+
   const onPressAppRating = async () => {
     setRatingAvailable(!(await appRating.rate()));
     analytics.trackEvent('Press App Rating Alert');
@@ -72,6 +76,13 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
     <View style={styles.container} testID="job-matches-screen">
       <HeaderBar
         title={t('JOB_MATCHES_SCREEN.ALL_MESSAGES')}
+        LeftComponent={
+          <RefreshButton
+            onPress={onRefresh}
+            refreshing={jobMatches.isRefreshing}
+            testID="job-matches-refresh"
+          />
+        }
         RightComponent={
           <TouchableOpacity
             style={styles.header_button}

@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadFailure } from '@/components/LoadFailure';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { usePutMe } from '@/services/queries/me';
@@ -72,7 +73,19 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.container} testID="notifications-screen">
-      <HeaderBar withBackButton title={t('NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES')} />
+      <HeaderBar
+        withBackButton
+        title={t('NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES')}
+        RightComponent={
+          <RefreshButton
+            onPress={() => {
+              refresh().catch(() => undefined);
+            }}
+            refreshing={refreshing}
+            testID="notifications-refresh"
+          />
+        }
+      />
       <FlatList
         testID="notifications-list"
         data={uniqueById(notifications.items)}
