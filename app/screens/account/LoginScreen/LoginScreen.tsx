@@ -9,11 +9,18 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import type { ServerMode } from '@/services/api/records';
 import { config } from '@/services/config';
+import {
+  isMobileUnverified,
+  useChangeServerMode,
+  useLoginEmployer,
+  useSendSmsCode,
+  useVerifyEmailFree,
+} from '@/services/queries/auth';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
-import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
@@ -49,11 +56,14 @@ function alertErrorMessage(failure: unknown): void {
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { t, locale, setLocale } = useI18n();
-  const { apiClient, push, analytics, realtime } = useServices();
+  const { apiClient, push, analytics } = useServices();
   const [mode, setMode] = useState<LoginMode>('register');
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
-  const [showCoverSpinner, setShowCoverSpinner] = useState(false);
-  const oneWrite = useOneWriteAtATime();
+  const writing = useOneWriteAtATime(alertErrorMessage);
+  const verifyEmailFree = useVerifyEmailFree();
+  const loginAccount = useLoginEmployer();
+  const sendSmsCode = useSendSmsCode();
+  const changeServerMode = useChangeServerMode();
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
   // The page runs under the status bar on iOS; the header with its language toggle starts below it.
@@ -88,8 +98,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     const chosenMode =
       choice === 0 ? config.PROD_MODE : choice === 1 ? config.STAG_MODE : undefined;
     if (chosenMode === undefined) return;
-    await apiClient.changeMode(chosenMode);
-    realtime.changeMode(chosenMode);
+    await changeServerMode.mutateAsync(chosenMode);
   };
 
   const pressLogo = () => {
@@ -102,67 +111,44 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     setChangeModeCount(count);
   };
 
-  const verifyEmployer = oneWrite(async (email: string, password: string) => {
-    setShowCoverSpinner(true);
-    try {
-      await apiClient.postAuthVerifyExistEmployer({ email, username: email });
-      setShowCoverSpinner(false);
-      navigation.navigate('SMSVerifyScreen', { email, password });
-      analytics.trackEvent('Registration Info Verified');
-    } catch (error) {
-      setShowCoverSpinner(false);
-      alertErrorMessage(error);
-    }
+  const verifyEmployer = writing.guarded(async (email: string, password: string) => {
+    await verifyEmailFree.mutateAsync(email);
+    navigation.navigate('SMSVerifyScreen', { email, password });
+    analytics.trackEvent('Registration Info Verified');
   });
 
-  const loginEmployer = oneWrite(
+  const loginEmployer = writing.guarded(
     async (username: string, password: string, savedLogin: boolean) => {
-      setShowCoverSpinner(true);
-      try {
-        await rememberedLogin.store(savedLogin, { username, password });
-        const login = await apiClient.postAuthLoginEmployer({ username, password });
-        if (login.active === '0') {
-          // The overlay stays while the new SMS is asked for, so the login cannot be sent twice.
-          await apiClient.logout();
-          await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
-          setShowCoverSpinner(false);
-          navigation.navigate('SMSVerifyScreen', {
-            mobile: login.mobile,
-            isReverifyAccount: true,
-            email: username,
-            password,
-          });
-          analytics.trackEvent('Login Not Verified');
-          return;
-        }
-        setShowCoverSpinner(false);
-        enterMainTabs(navigation);
-        push.sendTag('employer_id', String(login.id));
-        analytics.setUser(login.id);
-        analytics.trackEvent('Login Success');
-      } catch (error) {
-        setShowCoverSpinner(false);
-        alertErrorMessage(error);
+      await rememberedLogin.store(savedLogin, { username, password });
+      // The overlay stays while an unverified account is sent a new code, so the login cannot
+      // be sent twice.
+      const login = await loginAccount.mutateAsync({ username, password });
+      if (isMobileUnverified(login)) {
+        navigation.navigate('SMSVerifyScreen', {
+          mobile: login.mobile,
+          isReverifyAccount: true,
+          email: username,
+          password,
+        });
+        analytics.trackEvent('Login Not Verified');
+        return;
       }
+      enterMainTabs(navigation);
+      push.sendTag('employer_id', String(login.id));
+      analytics.setUser(login.id);
+      analytics.trackEvent('Login Success');
     },
   );
 
-  const sendForgotPassword = oneWrite(async (mobile: string) => {
-    setShowCoverSpinner(true);
-    try {
-      await apiClient.postAuthVerifyMobileEmployer({ mobile });
-      setShowCoverSpinner(false);
-      navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
-      analytics.trackEvent('Sent Forgot Password');
-    } catch (error) {
-      setShowCoverSpinner(false);
-      alertErrorMessage(error);
-    }
+  const sendForgotPassword = writing.guarded(async (mobile: string) => {
+    await sendSmsCode.mutateAsync(mobile);
+    navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
+    analytics.trackEvent('Sent Forgot Password');
   });
 
   const submitForgotPassword = (mobile: string) => {
     setForgotPasswordVisible(false);
-    sendForgotPassword(mobile).catch(alertErrorMessage);
+    void sendForgotPassword(mobile);
   };
 
   if (signedIn) return null;
@@ -217,7 +203,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         onRequestClose={() => setForgotPasswordVisible(false)}
         onSubmitForgotPassword={submitForgotPassword}
       />
-      <LoadingOverlay visible={showCoverSpinner} />
+      <LoadingOverlay visible={writing.pending} />
     </View>
   );
 }

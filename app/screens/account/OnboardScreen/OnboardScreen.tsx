@@ -9,12 +9,12 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Pager, type PagerHandle } from '@/components/Pager';
 import { useI18n } from '@/i18n/I18nProvider';
 import { usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { districtsOf, useRegions } from '@/services/queries/reference';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
-import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import { OnboardAddressForm } from './OnboardAddressForm';
 import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
 import { OnboardCompanyImageForm } from './OnboardCompanyImageForm';
@@ -48,7 +48,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
   const topInset = useSafeAreaInsets().top;
 
   const pager = useRef<PagerHandle>(null);
-  const oneWrite = useOneWriteAtATime();
+  const writing = useOneWriteAtATime(alertErrorMessage);
   const pages = {
     onboardNameForm: useRef<OnboardPageHandle>(null),
     onboardAddressForm: useRef<OnboardPageHandle>(null),
@@ -107,14 +107,9 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
   };
 
   // Each page saves on its own; the wizard moves on only once the save has succeeded.
-  const save = oneWrite(
+  const save = writing.guarded(
     async (request: () => Promise<unknown>, onSaved: () => Promise<void> | void) => {
-      try {
-        await request();
-      } catch (error) {
-        alertErrorMessage(error);
-        return;
-      }
+      await request();
       await onSaved();
     },
   );
@@ -143,6 +138,7 @@ export function OnboardScreen({ navigation }: ScreenProps<'OnboardScreen'>) {
     return save(() => postMeFile.mutateAsync(picture), finish);
   };
 
+  // The overlay covers the requests only, not the page turn that follows a save.
   const showOverlaySpinner =
     regions.isFetching || putMe.isPending || postMeThumbnail.isPending || postMeFile.isPending;
 

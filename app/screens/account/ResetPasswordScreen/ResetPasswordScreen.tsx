@@ -5,11 +5,11 @@ import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useI18n } from '@/i18n/I18nProvider';
-import { useServices } from '@/services/ServicesContext';
+import { useResetPassword } from '@/services/queries/auth';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import type { ScreenProps } from '@/shell/routes';
 import { AccountTextField } from '@/screens/account/AccountTextField';
 import { confirmationError, requiredTextError } from '@/screens/account/fieldRules';
-import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import {
   alertCheckInformation,
   alertSubmitFailed,
@@ -18,37 +18,36 @@ import {
 } from '@/screens/account/serverErrors';
 import { styles } from './styles';
 
+function alertErrorMessage(failure: unknown): void {
+  alertSubmitFailed(serverErrorMessage(failure, LIMIT_ERROR_CODES));
+}
+
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {
   const { t } = useI18n();
-  const { apiClient } = useServices();
+  const writing = useOneWriteAtATime(alertErrorMessage);
+  const resetPassword = useResetPassword();
   const [didSubmit, setDidSubmit] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [showCoverSpinner, setShowCoverSpinner] = useState(false);
-  const oneWrite = useOneWriteAtATime();
   const confirmationField = useRef<TextInput>(null);
 
   // Read from the fields as they are now, so a confirmation never stands for a later password.
   const errorPassword = requiredTextError(password);
   const errorConfirmPassword = confirmationError(confirmPassword, password);
 
-  const onSubmit = oneWrite(async () => {
+  const sendNewPassword = writing.guarded(async () => {
+    await resetPassword.mutateAsync(password);
+    navigation.popTo('LoginScreen');
+  });
+
+  const onSubmit = () => {
     if (errorPassword !== undefined || errorConfirmPassword !== undefined) {
       alertCheckInformation();
       return;
     }
     setDidSubmit(true);
-    setShowCoverSpinner(true);
-    try {
-      await apiClient.postResetPasswordEmployer({ password });
-      await apiClient.logout();
-      setShowCoverSpinner(false);
-      navigation.popTo('LoginScreen');
-    } catch (error) {
-      setShowCoverSpinner(false);
-      alertSubmitFailed(serverErrorMessage(error, LIMIT_ERROR_CODES));
-    }
-  });
+    void sendNewPassword();
+  };
 
   return (
     <View style={styles.screen}>
@@ -74,7 +73,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
           placeholder={t('CONFIRM_NEW_PASSWORD')}
           secureTextEntry
           returnKeyType="send"
-          onSubmitEditing={() => void onSubmit()}
+          onSubmitEditing={onSubmit}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           testID="reset-confirm-password"
@@ -84,11 +83,11 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
         <ActionButton
           label={t('RESET_PASSWORD')}
           style={styles.gap}
-          onPress={() => void onSubmit()}
+          onPress={onSubmit}
           testID="reset-submit"
         />
       </ScrollView>
-      <LoadingOverlay visible={showCoverSpinner} />
+      <LoadingOverlay visible={writing.pending} />
     </View>
   );
 }

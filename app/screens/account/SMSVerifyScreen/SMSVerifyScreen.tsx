@@ -6,11 +6,12 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useI18n } from '@/i18n/I18nProvider';
 import { systemAlert } from '@/platform/systemAlert';
+import { useSendSmsCode, useSignupEmployer, useVerifySmsCode } from '@/services/queries/auth';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { FooterScrollPage } from '@/screens/account/FooterScrollPage';
-import { useOneWriteAtATime } from '@/screens/account/useOneWriteAtATime';
 import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
@@ -43,7 +44,7 @@ function alertErrorMessage(failure: unknown): void {
 
 export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScreen'>) {
   const { t } = useI18n();
-  const { apiClient, push, analytics } = useServices();
+  const { push, analytics } = useServices();
   const params = route.params ?? {};
   const [username] = useState(params.email);
   const [email] = useState(params.email);
@@ -60,8 +61,10 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const canChangeMobile = movesAccount || isResetPassword;
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
   const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
-  const [showCoverSpinner, setShowCoverSpinner] = useState(false);
-  const oneWrite = useOneWriteAtATime();
+  const writing = useOneWriteAtATime(alertErrorMessage);
+  const signup = useSignupEmployer();
+  const sendSmsCode = useSendSmsCode();
+  const verifyCode = useVerifySmsCode();
 
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const secondsLeft = useRef(RESEND_COUNTDOWN_SECONDS);
@@ -125,10 +128,9 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const registerPhone = oneWrite(async (inputMobile: string) => {
-    setShowCoverSpinner(true);
+  const registerPhone = writing.guarded(async (inputMobile: string) => {
     try {
-      await apiClient.postAuthSignupEmployer({
+      await signup.mutateAsync({
         username: username ?? '',
         email: email ?? '',
         password: password ?? '',
@@ -138,42 +140,34 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       setMobile(inputMobile);
       switchForm('smsVerifyForm');
       analytics.trackEvent('Registration Info Submitted');
-    } catch (error) {
-      alertErrorMessage(error);
     } finally {
-      setShowCoverSpinner(false);
       verifyCountdownStart();
     }
   });
 
-  const sendCodeTo = oneWrite(async (inputMobile: string) => {
-    setShowCoverSpinner(true);
+  const sendCodeTo = writing.guarded(async (inputMobile: string) => {
     try {
-      await apiClient.postAuthVerifyMobileEmployer({ mobile: inputMobile });
+      await sendSmsCode.mutateAsync(inputMobile);
       setMobile(inputMobile);
       switchForm('smsVerifyForm');
       analytics.trackEvent('Sent Forgot Password');
-    } catch (error) {
-      alertErrorMessage(error);
     } finally {
-      setShowCoverSpinner(false);
       verifyCountdownStart();
     }
   });
 
-  const resendSmsCode = oneWrite(async () => {
-    if (secondsLeft.current > 0) return;
-    setShowCoverSpinner(true);
+  const resendSms = writing.guarded(async () => {
     try {
-      await apiClient.postAuthVerifyMobileEmployer({ mobile: mobile ?? '' });
+      await sendSmsCode.mutateAsync(mobile ?? '');
       analytics.trackEvent('Registration SMS Resent');
-    } catch (error) {
-      alertErrorMessage(error);
     } finally {
-      setShowCoverSpinner(false);
       verifyCountdownStart();
     }
   });
+
+  const resendSmsCode = () => {
+    if (secondsLeft.current <= 0) void resendSms();
+  };
 
   const finishStep = () => {
     if (isResetPassword) navigation.navigate('ResetPasswordScreen');
@@ -181,25 +175,18 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
     else navigation.navigate('OnboardScreen');
   };
 
-  const verifySmsCode = oneWrite(async (code: string) => {
-    setShowCoverSpinner(true);
-    try {
-      // The password typed for this account shows the server that whoever holds the number also
-      // made the account; without it (the reset) the account opens once a new password is set.
-      const verified = await apiClient.postAuthVerifySmsEmployer({
-        mobile: mobile ?? '',
-        code,
-        ...(password === undefined ? {} : { password }),
-      });
-      push.sendTag('employer_id', String(verified.user_id));
-      setShowCoverSpinner(false);
-      finishStep();
-      analytics.trackEvent('Registration SMS Verified');
-      analytics.setUser(verified.user_id);
-    } catch (error) {
-      setShowCoverSpinner(false);
-      alertErrorMessage(error);
-    }
+  const verifySmsCode = writing.guarded(async (code: string) => {
+    // The password typed for this account shows the server that whoever holds the number also
+    // made the account; without it (the reset) the account opens once a new password is set.
+    const verified = await verifyCode.mutateAsync({
+      mobile: mobile ?? '',
+      code,
+      ...(password === undefined ? {} : { password }),
+    });
+    push.sendTag('employer_id', String(verified.user_id));
+    finishStep();
+    analytics.trackEvent('Registration SMS Verified');
+    analytics.setUser(verified.user_id);
   });
 
   return (
@@ -221,12 +208,12 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
           show={activeForm === 'smsVerifyForm'}
           mobile={mobile}
           verifyCountdown={verifyCountdown}
-          onResendSms={() => void resendSmsCode()}
+          onResendSms={resendSmsCode}
           onSubmit={(code) => void verifySmsCode(code)}
           onChangeMobile={canChangeMobile ? () => switchForm('mobileInputForm') : undefined}
         />
       </FooterScrollPage>
-      <LoadingOverlay visible={showCoverSpinner} />
+      <LoadingOverlay visible={writing.pending} />
     </View>
   );
 }

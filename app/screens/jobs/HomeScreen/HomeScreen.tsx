@@ -23,6 +23,7 @@ import { systemAlert } from '@/platform/systemAlert';
 import { urlOpener } from '@/platform/urlOpener';
 import { config } from '@/services/config';
 import type { Advertisement, Application, Job, JobBody } from '@/services/api/records';
+import { useForgetUserKey } from '@/services/queries/auth';
 import { meKeys, useMe } from '@/services/queries/me';
 import {
   jobKeys,
@@ -63,13 +64,14 @@ const NO_SPLASH: Splash = { visible: false, imageSource: '', openUrl: '' };
 
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { t } = useI18n();
-  const { apiClient, push, analytics } = useServices();
+  const { push, analytics } = useServices();
   const queryClient = useQueryClient();
   const topInset = useSafeAreaInsets().top;
   const profile = useMe();
   const advertisements = useSplashAdvertisements();
   const jobs = useOpenJobs();
   const publishNewJob = usePublishNewJob();
+  const forgetUserKey = useForgetUserKey();
   const me = profile.data;
 
   const [refresherLoading, setRefresherLoading] = useState(false);
@@ -188,7 +190,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     if (!me) return;
     if (missingProfiles.includes('SMS_VERIFICATION')) {
       try {
-        await apiClient.logout();
+        await forgetUserKey.mutateAsync();
       } catch (error) {
         developerLog.warn(`Could not sign out: ${describeFailure(error)}`);
       }

@@ -19,8 +19,10 @@ import {
   isSubscriptionStateAllowed,
   isSubscriptionStateEnabled,
 } from '@/services/push/PushService';
+import { useSignOut } from '@/services/queries/auth';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useMe } from '@/services/queries/me';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { describeFailure } from '@/utils/errorText';
@@ -28,7 +30,6 @@ import { utils } from '@/utils/utils';
 import { CONTACT_LINKS, isContactRow } from './contactLinks';
 import { ProfileSummary } from './ProfileSummary';
 import { SETTINGS_SECTIONS, type SettingsItem, type SettingsSection } from './settingsSections';
-import { signOut } from './signOut';
 import { styles } from './styles';
 
 // The push service needs a moment to apply a switch before it reports the new state.
@@ -51,10 +52,15 @@ function appVersionText(staging: boolean): string {
   return staging ? `${version} (Staging)` : version;
 }
 
+function warnSignOutFailed(error: unknown): void {
+  developerLog.warn(`Could not sign out: ${describeFailure(error)}`);
+}
+
 export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const { t, locale, setLocale } = useI18n();
-  const services = useServices();
-  const { apiClient, push } = services;
+  const { apiClient, push } = useServices();
+  const signOut = useSignOut();
+  const writing = useOneWriteAtATime(warnSignOutFailed);
   const meQuery = useMe();
   const me = meQuery.data;
   const profileLoad = loadFailureOf(meQuery);
@@ -66,7 +72,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const [documentVisible, setDocumentVisible] = useState(false);
   // Kept when the viewer closes, so the document stays drawn while the viewer slides out.
   const [documentRow, setDocumentRow] = useState<LegalDocumentRow>('TERMS_AND_CONDITIONS');
-  const [signingOut, setSigningOut] = useState(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pushStateLoaded = useRef(false);
 
@@ -146,23 +151,17 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
     setDocumentVisible(true);
   };
 
-  const logout = async () => {
-    setSigningOut(true);
-    await signOut(services);
-    setSigningOut(false);
+  const logout = writing.guarded(async () => {
+    await signOut.mutateAsync();
     navigation.navigate('LoginScreen');
-  };
+  });
 
   const confirmLogout = () => {
     utils.showConfirmAlert(
       I18n.t('WARNING'),
       I18n.t('CONFIRM_LOGOUT'),
       I18n.t('CONFIRM'),
-      () => {
-        logout().catch((error: unknown) =>
-          developerLog.warn(`Could not sign out: ${describeFailure(error)}`),
-        );
-      },
+      () => void logout(),
       true,
     );
   };
@@ -229,7 +228,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         document={LEGAL_DOCUMENTS[documentRow]}
         onRequestClose={() => setDocumentVisible(false)}
       />
-      <LoadingOverlay visible={signingOut} />
+      <LoadingOverlay visible={writing.pending} />
     </View>
   );
 }
