@@ -33,11 +33,11 @@ describe('catalogue tables', () => {
   // 302 / 301 keys and 306 / 305 texts as designed, plus VALIDATION_FAILED (the employer form's
   // validation alert title), the nine names of icon-only controls and pictures (section A11Y),
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits) and the chat's
-  // failed-send line (section CHAT_ROOM_VIEW) added to both tables: hence 314 / 313 keys,
-  // 318 / 317 texts and 19 sections.
+  // failed-send and failed-load lines (section CHAT_ROOM_VIEW) added to both tables: hence
+  // 315 / 314 keys, 319 / 318 texts and 19 sections.
   test.each([
-    ['en', 314, 318, 107],
-    ['zh', 313, 317, 106],
+    ['en', 315, 319, 107],
+    ['zh', 314, 318, 106],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

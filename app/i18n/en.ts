@@ -381,6 +381,7 @@ export const en = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: 'Not sent. Tap to try again.',
+    LOAD_FAILED: 'The messages could not be loaded.',
   },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {

@@ -377,6 +377,7 @@ export const zh = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: '未能發送，按此重試。',
+    LOAD_FAILED: '未能載入訊息。',
   },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {

@@ -3,12 +3,11 @@ import { Image, Platform, Pressable, Text, TextInput, View } from 'react-native'
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
-import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import type { ChosenPhoto } from './chatMachine';
+import { styles } from './styles';
 
 export const MESSAGE_MAX_LENGTH = 200;
-
-export type ChosenPhoto = { fileAddress: string; fileName: string };
 
 type ChatComposerProps = {
   inputText: string;
