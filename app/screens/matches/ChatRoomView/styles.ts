@@ -42,7 +42,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  bubble_system: { flex: 1, maxWidth: undefined },
+  // A later undefined would not lift the cap on the web: react-native-web skips undefined values.
+  bubble_system: { flex: 1, maxWidth: '100%' },
   sender_name: {
     fontSize: Theme.fontSizes.xs,
     lineHeight: 16,
