@@ -39,7 +39,7 @@ function play(events: ChatEvent[], from: ChatState = INITIAL_CHAT_STATE) {
 const kinds = (commands: ChatCommand[]) => commands.map((command) => command.kind);
 
 const opening: ChatEvent[] = [
-  { type: 'reloadRequested' },
+  { type: 'opened' },
   { type: 'roomLoaded', generation: 1, room: ROOM },
 ];
 
@@ -345,3 +345,22 @@ test('once closed, nothing more is asked for or changed', () => {
 function opened(): ChatState {
   return openedWith(messages(1)).state;
 }
+
+test('opened again after closing, answers of the first opening are dropped', () => {
+  const reopened = play([
+    { type: 'opened' },
+    { type: 'closed' },
+    { type: 'opened' },
+    { type: 'roomLoaded', generation: 1, room: ROOM },
+    { type: 'roomLoaded', generation: 2, room: ROOM },
+  ]);
+  expect(kinds(reopened.commands)).toEqual([
+    'stopListening',
+    'fetchRoom',
+    'stopListening',
+    'stopListening',
+    'fetchRoom',
+    'fetchPage',
+  ]);
+  expect(reopened.state.closed).toBe(false);
+});

@@ -70,6 +70,8 @@ export const INITIAL_CHAT_STATE: ChatState = {
 };
 
 export type ChatEvent =
+  /** The view is drawn (again, when a development build redraws it to try its clean-up). */
+  | { type: 'opened' }
   | { type: 'reloadRequested' }
   | { type: 'roomLoaded'; generation: number; room: ChatRoom }
   | { type: 'roomFailed'; generation: number }
@@ -314,6 +316,8 @@ function isCurrent(state: ChatState, generation: number): boolean {
 /** The next state and what it asks for; events after `closed` change nothing. */
 export function chatTransition(state: ChatState, event: ChatEvent): ChatTransition {
   const unchanged = { state, commands: [] };
+  // Opened again, a reload of its own drops whatever the earlier opening asked for.
+  if (event.type === 'opened') return reload({ ...state, closed: false, refreshing: false });
   if (state.closed) return unchanged;
   switch (event.type) {
     case 'reloadRequested':

@@ -125,7 +125,7 @@ export function useChatMachine(
 
   useEffect(() => {
     realtime.restart();
-    dispatch({ type: 'reloadRequested' });
+    dispatch({ type: 'opened' });
     return () => {
       dispatch({ type: 'closed' });
       realtime.stop();
