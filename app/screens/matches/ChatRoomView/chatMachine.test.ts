@@ -264,7 +264,15 @@ describe('sending', () => {
     expect(afterIds).toEqual([0, 1]);
   });
 
-  test('a fetch on its way when the post lands does not clear the input; the next one does', () => {
+  test.each([
+    ['brings nothing: the input stays until the next one is back', [], 'Hello'],
+    [
+      'brings the message sent: the input clears with it',
+      [{ ...message(2, 'Hello'), is_me: true }],
+      '',
+    ],
+    ['brings the candidate writing the same: the input stays', [message(2, 'Hello')], 'Hello'],
+  ])('a fetch on its way when the post lands %s', (_case, page, inputAfter) => {
     const opened = openedWith(messages(1));
     const { state } = play(
       [
@@ -272,12 +280,12 @@ describe('sending', () => {
         { type: 'newMessagesSignalled' },
         { type: 'sendRequested' },
         { type: 'sendSucceeded' },
-        newMessages(1, []),
+        newMessages(1, page),
       ],
       opened.state,
     );
-    expect(state.inputText).toBe('Hello');
-    expect(play([newMessages(2, [message(2, 'Hello')])], state).state.inputText).toBe('');
+    expect(state.inputText).toBe(inputAfter);
+    expect(play([newMessages(2, [])], state).state.inputText).toBe('');
   });
 
   test('what is typed or chosen while the message is on its way stays for the next one', () => {

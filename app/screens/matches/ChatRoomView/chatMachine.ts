@@ -5,6 +5,7 @@ import type { ChatMessage, ChatRoom, Identifier } from '@/services/api/records';
 import {
   addNewChatMessages,
   EMPTY_CHAT_HISTORY,
+  isSet,
   removeDuplicatedChatMessages,
   type ChatHistory,
 } from './chatHistory';
@@ -181,10 +182,19 @@ function followUp(state: ChatState): ChatTransition {
   return state.newMessagesWanted ? askForNewMessages(state) : { state, commands: [] };
 }
 
-/** A sent message is in (or its fetch is over): the input that went with it clears. */
-function finishSend(state: ChatState, fetchId: number): ChatState {
+/**
+ * A sent message is in: the fetch that started after the post is back (whatever it brought),
+ * or an earlier one brought the employer's own message with the text sent.
+ */
+function finishSend(
+  state: ChatState,
+  fetchId: number,
+  messages: readonly ChatMessage[] = [],
+): ChatState {
   const { send } = state;
-  if (send.phase !== 'fetching' || fetchId < send.fetchId) return state;
+  if (send.phase !== 'fetching') return state;
+  const sentShown = messages.some((message) => isSet(message.is_me) && message.text === send.text);
+  if (fetchId < send.fetchId && !sentShown) return state;
   // Whatever was typed or chosen while the message was on its way stays for the next one.
   return {
     ...state,
@@ -263,7 +273,7 @@ function newMessagesLoaded(
   const merged = { ...withMessages(state, messages).state, newMessagesFetchId: null };
   // A full page means more follow: ask on from the newest now held, before the send is done.
   if (messages.length >= NEW_MESSAGES_PAGE_SIZE) return askForNewMessages(merged);
-  return followUp(finishSend(merged, fetchId));
+  return followUp(finishSend(merged, fetchId, messages));
 }
 
 function requestOlderPage(state: ChatState): ChatTransition {
