@@ -288,6 +288,33 @@ describe('sending', () => {
     expect(play([newMessages(2, [])], state).state.inputText).toBe('');
   });
 
+  test.each([
+    ['answered', { type: 'sendSucceeded' } as const, ['trackMessageSent']],
+    // The server stored it: no failure to show, and nothing to send again.
+    ['lost on its way back', { type: 'sendFailed' } as const, []],
+  ])(
+    'the own message signalled before the post is %s clears the input as it shows',
+    (_case, answer, commands) => {
+      const opened = openedWith(messages(1));
+      const shown = play(
+        [
+          typed('Hello'),
+          { type: 'sendRequested' },
+          { type: 'newMessagesSignalled' },
+          newMessages(1, [{ ...message(2, 'Hello'), is_me: true }]),
+        ],
+        opened.state,
+      );
+      expect(texts(shown.state)).toEqual(['Hello', 'Line 1']);
+      expect(shown.state.inputText).toBe('');
+      expect(shown.state.send.phase).toBe('posting');
+      const answered = play([answer], shown.state);
+      expect(answered.state.send.phase).toBe('idle');
+      expect(answered.state.sendFailed).toBe(false);
+      expect(kinds(answered.commands)).toEqual(commands);
+    },
+  );
+
   test('what is typed or chosen while the message is on its way stays for the next one', () => {
     const opened = openedWith([]);
     const photo = { fileAddress: 'file:///a.jpg', fileName: 'a.jpg' };

@@ -19,7 +19,8 @@ export type ChosenPhoto = { fileAddress: string; fileName: string };
 
 type SendState =
   | { phase: 'idle' }
-  | { phase: 'posting'; text: string; photo: ChosenPhoto | null }
+  /** `shown`: the employer's own message with this text came in while the post was answered. */
+  | { phase: 'posting'; text: string; photo: ChosenPhoto | null; shown: boolean }
   /** Posted; the input clears once new messages fetched from `fetchId` on have come in. */
   | { phase: 'fetching'; text: string; photo: ChosenPhoto | null; fetchId: number };
 
@@ -182,9 +183,30 @@ function followUp(state: ChatState): ChatTransition {
   return state.newMessagesWanted ? askForNewMessages(state) : { state, commands: [] };
 }
 
+function holdsSent(messages: readonly ChatMessage[], text: string): boolean {
+  return messages.some((message) => isSet(message.is_me) && message.text === text);
+}
+
+/** The sent message is in: the input that went with it clears. */
+function clearSent(
+  state: ChatState,
+  text: string,
+  photo: ChosenPhoto | null,
+  send: SendState = { phase: 'idle' },
+): ChatState {
+  // Whatever was typed or chosen while the message was on its way stays for the next one.
+  return {
+    ...state,
+    send,
+    inputText: state.inputText === text ? '' : state.inputText,
+    uploadPhoto: state.uploadPhoto === photo ? null : state.uploadPhoto,
+  };
+}
+
 /**
- * A sent message is in: the fetch that started after the post is back (whatever it brought),
- * or an earlier one brought the employer's own message with the text sent.
+ * A sent message is in once the fetch that started after the post is back (whatever it
+ * brought), or once an earlier one brought the employer's own message with the text sent: the
+ * channel may signal it before the post is answered.
  */
 function finishSend(
   state: ChatState,
@@ -192,16 +214,13 @@ function finishSend(
   messages: readonly ChatMessage[] = [],
 ): ChatState {
   const { send } = state;
+  if (send.phase === 'posting' && !send.shown && holdsSent(messages, send.text)) {
+    // On screen, so sent: the spinner waits only for the post's answer.
+    return clearSent(state, send.text, send.photo, { ...send, shown: true });
+  }
   if (send.phase !== 'fetching') return state;
-  const sentShown = messages.some((message) => isSet(message.is_me) && message.text === send.text);
-  if (fetchId < send.fetchId && !sentShown) return state;
-  // Whatever was typed or chosen while the message was on its way stays for the next one.
-  return {
-    ...state,
-    send: { phase: 'idle' },
-    inputText: state.inputText === send.text ? '' : state.inputText,
-    uploadPhoto: state.uploadPhoto === send.photo ? null : state.uploadPhoto,
-  };
+  if (fetchId < send.fetchId && !holdsSent(messages, send.text)) return state;
+  return clearSent(state, send.text, send.photo);
 }
 
 function reload(state: ChatState): ChatTransition {
@@ -301,7 +320,7 @@ function requestSend(state: ChatState): ChatTransition {
   if (state.send.phase !== 'idle' || !room || !canSend(state)) return { state, commands: [] };
   const { inputText: text, uploadPhoto: photo } = state;
   return {
-    state: { ...state, send: { phase: 'posting', text, photo }, sendFailed: false },
+    state: { ...state, send: { phase: 'posting', text, photo, shown: false }, sendFailed: false },
     commands: [{ kind: 'postMessage', roomId: room.id, text, photo }],
   };
 }
@@ -309,6 +328,8 @@ function requestSend(state: ChatState): ChatTransition {
 function sendSucceeded(state: ChatState): ChatTransition {
   const { send } = state;
   if (send.phase !== 'posting') return { state, commands: [] };
+  const tracked: ChatCommand = { kind: 'trackMessageSent' };
+  if (send.shown) return { state: { ...state, send: { phase: 'idle' } }, commands: [tracked] };
   // The fetch that brings the message in is the next one to start, now or once the one on its
   // way is back (that one may have read before the message was written).
   const fetching: ChatState = {
@@ -316,7 +337,7 @@ function sendSucceeded(state: ChatState): ChatTransition {
     send: { phase: 'fetching', text: send.text, photo: send.photo, fetchId: state.nextFetchId },
   };
   const asked = askForNewMessages(fetching);
-  return { state: asked.state, commands: [{ kind: 'trackMessageSent' }, ...asked.commands] };
+  return { state: asked.state, commands: [tracked, ...asked.commands] };
 }
 
 function isCurrent(state: ChatState, generation: number): boolean {
@@ -382,8 +403,11 @@ export function chatTransition(state: ChatState, event: ChatEvent): ChatTransiti
       return requestSend(state);
     case 'sendSucceeded':
       return sendSucceeded(state);
-    case 'sendFailed':
-      return { state: { ...state, send: { phase: 'idle' }, sendFailed: true }, commands: [] };
+    case 'sendFailed': {
+      // A message already on screen was stored, whatever became of the post's answer.
+      const shown = state.send.phase === 'posting' && state.send.shown;
+      return { state: { ...state, send: { phase: 'idle' }, sendFailed: !shown }, commands: [] };
+    }
     case 'closed':
       return { state: { ...state, closed: true }, commands: [{ kind: 'stopListening' }] };
   }
