@@ -43,7 +43,7 @@ for (const locale of locales) {
 
     await step('a message the candidate writes appears without a reload', async () => {
       await expect
-        .poll(() => apiRequests.some((request) => request.path.includes('/unread_messages')))
+        .poll(() => apiRequests.some((request) => request.path.includes('/messages?after_id=')))
         .toBe(true);
       await workerWrites(api, chatRoomId, 'Is there parking nearby? https://brenza.hk/parking');
       await expect(chat.getByText(/^Is there parking nearby\?/)).toBeVisible();

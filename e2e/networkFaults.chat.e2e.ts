@@ -342,14 +342,14 @@ test('a dropped real-time connection comes back and the chat catches up without 
   const chat = page.getByTestId('chat-room-view');
   const workerWrites = (text: string) =>
     api.dev('POST', '/workers/message', { chat_room_id: chatRoomId, text });
-  const unreadReads = () =>
-    apiRequests.filter((request) => request.path.includes('/unread_messages')).length;
+  const newMessageReads = () =>
+    apiRequests.filter((request) => request.path.includes('/messages?after_id=')).length;
 
   await step('the open chat hears the candidate live', async () => {
     await expect(chat.getByTestId('chat-start')).toBeVisible();
     await line.waitForConnections(1);
     // The join's confirmation fetches what came meanwhile: from then on the chat is listening.
-    await expect.poll(unreadReads).toBe(1);
+    await expect.poll(newMessageReads).toBe(1);
     await workerWrites('Before the drop');
     await expect(chat.getByText('Before the drop', { exact: true })).toBeVisible();
   });

@@ -28,6 +28,11 @@ export interface UrlOpener {
   canOpenURL(url: string): Promise<boolean>;
   /** The Android app-details settings screen; resolves without effect elsewhere. */
   openAppDetailsSettings(): Promise<void>;
+  /**
+   * Where the system would not hand the app's own links back to it (the web), `openURL` first
+   * offers each address to this handler, which answers whether it took it; null removes it.
+   */
+  handleAppLinksWith(handler: ((url: string) => boolean) | null): void;
 }
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

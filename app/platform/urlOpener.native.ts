@@ -7,4 +7,6 @@ export const urlOpener: UrlOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),
   openAppDetailsSettings: () =>
     Platform.OS === 'android' ? Linking.openSettings() : Promise.resolve(),
+  // The system hands the app's own links back to it.
+  handleAppLinksWith: () => undefined,
 };

@@ -26,3 +26,27 @@ test.each([
     Reflect.deleteProperty(window, 'open');
   }
 });
+
+test.each([
+  ['brenzaer://job_matches/5', true],
+  ['https://brenza.hk/faq', false],
+  ['tel:21234567', false],
+])('with the app taking its own links, %s goes to the app: %s', async (url, toTheApp) => {
+  const open = jest.fn();
+  Object.defineProperty(window, 'open', { configurable: true, value: open });
+  const system = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const offered: string[] = [];
+  urlOpener.handleAppLinksWith((address) => {
+    offered.push(address);
+    return address.startsWith('brenzaer://');
+  });
+  try {
+    await urlOpener.openURL(url);
+    expect(offered).toEqual([url]);
+    expect(open.mock.calls.length + system.mock.calls.length).toBe(toTheApp ? 0 : 1);
+  } finally {
+    urlOpener.handleAppLinksWith(null);
+    system.mockRestore();
+    Reflect.deleteProperty(window, 'open');
+  }
+});

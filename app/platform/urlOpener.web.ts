@@ -4,10 +4,14 @@ import type { UrlOpener } from './types';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-// Web addresses open in a new tab so the app keeps its place; other schemes (tel:, mailto:,
-// brenzaer://) go to the browser, which hands them to the system.
+let appLinkHandler: ((url: string) => boolean) | null = null;
+
+// The browser has no way back into the app for its own scheme, so those links go to the app's
+// handler. Web addresses open in a new tab so the app keeps its place; other schemes (tel:,
+// mailto:) go to the browser, which hands them to the system.
 export const urlOpener: UrlOpener = {
   openURL: async (url) => {
+    if (appLinkHandler?.(url)) return;
     if (WEB_ADDRESS.test(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return;
@@ -16,4 +20,7 @@ export const urlOpener: UrlOpener = {
   },
   canOpenURL: (url) => Linking.canOpenURL(url),
   openAppDetailsSettings: () => Promise.resolve(),
+  handleAppLinksWith: (handler) => {
+    appLinkHandler = handler;
+  },
 };

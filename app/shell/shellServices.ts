@@ -15,7 +15,7 @@ export type ShellServices = Services & {
   setDateLanguage: (locale: Locale) => void;
   keyValueStore: Pick<KeyValueStore, 'getItem'>;
   deviceInfo: DeviceInfo;
-  urlOpener: Pick<UrlOpener, 'openURL'>;
+  urlOpener: Pick<UrlOpener, 'openURL' | 'handleAppLinksWith'>;
   systemAlert: SystemAlert;
   log: DeveloperLog;
 };

@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { config } from '@/services/config';
 import { describeFailure } from '@/utils/errorText';
 import {
   appLinkAddressing,
@@ -137,6 +138,16 @@ export function useAppLinks(
   useEffect(() => {
     latestHandle.current = handleLinkingBeforeInit;
   });
+
+  // An app link the app itself opens (a chat message, say) comes straight back in.
+  useEffect(() => {
+    urlOpener.handleAppLinksWith((url) => {
+      if (!url.startsWith(config.URI_PREFIX)) return false;
+      latestHandle.current(url);
+      return true;
+    });
+    return () => urlOpener.handleAppLinksWith(null);
+  }, [urlOpener]);
 
   // The link that launched the app, and links arriving during start-up.
   useEffect(() => {

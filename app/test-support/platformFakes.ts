@@ -95,6 +95,7 @@ export const fakeUrlOpener: UrlOpener = {
   openAppDetailsSettings: async () => {
     appDetailsSettingsOpenings += 1;
   },
+  handleAppLinksWith: () => undefined,
 };
 
 export function openedUrls(): readonly string[] {

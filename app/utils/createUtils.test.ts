@@ -29,6 +29,7 @@ function setUp(device: Partial<DeviceShape> = {}, openFails = false) {
     openAppDetailsSettings: async () => {
       opened.push('<app details settings>');
     },
+    handleAppLinksWith: () => undefined,
   };
   const utils = createUtils({
     device: { os: 'ios', ...device },

@@ -1,5 +1,12 @@
 // Chat rooms between the employer and a matched candidate.
-import type { ChatMessage, ChatRoom, Identifier, PageQuery, StatusReply } from './records';
+import type {
+  ChatMessage,
+  ChatMessagesAfterQuery,
+  ChatRoom,
+  Identifier,
+  PageQuery,
+  StatusReply,
+} from './records';
 import { pathSegment } from './requestAddress';
 import type { ApiRequester } from './requestCore';
 
@@ -7,17 +14,18 @@ export function getChatRoom(api: ApiRequester, id: Identifier): Promise<ChatRoom
   return api.request('GET', `/chat_rooms/${pathSegment(id)}`);
 }
 
+/** Newest first: a page `offset` back from the newest, or the oldest `limit` after `after_id`. */
 export function getChatRoomMessages(
   api: ApiRequester,
   id: Identifier,
-  query: PageQuery,
+  query: PageQuery | ChatMessagesAfterQuery,
 ): Promise<ChatMessage[]> {
   return api.request('GET', `/chat_rooms/${pathSegment(id)}/messages`, query);
 }
 
 /**
- * With a `limit`, the oldest that many messages not yet handed over, newest first; asking again
- * gives the next ones. Without it, all of them at once.
+ * The oldest `limit` (at most 100, also without one) messages not yet handed over, newest first;
+ * asking again gives the next ones. Only the unread counts rely on what was handed over.
  */
 export function getChatRoomUnreadMessages(
   api: ApiRequester,

@@ -438,6 +438,8 @@ export type MeApplicationsQuery = {
   limit: number;
 };
 export type PageQuery = { offset: number; limit: number };
+/** The messages that follow the newest one a device holds. */
+export type ChatMessagesAfterQuery = { after_id: number; limit: number };
 
 // Bodies; `type` aliases, like the queries, so they fit the JSON body record.
 export type LoginBody = { username: string; password: string };

@@ -1,12 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { ChatMessage, ChatRoom, Identifier } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
-
-export const CHAT_MESSAGES_PAGE_SIZE = 10;
-/** New messages come in pages of this many (the server gives at most 100 at a time). */
-export const UNREAD_MESSAGES_PAGE_SIZE = 50;
 
 export type ChatMessageUpload = {
   roomId: Identifier;
@@ -15,44 +10,39 @@ export type ChatMessageUpload = {
   photo: { fileAddress: string; fileName: string } | null;
 };
 
+/** The chat room's requests, one page each; the chat view decides what to ask next. */
+export interface ChatRoomRequests {
+  fetchRoom(id: Identifier): Promise<ChatRoom>;
+  /** `limit` messages, newest first, `offset` back from the newest. */
+  fetchPage(roomId: Identifier, offset: number, limit: number): Promise<ChatMessage[]>;
+  /** The oldest `limit` messages after the given id, newest first. */
+  fetchAfter(roomId: Identifier, afterId: number, limit: number): Promise<ChatMessage[]>;
+  postMessage(upload: ChatMessageUpload): Promise<unknown>;
+}
+
 /**
- * The chat room's reads. They go to the server every time and are kept by the view alone: a chat
- * holds nothing between visits, and two reads of new messages must never be merged into one, as
- * the later one may be the only one that sees a message just sent.
+ * The chat goes to the server every time and keeps what it fetched itself: it holds nothing
+ * between visits. Its send is no query-library mutation, so it is tried at once and fails at
+ * once, and is never held back to go out later by itself.
  */
-export function useChatRoomReads() {
+export function useChatRoomRequests(): ChatRoomRequests {
   const { apiClient } = useServices();
   return useMemo(
     () => ({
-      fetchRoom: (id: Identifier): Promise<ChatRoom> => apiClient.getChatRoom(id),
-      fetchMessages: (roomId: Identifier, offset: number): Promise<ChatMessage[]> =>
-        apiClient.getChatRoomMessages(roomId, { offset, limit: CHAT_MESSAGES_PAGE_SIZE }),
-      // The server hands each new message over once; a full page means more may follow.
-      fetchUnreadMessages: async (roomId: Identifier): Promise<ChatMessage[]> => {
-        const messages: ChatMessage[] = [];
-        for (;;) {
-          const page = await apiClient.getChatRoomUnreadMessages(roomId, {
-            limit: UNREAD_MESSAGES_PAGE_SIZE,
-          });
-          messages.push(...page);
-          if (page.length < UNREAD_MESSAGES_PAGE_SIZE) return messages;
-        }
-      },
+      fetchRoom: (id) => apiClient.getChatRoom(id),
+      fetchPage: (roomId, offset, limit) =>
+        apiClient.getChatRoomMessages(roomId, { offset, limit }),
+      fetchAfter: (roomId, afterId, limit) =>
+        apiClient.getChatRoomMessages(roomId, { after_id: afterId, limit }),
+      postMessage: ({ roomId, jobMatchId, text, photo }) =>
+        apiClient.postChatRoomMessages(
+          roomId,
+          jobMatchId,
+          text,
+          photo?.fileAddress ?? null,
+          photo?.fileName ?? null,
+        ),
     }),
     [apiClient],
   );
-}
-
-export function usePostChatRoomMessage() {
-  const { apiClient } = useServices();
-  return useMutation({
-    mutationFn: ({ roomId, jobMatchId, text, photo }: ChatMessageUpload) =>
-      apiClient.postChatRoomMessages(
-        roomId,
-        jobMatchId,
-        text,
-        photo?.fileAddress ?? null,
-        photo?.fileName ?? null,
-      ),
-  });
 }

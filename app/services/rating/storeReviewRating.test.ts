@@ -18,6 +18,7 @@ function setUp(inAppAvailable: boolean, platform: DevicePlatform) {
     },
     canOpenURL: async () => true,
     openAppDetailsSettings: async () => undefined,
+    handleAppLinksWith: () => undefined,
   };
   const rating = createStoreReviewRating({
     storeReview: {

@@ -112,22 +112,23 @@ export class ChatQueries {
   }
 
   /**
-   * What follows the last message the employer was given, their own included, newest first.
-   * With a limit, the oldest `limit` of them: handing those over moves the mark past them, so
-   * asking again gives the next ones and nothing is skipped.
+   * The oldest `limit` messages after the given id, newest first: a client that holds everything
+   * up to that id asks again from the newest of them until a page comes back short.
    */
-  undelivered(room: ChatRoomRow, limit: number | undefined): ChatMessageRow[] {
-    if (limit === undefined) {
-      return cachedStatement(
-        this.database,
-        'SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id DESC',
-      ).all(room.id, room.employer_delivered_message_id) as ChatMessageRow[];
-    }
+  after(chatRoomId: number, afterId: number, limit: number): ChatMessageRow[] {
     return cachedStatement(
       this.database,
       `SELECT * FROM (SELECT * FROM chat_messages WHERE chat_room_id = ? AND id > ? ORDER BY id LIMIT ?)
          ORDER BY id DESC`,
-    ).all(room.id, room.employer_delivered_message_id, limit) as ChatMessageRow[];
+    ).all(chatRoomId, afterId, limit) as ChatMessageRow[];
+  }
+
+  /**
+   * The oldest `limit` messages after the last one the employer was given, their own included:
+   * handing those over moves the mark past them, so asking again gives the next ones.
+   */
+  undelivered(room: ChatRoomRow, limit: number): ChatMessageRow[] {
+    return this.after(room.id, room.employer_delivered_message_id, limit);
   }
 
   /** Moves the delivery mark forward; a read of messages already handed over writes nothing. */

@@ -43,7 +43,8 @@ export interface ChatPageQuery {
   chatRoomId: number;
   /** The signed-in employer, one of the room's two parties. */
   employer: EmployerRow;
-  offset: number;
+  /** Where the page starts: `offset` messages back from the newest, or after the given id. */
+  start: { offset: number } | { afterId: number };
   limit: number;
   origin: string;
 }
@@ -80,7 +81,11 @@ function jobPageRecords(reads: PageReads, query: JobPageQuery): JsonRecord[] {
 }
 
 function chatPageAnswer(reads: PageReads, query: ChatPageQuery): PageAnswer {
-  const messages = reads.chat.page(query.chatRoomId, query.offset, query.limit);
+  const { start } = query;
+  const messages =
+    'afterId' in start
+      ? reads.chat.after(query.chatRoomId, start.afterId, query.limit)
+      : reads.chat.page(query.chatRoomId, start.offset, query.limit);
   const parties = {
     employer: query.employer,
     user: reads.chat.workerOfRoom(query.chatRoomId) as ChatWorkerRow,

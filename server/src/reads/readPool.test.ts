@@ -61,6 +61,8 @@ describe('pages read by worker threads', () => {
   it.each([
     ['a chat page', { offset: 0, limit: 10 }],
     ['the second chat page', { offset: 1, limit: 1 }],
+    ['the messages after none', { after_id: 0, limit: 1 }],
+    ['the messages after the first', { after_id: 1, limit: 50 }],
   ])('answers %s as the server would read it itself', async (_name, query) => {
     const { client, chatRoomId } = activity;
     const fromWorkers = await client.getChatRoomMessages(chatRoomId, query);

@@ -223,10 +223,13 @@ describe('new messages in pages', () => {
     expect(await unreadPage('?limit=100')).toEqual([]);
   });
 
-  it('gives a client that asks without a limit every new message at once, as before', async () => {
+  it('gives a client that asks without a limit the same pages of at most 100', async () => {
     const written = workerWrites(150);
-    const all = await reader.getChatRoomUnreadMessages(chatRoomId);
-    expect(all.map((message) => Number(message.id)).sort((a, b) => a - b)).toEqual(written);
+    const first = await reader.getChatRoomUnreadMessages(chatRoomId);
+    expect(first.map((message) => Number(message.id))).toEqual(written.slice(0, 100).reverse());
+    const second = await reader.getChatRoomUnreadMessages(chatRoomId);
+    expect(second.map((message) => Number(message.id))).toEqual(written.slice(100).reverse());
+    expect(await reader.getChatRoomUnreadMessages(chatRoomId)).toEqual([]);
   });
 
   it.each(['?limit=0', '?limit=101', '?limit=ten'])('refuses %s', async (query) => {
@@ -297,5 +300,59 @@ describe('a picture whose message the database refuses', () => {
     } finally {
       await busy.close();
     }
+  });
+});
+
+describe('messages after the newest one a device holds', () => {
+  let owner: BrenzaApiClient;
+  let jobMatchId: number;
+  let chatRoomId: number;
+  let written: number[];
+  beforeAll(async () => {
+    ({ client: owner } = await signUpEmployer(origin()));
+    ({ jobMatchId, chatRoomId } = await hiredMatch(owner));
+    const { chat } = test_server.server.context;
+    written = Array.from(
+      { length: 7 },
+      (_, index) => chat.insertMessage(chatRoomId, 'user', `Line ${index}`, null, Date.now()).id,
+    );
+  });
+  const idsOf = (messages: { id: unknown }[]) => messages.map((message) => Number(message.id));
+  const after = (afterId: number, limit: number) =>
+    owner.getChatRoomMessages(chatRoomId, { after_id: afterId, limit });
+
+  it.each([
+    ['everything after 0, oldest first in pages', 0, 3, [2, 1, 0]],
+    ['the next page from the newest held', 2, 3, [5, 4, 3]],
+    ['a short page at the end', 5, 3, [6]],
+    ['nothing after the newest', 6, 3, []],
+  ])('answers %s, newest first', async (_case, heldIndex, limit, expectedIndexes) => {
+    const afterId = heldIndex === 0 ? 0 : (written[heldIndex] as number);
+    const expected = expectedIndexes.map((index) => written[index]);
+    expect(idsOf(await after(afterId, limit))).toEqual(expected);
+  });
+
+  it('answers every device alike, whichever asked first, and still clears the unread count', async () => {
+    // Two devices of one employer send the same key: the server tells them apart by nothing.
+    await postDev(origin(), 'workers/message', { chat_room_id: chatRoomId, text: 'For both' });
+    const newest = written.at(-1) as number;
+    const [first] = await owner.getChatRoomMessages(chatRoomId, { after_id: newest, limit: 50 });
+    const [second] = await owner.getChatRoomMessages(chatRoomId, { after_id: newest, limit: 50 });
+    expect([first?.text, second?.text]).toEqual(['For both', 'For both']);
+    const matches = await owner.getMeJobMatches({ offset: 0, chat_only: true, limit: 10 });
+    expect(matches.find((match) => match.id === jobMatchId)?.chat_participant).toEqual({
+      unread_count: 0,
+    });
+  });
+
+  it.each([
+    ['?after_id=-1&limit=5', 'after_id'],
+    ['?after_id=one&limit=5', 'after_id'],
+    ['?after_id=3&offset=0&limit=5', 'offset'],
+  ])('refuses %s', async (query, field) => {
+    const response = await fetch(`${origin()}/api/chat_rooms/${chatRoomId}/messages${query}`, {
+      headers: { 'X-API-KEY': owner.getApiKey() ?? '' },
+    });
+    expect(await response.json()).toMatchObject({ status: false, error: 'invalid_field', field });
   });
 });

@@ -55,13 +55,18 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.get('/chat_rooms/:id/messages', async (request, reply) => {
     const room = ownedRoom(request);
-    const page = paging(asRecord(request.query), 10);
+    const query = asRecord(request.query);
+    const page = paging(query, 10);
+    // A device asks for what follows the newest message it holds, so every device open on the
+    // room gets every message, whichever asked first.
+    const afterId = optionalInteger(query, 'after_id', 0, Number.MAX_SAFE_INTEGER);
+    if (afterId !== undefined && query.offset !== undefined) throw invalidField('offset');
     const answer = await context.pages.read({
       kind: 'chatPage',
       query: {
         chatRoomId: room.id,
         employer: signedInEmployer(context, request),
-        offset: page.offset,
+        start: afterId === undefined ? { offset: page.offset } : { afterId },
         limit: page.limit,
         origin: context.publicOrigin,
       },
@@ -72,9 +77,10 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.get('/chat_rooms/:id/unread_messages', async (request) => {
     const room = ownedRoom(request);
-    // With `limit` the reply is a page and a full page means more may follow; without it, as
-    // clients that predate the pages expect, everything comes at once.
-    const limit = optionalInteger(asRecord(request.query), 'limit', 1, MAX_PAGE_SIZE);
+    // A full page means more may follow; without `limit` the page is as large as any page, so
+    // a long backlog never comes in one reply.
+    const limit =
+      optionalInteger(asRecord(request.query), 'limit', 1, MAX_PAGE_SIZE) ?? MAX_PAGE_SIZE;
     return deliver(request, room, chat.undelivered(room, limit));
   });
 

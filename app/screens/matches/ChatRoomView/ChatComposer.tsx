@@ -1,14 +1,40 @@
-import { Image, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
-import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import type { ChosenPhoto } from './chatMachine';
+import { styles } from './styles';
 
 export const MESSAGE_MAX_LENGTH = 200;
 
-export type ChosenPhoto = { fileAddress: string; fileName: string };
+/** What a browser's key event tells about the key; react-native-web passes the DOM event. */
+type BrowserKey = { key?: string; shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
+
+/** A fine pointer goes with a hardware keyboard; a phone's on-screen Enter adds a line. */
+function hasHardwareKeyboard(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(pointer: fine)').matches === true;
+}
+
+/**
+ * In a browser at a computer, Enter sends and Shift+Enter adds a line, as in other chats; a key
+ * that finishes an input-method composition (Chinese typing) only ends the composition.
+ */
+function sendsOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  const key = event.nativeEvent as BrowserKey;
+  if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return false;
+  return hasHardwareKeyboard();
+}
 
 type ChatComposerProps = {
   inputText: string;
@@ -36,6 +62,14 @@ export function ChatComposer({
   onPressSubmit,
 }: ChatComposerProps) {
   const { t } = useI18n();
+  const onKeyPress =
+    Platform.OS === 'web'
+      ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+          if (!sendsOnEnter(event)) return;
+          event.preventDefault();
+          onPressSubmit();
+        }
+      : undefined;
   return (
     <View>
       {uploadPhoto ? (
@@ -80,6 +114,7 @@ export function ChatComposer({
           style={styles.input_field}
           value={inputText}
           onChangeText={onChangeInputText}
+          onKeyPress={onKeyPress}
           placeholder={t('MESSAGE')}
           placeholderTextColor={Theme.fontColors.caption}
           accessibilityLabel={t('MESSAGE')}

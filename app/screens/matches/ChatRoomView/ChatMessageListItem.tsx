@@ -3,8 +3,9 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
 import { useI18n } from '@/i18n/I18nProvider';
-import type { ChatMessage, FlagLike } from '@/services/api/records';
+import type { ChatMessage } from '@/services/api/records';
 import { formatMessageTime } from './chatDates';
+import { isSet } from './chatHistory';
 import type { MessageLinkKind } from './messageLinks';
 import { ParsedMessageText } from './ParsedMessageText';
 import {
@@ -16,11 +17,6 @@ import {
   styles,
 } from './styles';
 import { nameIn } from '@/utils/languagePair';
-
-/** The server's yes/no values: false, 0, "0", empty or absent mean no. */
-function isSet(flag: FlagLike | undefined): boolean {
-  return flag !== false && flag !== 0 && flag !== '0' && flag !== '' && flag != null;
-}
 
 type MessageKind = 'mine' | 'system' | 'candidate';
 

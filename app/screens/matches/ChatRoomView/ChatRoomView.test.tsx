@@ -16,6 +16,7 @@ import {
 } from '@/test-support/platformFakes';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
 import { createTestServices } from '@/test-support/testServices';
+import { settleRequests } from '@/test-support/settleRequests';
 import { waitUntil } from '@/test-support/waitUntil';
 import {
   employerWithActivity,
@@ -39,6 +40,12 @@ let requests: string[];
 let offline: boolean;
 /** The channels the view joined, newest last, as the real-time client holds them. */
 let joined: Channel[];
+/** While set, the first page's answer waits for it, as on a slow network. */
+let firstPageHeld: Promise<void> | null;
+/** Requests the server has not answered yet. */
+let unanswered: number;
+/** While set, the first page fails as a lost connection does. */
+let firstPageFails: boolean;
 
 const runtimeFetch = globalThis.fetch;
 
@@ -50,10 +57,20 @@ beforeEach(async () => {
   const api = `${localServer.origin}/api`;
   requests = [];
   offline = false;
+  firstPageHeld = null;
+  unanswered = 0;
+  firstPageFails = false;
   services = createTestServices({
-    fetch: (input, init) => {
+    fetch: async (input, init) => {
       requests.push(`${init?.method ?? 'GET'} ${String(input).replace(api, '')}`);
-      return offline ? Promise.reject(new TypeError('fetch failed')) : nodeFetch(input, init);
+      const firstPage = String(input).includes('/messages?offset=0');
+      if (offline || (firstPage && firstPageFails)) throw new TypeError('fetch failed');
+      unanswered += 1;
+      const reply = await nodeFetch(input, init).finally(() => {
+        unanswered -= 1;
+      });
+      if (firstPageHeld && firstPage) await firstPageHeld;
+      return reply;
     },
     baseAddresses: { DEV: api, STAG: api, PROD: api },
   });
@@ -95,6 +112,15 @@ async function renderChat(onLoadFailed: () => void = jest.fn()) {
   return onLoadFailed;
 }
 
+/** The id of the room's newest message, 0 for an empty room. */
+async function newestMessageId(): Promise<number> {
+  const [newest] = await employer.client.getChatRoomMessages(employer.chatRoomId, {
+    offset: 0,
+    limit: 1,
+  });
+  return newest ? Number(newest.id) : 0;
+}
+
 /** Waits until the server has confirmed the view's subscription to the room's channel. */
 async function untilListening(): Promise<void> {
   await act(() => waitUntil(() => joined.at(-1)?.subscribed === true));
@@ -118,6 +144,7 @@ async function scrollToTop(): Promise<void> {
 test('a room with a few messages shows them by day with the start of the chat above', async () => {
   await workerWrites('Hello, I can start on Monday.');
   await employer.client.postChatRoomMessages(employer.chatRoomId, employer.hiredMatchId, 'Great!');
+  const newestId = await newestMessageId();
   await renderChat();
 
   expect(await screen.findByText('Hello, I can start on Monday.')).toBeOnTheScreen();
@@ -128,7 +155,7 @@ test('a room with a few messages shows them by day with the start of the chat ab
   expect(requests).toEqual([
     `GET /chat_rooms/${employer.chatRoomId}`,
     `GET /chat_rooms/${employer.chatRoomId}/messages?offset=0&limit=10`,
-    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+    `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
   ]);
 });
 
@@ -148,6 +175,7 @@ test('after a lost real-time connection the messages written meanwhile appear on
   // library's newest client.
   const client = Pusher.instances.at(-1);
   if (!client) throw new Error('The view opened no real-time connection');
+  const newestId = await newestMessageId();
   client.disconnect();
   await act(() => waitUntil(() => client.connection.state === 'disconnected'));
   for (const text of ['Missed 1', 'Missed 2', 'Missed 3']) await workerWrites(text);
@@ -161,7 +189,7 @@ test('after a lost real-time connection the messages written meanwhile appear on
     'Missed 1',
   ]);
   expect(requests.slice(before)).toEqual([
-    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+    `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
   ]);
 });
 
@@ -208,6 +236,28 @@ test('sending a text posts it and shows it from the new messages; blank text is 
     limit: 10,
   });
   expect(sent).toMatchObject({ text: 'See you at 9', is_me: true, image_url: '' });
+});
+
+test('a message sent while the first page is on its way stays when the page and an answer come', async () => {
+  let releaseFirstPage = () => undefined as void;
+  firstPageHeld = new Promise((resolve) => {
+    releaseFirstPage = resolve;
+  });
+  await renderChat();
+  await act(() => waitUntil(() => requests.some((request) => request.includes('offset=0'))));
+  await fireEvent.changeText(screen.getByTestId('chat-input'), 'Mine first');
+  await fireEvent.press(screen.getByLabelText('Send'));
+  // The page was read before the message was written, and answers once the send is done.
+  await settleRequests(
+    () => unanswered === 0 && requests.some((request) => request.startsWith('POST')),
+  );
+  await act(async () => releaseFirstPage());
+  expect(await screen.findByText('Mine first')).toBeOnTheScreen();
+  await untilListening();
+  await workerWrites('Worker answer');
+  expect(await screen.findByText('Worker answer')).toBeOnTheScreen();
+  expect(screen.getAllByText('Mine first')).toHaveLength(1);
+  expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
 });
 
 test('a photo chosen in the picker goes with the text and shows in the bubble', async () => {
@@ -299,6 +349,18 @@ test('a long press offers to copy the message; a tapped phone number opens the d
   expect(openedUrls()).toEqual(['tel:91234567']);
 });
 
+test('a first page that fails says so in place of the messages, and Refresh loads them', async () => {
+  await workerWrites('Hello, I can start on Monday.');
+  firstPageFails = true;
+  await renderChat();
+  expect(await screen.findByText('The messages could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-loading-older')).toBeNull();
+  firstPageFails = false;
+  await fireEvent.press(screen.getByText('Refresh'));
+  expect(await screen.findByText('Hello, I can start on Monday.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-load-failed')).toBeNull();
+});
+
 test('a room that cannot be loaded tells the job match screen and listens to nothing', async () => {
   const onLoadFailed = jest.fn();
   await renderWithProviders(
@@ -322,10 +384,11 @@ test('a pull-down reload re-joins the channel, and each signal then fetches new 
   await untilListening();
   expect(joined[0]?.subscribed).toBe(false);
 
+  const newestId = await newestMessageId();
   const before = requests.length;
   await workerWrites('Still there?');
   expect(await screen.findByText('Still there?')).toBeOnTheScreen();
   expect(requests.slice(before)).toEqual([
-    `GET /chat_rooms/${employer.chatRoomId}/unread_messages?limit=50`,
+    `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
   ]);
 });

@@ -1,38 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, SectionList, View, type SectionListData } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  SectionList,
+  Text,
+  View,
+  type SectionListData,
+} from 'react-native';
 
+import { ActionButton } from '@/components/ActionButton';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import { clipboard } from '@/platform/clipboard';
 import { developerLog } from '@/platform/developerLog';
 import { imagePicker } from '@/platform/imagePicker';
 import { urlOpener } from '@/platform/urlOpener';
-import type { ChatMessage, ChatRoom, Identifier } from '@/services/api/records';
-import {
-  CHAT_MESSAGES_PAGE_SIZE,
-  useChatRoomReads,
-  usePostChatRoomMessage,
-} from '@/services/queries/chatRooms';
+import type { ChatMessage, Identifier } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/utils/errorText';
-import { ChatComposer, type ChosenPhoto } from './ChatComposer';
+import { lastPathSegment } from '@/utils/fileAddress';
+import { ChatComposer } from './ChatComposer';
 import { formatDayLabel } from './chatDates';
-import {
-  addNewChatMessages,
-  EMPTY_CHAT_HISTORY,
-  removeDuplicatedChatMessages,
-  type ChatEntry,
-  type ChatHistory,
-  type DayGroup,
-} from './chatHistory';
+import type { ChatEntry, DayGroup } from './chatHistory';
+import { canSend, CHAT_PAGE_SIZE } from './chatMachine';
 import { ChatMessageListItem } from './ChatMessageListItem';
 import { DayLabel } from './DayLabel';
 import { linkAddress, type MessageLinkKind } from './messageLinks';
 import { styles } from './styles';
-import { LoadingSpinner } from '@/components/LoadingSpinner';
-import { lastPathSegment } from '@/utils/fileAddress';
+import { useChatMachine } from './useChatMachine';
 
 export type ChatRoomViewProps = {
   jobMatchId: Identifier;
@@ -40,17 +38,9 @@ export type ChatRoomViewProps = {
   onLoadFailed: () => void;
 };
 
-const NEW_MESSAGE_EVENT = 'notify_new_message';
-// The server confirms every join, the first and each one after a lost connection: what was
-// written before it (after the newest page, or while the connection was down) is fetched then.
-const SUBSCRIBED_EVENT = 'pusher:subscription_succeeded';
 const COPY_OPTION = 0;
 
 type ImagePreview = { visible: boolean; title: string; uri: string };
-
-function hasVisibleCharacter(text: string): boolean {
-  return /\S/.test(text);
-}
 
 function warn(what: string, error: unknown): void {
   developerLog.warn(`${what}: ${describeFailure(error)}`);
@@ -62,184 +52,32 @@ function warn(what: string, error: unknown): void {
  */
 export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomViewProps) {
   const { t, locale } = useI18n();
-  const { realtime, analytics } = useServices();
-  const reads = useChatRoomReads();
-  const postMessage = usePostChatRoomMessage();
-
-  const [chatRoom, setChatRoom] = useState<ChatRoom | null>(null);
-  const [history, setHistory] = useState<ChatHistory>(EMPTY_CHAT_HISTORY);
-  const [allChatMessagesFetched, setAllChatMessagesFetched] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [inputText, setInputText] = useState('');
-  const [uploadPhoto, setUploadPhoto] = useState<ChosenPhoto | null>(null);
-  const [submittingMessage, setSubmittingMessage] = useState(false);
-  const [sendFailed, setSendFailed] = useState(false);
+  const { analytics } = useServices();
+  const { state, dispatch } = useChatMachine(jobMatchId, chatRoomId, onLoadFailed);
+  const { history, allChatMessagesFetched, refreshing, send } = state;
   const [imagePreview, setImagePreview] = useState<ImagePreview>({
     visible: false,
     title: '',
     uri: '',
   });
-
-  // Guards and the latest values, read by handlers that outlive the draw that made them: a
-  // channel event or a finished request must see what is held now, not what was held then.
   const alive = useRef(true);
-  const roomRef = useRef<ChatRoom | null>(null);
-  const historyRef = useRef<ChatHistory>(EMPTY_CHAT_HISTORY);
-  const fetchingChatMessages = useRef(false);
-  const refreshingRef = useRef(false);
-  const submittingRef = useRef(false);
-  const inputRef = useRef({ text: '', photo: null as ChosenPhoto | null });
-  const selectedChatMessage = useRef<ChatMessage | null>(null);
-  const onLoadFailedRef = useRef(onLoadFailed);
-  onLoadFailedRef.current = onLoadFailed;
-
-  const submitEnabled = hasVisibleCharacter(inputText);
-
-  const storeHistory = useCallback((next: ChatHistory) => {
-    historyRef.current = next;
-    setHistory(next);
-  }, []);
-
-  const fetchChatMessages = useCallback(
-    async (reset: boolean) => {
-      const room = roomRef.current;
-      if (fetchingChatMessages.current || !room) return;
-      fetchingChatMessages.current = true;
-      try {
-        const offset = reset ? 0 : historyRef.current.entries.length;
-        const page = await reads.fetchMessages(room.id, offset);
-        if (!alive.current) return;
-        const held = reset ? EMPTY_CHAT_HISTORY.wholeIds : historyRef.current.wholeIds;
-        const kept = removeDuplicatedChatMessages(held, page);
-        storeHistory(addNewChatMessages(historyRef.current, kept, reset));
-        setAllChatMessagesFetched(kept.length < CHAT_MESSAGES_PAGE_SIZE);
-      } catch (error) {
-        warn('Could not load the chat messages', error);
-      } finally {
-        fetchingChatMessages.current = false;
-      }
-    },
-    [reads, storeHistory],
-  );
-
-  const fetchUnreadChatMessages = useCallback(
-    async (force: boolean) => {
-      const room = roomRef.current;
-      if (!room) return;
-      // An unforced signal during a reload or a send is dropped: both end by fetching anyway.
-      if (!force && (refreshingRef.current || submittingRef.current)) return;
-      try {
-        const messages = await reads.fetchUnreadMessages(room.id);
-        if (!alive.current) return;
-        const kept = removeDuplicatedChatMessages(historyRef.current.wholeIds, messages);
-        if (kept.length > 0) storeHistory(addNewChatMessages(historyRef.current, kept, false));
-      } catch (error) {
-        warn('Could not load the new chat messages', error);
-      }
-    },
-    [reads, storeHistory],
-  );
-
-  const onSocketNewMessageEvent = useCallback(() => {
-    void fetchUnreadChatMessages(false);
-  }, [fetchUnreadChatMessages]);
-
-  const stopListenNewMessages = useCallback(() => {
-    realtime.unBindEvent(NEW_MESSAGE_EVENT);
-    realtime.unBindEvent(SUBSCRIBED_EVENT);
-    realtime.disconnectCurrentChannel();
-  }, [realtime]);
-
-  const startListenNewMessages = useCallback(
-    (room: ChatRoom) => {
-      realtime.connectToChannel(room.channel_name);
-      realtime.bindToEvent(NEW_MESSAGE_EVENT, onSocketNewMessageEvent);
-      realtime.bindToEvent(SUBSCRIBED_EVENT, onSocketNewMessageEvent);
-    },
-    [realtime, onSocketNewMessageEvent],
-  );
-
-  const refresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    stopListenNewMessages();
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      const room = await reads.fetchRoom(chatRoomId);
-      if (!alive.current) return;
-      roomRef.current = room;
-      setChatRoom(room);
-      await fetchChatMessages(true);
-      if (!alive.current) return;
-      startListenNewMessages(room);
-    } catch (error) {
-      warn('Could not load the chat room', error);
-      if (alive.current) onLoadFailedRef.current();
-      return;
-    } finally {
-      refreshingRef.current = false;
-      if (alive.current) setRefreshing(false);
-    }
-  }, [chatRoomId, reads, fetchChatMessages, stopListenNewMessages, startListenNewMessages]);
-
-  useEffect(() => {
-    alive.current = true;
-    realtime.restart();
-    void refresh();
-    return () => {
+  useEffect(
+    () => () => {
       alive.current = false;
-      stopListenNewMessages();
-      realtime.stop();
-    };
-    // Opened once per placement: the job match screen places a fresh view for another room.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
+  const selectedChatMessage = useRef<ChatMessage | null>(null);
 
-  const onEndReachedChatMessageList = useCallback(() => {
-    if (refreshingRef.current || !roomRef.current) return;
-    if (allChatMessagesFetched) return;
-    void fetchChatMessages(false);
-  }, [allChatMessagesFetched, fetchChatMessages]);
-
-  const onChangeInputText = useCallback((text: string) => {
-    inputRef.current.text = text;
-    setInputText(text);
-  }, []);
-
-  const submitMessage = useCallback(async () => {
-    const room = roomRef.current;
-    const { text, photo } = inputRef.current;
-    if (submittingRef.current || !hasVisibleCharacter(text) || !room) return;
-    submittingRef.current = true;
-    setSubmittingMessage(true);
-    setSendFailed(false);
-    try {
-      await postMessage.mutateAsync({ roomId: room.id, jobMatchId, text, photo });
-    } catch (error) {
-      submittingRef.current = false;
-      warn('Could not send the chat message', error);
-      if (alive.current) {
-        setSubmittingMessage(false);
-        setSendFailed(true);
-      }
-      return;
-    }
-    await fetchUnreadChatMessages(true);
-    submittingRef.current = false;
-    analytics.trackEvent('Chat Submit Message');
-    if (!alive.current) return;
-    setSubmittingMessage(false);
-    // Whatever was typed or chosen while the message was on its way stays for the next one.
-    if (inputRef.current.text === text) onChangeInputText('');
-    if (inputRef.current.photo === photo) {
-      inputRef.current.photo = null;
-      setUploadPhoto(null);
-    }
-  }, [analytics, fetchUnreadChatMessages, jobMatchId, onChangeInputText, postMessage]);
-
-  const onPressSubmit = useCallback(() => {
-    void submitMessage();
-  }, [submitMessage]);
+  const onEndReachedChatMessageList = useCallback(
+    () => dispatch({ type: 'olderPageRequested' }),
+    [dispatch],
+  );
+  const onChangeInputText = useCallback(
+    (text: string) => dispatch({ type: 'inputChanged', text }),
+    [dispatch],
+  );
+  const onPressSubmit = useCallback(() => dispatch({ type: 'sendRequested' }), [dispatch]);
 
   const pickPhoto = useCallback(async () => {
     const result = await imagePicker.pickImage({
@@ -256,19 +94,15 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
       fileAddress: result.fileAddress,
       fileName: result.fileName || lastPathSegment(result.fileAddress),
     };
-    inputRef.current.photo = photo;
-    setUploadPhoto(photo);
+    dispatch({ type: 'photoChosen', photo });
     analytics.trackEvent('Chat Select Image');
-  }, [analytics, t]);
+  }, [analytics, dispatch, t]);
 
   const onPressImagePicker = useCallback(() => {
     pickPhoto().catch((error: unknown) => warn('Could not choose a photo', error));
   }, [pickPhoto]);
 
-  const onPressCancelUpload = useCallback(() => {
-    inputRef.current.photo = null;
-    setUploadPhoto(null);
-  }, []);
+  const onPressCancelUpload = useCallback(() => dispatch({ type: 'photoRemoved' }), [dispatch]);
 
   const onPressImageChatMessageItem = useCallback((message: ChatMessage) => {
     setImagePreview({ visible: true, title: message.text ?? '', uri: message.image_url ?? '' });
@@ -306,9 +140,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
       .catch((error: unknown) => warn('Could not open the link', error));
   }, []);
 
-  const onRefresh = useCallback(() => {
-    void refresh();
-  }, [refresh]);
+  const onRefresh = useCallback(() => dispatch({ type: 'reloadRequested' }), [dispatch]);
 
   const renderItem = useCallback(
     ({ item }: { item: ChatEntry }) => (
@@ -340,7 +172,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         renderSectionFooter={renderSectionFooter}
         contentContainerStyle={styles.list_content}
         // The first page and its day labels draw in one go, so no blank stretch shows above them.
-        initialNumToRender={2 * CHAT_MESSAGES_PAGE_SIZE}
+        initialNumToRender={2 * CHAT_PAGE_SIZE}
         onEndReached={onEndReachedChatMessageList}
         onEndReachedThreshold={0.2}
         refreshControl={
@@ -350,7 +182,18 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
           )
         }
         ListFooterComponent={
-          allChatMessagesFetched ? (
+          state.loadFailed ? (
+            <View style={styles.load_failed} testID="chat-load-failed">
+              <Text style={styles.load_failed_text}>{t('CHAT_ROOM_VIEW.LOAD_FAILED')}</Text>
+              <ActionButton
+                color="primary"
+                outline
+                label={t('REFRESH')}
+                onPress={onRefresh}
+                testID="chat-retry"
+              />
+            </View>
+          ) : allChatMessagesFetched ? (
             <DayLabel text={t('START_OF_CHAT')} testID="chat-start" />
           ) : (
             <View style={styles.list_top}>
@@ -361,11 +204,11 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         testID="chat-message-list"
       />
       <ChatComposer
-        inputText={inputText}
-        uploadPhoto={uploadPhoto}
-        submitEnabled={submitEnabled && chatRoom !== null}
-        submittingMessage={submittingMessage}
-        sendFailed={sendFailed}
+        inputText={state.inputText}
+        uploadPhoto={state.uploadPhoto}
+        submitEnabled={canSend(state)}
+        submittingMessage={send.phase !== 'idle'}
+        sendFailed={state.sendFailed}
         onChangeInputText={onChangeInputText}
         onPressImagePicker={onPressImagePicker}
         onPressCancelUpload={onPressCancelUpload}

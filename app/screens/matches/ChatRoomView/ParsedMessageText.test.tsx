@@ -43,17 +43,27 @@ test.each<[string, string, [MessageLinkKind, string][]]>([
   ],
   ['an e-mail address', 'Write to hr@brenza.hk please', [['email', 'hr@brenza.hk']]],
   [
+    'an e-mail address followed by a comma, without the comma',
+    'Mail a.b@example.org, thanks',
+    [['email', 'a.b@example.org']],
+  ],
+  [
+    'an e-mail address at the end of a sentence, without the stop',
+    'Write to 陳先生.hr@例子.hk.',
+    [['email', '陳先生.hr@例子.hk']],
+  ],
+  ['no e-mail address without a dot in the domain', 'Write to hr@localhost now', []],
+  [
     'an app link of the screen map, opened as a link',
     'Open brenzaer://job_matches/5 here',
     [['url', 'brenzaer://job_matches/5']],
   ],
   ['no app link with a single character after the scheme', 'brenzaer://j', []],
   [
-    // The parser's own e-mail pattern takes a trailing comma along.
     'each kind in one text, in reading order',
     'Mail a@b.co, call 23456789 or see http://x.y.z',
     [
-      ['email', 'a@b.co,'],
+      ['email', 'a@b.co'],
       ['phone', '23456789'],
       ['url', 'http://x.y.z'],
     ],

@@ -4,6 +4,7 @@ import ParsedText from 'react-native-parsed-text';
 
 import {
   APP_LINK_PATTERN,
+  EMAIL_PATTERN,
   PHONE_NUMBER_PATTERN,
   WEB_LINK_PATTERN,
   type MessageLinkKind,
@@ -33,7 +34,7 @@ export function ParsedMessageText({
     });
     return [
       { pattern: WEB_LINK_PATTERN, ...link('url') },
-      { type: 'email' as const, ...link('email') },
+      { pattern: EMAIL_PATTERN, ...link('email') },
       { pattern: PHONE_NUMBER_PATTERN, ...link('phone') },
       { pattern: APP_LINK_PATTERN, ...link('url') },
     ];

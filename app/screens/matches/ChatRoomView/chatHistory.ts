@@ -1,7 +1,12 @@
 // The messages a chat room holds: newest first, each id once, grouped by calendar day. Pages and
 // new-message answers are merged in time linear in the held messages, so a long chat scrolled back
 // page by page stays cheap.
-import type { ChatMessage } from '@/services/api/records';
+import type { ChatMessage, FlagLike } from '@/services/api/records';
+
+/** The server's yes/no values: false, 0, "0", empty or absent mean no. */
+export function isSet(flag: FlagLike | undefined): boolean {
+  return flag !== false && flag !== 0 && flag !== '0' && flag !== '' && flag != null;
+}
 
 /** A held message with what ordering and grouping need, worked out once when it arrives. */
 export interface ChatEntry {

@@ -8,6 +8,10 @@ export const WEB_LINK_PATTERN = new RegExp(
   String.raw`(http|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:\/~+#-]*[\w@?^=%&\/~+#-])?`,
 );
 
+// The parser's own e-mail pattern takes any character but a space, so a comma or a full stop
+// after the address went into the mailto: address. The domain ends in a letter or digit here.
+export const EMAIL_PATTERN = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+/u;
+
 export const PHONE_NUMBER_PATTERN = new RegExp(
   String.raw`((?:\+|00)[17](?: |\-)?|(?:\+|00)[1-9]\d{0,2}(?: |\-)?|(?:\+|00)1\-\d{3}(?: |\-)?)?(0\d|\([0-9]{3}\)|[1-9]{0,3})(?:((?: |\-)[0-9]{2}){4}|((?:[0-9]{2}){4})|((?: |\-)[0-9]{3}(?: |\-)[0-9]{4})|([0-9]{7}))`,
 );

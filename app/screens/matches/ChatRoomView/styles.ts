@@ -23,6 +23,8 @@ export const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   list_top: { alignItems: 'center', marginVertical: Theme.margin.xs },
+  load_failed: { alignItems: 'center', marginVertical: Theme.margin.sm, gap: Theme.margin.xs },
+  load_failed_text: { fontSize: Theme.fontSizes.sm, lineHeight: 20, color: Theme.fontColors.body },
   message_row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -40,7 +42,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  bubble_system: { flex: 1, maxWidth: undefined },
+  // A later undefined would not lift the cap on the web: react-native-web skips undefined values.
+  bubble_system: { flex: 1, maxWidth: '100%' },
   sender_name: {
     fontSize: Theme.fontSizes.xs,
     lineHeight: 16,

@@ -1,0 +1,104 @@
+import { signInThroughLoginScreen } from './support/account';
+import { expect, locales, openApp, test, type Locale } from './support/fixtures';
+import {
+  expectJobMatchScreen,
+  expectOnTab,
+  matchWithChat,
+  skipSplashAdvertisement,
+  workerApplies,
+} from './support/shell';
+
+const texts: Record<Locale, { message: string; systemNotice: string }> = {
+  zh: { message: '訊息', systemNotice: '僱主已聘請你，請準時上班。' },
+  en: { message: 'Message', systemNotice: 'The employer has hired you. Please be on time.' },
+};
+
+for (const locale of locales) {
+  test(`the chat in a browser: Enter sends, Shift+Enter adds a line, app and e-mail links, the service's notice across the chat (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const t = texts[locale];
+    const employer = await api.createEmployer();
+    const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
+    const job = await api.ok('GET', `/job_matches/${jobMatchId}`, undefined, employer.apiKey);
+    const otherMatchId = await workerApplies(api, Number(job.job_id));
+    await api.dev('POST', '/workers/message', {
+      chat_room_id: chatRoomId,
+      text: `Write to a.b@example.org, or see brenzaer://job_matches/${otherMatchId}`,
+    });
+    // The addresses the page hands to the browser, instead of opening them.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedAddresses: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    // The service's own notice joins the first page, as the server adds one on a hire.
+    await page.route(/\/api\/chat_rooms\/\d+\/messages\?offset=0/, async (route) => {
+      const response = await route.fetch();
+      const messages = (await response.json()) as Record<string, unknown>[];
+      const notice = {
+        id: 'notice-1',
+        text: t.systemNotice,
+        image_url: '',
+        is_me: false,
+        is_system: true,
+        created_at: messages.at(-1)?.created_at,
+      };
+      await route.fulfill({ response, json: [...messages, notice] });
+    });
+    await skipSplashAdvertisement(page);
+    await openApp(page, locale);
+    await signInThroughLoginScreen(page, employer);
+    await expectOnTab(page, 'Home');
+    await page.goto(`/job_matches/${jobMatchId}`);
+    const chat = page.getByTestId('chat-room-view');
+    const input = chat.getByPlaceholder(t.message);
+
+    await step("the service's notice spans the chat", async () => {
+      const notice = chat.getByText(t.systemNotice);
+      await expect(notice).toBeVisible();
+      const bubble = await chat.getByTestId('chat-message-notice-1').boundingBox();
+      const list = await chat.getByTestId('chat-message-list').boundingBox();
+      // Full width, less the row's padding on either side.
+      expect(bubble?.width).toBeGreaterThan((list?.width ?? 0) - 2 * 12);
+      await snap('chat-system-notice');
+    });
+
+    await step('Shift+Enter adds a line and Enter sends both lines', async () => {
+      await input.click();
+      await page.keyboard.type('First line');
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type('Second line');
+      await expect(input).toHaveValue('First line\nSecond line');
+      await page.keyboard.press('Enter');
+      await expect(chat.getByText(/^First line\s+Second line$/)).toBeVisible();
+      await expect(input).toHaveValue('');
+      await expect(input).toBeFocused();
+      // Enter in an empty field sends nothing and adds no line.
+      await page.keyboard.press('Enter');
+      await expect(input).toHaveValue('');
+      await snap('chat-sent-by-enter');
+    });
+
+    await step('an e-mail address opens without the comma after it', async () => {
+      await chat.getByText('a.b@example.org', { exact: true }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
+        )
+        .toEqual(['mailto:a.b@example.org']);
+    });
+
+    await step('an app link in a message opens that match in the app', async () => {
+      await chat.getByText(`brenzaer://job_matches/${otherMatchId}`, { exact: true }).click();
+      await expectJobMatchScreen(page, otherMatchId);
+      await expect(page.getByTestId('job-match-chat-cover')).toBeVisible();
+    });
+  });
+}
