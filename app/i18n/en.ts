@@ -383,7 +383,6 @@ export const en = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: 'Not sent. Tap to try again.',
-    LOAD_FAILED: 'The messages could not be loaded.',
   },
   // The bar under the header while the device has no network connection.
   NETWORK: {

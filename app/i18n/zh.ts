@@ -379,7 +379,6 @@ export const zh = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: '未能發送，按此重試。',
-    LOAD_FAILED: '未能載入訊息。',
   },
   // The bar under the header while the device has no network connection.
   NETWORK: {

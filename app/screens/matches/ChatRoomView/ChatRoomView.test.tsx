@@ -353,7 +353,9 @@ test('a first page that fails says so in place of the messages, and Refresh load
   await workerWrites('Hello, I can start on Monday.');
   firstPageFails = true;
   await renderChat();
-  expect(await screen.findByText('The messages could not be loaded.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Could not load. Please check your connection.'),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId('chat-loading-older')).toBeNull();
   firstPageFails = false;
   await fireEvent.press(screen.getByText('Refresh'));

@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  RefreshControl,
-  SectionList,
-  Text,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Platform, RefreshControl, SectionList, View, type SectionListData } from 'react-native';
 
-import { ActionButton } from '@/components/ActionButton';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
@@ -183,16 +176,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         }
         ListFooterComponent={
           state.loadFailed ? (
-            <View style={styles.load_failed} testID="chat-load-failed">
-              <Text style={styles.load_failed_text}>{t('CHAT_ROOM_VIEW.LOAD_FAILED')}</Text>
-              <ActionButton
-                color="primary"
-                outline
-                label={t('REFRESH')}
-                onPress={onRefresh}
-                testID="chat-retry"
-              />
-            </View>
+            <LoadFailure onRetry={onRefresh} testID="chat-load-failed" />
           ) : allChatMessagesFetched ? (
             <DayLabel text={t('START_OF_CHAT')} testID="chat-start" />
           ) : (

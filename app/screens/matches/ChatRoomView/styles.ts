@@ -23,8 +23,6 @@ export const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   list_top: { alignItems: 'center', marginVertical: Theme.margin.xs },
-  load_failed: { alignItems: 'center', marginVertical: Theme.margin.sm, gap: Theme.margin.xs },
-  load_failed_text: { fontSize: Theme.fontSizes.sm, lineHeight: 20, color: Theme.fontColors.body },
   message_row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
