@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Linking, Platform } from 'react-native';
 
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { appLinkPath, linkingConfig, linkingPrefixes, stateForPath } from './links';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';

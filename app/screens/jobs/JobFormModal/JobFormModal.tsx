@@ -28,11 +28,11 @@ import {
   type JobBody,
   type JobType,
 } from '@/services/api/records';
-import { suggestedJobTypes } from '@/services/deviceKeys';
+import { suggestedJobTypes } from '@/services/deviceStores/deviceKeys';
 import { useDistricts, useJobTypes } from '@/services/queries/reference';
-import { alertSubmitFailed } from '@/screens/account/serverErrors';
+import { alertSubmitFailed } from '@/components/serverErrors';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { validateRequired } from '@/utils/text';
 import { JobDescriptionHelper } from '../JobDescriptionHelper/JobDescriptionHelper';
 import { JobPickerField, JobTextField, pickerLabel, type PickerItem } from './JobFormFields';
@@ -62,7 +62,7 @@ import {
   type WageUnitOption,
 } from './jobFormModel';
 import { styles } from './styles';
-import { suggestedJobTypesStore } from './suggestedJobTypesStore';
+import { suggestedJobTypesStore } from '@/services/deviceStores/suggestedJobTypesStore';
 
 export type JobFormModalProps = {
   visible: boolean;

@@ -16,7 +16,7 @@ import {
 } from '@/services/queries/chatRooms';
 import { useServices } from '@/services/ServicesContext';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { ChatComposer, type ChosenPhoto } from './ChatComposer';
 import { formatDayLabel } from './chatDates';
 import {

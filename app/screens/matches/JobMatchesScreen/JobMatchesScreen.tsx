@@ -14,7 +14,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { JobMatchListItem } from './JobMatchListItem';

@@ -13,7 +13,7 @@ import { useUser, useUserJobHistories } from '@/services/queries/users';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { ContactSheet } from './ContactSheet';
