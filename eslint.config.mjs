@@ -5,6 +5,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+/** For each folder of the app, the folders its (non-test) files may not import from. */
+function layerRules(layers) {
+  return layers.map(([folder, above]) => ({
+    files: [`app/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((name) => `@/${name}/*`),
+              message: `${folder}/ sits below ${above.join(', ')}: turn the dependency around.`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'e2e/artifacts/', '.expo/', 'test-results/'] },
   js.configs.recommended,
@@ -32,6 +53,31 @@ export default tseslint.config(
         {
           selector: 'ImportDeclaration[specifiers.length=0]',
           message: 'The web export drops an import that names nothing: import a value and use it.',
+        },
+      ],
+    },
+  },
+  // Dependencies point one way: shell, screens, components, services, utils, i18n, platform,
+  // theme; a folder imports only from those after it, and no screen touches a device store.
+  ...layerRules([
+    ['theme', ['platform', 'i18n', 'utils', 'services', 'components', 'screens', 'shell']],
+    ['platform', ['i18n', 'utils', 'services', 'components', 'screens', 'shell']],
+    ['i18n', ['utils', 'services', 'components', 'screens', 'shell']],
+    ['utils', ['services', 'components', 'screens', 'shell']],
+    ['services', ['components', 'screens', 'shell']],
+    ['components', ['screens', 'shell']],
+  ]),
+  {
+    files: ['app/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@/platform/keyValueStore', '@/platform/secureStore'].map((name) => ({
+            name,
+            message: 'Screens reach device values through a store module in services/deviceStores.',
+          })),
         },
       ],
     },

@@ -1,9 +1,9 @@
+import { describeFailure } from '@/platform/errorText';
 import type { KeyValueStore } from '@/platform/types';
 import type { ComposedMessageKey, Locale, MessageKey, MessageValues } from './catalogueTypes';
 import { en } from './en';
 import { findLocaleEntry, findMessage, textForMissingKey, type Translations } from './lookup';
 import { zh } from './zh';
-import { describeFailure } from '@/utils/errorText';
 
 export const LOCALE_KEY = 'LOCALE';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from './errorText';
 import type { SheetRequest } from './actionSheetLayer';
 import { developerLog } from './developerLog';
 import type { ActionSheet } from './types';

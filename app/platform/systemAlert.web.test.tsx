@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { I18n } from '@/i18n/I18n';
 import { SystemAlertHost, systemAlert } from './systemAlert.web';
+
+const DEFAULT_BUTTON = 'Close';
 
 async function showAlert(...args: Parameters<typeof systemAlert.alert>) {
   await act(async () => systemAlert.alert(...args));
@@ -20,7 +21,7 @@ function buttonTexts(): string[] {
 
 test('the dialog shows title, message and buttons in order, and reports the press', async () => {
   const pressed: string[] = [];
-  await render(<SystemAlertHost />);
+  await render(<SystemAlertHost defaultButtonText={DEFAULT_BUTTON} />);
   expect(screen.queryByRole('alert')).toBeNull();
 
   await showAlert('Delete job', 'This cannot be undone.', [
@@ -38,17 +39,17 @@ test('the dialog shows title, message and buttons in order, and reports the pres
 });
 
 test('alerts raised together are shown one after another', async () => {
-  await render(<SystemAlertHost />);
+  await render(<SystemAlertHost defaultButtonText={DEFAULT_BUTTON} />);
   await showAlert('First');
   await showAlert('Second', 'Next one');
 
   expect(screen.getByText('First')).toBeTruthy();
   expect(screen.queryByText('Second')).toBeNull();
-  expect(buttonTexts()).toEqual([I18n.t('CONFIRM')]);
+  expect(buttonTexts()).toEqual([DEFAULT_BUTTON]);
 
-  await fireEvent.press(screen.getByText(I18n.t('CONFIRM')));
+  await fireEvent.press(screen.getByText(DEFAULT_BUTTON));
   expect(screen.getByText('Second')).toBeTruthy();
   expect(screen.getByText('Next one')).toBeTruthy();
-  await fireEvent.press(screen.getByText(I18n.t('CONFIRM')));
+  await fireEvent.press(screen.getByText(DEFAULT_BUTTON));
   expect(screen.queryByRole('alert')).toBeNull();
 });

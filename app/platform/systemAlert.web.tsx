@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
-import type { AlertButton, SystemAlert } from './types';
+import type { AlertButton, SystemAlert, SystemAlertHostProps } from './types';
 import { Theme } from '@/theme/Theme';
 
 // react-native-web's Alert does nothing, so alerts queue here and SystemAlertHost draws the
-// oldest one as an in-app dialog. Pressing a button closes it before its handler runs.
+// oldest one as an in-app dialog. Pressing a button closes it before its handler runs. An alert
+// raised without buttons gets the host's default one, whose text the root gives in its language.
 
 interface OpenAlert {
   id: number;
@@ -36,16 +36,17 @@ function press(alert: OpenAlert, button: AlertButton): void {
 
 export const systemAlert: SystemAlert = {
   alert: (title, message, buttons) => {
-    const shownButtons = buttons && buttons.length > 0 ? buttons : [{ text: I18n.t('CONFIRM') }];
-    publish([...openAlerts, { id: nextAlertId++, title, message, buttons: shownButtons }]);
+    publish([...openAlerts, { id: nextAlertId++, title, message, buttons: buttons ?? [] }]);
   },
 };
 
-export function SystemAlertHost() {
+export function SystemAlertHost({ defaultButtonText }: SystemAlertHostProps) {
   const alerts = useSyncExternalStore(subscribe, () => openAlerts);
   const alert = alerts[0];
   if (!alert) return null;
-  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const buttons: AlertButton[] =
+    alert.buttons.length > 0 ? alert.buttons : [{ text: defaultButtonText }];
+  const cancelButton = buttons.find((button) => button.style === 'cancel');
   return (
     <Modal
       transparent
@@ -60,7 +61,7 @@ export function SystemAlertHost() {
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={`${alert.id}-${index}`}
                 accessibilityRole="button"

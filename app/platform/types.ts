@@ -44,8 +44,13 @@ export interface AlertButton {
 }
 
 export interface SystemAlert {
-  /** Shows a modal alert; with no buttons it shows a single "OK" that just closes it. */
+  /** Shows a modal alert; with no buttons it shows the platform's one button that just closes it. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface SystemAlertHostProps {
+  /** The text of the button of an alert raised without buttons, where the app draws it. */
+  defaultButtonText: string;
 }
 
 export interface ActionSheetOptions {

@@ -135,7 +135,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
           </StatusBarArea>
         </ActionSheetHost>
       )}
-      <SystemAlertHost />
+      <SystemAlertHost defaultButtonText={t('CONFIRM')} />
     </ShellStateContext.Provider>
   );
 }

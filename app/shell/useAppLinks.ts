@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { config } from '@/services/config';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import {
   appLinkAddressing,
   linkDestination,

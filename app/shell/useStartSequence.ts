@@ -4,7 +4,7 @@ import { languageTagOf } from '@/i18n/I18n';
 import type { DeviceInfo } from '@/platform/types';
 import { isServerMode, type ServerMode } from '@/services/api/records';
 import { config } from '@/services/config';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import type { ShellServices } from './shellServices';
 
 /** The installed version; a build that reports none counts as the oldest. */

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import type { Translate } from '@/i18n/I18nProvider';
 import { config } from '@/services/config';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import type { ShellServices } from './shellServices';
 import { appVersionOf } from './useStartSequence';

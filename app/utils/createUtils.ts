@@ -12,7 +12,7 @@ import {
   wrapHtmlBody,
 } from './text';
 import { checkVersionUpdateRequired } from './versionRule';
-import { describeFailure } from './errorText';
+import { describeFailure } from '@/platform/errorText';
 
 /** The platform the app runs on: "ios", "android" or "web". */
 export interface DeviceShape {

@@ -1,5 +1,4 @@
 import type { Locale } from '@/i18n/catalogueTypes';
-import type { LanguagePairName } from '@/services/api/records';
 
 /** A record holding one text in both languages, as `<field>_en` and `<field>_zh`. */
 type LanguagePair<Field extends string> = {
@@ -21,6 +20,6 @@ export function pairIn<Field extends string>(
 }
 
 /** The copy of a language pair for the language on display. */
-export function nameIn(locale: Locale, record: LanguagePairName | null | undefined): string {
+export function nameIn(locale: Locale, record: LanguagePair<'name'> | null | undefined): string {
   return pairIn(locale, record, 'name');
 }

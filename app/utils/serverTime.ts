@@ -5,8 +5,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/I18n';
 import { languageTagOf } from '@/i18n/Localization';
-import { config } from '@/services/config';
-import type { DateTimeText } from '@/services/api/records';
+import { SERVER_TIME_FORMAT, type DateTimeText } from './serverTimeFormat';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
@@ -14,7 +13,7 @@ dayjs.extend(relativeTime);
 /** A server time text ("YYYY-MM-DD H:mm:ss", local time), or null when it is not one. */
 export function parseServerTime(text: DateTimeText | null | undefined): Dayjs | null {
   if (typeof text !== 'string' || text === '') return null;
-  const time = dayjs(text, config.DATE_FORMAT_MYSQL);
+  const time = dayjs(text, SERVER_TIME_FORMAT);
   return time.isValid() ? time : null;
 }
 
@@ -30,5 +29,5 @@ export function timeFromNow(
 
 /** The current local time as the server writes times. */
 export function serverTimeNow(): DateTimeText {
-  return dayjs().format(config.DATE_FORMAT_MYSQL);
+  return dayjs().format(SERVER_TIME_FORMAT);
 }

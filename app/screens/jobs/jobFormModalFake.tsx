@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { JobBody } from '@/services/api/records';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import type { JobFormModalProps } from './JobFormModal/JobFormModal';
 import { newJobBody } from '../../../server/src/test-support/jobBody';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { developerLog } from '@/platform/developerLog';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 /** Writes each new failure of a read to the developer log; the screen stays as it was. */
 export function useFailureWarning(error: unknown, what: string): void {

@@ -1,7 +1,7 @@
 import type { AnalyticsParameters, AnalyticsProvider, DeveloperLog } from '@/platform/types';
 import type { Identifier } from '@/services/api/records';
 import type { AnalyticsEventName } from './events';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 /**
  * Forwards usage events to the analytics service. It never fails towards its callers: a

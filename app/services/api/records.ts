@@ -1,12 +1,13 @@
 // Records that travel between the Brenza server and the app, with the queries and bodies the app
 // sends. Screens hold replies as decoded; only the fields the app reads or writes are listed, and
-// a record may carry more.
+// a record may carry more. The server and the browser flows read this file without the app's
+// `@/` alias, so its one import is relative.
+import type { DateTimeText } from '../../utils/serverTimeFormat';
 
 /** Ids arrive as numbers or as decimal digits in text; a deep link always gives text. */
 export type Identifier = number | string;
 
-/** Date-and-time text in local time, "YYYY-MM-DD H:mm:ss". */
-export type DateTimeText = string;
+export type { DateTimeText };
 
 /** A picture address; empty when there is none. */
 export type PictureAddress = string;

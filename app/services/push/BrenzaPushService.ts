@@ -6,7 +6,7 @@ import type {
   PushSubscriptionState,
   PushTags,
 } from './pushTypes';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 export type ReceivedNotificationHandler = (notification: PushNotification) => void;
 export type OpenedNotificationHandler = (event: PushOpenedEvent) => void;

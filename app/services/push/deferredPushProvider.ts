@@ -1,6 +1,6 @@
 import type { DeveloperLog } from '@/platform/types';
 import type { PushProvider } from './pushTypes';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 /**
  * Stands for a provider that is still loading, passing every call on in order once it is there.

@@ -7,7 +7,7 @@ import type {
   PushTags,
 } from './pushTypes';
 import { isRecord } from '@/utils/plainRecord';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 export interface PushSocketHandlers {
   onMessage(text: string): void;

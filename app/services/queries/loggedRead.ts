@@ -1,5 +1,5 @@
 import { developerLog } from '@/platform/developerLog';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 /** Runs a read, writing its failure to the developer log before handing it on. */
 export async function logged<Result>(what: string, read: () => Promise<Result>): Promise<Result> {

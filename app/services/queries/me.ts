@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { EmployerProfile, EmployerProfileUpdate } from '@/services/api/records';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { wholeNumber } from '@/utils/text';
 import { useServices } from '@/services/ServicesContext';
 import { logged } from './loggedRead';

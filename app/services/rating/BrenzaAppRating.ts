@@ -1,6 +1,6 @@
 import type { DeveloperLog, KeyValueStore } from '@/platform/types';
 import type { RatingOptions, StoreRating } from './ratingTypes';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 export const LAST_RATING_TIME_KEY = 'LAST_RATING_TIME';
 

@@ -8,10 +8,10 @@ import { developerLog } from '@/platform/developerLog';
 import { Theme } from '@/theme/Theme';
 import { AccountTextField } from '@/screens/account/AccountTextField';
 import { requiredTextError, type FieldErrorKey } from '@/screens/account/fieldRules';
-import { alertCheckInformation } from '@/screens/account/serverErrors';
-import { rememberedLogin } from './rememberedLogin';
+import { alertCheckInformation } from '@/components/serverErrors';
+import { rememberedLogin } from '@/services/deviceStores/rememberedLogin';
 import { styles } from './styles';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 export type LoginFormProps = {
   show: boolean;

@@ -25,11 +25,11 @@ import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
   serverErrorMessage,
-} from '@/screens/account/serverErrors';
+} from '@/components/serverErrors';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
-import { rememberedLogin } from './rememberedLogin';
+import { rememberedLogin } from '@/services/deviceStores/rememberedLogin';
 import { styles } from './styles';
 import headerLogo from '@/assets/imgs/header_logo.png';
 

@@ -10,7 +10,7 @@ import {
   signupEmailError,
   signupPasswordError,
 } from '@/screens/account/fieldRules';
-import { alertCheckInformation } from '@/screens/account/serverErrors';
+import { alertCheckInformation } from '@/components/serverErrors';
 import { styles } from './styles';
 
 export type RegisterFormProps = {

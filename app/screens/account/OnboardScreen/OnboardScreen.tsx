@@ -14,7 +14,7 @@ import { districtsOf, useRegions } from '@/services/queries/reference';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
-import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
 import { OnboardAddressForm } from './OnboardAddressForm';
 import { OnboardCompanyDocumentForm } from './OnboardCompanyDocumentForm';
 import { OnboardCompanyImageForm } from './OnboardCompanyImageForm';

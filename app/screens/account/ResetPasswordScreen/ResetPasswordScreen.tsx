@@ -15,7 +15,7 @@ import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
   serverErrorMessage,
-} from '@/screens/account/serverErrors';
+} from '@/components/serverErrors';
 import { styles } from './styles';
 
 function alertErrorMessage(failure: unknown): void {

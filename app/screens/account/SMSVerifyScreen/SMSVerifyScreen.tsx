@@ -16,7 +16,7 @@ import {
   alertSubmitFailed,
   LIMIT_ERROR_CODES,
   serverErrorMessage,
-} from '@/screens/account/serverErrors';
+} from '@/components/serverErrors';
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';

@@ -18,12 +18,11 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { systemAlert } from '@/platform/systemAlert';
 import { urlOpener } from '@/platform/urlOpener';
-import { config } from '@/services/config';
 import type { Advertisement, Application, Job, JobBody } from '@/services/api/records';
 import { useForgetUserKey } from '@/services/queries/auth';
+import { splashTimeStore } from '@/services/deviceStores/splashTimeStore';
 import { meKeys, useMe } from '@/services/queries/me';
 import {
   jobKeys,
@@ -38,14 +37,13 @@ import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import {
   availableJobPostCount,
   getMissingProfile,
   isPostingBlocked,
-  isSplashDue,
   PROFILE_TODO_KEYS,
 } from './homeRules';
 import { JobListItem } from './JobListItem';
@@ -116,15 +114,14 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     const advertisement = list[0];
     if (!advertisement) return;
     try {
-      const stored = await keyValueStore.getItem(config.SPLASH_OPENED_AT_KEY);
       const nowSeconds = Math.floor(Date.now() / 1000);
-      if (!isSplashDue(stored, nowSeconds)) return;
+      if (!(await splashTimeStore.isDue(nowSeconds))) return;
       setSplash({
         visible: true,
         imageSource: advertisement.image_url,
         openUrl: advertisement.target_url,
       });
-      await keyValueStore.setItem(config.SPLASH_OPENED_AT_KEY, String(nowSeconds));
+      await splashTimeStore.markShown(nowSeconds);
     } catch (error) {
       developerLog.warn(`Could not keep the splash time: ${describeFailure(error)}`);
     }

@@ -4,7 +4,6 @@ import {
   availableJobPostCount,
   getMissingProfile,
   isPostingBlocked,
-  isSplashDue,
 } from './homeRules';
 
 const complete: EmployerProfile = {
@@ -80,13 +79,4 @@ test.each([
       entry.kind === 'more' ? `+${entry.count}` : String(entry.application.id),
     ),
   ).toEqual(shown);
-});
-
-test.each([
-  [null, 1_000_000, true],
-  ['0', 21600, false],
-  [String(1_000_000 - 21600), 1_000_000, false],
-  [String(1_000_000 - 21601), 1_000_000, true],
-])('splash last shown at %p is due at %i: %p', (stored, now, due) => {
-  expect(isSplashDue(stored, now)).toBe(due);
 });

@@ -12,9 +12,6 @@ export const PROFILE_TODO_KEYS: readonly ProfileTodoKey[] = [
   'EMPLOYER_BR',
 ];
 
-/** Seconds between two showings of the splash advertisement. */
-export const SPLASH_INTERVAL_SECONDS = 21600;
-
 function isEmpty(text: string | null | undefined): boolean {
   return text === undefined || text === null || text === '';
 }
@@ -69,9 +66,4 @@ export function applicantStrip(job: Job): StripEntry[] {
     }
     return { kind: 'applicant', application };
   });
-}
-
-/** Whether the splash is due, given the stored time of its last showing (whole seconds). */
-export function isSplashDue(storedSeconds: string | null, nowSeconds: number): boolean {
-  return nowSeconds - wholeNumber(storedSeconds ?? '0') > SPLASH_INTERVAL_SECONDS;
 }

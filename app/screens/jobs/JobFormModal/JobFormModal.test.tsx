@@ -637,6 +637,27 @@ describe('open, close, clear and reset', () => {
     expect(shownAlerts()).toHaveLength(1);
   });
 
+  test('a list that fails while the form is hidden is only logged, and loads when it opens', async () => {
+    const failing = { path: '/districts' };
+    await renderForm(
+      { isNew: true, startHidden: true, onSubmit: async () => undefined },
+      localServices(failing),
+    );
+    await waitFor(() =>
+      expect(developerLogWarnings().join('\n')).toContain('Network request failed'),
+    );
+    expect(shownAlerts()).toHaveLength(0);
+
+    failing.path = '/none';
+    await fireEvent.press(screen.getByTestId('owner-open'));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await pick('job-form-district', 'Central and Western');
+    expect(screen.getByTestId('job-form-district')).toHaveTextContent('Central and Western', {
+      exact: false,
+    });
+    expect(shownAlerts()).toHaveLength(0);
+  });
+
   test('the form reads in Chinese by default', async () => {
     I18n.setLocale('zh');
     await renderForm({ isNew: true, onSubmit: async () => undefined });

@@ -13,7 +13,7 @@ import { urlOpener } from '@/platform/urlOpener';
 import type { ChatMessage, Identifier } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { lastPathSegment } from '@/utils/fileAddress';
 import { ChatComposer } from './ChatComposer';
 import { formatDayLabel } from './chatDates';

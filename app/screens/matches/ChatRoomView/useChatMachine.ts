@@ -4,7 +4,7 @@ import { developerLog } from '@/platform/developerLog';
 import type { Identifier } from '@/services/api/records';
 import { useChatRoomRequests } from '@/services/queries/chatRooms';
 import { useServices } from '@/services/ServicesContext';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import {
   CHAT_PAGE_SIZE,
   chatTransition,

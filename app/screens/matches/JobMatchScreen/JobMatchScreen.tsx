@@ -23,7 +23,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
 import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';

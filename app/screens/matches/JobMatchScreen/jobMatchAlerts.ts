@@ -1,7 +1,7 @@
 import { I18n, type MessageKey } from '@/i18n/I18n';
 import { systemAlert } from '@/platform/systemAlert';
 import type { JobMatchDecision } from '@/services/api/records';
-import { alertSubmitFailed, serverErrorMessage } from '@/screens/account/serverErrors';
+import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
 
 /** The failure of a load or a decision, written as JSON text after the customer-service text. */
 export function alertErrorMessage(failure: unknown): void {

@@ -17,7 +17,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { JobMatchListItem } from './JobMatchListItem';

@@ -9,7 +9,7 @@ import { developerLog } from '@/platform/developerLog';
 import { usePutMe } from '@/services/queries/me';
 import { useNotifications } from '@/services/queries/notifications';
 import { useServices } from '@/services/ServicesContext';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import { serverTimeNow } from '@/utils/serverTime';
 import { uniqueById } from '../uniqueById';

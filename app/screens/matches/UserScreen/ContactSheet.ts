@@ -5,7 +5,7 @@ import { developerLog } from '@/platform/developerLog';
 import { urlOpener } from '@/platform/urlOpener';
 import { buildQueryString } from '@/services/api/requestAddress';
 import { config } from '@/services/config';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 
 const WHATSAPP = 0;
 const COPY = 1;

@@ -15,7 +15,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
 import { ContactSheet } from './ContactSheet';

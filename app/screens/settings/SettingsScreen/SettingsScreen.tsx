@@ -25,7 +25,7 @@ import { useMe } from '@/services/queries/me';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
-import { describeFailure } from '@/utils/errorText';
+import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import { CONTACT_LINKS, isContactRow } from './contactLinks';
 import { ProfileSummary } from './ProfileSummary';

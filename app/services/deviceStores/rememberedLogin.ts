@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import type { KeyValueStore, SecureStore } from '@/platform/types';
 import { config } from '@/services/config';
-import { applyDeviceWrites, readRememberMe, rememberMeWrites } from '@/services/deviceKeys';
+import { applyDeviceWrites, readRememberMe, rememberMeWrites } from './deviceKeys';
 
 export interface SavedLogin {
   username: string;

@@ -1,8 +1,8 @@
 // Rules for the values the app keeps on the device. A key that was never written, was
 // removed, or holds an empty text is "absent", and every reader treats the three alike.
 import type { KeyValueStore, SecureStore } from '@/platform/types';
-import { type JobType, isSameIdentifier } from './api/records';
-import { config } from './config';
+import { type JobType, isSameIdentifier } from '@/services/api/records';
+import { config } from '@/services/config';
 
 export const MAX_SUGGESTED_JOB_TYPES = 3;
 /** Six hours between two showings of the splash advertisement. */

@@ -1,5 +1,6 @@
 // How a failure reads in the developer log. Fields named like credentials are blanked out, so a
-// logged record never carries a password or a key.
+// logged record never carries a password or a key. It sits beside the developer log and imports
+// nothing, so i18n, utils and the other adapters can all use it.
 
 const SECRET_FIELD = /password|api_?key/i;
 const REDACTED = '[redacted]';

@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 import type { JobType } from '@/services/api/records';
 import { config } from '@/services/config';
-import { addSuggestedJobType, parseSuggestedJobTypes } from '@/services/deviceKeys';
+import { addSuggestedJobType, parseSuggestedJobTypes } from './deviceKeys';
 
 /** The job types the employer chose lately, kept on the device, oldest first. */
 export class SuggestedJobTypesStore {

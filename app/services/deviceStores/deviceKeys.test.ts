@@ -1,4 +1,4 @@
-import type { JobType } from './api/records';
+import type { JobType } from '@/services/api/records';
 import {
   addSuggestedJobType,
   applyDeviceWrites,

@@ -1,0 +1,83 @@
+// The job form's submit: the check of every field, the confirmation, and the owner's server work
+// under the busy overlay, with a failure told in the form's language and nothing lost from it.
+import { useRef, useState } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
+
+import { alertSubmitFailed } from '@/components/serverErrors';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { MessageKey } from '@/i18n/I18n';
+import { describeFailure } from '@/platform/errorText';
+import { systemAlert } from '@/platform/systemAlert';
+import { FieldRefusal } from '@/services/api/BrenzaApiClient';
+import type { JobBody } from '@/services/api/records';
+import { buildJobBody, refusedFieldLabel, type JobFormValues } from './jobFormModel';
+
+/**
+ * What a failed submit shows: a refused field by its label in the form's language, a server code
+ * as it came, anything else described.
+ */
+function failureText(failure: unknown, t: (key: MessageKey) => string): string {
+  if (failure instanceof FieldRefusal) {
+    const label = refusedFieldLabel(failure.field);
+    return label ? `${t(label)}: ${t('CHECK_INFORMATION')}` : failure.code;
+  }
+  return typeof failure === 'string' ? failure : describeFailure(failure);
+}
+
+export type JobFormSubmitOptions = {
+  form: UseFormReturn<JobFormValues>;
+  isNew: boolean;
+  /** The owner's server work (create and publish, or update); rejects when it failed. */
+  onSubmit: (body: JobBody) => Promise<void>;
+  onRequestClose: () => void;
+  initForm: () => void;
+};
+
+export function useJobFormSubmit({
+  form,
+  isNew,
+  onSubmit,
+  onRequestClose,
+  initForm,
+}: JobFormSubmitOptions) {
+  const { t } = useI18n();
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const submitForm = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await onSubmit(buildJobBody(form.getValues(), isNew, new Date()));
+      // A new post or a copy starts again from its starting values; an edit keeps what it sent.
+      if (isNew) initForm();
+      onRequestClose();
+    } catch (failure) {
+      alertSubmitFailed(failureText(failure, t));
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const confirmSubmit = () => {
+    systemAlert.alert(
+      t(isNew ? 'JOB_FORM_SCREEN.CONFIRM_SUBMIT_JOB' : 'JOB_FORM_SCREEN.CONFIRM_EDIT_JOB'),
+      isNew ? t('JOB_FORM_SCREEN.CONFIRM_SUBMIT_JOB_MESSAGE') : '',
+      [
+        { text: t('CANCEL'), style: 'cancel' },
+        { text: t('CONFIRM'), onPress: () => void submitForm() },
+      ],
+    );
+  };
+
+  const warnInvalid = () => {
+    systemAlert.alert(t('WARNING'), t('PLEASE_MAKE_SURE_ALL_INPUT_FIELDS_ARE_CORRECT'));
+  };
+
+  /** The submit button: marks the wrong fields and warns, or asks to confirm. */
+  const pressSubmit = () => void form.handleSubmit(confirmSubmit, warnInvalid)();
+
+  return { submitting, pressSubmit };
+}
