@@ -72,6 +72,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   });
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
+    maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
     log: (message) => fastify.log.info(message),
   });
   const pushOutbox = createPushOutbox(database);
