@@ -286,4 +286,11 @@ export const MIGRATIONS: readonly string[] = [
 
   CREATE INDEX employers_unverified ON employers(created_at) WHERE active = 0;
   `,
+  // The open and the ended lists test the expiry on the index itself: an employer's thousands of
+  // ended jobs then cost an index entry each on the home screen, not a row read each.
+  `
+  DROP INDEX jobs_by_employer_newest;
+  CREATE INDEX jobs_by_employer_newest
+    ON jobs(employer_id, state, COALESCE(published_at, created_at) DESC, id DESC, expiry_date);
+  `,
 ];
