@@ -190,12 +190,21 @@ describe('query plans of what the app asks', () => {
     });
   });
 
-  test.each([
-    ['the home list of open jobs', 'expiry_date > @now'],
-    ['the list of ended jobs', 'expiry_date <= @now'],
-  ])('%s tests the expiry on the index, reading only the rows it keeps', (_name, marker) => {
+  test('the home list finds the open jobs by their expiry, passing over no ended one', () => {
     const database = server.server.context.database;
-    const [list] = [...compiled].filter((sql) => sql.includes(marker));
+    const [openJobs] = [...compiled].filter((sql) => sql.includes('expiry_date > @now'));
+    expect(planOf(database, openJobs ?? '')).toEqual([
+      'COMPOUND QUERY',
+      'LEFT-MOST SUBQUERY',
+      'SEARCH jobs USING COVERING INDEX jobs_by_employer_expiry (employer_id=? AND state=? AND expiry_date=?)',
+      'UNION ALL',
+      'SEARCH jobs USING COVERING INDEX jobs_by_employer_expiry (employer_id=? AND state=? AND expiry_date>?)',
+    ]);
+  });
+
+  test('the list of ended jobs tests the expiry on the index, reading only the rows it keeps', () => {
+    const database = server.server.context.database;
+    const [list] = [...compiled].filter((sql) => sql.includes('expiry_date <= @now'));
     const plan = planOf(database, list ?? '');
     const indexName = /USING INDEX (\w+)/.exec(plan.join('\n'))?.[1] ?? '';
     const indexColumns = database.pragma(`index_xinfo(${indexName})`) as { name: string | null }[];
@@ -214,7 +223,7 @@ describe('query plans of what the app asks', () => {
     const indexCursor = program.find(
       (step) => step.opcode === 'OpenRead' && step.p2 === rootpage,
     )?.p1;
-    // An ended job's row is never read: its expiry comes from the index entry.
+    // An open job's row is never read: its expiry comes from the index entry.
     expect(
       program.some(
         (step) => step.opcode === 'Column' && step.p1 === indexCursor && step.p2 === expiryPosition,

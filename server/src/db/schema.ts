@@ -293,4 +293,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX jobs_by_employer_newest
     ON jobs(employer_id, state, COALESCE(published_at, created_at) DESC, id DESC, expiry_date);
   `,
+  // The home list finds an employer's few open jobs by their expiry, however many have ended.
+  `
+  CREATE INDEX jobs_by_employer_expiry ON jobs(employer_id, state, expiry_date);
+  `,
 ];
