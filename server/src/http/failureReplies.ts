@@ -81,9 +81,10 @@ export function sendClientFailure(error: NodeJS.ErrnoException, socket: Duplex):
  * so the server takes the check over (`requireHostHeader: false`) and answers the envelope.
  */
 export function refuseRequestsWithoutHost(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return;
+  // A callback hook: every request passes here, and most only to go on at once.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return done();
     reply.header('Connection', 'close');
-    throw new ApiFailure('bad_request', 400);
+    return done(new ApiFailure('bad_request', 400));
   });
 }
