@@ -1,4 +1,4 @@
-import { serverFigures, SERVER_P99_TARGET_RATIO } from './bench';
+import { REALTIME_MEMORY_TARGET_RATIO, serverFigures, SERVER_P99_TARGET_RATIO } from './bench';
 
 // The load script end to end at a tenth of a second per figure: every figure is measured and
 // carries its target; the times themselves mean nothing here.
@@ -6,16 +6,25 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-test('every server figure comes back with a ratio against its bare route', async () => {
-  const figures = await serverFigures({ seconds: 0.1, jobCounts: [50] });
+test('every server figure comes back with a ratio against its yardstick', async () => {
+  const figures = await serverFigures({
+    seconds: 0.1,
+    jobCounts: [50],
+    endedJobs: 40,
+    realtimeSockets: 60,
+  });
   expect(figures.map((figure) => [figure.name, figure.targetRatio])).toEqual([
     ['server p99, job list of 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, home (not_expired, top), 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, chat page, 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, job matches (chats), 50 jobs', undefined],
+    ['server p99, job list of 40 ended + 3 open', SERVER_P99_TARGET_RATIO],
+    ['server p99, home (not_expired, top), 40 ended + 3 open', SERVER_P99_TARGET_RATIO],
+    ['server RSS after 60 sockets of one address closed (cap 50)', REALTIME_MEMORY_TARGET_RATIO],
   ]);
-  for (const figure of figures) {
-    expect(Number.isFinite(figure.ratio)).toBe(true);
-    expect(figure.alsoShown).toBeUndefined();
-  }
+  for (const figure of figures) expect(Number.isFinite(figure.ratio)).toBe(true);
+  expect(figures.slice(0, -1).map((figure) => figure.alsoShown)).toEqual(
+    figures.slice(0, -1).map(() => undefined),
+  );
+  expect(figures.at(-1)?.ours).toContain('50 opened, 10 refused');
 }, 120_000);

@@ -1,15 +1,29 @@
-// Load figures of the server, each beside a bare fastify route answering the same bytes from
-// memory in the same run; part of `npm run bench` (loopback only; about a minute).
+// Load figures of the server, each beside a bare fastify route in a process of its own that
+// answers the same bytes from memory under the same clients; part of `npm run bench` (loopback
+// only; about two minutes).
 import type { Figure } from '../../bench/figures';
-import { startChildServer } from './childServer';
+import type { BareServerReady, RememberedReply } from './bareServer';
+import { startChildServer, type ChildServer } from './childServer';
 import { DRAFT_JOB } from './faults/employerOverHttp';
-import { runLoad, type LoadRequest, type LoadResult } from './load';
+import { pooledResult, runLoad, type LoadRequest, type LoadResult } from './load';
 import type { LoadServerReady } from './loadServer';
+import { realtimeMemory, realtimeMemoryLine } from './realtimeMemory';
 
 const CONNECTIONS = 16;
+/** Turns each of the route and its bare route take within one figure. */
+const SLICES = 5;
 // Set once per run, before any load starts.
 let loadSeconds = Number(process.env.BENCH_SECONDS ?? 5);
 const JOB_COUNTS = (process.env.BENCH_JOBS ?? '1000,10000').split(',').map(Number);
+/** An employer years on the service: this many ended jobs and a few open ones. */
+const ENDED_JOBS = Number(process.env.BENCH_ENDED_JOBS ?? 10_000);
+const OPEN_JOBS = 3;
+const REALTIME_SOCKETS = 3000;
+const REALTIME_CHANNELS = 100;
+
+const JOB_LIST = '/api/me/jobs?offset=0&limit=20';
+// The home screen's own query, keys in the order the app sends them.
+const HOME_QUERY = '/api/me/jobs?with_top_applications=true&not_expired=true&offset=0&limit=20';
 
 function figures(result: LoadResult): string {
   return `${result.requestsPerSecond.toFixed(0).padStart(6)} req/s, p99 ${result.p99Ms
@@ -19,73 +33,120 @@ function figures(result: LoadResult): string {
 
 /** p99 of the route against the bare route's; within this the server's own work is small. */
 export const SERVER_P99_TARGET_RATIO = 3;
+/** Resident memory once the sockets of one address have closed, against before they opened. */
+export const REALTIME_MEMORY_TARGET_RATIO = 1.25;
 
 async function compareWithBare(
   ready: LoadServerReady,
+  bare: BareServerReady,
   name: string,
   path: string,
   targetRatio?: number,
 ): Promise<Figure> {
   const headers = { 'x-api-key': ready.apiKey };
-  const remembered = (await (
-    await fetch(`${ready.origin}/bare/remember?path=${encodeURIComponent(path)}`, {
+  const answer = await fetch(`${ready.origin}${path}`, { headers });
+  const remembered: RememberedReply = { path, body: await answer.text() };
+  const stored = (await (
+    await fetch(`${bare.origin}/remember`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(remembered),
     })
   ).json()) as { bytes: number };
-  const bare = await runLoad(
-    ready.origin,
-    { path: `/bare?path=${encodeURIComponent(path)}` },
-    CONNECTIONS,
-    loadSeconds * 1000,
-  );
-  const real = await runLoad(ready.origin, { path, headers }, CONNECTIONS, loadSeconds * 1000);
+  // Slices in turn, so a change in the shared machine's load falls on both alike.
+  const floorSlices: LoadResult[] = [];
+  const realSlices: LoadResult[] = [];
+  const sliceMs = (loadSeconds * 1000) / SLICES;
+  for (let slice = 0; slice < SLICES; slice += 1) {
+    floorSlices.push(await runLoad(bare.origin, { path, headers }, CONNECTIONS, sliceMs));
+    realSlices.push(await runLoad(ready.origin, { path, headers }, CONNECTIONS, sliceMs));
+  }
+  const floor = pooledResult(floorSlices);
+  const real = pooledResult(realSlices);
   console.log(
-    `  ${name.padEnd(28)} ${String(remembered.bytes).padStart(7)} B  bare ${figures(bare)} | route ${figures(real)} | p99 ${(real.p99Ms / bare.p99Ms).toFixed(1)}x`,
+    `  ${name.padEnd(34)} ${String(stored.bytes).padStart(7)} B  bare ${figures(floor)} | route ${figures(real)} | p99 ${(real.p99Ms / floor.p99Ms).toFixed(1)}x`,
   );
   return {
     name: `server p99, ${name}`,
-    ours: `${real.p99Ms.toFixed(1)} ms (p50 ${real.p50Ms.toFixed(1)})`,
-    yardstick: `${bare.p99Ms.toFixed(1)} ms (p50 ${bare.p50Ms.toFixed(1)})`,
-    ratio: real.p99Ms / bare.p99Ms,
+    ours: `${real.p99Ms.toFixed(1)} ms (p50 ${real.p50Ms.toFixed(1)}, ${real.requestsPerSecond.toFixed(0)} req/s)`,
+    yardstick: `${floor.p99Ms.toFixed(1)} ms (p50 ${floor.p50Ms.toFixed(1)}, ${floor.requestsPerSecond.toFixed(0)} req/s)`,
+    ratio: real.p99Ms / floor.p99Ms,
     ...(real.unexpected ? { alsoShown: `${real.unexpected} unexpected answers` } : {}),
     targetRatio,
   };
 }
 
-async function readFigures(jobCount: number): Promise<Figure[]> {
-  const server = await startChildServer<LoadServerReady>('loadServer.ts', [String(jobCount)]);
-  const { ready } = server;
-  console.log(`${jobCount} jobs (${CONNECTIONS} connections, ${loadSeconds} s each):`);
-  const at = `${jobCount} jobs`;
-  try {
-    return [
-      await compareWithBare(
-        ready,
-        `job list of ${at}`,
-        '/api/me/jobs?offset=0&limit=20',
-        SERVER_P99_TARGET_RATIO,
-      ),
-      await compareWithBare(
-        ready,
-        `home (not_expired, top), ${at}`,
-        '/api/me/jobs?offset=0&limit=20&not_expired=true&with_top_applications=true',
-        SERVER_P99_TARGET_RATIO,
-      ),
-      await compareWithBare(
-        ready,
-        `chat page, ${at}`,
+interface ReadShape {
+  /** Arguments of the load server: job count, synchronous mode, open jobs. */
+  args: string[];
+  heading: string;
+  /** Names the shape in each figure. */
+  at: string;
+  routes: (ready: LoadServerReady) => [string, string, number | undefined][];
+}
+
+/** Many jobs, a quarter of them ended: every read the app makes of a busy employer. */
+function manyJobs(jobCount: number): ReadShape {
+  return {
+    args: [String(jobCount)],
+    heading: `${jobCount} jobs`,
+    at: `${jobCount} jobs`,
+    routes: (ready) => [
+      ['job list of', JOB_LIST, SERVER_P99_TARGET_RATIO],
+      ['home (not_expired, top),', HOME_QUERY, SERVER_P99_TARGET_RATIO],
+      [
+        'chat page,',
         `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`,
         SERVER_P99_TARGET_RATIO,
-      ),
-      await compareWithBare(
-        ready,
-        `job matches (chats), ${at}`,
-        '/api/me/job_matches?offset=0&limit=10&chat_only=true',
-      ),
-    ];
+      ],
+      ['job matches (chats),', '/api/me/job_matches?offset=0&limit=10&chat_only=true', undefined],
+    ],
+  };
+}
+
+/** Thousands of ended jobs and a few open ones: the home query must not pay for the ended. */
+function mostlyEnded(endedJobs: number): ReadShape {
+  return {
+    args: [String(endedJobs + OPEN_JOBS), '', String(OPEN_JOBS)],
+    heading: `${endedJobs} ended and ${OPEN_JOBS} open jobs`,
+    at: `${endedJobs} ended + ${OPEN_JOBS} open`,
+    routes: () => [
+      ['job list of', JOB_LIST, SERVER_P99_TARGET_RATIO],
+      ['home (not_expired, top),', HOME_QUERY, SERVER_P99_TARGET_RATIO],
+    ],
+  };
+}
+
+async function readFigures(shape: ReadShape, bare: BareServerReady): Promise<Figure[]> {
+  const server = await startChildServer<LoadServerReady>('loadServer.ts', shape.args);
+  const { ready } = server;
+  console.log(`${shape.heading} (${CONNECTIONS} connections, ${loadSeconds} s each):`);
+  try {
+    const read: Figure[] = [];
+    for (const [name, path, target] of shape.routes(ready)) {
+      read.push(await compareWithBare(ready, bare, `${name} ${shape.at}`, path, target));
+    }
+    return read;
   } finally {
     await server.stop();
   }
+}
+
+/** Sockets of one address, cap lifted and at its default; memory must come back after them. */
+async function realtimeFigure(sockets: number, channels: number): Promise<Figure> {
+  console.log(`Real-time sockets from one address (${sockets} × ${channels} channels):`);
+  const lifted = await realtimeMemory(100_000, sockets, channels);
+  console.log(realtimeMemoryLine(lifted));
+  const capped = await realtimeMemory(50, sockets, channels);
+  console.log(realtimeMemoryLine(capped));
+  return {
+    name: `server RSS after ${sockets} sockets of one address closed (cap 50)`,
+    ours: `${capped.closedRssMb} MB (${capped.opened} opened, ${capped.refused} refused)`,
+    yardstick: `${capped.startRssMb} MB before`,
+    ratio: capped.closedRssMb / capped.startRssMb,
+    alsoShown: `cap lifted: ${lifted.startRssMb} → ${lifted.closedRssMb} MB`,
+    targetRatio: REALTIME_MEMORY_TARGET_RATIO,
+  };
 }
 
 let draftNumber = 0;
@@ -155,17 +216,32 @@ async function pictureFigures(): Promise<void> {
 }
 
 /**
- * Every server figure; the read figures come back for the run's table and targets. A check of
- * the script itself passes a fraction of a second and a small job count.
+ * Every server figure; the read and memory figures come back for the run's table and targets.
+ * A check of the script itself passes a fraction of a second and small counts.
  */
 export async function serverFigures(
-  options: { seconds?: number; jobCounts?: number[] } = {},
+  options: {
+    seconds?: number;
+    jobCounts?: number[];
+    endedJobs?: number;
+    realtimeSockets?: number;
+  } = {},
 ): Promise<Figure[]> {
   loadSeconds = options.seconds ?? loadSeconds;
-  const read: Figure[] = [];
-  for (const jobCount of options.jobCounts ?? JOB_COUNTS)
-    read.push(...(await readFigures(jobCount)));
+  const shapes = [
+    ...(options.jobCounts ?? JOB_COUNTS).map(manyJobs),
+    mostlyEnded(options.endedJobs ?? ENDED_JOBS),
+  ];
+  const figures: Figure[] = [];
+  const bare: ChildServer<BareServerReady> = await startChildServer('bareServer.ts', []);
+  try {
+    for (const shape of shapes) figures.push(...(await readFigures(shape, bare.ready)));
+  } finally {
+    await bare.stop();
+  }
   await writeFigures();
   await pictureFigures();
-  return read;
+  const sockets = options.realtimeSockets ?? REALTIME_SOCKETS;
+  figures.push(await realtimeFigure(sockets, REALTIME_CHANNELS));
+  return figures;
 }

@@ -9,16 +9,28 @@ export interface ChildServer<T> {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
+export interface ChildOptions {
+  /** Flags for Node itself, such as --expose-gc. */
+  nodeFlags?: string[];
+  /** Variables added to this process's environment. */
+  environment?: Record<string, string>;
+}
+
 /**
  * Runs a script of this folder in its own Node process (tsx as a loader, so a signal reaches
  * the server itself) and waits for the JSON line it prints once it listens.
  */
-export function startChildServer<T>(script: string, args: string[]): Promise<ChildServer<T>> {
+export function startChildServer<T>(
+  script: string,
+  args: string[],
+  options: ChildOptions = {},
+): Promise<ChildServer<T>> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.resolve(__dirname, script), ...args],
+    [...(options.nodeFlags ?? []), '--import', 'tsx', path.resolve(__dirname, script), ...args],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...options.environment },
     },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -8,6 +8,9 @@ export interface LoadResult {
   /** Answers with an HTTP status other than the one expected. */
   unexpected: number;
   bytes: number;
+  /** Every request's time, shortest first. */
+  latenciesMs: number[];
+  elapsedMs: number;
 }
 
 export interface LoadRequest {
@@ -68,15 +71,38 @@ export async function runLoad(
   await Promise.all(Array.from({ length: connections }, client));
   const elapsed = performance.now() - started;
   agent.destroy();
+  return resultOf(latencies, elapsed, unexpected, bytes);
+}
+
+function resultOf(
+  latencies: number[],
+  elapsedMs: number,
+  unexpected: number,
+  bytes: number,
+): LoadResult {
   latencies.sort((a, b) => a - b);
   const at = (share: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * share))] ?? 0;
   return {
     requests: latencies.length,
-    requestsPerSecond: (latencies.length * 1000) / elapsed,
+    requestsPerSecond: (latencies.length * 1000) / elapsedMs,
     p50Ms: at(0.5),
     p99Ms: at(0.99),
     unexpected,
     bytes,
+    latenciesMs: latencies,
+    elapsedMs,
   };
+}
+
+/** Runs of the same load taken as one: their requests pooled, their times added. */
+export function pooledResult(results: readonly LoadResult[]): LoadResult {
+  const sum = (value: (result: LoadResult) => number) =>
+    results.reduce((total, result) => total + value(result), 0);
+  return resultOf(
+    results.flatMap((result) => result.latenciesMs),
+    sum((result) => result.elapsedMs),
+    sum((result) => result.unexpected),
+    sum((result) => result.bytes),
+  );
 }

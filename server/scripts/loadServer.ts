@@ -6,7 +6,12 @@ import path from 'node:path';
 import { buildServer } from '../src/app';
 import type { ServerContext } from '../src/context';
 import { generateApiKey, hashApiKey } from '../src/security/apiKeys';
-import { DEFAULT_PASSWORD_HASH_COST, defaultReadWorkers, testSettings } from '../src/settings';
+import {
+  DEFAULT_PASSWORD_HASH_COST,
+  DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
+  defaultReadWorkers,
+  testSettings,
+} from '../src/settings';
 import { insertPublishedJob } from './seededJobs';
 
 export interface LoadServerReady {
@@ -18,7 +23,16 @@ export interface LoadServerReady {
   picture: string;
 }
 
-function fillEmployer(context: ServerContext, jobCount: number, passwordHash: string) {
+/**
+ * One employer's jobs: `jobCount` of them, of which every fourth has ended; or, given
+ * `openJobs`, all but the newest `openJobs` have ended (an employer years on the service).
+ */
+function fillEmployer(
+  context: ServerContext,
+  jobCount: number,
+  openJobs: number | null,
+  passwordHash: string,
+) {
   const { database, employers, applications, chat, users } = context;
   const now = context.now();
   const workers = users.all();
@@ -32,8 +46,8 @@ function fillEmployer(context: ServerContext, jobCount: number, passwordHash: st
     let chatRoomId = 0;
     for (let index = 0; index < jobCount; index += 1) {
       const createdAt = now - (jobCount - index) * 60_000;
-      // Every fourth job has ended.
-      const jobId = insertPublishedJob(context, employerId, index, createdAt, index % 4 === 0);
+      const ended = openJobs === null ? index % 4 === 0 : index < jobCount - openJobs;
+      const jobId = insertPublishedJob(context, employerId, index, createdAt, ended);
       workers.slice(0, 2).forEach((worker, order) => {
         const { jobMatchId } = applications.insert(jobId, worker.id, createdAt + order);
         if (order === 0 && index % 2 === 0) {
@@ -59,11 +73,15 @@ function readWorkersWanted(): number {
 async function main(): Promise<void> {
   const jobCount = Number(process.argv[2] ?? 1000);
   const synchronous = process.argv[3];
+  const openJobs = process.argv[4] ? Number(process.argv[4]) : null;
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-load-'));
   const server = await buildServer(
     testSettings(path.join(folder, 'brenza.db'), {
       passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
       readWorkers: readWorkersWanted(),
+      realtimeSocketsPerAddress: Number(
+        process.env.BRENZA_REALTIME_SOCKETS_PER_ADDRESS ?? DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
+      ),
     }),
   );
   const { context, fastify } = server;
@@ -73,7 +91,7 @@ async function main(): Promise<void> {
   const passwordHash = await import('../src/security/passwords').then((module) =>
     module.hashPassword(password, DEFAULT_PASSWORD_HASH_COST),
   );
-  const { employerId, chatRoomId } = fillEmployer(context, jobCount, passwordHash);
+  const { employerId, chatRoomId } = fillEmployer(context, jobCount, openJobs, passwordHash);
   const apiKey = generateApiKey();
   const now = context.now();
   context.employers.addApiKey(
@@ -95,6 +113,11 @@ async function main(): Promise<void> {
     const answer = await fastify.inject({ url: wanted, headers: { 'x-api-key': apiKey } });
     stored.set(wanted, answer.body);
     return { bytes: answer.body.length };
+  });
+  // The process's memory once what can be collected is: run with --expose-gc to collect first.
+  fastify.get('/load/memory', async () => {
+    globalThis.gc?.();
+    return process.memoryUsage();
   });
   const origin = await server.listen(0);
   const picture = fs.readdirSync(context.files.directory)[0] ?? '';

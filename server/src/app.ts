@@ -16,6 +16,7 @@ import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
 import {
   failureBody,
+  refuseRequestsWithoutHost,
   sendClientFailure,
   sendFailure,
   sendFrameworkFailure,
@@ -67,9 +68,11 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     trustProxy: false,
     frameworkErrors: sendFrameworkFailure,
     clientErrorHandler: sendClientFailure,
+    http: { requireHostHeader: false },
   });
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
+    maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
     log: (message) => fastify.log.info(message),
   });
   const pushOutbox = createPushOutbox(database);
@@ -136,6 +139,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     () => context.publicOrigin,
     context.publicOrigin.startsWith('https:'),
   );
+  refuseRequestsWithoutHost(fastify);
   await registerAddressLimits(fastify);
 
   fastify.setNotFoundHandler((request, reply) => {

@@ -34,6 +34,15 @@ describe('settings from the environment', () => {
     expect(settingsFromEnvironment(variables).server.limits.perAddress.signUp.max).toBe(signUps);
   });
 
+  it.each([
+    [{}, 50],
+    [{ BRENZA_REALTIME_SOCKETS_PER_ADDRESS: '3' }, 3],
+    [{ BRENZA_ADDRESS_LIMITS: 'off' }, 100_000],
+    [{ BRENZA_ADDRESS_LIMITS: 'off', BRENZA_REALTIME_SOCKETS_PER_ADDRESS: '7' }, 7],
+  ])('%j allows %s real-time sockets from one address', (variables, sockets) => {
+    expect(settingsFromEnvironment(variables).server.realtimeSocketsPerAddress).toBe(sockets);
+  });
+
   it('takes the port, database, guest marker and web build choice as given', () => {
     const { port, skipWebBuild, server } = settingsFromEnvironment({
       PORT: '0',
@@ -68,6 +77,10 @@ describe('settings from the environment', () => {
       { BRENZA_READ_WORKERS: '17' },
       'BRENZA_READ_WORKERS must be a whole number from 0 to 16, not "17"',
     ],
+    ...['0', '100001', '5 sockets'].map((value): [Record<string, string>, string] => [
+      { BRENZA_REALTIME_SOCKETS_PER_ADDRESS: value },
+      `BRENZA_REALTIME_SOCKETS_PER_ADDRESS must be a whole number from 1 to 100000, not "${value}"`,
+    ]),
     [
       { BRENZA_ENV: 'production', BRENZA_ADDRESS_LIMITS: 'off' },
       'BRENZA_ADDRESS_LIMITS=off is only allowed in development',

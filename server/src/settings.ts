@@ -100,6 +100,8 @@ export interface ServerSettings {
   maxTimeslotsPerJob: number;
   /** Worker threads that read pages of jobs on their own connections; 0 reads in the server's. */
   readWorkers: number;
+  /** Real-time sockets one client address may hold open at once. */
+  realtimeSocketsPerAddress: number;
 }
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
@@ -109,6 +111,9 @@ const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;
 /** Beyond a few read workers the server's own thread (HTTP, keys, writes) becomes the limit. */
 const MOST_READ_WORKERS = 4;
 const READ_WORKERS_LIMIT = 16;
+/** A phone holds one socket; this leaves room for a shop's devices behind one address. */
+export const DEFAULT_REALTIME_SOCKETS_PER_ADDRESS = 50;
+const REALTIME_SOCKETS_PER_ADDRESS_LIMIT = 100_000;
 
 /** Read workers a machine can keep busy while one core stays with the server's thread. */
 export function defaultReadWorkers(): number {
@@ -131,8 +136,9 @@ export interface StartSettings {
 /**
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
- * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS and BRENZA_READ_WORKERS. A value it does not know stops the start: a mistyped "production"
- * must not quietly open the development routes.
+ * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS and
+ * BRENZA_REALTIME_SOCKETS_PER_ADDRESS. A value it does not know stops the start: a mistyped
+ * "production" must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
   variables: Record<string, string | undefined>,
@@ -174,6 +180,10 @@ export function settingsFromEnvironment(
       },
       maxTimeslotsPerJob: timeslotCapOf(variables.BRENZA_MAX_TIMESLOTS_PER_JOB),
       readWorkers: readWorkersOf(variables.BRENZA_READ_WORKERS),
+      realtimeSocketsPerAddress: realtimeSocketCapOf(
+        variables.BRENZA_REALTIME_SOCKETS_PER_ADDRESS,
+        addressLimits === 'off' ? REALTIME_SOCKETS_PER_ADDRESS_LIMIT : undefined,
+      ),
     },
   };
 }
@@ -251,6 +261,18 @@ function readWorkersOf(value: string | undefined): number {
   return count;
 }
 
+/** The cap as given; else, with the address limits lifted, the largest; else the default. */
+function realtimeSocketCapOf(value: string | undefined, lifted: number | undefined): number {
+  if (value === undefined || value === '') return lifted ?? DEFAULT_REALTIME_SOCKETS_PER_ADDRESS;
+  const cap = /^[0-9]{1,6}$/.test(value) ? Number(value) : 0;
+  if (cap < 1 || cap > REALTIME_SOCKETS_PER_ADDRESS_LIMIT) {
+    throw new Error(
+      `BRENZA_REALTIME_SOCKETS_PER_ADDRESS must be a whole number from 1 to ${REALTIME_SOCKETS_PER_ADDRESS_LIMIT}, not "${value}"`,
+    );
+  }
+  return cap;
+}
+
 export function uploadsDirectoryFor(databasePath: string): string {
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
@@ -294,6 +316,7 @@ export function testSettings(
     limits: TEST_LIMITS,
     maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     readWorkers: 0,
+    realtimeSocketsPerAddress: DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
     ...overrides,
   };
 }

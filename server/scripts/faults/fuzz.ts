@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -180,6 +181,10 @@ const BODY_VALUES: unknown[] = [
   '1234',
   'secret123',
   "'; DROP TABLE jobs; --",
+  // Digits of another script, a name that draws nothing and one that reorders itself.
+  '１２３４',
+  '\u200B\u200B',
+  'Cafe\u202Egnp.exe',
 ];
 const CONTENT_TYPES = ['application/json', 'text/plain', 'application/x-www-form-urlencoded'];
 
@@ -237,6 +242,93 @@ function bodyOf(random: () => number): { body?: string | FormData; type?: string
   };
 }
 
+interface Exchange {
+  method: string;
+  url: string;
+  apiKey: string | null;
+  body?: string | FormData;
+  type?: string;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/** A request as a client would send it. */
+async function sendOverFetch(origin: string, exchange: Exchange): Promise<Answer> {
+  const response = await fetch(`${origin}${exchange.url}`, {
+    method: exchange.method,
+    headers: {
+      ...(exchange.apiKey === null ? {} : { 'X-API-KEY': exchange.apiKey }),
+      ...(exchange.type === undefined ? {} : { 'Content-Type': exchange.type }),
+    },
+    body: exchange.body,
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+/** The same request written to the socket by hand, without the Host every HTTP/1.1 client sends. */
+function sendWithoutHost(origin: string, exchange: Exchange): Promise<Answer> {
+  const body = typeof exchange.body === 'string' ? exchange.body : '';
+  const lines = [
+    `${exchange.method} ${exchange.url} HTTP/1.1`,
+    ...(exchange.apiKey === null ? [] : [`X-API-KEY: ${exchange.apiKey}`]),
+    ...(exchange.type === undefined ? [] : [`Content-Type: ${exchange.type}`]),
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+  ];
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () =>
+      socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`),
+    );
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const reply = Buffer.concat(chunks).toString('utf8');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0);
+      resolve({ status, text: reply.slice(reply.indexOf('\r\n\r\n') + 4) });
+    });
+  });
+}
+
+/** Sent first in every run: faults that were found once and must stay fixed. */
+function knownFaults(mobile: string, apiKey: string): Exchange[] {
+  const nonAsciiCode = (number: string) => ({
+    method: 'POST',
+    url: '/api/auth/verify_sms_employer',
+    apiKey: GUEST_KEY,
+    body: JSON.stringify({ mobile: number, code: '１２３４' }),
+    type: 'application/json',
+  });
+  return [
+    nonAsciiCode('91234567'),
+    // A number with a code waiting, so the code is compared rather than refused at once.
+    {
+      method: 'POST',
+      url: '/api/auth/verify_mobile_employer',
+      apiKey: GUEST_KEY,
+      body: JSON.stringify({ mobile }),
+      type: 'application/json',
+    },
+    nonAsciiCode(mobile),
+    {
+      method: 'PUT',
+      url: '/api/me',
+      apiKey,
+      body: '{"name_en":"\u200B\u200B"}',
+      type: 'application/json',
+    },
+  ];
+}
+
+/** Requests of `knownFaults` sent without Host too. */
+const WITHOUT_HOST_FIRST = 2;
+/** The share of generated requests sent without Host. */
+const WITHOUT_HOST_SHARE = 0.03;
+
 function isRefusal(httpStatus: number, text: string): boolean {
   if (httpStatus >= 400) return true;
   try {
@@ -286,10 +378,32 @@ export async function fuzz(options: {
     let ownActivity = await activityOf(origin, own.apiKey);
     let otherActivity = await activityOf(origin, other.apiKey);
     const storedPicture = fs.readdirSync(server.context.files.directory)[0] ?? 'none.png';
+    const exchangeOnce = async (exchange: Exchange, withoutHost: boolean, route: string) => {
+      const before = dataVersion();
+      const { status, text } = withoutHost
+        ? await sendWithoutHost(origin, exchange)
+        : await sendOverFetch(origin, exchange);
+      figures.requests += 1;
+      const described = `${exchange.method} ${exchange.url}${withoutHost ? ' (no Host)' : ''} → ${status} ${text.slice(0, 120)}`;
+      if (status >= 500 || status === 0) figures.serverErrors.push(described);
+      const bytes = Buffer.byteLength(text);
+      figures.largestReplyBytes = Math.max(figures.largestReplyBytes, bytes);
+      if (bytes > MAX_REPLY_BYTES) figures.oversizedReplies.push(described);
+      if (isRefusal(status, text)) {
+        figures.refused += 1;
+        if (dataVersion() !== before && !COUNTED_REFUSALS.includes(route)) {
+          figures.writesByRefused.push(described);
+        }
+      }
+    };
+    for (const [index, exchange] of knownFaults(own.mobile, own.apiKey).entries()) {
+      await exchangeOnce(exchange, false, exchange.url);
+      if (index < WITHOUT_HOST_FIRST) await exchangeOnce(exchange, true, exchange.url);
+    }
     const deadline = performance.now() + options.timeLimitMs;
-    for (let index = 0; index < options.requests && performance.now() < deadline; index += 1) {
+    while (figures.requests < options.requests && performance.now() < deadline) {
       // A fresh job now and then, since the fuzz deletes and decides on what it finds.
-      if (index > 0 && index % 1000 === 0) ownActivity = await activityOf(origin, own.apiKey);
+      if (figures.requests % 1000 === 0) ownActivity = await activityOf(origin, own.apiKey);
       const route = pick(random, routes);
       const url = route.url
         .replace(':id', () => idFor(random, route.url, ownActivity, otherActivity))
@@ -308,28 +422,9 @@ export async function fuzz(options: {
       const method =
         random() < 0.05 ? pick(random, ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']) : route.method;
       const { body, type } = method === 'GET' || method === 'DELETE' ? {} : bodyOf(random);
-      const before = dataVersion();
-      const response = await fetch(`${origin}${url}${queryOf(random)}`, {
-        method,
-        headers: {
-          ...(apiKey === null ? {} : { 'X-API-KEY': apiKey }),
-          ...(type === undefined ? {} : { 'Content-Type': type }),
-        },
-        body,
-      });
-      const text = await response.text();
-      figures.requests += 1;
-      const described = `${method} ${url} → ${response.status} ${text.slice(0, 120)}`;
-      if (response.status >= 500) figures.serverErrors.push(described);
-      const bytes = Buffer.byteLength(text);
-      figures.largestReplyBytes = Math.max(figures.largestReplyBytes, bytes);
-      if (bytes > MAX_REPLY_BYTES) figures.oversizedReplies.push(described);
-      if (isRefusal(response.status, text)) {
-        figures.refused += 1;
-        if (dataVersion() !== before && !COUNTED_REFUSALS.includes(route.url)) {
-          figures.writesByRefused.push(described);
-        }
-      }
+      const exchange: Exchange = { method, url: `${url}${queryOf(random)}`, apiKey, body, type };
+      const withoutHost = typeof body !== 'object' && random() < WITHOUT_HOST_SHARE;
+      await exchangeOnce(exchange, withoutHost, route.url);
       // A logout may have revoked the key it carried: the fuzz goes on as a new employer.
       if (route.url === LOGOUT_ROUTE && apiKey === own.apiKey) {
         own = await signUp(origin);

@@ -109,6 +109,10 @@ const CONTENT_COLUMNS: readonly (keyof JobContent)[] = [
   'expiry_date',
 ];
 
+// An employer has a few open jobs (the plan caps them): those are found by their expiry and
+// sorted. Beyond this many, the newest-first walk finds a page sooner.
+const FEW_OPEN_JOBS = 200;
+
 export class JobQueries {
   constructor(private readonly database: Database) {}
 
@@ -169,14 +173,46 @@ export class JobQueries {
 
   /** Published jobs, newest first; open ones have no expiry or one in the future. */
   list(employerId: number, filter: JobListFilter): JobRow[] {
+    if (filter.notExpired && !filter.expiredOnly) {
+      const open = this.openJobIds(employerId, filter.now, FEW_OPEN_JOBS + 1);
+      if (open.length <= FEW_OPEN_JOBS) return this.newestOf(open, filter);
+    }
     const conditions = ['employer_id = @employerId', "state = 'published'"];
     if (filter.notExpired) conditions.push('(expiry_date IS NULL OR expiry_date > @now)');
     if (filter.expiredOnly) conditions.push('expiry_date IS NOT NULL AND expiry_date <= @now');
+    // The page comes in index order; by their expiry the ended jobs would all be read and sorted.
     return allRows<JobRow>(
       this.database,
-      `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
+      `SELECT * FROM jobs INDEXED BY jobs_by_employer_newest WHERE ${conditions.join(' AND ')}
          ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
       { employerId, now: filter.now, limit: filter.limit, offset: filter.offset },
+    );
+  }
+
+  /** Up to `most` open jobs of the employer, found by their expiry: the ended ones are not read. */
+  private openJobIds(employerId: number, now: number, most: number): number[] {
+    // Two index ranges: SQLite walks every entry of the employer for the two joined by OR.
+    const rows = cachedStatement(
+      this.database,
+      `SELECT id FROM jobs WHERE employer_id = @employerId AND state = 'published'
+           AND expiry_date IS NULL
+         UNION ALL
+       SELECT id FROM jobs WHERE employer_id = @employerId AND state = 'published'
+           AND expiry_date > @now
+       LIMIT @most`,
+    ).all({ employerId, now, most }) as { id: number }[];
+    return rows.map((row) => row.id);
+  }
+
+  /** A page of the given jobs, newest first. */
+  private newestOf(jobIds: readonly number[], page: Pick<JobListFilter, 'offset' | 'limit'>) {
+    return allRows<JobRow>(
+      this.database,
+      `SELECT * FROM jobs WHERE id IN ${IDS_OF_PAGE}
+         ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT ? OFFSET ?`,
+      idsOfPage(jobIds),
+      page.limit,
+      page.offset,
     );
   }
 

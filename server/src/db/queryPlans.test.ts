@@ -190,6 +190,47 @@ describe('query plans of what the app asks', () => {
     });
   });
 
+  test('the home list finds the open jobs by their expiry, passing over no ended one', () => {
+    const database = server.server.context.database;
+    const [openJobs] = [...compiled].filter((sql) => sql.includes('expiry_date > @now'));
+    expect(planOf(database, openJobs ?? '')).toEqual([
+      'COMPOUND QUERY',
+      'LEFT-MOST SUBQUERY',
+      'SEARCH jobs USING COVERING INDEX jobs_by_employer_expiry (employer_id=? AND state=? AND expiry_date=?)',
+      'UNION ALL',
+      'SEARCH jobs USING COVERING INDEX jobs_by_employer_expiry (employer_id=? AND state=? AND expiry_date>?)',
+    ]);
+  });
+
+  test('the list of ended jobs tests the expiry on the index, reading only the rows it keeps', () => {
+    const database = server.server.context.database;
+    const [list] = [...compiled].filter((sql) => sql.includes('expiry_date <= @now'));
+    const plan = planOf(database, list ?? '');
+    const indexName = /USING INDEX (\w+)/.exec(plan.join('\n'))?.[1] ?? '';
+    const indexColumns = database.pragma(`index_xinfo(${indexName})`) as { name: string | null }[];
+    const expiryPosition = indexColumns.findIndex((column) => column.name === 'expiry_date');
+    const { rootpage } = database
+      .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
+      .get(indexName) as { rootpage: number };
+    const named = Object.fromEntries(
+      [...(list ?? '').matchAll(/@(\w+)/g)].map((match) => [match[1], null]),
+    );
+    const program = database.prepare(`EXPLAIN ${list}`).all(named) as {
+      opcode: string;
+      p1: number;
+      p2: number;
+    }[];
+    const indexCursor = program.find(
+      (step) => step.opcode === 'OpenRead' && step.p2 === rootpage,
+    )?.p1;
+    // An open job's row is never read: its expiry comes from the index entry.
+    expect(
+      program.some(
+        (step) => step.opcode === 'Column' && step.p1 === indexCursor && step.p2 === expiryPosition,
+      ),
+    ).toBe(true);
+  });
+
   test('a second round of the same calls compiles nothing again but the edits of chosen fields', async () => {
     const again = await recordStatements(server.server.context.database, () => appCalls(activity));
     // An edit's text names the fields sent, so it is built and compiled for each edit.

@@ -307,4 +307,15 @@ export const MIGRATIONS: readonly string[] = [
   );
   DELETE FROM failed_attempts WHERE kind = 'login';
   `,
+  // The open and the ended lists test the expiry on the index itself: an employer's thousands of
+  // ended jobs then cost an index entry each on the home screen, not a row read each.
+  `
+  DROP INDEX jobs_by_employer_newest;
+  CREATE INDEX jobs_by_employer_newest
+    ON jobs(employer_id, state, COALESCE(published_at, created_at) DESC, id DESC, expiry_date);
+  `,
+  // The home list finds an employer's few open jobs by their expiry, however many have ended.
+  `
+  CREATE INDEX jobs_by_employer_expiry ON jobs(employer_id, state, expiry_date);
+  `,
 ];

@@ -109,11 +109,52 @@ describe('malformed requests get the failure envelope', () => {
         'a,b',
       ),
     ],
+    [
+      'a request without Host',
+      400,
+      'bad_request',
+      'GET /api/districts HTTP/1.1\r\nX-API-KEY: anonymous\r\n\r\n',
+    ],
+    [
+      'a write without Host',
+      400,
+      'bad_request',
+      'POST /api/auth/login_employer HTTP/1.1\r\nX-API-KEY: anonymous\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+    ],
+    ['a page of the web app without Host', 400, 'bad_request', 'GET / HTTP/1.1\r\n\r\n'],
+    [
+      'an address of no operation without Host',
+      400,
+      'bad_request',
+      'GET /api/nothing HTTP/1.1\r\nX-API-KEY: anonymous\r\n\r\n',
+    ],
   ] as const)('%s: HTTP %i with %s', async (_case, status, code, raw) => {
     const reply = await sendRaw(raw);
     expect(reply.status).toBe(status);
     expect(JSON.parse(reply.body)).toEqual({ status: false, error: code });
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(reply.headers['transfer-encoding']).toBeUndefined();
+  });
+});
+
+describe('the Host header', () => {
+  it.each([
+    ['an empty Host, as HTTP/1.1 allows', 'GET /api/districts HTTP/1.1\r\nHost:\r\n'],
+    ['HTTP/1.0, which has no Host', 'GET /api/districts HTTP/1.0\r\n'],
+  ])('%s is served', async (_case, head) => {
+    const reply = await sendRaw(`${head}X-API-KEY: anonymous\r\nConnection: close\r\n\r\n`);
+    expect(reply.status).toBe(200);
+    expect(Array.isArray(JSON.parse(reply.body))).toBe(true);
+  });
+
+  it('closes the connection after a request without Host', async () => {
+    const reply = await sendRaw(
+      'GET /api/districts HTTP/1.1\r\nX-API-KEY: anonymous\r\n\r\nGET /api/districts HTTP/1.1\r\nHost: 127.0.0.1\r\nX-API-KEY: anonymous\r\n\r\n',
+    );
+    expect(reply.headers.connection).toBe('close');
+    expect(reply.body).not.toContain('HTTP/1.1 200');
   });
 });

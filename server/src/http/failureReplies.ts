@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JSON_REPLY_TYPE } from '../records/records';
 import { FAILURE_HEADERS } from '../security/headers';
 import { ApiFailure } from './failure';
@@ -74,4 +74,17 @@ export function sendClientFailure(error: NodeJS.ErrnoException, socket: Duplex):
     );
   }
   socket.destroy(error);
+}
+
+/**
+ * HTTP/1.1 requires a Host header. Node's own refusal of a request without one is a bare 400,
+ * so the server takes the check over (`requireHostHeader: false`) and answers the envelope.
+ */
+export function refuseRequestsWithoutHost(app: FastifyInstance): void {
+  // A callback hook: every request passes here, and most only to go on at once.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return done();
+    reply.header('Connection', 'close');
+    return done(new ApiFailure('bad_request', 400));
+  });
 }

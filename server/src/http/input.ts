@@ -44,6 +44,36 @@ export function optionalText(
   return text;
 }
 
+// Embeddings, overrides and isolates reorder what follows them on screen ("Cafe\u202Egnp.exe"
+// shows as "Cafeexe.png"); control characters draw nothing or break the line.
+const FORBIDDEN_IN_SHOWN_TEXT = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// A text of several lines keeps its tabs and line breaks.
+const LINE_LAYOUT = /[\t\n\r]/g;
+// Spaces and characters that draw nothing: zero-width spaces and joiners, fillers, marks.
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** Empty, or nothing a reader would see. */
+export function isBlank(text: string): boolean {
+  return INVISIBLE_ONLY.test(text);
+}
+
+/** One line of text shown to others, such as a name, or several lines, such as a description. */
+export type ShownTextForm = 'line' | 'lines';
+
+/** A text others read as the sender wrote it: no control characters, nothing that reorders it. */
+export function optionalShownText(
+  input: InputRecord,
+  field: string,
+  maxLength: number,
+  form: ShownTextForm,
+): string | undefined {
+  const text = optionalText(input, field, maxLength);
+  if (text === undefined) return undefined;
+  const checked = form === 'lines' ? text.replace(LINE_LAYOUT, '') : text;
+  if (FORBIDDEN_IN_SHOWN_TEXT.test(checked)) throw invalidField(field);
+  return text;
+}
+
 export function requiredText(input: InputRecord, field: string, maxLength: number): string {
   const text = optionalText(input, field, maxLength);
   if (text === undefined || text.trim() === '') throw missingField(field);

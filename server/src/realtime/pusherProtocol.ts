@@ -6,6 +6,8 @@ export const SUPPORTED_PROTOCOL_VERSIONS: readonly number[] = [5, 6, 7];
 // Close codes 4000-4099 tell pusher-js not to reconnect.
 export const CLOSE_APP_KEY_UNKNOWN = 4001;
 export const CLOSE_PROTOCOL_UNSUPPORTED = 4007;
+// Codes 4100-4199 tell it to come back after backing off.
+export const CLOSE_OVER_CAPACITY = 4100;
 
 export const MAX_CHANNELS_PER_CONNECTION = 100;
 export const MAX_EVENT_DATA_LENGTH = 10 * 1024;

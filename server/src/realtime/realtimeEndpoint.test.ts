@@ -39,12 +39,13 @@ function connected(pusher: Pusher): Promise<void> {
   return new Promise((resolve) => pusher.connection.bind('connected', () => resolve()));
 }
 
-/** A bare WebSocket client, to see the frames themselves. */
+/** A bare WebSocket client, to see the frames themselves; `from` is the client's own address. */
 async function openRaw(
   path: string,
   autoPong = true,
+  from = '127.0.0.1',
 ): Promise<{ socket: WebSocket; next: () => Promise<Frame> }> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`, { autoPong });
+  const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`, { autoPong, localAddress: from });
   sockets.push(socket);
   const frames: Frame[] = [];
   const waiting: ((frame: Frame) => void)[] = [];
@@ -179,6 +180,94 @@ describe('protocol frames', () => {
     const { next } = await openRaw('/elsewhere');
     expect((await next()).event).toBe('hi');
     other.close();
+  });
+});
+
+describe('sockets per client address', () => {
+  const CAP = 3;
+  beforeEach(() => startServer({ maxSocketsPerAddress: CAP }));
+
+  /** The first frame each socket gets, in the order the sockets are opened. */
+  async function openFrom(addresses: readonly string[]): Promise<string[]> {
+    const outcomes: string[] = [];
+    for (const address of addresses) {
+      const { next } = await openRaw('/app/key?protocol=7', true, address);
+      const frame = await next();
+      outcomes.push(
+        frame.event === 'pusher:error'
+          ? `refused ${JSON.parse(frame.data).code}`
+          : frame.event.replace('pusher:', ''),
+      );
+    }
+    return outcomes;
+  }
+
+  const OPEN = 'connection_established';
+  const REFUSED = 'refused 4100';
+
+  test.each([
+    [
+      'as many as the cap from one address',
+      ['127.0.0.1', '127.0.0.1', '127.0.0.1'],
+      [OPEN, OPEN, OPEN],
+    ],
+    [
+      'one more than the cap from one address',
+      ['127.0.0.1', '127.0.0.1', '127.0.0.1', '127.0.0.1'],
+      [OPEN, OPEN, OPEN, REFUSED],
+    ],
+    [
+      'one more than the cap from another address',
+      ['127.0.0.1', '127.0.0.1', '127.0.0.1', '127.0.0.2'],
+      [OPEN, OPEN, OPEN, OPEN],
+    ],
+    [
+      'the cap from each of two addresses, then one more from each',
+      [
+        '127.0.0.1',
+        '127.0.0.2',
+        '127.0.0.1',
+        '127.0.0.2',
+        '127.0.0.1',
+        '127.0.0.2',
+        '127.0.0.2',
+        '127.0.0.1',
+      ],
+      [OPEN, OPEN, OPEN, OPEN, OPEN, OPEN, REFUSED, REFUSED],
+    ],
+  ])('%s', async (_case, addresses, outcomes) => {
+    expect(await openFrom(addresses)).toEqual(outcomes);
+    expect(realtime.connections()).toHaveLength(
+      outcomes.filter((outcome) => outcome === OPEN).length,
+    );
+  });
+
+  test('refuses with the protocol’s over-capacity close, so pusher-js backs off and retries', async () => {
+    await openFrom(['127.0.0.1', '127.0.0.1', '127.0.0.1']);
+    const { socket, next } = await openRaw('/app/key?protocol=7');
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    expect(JSON.parse((await next()).data)).toEqual({ code: 4100, message: 'Over capacity' });
+    expect(await closed).toBe(4100);
+  });
+
+  test('a closed socket frees its place, and a refused one never takes one', async () => {
+    const first = await openRaw('/app/key?protocol=7');
+    await openFrom(['127.0.0.1', '127.0.0.1']);
+    expect(await openFrom(['127.0.0.1', '127.0.0.1'])).toEqual([REFUSED, REFUSED]);
+    first.socket.close();
+    await waitUntil(() => realtime.connections().length === CAP - 1);
+    expect(await openFrom(['127.0.0.1', '127.0.0.1'])).toEqual([OPEN, REFUSED]);
+  });
+
+  test('a pusher-js client over the cap backs off and connects once a place is free', async () => {
+    const held = await Promise.all([0, 1, 2].map(() => openRaw('/app/key?protocol=7')));
+    const pusher = connectPusher('key');
+    const refused = new Promise((resolve) => pusher.connection.bind('error', resolve));
+    expect(await refused).toMatchObject({ error: { data: { code: 4100 } } });
+    expect(pusher.connection.state).not.toBe('connected');
+    held[0]?.socket.close();
+    await connected(pusher);
+    expect(realtime.connections()).toHaveLength(CAP);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import {
   CLOSE_APP_KEY_UNKNOWN,
+  CLOSE_OVER_CAPACITY,
   CLOSE_PROTOCOL_UNSUPPORTED,
   MAX_CHANNELS_PER_CONNECTION,
   MAX_EVENT_DATA_LENGTH,
@@ -23,6 +24,8 @@ export interface RealtimeOptions {
   appKeys?: readonly string[];
   /** Seconds of silence after which a connection is checked; it is dropped one period later. */
   activityTimeoutSeconds?: number;
+  /** Sockets one client address may hold open at once; when absent, as many as it likes. */
+  maxSocketsPerAddress?: number;
   log?: (message: string) => void;
 }
 
@@ -73,6 +76,8 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
   const webSocketServer = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const connections = new Map<string, Connection>();
   const subscribers = new Map<string, Set<Connection>>();
+  const maxSocketsPerAddress = options.maxSocketsPerAddress ?? Infinity;
+  const socketsByAddress = new Map<string, number>();
 
   const leave = (connection: Connection, channel: string): void => {
     connection.channels.delete(channel);
@@ -130,7 +135,8 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
     }
   };
 
-  const accept = (socket: WebSocket, appKey: string): void => {
+  const accept = (socket: WebSocket, appKey: string, address: string): void => {
+    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
     const connection: Connection = {
       socket,
       socketId: newSocketId(connections),
@@ -149,6 +155,9 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
     socket.on('close', () => {
       for (const channel of [...connection.channels]) leave(connection, channel);
       connections.delete(connection.socketId);
+      const left = (socketsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) socketsByAddress.set(address, left);
+      else socketsByAddress.delete(address);
     });
     socket.send(
       encodeFrame({
@@ -171,13 +180,18 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
     handle: (request, socket, head, url) => {
       const appKey = APP_PATH_PATTERN.exec(url.pathname)?.[1] ?? '';
       const protocol = Number(url.searchParams.get('protocol') ?? '7');
+      const address = request.socket.remoteAddress ?? '';
       webSocketServer.handleUpgrade(request, socket, head, (webSocket) => {
         if (!SUPPORTED_PROTOCOL_VERSIONS.includes(protocol)) {
           refuse(webSocket, CLOSE_PROTOCOL_UNSUPPORTED, 'Unsupported protocol version');
         } else if (!isValidAppKey(appKey) || (acceptedKeys && !acceptedKeys.has(appKey))) {
           refuse(webSocket, CLOSE_APP_KEY_UNKNOWN, 'Application key not known');
+        } else if ((socketsByAddress.get(address) ?? 0) >= maxSocketsPerAddress) {
+          // Checked and counted in one turn once the handshake is done: a burst of handshakes
+          // cannot pass the cap together.
+          refuse(webSocket, CLOSE_OVER_CAPACITY, 'Over capacity');
         } else {
-          accept(webSocket, appKey);
+          accept(webSocket, appKey, address);
         }
       });
     },

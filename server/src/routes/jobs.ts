@@ -16,13 +16,16 @@ import { ApiFailure, invalidField, missingField } from '../http/failure';
 import {
   asRecord,
   flag,
+  isBlank,
   optionalAmount,
   optionalChoice,
   optionalId,
   optionalInteger,
+  optionalShownText,
   optionalText,
   paging,
   type InputRecord,
+  type ShownTextForm,
 } from '../http/input';
 import { JSON_REPLY_TYPE, jobRecord, success } from '../records/records';
 
@@ -42,10 +45,10 @@ const LOCKED_AFTER_PUBLISH: readonly (keyof JobContent)[] = [
 ];
 
 /** A text with its "_en" and "_zh" copies; a copy not sent takes the plain text. */
-function languagePair(body: InputRecord, field: string, maxLength: number) {
-  const plain = optionalText(body, field, maxLength);
-  const english = optionalText(body, `${field}_en`, maxLength) ?? plain;
-  const chinese = optionalText(body, `${field}_zh`, maxLength) ?? plain;
+function languagePair(body: InputRecord, field: string, maxLength: number, form: ShownTextForm) {
+  const plain = optionalShownText(body, field, maxLength, form);
+  const english = optionalShownText(body, `${field}_en`, maxLength, form) ?? plain;
+  const chinese = optionalShownText(body, `${field}_zh`, maxLength, form) ?? plain;
   return { plain: plain ?? chinese ?? english, english, chinese };
 }
 
@@ -56,10 +59,10 @@ interface ParsedJob {
 
 function parseJobBody(context: ServerContext, body: InputRecord, now: number): ParsedJob {
   const content: Partial<JobContent> = {};
-  const name = languagePair(body, 'name', 200);
-  const address = languagePair(body, 'address', 500);
-  const description = languagePair(body, 'description', 5000);
-  const faq = languagePair(body, 'faq', 5000);
+  const name = languagePair(body, 'name', 200, 'line');
+  const address = languagePair(body, 'address', 500, 'line');
+  const description = languagePair(body, 'description', 5000, 'lines');
+  const faq = languagePair(body, 'faq', 5000, 'lines');
   const pairs = [
     ['name', name],
     ['address', address],
@@ -73,7 +76,7 @@ function parseJobBody(context: ServerContext, body: InputRecord, now: number): P
   });
   ['name', 'name_en', 'name_zh', 'address', 'address_en', 'address_zh'].forEach((field) => {
     const value = content[field as keyof JobContent];
-    if (typeof value === 'string' && value.trim() === '') throw missingField(field);
+    if (typeof value === 'string' && isBlank(value)) throw missingField(field);
   });
 
   const typeId = optionalId(body, 'type_id');

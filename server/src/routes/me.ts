@@ -4,17 +4,24 @@ import type { ProfileChanges } from '../db/employers';
 import { employerIdOf, signedInEmployer } from '../http/access';
 import { parseDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
-import { asRecord, optionalId, optionalText, type InputRecord } from '../http/input';
+import {
+  asRecord,
+  isBlank,
+  optionalId,
+  optionalShownText,
+  optionalText,
+  type InputRecord,
+} from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { employerRecord, success } from '../records/records';
 
 const FILE_KIND_PATTERN = /^[a-z_]{1,20}$/;
 const UPLOAD_PART = 'file[]';
 
-/** A change may leave the company name out, but never send it as blanks alone. */
+/** A change may leave the company name out, but never send it as blanks or invisibles alone. */
 function companyNameOf(body: InputRecord, field: string): string | undefined {
-  const name = optionalText(body, field, 200);
-  if (name !== undefined && name.trim() === '') throw missingField(field);
+  const name = optionalShownText(body, field, 200, 'line');
+  if (name !== undefined && isBlank(name)) throw missingField(field);
   return name;
 }
 

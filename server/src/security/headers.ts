@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 type DirectiveValue = string | (() => string);
 
@@ -28,9 +28,22 @@ export function contentSecurityPolicy(
   };
 }
 
+type HelmetHeaders = [name: string, value: string][];
+
+/** Applies helmet to this reply and answers the headers it set. */
+function headersHelmetSets(reply: FastifyReply): HelmetHeaders {
+  const before = new Set(reply.raw.getHeaderNames());
+  reply.helmet();
+  return Object.entries(reply.raw.getHeaders())
+    .filter(([name]) => !before.has(name))
+    .map(([name, value]) => [name, String(value)]);
+}
+
 /**
  * Safe headers on every reply of the server: the content policy, frame protection,
  * `Referrer-Policy: no-referrer` and `nosniff`; HSTS only when the server is reached over https.
+ * helmet builds its whole middleware again for each reply; the headers change only with the
+ * public origin (known once the server listens), so they are taken from helmet once per origin.
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
@@ -38,12 +51,23 @@ export async function registerSecurityHeaders(
   https: boolean,
 ): Promise<void> {
   await app.register(helmet, {
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicOrigin) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginResourcePolicy: { policy: 'same-site' },
     crossOriginEmbedderPolicy: false,
     strictTransportSecurity: https ? undefined : false,
+  });
+  let current: { origin: string; headers: HelmetHeaders } | null = null;
+  app.addHook('onRequest', (_request, reply, done) => {
+    const origin = publicOrigin();
+    if (current?.origin === origin) {
+      for (const [name, value] of current.headers) reply.raw.setHeader(name, value);
+    } else {
+      current = { origin, headers: headersHelmetSets(reply) };
+    }
+    done();
   });
 }
 
