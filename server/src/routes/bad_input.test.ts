@@ -1,4 +1,4 @@
-import { FieldRefusal, type BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type {
   ApplicationStatus,
   CheckInOutBody,
@@ -10,6 +10,7 @@ import type {
 import { encodePng } from '../seed/pictures';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
+import { refusalCodeOf } from '../test-support/refusals';
 import {
   createClient,
   databaseRows,
@@ -318,12 +319,7 @@ describe('bad input through the app’s client', () => {
   it.each(CASES)('%s is refused and changes nothing', async (_case, operation, code) => {
     const rowsBefore = databaseRows(test_server.server);
     const filesBefore = storedFiles(test_server.server);
-    // The job writes name the refused field as well; the code is the same.
-    const failure = await operation(employer.client, employer).then(
-      () => 'accepted',
-      (refusal: unknown) => (refusal instanceof FieldRefusal ? refusal.code : refusal),
-    );
-    expect(failure).toBe(code);
+    expect(await refusalCodeOf(operation(employer.client, employer))).toBe(code);
     expectNothingChanged(rowsBefore, filesBefore);
   });
 

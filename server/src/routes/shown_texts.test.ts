@@ -1,6 +1,7 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
+import { refusalCodeOf } from '../test-support/refusals';
 import { databaseRows, startTestServer, type TestServer } from '../test-support/testServer';
 
 let test_server: TestServer;
@@ -109,7 +110,7 @@ const cases = (writes: readonly [string, Write][], texts: readonly [string, stri
 
 async function expectRefusedUnchanged(write: Write, text: string, code: string): Promise<void> {
   const rowsBefore = databaseRows(test_server.server);
-  await expect(write(employer.client, employer, text)).rejects.toBe(code);
+  expect(await refusalCodeOf(write(employer.client, employer, text))).toBe(code);
   expect(databaseRows(test_server.server)).toEqual(rowsBefore);
 }
 
