@@ -24,6 +24,9 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/bench'],
       moduleNameMapper: appPathAlias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // @fastify/static requires content-disposition, which ships ES modules only: Node loads
+      // those through require, Jest's module system does not.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
     {
       displayName: 'build config',
