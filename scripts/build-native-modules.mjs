@@ -1,6 +1,7 @@
 // Checks that better-sqlite3 loads on the Node that runs this script, and builds it from source when
 // it does not (a platform its shipped Node-API binaries do not cover). Under `npm install` that Node
 // is the project's own from the `node` package, not the one npm runs on; CI runs this on each line.
+// npm's own build of it at install (node-gyp under npm's Node and headers) is denied in package.json.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
