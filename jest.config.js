@@ -15,7 +15,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/app/test-support/jest.setup.ts'],
       moduleNameMapper: appPathAlias,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|pusher-js))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|pusher-js|content-disposition))',
       ],
     },
     {
@@ -25,7 +25,7 @@ module.exports = {
       moduleNameMapper: appPathAlias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static requires content-disposition, which ships ES modules only: Node loads
-      // those through require, Jest's module system does not.
+      // those through require, Jest's module system does not (the app's tests start the server too).
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
     {
