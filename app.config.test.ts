@@ -49,6 +49,8 @@ function configUnder(settings: BuildSettings): ExpoConfig {
 const pluginNames = (config: ExpoConfig) =>
   (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
 
+// OneSignal's own plugin, loaded through our fix of its module name.
+const oneSignalPlugin = './plugins/withOneSignal';
 const appId = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
 const slowExpoRun = 60_000;
 
@@ -57,7 +59,7 @@ describe('push setup of the phone builds', () => {
     'a build without a OneSignal id leaves the push SDK out of the native setup',
     async () => {
       const config = await resolvedConfig({});
-      expect(pluginNames(config)).not.toContain('onesignal-expo-plugin');
+      expect(pluginNames(config)).not.toContain(oneSignalPlugin);
       expect(config.ios?.entitlements?.['aps-environment']).toBeUndefined();
       expect(JSON.stringify(config.extra ?? {})).not.toContain('NotificationServiceExtension');
     },
@@ -72,7 +74,7 @@ describe('push setup of the phone builds', () => {
         ONESIGNAL_MODE: 'production',
       });
       expect(config.plugins).toContainEqual([
-        'onesignal-expo-plugin',
+        oneSignalPlugin,
         { mode: 'production', disableLocation: true },
       ]);
       expect(config.ios?.entitlements?.['aps-environment']).toBe('production');
@@ -90,7 +92,7 @@ describe('push setup of the phone builds', () => {
       ONESIGNAL_MODE: 'development',
     });
     expect(config.plugins).toContainEqual([
-      'onesignal-expo-plugin',
+      oneSignalPlugin,
       { mode: 'development', disableLocation: true },
     ]);
   });
@@ -106,7 +108,7 @@ describe('push setup of the phone builds', () => {
 
   test('an empty OneSignal id counts as none, as it does in the app', () => {
     expect(pluginNames(configUnder({ EXPO_PUBLIC_ONESIGNAL_APPID: '' }))).not.toContain(
-      'onesignal-expo-plugin',
+      oneSignalPlugin,
     );
   });
 });

@@ -43,7 +43,7 @@ function oneSignalPlugin(): NonNullable<ExpoConfig['plugins']> {
     );
   }
   // The app never asks for the device's location, so the SDK's location module stays out.
-  return [['onesignal-expo-plugin', { mode, disableLocation: true }]];
+  return [['./plugins/withOneSignal', { mode, disableLocation: true }]];
 }
 
 const config: ExpoConfig = {
@@ -64,7 +64,13 @@ const config: ExpoConfig = {
     themeColor: brandColor,
     favicon: './public/icons/icon-192.png',
   },
-  plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin, ...oneSignalPlugin()],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-status-bar',
+    ...facebookPlugin,
+    ...oneSignalPlugin(),
+  ],
 };
 
 export default config;

@@ -47,7 +47,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         ListFooterComponent={
-          allJobsFetched ? null : (
+          allJobsFetched ? undefined : (
             <LoadingSpinner style={styles.spinner} testID="expired-jobs-spinner" />
           )
         }
@@ -56,7 +56,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
             <Text style={styles.empty_text} testID="expired-jobs-empty">
               {t('EXPIRED_JOBS_SCREEN.NO_JOBS')}
             </Text>
-          ) : null
+          ) : undefined
         }
         onEndReached={() => {
           if (!refreshingRef.current) jobs.loadMore();

@@ -110,15 +110,15 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
                 {t('JOB_MATCHES_SCREEN.PLEASE_RATE_OUR_APP')}
               </Text>
             </ActionButton>
-          ) : null
+          ) : undefined
         }
         ListFooterComponent={
           jobMatches.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="job-matches-spinner" />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={
-          jobMatches.hasMore ? null : (
+          jobMatches.hasMore ? undefined : (
             <View style={styles.empty} testID="job-matches-empty">
               <AppIcon name="chatbubbles-outline" size={60} color={Theme.colors.disable} />
               <Text style={styles.empty_text}>{t('JOB_MATCHES_SCREEN.NO_MESSAGES_YET')}</Text>

@@ -77,7 +77,7 @@ export function NotificationsScreen() {
         ListFooterComponent={
           notifications.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="notifications-spinner" />
-          ) : null
+          ) : undefined
         }
       />
     </View>
