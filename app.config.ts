@@ -43,8 +43,35 @@ function oneSignalPlugin(): NonNullable<ExpoConfig['plugins']> {
     );
   }
   // The app never asks for the device's location, so the SDK's location module stays out.
-  return [['onesignal-expo-plugin', { mode, disableLocation: true }]];
+  return [['./plugins/withOneSignal', { mode, disableLocation: true }]];
 }
+
+// What the phone says when the app asks for the camera or the photo library (pictures for the
+// company profile, jobs and chats), in the app's two languages; English is the base text.
+const permissionTexts = {
+  en: {
+    camera:
+      'Brenza uses the camera to take pictures for your company profile, your jobs and your chats.',
+    photos:
+      'Brenza uses your photo library to upload pictures for your company profile, your jobs and your chats.',
+  },
+  'zh-Hant': {
+    camera: 'Brenza僱主版需要使用相機，以拍攝公司資料、職位及對話中的相片。',
+    photos: 'Brenza僱主版需要存取你的相簿，以上載公司資料、職位及對話中的相片。',
+  },
+} as const;
+
+// iOS reads the texts from each language's InfoPlist.strings; Android keeps them as string
+// resources of each language (its own permission dialogs use the system's words).
+function localeStrings(language: keyof typeof permissionTexts) {
+  const texts = permissionTexts[language];
+  return {
+    ios: { NSCameraUsageDescription: texts.camera, NSPhotoLibraryUsageDescription: texts.photos },
+    android: { camera_permission: texts.camera, photo_library_permission: texts.photos },
+  };
+}
+
+const launcherImages = './app/assets/launcher';
 
 const config: ExpoConfig = {
   name: appName,
@@ -52,9 +79,19 @@ const config: ExpoConfig = {
   version: '3.0.0',
   scheme: 'brenzaer',
   orientation: 'portrait',
+  // Light only: expo-system-ui carries the style into the Android build.
   userInterfaceStyle: 'light',
+  primaryColor: brandColor,
+  icon: `${launcherImages}/icon.png`,
   ios: { bundleIdentifier: packageName, supportsTablet: false },
-  android: { package: packageName },
+  android: {
+    package: packageName,
+    adaptiveIcon: {
+      foregroundImage: `${launcherImages}/adaptive-icon.png`,
+      backgroundColor: brandColor,
+    },
+  },
+  locales: { en: localeStrings('en'), 'zh-Hant': localeStrings('zh-Hant') },
   // The page's icons and manifest live in public/; the favicon is made from the app icon.
   web: {
     bundler: 'metro',
@@ -64,7 +101,27 @@ const config: ExpoConfig = {
     themeColor: brandColor,
     favicon: './public/icons/icon-192.png',
   },
-  plugins: ['expo-secure-store', 'expo-font', ...facebookPlugin, ...oneSignalPlugin()],
+  plugins: [
+    // Credentials are kept without Face ID: no Face ID text to ask with.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-status-bar',
+    [
+      'expo-splash-screen',
+      { image: `${launcherImages}/splash-icon.png`, imageWidth: 120, backgroundColor: brandColor },
+    ],
+    // Pictures only: the microphone permission stays out of both builds.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: permissionTexts.en.camera,
+        photosPermission: permissionTexts.en.photos,
+        microphonePermission: false,
+      },
+    ],
+    ...facebookPlugin,
+    ...oneSignalPlugin(),
+  ],
 };
 
 export default config;

@@ -3,6 +3,8 @@
 // Node, and the build configuration at the root, also under Node.
 // `@/` names the app's own folder, as in the TypeScript and Metro configuration.
 const appPathAlias = { '^@/(.*)$': '<rootDir>/app/$1' };
+// Tests of web-only parts that render into a real browser DOM (jsdom).
+const BROWSER_DOM_TESTS = ['<rootDir>/app/components/WebPageView.web.test.tsx'];
 
 module.exports = {
   // The machines that run these are shared: a suite that waits on a real server gets room to breathe.
@@ -12,11 +14,20 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/app'],
+      testPathIgnorePatterns: BROWSER_DOM_TESTS,
       setupFilesAfterEnv: ['<rootDir>/app/test-support/jest.setup.ts'],
       moduleNameMapper: appPathAlias,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|pusher-js))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|pusher-js|content-disposition))',
       ],
+    },
+    {
+      // React Native's test set-up claims `window`, which a browser DOM owns.
+      displayName: 'app (browser DOM)',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/app'],
+      testMatch: BROWSER_DOM_TESTS,
+      moduleNameMapper: appPathAlias,
     },
     {
       displayName: 'server',
@@ -24,6 +35,9 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/bench'],
       moduleNameMapper: appPathAlias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // @fastify/static requires content-disposition, which ships ES modules only: Node loads
+      // those through require, Jest's module system does not (the app's tests start the server too).
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
     {
       displayName: 'build config',

@@ -1,8 +1,8 @@
 // `npm run bench`: every speed figure of the app beside its yardstick measured in the same run
 // (a blank Expo app with the same navigation, a bare server route, Node's own timings), one line
 // each, written to bench/RESULTS.md. Exits non-zero when a target is missed.
-// BENCH_RUNS (default 10) page loads per app and condition, taps and messages; BENCH_ONLY=web or
-// server.
+// BENCH_RUNS (default 10) page loads per app and condition, taps and messages; BENCH_LIGHTHOUSE_RUNS
+// (default 3) Lighthouse runs per app; BENCH_ONLY=web or server.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import { chatMergeFigure } from './chatMerge';
 import { figureLine, figureTable, kilobytes, meetsTarget, type Figure } from './figures';
 import { launchBrowser, LOAD_CONDITIONS } from './firstText';
 import { firstTextHeapFigure } from './heapFigures';
+import { lighthouseFigures, startLighthouse } from './lighthouse';
 import { loadFigures } from './loadFigures';
 import { screenFigures } from './screenFigures';
 import { serveStaticSite } from './staticSite';
@@ -23,6 +24,7 @@ import { bundleFigures, exportWebApp } from './webBundles';
 const repositoryRoot = path.resolve(__dirname, '..');
 const blankAppDirectory = path.join(__dirname, 'blank-app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const ONLY = process.env.BENCH_ONLY;
 
 /** Initial JS of ours against the blank app's (with every screen built so far). */
@@ -82,7 +84,18 @@ async function webFigures(workDirectory: string): Promise<Figure[]> {
       blank: `${blankSite.origin}/`,
     });
     console.log(figureLine(heap));
-    figures.push(heap, ...(await screenFigures(browser, oursOrigin, server.context, RUNS)));
+    figures.push(heap);
+    const lighthouse = await startLighthouse();
+    try {
+      const urls = { ours: `${oursOrigin}/`, blank: `${blankSite.origin}/` };
+      for (const figure of await lighthouseFigures(lighthouse.run, urls, LIGHTHOUSE_RUNS)) {
+        console.log(figureLine(figure));
+        figures.push(figure);
+      }
+    } finally {
+      await lighthouse.close();
+    }
+    figures.push(...(await screenFigures(browser, oursOrigin, server.context, RUNS)));
   } finally {
     await browser.close();
     await blankSite.close();

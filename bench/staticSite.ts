@@ -1,9 +1,8 @@
 // The blank app's export served the way our server serves ours (the same precompressed files,
 // cache headers and page fallback), so the two differ only in the app.
 import Fastify from 'fastify';
-import path from 'node:path';
 
-import { resolveStaticFile, sendWebFile, webCacheControl } from '../server/src/http/staticFiles';
+import { registerStaticFiles, sendWebPath } from '../server/src/http/staticFiles';
 
 export interface StaticSite {
   origin: string;
@@ -12,12 +11,10 @@ export interface StaticSite {
 
 export async function serveStaticSite(root: string): Promise<StaticSite> {
   const site = Fastify();
+  await registerStaticFiles(site);
   site.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const file = resolveStaticFile(root, pathname === '/' ? '/index.html' : pathname);
-    if (file) return sendWebFile(request, reply, file, webCacheControl(pathname));
-    const index = resolveStaticFile(root, '/index.html');
-    if (index && !path.extname(pathname)) return sendWebFile(request, reply, index, 'no-cache');
+    if (sendWebPath(reply, root, pathname)) return reply;
     return reply.code(404).send();
   });
   await site.listen({ port: 0, host: '127.0.0.1' });

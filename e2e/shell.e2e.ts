@@ -156,7 +156,8 @@ test('the page has its title, favicon and home-screen manifest, and asks for no 
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
     const icon = await page.request.get(href ?? '');
     expect(icon.status()).toBe(200);
-    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    // Both names of the icon type are understood by every browser.
+    expect(icon.headers()['content-type']).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)$/);
     expect(missing).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // Draws the app's pictures (app/assets/imgs/*.png) from the SVG sources below with Chromium, at
-// three times their layout size so they stay sharp on dense screens, and the web app's icons
-// (public/icons/*.png) at their exact pixel sizes.
+// three times their layout size so they stay sharp on dense screens, the web app's icons
+// (public/icons/*.png) and the phone builds' launcher images (app/assets/launcher/*.png: the app
+// icon, the adaptive icon's foreground and the splash image) at their exact pixel sizes.
 // Run: CHROMIUM_PATH=/usr/bin/chromium node scripts/draw-images.mjs
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'app', 'assets', 'imgs');
 const WEB_ICONS_OUT = join(ROOT, 'public', 'icons');
+const LAUNCHER_OUT = join(ROOT, 'app', 'assets', 'launcher');
 const SCALE = 3;
 
 const RED = '#C61B3A';
@@ -184,6 +186,18 @@ const webIcons = {
   'apple-touch-icon': { size: 180, svg: logoIcon(0) },
 };
 
+// The white B alone, for pictures whose red comes from the platform: Android lays the adaptive
+// icon's foreground on the brand colour and crops it to its own shape, keeping the middle 66 of
+// 108 units (the B takes 40 % of the side, well inside); the splash shows it on the brand colour.
+const letterB = (viewBox) =>
+  `<svg viewBox="${viewBox}">${logoMark(0).replace(/<rect [^>]*\/>/, '')}</svg>`;
+const launcherImages = {
+  // iOS takes no transparency and rounds the corners itself.
+  icon: { size: 1024, svg: logoIcon(0) },
+  'adaptive-icon': { size: 1024, svg: letterB('27.5 -14 100 100') },
+  'splash-icon': { size: 1024, svg: letterB('55.75 16 48 48') },
+};
+
 async function drawSvg(page, svg, width, height, file) {
   const sized = svg.replace(
     '<svg ',
@@ -209,5 +223,10 @@ const iconPage = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [name, { size, svg }] of Object.entries(webIcons)) {
   await drawSvg(iconPage, svg, size, size, join(WEB_ICONS_OUT, `${name}.png`));
   console.log(`icons/${name}.png ${size}x${size}`);
+}
+mkdirSync(LAUNCHER_OUT, { recursive: true });
+for (const [name, { size, svg }] of Object.entries(launcherImages)) {
+  await drawSvg(iconPage, svg, size, size, join(LAUNCHER_OUT, `${name}.png`));
+  console.log(`launcher/${name}.png ${size}x${size}`);
 }
 await browser.close();

@@ -106,8 +106,8 @@ export function FormSectionList<Item extends FormItem, Section extends FormSecti
         initialNumToRender={rowCount}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
-        ListHeaderComponent={ListHeaderComponent}
-        ListFooterComponent={ListFooterComponent}
+        ListHeaderComponent={ListHeaderComponent ?? undefined}
+        ListFooterComponent={ListFooterComponent ?? undefined}
       />
     </KeyboardAvoidingView>
   );

@@ -10,6 +10,7 @@ import {
 import {
   Platform,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
   type StyleProp,
@@ -50,7 +51,7 @@ export function Pager({
   // Counts turns beside the page: a turn forward and back in one batch leaves the page as it
   // was, and its waiting callers must still be released.
   const [turns, setTurns] = useState({ count: 0, shownPage: 0 });
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const settled = useRef<(() => void)[]>([]);
 
   useEffect(() => {

@@ -4,10 +4,13 @@ import { WebView } from 'react-native-webview';
 
 import type { WebPageViewProps } from './WebPageView.types';
 
+// The library's default type parameter turns its props into `never`; an empty one keeps them.
+const PageWebView = WebView<Record<never, never>>;
+
 export function WebPageView({ source, onRequestNavigation }: WebPageViewProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<InstanceType<typeof PageWebView>>(null);
   return (
-    <WebView
+    <PageWebView
       ref={webView}
       style={styles.web_view}
       source={source}

@@ -11,7 +11,7 @@ test.each([
 ])('%s opens %s', async (url, where) => {
   const open = jest.fn();
   Object.defineProperty(window, 'open', { configurable: true, value: open });
-  const system = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const system = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   try {
     await urlOpener.openURL(url);
     if (where === 'in a new tab') {

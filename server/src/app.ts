@@ -1,4 +1,3 @@
-import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type ServerContext } from './context';
@@ -23,10 +22,10 @@ import {
 } from './http/failureReplies';
 import { asRecord } from './http/input';
 import {
+  registerStaticFiles,
   resolveStaticFile,
   sendStaticFile,
-  sendWebFile,
-  webCacheControl,
+  sendWebPath,
 } from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
 import { isStoredName } from './files/fileStore';
@@ -142,14 +141,12 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   refuseRequestsWithoutHost(fastify);
   await registerAddressLimits(fastify);
 
+  await registerStaticFiles(fastify);
   fastify.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    if (request.method === 'GET' && settings.webRoot && !isServerPath(pathname)) {
-      const file = resolveStaticFile(settings.webRoot, pathname === '/' ? '/index.html' : pathname);
-      if (file) return sendWebFile(request, reply, file, webCacheControl(pathname));
-      // App links such as /job_matches/5 are routes of the web app, not files: answer its page.
-      const index = resolveStaticFile(settings.webRoot, '/index.html');
-      if (index && !path.extname(pathname)) return sendWebFile(request, reply, index, 'no-cache');
+    const readsFile = request.method === 'GET' || request.method === 'HEAD';
+    if (readsFile && settings.webRoot && !isServerPath(pathname)) {
+      if (sendWebPath(reply, settings.webRoot, pathname)) return reply;
     }
     return reply.code(404).send(failureBody('not_found'));
   });
@@ -183,7 +180,12 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     const { name } = request.params as { name: string };
     const file = isStoredName(name) ? resolveStaticFile(settings.uploadsDirectory, name) : null;
     if (!file) return reply.code(404).send(failureBody('not_found'));
-    return sendStaticFile(reply, file, 'public, max-age=31536000, immutable');
+    return sendStaticFile(
+      reply,
+      settings.uploadsDirectory,
+      file,
+      'public, max-age=31536000, immutable',
+    );
   });
 
   // A document only through an address signed for its owner that has not expired; every other
@@ -204,7 +206,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       context.employers.files(Number(employerId)).some((file) => file.stored_name === name);
     const file = owned ? resolveStaticFile(context.documents.directory, name) : null;
     if (!file) return reply.code(404).send(failureBody('not_found'));
-    return sendStaticFile(reply, file, 'private, no-store');
+    return sendStaticFile(reply, context.documents.directory, file, 'private, no-store');
   });
 
   let closed = false;

@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps, type TextInputInstance } from 'react-native';
 
 import { Theme } from '@/theme/Theme';
 import { FieldErrorText } from './FieldErrorText';
 import type { FieldErrorKey } from './fieldRules';
 
 type AccountTextFieldProps = TextInputProps & {
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   /** The field's error, shown beneath it once the form has been submitted. */
   error: FieldErrorKey | undefined;
   showError: boolean;

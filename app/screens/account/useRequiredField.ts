@@ -1,12 +1,12 @@
 import { useRef, useState, type RefObject } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { utils } from '@/utils/utils';
 
 export interface RequiredField {
   text: string;
   setText: (text: string) => void;
-  field: RefObject<TextInput | null>;
+  field: RefObject<TextInputInstance | null>;
   /**
    * Marks the form submitted and hides the keyboard; hands the text on only when it is filled
    * (blanks alone count as empty).
@@ -23,7 +23,7 @@ export function useRequiredField(
 ): RequiredField {
   const [text, setText] = useState(initialText);
   const [submitted, setSubmitted] = useState(false);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const isEmpty = utils.validateRequired(text);
 
   const submit = () => {

@@ -1,30 +1,11 @@
+import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * The file under `root` that a URL path names, or null when there is none or the path would
- * leave the folder.
+ * leave the folder. Checked before a file is sent, so a miss gets the server's own 404.
  */
 export function resolveStaticFile(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -45,46 +26,8 @@ export function resolveStaticFile(root: string, urlPath: string): string | null 
   }
 }
 
-function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/** Sends `stored` (the file itself or a stored encoding of it) as `file`. */
-function sendFile(reply: FastifyReply, file: string, stored: string, cacheControl: string) {
-  return reply
-    .header('Content-Type', contentTypeOf(file))
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', cacheControl)
-    .send(fs.createReadStream(stored));
-}
-
-export function sendStaticFile(
-  reply: FastifyReply,
-  file: string,
-  cacheControl: string,
-): FastifyReply {
-  return sendFile(reply, file, file, cacheControl);
-}
-
-/** Encodings the web build is stored in beside each file, best first, with their file endings. */
-const PRECOMPRESSED = [
-  { encoding: 'br', ending: '.br' },
-  { encoding: 'gzip', ending: '.gz' },
-] as const;
-
 /** File types worth compressing: text, and fonts (pictures are compressed already). */
 export const COMPRESSIBLE_FILE = /\.(html|js|css|json|map|txt|svg|ico|ttf|otf)$/i;
-
-/** The encodings a client takes, by `Accept-Encoding`; `q=0` refuses one. */
-export function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
-    const quality = parameters.map((parameter) => parameter.trim()).find((p) => p.startsWith('q='));
-    if (name && !(quality && Number(quality.slice(2)) === 0)) accepted.add(name);
-  }
-  return accepted;
-}
 
 /**
  * Build files named with their content's hash never change: a year, without revalidation.
@@ -97,47 +40,41 @@ export function webCacheControl(urlPath: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** The stored variant to send: the best accepted encoding made from this very file, or the file. */
-function chooseVariant(file: string, size: number, modifiedMs: number, acceptEncoding?: string) {
-  if (!COMPRESSIBLE_FILE.test(file)) return { file, size, encoding: null };
-  const accepted = acceptedEncodings(acceptEncoding);
-  for (const { encoding, ending } of PRECOMPRESSED) {
-    if (!accepted.has(encoding) && !accepted.has('*')) continue;
-    const stats = fs.statSync(file + ending, { throwIfNoEntry: false });
-    // A variant older than its file belongs to an earlier build: never send it.
-    if (stats?.isFile() && stats.mtimeMs >= modifiedMs)
-      return { file: file + ending, size: stats.size, encoding };
-  }
-  return { file, size, encoding: null };
+/**
+ * Gives replies `sendFile`: the `.br` or `.gz` copy made at build time when the client accepts
+ * it, entity tags and 304s, byte ranges, and HEAD answered like GET without the body.
+ */
+export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
+  // Cache rules are the caller's, per file; nothing is served by URL without the caller's check.
+  await app.register(fastifyStatic, { serve: false, preCompressed: true, cacheControl: false });
 }
 
-/**
- * A file of the web build, compressed as the client accepts from the variants made at build
- * time, with an entity tag so a revalidation that finds it unchanged costs a 304.
- */
-export function sendWebFile(
-  request: FastifyRequest,
+/** Sends `file` (found by `resolveStaticFile` under `root`) with the given cache rule. */
+export function sendStaticFile(
   reply: FastifyReply,
+  root: string,
   file: string,
   cacheControl: string,
 ): FastifyReply {
-  const stats = fs.statSync(file);
-  const variant = chooseVariant(
-    file,
-    stats.size,
-    stats.mtimeMs,
-    request.headers['accept-encoding'],
-  );
-  const tag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${
-    variant.encoding ? `-${variant.encoding}` : ''
-  }"`;
-  if (COMPRESSIBLE_FILE.test(file)) reply.header('Vary', 'Accept-Encoding');
-  reply.header('ETag', tag);
-  const knownTags = request.headers['if-none-match'];
-  if (knownTags && knownTags.split(',').some((known) => known.trim() === tag)) {
-    return reply.code(304).header('Cache-Control', cacheControl).send();
+  const relative = path.relative(path.resolve(root), file).split(path.sep).join('/');
+  return reply
+    .header('Cache-Control', cacheControl)
+    .header('X-Content-Type-Options', 'nosniff')
+    .sendFile(relative, path.resolve(root));
+}
+
+/**
+ * Answers a GET or HEAD for the web build: the file the path names, or for a path without a file
+ * ending (an app link such as /job_matches/5) the app's page. False when neither exists.
+ */
+export function sendWebPath(reply: FastifyReply, root: string, pathname: string): boolean {
+  const file = resolveStaticFile(root, pathname === '/' ? '/index.html' : pathname);
+  if (file) {
+    sendStaticFile(reply, root, file, webCacheControl(pathname));
+    return true;
   }
-  if (variant.encoding) reply.header('Content-Encoding', variant.encoding);
-  reply.header('Content-Length', String(variant.size));
-  return sendFile(reply, file, variant.file, cacheControl);
+  const index = resolveStaticFile(root, '/index.html');
+  if (!index || path.extname(pathname)) return false;
+  sendStaticFile(reply, root, index, 'no-cache');
+  return true;
 }

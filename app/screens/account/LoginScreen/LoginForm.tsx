@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, Text, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { AppIcon } from '@/components/icons';
@@ -27,7 +27,7 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
   const [savedLogin, setSavedLogin] = useState(false);
   const [errorUsername, setErrorUsername] = useState<FieldErrorKey | undefined>('required');
   const [errorPassword, setErrorPassword] = useState<FieldErrorKey | undefined>('required');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     let active = true;

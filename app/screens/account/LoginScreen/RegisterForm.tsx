@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Text, TextInput, View } from 'react-native';
+import { Keyboard, Text, View, type TextInputInstance } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { LegalDocumentModal } from '@/components/LegalDocumentModal';
@@ -25,8 +25,8 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
   const [inputPassword, setInputPassword] = useState('');
   const [inputConfirmPassword, setInputConfirmPassword] = useState('');
   const [webViewModalVisible, setWebViewModalVisible] = useState(false);
-  const passwordField = useRef<TextInput>(null);
-  const confirmationField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+  const confirmationField = useRef<TextInputInstance>(null);
 
   // Read from the fields as they are now, so a confirmation never stands for a later password.
   const errorEmail = signupEmailError(inputEmail);

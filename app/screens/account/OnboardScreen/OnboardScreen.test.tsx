@@ -242,7 +242,8 @@ describe('OnboardScreen', () => {
   });
 
   test('going back keeps what was entered; the system back button does nothing', async () => {
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.push(handler);
       return { remove: () => undefined };
@@ -251,7 +252,7 @@ describe('OnboardScreen', () => {
     await passNamePage();
     // As on a phone: the newest handler answers first, and one that consumes the press ends it.
     await act(async () => {
-      expect([...backHandlers].reverse().some((handler) => handler() === true)).toBe(true);
+      expect([...backHandlers].reverse().some((handler) => handler(backPress) === true)).toBe(true);
     });
     expect(screen.getByTestId('onboard-back')).toBeOnTheScreen();
     expect(screen.getByText('Fill Company Address')).toBeOnTheScreen();

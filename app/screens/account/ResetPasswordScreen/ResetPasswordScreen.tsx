@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View, type TextInputInstance } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -29,7 +29,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const [didSubmit, setDidSubmit] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const confirmationField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInputInstance>(null);
 
   // Read from the fields as they are now, so a confirmation never stands for a later password.
   const errorPassword = requiredTextError(password);

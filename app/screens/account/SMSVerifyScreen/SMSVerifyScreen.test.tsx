@@ -183,7 +183,8 @@ describe('SMSVerifyScreen', () => {
   });
 
   test('the system back button over the reset screen asks first, then closes both', async () => {
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.push(handler);
       return { remove: () => undefined };
@@ -191,7 +192,9 @@ describe('SMSVerifyScreen', () => {
     // As on a phone: the newest handler answers first, and one that consumes the press ends it.
     const pressSystemBack = () =>
       act(async () => {
-        expect([...backHandlers].reverse().some((handler) => handler() === true)).toBe(true);
+        expect([...backHandlers].reverse().some((handler) => handler(backPress) === true)).toBe(
+          true,
+        );
       });
     server.reply('POST /auth/verify_sms_employer', {
       body: { status: true, api_key: 'key-9', user_id: 9 },

@@ -63,7 +63,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
         ListFooterComponent={
           jobs.loadFailed ? (
             <LoadFailure onRetry={jobs.retry} testID="expired-jobs-load-failed" />
-          ) : allJobsFetched ? null : (
+          ) : allJobsFetched ? undefined : (
             <LoadingSpinner style={styles.spinner} testID="expired-jobs-spinner" />
           )
         }
@@ -72,7 +72,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
             <Text style={styles.empty_text} testID="expired-jobs-empty">
               {t('EXPIRED_JOBS_SCREEN.NO_JOBS')}
             </Text>
-          ) : null
+          ) : undefined
         }
         onEndReached={() => {
           if (!refreshingRef.current) jobs.loadMore();

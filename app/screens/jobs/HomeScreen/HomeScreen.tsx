@@ -309,7 +309,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       <Image source={clipArtBriefcase} style={styles.empty_clip_art} />
       <Text style={styles.empty_text}>{t('HOME_SCREEN.NO_POSTING_JOBS')}</Text>
     </View>
-  ) : null;
+  ) : undefined;
 
   return (
     <View style={[styles.screen, Platform.OS !== 'android' && { paddingTop: topInset }]}>

@@ -122,17 +122,17 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
                 {t('JOB_MATCHES_SCREEN.PLEASE_RATE_OUR_APP')}
               </Text>
             </ActionButton>
-          ) : null
+          ) : undefined
         }
         ListFooterComponent={
           jobMatches.loadFailed ? (
             <LoadFailure onRetry={jobMatches.retry} testID="job-matches-load-failed" />
           ) : jobMatches.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="job-matches-spinner" />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={
-          jobMatches.hasMore || jobMatches.loadFailed ? null : (
+          jobMatches.hasMore || jobMatches.loadFailed ? undefined : (
             <View style={styles.empty} testID="job-matches-empty">
               <AppIcon name="chatbubbles-outline" size={60} color={Theme.colors.disable} />
               <Text style={styles.empty_text}>{t('JOB_MATCHES_SCREEN.NO_MESSAGES_YET')}</Text>

@@ -107,7 +107,7 @@ export function NotificationsScreen() {
             <LoadFailure onRetry={retryLoad} testID="notifications-load-failed" />
           ) : notifications.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="notifications-spinner" />
-          ) : null
+          ) : undefined
         }
       />
     </View>

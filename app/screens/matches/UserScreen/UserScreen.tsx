@@ -103,13 +103,13 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         refreshing={histories.isRefreshing || userQuery.isRefetching}
         onRefresh={onRefresh}
         onEndReached={histories.loadMore}
-        ListHeaderComponent={user ? <UserFacts user={user} /> : null}
+        ListHeaderComponent={user ? <UserFacts user={user} /> : undefined}
         ListFooterComponent={
           loadFailed ? (
             <LoadFailure onRetry={retryLoad} testID="user-load-failed" />
           ) : !user || histories.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="user-histories-spinner" />
-          ) : null
+          ) : undefined
         }
       />
       <ImageViewerModal
