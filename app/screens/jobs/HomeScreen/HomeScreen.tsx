@@ -31,7 +31,7 @@ import {
   useSplashAdvertisements,
 } from '@/services/queries/jobs';
 import { loadFailureOf } from '@/services/queries/loadFailure';
-import { reloadFromStart } from '@/services/queries/pagedList';
+import { reloadIdleFromStart, useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
@@ -72,12 +72,10 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const publishNewJob = usePublishNewJob();
   const me = profile.data;
 
-  const [refresherLoading, setRefresherLoading] = useState(false);
   const [pushNotificationEnabled, setPushNotificationEnabled] = useState(true);
   const [showNotificationModal, setShowNotificationModal] = useState(false);
   const [showJobFormModal, setShowJobFormModal] = useState(false);
   const [splash, setSplash] = useState<Splash>(NO_SPLASH);
-  const refreshing = useRef(false);
   const tagsSent = useRef(false);
 
   useRefreshOnFocus(HOME_KEYS);
@@ -135,28 +133,14 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const isFetching = (queryKey: readonly unknown[]) => queryClient.isFetching({ queryKey }) > 0;
 
   // A page on its way keeps the list as it is: only the profile and the splash are asked again.
-  const refresh = async (showSpinner = true) => {
-    if (refreshing.current || isFetching(meKeys.profile) || isFetching(jobKeys.splash)) return;
-    refreshing.current = true;
-    setRefresherLoading(showSpinner);
-    try {
-      await Promise.all(
-        HOME_KEYS.filter((queryKey) => !isFetching(queryKey)).map((queryKey) =>
-          reloadFromStart(queryClient, queryKey),
-        ),
-      );
-    } finally {
-      refreshing.current = false;
-      setRefresherLoading(false);
-    }
-  };
-
-  useReloadWhenPageShown(() => {
-    refresh(false).catch(() => undefined);
+  const reload = useReload(() => reloadIdleFromStart(queryClient, HOME_KEYS), {
+    skipWhile: () => isFetching(meKeys.profile) || isFetching(jobKeys.splash),
   });
 
+  useReloadWhenPageShown(reload.reloadInBackground);
+
   const loadMore = () => {
-    if (!refreshing.current) jobs.loadMore();
+    if (!reload.reloadInProgress()) jobs.loadMore();
   };
 
   const missingProfiles = me ? getMissingProfile(me) : [];
@@ -211,7 +195,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   const onJobFormSubmit = async (body: JobBody): Promise<void> => {
     await publishNewJob.mutateAsync(body);
-    await refresh(true);
+    await reload.reload();
     analytics.trackEvent('Post Job Success');
   };
 
@@ -229,13 +213,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     <View>
       <Image source={homeHeaderLogo} style={styles.header_logo} resizeMode="contain" />
       <View style={styles.header_refresh}>
-        <RefreshButton
-          onPress={() => {
-            refresh(true).catch(() => undefined);
-          }}
-          refreshing={refresherLoading}
-          testID="home-refresh"
-        />
+        <RefreshButton reload={reload} testID="home-refresh" />
       </View>
       {!pushNotificationEnabled ? (
         <TouchableOpacity
@@ -331,12 +309,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         contentContainerStyle={styles.list_content}
         onEndReached={loadMore}
         refreshControl={
-          <RefreshControl
-            refreshing={refresherLoading}
-            onRefresh={() => {
-              refresh(true).catch(() => undefined);
-            }}
-          />
+          <RefreshControl refreshing={reload.isReloading} onRefresh={reload.reload} />
         }
         testID="home-job-list"
       />

@@ -1,5 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, RefreshControl, SectionList, Text, TouchableOpacity, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -23,7 +22,7 @@ import {
   useUpdateJob,
 } from '@/services/queries/jobs';
 import { loadFailureOf } from '@/services/queries/loadFailure';
-import { reloadFromStart } from '@/services/queries/pagedList';
+import { useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
@@ -52,7 +51,6 @@ function reportWriteFailure(prefix: string, error: unknown): void {
 export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const { t, locale } = useI18n();
   const { analytics } = useServices();
-  const queryClient = useQueryClient();
   const [jobId] = useState(route.params.jobId);
   const jobQuery = useJob(jobId);
   const applications = useJobApplications(jobId);
@@ -62,13 +60,11 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const publishCopy = usePublishNewJob();
   const job = jobQuery.data;
 
-  const [refreshing, setRefreshing] = useState(false);
   const [showJobFormModal, setShowJobFormModal] = useState(false);
   // The form is drawn from its first opening on: most visits only read the applications, and the
   // form's fields would slow the screen's first frame.
   const [jobFormOpened, setJobFormOpened] = useState(false);
   const [jobFormIsNew, setJobFormIsNew] = useState(false);
-  const refreshingRef = useRef(false);
   const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
 
   useRefreshOnFocus(jobScreenKeys);
@@ -78,22 +74,12 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
     [applications.items],
   );
 
-  const refresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await Promise.all(jobScreenKeys.map((queryKey) => reloadFromStart(queryClient, queryKey)));
-    } finally {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  }, [jobScreenKeys, queryClient]);
+  const reload = useReload(jobScreenKeys);
 
   const putJobMatch = async (application: Application, status: JobMatchDecision) => {
     try {
       const jobMatchId = await decideApplication.mutateAsync({ application, status });
-      refresh().catch(() => undefined);
+      void reload.reload();
       analytics.trackEvent(status === 'accepted' ? 'Accept Job Match' : 'Reject Job Match', {
         job_id: jobId,
         job_match_id: String(jobMatchId),
@@ -169,7 +155,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
 
   const updateJobWith = async (body: JobBody) => {
     await updateJob.mutateAsync(body);
-    await refresh();
+    await reload.reload();
     analytics.trackEvent('Update Job Success', { job_id: jobId });
     utils.setScreenNeedRefresh('HomeScreen');
   };
@@ -185,7 +171,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const onJobFormSubmit = (body: JobBody) => (jobFormIsNew ? copyJob(body) : updateJobWith(body));
 
   const loadMore = () => {
-    if (!refreshingRef.current) applications.loadMore();
+    if (!reload.reloadInProgress()) applications.loadMore();
   };
 
   const { loadFailed, retry: retryLoad } = loadFailureOf(jobQuery, applications);
@@ -241,13 +227,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         title={t('JOB_SCREEN.BROWSE_APPLICATIONS')}
         RightComponent={
           <>
-            <RefreshButton
-              onPress={() => {
-                refresh().catch(() => undefined);
-              }}
-              refreshing={refreshing}
-              testID="job-refresh"
-            />
+            <RefreshButton reload={reload} testID="job-refresh" />
             <HeaderIconButton
               icon="ellipsis-horizontal"
               color={Theme.colors.primary}
@@ -287,12 +267,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         ListFooterComponent={footer}
         onEndReached={loadMore}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing || firstLoad}
-            onRefresh={() => {
-              refresh().catch(() => undefined);
-            }}
-          />
+          <RefreshControl refreshing={reload.isReloading || firstLoad} onRefresh={reload.reload} />
         }
         testID="application-list"
       />
