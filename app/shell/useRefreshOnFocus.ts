@@ -2,7 +2,7 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { reloadFromStart } from '@/services/queries/pagedList';
+import { reloadIdleFromStart } from '@/services/queries/reload';
 import { utils } from '@/utils/utils';
 
 /**
@@ -19,11 +19,7 @@ export function useRefreshOnFocus(queryKeys: readonly QueryKey[]): void {
   useFocusEffect(
     useCallback(() => {
       if (!utils.isScreenNeedRefresh({ route: { name: routeName } })) return;
-      latestKeys.current
-        .filter((queryKey) => queryClient.isFetching({ queryKey }) === 0)
-        .forEach((queryKey) => {
-          reloadFromStart(queryClient, queryKey).catch(() => undefined);
-        });
+      reloadIdleFromStart(queryClient, latestKeys.current).catch(() => undefined);
     }, [routeName, queryClient]),
   );
 }

@@ -23,6 +23,13 @@ function JobList() {
       <TouchableOpacity testID="retry" onPress={jobs.retry} />
       <TouchableOpacity testID="more" onPress={jobs.loadMore} />
       <TouchableOpacity testID="refresh" onPress={jobs.refresh} />
+      <TouchableOpacity
+        testID="refresh-twice"
+        onPress={() => {
+          jobs.refresh();
+          jobs.refresh();
+        }}
+      />
     </View>
   );
 }
@@ -101,6 +108,15 @@ describe('paged lists', () => {
     expect(offsetsAsked()).toEqual(['0', '20', '0']);
     expect(titleCount()).toBe(20);
     expect(screen.getByTestId('titles')).toHaveTextContent(/^b0,b1,/);
+  });
+
+  test('two reloads asked for in one event ask for the first page once', async () => {
+    serveJobs(25);
+    await renderWithProviders(<JobList />);
+    await settle();
+    await fireEvent.press(screen.getByTestId('refresh-twice'));
+    await settle();
+    expect(offsetsAsked()).toEqual(['0', '0']);
   });
 });
 

@@ -1,11 +1,7 @@
-import {
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useReload } from './reload';
 
 /** Offset paging: each page asks from the number of items held; a short page ends the list. */
 export function pagedListOptions<Item>(
@@ -25,28 +21,6 @@ export function pagedListOptions<Item>(
 /** Every item of the loaded pages, in order. */
 export function itemsOf<Item>(data: InfiniteData<Item[]> | undefined): Item[] {
   return data ? data.pages.flat() : [];
-}
-
-/**
- * Reloads the queries under the key from their start: a paged list keeps only its first page
- * (shown until the new one arrives) and refetches that, instead of every page loaded so far.
- */
-export async function reloadFromStart(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
-  queryClient.setQueriesData<unknown>({ queryKey }, (data: unknown) =>
-    isPagedData(data)
-      ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) }
-      : data,
-  );
-  await queryClient.invalidateQueries({ queryKey });
-}
-
-function isPagedData(data: unknown): data is InfiniteData<unknown> {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    Array.isArray((data as Partial<InfiniteData<unknown>>).pages) &&
-    Array.isArray((data as Partial<InfiniteData<unknown>>).pageParams)
-  );
 }
 
 export type PagedList<Item> = {
@@ -77,8 +51,7 @@ export function usePagedList<Item>(
   fetchPage: (offset: number, limit: number) => Promise<Item[]>,
   enabled = true,
 ): PagedList<Item> {
-  const queryClient = useQueryClient();
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const { isReloading, reload } = useReload([queryKey]);
   const query = useInfiniteQuery({
     queryKey,
     enabled,
@@ -87,16 +60,6 @@ export function usePagedList<Item>(
   const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
   const loadFailed =
     query.isError && !isFetching && (query.data === undefined || query.isFetchNextPageError);
-
-  const refresh = useCallback(() => {
-    if (isRefreshing) return;
-    setIsRefreshing(true);
-    reloadFromStart(queryClient, queryKey)
-      .catch(() => undefined)
-      .finally(() => setIsRefreshing(false));
-    // The key's content names the list; a new array of the same key is the same list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryClient, JSON.stringify(queryKey), isRefreshing]);
 
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetching) fetchNextPage().catch(() => undefined);
@@ -112,12 +75,12 @@ export function usePagedList<Item>(
   return {
     items: itemsOf(query.data),
     isLoading: query.isPending && query.isFetching,
-    isRefreshing,
+    isRefreshing: isReloading,
     hasMore: query.hasNextPage || query.isPending,
     error: query.error,
     loadFailed,
     retry,
-    refresh,
+    refresh: reload,
     loadMore,
   };
 }

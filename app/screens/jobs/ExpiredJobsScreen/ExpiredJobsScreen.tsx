@@ -1,5 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -7,31 +5,19 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { jobKeys, useExpiredJobs } from '@/services/queries/jobs';
-import { reloadFromStart } from '@/services/queries/pagedList';
+import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { Theme } from '@/theme/Theme';
 import { ExpiredJobListItem } from './ExpiredJobListItem';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 
+const EXPIRED_JOBS_KEYS = [jobKeys.expiredJobs];
+
 // Loads when opened and on a pull-down only: changes made on a job screen show after either.
 export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen'>) {
   const { t } = useI18n();
-  const queryClient = useQueryClient();
   const jobs = useExpiredJobs();
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
-
-  const refresh = async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await reloadFromStart(queryClient, jobKeys.expiredJobs);
-    } finally {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  };
+  const reload = useReload(EXPIRED_JOBS_KEYS);
 
   const allJobsFetched = !jobs.hasMore && !jobs.loadFailed;
 
@@ -40,15 +26,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
       <HeaderBar
         withBackButton
         title={t('EXPIRED_JOBS_SCREEN.EXPIRED_JOBS')}
-        RightComponent={
-          <RefreshButton
-            onPress={() => {
-              refresh().catch(() => undefined);
-            }}
-            refreshing={refreshing}
-            testID="expired-jobs-refresh"
-          />
-        }
+        RightComponent={<RefreshButton reload={reload} testID="expired-jobs-refresh" />}
       />
       <FlatList
         data={jobs.items}
@@ -75,14 +53,12 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
           ) : undefined
         }
         onEndReached={() => {
-          if (!refreshingRef.current) jobs.loadMore();
+          if (!reload.reloadInProgress()) jobs.loadMore();
         }}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing || jobs.isLoading}
-            onRefresh={() => {
-              refresh().catch(() => undefined);
-            }}
+            refreshing={reload.isReloading || jobs.isLoading}
+            onRefresh={reload.reload}
           />
         }
         testID="expired-job-list"

@@ -1,74 +1,33 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, RefreshControl, SectionList, Text, TouchableOpacity, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { AppIcon } from '@/components/icons';
-import { JobCategoryBadge } from '@/components/JobCategoryBadge';
-import { RefreshButton } from '@/components/RefreshButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { RefreshButton } from '@/components/RefreshButton';
 import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
-import { actionSheet } from '@/platform/actionSheet';
-import { developerLog } from '@/platform/developerLog';
-import type { Application, JobBody, JobMatchDecision } from '@/services/api/records';
-import {
-  jobKeys,
-  useDecideApplication,
-  useDeleteJob,
-  useJob,
-  useJobApplications,
-  usePublishNewJob,
-  useUpdateJob,
-} from '@/services/queries/jobs';
+import { jobKeys, useJob, useJobApplications } from '@/services/queries/jobs';
 import { loadFailureOf } from '@/services/queries/loadFailure';
-import { reloadFromStart } from '@/services/queries/pagedList';
-import { useServices } from '@/services/ServicesContext';
+import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { Theme } from '@/theme/Theme';
-import { describeFailure } from '@/platform/errorText';
-import { utils } from '@/utils/utils';
-import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
-import { wholeNumber } from '@/utils/text';
-import { nameIn } from '@/utils/languagePair';
 import { ApplicationCard } from './ApplicationCard';
+import { ApplicationsFooter } from './ApplicationsFooter';
 import { groupApplications } from './applicationSections';
+import { JobSummary } from './JobSummary';
 import { styles } from './styles';
-import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
-import { LoadingSpinner } from '@/components/LoadingSpinner';
-import { LoadFailure } from '@/components/LoadFailure';
-
-const JOB_MENU = { edit: 0, copy: 1, delete: 2, cancel: 3 } as const;
-
-/** A failed write shows the standard alert as well as the log line, so nothing looks done. */
-function reportWriteFailure(prefix: string, error: unknown): void {
-  developerLog.warn(`${prefix}${describeFailure(error)}`);
-  alertSubmitFailed(serverErrorMessage(error, {}));
-}
+import { useApplicationDecisions } from './useApplicationDecisions';
+import { useJobMenu } from './useJobMenu';
 
 export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
-  const { t, locale } = useI18n();
-  const { analytics } = useServices();
-  const queryClient = useQueryClient();
+  const { t } = useI18n();
   const [jobId] = useState(route.params.jobId);
   const jobQuery = useJob(jobId);
   const applications = useJobApplications(jobId);
-  const decideApplication = useDecideApplication();
-  const deleteJob = useDeleteJob(jobId);
-  const updateJob = useUpdateJob(jobId);
-  const publishCopy = usePublishNewJob();
   const job = jobQuery.data;
-
-  const [refreshing, setRefreshing] = useState(false);
-  const [showJobFormModal, setShowJobFormModal] = useState(false);
-  // The form is drawn from its first opening on: most visits only read the applications, and the
-  // form's fields would slow the screen's first frame.
-  const [jobFormOpened, setJobFormOpened] = useState(false);
-  const [jobFormIsNew, setJobFormIsNew] = useState(false);
-  const refreshingRef = useRef(false);
   const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
 
   useRefreshOnFocus(jobScreenKeys);
@@ -78,161 +37,17 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
     [applications.items],
   );
 
-  const refresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await Promise.all(jobScreenKeys.map((queryKey) => reloadFromStart(queryClient, queryKey)));
-    } finally {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  }, [jobScreenKeys, queryClient]);
-
-  const putJobMatch = async (application: Application, status: JobMatchDecision) => {
-    try {
-      const jobMatchId = await decideApplication.mutateAsync({ application, status });
-      refresh().catch(() => undefined);
-      analytics.trackEvent(status === 'accepted' ? 'Accept Job Match' : 'Reject Job Match', {
-        job_id: jobId,
-        job_match_id: String(jobMatchId),
-      });
-    } catch (error) {
-      reportWriteFailure('putJobMatch error: ', error);
-    }
-  };
-
-  const onPressAcceptApplication = (application: Application) =>
-    utils.showConfirmAlert(
-      t('CONFIRM_HIRE'),
-      undefined,
-      t('CONFIRM'),
-      () => {
-        putJobMatch(application, 'accepted').catch(() => undefined);
-      },
-      true,
-    );
-
-  const onPressRejectApplication = (application: Application) =>
-    utils.showConfirmAlert(
-      t('CONFIRM_REJECT'),
-      t('APPLICATION_WILL_REMOVE_AFTER_REJECT'),
-      t('CONFIRM'),
-      () => {
-        putJobMatch(application, 'rejected').catch(() => undefined);
-      },
-      true,
-    );
-
-  const onDeleteJob = async () => {
-    try {
-      await deleteJob.mutateAsync();
-      utils.setScreenNeedRefresh('HomeScreen');
-      navigation.goBack();
-    } catch (error) {
-      reportWriteFailure('deleteJob error: ', error);
-    }
-  };
-
-  const openJobForm = (isNew: boolean) => {
-    setJobFormIsNew(isNew);
-    setJobFormOpened(true);
-    setShowJobFormModal(true);
-  };
-
-  const onPressJobOptionActionSheet = async () => {
-    const index = await actionSheet.show({
-      options: [
-        t('JOB_SCREEN.EDIT_JOB'),
-        t('JOB_SCREEN.COPY_JOB'),
-        t('JOB_SCREEN.DELETE_JOB'),
-        t('CANCEL'),
-      ],
-      destructiveButtonIndex: JOB_MENU.delete,
-      cancelButtonIndex: JOB_MENU.cancel,
-    });
-    if (index === JOB_MENU.edit) openJobForm(false);
-    if (index === JOB_MENU.copy) openJobForm(true);
-    if (index === JOB_MENU.delete) {
-      utils.showConfirmAlert(
-        t('JOB_SCREEN.DELETE_JOB'),
-        t('JOB_SCREEN.ALL_APPLICATIONS_WILL_BE_CANCELLED'),
-        t('CONFIRM'),
-        () => {
-          onDeleteJob().catch(() => undefined);
-        },
-        true,
-      );
-    }
-  };
-
-  const updateJobWith = async (body: JobBody) => {
-    await updateJob.mutateAsync(body);
-    await refresh();
-    analytics.trackEvent('Update Job Success', { job_id: jobId });
-    utils.setScreenNeedRefresh('HomeScreen');
-  };
-
-  const copyJob = async (body: JobBody) => {
-    await publishCopy.mutateAsync(body);
-    utils.setScreenNeedRefresh('HomeScreen');
-    // Back to the home screen the job was opened from; navigating would push a second one.
-    navigation.popTo('HomeScreen');
-    analytics.trackEvent('Copy Job Success', { job_id: jobId });
-  };
-
-  const onJobFormSubmit = (body: JobBody) => (jobFormIsNew ? copyJob(body) : updateJobWith(body));
+  const reload = useReload(jobScreenKeys);
+  const decisions = useApplicationDecisions(jobId, reload.reload);
+  const menu = useJobMenu(jobId, navigation, reload.reload);
 
   const loadMore = () => {
-    if (!refreshingRef.current) applications.loadMore();
+    if (!reload.reloadInProgress()) applications.loadMore();
   };
 
   const { loadFailed, retry: retryLoad } = loadFailureOf(jobQuery, applications);
   const allApplicationsFetched = !applications.hasMore && !loadFailed;
   const firstLoad = (jobQuery.isPending && jobQuery.isFetching) || applications.isLoading;
-
-  const summary = job ? (
-    <TouchableOpacity
-      style={styles.summary}
-      onPress={() => openJobForm(false)}
-      accessibilityRole="button"
-      testID="job-summary"
-    >
-      <View style={styles.summary_texts}>
-        <View style={styles.summary_line}>
-          <JobCategoryBadge
-            category={job.category}
-            style={styles.summary_badge}
-            labelStyle={styles.summary_badge_label}
-          />
-          <Text style={styles.summary_name} numberOfLines={1}>
-            {job.name_zh}
-          </Text>
-        </View>
-        <Text style={styles.summary_details} numberOfLines={1} testID="job-summary-details">
-          {job.district ? `${nameIn(locale, job.district)} • ` : ''}
-          {t('MAX_HIRE_LIMIT', { count: wholeNumber(job.vacancy) })}
-        </Text>
-      </View>
-      <AppIcon name="pencil" size={20} color={Theme.fontColors.caption} />
-    </TouchableOpacity>
-  ) : null;
-
-  const footer = (
-    <View>
-      {loadFailed ? <LoadFailure onRetry={retryLoad} testID="job-screen-load-failed" /> : null}
-      {!allApplicationsFetched && !loadFailed ? (
-        <LoadingSpinner style={styles.spinner} testID="applications-spinner" />
-      ) : null}
-      {allApplicationsFetched && applicationsSections.length === 0 ? (
-        <View style={styles.empty} testID="no-applications">
-          <Image source={clipArtBriefcase} style={styles.empty_clip_art} />
-          <Text style={styles.empty_text}>{t('JOB_SCREEN.NO_APPLICATIONS_YET')}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
 
   return (
     <View style={styles.screen}>
@@ -241,26 +56,20 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         title={t('JOB_SCREEN.BROWSE_APPLICATIONS')}
         RightComponent={
           <>
-            <RefreshButton
-              onPress={() => {
-                refresh().catch(() => undefined);
-              }}
-              refreshing={refreshing}
-              testID="job-refresh"
-            />
+            <RefreshButton reload={reload} testID="job-refresh" />
             <HeaderIconButton
               icon="ellipsis-horizontal"
               color={Theme.colors.primary}
               accessibilityLabel={t('A11Y.MORE')}
               onPress={() => {
-                onPressJobOptionActionSheet().catch(() => undefined);
+                menu.onPressJobOptionActionSheet().catch(() => undefined);
               }}
               testID="job-menu-button"
             />
           </>
         }
       />
-      {summary}
+      {job ? <JobSummary job={job} onPress={() => menu.openJobForm(false)} /> : null}
       <SectionList
         sections={applicationsSections}
         keyExtractor={(application) => String(application.id)}
@@ -278,34 +87,36 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
             onPress={() =>
               navigation.navigate('JobMatchScreen', { application_id: Number(item.id) })
             }
-            onPressAccept={() => onPressAcceptApplication(item)}
-            onPressReject={() => onPressRejectApplication(item)}
+            onPressAccept={() => decisions.onPressAcceptApplication(item)}
+            onPressReject={() => decisions.onPressRejectApplication(item)}
           />
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderSectionFooter={() => <View style={styles.separator} />}
-        ListFooterComponent={footer}
+        ListFooterComponent={
+          <ApplicationsFooter
+            loadFailed={loadFailed}
+            onRetry={retryLoad}
+            allApplicationsFetched={allApplicationsFetched}
+            noApplications={applicationsSections.length === 0}
+          />
+        }
         onEndReached={loadMore}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing || firstLoad}
-            onRefresh={() => {
-              refresh().catch(() => undefined);
-            }}
-          />
+          <RefreshControl refreshing={reload.isReloading || firstLoad} onRefresh={reload.reload} />
         }
         testID="application-list"
       />
-      {job && jobFormOpened ? (
+      {job && menu.jobForm.opened ? (
         <JobFormModal
-          visible={showJobFormModal}
-          isNew={jobFormIsNew}
+          visible={menu.jobForm.visible}
+          isNew={menu.jobForm.isNew}
           job={job}
-          onSubmit={onJobFormSubmit}
-          onRequestClose={() => setShowJobFormModal(false)}
+          onSubmit={menu.jobForm.onSubmit}
+          onRequestClose={menu.jobForm.close}
         />
       ) : null}
-      <LoadingOverlay visible={decideApplication.isPending || deleteJob.isPending} />
+      <LoadingOverlay visible={decisions.isPending || menu.isDeleting} />
     </View>
   );
 }

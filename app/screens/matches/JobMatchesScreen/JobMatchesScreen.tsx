@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import type { JobMatch } from '@/services/api/records';
 import { jobMatchesKeys, useJobMatchesWithChat } from '@/services/queries/jobMatches';
 import { meKeys } from '@/services/queries/me';
 import { useNotificationsUnreadCount } from '@/services/queries/notifications';
+import { reloadFromStart, useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
@@ -30,6 +32,7 @@ const REFRESH_KEYS = [jobMatchesKeys.withChat, meKeys.notificationsUnreadCount];
 export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>) {
   const { t } = useI18n();
   const { appRating, analytics } = useServices();
+  const queryClient = useQueryClient();
   const jobMatches = useJobMatchesWithChat();
   const unreadNotifications = useNotificationsUnreadCount();
   const [ratingAvailable, setRatingAvailable] = useState(false);
@@ -47,15 +50,16 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
   }, [appRating]);
   useEffect(reloadAppRatingState, [reloadAppRatingState]);
 
-  const { refresh } = jobMatches;
   const { refetch: refetchUnreadCount } = unreadNotifications;
-  const onRefresh = useCallback(() => {
-    refresh();
+  // The spinner waits for the list alone; the count and the rating state follow when they come.
+  const reload = useReload(async () => {
+    const list = reloadFromStart(queryClient, jobMatchesKeys.withChat);
     refetchUnreadCount().catch(() => undefined);
     reloadAppRatingState();
-  }, [refresh, refetchUnreadCount, reloadAppRatingState]);
+    await list;
+  });
 
-  useReloadWhenPageShown(onRefresh);
+  useReloadWhenPageShown(reload.reload);
 
   const onPressAppRating = async () => {
     setRatingAvailable(!(await appRating.rate()));
@@ -76,13 +80,7 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
     <View style={styles.container} testID="job-matches-screen">
       <HeaderBar
         title={t('JOB_MATCHES_SCREEN.ALL_MESSAGES')}
-        LeftComponent={
-          <RefreshButton
-            onPress={onRefresh}
-            refreshing={jobMatches.isRefreshing}
-            testID="job-matches-refresh"
-          />
-        }
+        LeftComponent={<RefreshButton reload={reload} testID="job-matches-refresh" />}
         RightComponent={
           <TouchableOpacity
             style={styles.header_button}
@@ -106,8 +104,8 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
         renderItem={({ item }) => <JobMatchListItem jobMatch={item} onPress={onJobMatchPress} />}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list_content}
-        refreshing={jobMatches.isRefreshing}
-        onRefresh={onRefresh}
+        refreshing={reload.isReloading}
+        onRefresh={reload.reload}
         onEndReached={jobMatches.loadMore}
         ListHeaderComponent={
           ratingAvailable && hired ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { usePutMe } from '@/services/queries/me';
 import { useNotifications } from '@/services/queries/notifications';
+import { useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
 import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
@@ -26,17 +27,12 @@ export function NotificationsScreen() {
   const { mutateAsync: putMe } = usePutMe();
   // Until the server says otherwise, nothing older than the screen itself counts as new.
   const [lastReadAt, setLastReadAt] = useState(serverTimeNow);
-  const [refreshing, setRefreshing] = useState(false);
   // The time of last reading could not be read, so no page was asked for.
   const [openFailed, setOpenFailed] = useState(false);
-  const reloading = useRef(false);
   useFailureWarning(notifications.error, 'the notifications');
 
   const { reload } = notifications;
-  const refresh = useCallback(async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    setRefreshing(true);
+  const reloadNotifications = useReload(async () => {
     setOpenFailed(false);
     let profileRead = false;
     try {
@@ -51,25 +47,23 @@ export function NotificationsScreen() {
     } catch (error) {
       developerLog.warn(`Could not reload the notifications: ${describeFailure(error)}`);
       if (!profileRead) setOpenFailed(true);
-    } finally {
-      reloading.current = false;
-      setRefreshing(false);
     }
-  }, [apiClient, reload, putMe, push]);
+  });
+  const { isReloading: refreshing, reload: refresh, reloadInProgress } = reloadNotifications;
 
   const { loaded, loadMore } = notifications;
   const loadFailed = !refreshing && ((openFailed && !loaded) || notifications.loadFailed);
   // Nothing shown yet: the whole opening again; else the page that failed.
   const retryLoad = () => {
     if (loaded) loadMore();
-    else refresh().catch(() => undefined);
+    else void refresh();
   };
 
+  // The list loads once when first shown (the reload stays the same); later reloads come from a
+  // pull-down.
   useEffect(() => {
-    refresh().catch(() => undefined);
-    // The list loads once when first shown; later reloads come from a pull-down.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void refresh();
+  }, [refresh]);
 
   return (
     <View style={styles.container} testID="notifications-screen">
@@ -77,13 +71,7 @@ export function NotificationsScreen() {
         withBackButton
         title={t('NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES')}
         RightComponent={
-          <RefreshButton
-            onPress={() => {
-              refresh().catch(() => undefined);
-            }}
-            refreshing={refreshing}
-            testID="notifications-refresh"
-          />
+          <RefreshButton reload={reloadNotifications} testID="notifications-refresh" />
         }
       />
       <FlatList
@@ -95,12 +83,10 @@ export function NotificationsScreen() {
         )}
         ItemSeparatorComponent={Separator}
         refreshing={refreshing}
-        onRefresh={() => {
-          refresh().catch(() => undefined);
-        }}
+        onRefresh={refresh}
         onEndReached={() => {
           // The first page waits for the time of last reading.
-          if (!reloading.current) notifications.loadMore();
+          if (!reloadInProgress()) notifications.loadMore();
         }}
         ListFooterComponent={
           loadFailed ? (
