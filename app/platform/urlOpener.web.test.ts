@@ -34,7 +34,7 @@ test.each([
 ])('with the app taking its own links, %s goes to the app: %s', async (url, toTheApp) => {
   const open = jest.fn();
   Object.defineProperty(window, 'open', { configurable: true, value: open });
-  const system = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const system = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const offered: string[] = [];
   urlOpener.handleAppLinksWith((address) => {
     offered.push(address);

@@ -4,7 +4,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ViewInstance,
+} from 'react-native';
 
 import tabChats from '@/assets/imgs/tab_chats.png';
 import tabChatsActive from '@/assets/imgs/tab_chats_active.png';
@@ -92,7 +99,7 @@ type TabSceneProps = { children: ReactNode; navigation: { isFocused: () => boole
  */
 function TabScene({ children, navigation }: TabSceneProps) {
   const focused = navigation.isFocused();
-  const scene = useRef<View>(null);
+  const scene = useRef<ViewInstance>(null);
   useEffect(() => {
     const node: unknown = scene.current;
     if (Platform.OS === 'web' && node instanceof HTMLElement) node.inert = !focused;

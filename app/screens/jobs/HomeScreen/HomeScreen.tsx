@@ -140,7 +140,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             onPressExpiredJobs={() => navigation.navigate('ExpiredJobsScreen')}
           />
         }
-        ListEmptyComponent={allJobsFetched ? <HomeNoJobs /> : null}
+        ListEmptyComponent={allJobsFetched ? <HomeNoJobs /> : undefined}
         contentContainerStyle={styles.list_content}
         onEndReached={loadMore}
         refreshControl={

@@ -5,8 +5,7 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
@@ -30,7 +29,7 @@ function hasHardwareKeyboard(): boolean {
  * In a browser at a computer, Enter sends and Shift+Enter adds a line, as in other chats; a key
  * that finishes an input-method composition (Chinese typing) only ends the composition.
  */
-function sendsOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+function sendsOnEnter(event: TextInputKeyPressEvent): boolean {
   const key = event.nativeEvent as BrowserKey;
   if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return false;
   return hasHardwareKeyboard();
@@ -64,7 +63,7 @@ export function ChatComposer({
   const { t } = useI18n();
   const onKeyPress =
     Platform.OS === 'web'
-      ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      ? (event: TextInputKeyPressEvent) => {
           if (!sendsOnEnter(event)) return;
           event.preventDefault();
           onPressSubmit();
