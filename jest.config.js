@@ -4,7 +4,10 @@
 // `@/` names the app's own folder, as in the TypeScript and Metro configuration.
 const appPathAlias = { '^@/(.*)$': '<rootDir>/app/$1' };
 // Tests of web-only parts that render into a real browser DOM (jsdom).
-const BROWSER_DOM_TESTS = ['<rootDir>/app/components/WebPageView.web.test.tsx'];
+const BROWSER_DOM_TESTS = [
+  '<rootDir>/app/components/WebPageView.web.test.tsx',
+  '<rootDir>/app/platform/pageVisibility.web.test.ts',
+];
 
 module.exports = {
   // The machines that run these are shared: a suite that waits on a real server gets room to breathe.
