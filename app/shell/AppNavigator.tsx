@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -23,31 +24,25 @@ import { ContentColumn } from '@/components/ContentColumn';
 import type { MessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
-import type {
-  HomeStackParamList,
-  JobMatchesStackParamList,
-  LandingStackParamList,
-  MainStackParamList,
-  MainTabParamList,
-  RootParamList,
-  ScreenName,
-  ScreenProps,
-  SettingsStackParamList,
+import {
+  screensOn,
+  type Branch,
+  type MainTabParamList,
+  type NavigatorName,
+  type RootParamList,
+  type ScreenName,
+  type ScreenProps,
+  type StackName,
 } from './routes';
 import { useShellState } from './ShellState';
 
-export type Branch = keyof RootParamList;
-
-/** The screen component drawn for each route; routes not built yet use the placeholder. */
+/** The screen component drawn for each route. */
 export type ScreenComponents = { [Name in ScreenName]: ComponentType<ScreenProps<Name>> };
 
 const RootStack = createNativeStackNavigator<RootParamList>();
-const LandingStack = createNativeStackNavigator<LandingStackParamList>();
-const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const JobMatchesStack = createNativeStackNavigator<JobMatchesStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+// The stacks' screens come from the route table, so these take any route name it gives them.
+const ScreenStack = createNativeStackNavigator<ParamListBase>();
 
 const stackOptions: NativeStackNavigationOptions = {
   headerShown: false,
@@ -112,35 +107,26 @@ function TabScene({ children, navigation }: TabSceneProps) {
   );
 }
 
+type NestedNavigator = { name: NavigatorName; component: ComponentType };
+
+/** A stack of the screens the route table puts on it, after the navigator it holds, if any. */
+function createStack(stack: StackName, screens: ScreenComponents, nested?: NestedNavigator) {
+  return function Stack() {
+    return (
+      <ScreenStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
+        {nested ? <ScreenStack.Screen name={nested.name} component={nested.component} /> : null}
+        {screensOn(stack).map((name) => (
+          <ScreenStack.Screen key={name} name={name} component={screens[name] as ComponentType} />
+        ))}
+      </ScreenStack.Navigator>
+    );
+  };
+}
+
 function createMainTab(screens: ScreenComponents) {
-  function HomeTab() {
-    return (
-      <HomeStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-        <HomeStack.Screen name="HomeScreen" component={screens.HomeScreen} />
-        <HomeStack.Screen name="ExpiredJobsScreen" component={screens.ExpiredJobsScreen} />
-        <HomeStack.Screen name="JobScreen" component={screens.JobScreen} />
-      </HomeStack.Navigator>
-    );
-  }
-  function JobMatchesTab() {
-    return (
-      <JobMatchesStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-        <JobMatchesStack.Screen name="JobMatchesScreen" component={screens.JobMatchesScreen} />
-        <JobMatchesStack.Screen
-          name="NotificationsScreen"
-          component={screens.NotificationsScreen}
-        />
-      </JobMatchesStack.Navigator>
-    );
-  }
-  function SettingsTab() {
-    return (
-      <SettingsStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-        <SettingsStack.Screen name="SettingsScreen" component={screens.SettingsScreen} />
-        <SettingsStack.Screen name="EmployerScreen" component={screens.EmployerScreen} />
-      </SettingsStack.Navigator>
-    );
-  }
+  const HomeTab = createStack('Home', screens);
+  const JobMatchesTab = createStack('JobMatches', screens);
+  const SettingsTab = createStack('Settings', screens);
   return function MainTab() {
     const { t } = useI18n();
     return (
@@ -181,28 +167,11 @@ function createMainTab(screens: ScreenComponents) {
 
 /** Builds the whole tree once for a set of screen components. */
 export function createAppNavigator(screens: ScreenComponents) {
-  const MainTab = createMainTab(screens);
-
-  function LandingBranch() {
-    return (
-      <LandingStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-        <LandingStack.Screen name="LoginScreen" component={screens.LoginScreen} />
-        <LandingStack.Screen name="SMSVerifyScreen" component={screens.SMSVerifyScreen} />
-        <LandingStack.Screen name="ResetPasswordScreen" component={screens.ResetPasswordScreen} />
-        <LandingStack.Screen name="OnboardScreen" component={screens.OnboardScreen} />
-      </LandingStack.Navigator>
-    );
-  }
-
-  function MainBranch() {
-    return (
-      <MainStack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-        <MainStack.Screen name="MainTab" component={MainTab} />
-        <MainStack.Screen name="UserScreen" component={screens.UserScreen} />
-        <MainStack.Screen name="JobMatchScreen" component={screens.JobMatchScreen} />
-      </MainStack.Navigator>
-    );
-  }
+  const LandingBranch = createStack('LandingStack', screens);
+  const MainBranch = createStack('MainStack', screens, {
+    name: 'MainTab',
+    component: createMainTab(screens),
+  });
 
   // Only one branch exists at a time, so entering one discards the other with its history.
   return function AppNavigator({ branch }: { branch: Branch }) {

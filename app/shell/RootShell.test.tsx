@@ -26,7 +26,7 @@ import {
 import { utils } from '@/utils/utils';
 import type { ScreenComponents } from './AppNavigator';
 import { RootShell } from './RootShell';
-import type { ScreenNavigation } from './routes';
+import { SCREEN_NAMES, type ScreenName, type ScreenNavigation } from './routes';
 import type { ShellServices } from './shellServices';
 import { useShellState } from './ShellState';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
@@ -110,20 +110,14 @@ function TestHomeScreen() {
   );
 }
 
+// Every route shows the test screen, but for the login and the home screen.
 const screens: ScreenComponents = {
+  ...(Object.fromEntries(SCREEN_NAMES.map((name) => [name, TestScreen])) as Record<
+    ScreenName,
+    typeof TestScreen
+  >),
   LoginScreen: TestLoginScreen,
-  SMSVerifyScreen: TestScreen,
-  ResetPasswordScreen: TestScreen,
-  OnboardScreen: TestScreen,
   HomeScreen: TestHomeScreen,
-  ExpiredJobsScreen: TestScreen,
-  JobScreen: TestScreen,
-  JobMatchesScreen: TestScreen,
-  NotificationsScreen: TestScreen,
-  SettingsScreen: TestScreen,
-  EmployerScreen: TestScreen,
-  UserScreen: TestScreen,
-  JobMatchScreen: TestScreen,
 };
 
 // ---- Fresh services per test, on the platform fakes ----

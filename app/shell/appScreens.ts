@@ -2,14 +2,20 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import type { ScreenComponents } from './AppNavigator';
-import type { ScreenName, ScreenProps } from './routes';
+import { SCREEN_NAMES, type ScreenName, type ScreenProps } from './routes';
 
-type LaterScreens = typeof import('./laterScreens');
+/** The screens in the first bundle: the login, which every launch draws first. */
+const firstScreens = { LoginScreen } satisfies Partial<ScreenComponents>;
+
+type LaterScreenName = Exclude<ScreenName, keyof typeof firstScreens>;
+
+type LaterScreens = { [Name in LaterScreenName]: ComponentType<ScreenProps<Name>> };
 
 let loadedLaterScreens: LaterScreens | undefined;
 
 async function loadLaterScreens(): Promise<LaterScreens> {
-  loadedLaterScreens = await import('./laterScreens');
+  // A route missing from the later chunk fails here: each is exported under its route name.
+  loadedLaterScreens = (await import('./laterScreens')) satisfies LaterScreens;
   return loadedLaterScreens;
 }
 
@@ -18,30 +24,22 @@ async function loadLaterScreens(): Promise<LaterScreens> {
  * Once the chunk is here a screen draws at once: a screen that suspends, even for a chunk already
  * loaded, is held back by React for a moment before it shows, which every tap would feel.
  */
-function laterScreen<Name extends ScreenName>(
-  pick: (screens: LaterScreens) => ComponentType<ScreenProps<Name>>,
-): ComponentType<ScreenProps<Name>> {
-  const Fetched = lazy(async () => ({ default: pick(await loadLaterScreens()) }));
+function laterScreen<Name extends LaterScreenName>(name: Name): ComponentType<ScreenProps<Name>> {
+  const Fetched: ComponentType<ScreenProps<Name>> = lazy(async () => ({
+    default: (await loadLaterScreens())[name] as ComponentType<ScreenProps<Name>>,
+  }));
   return function LaterScreen(props: ScreenProps<Name>) {
     // Chosen once per screen, so a screen first drawn through the fetch is never drawn anew.
-    const [Screen] = useState(() => (loadedLaterScreens ? pick(loadedLaterScreens) : Fetched));
+    const [Screen] = useState(() => (loadedLaterScreens ? loadedLaterScreens[name] : Fetched));
     return createElement(Screen, props);
   };
 }
 
+function isFirstScreen(name: ScreenName): name is keyof typeof firstScreens {
+  return Object.prototype.hasOwnProperty.call(firstScreens, name);
+}
+
 /** The screen drawn for every route; the first bundle carries only the login. */
-export const appScreens: ScreenComponents = {
-  LoginScreen,
-  SMSVerifyScreen: laterScreen((screens) => screens.SMSVerifyScreen),
-  ResetPasswordScreen: laterScreen((screens) => screens.ResetPasswordScreen),
-  OnboardScreen: laterScreen((screens) => screens.OnboardScreen),
-  HomeScreen: laterScreen((screens) => screens.HomeScreen),
-  ExpiredJobsScreen: laterScreen((screens) => screens.ExpiredJobsScreen),
-  JobScreen: laterScreen((screens) => screens.JobScreen),
-  JobMatchesScreen: laterScreen((screens) => screens.JobMatchesScreen),
-  NotificationsScreen: laterScreen((screens) => screens.NotificationsScreen),
-  SettingsScreen: laterScreen((screens) => screens.SettingsScreen),
-  EmployerScreen: laterScreen((screens) => screens.EmployerScreen),
-  UserScreen: laterScreen((screens) => screens.UserScreen),
-  JobMatchScreen: laterScreen((screens) => screens.JobMatchScreen),
-};
+export const appScreens = Object.fromEntries(
+  SCREEN_NAMES.map((name) => [name, isFirstScreen(name) ? firstScreens[name] : laterScreen(name)]),
+) as ScreenComponents;

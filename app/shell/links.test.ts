@@ -150,6 +150,15 @@ describe('page addresses of the web build', () => {
     expect(webPathOfState(state)).toBe(path);
   });
 
+  test('a screen without the id its address needs is at the home address', () => {
+    const withoutId = {
+      routes: [
+        { name: 'MainStack', state: { routes: [{ name: 'MainTab' }, { name: 'UserScreen' }] } },
+      ],
+    } as AnyState;
+    expect(webPathOfState(withoutId)).toBe('/');
+  });
+
   test('an address becomes one navigation to the screen, through the tabs', () => {
     const state = stateForWebPath('/jobs/12', noWarnings) as AnyState;
     expect(getActionFromState(state, webAddressing.config)).toMatchObject({

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/services/config';
 import { isEquivalentObject } from '@/utils/utils';
-import type { RootParamList, ScreenName } from './routes';
+import { isScreenName, navigatorsAbove, SCREEN_NAMES, SCREENS, type RootParamList } from './routes';
 import { webAddressConfig } from './webAddresses';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
@@ -33,28 +33,12 @@ type DeveloperWarn = (message: string) => void;
 
 const defaultWarn: DeveloperWarn = (message) => console.warn(message);
 
-/** Parameters a screen takes from a link, each an id of decimal digits, and how it wants them. */
-const LINK_PARAMS: Partial<Record<ScreenName, Record<string, 'text' | 'number'>>> = {
-  JobScreen: { jobId: 'number' },
-  UserScreen: { userId: 'number' },
-  // An app link gives the match's id as text, as the phones always had it.
-  JobMatchScreen: { job_match_id: 'text', application_id: 'number' },
-};
-
 const APP_LINK_SCREENS: ReadonlySet<string> = new Set(['MainTab', 'JobMatchScreen']);
 
 /** Every signed-in screen has an address; the signed-out ones hold a sign-up in progress. */
-const ADDRESSED_SCREENS: ReadonlySet<string> = new Set([
-  'HomeScreen',
-  'ExpiredJobsScreen',
-  'JobScreen',
-  'JobMatchesScreen',
-  'NotificationsScreen',
-  'SettingsScreen',
-  'EmployerScreen',
-  'UserScreen',
-  'JobMatchScreen',
-]);
+const ADDRESSED_SCREENS: ReadonlySet<string> = new Set(
+  SCREEN_NAMES.filter((name) => navigatorsAbove(name)[0] === 'MainStack'),
+);
 
 type AnyState = PartialState<NavigationState>;
 
@@ -82,7 +66,7 @@ function checkedLinkState(
 ): AnyState | undefined {
   const focused = findFocusedRoute(state);
   if (!focused || !openable.has(focused.name)) return undefined;
-  const wanted = LINK_PARAMS[focused.name as ScreenName] ?? {};
+  const wanted = (isScreenName(focused.name) && SCREENS[focused.name].ids) || {};
   const given = (focused.params ?? {}) as Record<string, unknown>;
   const params: Record<string, string | number> = {};
   for (const [name, kind] of Object.entries(wanted)) {

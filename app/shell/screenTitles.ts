@@ -1,34 +1,18 @@
-import type { MessageKey } from '@/i18n/catalogueTypes';
 import type { Translate } from '@/i18n/I18nProvider';
 import { appDescriptor } from './appDescriptor';
-import { NAVIGATOR_FIRST_SCREENS, type ScreenName } from './routes';
-
-/**
- * The text each screen's header shows, for the browser tab. Screens whose header shows a logo or
- * a server record name the place instead; those with a record set their own title once loaded.
- */
-const SCREEN_TITLES: Record<ScreenName, MessageKey> = {
-  LoginScreen: 'ER_LOGIN',
-  SMSVerifyScreen: 'VERIFY',
-  ResetPasswordScreen: 'RESET_PASSWORD',
-  OnboardScreen: 'ONBOARD_SCREEN.WELCOME_ONBOARD',
-  HomeScreen: 'TAB.JOBS',
-  ExpiredJobsScreen: 'EXPIRED_JOBS_SCREEN.EXPIRED_JOBS',
-  JobScreen: 'JOB_SCREEN.BROWSE_APPLICATIONS',
-  JobMatchesScreen: 'JOB_MATCHES_SCREEN.ALL_MESSAGES',
-  NotificationsScreen: 'NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES',
-  SettingsScreen: 'SETTINGS_SCREEN.SETTINGS',
-  EmployerScreen: 'EMPLOYER_SCREEN.EDIT_EMPLOYER',
-  UserScreen: 'JOB_MATCH_SCREEN.APPLICANT_INFO',
-  JobMatchScreen: 'TAB.MESSAGES',
-};
+import {
+  isNavigatorName,
+  isScreenName,
+  NAVIGATOR_FIRST_SCREENS,
+  SCREENS,
+  type ScreenName,
+} from './routes';
 
 /** The screen a route name stands for: itself, or a navigator's first screen before it is drawn. */
 function screenOf(routeName: string | undefined): ScreenName | undefined {
   if (routeName === undefined) return undefined;
-  if (Object.prototype.hasOwnProperty.call(SCREEN_TITLES, routeName))
-    return routeName as ScreenName;
-  return NAVIGATOR_FIRST_SCREENS[routeName as keyof typeof NAVIGATOR_FIRST_SCREENS];
+  if (isScreenName(routeName)) return routeName;
+  return isNavigatorName(routeName) ? NAVIGATOR_FIRST_SCREENS[routeName] : undefined;
 }
 
 /**
@@ -45,7 +29,7 @@ export function documentTitleOf(
     typeof screenTitle === 'string' && screenTitle !== ''
       ? screenTitle
       : screen
-        ? t(SCREEN_TITLES[screen])
+        ? t(SCREENS[screen].title)
         : '';
   return text === '' ? appDescriptor.displayName : `${text} - ${appDescriptor.displayName}`;
 }

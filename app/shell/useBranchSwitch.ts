@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { Branch } from './AppNavigator';
+import type { Branch } from './routes';
 import { rootActionFor } from './routeActions';
 import type { RootParamList } from './routes';
 

@@ -1,109 +1,83 @@
 import type {
   LinkingOptions,
   NavigationState,
+  ParamListBase,
   PartialState,
+  PathConfig,
   Route,
 } from '@react-navigation/native';
 
-import { NAVIGATOR_FIRST_SCREENS, type RootParamList, type ScreenName } from './routes';
+import {
+  firstRouteOf,
+  isNavigatorName,
+  isScreenName,
+  navigatorsIn,
+  NAVIGATOR_FIRST_SCREENS,
+  SCREENS,
+  screensOn,
+  type NavigatorName,
+  type RootParamList,
+} from './routes';
 
-type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
+type LinkingConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
+// Built from the route table, so keyed by any route name it holds.
+type ScreenAddresses = Record<string, string | PathConfig<ParamListBase>>;
 
-/**
- * The page address of every signed-in screen in the browser. Each stack names its first screen,
- * so an address opened afresh has the screen it came from beneath it, as on a phone.
- */
-export const webAddressConfig: PathConfig = {
-  screens: {
-    LandingStack: {
-      screens: {
-        LoginScreen: 'login',
-        SMSVerifyScreen: 'verify_mobile',
-        ResetPasswordScreen: 'reset_password',
-        OnboardScreen: 'onboard',
-      },
-    },
-    MainStack: {
-      initialRouteName: 'MainTab',
-      screens: {
-        MainTab: {
-          screens: {
-            Home: {
-              initialRouteName: 'HomeScreen',
-              screens: {
-                HomeScreen: '',
-                ExpiredJobsScreen: 'expired_jobs',
-                JobScreen: 'jobs/:jobId',
-              },
-            },
-            JobMatches: {
-              initialRouteName: 'JobMatchesScreen',
-              screens: { JobMatchesScreen: 'messages', NotificationsScreen: 'notifications' },
-            },
-            Settings: {
-              initialRouteName: 'SettingsScreen',
-              screens: { SettingsScreen: 'settings', EmployerScreen: 'settings/profile' },
-            },
-          },
-        },
-        UserScreen: 'users/:userId',
-        // A match opened from an application (the job screen's list) is known by that id only.
-        JobMatchScreen: {
-          path: 'job_matches/:job_match_id',
-          alias: ['applications/:application_id/job_match'],
-        },
-      },
-    },
-  },
-};
+/** The addresses of the routes inside a navigator (the branches for null), navigators first. */
+function addressesIn(navigator: NavigatorName | null): ScreenAddresses {
+  const addresses: ScreenAddresses = {};
+  for (const inner of navigatorsIn(navigator)) {
+    const screens = addressesIn(inner);
+    // Each stack names its first route, so an address opened afresh has the screen it came
+    // from beneath it, as on a phone; every tab is there anyway.
+    addresses[inner] =
+      inner === 'MainTab' ? { screens } : { initialRouteName: firstRouteOf(inner), screens };
+  }
+  if (navigator === null || navigator === 'MainTab') return addresses;
+  for (const name of screensOn(navigator)) {
+    const { path, alias } = SCREENS[name];
+    addresses[name] = alias ? { path, alias: [...alias] } : path;
+  }
+  return addresses;
+}
+
+/** The page address of every screen in the browser. */
+export const webAddressConfig = { screens: addressesIn(null) } as LinkingConfig;
 
 type AddressedRoute = Pick<Route<string>, 'name'> & { params?: object };
 
 const segment = (value: unknown) => encodeURIComponent(String(value));
+
+/** An address pattern with its ids filled in, or undefined when a parameter is missing. */
+function filledPath(pattern: string, params: Record<string, unknown>): string | undefined {
+  const parts: string[] = [];
+  for (const part of pattern.split('/')) {
+    if (!part.startsWith(':')) {
+      parts.push(part);
+      continue;
+    }
+    const value = params[part.slice(1)];
+    if (value === undefined) return undefined;
+    parts.push(segment(value));
+  }
+  return `/${parts.join('/')}`;
+}
 
 /**
  * The address of one route. Only ids go into it: the other parameters (a password on its way to
  * the SMS screen, a whole profile record) stay in the page's memory.
  */
 function pathOfRoute(route: AddressedRoute): string {
+  if (isNavigatorName(route.name))
+    return pathOfRoute({ name: NAVIGATOR_FIRST_SCREENS[route.name] });
+  if (!isScreenName(route.name)) return '/';
   const params = (route.params ?? {}) as Record<string, unknown>;
-  switch (route.name as ScreenName) {
-    case 'LoginScreen':
-      return '/login';
-    case 'SMSVerifyScreen':
-      return '/verify_mobile';
-    case 'ResetPasswordScreen':
-      return '/reset_password';
-    case 'OnboardScreen':
-      return '/onboard';
-    case 'HomeScreen':
-      return '/';
-    case 'ExpiredJobsScreen':
-      return '/expired_jobs';
-    case 'JobScreen':
-      return `/jobs/${segment(params.jobId)}`;
-    case 'JobMatchesScreen':
-      return '/messages';
-    case 'NotificationsScreen':
-      return '/notifications';
-    case 'SettingsScreen':
-      return '/settings';
-    case 'EmployerScreen':
-      return '/settings/profile';
-    case 'UserScreen':
-      return `/users/${segment(params.userId)}`;
-    case 'JobMatchScreen':
-      if (params.job_match_id !== undefined) return `/job_matches/${segment(params.job_match_id)}`;
-      if (params.application_id !== undefined) {
-        return `/applications/${segment(params.application_id)}/job_match`;
-      }
-      return '/';
-    default: {
-      const firstScreen =
-        NAVIGATOR_FIRST_SCREENS[route.name as keyof typeof NAVIGATOR_FIRST_SCREENS];
-      return firstScreen ? pathOfRoute({ name: firstScreen }) : '/';
-    }
+  const { path, alias = [] } = SCREENS[route.name];
+  for (const pattern of [path, ...alias]) {
+    const filled = filledPath(pattern, params);
+    if (filled !== undefined) return filled;
   }
+  return '/';
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
