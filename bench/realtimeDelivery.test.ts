@@ -13,7 +13,7 @@ import { BarePusherClient, pageJoinsChannel, sendAndTime } from './realtimeDeliv
 
 // The least chat there is, served by our server as its web build (the script in a file of its
 // own, as the server's content policy asks): it joins the room's channel and, at each signal,
-// fetches and shows the unread messages, as the chat room does.
+// fetches and shows the unread messages, one fetch per signal like the chat room's.
 const CHAT_PAGE =
   '<!doctype html><html><body><div data-testid="chat-room-view"></div><script src="/chat.js"></script></body></html>';
 const CHAT_SCRIPT = `
