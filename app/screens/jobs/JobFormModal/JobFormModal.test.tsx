@@ -618,6 +618,35 @@ describe('open, close, clear and reset', () => {
     expect(attempts).toBe(2);
   });
 
+  test('two confirmations in a row submit once, under the overlay until the owner is done', async () => {
+    let attempts = 0;
+    let finish = () => {};
+    await renderForm({
+      isNew: true,
+      onSubmit: () => {
+        attempts += 1;
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+    });
+    await fillNewPost();
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    await fireEvent.press(screen.getByTestId('job-form-submit'));
+    // Both presses land before the form draws again.
+    await act(async () => {
+      pressAlertButton('Confirm');
+      pressAlertButton('Confirm');
+    });
+    expect(attempts).toBe(1);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByTestId('owner-state')).toHaveTextContent('closed'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(attempts).toBe(1);
+  });
+
   test('a list that fails to load frees the form, says so, and loads again at the next opening', async () => {
     const failing = { path: '/districts' };
     await renderForm({ isNew: true, onSubmit: async () => undefined }, localServices(failing));

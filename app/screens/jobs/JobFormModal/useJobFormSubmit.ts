@@ -1,6 +1,6 @@
 // The job form's submit: the check of every field, the confirmation, and the owner's server work
 // under the busy overlay, with a failure told in the form's language and nothing lost from it.
-import { useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
 import { alertSubmitFailed } from '@/components/serverErrors';
@@ -10,6 +10,7 @@ import { describeFailure } from '@/platform/errorText';
 import { systemAlert } from '@/platform/systemAlert';
 import { FieldRefusal } from '@/services/api/BrenzaApiClient';
 import type { JobBody } from '@/services/api/records';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { buildJobBody, refusedFieldLabel, type JobFormValues } from './jobFormModel';
 
 /**
@@ -41,25 +42,18 @@ export function useJobFormSubmit({
   initForm,
 }: JobFormSubmitOptions) {
   const { t } = useI18n();
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const alertFailure = useCallback(
+    (failure: unknown) => alertSubmitFailed(failureText(failure, t)),
+    [t],
+  );
+  const writing = useOneWriteAtATime(alertFailure);
 
-  const submitForm = async () => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await onSubmit(buildJobBody(form.getValues(), isNew, new Date()));
-      // A new post or a copy starts again from its starting values; an edit keeps what it sent.
-      if (isNew) initForm();
-      onRequestClose();
-    } catch (failure) {
-      alertSubmitFailed(failureText(failure, t));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
+  const submitForm = writing.guarded(async () => {
+    await onSubmit(buildJobBody(form.getValues(), isNew, new Date()));
+    // A new post or a copy starts again from its starting values; an edit keeps what it sent.
+    if (isNew) initForm();
+    onRequestClose();
+  });
 
   const confirmSubmit = () => {
     systemAlert.alert(
@@ -79,5 +73,5 @@ export function useJobFormSubmit({
   /** The submit button: marks the wrong fields and warns, or asks to confirm. */
   const pressSubmit = () => void form.handleSubmit(confirmSubmit, warnInvalid)();
 
-  return { submitting, pressSubmit };
+  return { submitting: writing.pending, pressSubmit };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
@@ -19,6 +19,7 @@ import {
   usePutJobMatch,
 } from '@/services/queries/jobMatches';
 import { loadFailureOf } from '@/services/queries/loadFailure';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useScreenTitle } from '@/shell/useScreenTitle';
@@ -61,8 +62,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
   const postStartChat = usePostJobMatchStartChat();
   // The room this screen has started or given up on; until then, the one the match names.
   const [chatRoomOverride, setChatRoomOverride] = useState<Identifier | null | undefined>();
-  // Set before a write starts, so that a second tap in the same moment sends nothing.
-  const writing = useRef(false);
+  const writing = useOneWriteAtATime(alertErrorMessage);
 
   const { error: loadError, errorUpdatedAt } = jobMatchQuery;
   useEffect(() => {
@@ -71,39 +71,21 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
 
   const chatRoomId = chatRoomOverride === undefined ? jobMatch?.chat_room_id : chatRoomOverride;
 
-  const guardedWrite = async (write: () => Promise<void>) => {
-    if (writing.current) return;
-    writing.current = true;
-    try {
-      await write();
-    } finally {
-      writing.current = false;
-    }
-  };
-
-  const sendDecision = (match: JobMatch, status: JobMatchDecision) =>
-    guardedWrite(async () => {
-      try {
-        await putJobMatch.mutateAsync({ id: match.id, status });
-      } catch (error) {
-        alertErrorMessage(error);
-        return;
-      }
-      utils.setScreenNeedRefresh('JobScreen');
-      utils.setScreenNeedRefresh('JobMatchesScreen');
-      if (status === 'accepted') jobMatchQuery.refetch().catch(() => undefined);
-      else navigation.goBack();
-      analytics.trackEvent(DECISION_EVENTS[status], {
-        job_id: match.job_id,
-        job_match_id: match.id,
-      });
+  const sendDecision = writing.guarded(async (match: JobMatch, status: JobMatchDecision) => {
+    await putJobMatch.mutateAsync({ id: match.id, status });
+    utils.setScreenNeedRefresh('JobScreen');
+    utils.setScreenNeedRefresh('JobMatchesScreen');
+    if (status === 'accepted') jobMatchQuery.refetch().catch(() => undefined);
+    else navigation.goBack();
+    analytics.trackEvent(DECISION_EVENTS[status], {
+      job_id: match.job_id,
+      job_match_id: match.id,
     });
+  });
 
   const askDecision = (status: JobMatchDecision) => {
     if (!jobMatch) return;
-    confirmDecision(status, () => {
-      sendDecision(jobMatch, status).catch(() => undefined);
-    });
+    confirmDecision(status, () => void sendDecision(jobMatch, status));
   };
 
   const openApplicantInfo = () => {
@@ -124,17 +106,16 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
     else if (choice === MENU_CANCEL_MATCH) askDecision('cancelled');
   };
 
-  const onPressStartChat = () =>
-    guardedWrite(async () => {
-      if (!jobMatch) return;
-      try {
-        setChatRoomOverride(await postStartChat.mutateAsync(jobMatch.id));
-      } catch (error) {
-        // The cover and its button stay for another try; the alert says why nothing opened.
-        developerLog.warn(`Could not start the chat: ${describeFailure(error)}`);
-        alertErrorMessage(error);
-      }
-    });
+  const onPressStartChat = writing.guarded(async () => {
+    if (!jobMatch) return;
+    try {
+      setChatRoomOverride(await postStartChat.mutateAsync(jobMatch.id));
+    } catch (error) {
+      // The cover and its button stay for another try; the alert says why nothing opened.
+      developerLog.warn(`Could not start the chat: ${describeFailure(error)}`);
+      throw error;
+    }
+  });
 
   const deciding = jobMatch?.status === 'pending';
   const load = loadFailureOf(jobMatchQuery);
@@ -232,14 +213,12 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
             color="primary"
             label={t('JOB_MATCH_SCREEN.START_CHAT')}
             style={styles.cover_button}
-            onPress={() => {
-              onPressStartChat().catch(() => undefined);
-            }}
+            onPress={() => void onPressStartChat()}
             testID="job-match-start-chat"
           />
         </View>
       ) : null}
-      <LoadingOverlay visible={putJobMatch.isPending || postStartChat.isPending} />
+      <LoadingOverlay visible={writing.pending} />
     </KeyboardAvoidingView>
   );
 }
