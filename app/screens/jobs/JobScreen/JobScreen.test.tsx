@@ -97,6 +97,22 @@ describe('JobScreen against the local server', () => {
     expect(sectionTitles()).toEqual(['Shortlisted']);
   });
 
+  test('two confirmations of a hire in a row send one decision', async () => {
+    await openJob();
+    await fireEvent.press(screen.getByTestId(`application-hire-${activity.pendingApplicationId}`));
+    await fireEvent.press(screen.getByTestId(`application-hire-${activity.pendingApplicationId}`));
+    const start = session.requests.length;
+    // Both presses land before the screen draws again.
+    await act(async () => {
+      pressAlertButton('Confirm');
+      pressAlertButton('Confirm');
+    });
+    await session.settle();
+    expect(
+      requestLines(session.requests, start).filter((line) => line.startsWith('PUT /job_matches')),
+    ).toEqual([`PUT /job_matches/${activity.pendingMatchId}`]);
+  });
+
   test.each([
     ['the job', 'GET', /^\/jobs\/\d+$/],
     ['its applications', 'GET', /^\/me\/applications\?/],

@@ -1,6 +1,7 @@
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Application, Identifier, JobMatchDecision } from '@/services/api/records';
 import { useDecideApplication } from '@/services/queries/jobs';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import { utils } from '@/utils/utils';
 import { reportWriteFailure } from './reportWriteFailure';
@@ -11,18 +12,20 @@ export function useApplicationDecisions(jobId: Identifier, reload: () => Promise
   const { analytics } = useServices();
   const decideApplication = useDecideApplication();
 
-  const putJobMatch = async (application: Application, status: JobMatchDecision) => {
-    try {
+  // The alert's Confirm can be pressed twice before the overlay draws: one decision goes out.
+  const writing = useOneWriteAtATime((failure) =>
+    reportWriteFailure('putJobMatch error: ', failure),
+  );
+  const putJobMatch = writing.guarded(
+    async (application: Application, status: JobMatchDecision) => {
       const jobMatchId = await decideApplication.mutateAsync({ application, status });
       void reload();
       analytics.trackEvent(status === 'accepted' ? 'Accept Job Match' : 'Reject Job Match', {
         job_id: jobId,
         job_match_id: String(jobMatchId),
       });
-    } catch (error) {
-      reportWriteFailure('putJobMatch error: ', error);
-    }
-  };
+    },
+  );
 
   const onPressAcceptApplication = (application: Application) =>
     utils.showConfirmAlert(
@@ -30,7 +33,7 @@ export function useApplicationDecisions(jobId: Identifier, reload: () => Promise
       undefined,
       t('CONFIRM'),
       () => {
-        putJobMatch(application, 'accepted').catch(() => undefined);
+        void putJobMatch(application, 'accepted');
       },
       true,
     );
@@ -41,7 +44,7 @@ export function useApplicationDecisions(jobId: Identifier, reload: () => Promise
       t('APPLICATION_WILL_REMOVE_AFTER_REJECT'),
       t('CONFIRM'),
       () => {
-        putJobMatch(application, 'rejected').catch(() => undefined);
+        void putJobMatch(application, 'rejected');
       },
       true,
     );
@@ -49,6 +52,6 @@ export function useApplicationDecisions(jobId: Identifier, reload: () => Promise
   return {
     onPressAcceptApplication,
     onPressRejectApplication,
-    isPending: decideApplication.isPending,
+    isPending: writing.pending,
   };
 }
