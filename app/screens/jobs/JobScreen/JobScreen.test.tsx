@@ -220,8 +220,17 @@ describe('JobScreen against the local server', () => {
     expect(screen.getByTestId('job-summary')).toBeOnTheScreen();
 
     await openDeleteConfirmation();
-    await act(async () => pressAlertButton('Confirm'));
+    await openDeleteConfirmation();
+    const start = session.requests.length;
+    // Both confirmations land before the screen draws again: one delete goes out.
+    await act(async () => {
+      pressAlertButton('Confirm');
+      pressAlertButton('Confirm');
+    });
     await session.settle();
+    expect(
+      requestLines(session.requests, start).filter((line) => line.startsWith('DELETE')),
+    ).toHaveLength(1);
     expect(utils.isScreenNeedRefresh({ route: { name: 'HomeScreen' } })).toBe(true);
     expect(await session.employer.client.getMeJobs({ offset: 0, limit: 20 })).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import type { Identifier, JobBody } from '@/services/api/records';
 import { useDeleteJob, usePublishNewJob, useUpdateJob } from '@/services/queries/jobs';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenNavigation } from '@/shell/routes';
 import { utils } from '@/utils/utils';
@@ -28,15 +29,15 @@ export function useJobMenu(
   const [jobFormOpened, setJobFormOpened] = useState(false);
   const [jobFormIsNew, setJobFormIsNew] = useState(false);
 
-  const onDeleteJob = async () => {
-    try {
-      await deleteJob.mutateAsync();
-      utils.setScreenNeedRefresh('HomeScreen');
-      navigation.goBack();
-    } catch (error) {
-      reportWriteFailure('deleteJob error: ', error);
-    }
-  };
+  // A Confirm pressed twice before the overlay draws deletes once.
+  const deleting = useOneWriteAtATime((failure) =>
+    reportWriteFailure('deleteJob error: ', failure),
+  );
+  const onDeleteJob = deleting.guarded(async () => {
+    await deleteJob.mutateAsync();
+    utils.setScreenNeedRefresh('HomeScreen');
+    navigation.goBack();
+  });
 
   const openJobForm = (isNew: boolean) => {
     setJobFormIsNew(isNew);
@@ -63,7 +64,7 @@ export function useJobMenu(
         t('JOB_SCREEN.ALL_APPLICATIONS_WILL_BE_CANCELLED'),
         t('CONFIRM'),
         () => {
-          onDeleteJob().catch(() => undefined);
+          void onDeleteJob();
         },
         true,
       );
@@ -97,6 +98,6 @@ export function useJobMenu(
     },
     openJobForm,
     onPressJobOptionActionSheet,
-    isDeleting: deleteJob.isPending,
+    isDeleting: deleting.pending,
   };
 }
