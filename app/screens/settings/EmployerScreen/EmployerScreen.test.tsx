@@ -91,6 +91,21 @@ describe('EmployerScreen against the local server', () => {
     expect(String(me.district_id)).toBe(String(wanChai?.id));
   });
 
+  test('a save confirmed twice before the screen draws again sends one update', async () => {
+    const shell = await startSignedIn({ companyName: 'Harbour Café' });
+    await openEmployerScreen(shell);
+    await fireEvent.changeText(field('公司名稱'), '海港咖啡室');
+    await fireEvent.press(screen.getByTestId('employer-submit'));
+    await fireEvent.press(screen.getByTestId('employer-submit'));
+    await act(async () => {
+      pressAlertButton('確認');
+      pressAlertButton('確認');
+    });
+    expect(await screen.findByTestId('settings-profile')).toBeOnTheScreen();
+    await shell.settle();
+    expect(putBodies(shell)).toHaveLength(1);
+  });
+
   test('a name of spaces is refused with "Required", and the error then follows every edit', async () => {
     const shell = await startSignedIn();
     await openEmployerScreen(shell);

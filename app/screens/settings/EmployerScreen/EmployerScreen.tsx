@@ -12,6 +12,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { EmployerProfileUpdate } from '@/services/api/records';
 import { meKeys, useMe, usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
+import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useRegions } from '@/services/queries/reference';
 import type { ScreenProps } from '@/shell/routes';
 import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
@@ -58,28 +59,23 @@ export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
     queryClient.invalidateQueries({ queryKey: meKeys.profile, exact: true }).catch(() => undefined);
   };
 
-  const onSubmit = async (body: EmployerProfileUpdate) => {
-    try {
-      await putMe.mutateAsync(body);
-      profileChanged();
-      navigation.goBack();
-    } catch (error) {
-      alertError(error);
-    }
-  };
+  // The save and the uploads go out one at a time: a Confirm pressed twice saves once.
+  const writing = useOneWriteAtATime(alertError);
 
-  const onUploadFile = async (picture: ChosenPicture, key: PictureKey) => {
+  const onSubmit = writing.guarded(async (body: EmployerProfileUpdate) => {
+    await putMe.mutateAsync(body);
+    profileChanged();
+    navigation.goBack();
+  });
+
+  const onUploadFile = writing.guarded(async (picture: ChosenPicture, key: PictureKey) => {
     const upload = key === 'thumbnail_url' ? postMeThumbnail : postMeFile;
-    try {
-      await upload.mutateAsync({
-        fileAddress: picture.fileAddress,
-        fileName: picture.fileName ?? undefined,
-      });
-      profileChanged();
-    } catch (error) {
-      alertError(error);
-    }
-  };
+    await upload.mutateAsync({
+      fileAddress: picture.fileAddress,
+      fileName: picture.fileName ?? undefined,
+    });
+    profileChanged();
+  });
 
   const submitUpdate = () => {
     form.current?.submit();
@@ -95,7 +91,7 @@ export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
     );
   };
 
-  const busy = loading || putMe.isPending || postMeThumbnail.isPending || postMeFile.isPending;
+  const busy = loading || writing.pending;
 
   return (
     <View style={styles.screen}>
@@ -119,10 +115,10 @@ export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
           me={me}
           regions={regions}
           onSubmit={(body) => {
-            onSubmit(body).catch(() => undefined);
+            void onSubmit(body);
           }}
           onUploadFile={(picture, key) => {
-            onUploadFile(picture, key).catch(() => undefined);
+            void onUploadFile(picture, key);
           }}
           ListFooterComponent={
             <View style={styles.footer}>
