@@ -20,7 +20,7 @@ import {
   startTestServer,
   type SignedUpEmployer,
   type TestServer,
-} from '../../../server/src/test-support/testServer';
+} from '@server/test-support/testServer';
 import { ExpiredJobsScreen } from './ExpiredJobsScreen/ExpiredJobsScreen';
 import { HomeScreen } from './HomeScreen/HomeScreen';
 import { JobScreen } from './JobScreen/JobScreen';

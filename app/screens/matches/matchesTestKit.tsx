@@ -18,7 +18,7 @@ import {
   startTestServer,
   type SignedUpEmployer,
   type TestServer,
-} from '../../../server/src/test-support/testServer';
+} from '@server/test-support/testServer';
 import { JobMatchesScreen } from './JobMatchesScreen/JobMatchesScreen';
 import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
 import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';

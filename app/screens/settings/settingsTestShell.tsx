@@ -21,7 +21,7 @@ import {
   startTestServer,
   type SignedUpEmployer,
   type TestServer,
-} from '../../../server/src/test-support/testServer';
+} from '@server/test-support/testServer';
 
 // The home screen's own loads stay out of these tests; the settings tab's screens are the app's.
 function HomeProbe() {

@@ -13,7 +13,7 @@ import {
   signUpEmployer,
   startTestServer,
   uniqueMobile,
-} from '../../../../server/src/test-support/testServer';
+} from '@server/test-support/testServer';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
 import { AppProviders } from '@/shell/AppProviders';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import { postDev } from '../../../../server/src/test-support/testServer';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev } from '@server/test-support/testServer';
 import {
   closeJobsSessionsAfterEach,
   renderJobsStack,

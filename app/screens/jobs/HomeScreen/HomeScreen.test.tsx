@@ -11,9 +11,9 @@ import {
 } from '@/test-support/platformFakes';
 import { waitUntil } from '@/test-support/waitUntil';
 import { utils } from '@/utils/utils';
-import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import { postDev, signUpUnverifiedEmployer } from '../../../../server/src/test-support/testServer';
+import type { WorkerApplication } from '@server/simulate/workerActions';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev, signUpUnverifiedEmployer } from '@server/test-support/testServer';
 import {
   closeJobsSessionsAfterEach,
   markSplashShown,

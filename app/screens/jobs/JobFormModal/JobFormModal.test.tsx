@@ -18,17 +18,13 @@ import {
 } from '@/test-support/platformFakes';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
-import {
-  EDITED_JOB_BODY_KEYS,
-  NEW_JOB_BODY_KEYS,
-  newJobBody,
-} from '../../../../server/src/test-support/jobBody';
+import { EDITED_JOB_BODY_KEYS, NEW_JOB_BODY_KEYS, newJobBody } from '@server/test-support/jobBody';
 import {
   signUpEmployer,
   startTestServer,
   type SignedUpEmployer,
   type TestServer,
-} from '../../../../server/src/test-support/testServer';
+} from '@server/test-support/testServer';
 import { JobFormModal } from './JobFormModal';
 
 jest.setTimeout(30_000);

@@ -10,13 +10,10 @@ import {
   shownActionSheets,
 } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
-import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import { postDev } from '../../../../server/src/test-support/testServer';
+import type { WorkerApplication } from '@server/simulate/workerActions';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev } from '@server/test-support/testServer';
 import { setFakeFormBody } from '../jobFormModalFake';
 import {
   closeJobsSessionsAfterEach,

@@ -10,10 +10,7 @@ import {
   shownAlerts,
 } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import {
   localServerForFile,
   renderMatchesStack,

@@ -12,14 +12,10 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { createTestServices } from '@/test-support/testServices';
-import { employerWithActivity } from '../../../../server/src/test-support/employerFixture';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import {
-  postDev,
-  signUpEmployer,
-  type SignedUpEmployer,
-} from '../../../../server/src/test-support/testServer';
-import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
+import { employerWithActivity } from '@server/test-support/employerFixture';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev, signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
+import type { WorkerApplication } from '@server/simulate/workerActions';
 import {
   localServerForFile,
   renderMatchesStack,

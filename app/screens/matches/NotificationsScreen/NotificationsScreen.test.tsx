@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
 import { utils } from '@/utils/utils';
-import {
-  signUpEmployer,
-  type SignedUpEmployer,
-} from '../../../../server/src/test-support/testServer';
+import { signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
 import {
   localServerForFile,
   renderMatchesStack,

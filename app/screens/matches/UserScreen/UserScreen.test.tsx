@@ -9,10 +9,7 @@ import {
   openedUrls,
   shownActionSheets,
 } from '@/test-support/platformFakes';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import {
   localServerForFile,
   renderMatchesStack,

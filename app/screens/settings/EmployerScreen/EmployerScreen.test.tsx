@@ -9,7 +9,7 @@ import {
   setNextPickedImages,
   shownAlerts,
 } from '@/test-support/platformFakes';
-import { pickedFiles } from '../../../../server/src/test-support/testServer';
+import { pickedFiles } from '@server/test-support/testServer';
 import {
   failureReply,
   openSettingsTab,
