@@ -11,6 +11,7 @@ import { meKeys } from '@/services/queries/me';
 import { usePagedList } from '@/services/queries/pagedList';
 import type { PushNotification } from '@/services/push/pushTypes';
 import { FakePushProvider } from '@/test-support/pushFakes';
+import { sentRequest, type SentRequest } from '@/test-support/sentRequests';
 import { createTestServices } from '@/test-support/testServices';
 import {
   analyticsEvents,
@@ -35,17 +36,15 @@ jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webVi
 
 // ---- A server stand-in behind the real API client ----
 
-type SentRequest = { method: string; path: string; headers: Headers };
-
 let requests: SentRequest[];
 let replies: Map<string, () => unknown>;
 
 const fetchFake: typeof fetch = async (input, init) => {
   const url = new URL(String(input));
   const path = url.pathname.replace(/^\/api/, '');
-  const method = init?.method ?? 'GET';
-  requests.push({ method, path, headers: new Headers(init?.headers) });
-  const reply = replies.get(`${method} ${path}`);
+  const request = sentRequest(path + url.search, init);
+  requests.push(request);
+  const reply = replies.get(`${request.method} ${path}`);
   const body = reply ? reply() : { status: true };
   // A reply given as a whole response carries its own status, such as a refused key's 401.
   if (body instanceof Response) return body;
@@ -55,8 +54,9 @@ const fetchFake: typeof fetch = async (input, init) => {
   });
 };
 
+// By path alone, whatever the query.
 function requestsTo(path: string): SentRequest[] {
-  return requests.filter((request) => request.path === path);
+  return requests.filter((request) => request.path.split('?')[0] === path);
 }
 
 // ---- Screens that show their route and let the test move around ----

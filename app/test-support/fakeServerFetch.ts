@@ -1,12 +1,6 @@
 // A stand-in for the server behind the real ApiClient: replies by method and path, and records
 // what each request carried, so a test sees exactly what the app sent.
-
-export interface SentRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  apiKey: string | null;
-}
+import { sentRequest, type SentRequest } from './sentRequests';
 
 export type FakeReply = { status?: number; body: unknown };
 
@@ -28,14 +22,7 @@ export function installFakeServer(): FakeServer {
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
     const pathname = url.pathname.replace(/^\/api/, '');
-    const headers = new Headers(init?.headers);
-    const text = typeof init?.body === 'string' ? init.body : undefined;
-    const request: SentRequest = {
-      method: init?.method ?? 'GET',
-      path: pathname + url.search,
-      body: text === undefined ? init?.body : JSON.parse(text),
-      apiKey: headers.get('X-API-KEY'),
-    };
+    const request = sentRequest(pathname + url.search, init);
     requests.push(request);
     const route = `${request.method} ${pathname}`;
     // Only a held route waits, so other replies keep their timing.

@@ -13,6 +13,12 @@ import type { ShellServices } from '@/shell/shellServices';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import { fakeKeyValueStore } from '@/test-support/platformFakes';
 import { FakePushProvider } from '@/test-support/pushFakes';
+import {
+  planFailures,
+  sentRequest,
+  type FailNext,
+  type SentRequest,
+} from '@/test-support/sentRequests';
 import { settleRequests } from '@/test-support/settleRequests';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 import {
@@ -25,13 +31,6 @@ import { ExpiredJobsScreen } from './ExpiredJobsScreen/ExpiredJobsScreen';
 import { HomeScreen } from './HomeScreen/HomeScreen';
 import { JobScreen } from './JobScreen/JobScreen';
 
-export interface SentRequest {
-  method: string;
-  /** Path and query after the API's base address. */
-  path: string;
-  body: unknown;
-}
-
 export interface JobsSession {
   localServer: TestServer;
   employer: SignedUpEmployer;
@@ -40,12 +39,10 @@ export interface JobsSession {
   requests: SentRequest[];
   /** Waits until no request is on its way, with the screens' updates meanwhile inside act. */
   settle(): Promise<void>;
-  /** The next request matching the method and path pattern gets a failure reply instead. */
-  failNext(method: string, path: RegExp, error?: string): void;
+  /** The next request matching the method and path gets the planned failure instead. */
+  failNext: FailNext;
   close(): Promise<void>;
 }
-
-type PlannedFailure = { method: string; path: RegExp; error: string };
 
 const Stack = createNativeStackNavigator<ScreenParamList>();
 
@@ -67,7 +64,7 @@ export async function startJobsSession(
   const localServer = await startTestServer();
   const employer = await signUp(localServer.origin);
   const requests: SentRequest[] = [];
-  const failures: PlannedFailure[] = [];
+  const failures = planFailures();
   let inFlight = 0;
   const pushProvider = new FakePushProvider();
   const services = createTestServices({
@@ -77,19 +74,10 @@ export async function startJobsSession(
       const apiBase =
         Object.values(TEST_BASE_ADDRESSES).find((base) => address.startsWith(base)) ?? '';
       const path = address.slice(apiBase.length);
-      const method = init?.method ?? 'GET';
-      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-      requests.push({ method, path, body });
-      const failure = failures.findIndex(
-        (planned) => planned.method === method && planned.path.test(path),
-      );
-      if (failure >= 0) {
-        const [planned] = failures.splice(failure, 1);
-        return new Response(JSON.stringify({ status: false, error: planned?.error }), {
-          status: 200,
-          headers: { 'Content-Type': 'application/json' },
-        });
-      }
+      const request = sentRequest(path, init);
+      requests.push(request);
+      const failure = failures.replyTo(request);
+      if (failure) return failure;
       inFlight += 1;
       try {
         return await nodeFetch(address.replace(apiBase, `${localServer.origin}/api`), init);
@@ -110,7 +98,7 @@ export async function startJobsSession(
     pushProvider,
     requests,
     settle: () => settleRequests(() => inFlight === 0),
-    failNext: (method, path, error = 'server_busy') => failures.push({ method, path, error }),
+    failNext: failures.failNext,
     close: async () => {
       await localServer.close();
       globalThis.fetch = runtimeFetch;
@@ -136,11 +124,6 @@ export function closeJobsSessionsAfterEach(): void {
 export async function markSplashShown(): Promise<void> {
   const nowSeconds = Math.floor(Date.now() / 1000);
   await fakeKeyValueStore.setItem(config.SPLASH_OPENED_AT_KEY, String(nowSeconds));
-}
-
-/** Requests sent since the given count, as "METHOD path" lines. */
-export function requestLines(requests: readonly SentRequest[], from = 0): string[] {
-  return requests.slice(from).map((request) => `${request.method} ${request.path}`);
 }
 
 /** The jobs stack opened on one of its screens, with probes for the routes it leads to. */

@@ -12,6 +12,12 @@ import type { ScreenName, ScreenParamList } from '@/shell/routes';
 import type { ShellServices } from '@/shell/shellServices';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import { fakeSecureStore } from '@/test-support/platformFakes';
+import {
+  planFailures,
+  sentRequest,
+  type FailNext,
+  type SentRequest,
+} from '@/test-support/sentRequests';
 import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 import { utils } from '@/utils/utils';
 import {
@@ -24,9 +30,6 @@ import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
 import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';
 import { UserScreen } from './UserScreen/UserScreen';
 
-/** One request the app sent, as the server saw its address and body. */
-export type SentRequest = { method: string; path: string; body: unknown };
-
 export type LocalServerSession = {
   localServer: TestServer;
   services: ShellServices;
@@ -35,19 +38,10 @@ export type LocalServerSession = {
   signIn(apiKey: string | null): Promise<void>;
   /** Holds the app's requests until the returned release is called, as on a slow network. */
   holdRequests(): () => void;
-  /** The next request to this "METHOD /path" fails on its way, as with no network. */
-  failNext(request: string): void;
+  /** The next request matching the method and path gets the planned failure instead. */
+  failNext: FailNext;
   close(): Promise<void>;
 };
-
-function bodyOf(init: RequestInit | undefined): unknown {
-  if (typeof init?.body !== 'string') return undefined;
-  try {
-    return JSON.parse(init.body);
-  } catch {
-    return init.body;
-  }
-}
 
 /**
  * Fresh services whose requests go to a new local server, recorded on their way. The server's
@@ -59,23 +53,15 @@ export async function connectToLocalServer(): Promise<LocalServerSession> {
   const localServer = await startTestServer();
   const sent: SentRequest[] = [];
   let held: Promise<void> = Promise.resolve();
-  const failing: string[] = [];
+  const failures = planFailures();
   const apiOrigin = `${localServer.origin}/api`;
   const fetchThroughServer: typeof fetch = async (input, init) => {
     const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
     const address = String(input).replace(apiBase, apiOrigin);
-    sent.push({
-      method: init?.method ?? 'GET',
-      path: address.slice(apiOrigin.length),
-      body: bodyOf(init),
-    });
+    const request = sentRequest(address.slice(apiOrigin.length), init);
+    sent.push(request);
     await held;
-    const failure = failing.indexOf(`${init?.method ?? 'GET'} ${address.slice(apiOrigin.length)}`);
-    if (failure >= 0) {
-      failing.splice(failure, 1);
-      throw new TypeError('fetch failed');
-    }
-    return nodeFetch(address, init);
+    return failures.replyTo(request) ?? nodeFetch(address, init);
   };
   const services = createTestServices({ fetch: fetchThroughServer });
   return {
@@ -93,9 +79,7 @@ export async function connectToLocalServer(): Promise<LocalServerSession> {
       });
       return release;
     },
-    failNext(request) {
-      failing.push(request);
-    },
+    failNext: failures.failNext,
     async close() {
       globalThis.fetch = runtimeFetch;
       await localServer.close();
@@ -139,7 +123,7 @@ export function localServerForFile(
     },
     signIn: (apiKey) => started().signIn(apiKey),
     holdRequests: () => started().holdRequests(),
-    failNext: (request) => started().failNext(request),
+    failNext: (method, path, failure) => started().failNext(method, path, failure),
     close: () => started().close(),
   };
 }
@@ -152,11 +136,6 @@ export async function signInNewEmployer<Employer extends SignedUpEmployer>(
   const employer = await signUp(session.localServer.origin);
   await session.signIn(employer.client.getApiKey());
   return employer;
-}
-
-/** Paths of the requests sent since the count was taken, as "METHOD /path". */
-export function requestsAfter(sent: readonly SentRequest[], count: number): string[] {
-  return sent.slice(count).map((request) => `${request.method} ${request.path}`);
 }
 
 const Stack = createNativeStackNavigator<ScreenParamList>();

@@ -12,6 +12,7 @@ import type { ShellServices } from '@/shell/shellServices';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import { fakeKeyValueStore, fakeSecureStore } from '@/test-support/platformFakes';
 import { FakePushProvider } from '@/test-support/pushFakes';
+import { sentRequest, type SentRequest } from '@/test-support/sentRequests';
 import { createTestServices } from '@/test-support/testServices';
 import { settleRequests } from '@/test-support/settleRequests';
 import { waitUntil } from '@/test-support/waitUntil';
@@ -29,9 +30,6 @@ function HomeProbe() {
 }
 
 const settingsScreens = { ...appScreens, HomeScreen: HomeProbe, SettingsScreen, EmployerScreen };
-
-/** One request the app sent, with its JSON body as text. */
-export type SentRequest = { method: string; path: string; body: string | undefined };
 
 /** Lets a test answer a request itself instead of the server; undefined passes it on. */
 export type RequestOverride = (request: SentRequest) => Response | undefined;
@@ -66,14 +64,6 @@ export function withLocalServer(): () => TestServer {
   return () => localServer;
 }
 
-/** A reply in the server's failure envelope. */
-export function failureReply(error: string): Response {
-  return new Response(JSON.stringify({ status: false, error }), {
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-  });
-}
-
 /** Starts the app signed in as a new employer, on the home tab; nothing is drawn before. */
 export async function startSignedIn(
   options: { locale?: Locale; mode?: ServerMode; companyName?: string } = {},
@@ -84,11 +74,7 @@ export async function startSignedIn(
   let inFlight = 0;
   const base = `${localServer.origin}/api`;
   const fetchToServer: typeof fetch = async (input, init) => {
-    const request: SentRequest = {
-      method: init?.method ?? 'GET',
-      path: String(input).slice(base.length),
-      body: typeof init?.body === 'string' ? init.body : undefined,
-    };
+    const request = sentRequest(String(input).slice(base.length), init);
     requests.push(request);
     for (const answer of overrides) {
       const reply = answer(request);

@@ -103,7 +103,13 @@ describe('ResetPasswordScreen', () => {
     await renderResetScreen();
     await fillIn('x', 'x');
     await submit();
-    expect(server.requests).toEqual([
+    const sent = server.requests.map(({ method, path, body, headers }) => ({
+      method,
+      path,
+      body,
+      apiKey: headers.get('X-API-KEY'),
+    }));
+    expect(sent).toEqual([
       {
         method: 'POST',
         path: '/auth/reset_password_employer',

@@ -6,10 +6,10 @@ import { postDev } from '@server/test-support/testServer';
 import {
   closeJobsSessionsAfterEach,
   renderJobsStack,
-  requestLines,
   startJobsSession,
   type JobsSession,
 } from '../jobsTestHarness';
+import { requestLines } from '@/test-support/sentRequests';
 
 closeJobsSessionsAfterEach();
 

@@ -18,10 +18,10 @@ import {
   closeJobsSessionsAfterEach,
   markSplashShown,
   renderJobsStack,
-  requestLines,
   startJobsSession,
   type JobsSession,
 } from '../jobsTestHarness';
+import { requestLines } from '@/test-support/sentRequests';
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
 

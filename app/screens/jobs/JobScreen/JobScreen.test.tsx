@@ -19,10 +19,10 @@ import {
   closeJobsSessionsAfterEach,
   markSplashShown,
   renderJobsStack,
-  requestLines,
   startJobsSession,
   type JobsSession,
 } from '../jobsTestHarness';
+import { requestLines } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
 
@@ -117,7 +117,7 @@ describe('JobScreen against the local server', () => {
 
   test('a reject the server refuses shows the failure and leaves the list as it was', async () => {
     await openJob();
-    session.failNext('PUT', /^\/job_matches\//, 'job_match_closed');
+    session.failNext('PUT', /^\/job_matches\//, { error: 'job_match_closed' });
     await fireEvent.press(
       screen.getByTestId(`application-reject-${activity.pendingApplicationId}`),
     );

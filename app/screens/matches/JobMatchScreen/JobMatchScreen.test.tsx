@@ -11,12 +11,8 @@ import {
 } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { localServerForFile, renderMatchesStack, signInNewEmployer } from '../matchesTestKit';
+import { requestLines } from '@/test-support/sentRequests';
 
 const session = localServerForFile(['JobScreen', 'JobMatchesScreen']);
 let employer: EmployerActivity;
@@ -31,7 +27,7 @@ async function openMatch(params: { job_match_id?: string | number; application_i
 
 /** The screen's own requests since the count was taken; the chat view's belong to the chat. */
 function matchRequests(before: number): string[] {
-  return requestsAfter(session.sent, before).filter((path) => !path.includes('/chat_rooms'));
+  return requestLines(session.sent, before).filter((path) => !path.includes('/chat_rooms'));
 }
 
 /** The chat has drawn its first page, so no load of it is left running when the test ends. */
@@ -184,7 +180,7 @@ describe('JobMatchScreen', () => {
   test('a start chat lost on its way says so, keeps the cover, and the next tap opens one chat', async () => {
     await openMatch({ job_match_id: employer.pendingMatchId });
     const start = await screen.findByTestId('job-match-start-chat');
-    session.failNext(`POST /job_matches/${employer.pendingMatchId}/start_chat`);
+    session.failNext('POST', `/job_matches/${employer.pendingMatchId}/start_chat`, 'network');
     await fireEvent.press(start);
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()).toMatchObject({

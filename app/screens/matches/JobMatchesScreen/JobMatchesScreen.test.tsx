@@ -16,12 +16,8 @@ import { employerWithActivity } from '@server/test-support/employerFixture';
 import { newJobBody } from '@server/test-support/jobBody';
 import { postDev, signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
 import type { WorkerApplication } from '@server/simulate/workerActions';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { localServerForFile, renderMatchesStack, signInNewEmployer } from '../matchesTestKit';
+import { requestLines } from '@/test-support/sentRequests';
 import { JobMatchListItem, unreadCountOf } from './JobMatchListItem';
 import { numberBadgeText } from './NumberBadge';
 
@@ -89,7 +85,7 @@ describe('JobMatchesScreen against the local server', () => {
     expect(screen.getByTestId('number-badge')).toHaveTextContent('1');
     // The pending candidate has no chat yet, so the list leaves that match out.
     expect(screen.queryByTestId(`job-match-row-${employer.pendingMatchId}`)).toBeNull();
-    expect(requestsAfter(session.sent, before)).toEqual(
+    expect(requestLines(session.sent, before)).toEqual(
       expect.arrayContaining([
         'GET /me/job_matches?offset=0&chat_only=true&limit=10',
         'GET /me/notifications_unread_count',
@@ -114,7 +110,7 @@ describe('JobMatchesScreen against the local server', () => {
     const before = session.sent.length;
     await fireEvent(screen.getByTestId('job-matches-list'), 'endReached');
     await waitFor(() => expect(screen.queryByTestId('job-matches-spinner')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me/job_matches?offset=10&chat_only=true&limit=10',
     ]);
     expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
@@ -131,7 +127,7 @@ describe('JobMatchesScreen against the local server', () => {
 
   test('a first page that fails shows the failure line, not the empty view; the retry loads it', async () => {
     await signInNewEmployer(session, signUpEmployer);
-    session.failNext('GET /me/job_matches?offset=0&chat_only=true&limit=10');
+    session.failNext('GET', '/me/job_matches?offset=0&chat_only=true&limit=10', 'network');
     await openList();
     const failure = await screen.findByTestId('job-matches-load-failed');
     expect(failure).toHaveTextContent('Could not load. Please check your connection.Refresh');
@@ -150,7 +146,7 @@ describe('JobMatchesScreen against the local server', () => {
     await openList();
     await waitFor(() => expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10));
 
-    session.failNext('GET /me/job_matches?offset=10&chat_only=true&limit=10');
+    session.failNext('GET', '/me/job_matches?offset=10&chat_only=true&limit=10', 'network');
     await fireEvent(screen.getByTestId('job-matches-list'), 'endReached');
     expect(await screen.findByTestId('job-matches-load-failed')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
@@ -159,7 +155,7 @@ describe('JobMatchesScreen against the local server', () => {
     const before = session.sent.length;
     await fireEvent.press(screen.getByTestId('job-matches-load-failed-retry'));
     await waitFor(() => expect(screen.queryByTestId('job-matches-load-failed')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me/job_matches?offset=10&chat_only=true&limit=10',
     ]);
     expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
@@ -206,7 +202,7 @@ describe('JobMatchesScreen against the local server', () => {
     const before = session.sent.length;
     await fireEvent.press(screen.getByTestId('header-back-button'));
     await waitFor(() => expect(screen.queryByTestId('job-matches-notifications-dot')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me/job_matches?offset=0&chat_only=true&limit=10',
       'GET /me/notifications_unread_count',
     ]);

@@ -3,12 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18n } from '@/i18n/I18n';
 import { utils } from '@/utils/utils';
 import { signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { localServerForFile, renderMatchesStack, signInNewEmployer } from '../matchesTestKit';
+import { requestLines } from '@/test-support/sentRequests';
 
 const session = localServerForFile(['JobMatchesScreen']);
 let employer: SignedUpEmployer;
@@ -48,7 +44,7 @@ describe('NotificationsScreen against the local server', () => {
     const before = session.sent.length;
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me',
       'GET /notifications?offset=0&limit=10',
       'PUT /me',
@@ -97,14 +93,14 @@ describe('NotificationsScreen against the local server', () => {
     let before = session.sent.length;
     await fireEvent(screen.getByTestId('notifications-list'), 'endReached');
     await waitFor(() => expect(screen.queryByTestId('notifications-spinner')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual(['GET /notifications?offset=10&limit=10']);
+    expect(requestLines(session.sent, before)).toEqual(['GET /notifications?offset=10&limit=10']);
 
     before = session.sent.length;
     await act(async () => {
       screen.getByTestId('notifications-list').props.onRefresh();
     });
     await waitFor(() => expect(badgeReloads).toBe(2));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me',
       'GET /notifications?offset=0&limit=10',
       'PUT /me',
@@ -114,10 +110,10 @@ describe('NotificationsScreen against the local server', () => {
   });
 
   test('a failed read of the employer stops the reload before the list; nothing is stored', async () => {
-    session.failNext('GET /me');
+    session.failNext('GET', '/me', 'network');
     const before = session.sent.length;
     await openNotifications();
-    await waitFor(() => expect(requestsAfter(session.sent, before)).toEqual(['GET /me']));
+    await waitFor(() => expect(requestLines(session.sent, before)).toEqual(['GET /me']));
     await waitFor(() =>
       expect(screen.getByTestId('notifications-list').props.refreshing).toBe(false),
     );
@@ -131,7 +127,7 @@ describe('NotificationsScreen against the local server', () => {
     // The retry goes through the whole opening again.
     await fireEvent.press(screen.getByTestId('notifications-load-failed-retry'));
     await waitFor(() => expect(badgeReloads).toBe(1));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me',
       'GET /me',
       'GET /notifications?offset=0&limit=10',
@@ -141,11 +137,11 @@ describe('NotificationsScreen against the local server', () => {
   });
 
   test('a failed page is only logged: the time of reading is stored all the same', async () => {
-    session.failNext('GET /notifications?offset=0&limit=10');
+    session.failNext('GET', '/notifications?offset=0&limit=10', 'network');
     const before = session.sent.length;
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       'GET /me',
       'GET /notifications?offset=0&limit=10',
       'PUT /me',

@@ -10,12 +10,8 @@ import {
   shownActionSheets,
 } from '@/test-support/platformFakes';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { localServerForFile, renderMatchesStack, signInNewEmployer } from '../matchesTestKit';
+import { requestLines } from '@/test-support/sentRequests';
 import { telephoneAddress, whatsAppAddress } from './ContactSheet';
 
 const session = localServerForFile();
@@ -51,7 +47,7 @@ describe('UserScreen against the local server', () => {
     expect(recent).toHaveTextContent(/^\d{4}-\d{2}-\d{2}Harbour CaféWaiter$/);
     // Two past jobs are fewer than a page: the list is complete.
     expect(screen.queryByTestId('user-histories-spinner')).toBeNull();
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.sent, before)).toEqual([
       `GET /users/${employer.userId}`,
       `GET /users/${employer.userId}/histories?offset=0&limit=10`,
     ]);

@@ -11,12 +11,12 @@ import {
 } from '@/test-support/platformFakes';
 import { pickedFiles } from '@server/test-support/testServer';
 import {
-  failureReply,
   openSettingsTab,
   startSignedIn,
   withLocalServer,
   type SettingsShell,
 } from '../settingsTestShell';
+import { failureReply } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 jest.setTimeout(30_000);
@@ -44,7 +44,7 @@ async function confirmSubmit(): Promise<void> {
 const putBodies = (shell: SettingsShell) =>
   shell.requests
     .filter((request) => request.method === 'PUT' && request.path === '/me')
-    .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
+    .map((request) => (request.body ?? {}) as Record<string, unknown>);
 
 describe('EmployerScreen against the local server', () => {
   test('loads the profile, locks e-mail and mobile, and saves name, address and district', async () => {

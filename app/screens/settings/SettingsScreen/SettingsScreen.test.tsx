@@ -12,13 +12,8 @@ import {
   shownAlerts,
 } from '@/test-support/platformFakes';
 import { lastWebViewProps } from '@/test-support/webViewMock';
-import {
-  failureReply,
-  openSettingsTab,
-  row,
-  startSignedIn,
-  withLocalServer,
-} from '../settingsTestShell';
+import { openSettingsTab, row, startSignedIn, withLocalServer } from '../settingsTestShell';
+import { failureReply } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 jest.setTimeout(30_000);
