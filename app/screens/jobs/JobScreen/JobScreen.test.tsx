@@ -16,26 +16,25 @@ import { newJobBody } from '@server/test-support/jobBody';
 import { postDev } from '@server/test-support/testServer';
 import { setFakeFormBody } from '../jobFormModalFake';
 import {
-  closeJobsSessionsAfterEach,
-  markSplashShown,
-  renderJobsStack,
-  startJobsSession,
-  type JobsSession,
-} from '../jobsTestHarness';
+  closeServersAfterEach,
+  startSignedInSession,
+  type SignedInSession,
+} from '@/test-support/localServer';
+import { markSplashShown, renderJobsStack } from '../jobsStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
 
-closeJobsSessionsAfterEach();
+closeServersAfterEach();
 
-let session: JobsSession;
+let session: SignedInSession;
 let activity: EmployerActivity;
 
 beforeEach(async () => {
   I18n.setLocale('en');
-  session = await startJobsSession(async (origin) => {
+  session = await startSignedInSession(async (origin) => {
     activity = await employerWithActivity(origin);
     return activity;
   });
