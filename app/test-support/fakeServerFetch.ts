@@ -1,5 +1,7 @@
 // A stand-in for the server behind the real ApiClient: replies by method and path, and records
 // what each request carried, so a test sees exactly what the app sent.
+import { act } from '@testing-library/react-native';
+
 import { sentRequest, type SentRequest } from './sentRequests';
 
 export type FakeReply = { status?: number; body: unknown };
@@ -10,6 +12,8 @@ export interface FakeServer {
   reply(route: string, reply: FakeReply | ((request: SentRequest) => FakeReply)): void;
   /** Holds back the replies to "METHOD /path" until the returned release is called. */
   hold(route: string): () => void;
+  /** Lets the replies given so far reach the screens, inside act. */
+  settle(): Promise<void>;
   restore(): void;
 }
 
@@ -54,6 +58,11 @@ export function installFakeServer(): FakeServer {
         holds.delete(route);
         release();
       };
+    },
+    settle: async () => {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
     },
     restore: () => {
       globalThis.fetch = original;

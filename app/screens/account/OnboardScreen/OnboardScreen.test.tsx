@@ -61,12 +61,6 @@ const REGIONS = [
   },
 ];
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function renderWizard() {
   await render(
     <AppProviders services={services}>
@@ -80,12 +74,12 @@ async function renderWizard() {
     </AppProviders>,
   );
   await fireEvent.press(screen.getByTestId('sms-probe'));
-  await settle();
+  await server.settle();
 }
 
 async function pressNext() {
   await fireEvent.press(screen.getByTestId('onboard-next'));
-  await settle();
+  await server.settle();
 }
 
 /** Writes only: the district list is read once on arrival. */
@@ -175,7 +169,7 @@ describe('OnboardScreen', () => {
     await passNamePage();
 
     await fireEvent.press(screen.getByTestId('onboard-district'));
-    await settle();
+    await server.settle();
     expect(regionLoads).toBe(2);
     expect(screen.getByText('Yau Tsim Mong')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Yau Tsim Mong'));
@@ -203,7 +197,7 @@ describe('OnboardScreen', () => {
       fileName: null,
     });
     await fireEvent.press(screen.getByTestId('onboard-company-document'));
-    await settle();
+    await server.settle();
     expect(imagePickerRequests()).toEqual([
       expect.objectContaining({
         title: 'Upload',
@@ -258,7 +252,7 @@ describe('OnboardScreen', () => {
     expect(screen.getByText('Fill Company Address')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('onboard-back'));
-    await settle();
+    await server.settle();
     expect(screen.queryByTestId('onboard-back')).toBeNull();
     expect(screen.getByTestId('onboard-company-name')).toHaveProp('value', 'Brenza Café');
   });
@@ -270,7 +264,7 @@ describe('OnboardScreen', () => {
     await pressNext();
     await fireEvent(screen.getByTestId('onboard-company-name'), 'submitEditing');
     release();
-    await settle();
+    await server.settle();
     expect(sentWrites()).toEqual([
       { method: 'PUT', path: '/me', body: { name_zh: 'Brenza Café', name_en: 'Brenza Café' } },
     ]);

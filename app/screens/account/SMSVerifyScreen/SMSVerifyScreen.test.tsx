@@ -11,14 +11,13 @@ import {
   createClient,
   latestSmsCode,
   signUpEmployer,
-  startTestServer,
   uniqueMobile,
 } from '@server/test-support/testServer';
-import { nodeFetch } from '@/test-support/nodeFetch';
+import { localServerForFile } from '@/test-support/localServer';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
 import { AppProviders } from '@/shell/AppProviders';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
+import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
@@ -324,112 +323,95 @@ describe('SMSVerifyScreen', () => {
   });
 });
 
-/** Points the app's requests at a fresh local server, whatever address the build names. */
-async function useLocalServer() {
-  const localServer = await startTestServer();
-  const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
-  globalThis.fetch = (input, init) =>
-    nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
-  return localServer;
-}
-
 describe('SMSVerifyScreen against the local server', () => {
+  const session = localServerForFile({ locale: 'en' });
+  beforeEach(() => {
+    // The server's fixture helpers go over the global fetch, which is Node's here, not the fake's.
+    server.restore();
+    services = session.services;
+  });
+
   test('a mistyped number is corrected from the code form, and the new number verifies', async () => {
-    const localServer = await useLocalServer();
-    try {
-      const wrongMobile = uniqueMobile();
-      const rightMobile = uniqueMobile();
-      const email = `mistyped${rightMobile}@example.com`;
-      await renderVerifyScreen({ email, password: 'secret-12' });
+    const wrongMobile = uniqueMobile();
+    const rightMobile = uniqueMobile();
+    const email = `mistyped${rightMobile}@example.com`;
+    await renderVerifyScreen({ email, password: 'secret-12' });
 
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), wrongMobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), wrongMobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
 
-      await fireEvent.press(screen.getByTestId('sms-code-back'));
-      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+    await fireEvent.press(screen.getByTestId('sms-code-back'));
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
 
-      await fireEvent.changeText(
-        screen.getByTestId('sms-code'),
-        await latestSmsCode(localServer.origin, rightMobile),
-      );
-      await fireEvent.press(screen.getByTestId('sms-code-submit'));
-      expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
-      expect(services.apiClient.isGuest()).toBe(false);
-      expect(await services.apiClient.getMe()).toMatchObject({
-        email,
-        mobile: rightMobile,
-        active: 1,
-      });
-    } finally {
-      await localServer.close();
-    }
+    await fireEvent.changeText(
+      screen.getByTestId('sms-code'),
+      await latestSmsCode(session.localServer.origin, rightMobile),
+    );
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
+    expect(services.apiClient.isGuest()).toBe(false);
+    expect(await services.apiClient.getMe()).toMatchObject({
+      email,
+      mobile: rightMobile,
+      active: 1,
+    });
   });
 
   test('after a login of an unverified account, the number is corrected and the account moved to it', async () => {
-    const localServer = await useLocalServer();
-    try {
-      const wrongMobile = uniqueMobile();
-      const rightMobile = uniqueMobile();
-      const email = `relogin${rightMobile}@example.com`;
-      const password = 'secret-12';
-      const guest = await createClient(localServer.origin);
-      await guest.postAuthSignupEmployer({
-        username: email,
-        email,
-        password,
-        mobile: wrongMobile,
-        mobile_activation: true,
-      });
-      // As the login screen opens it for an account whose number is not verified.
-      await renderVerifyScreen({ mobile: wrongMobile, isReverifyAccount: true, email, password });
-      expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+    const wrongMobile = uniqueMobile();
+    const rightMobile = uniqueMobile();
+    const email = `relogin${rightMobile}@example.com`;
+    const password = 'secret-12';
+    const guest = await createClient(session.localServer.origin);
+    await guest.postAuthSignupEmployer({
+      username: email,
+      email,
+      password,
+      mobile: wrongMobile,
+      mobile_activation: true,
+    });
+    // As the login screen opens it for an account whose number is not verified.
+    await renderVerifyScreen({ mobile: wrongMobile, isReverifyAccount: true, email, password });
+    expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
 
-      await fireEvent.press(screen.getByTestId('sms-code-back'));
-      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
-      expect(screen.getByTestId('sms-resend-countdown')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('sms-code-back'));
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+    expect(screen.getByTestId('sms-resend-countdown')).toBeOnTheScreen();
 
-      await fireEvent.changeText(
-        screen.getByTestId('sms-code'),
-        await latestSmsCode(localServer.origin, rightMobile),
-      );
-      await fireEvent.press(screen.getByTestId('sms-code-submit'));
-      expect(await screen.findByTestId('home-probe')).toBeOnTheScreen();
-      expect(await services.apiClient.getMe()).toMatchObject({
-        email,
-        mobile: rightMobile,
-        active: 1,
-      });
-    } finally {
-      await localServer.close();
-    }
+    await fireEvent.changeText(
+      screen.getByTestId('sms-code'),
+      await latestSmsCode(session.localServer.origin, rightMobile),
+    );
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('home-probe')).toBeOnTheScreen();
+    expect(await services.apiClient.getMe()).toMatchObject({
+      email,
+      mobile: rightMobile,
+      active: 1,
+    });
   });
 
   test('in the reset, a mistyped number is corrected and the code asked for there', async () => {
-    const localServer = await useLocalServer();
-    try {
-      const { mobile } = await signUpEmployer(localServer.origin);
-      const typo = uniqueMobile();
-      await renderVerifyScreen({ mobile: typo, isResetPassword: true });
-      await fireEvent.press(screen.getByTestId('sms-code-back'));
-      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', typo);
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), mobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${mobile}`);
-      await fireEvent.changeText(
-        screen.getByTestId('sms-code'),
-        await latestSmsCode(localServer.origin, mobile),
-      );
-      await fireEvent.press(screen.getByTestId('sms-code-submit'));
-      expect(await screen.findByTestId('reset-probe')).toBeOnTheScreen();
-    } finally {
-      await localServer.close();
-    }
+    const { mobile } = await signUpEmployer(session.localServer.origin);
+    const typo = uniqueMobile();
+    await renderVerifyScreen({ mobile: typo, isResetPassword: true });
+    await fireEvent.press(screen.getByTestId('sms-code-back'));
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', typo);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), mobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${mobile}`);
+    await fireEvent.changeText(
+      screen.getByTestId('sms-code'),
+      await latestSmsCode(session.localServer.origin, mobile),
+    );
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('reset-probe')).toBeOnTheScreen();
   });
 });
