@@ -2,7 +2,11 @@
 // what each request carried, so a test sees exactly what the app sent.
 import { act } from '@testing-library/react-native';
 
+import { I18n } from '@/i18n/I18n';
+import type { ServerMode } from '@/services/api/records';
+import type { ShellServices } from '@/shell/shellServices';
 import { sentRequest, type SentRequest } from './sentRequests';
+import { createTestServices } from './testServices';
 
 export type FakeReply = { status?: number; body: unknown };
 
@@ -68,4 +72,15 @@ export function installFakeServer(): FakeServer {
       globalThis.fetch = original;
     },
   };
+}
+
+/** Fresh services, signed out and in English, whose requests the fake server answers. */
+export async function startSignedOut(
+  mode?: ServerMode,
+): Promise<{ services: ShellServices; server: FakeServer }> {
+  const services = createTestServices();
+  I18n.setLocale('en');
+  if (mode) await services.apiClient.changeMode(mode);
+  await services.apiClient.logout();
+  return { services, server: installFakeServer() };
 }

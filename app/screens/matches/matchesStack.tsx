@@ -1,19 +1,14 @@
 // Draws the messages tab's screens in one stack as the main navigator would, for tests against
 // the local server.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProviders } from '@/shell/AppProviders';
 import type { ScreenName, ScreenParamList } from '@/shell/routes';
 import type { ShellServices } from '@/shell/shellServices';
+import { renderStack } from '@/test-support/renderStack';
 import { JobMatchesScreen } from './JobMatchesScreen/JobMatchesScreen';
 import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
 import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';
 import { UserScreen } from './UserScreen/UserScreen';
-
-const Stack = createNativeStackNavigator<ScreenParamList>();
 
 // Stands for the job screen beneath a job match, so that going back has somewhere to land.
 function JobScreenProbe() {
@@ -27,24 +22,23 @@ export async function renderMatchesStack<Name extends ScreenName>(
   services: ShellServices,
   opening: Opening<Name>,
 ) {
-  return render(
-    <AppProviders services={services}>
-      <NavigationContainer
-        initialState={{
-          routes: [
-            { name: 'JobScreen', params: { jobId: 1 } },
-            { name: opening.name, params: opening.params },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="JobScreen" component={JobScreenProbe} />
-          <Stack.Screen name="JobMatchesScreen" component={JobMatchesScreen} />
-          <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
-          <Stack.Screen name="JobMatchScreen" component={JobMatchScreen} />
-          <Stack.Screen name="UserScreen" component={UserScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+  return renderStack(
+    services,
+    {
+      JobScreen: JobScreenProbe,
+      JobMatchesScreen,
+      NotificationsScreen,
+      JobMatchScreen,
+      UserScreen,
+    },
+    {
+      initialState: {
+        routes: [
+          { name: 'JobScreen', params: { jobId: 1 } },
+          { name: opening.name, params: opening.params },
+        ],
+      },
+      screenOptions: { headerShown: false },
+    },
   );
 }

@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import type { LandingStackParamList } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import {
   analyticsEventNames,
   analyticsUserId,
@@ -18,15 +15,12 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { LoginScreen } from './LoginScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices } from '@/test-support/testServices';
 
 jest.mock('@/components/WebPageModal', () => ({ WebPageModal: () => null }));
 
 jest.setTimeout(30_000);
-
-const Stack = createNativeStackNavigator<LandingStackParamList & { HomeScreen: undefined }>();
 
 function SmsScreenProbe({ route }: { route: { params?: object } }) {
   return <Text testID="sms-probe">{JSON.stringify(route.params)}</Text>;
@@ -37,17 +31,11 @@ function HomeScreenProbe() {
 }
 
 async function renderLoginScreen() {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
-          <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  await renderStack(services, {
+    LoginScreen,
+    SMSVerifyScreen: SmsScreenProbe,
+    HomeScreen: HomeScreenProbe,
+  });
 }
 
 async function logIn(username: string, password: string) {
@@ -62,11 +50,7 @@ let server: FakeServer;
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.changeMode('PROD');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut('PROD'));
 });
 
 afterEach(() => server.restore());

@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import type { ScreenProps } from '@/shell/routes';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import {
   imagePickerRequests,
   lastAlert,
@@ -16,22 +11,13 @@ import {
   uploadedFileParts,
 } from '@/test-support/platformFakes';
 import { OnboardScreen } from './OnboardScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
-type WizardParamList = {
-  SMSVerifyScreen: undefined;
-  OnboardScreen: undefined;
-  HomeScreen: undefined;
-};
-
-const Stack = createNativeStackNavigator<WizardParamList>();
-
 // Stands for the SMS screen beneath, which opens the wizard once the code is verified.
-function SmsProbe({ navigation }: NativeStackScreenProps<WizardParamList, 'SMSVerifyScreen'>) {
+function SmsProbe({ navigation }: ScreenProps<'SMSVerifyScreen'>) {
   return (
     <Text testID="sms-probe" onPress={() => navigation.navigate('OnboardScreen')}>
       sms
@@ -62,17 +48,7 @@ const REGIONS = [
 ];
 
 async function renderWizard() {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="SMSVerifyScreen" component={SmsProbe} />
-          <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
-          <Stack.Screen name="HomeScreen" component={HomeProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  await renderStack(services, { SMSVerifyScreen: SmsProbe, OnboardScreen, HomeScreen: HomeProbe });
   await fireEvent.press(screen.getByTestId('sms-probe'));
   await server.settle();
 }
@@ -103,10 +79,7 @@ let server: FakeServer;
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut());
   server.reply('GET /regions', { body: REGIONS });
 });
 

@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import type { ScreenParamList, ScreenProps } from '@/shell/routes';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test-support/platformFakes';
 import {
   createClient,
@@ -15,16 +13,12 @@ import {
 } from '@server/test-support/testServer';
 import { localServerForFile } from '@/test-support/localServer';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
-// The landing screens, and the main tabs' home screen that a re-verification enters.
-const Stack = createNativeStackNavigator<LandingStackParamList & { HomeScreen: undefined }>();
-
-let nextParams: LandingStackParamList['SMSVerifyScreen'];
+let nextParams: ScreenParamList['SMSVerifyScreen'];
 
 // Stands for the login screen: it opens the screen under test with the parameters set last.
 function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
@@ -47,20 +41,14 @@ function HomeProbe() {
   return <Text testID="home-probe">home</Text>;
 }
 
-async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen']) {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LoginScreen" component={LoginProbe} />
-          <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-          <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
-          <Stack.Screen name="HomeScreen" component={HomeProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+async function renderVerifyScreen(params: ScreenParamList['SMSVerifyScreen']) {
+  await renderStack(services, {
+    LoginScreen: LoginProbe,
+    SMSVerifyScreen,
+    ResetPasswordScreen: ResetProbe,
+    OnboardScreen: OnboardProbe,
+    HomeScreen: HomeProbe,
+  });
   nextParams = params;
   await fireEvent.press(screen.getByTestId('login-probe'));
 }
@@ -85,10 +73,7 @@ let server: FakeServer;
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut());
 });
 
 afterEach(() => {
@@ -100,20 +85,13 @@ afterEach(() => {
 describe('SMSVerifyScreen', () => {
   test('reset mode: the countdown runs one timer, then the resend link sends one request', async () => {
     jest.useFakeTimers();
-    await render(
-      <AppProviders services={services}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="SMSVerifyScreen">
-            <Stack.Screen name="LoginScreen" component={LoginProbe} />
-            <Stack.Screen
-              name="SMSVerifyScreen"
-              component={SMSVerifyScreen}
-              initialParams={{ mobile: '91234567', isResetPassword: true }}
-            />
-            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>,
+    await renderStack(
+      services,
+      { LoginScreen: LoginProbe, SMSVerifyScreen, ResetPasswordScreen: ResetProbe },
+      {
+        initialRouteName: 'SMSVerifyScreen',
+        initialParams: { SMSVerifyScreen: { mobile: '91234567', isResetPassword: true } },
+      },
     );
     expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent('+852 91234567');
     expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
@@ -151,19 +129,14 @@ describe('SMSVerifyScreen', () => {
         ? { body: { status: true, api_key: 'key-9', user_id: 9 } }
         : { body: { status: false, error: 'invalid_code' } },
     );
-    await render(
-      <AppProviders services={services}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="SMSVerifyScreen">
-            <Stack.Screen
-              name="SMSVerifyScreen"
-              component={SMSVerifyScreen}
-              initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
-            />
-            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>,
+    await renderStack(
+      services,
+      { SMSVerifyScreen, ResetPasswordScreen: ResetProbe },
+      {
+        initialParams: {
+          SMSVerifyScreen: { mobile: '91234567', isResetPassword: true, isReverifyAccount: true },
+        },
+      },
     );
     await fireEvent.changeText(screen.getByTestId('sms-code'), '0000 ');
     await fireEvent.press(screen.getByTestId('sms-code-submit'));
