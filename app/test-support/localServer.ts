@@ -158,8 +158,10 @@ export function localServerForFile(
     }
   });
   return {
+    // Open from the file's first hook on, so a file's own beforeAll may seed it.
     get localServer() {
-      return connected().localServer;
+      if (opened === undefined) throw new Error('The local server starts before the first test');
+      return opened.localServer;
     },
     get services() {
       return connected().services;

@@ -72,7 +72,8 @@ export function planFailures(): FailurePlan {
       );
       const [taken] = index < 0 ? [] : planned.splice(index, 1);
       if (taken === undefined) return undefined;
-      if (taken.failure === 'network') throw new TypeError('fetch failed');
+      // As React Native's fetch fails when the connection is lost.
+      if (taken.failure === 'network') throw new TypeError('Network request failed');
       return failureReply(taken.failure.error);
     },
   };

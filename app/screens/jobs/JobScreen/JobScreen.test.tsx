@@ -109,7 +109,8 @@ describe('JobScreen against the local server', () => {
 
       await fireEvent.press(screen.getByTestId('job-screen-load-failed-retry'));
       await screen.findByTestId(`application-card-${activity.pendingApplicationId}`);
-      expect(screen.getByTestId('job-summary')).toBeOnTheScreen();
+      // The job and its applications come back in either order.
+      expect(await screen.findByTestId('job-summary')).toBeOnTheScreen();
       expect(screen.queryByTestId('job-screen-load-failed')).toBeNull();
     },
   );
