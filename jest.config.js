@@ -1,8 +1,12 @@
 // Three projects: the app under the React Native preset, the server (with the contract tests
 // that drive the app's ApiClient against it) and the checks of the bench scripts under plain
 // Node, and the build configuration at the root, also under Node.
-// `@/` names the app's own folder, as in the TypeScript and Metro configuration.
-const appPathAlias = { '^@/(.*)$': '<rootDir>/app/$1' };
+// `@/` names the app's own folder, as in the TypeScript and Metro configuration; `@server/` the
+// server's sources, which the app's tests start and seed through its test support.
+const appPathAlias = {
+  '^@/(.*)$': '<rootDir>/app/$1',
+  '^@server/(.*)$': '<rootDir>/server/src/$1',
+};
 // Tests of web-only parts that render into a real browser DOM (jsdom).
 const BROWSER_DOM_TESTS = [
   '<rootDir>/app/components/WebPageView.web.test.tsx',

@@ -11,6 +11,8 @@ import { meKeys } from '@/services/queries/me';
 import { usePagedList } from '@/services/queries/pagedList';
 import type { PushNotification } from '@/services/push/pushTypes';
 import { FakePushProvider } from '@/test-support/pushFakes';
+import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import type { SentRequest } from '@/test-support/sentRequests';
 import { createTestServices } from '@/test-support/testServices';
 import {
   analyticsEvents,
@@ -35,28 +37,11 @@ jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webVi
 
 // ---- A server stand-in behind the real API client ----
 
-type SentRequest = { method: string; path: string; headers: Headers };
+let server: FakeServer;
 
-let requests: SentRequest[];
-let replies: Map<string, () => unknown>;
-
-const fetchFake: typeof fetch = async (input, init) => {
-  const url = new URL(String(input));
-  const path = url.pathname.replace(/^\/api/, '');
-  const method = init?.method ?? 'GET';
-  requests.push({ method, path, headers: new Headers(init?.headers) });
-  const reply = replies.get(`${method} ${path}`);
-  const body = reply ? reply() : { status: true };
-  // A reply given as a whole response carries its own status, such as a refused key's 401.
-  if (body instanceof Response) return body;
-  return new Response(JSON.stringify(body), {
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-  });
-};
-
+// By path alone, whatever the query.
 function requestsTo(path: string): SentRequest[] {
-  return requests.filter((request) => request.path === path);
+  return server.requests.filter((request) => request.path.split('?')[0] === path);
 }
 
 // ---- Screens that show their route and let the test move around ----
@@ -128,8 +113,9 @@ let modesTold: ServerMode[];
 let storeGate: Promise<void>;
 
 function buildServices(): ShellServices {
-  requests = [];
-  replies = new Map([['GET /versions', () => ({ status: true, version: '3.0.0' })]]);
+  server?.restore();
+  server = installFakeServer();
+  server.reply('GET /versions', { body: { status: true, version: '3.0.0' } });
   const gatedSecureStore = {
     getItem: async (key: string) => {
       await storeGate;
@@ -141,7 +127,6 @@ function buildServices(): ShellServices {
   pushProvider = new FakePushProvider();
   modesTold = [];
   const services = createTestServices({
-    fetch: fetchFake,
     secureStore: gatedSecureStore,
     pushProvider,
   });
@@ -185,6 +170,8 @@ function notification(
     },
   };
 }
+
+afterEach(() => server?.restore());
 
 beforeEach(() => {
   storeGate = Promise.resolve();
@@ -241,7 +228,7 @@ describe('start sequence', () => {
   ])('a badge count given as %s', async (_case, reply, shown, dot) => {
     await signedIn();
     const services = buildServices();
-    replies.set('GET /me/badge_count', () => reply);
+    server.reply('GET /me/badge_count', { body: reply });
     await startShell(services);
     await screen.findByText(/^HomeScreen/);
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -251,7 +238,7 @@ describe('start sequence', () => {
   test('a failing badge count gives 0 and a warning, shown to nobody', async () => {
     await signedIn();
     const services = buildServices();
-    replies.set('GET /me/badge_count', () => ({ status: false, error: 'broken' }));
+    server.reply('GET /me/badge_count', { body: { status: false, error: 'broken' } });
     await startShell(services);
     await screen.findByText(/^HomeScreen/);
     expect(screen.getByTestId('count')).toHaveTextContent('0');
@@ -264,7 +251,7 @@ describe('version check', () => {
   test('a newer server version asks once to update, and Update opens the store page', async () => {
     setDeviceInfo({ version: '1.9.5', platform: 'android' });
     const services = buildServices();
-    replies.set('GET /versions', () => ({ status: true, version: '1.10.0' }));
+    server.reply('GET /versions', { body: { status: true, version: '1.10.0' } });
     await startShell(services);
     expect(lastAlert()).toMatchObject({
       title: '更新',
@@ -283,7 +270,7 @@ describe('version check', () => {
   ])('%s shows nothing', async (_case, reply, appVersion) => {
     setDeviceInfo({ version: appVersion });
     const services = buildServices();
-    replies.set('GET /versions', () => reply);
+    server.reply('GET /versions', { body: reply });
     await startShell(services);
     expect(shownAlerts()).toHaveLength(0);
   });
@@ -340,7 +327,7 @@ describe('push notifications and app links', () => {
     await signedIn();
     const services = buildServices();
     let unread = 0;
-    replies.set('GET /me/badge_count', () => unread);
+    server.reply('GET /me/badge_count', () => ({ body: unread }));
     await startShell(services);
     await screen.findByText(/^HomeScreen/);
     await act(async () =>
@@ -408,7 +395,7 @@ describe('push notifications and app links', () => {
     expect(routeText()).toMatch(/^LoginScreen/);
     expect(screen.queryByTestId('tab-Home')).toBeNull();
 
-    replies.set('POST /auth/login_employer', () => ({ status: true, api_key: 'k1', id: 3 }));
+    server.reply('POST /auth/login_employer', { body: { status: true, api_key: 'k1', id: 3 } });
     await act(async () => {
       await apiClient.postAuthLoginEmployer({ username: 'a@b.hk', password: 'secret1' });
     });
@@ -464,7 +451,7 @@ describe('navigation', () => {
     await signedIn();
     await startShell();
     await screen.findByText(/^HomeScreen/);
-    replies.set('GET /me', () => new Response('{}', { status: 401 }));
+    server.reply('GET /me', { status: 401, body: {} });
     await act(async () => {
       await expect(apiClient.getMe()).rejects.toBe('Unauthorized Error');
     });

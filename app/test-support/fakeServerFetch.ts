@@ -1,12 +1,12 @@
 // A stand-in for the server behind the real ApiClient: replies by method and path, and records
 // what each request carried, so a test sees exactly what the app sent.
+import { act } from '@testing-library/react-native';
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  apiKey: string | null;
-}
+import { I18n } from '@/i18n/I18n';
+import type { ServerMode } from '@/services/api/records';
+import type { ShellServices } from '@/shell/shellServices';
+import { sentRequest, type SentRequest } from './sentRequests';
+import { createTestServices } from './testServices';
 
 export type FakeReply = { status?: number; body: unknown };
 
@@ -16,6 +16,8 @@ export interface FakeServer {
   reply(route: string, reply: FakeReply | ((request: SentRequest) => FakeReply)): void;
   /** Holds back the replies to "METHOD /path" until the returned release is called. */
   hold(route: string): () => void;
+  /** Lets the replies given so far reach the screens, inside act. */
+  settle(): Promise<void>;
   restore(): void;
 }
 
@@ -28,14 +30,7 @@ export function installFakeServer(): FakeServer {
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
     const pathname = url.pathname.replace(/^\/api/, '');
-    const headers = new Headers(init?.headers);
-    const text = typeof init?.body === 'string' ? init.body : undefined;
-    const request: SentRequest = {
-      method: init?.method ?? 'GET',
-      path: pathname + url.search,
-      body: text === undefined ? init?.body : JSON.parse(text),
-      apiKey: headers.get('X-API-KEY'),
-    };
+    const request = sentRequest(pathname + url.search, init);
     requests.push(request);
     const route = `${request.method} ${pathname}`;
     // Only a held route waits, so other replies keep their timing.
@@ -68,8 +63,24 @@ export function installFakeServer(): FakeServer {
         release();
       };
     },
+    settle: async () => {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
     restore: () => {
       globalThis.fetch = original;
     },
   };
+}
+
+/** Fresh services, signed out and in English, whose requests the fake server answers. */
+export async function startSignedOut(
+  mode?: ServerMode,
+): Promise<{ services: ShellServices; server: FakeServer }> {
+  const services = createTestServices();
+  I18n.setLocale('en');
+  if (mode) await services.apiClient.changeMode(mode);
+  await services.apiClient.logout();
+  return { services, server: installFakeServer() };
 }

@@ -1,10 +1,7 @@
 /** @jest-environment node */
 // The typed records against what the local server really answers, through the app's own client.
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../server/src/test-support/employerFixture';
-import { startTestServer, type TestServer } from '../../../server/src/test-support/testServer';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { startTestServer, type TestServer } from '@server/test-support/testServer';
 import { nodeFetch } from '@/test-support/nodeFetch';
 import type { BrenzaApiClient } from './BrenzaApiClient';
 import type { Timeslot } from './records';

@@ -3,12 +3,8 @@ import Database from 'better-sqlite3';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
-import {
-  createPushOutbox,
-  jobMatchLink,
-  type PushOutbox,
-} from '../../../server/src/push/pushOutbox';
-import type { PushStream } from '../../../server/src/push/pushStream';
+import { createPushOutbox, jobMatchLink, type PushOutbox } from '@server/push/pushOutbox';
+import type { PushStream } from '@server/push/pushStream';
 import { BrenzaPushService } from './BrenzaPushService';
 import { createPushStreamProvider, type PushSocketFactory } from './pushStreamProvider';
 import type { PushNotification } from './pushTypes';

@@ -179,7 +179,7 @@ describe('one cache per session', () => {
     });
     await settle();
     expect(screen.getByTestId('titles')).toHaveTextContent('a0,a1,a2');
-    expect(server.requests.at(-1)?.apiKey).toBe('employer-key');
+    expect(server.requests.at(-1)?.headers.get('X-API-KEY')).toBe('employer-key');
     const sentBeforeSignOut = server.requests.length;
 
     await act(async () => {
@@ -197,7 +197,9 @@ describe('one cache per session', () => {
     const listRequestsSince = server.requests
       .slice(sentBeforeSignOut)
       .filter((request) => request.path.startsWith('/me/jobs'));
-    expect(listRequestsSince.map((request) => request.apiKey)).toEqual(['other-key']);
+    expect(listRequestsSince.map((request) => request.headers.get('X-API-KEY'))).toEqual([
+      'other-key',
+    ]);
     expect(screen.getByTestId('titles')).toHaveTextContent('b0,b1,b2');
   });
 

@@ -2,10 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Pusher, { type Channel } from 'pusher-js';
-import {
-  attachRealtime,
-  type RealtimeEndpoint,
-} from '../../../server/src/realtime/realtimeEndpoint';
+import { attachRealtime, type RealtimeEndpoint } from '@server/realtime/realtimeEndpoint';
 import type { ServerMode } from '@/services/api/records';
 import {
   BrenzaRealtimeChannel,

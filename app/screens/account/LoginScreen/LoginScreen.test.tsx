@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import type { LandingStackParamList } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import {
   analyticsEventNames,
   analyticsUserId,
@@ -18,15 +15,12 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { LoginScreen } from './LoginScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices } from '@/test-support/testServices';
 
 jest.mock('@/components/WebPageModal', () => ({ WebPageModal: () => null }));
 
 jest.setTimeout(30_000);
-
-const Stack = createNativeStackNavigator<LandingStackParamList & { HomeScreen: undefined }>();
 
 function SmsScreenProbe({ route }: { route: { params?: object } }) {
   return <Text testID="sms-probe">{JSON.stringify(route.params)}</Text>;
@@ -37,17 +31,11 @@ function HomeScreenProbe() {
 }
 
 async function renderLoginScreen() {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen name="SMSVerifyScreen" component={SmsScreenProbe} />
-          <Stack.Screen name="HomeScreen" component={HomeScreenProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  await renderStack(services, {
+    LoginScreen,
+    SMSVerifyScreen: SmsScreenProbe,
+    HomeScreen: HomeScreenProbe,
+  });
 }
 
 async function logIn(username: string, password: string) {
@@ -57,36 +45,12 @@ async function logIn(username: string, password: string) {
   await fireEvent.press(screen.getByTestId('login-submit'));
 }
 
-/** Holds back the requests to one path until the returned release is called. */
-function holdRequests(path: string): () => void {
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const serverFetch = globalThis.fetch;
-  globalThis.fetch = async (input, init) => {
-    if (new URL(String(input)).pathname.endsWith(path)) await gate;
-    return serverFetch(input, init);
-  };
-  return release;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 let server: FakeServer;
 
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.changeMode('PROD');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut('PROD'));
 });
 
 afterEach(() => server.restore());
@@ -102,7 +66,7 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     await fireEvent.press(screen.getByTestId('login-remember-me'));
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await settle();
+    await server.settle();
 
     expect(lastAlert()).toMatchObject({
       title: 'Submit Failed',
@@ -130,7 +94,7 @@ describe('LoginScreen', () => {
     });
     await renderLoginScreen();
     await logIn('employer@example.com', 'secret123');
-    await settle();
+    await server.settle();
     expect(lastAlert()?.message).toBe(text);
     expect(services.apiClient.isGuest()).toBe(true);
   });
@@ -142,13 +106,13 @@ describe('LoginScreen', () => {
     server.reply('POST /auth/login_employer', { status: 401, body: {} });
     await renderLoginScreen();
     await fireEvent.press(screen.getByTestId('login-tab-login'));
-    await settle();
+    await server.settle();
     expect(screen.getByTestId('login-username')).toHaveProp('value', 'kept@example.com');
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'kept-password');
 
     await fireEvent.press(screen.getByTestId('login-remember-me'));
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await settle();
+    await server.settle();
     expect(storedKeys()).toMatchObject({ REMEMBER_ME_KEY: 'false' });
     expect(storedKeys().LOGIN_USERNAME).toBeUndefined();
     expect(secureKeys()).toEqual({});
@@ -180,7 +144,7 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByTestId('forgot-password-mobile'), ' 9123/../4567 ');
     expect(screen.queryByTestId('forgot-password-mobile-error')).toBeNull();
     await fireEvent.press(screen.getByTestId('forgot-password-submit'));
-    await settle();
+    await server.settle();
 
     expect(server.requests).toEqual([
       expect.objectContaining({
@@ -202,7 +166,7 @@ describe('LoginScreen', () => {
     });
     await renderLoginScreen();
     await logIn('employer@example.com', 'secret-1');
-    await settle();
+    await server.settle();
 
     expect(screen.getByTestId('home-probe')).toBeOnTheScreen();
     expect(services.apiClient.isGuest()).toBe(false);
@@ -215,14 +179,14 @@ describe('LoginScreen', () => {
     server.reply('POST /auth/login_employer', {
       body: { status: true, api_key: 'key-1', active: '0', mobile: '91234567', id: 7 },
     });
-    const releaseSms = holdRequests('/auth/verify_mobile_employer');
+    const releaseSms = server.hold('POST /auth/verify_mobile_employer');
     await renderLoginScreen();
     await logIn('employer@example.com', 'secret-1');
-    await settle();
+    await server.settle();
     // The overlay keeps covering the form while the new SMS is asked for.
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     releaseSms();
-    await settle();
+    await server.settle();
 
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
@@ -304,7 +268,7 @@ describe('LoginScreen', () => {
     }
     await fireEvent(screen.getByTestId(field), 'submitEditing');
     release();
-    await settle();
+    await server.settle();
     expect(
       server.requests.filter(({ method, path }) => `${method} ${path}` === route),
     ).toHaveLength(1);

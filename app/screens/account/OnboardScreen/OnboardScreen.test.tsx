@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { I18n } from '@/i18n/I18n';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import type { ScreenProps } from '@/shell/routes';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import {
   imagePickerRequests,
   lastAlert,
@@ -16,22 +11,13 @@ import {
   uploadedFileParts,
 } from '@/test-support/platformFakes';
 import { OnboardScreen } from './OnboardScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
-type WizardParamList = {
-  SMSVerifyScreen: undefined;
-  OnboardScreen: undefined;
-  HomeScreen: undefined;
-};
-
-const Stack = createNativeStackNavigator<WizardParamList>();
-
 // Stands for the SMS screen beneath, which opens the wizard once the code is verified.
-function SmsProbe({ navigation }: NativeStackScreenProps<WizardParamList, 'SMSVerifyScreen'>) {
+function SmsProbe({ navigation }: ScreenProps<'SMSVerifyScreen'>) {
   return (
     <Text testID="sms-probe" onPress={() => navigation.navigate('OnboardScreen')}>
       sms
@@ -61,31 +47,15 @@ const REGIONS = [
   },
 ];
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function renderWizard() {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="SMSVerifyScreen" component={SmsProbe} />
-          <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
-          <Stack.Screen name="HomeScreen" component={HomeProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  await renderStack(services, { SMSVerifyScreen: SmsProbe, OnboardScreen, HomeScreen: HomeProbe });
   await fireEvent.press(screen.getByTestId('sms-probe'));
-  await settle();
+  await server.settle();
 }
 
 async function pressNext() {
   await fireEvent.press(screen.getByTestId('onboard-next'));
-  await settle();
+  await server.settle();
 }
 
 /** Writes only: the district list is read once on arrival. */
@@ -109,10 +79,7 @@ let server: FakeServer;
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut());
   server.reply('GET /regions', { body: REGIONS });
 });
 
@@ -175,7 +142,7 @@ describe('OnboardScreen', () => {
     await passNamePage();
 
     await fireEvent.press(screen.getByTestId('onboard-district'));
-    await settle();
+    await server.settle();
     expect(regionLoads).toBe(2);
     expect(screen.getByText('Yau Tsim Mong')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Yau Tsim Mong'));
@@ -203,7 +170,7 @@ describe('OnboardScreen', () => {
       fileName: null,
     });
     await fireEvent.press(screen.getByTestId('onboard-company-document'));
-    await settle();
+    await server.settle();
     expect(imagePickerRequests()).toEqual([
       expect.objectContaining({
         title: 'Upload',
@@ -258,7 +225,7 @@ describe('OnboardScreen', () => {
     expect(screen.getByText('Fill Company Address')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('onboard-back'));
-    await settle();
+    await server.settle();
     expect(screen.queryByTestId('onboard-back')).toBeNull();
     expect(screen.getByTestId('onboard-company-name')).toHaveProp('value', 'Brenza Café');
   });
@@ -270,7 +237,7 @@ describe('OnboardScreen', () => {
     await pressNext();
     await fireEvent(screen.getByTestId('onboard-company-name'), 'submitEditing');
     release();
-    await settle();
+    await server.settle();
     expect(sentWrites()).toEqual([
       { method: 'PUT', path: '/me', body: { name_zh: 'Brenza Café', name_en: 'Brenza Café' } },
     ]);

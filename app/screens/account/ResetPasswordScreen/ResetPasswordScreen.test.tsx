@@ -1,20 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import type { ScreenProps } from '@/shell/routes';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, shownAlerts } from '@/test-support/platformFakes';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
-
-const Stack = createNativeStackNavigator<LandingStackParamList>();
 
 // Stands for the login screen beneath: it opens the reset screen, and shows again afterwards.
 function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
@@ -26,16 +21,7 @@ function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
 }
 
 async function renderResetScreen() {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LoginScreen" component={LoginProbe} />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  await renderStack(services, { LoginScreen: LoginProbe, ResetPasswordScreen });
   await fireEvent.press(screen.getByTestId('login-probe'));
 }
 
@@ -56,10 +42,7 @@ let server: FakeServer;
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut());
   // The SMS verification has signed the employer in.
   server.reply('POST /auth/verify_sms_employer', {
     body: { status: true, api_key: 'key-after-sms', user_id: 7 },
@@ -103,7 +86,13 @@ describe('ResetPasswordScreen', () => {
     await renderResetScreen();
     await fillIn('x', 'x');
     await submit();
-    expect(server.requests).toEqual([
+    const sent = server.requests.map(({ method, path, body, headers }) => ({
+      method,
+      path,
+      body,
+      apiKey: headers.get('X-API-KEY'),
+    }));
+    expect(sent).toEqual([
       {
         method: 'POST',
         path: '/auth/reset_password_employer',

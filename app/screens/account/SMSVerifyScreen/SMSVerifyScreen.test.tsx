@@ -1,31 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import type { LandingStackParamList, ScreenProps } from '@/shell/routes';
-import { installFakeServer, type FakeServer } from '@/test-support/fakeServerFetch';
+import type { ScreenParamList, ScreenProps } from '@/shell/routes';
+import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test-support/platformFakes';
 import {
   createClient,
   latestSmsCode,
   signUpEmployer,
-  startTestServer,
   uniqueMobile,
-} from '../../../../server/src/test-support/testServer';
-import { nodeFetch } from '@/test-support/nodeFetch';
+} from '@server/test-support/testServer';
+import { localServerForFile } from '@/test-support/localServer';
 import { SMSVerifyScreen } from './SMSVerifyScreen';
-import { AppProviders } from '@/shell/AppProviders';
+import { renderStack } from '@/test-support/renderStack';
 import type { ShellServices } from '@/shell/shellServices';
-import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
 
 jest.setTimeout(30_000);
 
-// The landing screens, and the main tabs' home screen that a re-verification enters.
-const Stack = createNativeStackNavigator<LandingStackParamList & { HomeScreen: undefined }>();
-
-let nextParams: LandingStackParamList['SMSVerifyScreen'];
+let nextParams: ScreenParamList['SMSVerifyScreen'];
 
 // Stands for the login screen: it opens the screen under test with the parameters set last.
 function LoginProbe({ navigation }: ScreenProps<'LoginScreen'>) {
@@ -48,20 +41,14 @@ function HomeProbe() {
   return <Text testID="home-probe">home</Text>;
 }
 
-async function renderVerifyScreen(params: LandingStackParamList['SMSVerifyScreen']) {
-  await render(
-    <AppProviders services={services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LoginScreen" component={LoginProbe} />
-          <Stack.Screen name="SMSVerifyScreen" component={SMSVerifyScreen} />
-          <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-          <Stack.Screen name="OnboardScreen" component={OnboardProbe} />
-          <Stack.Screen name="HomeScreen" component={HomeProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+async function renderVerifyScreen(params: ScreenParamList['SMSVerifyScreen']) {
+  await renderStack(services, {
+    LoginScreen: LoginProbe,
+    SMSVerifyScreen,
+    ResetPasswordScreen: ResetProbe,
+    OnboardScreen: OnboardProbe,
+    HomeScreen: HomeProbe,
+  });
   nextParams = params;
   await fireEvent.press(screen.getByTestId('login-probe'));
 }
@@ -86,10 +73,7 @@ let server: FakeServer;
 let services: ShellServices;
 
 beforeEach(async () => {
-  services = createTestServices();
-  I18n.setLocale('en');
-  await services.apiClient.logout();
-  server = installFakeServer();
+  ({ services, server } = await startSignedOut());
 });
 
 afterEach(() => {
@@ -101,20 +85,13 @@ afterEach(() => {
 describe('SMSVerifyScreen', () => {
   test('reset mode: the countdown runs one timer, then the resend link sends one request', async () => {
     jest.useFakeTimers();
-    await render(
-      <AppProviders services={services}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="SMSVerifyScreen">
-            <Stack.Screen name="LoginScreen" component={LoginProbe} />
-            <Stack.Screen
-              name="SMSVerifyScreen"
-              component={SMSVerifyScreen}
-              initialParams={{ mobile: '91234567', isResetPassword: true }}
-            />
-            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>,
+    await renderStack(
+      services,
+      { LoginScreen: LoginProbe, SMSVerifyScreen, ResetPasswordScreen: ResetProbe },
+      {
+        initialRouteName: 'SMSVerifyScreen',
+        initialParams: { SMSVerifyScreen: { mobile: '91234567', isResetPassword: true } },
+      },
     );
     expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent('+852 91234567');
     expect(screen.getByTestId('sms-resend-countdown')).toHaveTextContent(
@@ -152,19 +129,14 @@ describe('SMSVerifyScreen', () => {
         ? { body: { status: true, api_key: 'key-9', user_id: 9 } }
         : { body: { status: false, error: 'invalid_code' } },
     );
-    await render(
-      <AppProviders services={services}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="SMSVerifyScreen">
-            <Stack.Screen
-              name="SMSVerifyScreen"
-              component={SMSVerifyScreen}
-              initialParams={{ mobile: '91234567', isResetPassword: true, isReverifyAccount: true }}
-            />
-            <Stack.Screen name="ResetPasswordScreen" component={ResetProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>,
+    await renderStack(
+      services,
+      { SMSVerifyScreen, ResetPasswordScreen: ResetProbe },
+      {
+        initialParams: {
+          SMSVerifyScreen: { mobile: '91234567', isResetPassword: true, isReverifyAccount: true },
+        },
+      },
     );
     await fireEvent.changeText(screen.getByTestId('sms-code'), '0000 ');
     await fireEvent.press(screen.getByTestId('sms-code-submit'));
@@ -324,112 +296,95 @@ describe('SMSVerifyScreen', () => {
   });
 });
 
-/** Points the app's requests at a fresh local server, whatever address the build names. */
-async function useLocalServer() {
-  const localServer = await startTestServer();
-  const apiBase = TEST_BASE_ADDRESSES[services.apiClient.getMode()];
-  globalThis.fetch = (input, init) =>
-    nodeFetch(String(input).replace(apiBase, `${localServer.origin}/api`), init);
-  return localServer;
-}
-
 describe('SMSVerifyScreen against the local server', () => {
+  const session = localServerForFile({ locale: 'en' });
+  beforeEach(() => {
+    // The server's fixture helpers go over the global fetch, which is Node's here, not the fake's.
+    server.restore();
+    services = session.services;
+  });
+
   test('a mistyped number is corrected from the code form, and the new number verifies', async () => {
-    const localServer = await useLocalServer();
-    try {
-      const wrongMobile = uniqueMobile();
-      const rightMobile = uniqueMobile();
-      const email = `mistyped${rightMobile}@example.com`;
-      await renderVerifyScreen({ email, password: 'secret-12' });
+    const wrongMobile = uniqueMobile();
+    const rightMobile = uniqueMobile();
+    const email = `mistyped${rightMobile}@example.com`;
+    await renderVerifyScreen({ email, password: 'secret-12' });
 
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), wrongMobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), wrongMobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
 
-      await fireEvent.press(screen.getByTestId('sms-code-back'));
-      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+    await fireEvent.press(screen.getByTestId('sms-code-back'));
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
 
-      await fireEvent.changeText(
-        screen.getByTestId('sms-code'),
-        await latestSmsCode(localServer.origin, rightMobile),
-      );
-      await fireEvent.press(screen.getByTestId('sms-code-submit'));
-      expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
-      expect(services.apiClient.isGuest()).toBe(false);
-      expect(await services.apiClient.getMe()).toMatchObject({
-        email,
-        mobile: rightMobile,
-        active: 1,
-      });
-    } finally {
-      await localServer.close();
-    }
+    await fireEvent.changeText(
+      screen.getByTestId('sms-code'),
+      await latestSmsCode(session.localServer.origin, rightMobile),
+    );
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('onboard-probe')).toBeOnTheScreen();
+    expect(services.apiClient.isGuest()).toBe(false);
+    expect(await services.apiClient.getMe()).toMatchObject({
+      email,
+      mobile: rightMobile,
+      active: 1,
+    });
   });
 
   test('after a login of an unverified account, the number is corrected and the account moved to it', async () => {
-    const localServer = await useLocalServer();
-    try {
-      const wrongMobile = uniqueMobile();
-      const rightMobile = uniqueMobile();
-      const email = `relogin${rightMobile}@example.com`;
-      const password = 'secret-12';
-      const guest = await createClient(localServer.origin);
-      await guest.postAuthSignupEmployer({
-        username: email,
-        email,
-        password,
-        mobile: wrongMobile,
-        mobile_activation: true,
-      });
-      // As the login screen opens it for an account whose number is not verified.
-      await renderVerifyScreen({ mobile: wrongMobile, isReverifyAccount: true, email, password });
-      expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
+    const wrongMobile = uniqueMobile();
+    const rightMobile = uniqueMobile();
+    const email = `relogin${rightMobile}@example.com`;
+    const password = 'secret-12';
+    const guest = await createClient(session.localServer.origin);
+    await guest.postAuthSignupEmployer({
+      username: email,
+      email,
+      password,
+      mobile: wrongMobile,
+      mobile_activation: true,
+    });
+    // As the login screen opens it for an account whose number is not verified.
+    await renderVerifyScreen({ mobile: wrongMobile, isReverifyAccount: true, email, password });
+    expect(screen.getByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${wrongMobile}`);
 
-      await fireEvent.press(screen.getByTestId('sms-code-back'));
-      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
-      expect(screen.getByTestId('sms-resend-countdown')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('sms-code-back'));
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', wrongMobile);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), rightMobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${rightMobile}`);
+    expect(screen.getByTestId('sms-resend-countdown')).toBeOnTheScreen();
 
-      await fireEvent.changeText(
-        screen.getByTestId('sms-code'),
-        await latestSmsCode(localServer.origin, rightMobile),
-      );
-      await fireEvent.press(screen.getByTestId('sms-code-submit'));
-      expect(await screen.findByTestId('home-probe')).toBeOnTheScreen();
-      expect(await services.apiClient.getMe()).toMatchObject({
-        email,
-        mobile: rightMobile,
-        active: 1,
-      });
-    } finally {
-      await localServer.close();
-    }
+    await fireEvent.changeText(
+      screen.getByTestId('sms-code'),
+      await latestSmsCode(session.localServer.origin, rightMobile),
+    );
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('home-probe')).toBeOnTheScreen();
+    expect(await services.apiClient.getMe()).toMatchObject({
+      email,
+      mobile: rightMobile,
+      active: 1,
+    });
   });
 
   test('in the reset, a mistyped number is corrected and the code asked for there', async () => {
-    const localServer = await useLocalServer();
-    try {
-      const { mobile } = await signUpEmployer(localServer.origin);
-      const typo = uniqueMobile();
-      await renderVerifyScreen({ mobile: typo, isResetPassword: true });
-      await fireEvent.press(screen.getByTestId('sms-code-back'));
-      expect(screen.getByTestId('sms-mobile')).toHaveProp('value', typo);
-      await fireEvent.changeText(screen.getByTestId('sms-mobile'), mobile);
-      await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
-      expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${mobile}`);
-      await fireEvent.changeText(
-        screen.getByTestId('sms-code'),
-        await latestSmsCode(localServer.origin, mobile),
-      );
-      await fireEvent.press(screen.getByTestId('sms-code-submit'));
-      expect(await screen.findByTestId('reset-probe')).toBeOnTheScreen();
-    } finally {
-      await localServer.close();
-    }
+    const { mobile } = await signUpEmployer(session.localServer.origin);
+    const typo = uniqueMobile();
+    await renderVerifyScreen({ mobile: typo, isResetPassword: true });
+    await fireEvent.press(screen.getByTestId('sms-code-back'));
+    expect(screen.getByTestId('sms-mobile')).toHaveProp('value', typo);
+    await fireEvent.changeText(screen.getByTestId('sms-mobile'), mobile);
+    await fireEvent.press(screen.getByTestId('sms-mobile-submit'));
+    expect(await screen.findByTestId('sms-code-mobile')).toHaveTextContent(`+852 ${mobile}`);
+    await fireEvent.changeText(
+      screen.getByTestId('sms-code'),
+      await latestSmsCode(session.localServer.origin, mobile),
+    );
+    await fireEvent.press(screen.getByTestId('sms-code-submit'));
+    expect(await screen.findByTestId('reset-probe')).toBeOnTheScreen();
   });
 });

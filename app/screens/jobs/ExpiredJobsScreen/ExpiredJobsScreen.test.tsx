@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import { postDev } from '../../../../server/src/test-support/testServer';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev } from '@server/test-support/testServer';
 import {
-  closeJobsSessionsAfterEach,
-  renderJobsStack,
-  requestLines,
-  startJobsSession,
-  type JobsSession,
-} from '../jobsTestHarness';
+  closeServersAfterEach,
+  startSignedInSession,
+  type SignedInSession,
+} from '@/test-support/localServer';
+import { renderJobsStack } from '../jobsStack';
+import { requestLines } from '@/test-support/sentRequests';
 
-closeJobsSessionsAfterEach();
+closeServersAfterEach();
 
-let session: JobsSession;
+let session: SignedInSession;
 
 beforeEach(async () => {
   I18n.setLocale('en');
-  session = await startJobsSession();
+  session = await startSignedInSession();
 });
 
 const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;

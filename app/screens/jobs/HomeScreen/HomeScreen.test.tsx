@@ -11,23 +11,22 @@ import {
 } from '@/test-support/platformFakes';
 import { waitUntil } from '@/test-support/waitUntil';
 import { utils } from '@/utils/utils';
-import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import { postDev, signUpUnverifiedEmployer } from '../../../../server/src/test-support/testServer';
+import type { WorkerApplication } from '@server/simulate/workerActions';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev, signUpUnverifiedEmployer } from '@server/test-support/testServer';
 import {
-  closeJobsSessionsAfterEach,
-  markSplashShown,
-  renderJobsStack,
-  requestLines,
-  startJobsSession,
-  type JobsSession,
-} from '../jobsTestHarness';
+  closeServersAfterEach,
+  startSignedInSession,
+  type SignedInSession,
+} from '@/test-support/localServer';
+import { markSplashShown, renderJobsStack } from '../jobsStack';
+import { requestLines } from '@/test-support/sentRequests';
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
 
-closeJobsSessionsAfterEach();
+closeServersAfterEach();
 
-let session: JobsSession;
+let session: SignedInSession;
 
 async function publishJob(name = 'Weekend Waiter'): Promise<number> {
   const { client } = session.employer;
@@ -60,7 +59,7 @@ const listRequest = (offset: number) =>
 
 describe('HomeScreen against the local server', () => {
   test('the first refresh loads profile, splash and jobs together, tags the device and shows the cards', async () => {
-    session = await startJobsSession();
+    session = await startSignedInSession();
     I18n.setLocale('en');
     const jobId = await publishJob();
     const applicant = await postDev<WorkerApplication>(
@@ -118,7 +117,7 @@ describe('HomeScreen against the local server', () => {
   ] as const)(
     'when %s cannot load, the failure line shows instead of a spinner or "no jobs"; the retry loads it',
     async (_what, path) => {
-      session = await startJobsSession();
+      session = await startSignedInSession();
       I18n.setLocale('zh');
       await markSplashShown();
       session.failNext('GET', path);
@@ -138,7 +137,7 @@ describe('HomeScreen against the local server', () => {
   );
 
   test('a tap on a splash with an address opens it and records the press', async () => {
-    session = await startJobsSession();
+    session = await startSignedInSession();
     session.localServer.server.context.database
       .prepare("UPDATE advertisements SET target_url = 'https://www.brenza.hk/offer'")
       .run();
@@ -157,7 +156,7 @@ describe('HomeScreen against the local server', () => {
   });
 
   test('the splash shown less than six hours ago stays closed', async () => {
-    session = await startJobsSession();
+    session = await startSignedInSession();
     const shownAt = Math.floor(Date.now() / 1000) - 60;
     await fakeKeyValueStore.setItem('SPLASH_OPENED_AT', String(shownAt));
     await renderJobsStack(session, 'HomeScreen');
@@ -167,7 +166,7 @@ describe('HomeScreen against the local server', () => {
   });
 
   test('1,000 open jobs load page by page, none repeated or skipped', async () => {
-    session = await startJobsSession();
+    session = await startSignedInSession();
     seedPublishedJobs(1000);
     await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
@@ -195,7 +194,7 @@ describe('HomeScreen against the local server', () => {
   });
 
   test('posting publishes the created job; a failed publish is retried alone on the next submit', async () => {
-    session = await startJobsSession();
+    session = await startSignedInSession();
     await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
     await fireEvent.press(await screen.findByTestId('post-job-button'));
@@ -220,7 +219,7 @@ describe('HomeScreen against the local server', () => {
   });
 
   test('a job flagged as changed elsewhere reloads once the home screen is focused again', async () => {
-    session = await startJobsSession();
+    session = await startSignedInSession();
     await markSplashShown();
     const jobId = await publishJob();
     await renderJobsStack(session, 'HomeScreen');
@@ -240,7 +239,7 @@ describe('HomeScreen against the local server', () => {
 
 describe('HomeScreen for an account that may not post', () => {
   test('the key of an account whose number is not verified reads nothing, and is forgotten', async () => {
-    session = await startJobsSession(signUpUnverifiedEmployer);
+    session = await startSignedInSession(signUpUnverifiedEmployer);
     I18n.setLocale('en');
     await renderJobsStack(session, 'HomeScreen');
     await act(() => waitUntil(() => session.services.apiClient.isGuest()));
@@ -257,7 +256,7 @@ describe('HomeScreen and push notifications', () => {
   ])(
     'allowing on the prompt when the device answers %p closes it (%p) or points to the settings',
     async (allow, staysOpen, alertButtons) => {
-      session = await startJobsSession();
+      session = await startSignedInSession();
       I18n.setLocale('en');
       session.pushProvider.notificationsEnabled = false;
       session.pushProvider.subscriptionEnabled = false;

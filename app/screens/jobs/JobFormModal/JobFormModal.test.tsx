@@ -7,7 +7,7 @@ import { I18n } from '@/i18n/I18n';
 import type { BrenzaApiClient } from '@/services/api/BrenzaApiClient';
 import type { Job, JobBody, JobType } from '@/services/api/records';
 import { config } from '@/services/config';
-import { nodeFetch } from '@/test-support/nodeFetch';
+import { localServerForFile } from '@/test-support/localServer';
 import {
   developerLogWarnings,
   fakeKeyValueStore,
@@ -17,59 +17,20 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
-import { createTestServices, TEST_BASE_ADDRESSES } from '@/test-support/testServices';
-import {
-  EDITED_JOB_BODY_KEYS,
-  NEW_JOB_BODY_KEYS,
-  newJobBody,
-} from '../../../../server/src/test-support/jobBody';
-import {
-  signUpEmployer,
-  startTestServer,
-  type SignedUpEmployer,
-  type TestServer,
-} from '../../../../server/src/test-support/testServer';
+import { EDITED_JOB_BODY_KEYS, NEW_JOB_BODY_KEYS, newJobBody } from '@server/test-support/jobBody';
+import { signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
 import { JobFormModal } from './JobFormModal';
 
 jest.setTimeout(30_000);
 
-let localServer: TestServer;
+const session = localServerForFile({ locale: 'en' });
 let employer: SignedUpEmployer;
 let jobTypes: JobType[];
-const runtimeFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  // The server's own test helpers reach it through the global fetch.
-  globalThis.fetch = nodeFetch;
-  localServer = await startTestServer();
-  employer = await signUpEmployer(localServer.origin);
+  employer = await signUpEmployer(session.localServer.origin);
   jobTypes = await employer.client.getJobTypes();
 });
-
-afterAll(async () => {
-  globalThis.fetch = runtimeFetch;
-  await localServer.close();
-});
-
-beforeEach(() => {
-  I18n.setLocale('en');
-});
-
-/** Services whose requests reach the local server; `failing` paths answer with a network error. */
-function localServices(failing: { path: string } | null = null) {
-  return createTestServices({
-    fetch: (input, init) => {
-      let address = String(input);
-      Object.values(TEST_BASE_ADDRESSES).forEach((base) => {
-        address = address.replace(base, `${localServer.origin}/api`);
-      });
-      if (failing && new URL(address).pathname === `/api${failing.path}`) {
-        return Promise.reject(new TypeError('Network request failed'));
-      }
-      return nodeFetch(address, init);
-    },
-  });
-}
 
 type OwnerProps = {
   isNew: boolean;
@@ -98,7 +59,7 @@ function Owner({ isNew, job, onSubmit, startHidden = false }: OwnerProps) {
   );
 }
 
-async function renderForm(props: OwnerProps, services = localServices()) {
+async function renderForm(props: OwnerProps, services = session.services) {
   const result = await renderWithProviders(<Owner {...props} />, services);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return result;
@@ -648,14 +609,13 @@ describe('open, close, clear and reset', () => {
   });
 
   test('a list that fails to load frees the form, says so, and loads again at the next opening', async () => {
-    const failing = { path: '/districts' };
-    await renderForm({ isNew: true, onSubmit: async () => undefined }, localServices(failing));
+    session.failNext('GET', /^\/districts/, 'network');
+    await renderForm({ isNew: true, onSubmit: async () => undefined });
     await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
     expect(lastAlert()?.message).toContain('Network request failed');
     expect(developerLogWarnings().join('\n')).toContain('Network request failed');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-    failing.path = '/none';
     await fireEvent.press(screen.getByTestId('job-form-close'));
     await fireEvent.press(screen.getByTestId('owner-open'));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
@@ -667,17 +627,13 @@ describe('open, close, clear and reset', () => {
   });
 
   test('a list that fails while the form is hidden is only logged, and loads when it opens', async () => {
-    const failing = { path: '/districts' };
-    await renderForm(
-      { isNew: true, startHidden: true, onSubmit: async () => undefined },
-      localServices(failing),
-    );
+    session.failNext('GET', /^\/districts/, 'network');
+    await renderForm({ isNew: true, startHidden: true, onSubmit: async () => undefined });
     await waitFor(() =>
       expect(developerLogWarnings().join('\n')).toContain('Network request failed'),
     );
     expect(shownAlerts()).toHaveLength(0);
 
-    failing.path = '/none';
     await fireEvent.press(screen.getByTestId('owner-open'));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await pick('job-form-district', 'Central and Western');

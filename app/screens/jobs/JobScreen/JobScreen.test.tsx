@@ -10,35 +10,31 @@ import {
   shownActionSheets,
 } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
-import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import { postDev } from '../../../../server/src/test-support/testServer';
+import type { WorkerApplication } from '@server/simulate/workerActions';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev } from '@server/test-support/testServer';
 import { setFakeFormBody } from '../jobFormModalFake';
 import {
-  closeJobsSessionsAfterEach,
-  markSplashShown,
-  renderJobsStack,
-  requestLines,
-  startJobsSession,
-  type JobsSession,
-} from '../jobsTestHarness';
+  closeServersAfterEach,
+  startSignedInSession,
+  type SignedInSession,
+} from '@/test-support/localServer';
+import { markSplashShown, renderJobsStack } from '../jobsStack';
+import { requestLines } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
 
-closeJobsSessionsAfterEach();
+closeServersAfterEach();
 
-let session: JobsSession;
+let session: SignedInSession;
 let activity: EmployerActivity;
 
 beforeEach(async () => {
   I18n.setLocale('en');
-  session = await startJobsSession(async (origin) => {
+  session = await startSignedInSession(async (origin) => {
     activity = await employerWithActivity(origin);
     return activity;
   });
@@ -137,7 +133,7 @@ describe('JobScreen against the local server', () => {
 
   test('a reject the server refuses shows the failure and leaves the list as it was', async () => {
     await openJob();
-    session.failNext('PUT', /^\/job_matches\//, 'job_match_closed');
+    session.failNext('PUT', /^\/job_matches\//, { error: 'job_match_closed' });
     await fireEvent.press(
       screen.getByTestId(`application-reject-${activity.pendingApplicationId}`),
     );

@@ -18,15 +18,8 @@ import { renderWithProviders } from '@/test-support/renderWithProviders';
 import { createTestServices } from '@/test-support/testServices';
 import { settleRequests } from '@/test-support/settleRequests';
 import { waitUntil } from '@/test-support/waitUntil';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
-import {
-  postDev,
-  startTestServer,
-  type TestServer,
-} from '../../../../server/src/test-support/testServer';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { postDev, startTestServer, type TestServer } from '@server/test-support/testServer';
 import { ChatRoomView } from './ChatRoomView';
 
 jest.setTimeout(30_000);

@@ -10,18 +10,15 @@ import {
   shownAlerts,
 } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
+import { renderMatchesStack } from '../matchesStack';
+import { requestLines } from '@/test-support/sentRequests';
 
-const session = localServerForFile(['JobScreen', 'JobMatchesScreen']);
+const session = localServerForFile({
+  locale: 'en',
+  clearedRefreshFlags: ['JobScreen', 'JobMatchesScreen'],
+});
 let employer: EmployerActivity;
 
 beforeEach(async () => {
@@ -34,7 +31,7 @@ async function openMatch(params: { job_match_id?: string | number; application_i
 
 /** The screen's own requests since the count was taken; the chat view's belong to the chat. */
 function matchRequests(before: number): string[] {
-  return requestsAfter(session.sent, before).filter((path) => !path.includes('/chat_rooms'));
+  return requestLines(session.requests, before).filter((path) => !path.includes('/chat_rooms'));
 }
 
 /** The chat has drawn its first page, so no load of it is left running when the test ends. */
@@ -48,7 +45,7 @@ function flagged(routeName: string): boolean {
 
 describe('JobMatchScreen', () => {
   test('opened by a link id, a pending match offers the decision; a hire reloads it', async () => {
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openMatch({ job_match_id: String(employer.pendingMatchId) });
     expect(await screen.findByTestId('job-match-decision-bar')).toBeOnTheScreen();
     expect(screen.getByText('Wong Siu Ling')).toBeOnTheScreen();
@@ -69,7 +66,7 @@ describe('JobMatchScreen', () => {
       `PUT ${matchPath}`,
       `GET ${matchPath}`,
     ]);
-    expect(session.sent.filter((request) => request.method === 'PUT').at(-1)?.body).toEqual({
+    expect(session.requests.filter((request) => request.method === 'PUT').at(-1)?.body).toEqual({
       status: 'accepted',
     });
     expect(flagged('JobScreen')).toBe(true);
@@ -87,7 +84,7 @@ describe('JobMatchScreen', () => {
     await openMatch({ job_match_id: employer.pendingMatchId });
     await fireEvent.press(await screen.findByTestId('job-match-hire'));
     await fireEvent.press(screen.getByTestId('job-match-hire'));
-    const before = session.sent.length;
+    const before = session.requests.length;
     // Both presses land before the screen draws again.
     await act(async () => {
       pressAlertButton('Confirm');
@@ -135,7 +132,7 @@ describe('JobMatchScreen', () => {
       expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, 'Confirm']);
       await act(async () => pressAlertButton('Confirm'));
       expect(await screen.findByTestId('job-screen-probe')).toBeOnTheScreen();
-      expect(session.sent.at(-1)).toMatchObject({ method: 'PUT', body: { status } });
+      expect(session.requests.at(-1)).toMatchObject({ method: 'PUT', body: { status } });
       expect(flagged('JobScreen')).toBe(true);
       expect(analyticsEvents().map((event) => event.name)).toContain(eventName);
       expect(await employer.client.getJobMatch(employer.pendingMatchId)).toMatchObject({ status });
@@ -143,7 +140,7 @@ describe('JobMatchScreen', () => {
   );
 
   test('opened by an application, it asks for the match id first', async () => {
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openMatch({ application_id: employer.hiredApplicationId });
     // The match has a chat: the chat takes the place of the cover.
     expect(await screen.findByTestId(`job-match-${employer.hiredMatchId}`)).toBeOnTheScreen();
@@ -160,7 +157,7 @@ describe('JobMatchScreen', () => {
   });
 
   test('given a match id, it skips the application lookup', async () => {
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openMatch({
       job_match_id: employer.pendingMatchId,
       application_id: employer.hiredApplicationId,
@@ -172,7 +169,7 @@ describe('JobMatchScreen', () => {
   test('a second tap on start chat sends one request, and the chat takes the cover’s place', async () => {
     await openMatch({ job_match_id: employer.pendingMatchId });
     const start = await screen.findByTestId('job-match-start-chat');
-    const before = session.sent.length;
+    const before = session.requests.length;
     const release = session.holdRequests();
     await fireEvent.press(start);
     await fireEvent.press(start);
@@ -187,7 +184,7 @@ describe('JobMatchScreen', () => {
   test('a start chat lost on its way says so, keeps the cover, and the next tap opens one chat', async () => {
     await openMatch({ job_match_id: employer.pendingMatchId });
     const start = await screen.findByTestId('job-match-start-chat');
-    session.failNext(`POST /job_matches/${employer.pendingMatchId}/start_chat`);
+    session.failNext('POST', `/job_matches/${employer.pendingMatchId}/start_chat`, 'network');
     await fireEvent.press(start);
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()).toMatchObject({
@@ -236,7 +233,7 @@ describe('JobMatchScreen', () => {
   });
 
   test('an id that is no number stays one path segment and shows the failure', async () => {
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openMatch({ job_match_id: '5/../me' });
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()?.message).toMatch(/^Please contact our CS - ".+"$/);

@@ -12,24 +12,17 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { createTestServices } from '@/test-support/testServices';
-import { employerWithActivity } from '../../../../server/src/test-support/employerFixture';
-import { newJobBody } from '../../../../server/src/test-support/jobBody';
-import {
-  postDev,
-  signUpEmployer,
-  type SignedUpEmployer,
-} from '../../../../server/src/test-support/testServer';
-import type { WorkerApplication } from '../../../../server/src/simulate/workerActions';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { employerWithActivity } from '@server/test-support/employerFixture';
+import { newJobBody } from '@server/test-support/jobBody';
+import { postDev, signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
+import type { WorkerApplication } from '@server/simulate/workerActions';
+import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
+import { renderMatchesStack } from '../matchesStack';
+import { requestLines } from '@/test-support/sentRequests';
 import { JobMatchListItem, unreadCountOf } from './JobMatchListItem';
 import { numberBadgeText } from './NumberBadge';
 
-const session = localServerForFile(['JobMatchesScreen']);
+const session = localServerForFile({ locale: 'en', clearedRefreshFlags: ['JobMatchesScreen'] });
 
 /** A store that rates with the given answers in turn. */
 function withStoreRating(services: ShellServices, answers: boolean[]): ShellServices {
@@ -83,7 +76,7 @@ describe('JobMatchesScreen against the local server', () => {
       text: 'I can start on Monday',
     });
     await session.signIn(employer.client.getApiKey());
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openList();
 
     const row = await screen.findByTestId(`job-match-row-${employer.hiredMatchId}`);
@@ -93,7 +86,7 @@ describe('JobMatchesScreen against the local server', () => {
     expect(screen.getByTestId('number-badge')).toHaveTextContent('1');
     // The pending candidate has no chat yet, so the list leaves that match out.
     expect(screen.queryByTestId(`job-match-row-${employer.pendingMatchId}`)).toBeNull();
-    expect(requestsAfter(session.sent, before)).toEqual(
+    expect(requestLines(session.requests, before)).toEqual(
       expect.arrayContaining([
         'GET /me/job_matches?offset=0&chat_only=true&limit=10',
         'GET /me/notifications_unread_count',
@@ -115,10 +108,10 @@ describe('JobMatchesScreen against the local server', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10));
     expect(screen.getByTestId('job-matches-spinner')).toBeOnTheScreen();
 
-    const before = session.sent.length;
+    const before = session.requests.length;
     await fireEvent(screen.getByTestId('job-matches-list'), 'endReached');
     await waitFor(() => expect(screen.queryByTestId('job-matches-spinner')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me/job_matches?offset=10&chat_only=true&limit=10',
     ]);
     expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
@@ -135,7 +128,7 @@ describe('JobMatchesScreen against the local server', () => {
 
   test('a first page that fails shows the failure line, not the empty view; the retry loads it', async () => {
     await signInNewEmployer(session, signUpEmployer);
-    session.failNext('GET /me/job_matches?offset=0&chat_only=true&limit=10');
+    session.failNext('GET', '/me/job_matches?offset=0&chat_only=true&limit=10', 'network');
     await openList();
     const failure = await screen.findByTestId('job-matches-load-failed');
     expect(failure).toHaveTextContent('Could not load. Please check your connection.Refresh');
@@ -154,16 +147,16 @@ describe('JobMatchesScreen against the local server', () => {
     await openList();
     await waitFor(() => expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10));
 
-    session.failNext('GET /me/job_matches?offset=10&chat_only=true&limit=10');
+    session.failNext('GET', '/me/job_matches?offset=10&chat_only=true&limit=10', 'network');
     await fireEvent(screen.getByTestId('job-matches-list'), 'endReached');
     expect(await screen.findByTestId('job-matches-load-failed')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
     expect(screen.queryByTestId('job-matches-spinner')).toBeNull();
 
-    const before = session.sent.length;
+    const before = session.requests.length;
     await fireEvent.press(screen.getByTestId('job-matches-load-failed-retry'));
     await waitFor(() => expect(screen.queryByTestId('job-matches-load-failed')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me/job_matches?offset=10&chat_only=true&limit=10',
     ]);
     expect(screen.getAllByTestId(/^job-match-row-/)).toHaveLength(10);
@@ -207,10 +200,10 @@ describe('JobMatchesScreen against the local server', () => {
     // The list is marked for reload right after the time of reading is stored.
     await waitFor(() => expect(badgeReloads).toBe(1));
     session.services.push.clearRefreshListener();
-    const before = session.sent.length;
+    const before = session.requests.length;
     await fireEvent.press(screen.getByTestId('header-back-button'));
     await waitFor(() => expect(screen.queryByTestId('job-matches-notifications-dot')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me/job_matches?offset=0&chat_only=true&limit=10',
       'GET /me/notifications_unread_count',
     ]);

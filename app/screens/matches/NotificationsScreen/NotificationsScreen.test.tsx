@@ -2,18 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { I18n } from '@/i18n/I18n';
 import { utils } from '@/utils/utils';
-import {
-  signUpEmployer,
-  type SignedUpEmployer,
-} from '../../../../server/src/test-support/testServer';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
+import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
+import { renderMatchesStack } from '../matchesStack';
+import { requestLines } from '@/test-support/sentRequests';
 
-const session = localServerForFile(['JobMatchesScreen']);
+const session = localServerForFile({ locale: 'en', clearedRefreshFlags: ['JobMatchesScreen'] });
 let employer: SignedUpEmployer;
 let badgeReloads = 0;
 
@@ -48,15 +42,15 @@ const unreadRows = () => screen.queryAllByTestId(/^notification-row-\d+-unread$/
 describe('NotificationsScreen against the local server', () => {
   test('first visit: read time, then the list, then the new read time; nothing highlighted', async () => {
     notifyAt('Your job was approved.', [2026, 1, 2, 9, 5, 0]);
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me',
       'GET /notifications?offset=0&limit=10',
       'PUT /me',
     ]);
-    const stored = session.sent.at(-1)?.body as Record<string, string>;
+    const stored = session.requests.at(-1)?.body as Record<string, string>;
     expect(Object.keys(stored)).toEqual(['last_read_notifications_at']);
     expect(stored.last_read_notifications_at).toMatch(SERVER_TIME);
     expect((await employer.client.getMe()).last_read_notifications_at).toBe(
@@ -97,17 +91,19 @@ describe('NotificationsScreen against the local server', () => {
     expect(rows()).toHaveLength(10);
     expect(screen.getByTestId('notifications-spinner')).toBeOnTheScreen();
 
-    let before = session.sent.length;
+    let before = session.requests.length;
     await fireEvent(screen.getByTestId('notifications-list'), 'endReached');
     await waitFor(() => expect(screen.queryByTestId('notifications-spinner')).toBeNull());
-    expect(requestsAfter(session.sent, before)).toEqual(['GET /notifications?offset=10&limit=10']);
+    expect(requestLines(session.requests, before)).toEqual([
+      'GET /notifications?offset=10&limit=10',
+    ]);
 
-    before = session.sent.length;
+    before = session.requests.length;
     await act(async () => {
       screen.getByTestId('notifications-list').props.onRefresh();
     });
     await waitFor(() => expect(badgeReloads).toBe(2));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me',
       'GET /notifications?offset=0&limit=10',
       'PUT /me',
@@ -117,10 +113,10 @@ describe('NotificationsScreen against the local server', () => {
   });
 
   test('a failed read of the employer stops the reload before the list; nothing is stored', async () => {
-    session.failNext('GET /me');
-    const before = session.sent.length;
+    session.failNext('GET', '/me', 'network');
+    const before = session.requests.length;
     await openNotifications();
-    await waitFor(() => expect(requestsAfter(session.sent, before)).toEqual(['GET /me']));
+    await waitFor(() => expect(requestLines(session.requests, before)).toEqual(['GET /me']));
     await waitFor(() =>
       expect(screen.getByTestId('notifications-list').props.refreshing).toBe(false),
     );
@@ -134,7 +130,7 @@ describe('NotificationsScreen against the local server', () => {
     // The retry goes through the whole opening again.
     await fireEvent.press(screen.getByTestId('notifications-load-failed-retry'));
     await waitFor(() => expect(badgeReloads).toBe(1));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me',
       'GET /me',
       'GET /notifications?offset=0&limit=10',
@@ -144,11 +140,11 @@ describe('NotificationsScreen against the local server', () => {
   });
 
   test('a failed page is only logged: the time of reading is stored all the same', async () => {
-    session.failNext('GET /notifications?offset=0&limit=10');
-    const before = session.sent.length;
+    session.failNext('GET', '/notifications?offset=0&limit=10', 'network');
+    const before = session.requests.length;
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       'GET /me',
       'GET /notifications?offset=0&limit=10',
       'PUT /me',

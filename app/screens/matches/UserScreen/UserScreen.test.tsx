@@ -9,19 +9,13 @@ import {
   openedUrls,
   shownActionSheets,
 } from '@/test-support/platformFakes';
-import {
-  employerWithActivity,
-  type EmployerActivity,
-} from '../../../../server/src/test-support/employerFixture';
-import {
-  localServerForFile,
-  renderMatchesStack,
-  requestsAfter,
-  signInNewEmployer,
-} from '../matchesTestKit';
+import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
+import { renderMatchesStack } from '../matchesStack';
+import { requestLines } from '@/test-support/sentRequests';
 import { telephoneAddress, whatsAppAddress } from './ContactSheet';
 
-const session = localServerForFile();
+const session = localServerForFile({ locale: 'en' });
 let employer: EmployerActivity;
 
 beforeEach(async () => {
@@ -40,7 +34,7 @@ function userEvents() {
 
 describe('UserScreen against the local server', () => {
   test('the profile, its tags by category and the past jobs, asked for in that order', async () => {
-    const before = session.sent.length;
+    const before = session.requests.length;
     await openUser();
     expect(await screen.findByText('陳大文 Chan Tai Man')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getAllByTestId(/^job-history-row-/)).toHaveLength(2));
@@ -54,7 +48,7 @@ describe('UserScreen against the local server', () => {
     expect(recent).toHaveTextContent(/^\d{4}-\d{2}-\d{2}Harbour CaféWaiter$/);
     // Two past jobs are fewer than a page: the list is complete.
     expect(screen.queryByTestId('user-histories-spinner')).toBeNull();
-    expect(requestsAfter(session.sent, before)).toEqual([
+    expect(requestLines(session.requests, before)).toEqual([
       `GET /users/${employer.userId}`,
       `GET /users/${employer.userId}/histories?offset=0&limit=10`,
     ]);

@@ -9,21 +9,17 @@ import {
   setNextPickedImages,
   shownAlerts,
 } from '@/test-support/platformFakes';
-import { pickedFiles } from '../../../../server/src/test-support/testServer';
-import {
-  failureReply,
-  openSettingsTab,
-  startSignedIn,
-  withLocalServer,
-  type SettingsShell,
-} from '../settingsTestShell';
+import { pickedFiles } from '@server/test-support/testServer';
+import { localServerForFile, type SignedInSession } from '@/test-support/localServer';
+import { openSettingsTab, startSignedIn } from '../settingsShell';
+import { failureReply } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 jest.setTimeout(30_000);
 
-withLocalServer();
+const session = localServerForFile();
 
-async function openEmployerScreen(shell: SettingsShell): Promise<void> {
+async function openEmployerScreen(shell: SignedInSession): Promise<void> {
   await openSettingsTab(shell);
   await fireEvent.press(screen.getByTestId('settings-profile'));
   await screen.findByTestId('employer-submit');
@@ -41,14 +37,14 @@ async function confirmSubmit(): Promise<void> {
   await act(async () => pressAlertButton('確認'));
 }
 
-const putBodies = (shell: SettingsShell) =>
+const putBodies = (shell: SignedInSession) =>
   shell.requests
     .filter((request) => request.method === 'PUT' && request.path === '/me')
-    .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
+    .map((request) => (request.body ?? {}) as Record<string, unknown>);
 
 describe('EmployerScreen against the local server', () => {
   test('loads the profile, locks e-mail and mobile, and saves name, address and district', async () => {
-    const shell = await startSignedIn({ companyName: 'Harbour Café' });
+    const shell = await startSignedIn(session, { companyName: 'Harbour Café' });
     await openEmployerScreen(shell);
     expect(field('電郵地址')).toHaveProp('value', shell.employer.email);
     expect(field('電郵地址')).toHaveProp('editable', false);
@@ -92,7 +88,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('a save confirmed twice before the screen draws again sends one update', async () => {
-    const shell = await startSignedIn({ companyName: 'Harbour Café' });
+    const shell = await startSignedIn(session, { companyName: 'Harbour Café' });
     await openEmployerScreen(shell);
     await fireEvent.changeText(field('公司名稱'), '海港咖啡室');
     await fireEvent.press(screen.getByTestId('employer-submit'));
@@ -107,7 +103,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('a name of spaces is refused with "Required", and the error then follows every edit', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await openEmployerScreen(shell);
     await fireEvent.changeText(field('公司名稱'), '   ');
     expect(screen.queryByText('必須填寫')).toBeNull();
@@ -123,7 +119,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('in English the name row holds name_en, and saving sends it in both languages', async () => {
-    const shell = await startSignedIn({ locale: 'en' });
+    const shell = await startSignedIn(session, { locale: 'en' });
     await shell.settle();
     await shell.employer.client.putMe({ name_en: 'Harbour Cafe', name_zh: '海港咖啡室' });
     await openEmployerScreen(shell);
@@ -146,7 +142,7 @@ describe('EmployerScreen against the local server', () => {
     ['999', '999'],
     ['0', '-沒有提供-'],
   ])('a profile whose district is "%s" shows "%s"', async (districtId, shown) => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     shell.override((request) => {
       if (request.method !== 'GET' || request.path !== '/me') return undefined;
       return new Response(
@@ -159,7 +155,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('a chosen photo and document upload at once; the document row shows the newest file', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     pickedFiles.set('file:///pictures/shop.jpg', Buffer.from('x'));
     await openEmployerScreen(shell);
 
@@ -207,7 +203,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('a failed upload shows the error and the row keeps the chosen picture', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     shell.override((request) =>
       request.path === '/me/thumbnail' ? failureReply('file_too_large') : undefined,
     );
@@ -230,7 +226,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('a failed save shows the error and the screen stays with the values entered', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     shell.override((request) =>
       request.method === 'PUT' && request.path === '/me'
         ? failureReply('invalid_district_id')
@@ -246,7 +242,7 @@ describe('EmployerScreen against the local server', () => {
   });
 
   test('a failed load offers a retry, which shows the form', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     let failing = true;
     shell.override((request) =>
       failing && request.path === '/me' ? failureReply('db_down') : undefined,
@@ -269,7 +265,7 @@ describe('EmployerScreen against the local server', () => {
   });
 });
 
-function fakeProfile(shell: SettingsShell) {
+function fakeProfile(shell: SignedInSession) {
   return {
     id: shell.employer.employerId,
     username: shell.employer.email,

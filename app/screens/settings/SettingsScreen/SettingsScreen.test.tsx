@@ -12,18 +12,14 @@ import {
   shownAlerts,
 } from '@/test-support/platformFakes';
 import { lastWebViewProps } from '@/test-support/webViewMock';
-import {
-  failureReply,
-  openSettingsTab,
-  row,
-  startSignedIn,
-  withLocalServer,
-} from '../settingsTestShell';
+import { localServerForFile } from '@/test-support/localServer';
+import { openSettingsTab, row, startSignedIn } from '../settingsShell';
+import { failureReply } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 jest.setTimeout(30_000);
 
-const localServer = withLocalServer();
+const session = localServerForFile();
 
 function shownDocument(): string {
   const source = lastWebViewProps?.source;
@@ -32,7 +28,7 @@ function shownDocument(): string {
 
 describe('SettingsScreen against the local server', () => {
   test('the summary shows the employer, and a tap opens the profile editor', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await openSettingsTab(shell);
     const summary = screen.getByTestId('settings-profile');
     expect(await within(summary).findByText(shell.employer.email)).toBeOnTheScreen();
@@ -48,9 +44,9 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('an approved account shows the approved mark', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await shell.settle();
-    await fetch(`${localServer().origin}/dev/employers/approve`, {
+    await fetch(`${session.localServer.origin}/dev/employers/approve`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ employer_id: shell.employer.employerId }),
@@ -60,7 +56,7 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('choosing English redraws the screen, the tab labels and the header at once', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await openSettingsTab(shell);
     expect(screen.getAllByText('設定', { exact: true }).length).toBeGreaterThanOrEqual(2);
 
@@ -87,7 +83,7 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('switching notifications on while the system denies them offers the settings', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     shell.pushProvider.notificationsEnabled = false;
     shell.pushProvider.allowOnPrompt = false;
     shell.pushProvider.subscriptionEnabled = false;
@@ -110,7 +106,7 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('switching notifications off never shows the alert', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     shell.pushProvider.notificationsEnabled = false;
     await openSettingsTab(shell);
     const toggle = screen.getByLabelText('應用通知');
@@ -130,7 +126,7 @@ describe('SettingsScreen against the local server', () => {
     ['打電話給我們', 'tel:12345678'],
     ['發電郵給我們', 'mailto:cs@brenza.hk?Subject=關於Brenza'],
   ])('the row "%s" opens %s', async (label, address) => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await openSettingsTab(shell);
     await fireEvent.press(row(label));
     expect(openedUrls()).toEqual([address]);
@@ -141,13 +137,13 @@ describe('SettingsScreen against the local server', () => {
     ['DEV', '3.0.0'],
     ['STAG', '3.0.0 (Staging)'],
   ] as const)('in %s mode the version row reads "%s"', async (mode, text) => {
-    const shell = await startSignedIn({ mode });
+    const shell = await startSignedIn(session, { mode });
     await openSettingsTab(shell);
     expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
   });
 
   test('the terms, then the privacy policy, open in the viewer with their titles', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await openSettingsTab(shell);
     await fireEvent.press(row('條款及條件'));
     expect(shownDocument()).toContain(terms_and_conditions);
@@ -161,7 +157,7 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('cancelling the logout leaves the employer signed in', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     await openSettingsTab(shell);
     await fireEvent.press(row('登出'));
     expect(lastAlert()).toMatchObject({
@@ -175,7 +171,7 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('a confirmed logout removes the push tags, revokes the key and shows the login screen', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     const oldKey = shell.services.apiClient.getApiKey() ?? '';
     await openSettingsTab(shell);
     await fireEvent.press(row('登出'));
@@ -184,14 +180,14 @@ describe('SettingsScreen against the local server', () => {
     expect(await screen.findByTestId('login-tab-login')).toBeOnTheScreen();
     expect(shell.pushProvider.tags).toEqual({});
     expect(fakeSecureStore.entries.has('API_KEY_USER')).toBe(false);
-    const reply = await fetch(`${localServer().origin}/api/me`, {
+    const reply = await fetch(`${session.localServer.origin}/api/me`, {
       headers: { 'X-API-KEY': oldKey },
     });
     expect(reply.status).toBe(401);
   });
 
   test('a logout the server cannot answer still signs out on the device', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     shell.override((request) =>
       request.path === '/auth/logout_employer' ? failureReply('server_unavailable') : undefined,
     );
@@ -205,7 +201,7 @@ describe('SettingsScreen against the local server', () => {
   });
 
   test('a profile that fails to load shows the failure line, the switch off and the rows working; the retry loads it', async () => {
-    const shell = await startSignedIn();
+    const shell = await startSignedIn(session);
     let failing = true;
     shell.override((request) =>
       failing && request.path === '/me' ? failureReply('db_down') : undefined,
