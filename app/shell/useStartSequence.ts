@@ -67,9 +67,8 @@ export function useStartSequence(services: ShellServices, initializingRef: RefOb
     return () => {
       cancelled = true;
     };
-    // The start sequence runs once for the root's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The root keeps its services and ref for its whole life, so this runs once.
+  }, [services, initializingRef]);
 
   return initializing;
 }

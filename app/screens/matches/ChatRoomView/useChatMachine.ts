@@ -130,9 +130,9 @@ export function useChatMachine(
       dispatch({ type: 'closed' });
       realtime.stop();
     };
-    // Opened once per placement: the job match screen places a fresh view for another room.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Opened once per placement: the services and the room are fixed for a placed view, since
+    // the job match screen places a fresh view for another room.
+  }, [realtime, dispatch]);
 
   return { state, dispatch };
 }
