@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler, Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
 import { MobileInputForm, type VerifyFormHandle } from './MobileInputForm';
 import { SmsVerifyForm } from './SmsVerifyForm';
 import { styles } from './styles';
+import { useResendCountdown } from './useResendCountdown';
 import clipArtSecurity from '@/assets/imgs/clip_art_security.png';
 
 type VerifyFormName = '' | 'mobileInputForm' | 'smsVerifyForm';
@@ -31,15 +32,8 @@ const KNOWN_ERROR_CODES = {
   ...LIMIT_ERROR_CODES,
 } as const;
 
-/** Seconds before another SMS may be asked for. */
-export const RESEND_COUNTDOWN_SECONDS = 60;
-
-export function getServerErrorMessage(failure: unknown): string {
-  return serverErrorMessage(failure, KNOWN_ERROR_CODES);
-}
-
 function alertErrorMessage(failure: unknown): void {
-  alertSubmitFailed(getServerErrorMessage(failure));
+  alertSubmitFailed(serverErrorMessage(failure, KNOWN_ERROR_CODES));
 }
 
 export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScreen'>) {
@@ -60,33 +54,14 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
   const movesAccount = !isResetPassword && password !== undefined;
   const canChangeMobile = movesAccount || isResetPassword;
   const [activeForm, setActiveForm] = useState<VerifyFormName>('');
-  const [verifyCountdown, setVerifyCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
+  const countdown = useResendCountdown();
   const writing = useOneWriteAtATime(alertErrorMessage);
   const signup = useSignupEmployer();
   const sendSmsCode = useSendSmsCode();
   const verifyCode = useVerifySmsCode();
 
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const secondsLeft = useRef(RESEND_COUNTDOWN_SECONDS);
   const mobileInputForm = useRef<VerifyFormHandle>(null);
   const smsVerifyForm = useRef<VerifyFormHandle>(null);
-
-  const stopCountdown = () => {
-    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
-    countdownTimer.current = null;
-  };
-
-  // Restarting always stops the running timer first, so two never count down together.
-  const verifyCountdownStart = () => {
-    stopCountdown();
-    secondsLeft.current = RESEND_COUNTDOWN_SECONDS;
-    setVerifyCountdown(RESEND_COUNTDOWN_SECONDS);
-    countdownTimer.current = setInterval(() => {
-      secondsLeft.current -= 1;
-      setVerifyCountdown(secondsLeft.current);
-      if (secondsLeft.current <= 0) stopCountdown();
-    }, 1000);
-  };
 
   const switchForm = (form: VerifyFormName) => setActiveForm(form);
 
@@ -104,29 +79,27 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       { text: t('CONFIRM'), onPress: () => navigation.popTo('LoginScreen') },
     ]);
   };
-  const onBackClickedRef = useRef(onBackClicked);
-  onBackClickedRef.current = onBackClicked;
+  const onHardwareBack = useEffectEvent(onBackClicked);
+
+  const showFirstForm = useEffectEvent(() => {
+    if (isReverifyAccount || isResetPassword) {
+      countdown.restart();
+      switchForm('smsVerifyForm');
+    } else {
+      switchForm('mobileInputForm');
+    }
+  });
 
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
     // Stays in force while the password reset screen lies above this one.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBackClickedRef.current();
+      onHardwareBack();
       return true;
     });
-    if (isReverifyAccount || isResetPassword) {
-      verifyCountdownStart();
-      switchForm('smsVerifyForm');
-    } else {
-      switchForm('mobileInputForm');
-    }
-    return () => {
-      subscription.remove();
-      stopCountdown();
-    };
-    // Runs once when the screen opens; the timer and handler live as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    showFirstForm();
+    return () => subscription.remove();
+  }, [navigation]);
 
   const registerPhone = writing.guarded(async (inputMobile: string) => {
     try {
@@ -141,7 +114,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       switchForm('smsVerifyForm');
       analytics.trackEvent('Registration Info Submitted');
     } finally {
-      verifyCountdownStart();
+      countdown.restart();
     }
   });
 
@@ -152,7 +125,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       switchForm('smsVerifyForm');
       analytics.trackEvent('Sent Forgot Password');
     } finally {
-      verifyCountdownStart();
+      countdown.restart();
     }
   });
 
@@ -161,12 +134,12 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
       await sendSmsCode.mutateAsync(mobile ?? '');
       analytics.trackEvent('Registration SMS Resent');
     } finally {
-      verifyCountdownStart();
+      countdown.restart();
     }
   });
 
   const resendSmsCode = () => {
-    if (secondsLeft.current <= 0) void resendSms();
+    if (countdown.isOver()) void resendSms();
   };
 
   const finishStep = () => {
@@ -207,7 +180,7 @@ export function SMSVerifyScreen({ navigation, route }: ScreenProps<'SMSVerifyScr
           ref={smsVerifyForm}
           show={activeForm === 'smsVerifyForm'}
           mobile={mobile}
-          verifyCountdown={verifyCountdown}
+          verifyCountdown={countdown.verifyCountdown}
           onResendSms={resendSmsCode}
           onSubmit={(code) => void verifySmsCode(code)}
           onChangeMobile={canChangeMobile ? () => switchForm('mobileInputForm') : undefined}

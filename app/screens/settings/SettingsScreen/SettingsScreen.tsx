@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { FormItemContent } from '@/components/FormRows';
@@ -86,13 +86,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   };
 
   // The switch shows the push state once the profile has loaded; a failed load leaves it off.
-  useEffect(() => {
-    if (!me || pushStateLoaded.current) return;
+  // The push state is read once per screen, the first time the profile arrives.
+  const profileLoaded = Boolean(me);
+  const readPushStateOnce = useEffectEvent(() => {
+    if (pushStateLoaded.current) return;
     pushStateLoaded.current = true;
     reloadPushState().catch(() => undefined);
-    // The push state is read once per screen, the first time the profile arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [me]);
+  });
+  useEffect(() => {
+    if (profileLoaded) readPushStateOnce();
+  }, [profileLoaded]);
 
   useEffect(() => {
     if (meQuery.error) {
