@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
-import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { AppIcon } from '@/components/icons';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { StatusAvatar } from '@/components/StatusAvatar';
 import { I18n } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
@@ -28,6 +25,7 @@ import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import { ChatRoomView } from '../ChatRoomView/ChatRoomView';
 import { alertErrorMessage, confirmDecision } from './jobMatchAlerts';
+import { DecisionBar, JobMatchCandidate, StartChatCover } from './JobMatchParts';
 import { styles } from './styles';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -134,26 +132,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
         headerRightStyle={styles.header_right}
         BodyComponent={
           jobMatch ? (
-            <TouchableOpacity
-              style={styles.header_candidate}
-              onPress={openApplicantInfo}
-              accessibilityRole="button"
-              testID="job-match-candidate"
-            >
-              <StatusAvatar
-                sourceUri={jobMatch.user_file_photo_url}
-                status={jobMatch.status}
-                avatarStyle={styles.header_avatar}
-              />
-              <View style={styles.header_texts} testID={`job-match-${jobMatch.id}`}>
-                <Text style={styles.header_name} numberOfLines={1}>
-                  {pairIn(locale, jobMatch, 'user_name')}
-                </Text>
-                <Text style={styles.header_job} numberOfLines={1}>
-                  {pairIn(locale, jobMatch, 'job_name')}
-                </Text>
-              </View>
-            </TouchableOpacity>
+            <JobMatchCandidate jobMatch={jobMatch} onPress={openApplicantInfo} />
           ) : load.loadFailed ? null : (
             <LoadingSpinner testID="job-match-loading" />
           )
@@ -173,26 +152,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
         }
       />
       {load.loadFailed ? <LoadFailure onRetry={load.retry} testID="job-match-load-failed" /> : null}
-      {deciding ? (
-        <View style={styles.decision_bar} testID="job-match-decision-bar">
-          <ActionButton
-            outline
-            color="disable"
-            label={t('REJECT')}
-            style={styles.decision_button}
-            onPress={() => askDecision('rejected')}
-            testID="job-match-reject"
-          />
-          <ActionButton
-            outline
-            color="success"
-            label={t('HIRE')}
-            style={styles.decision_button}
-            onPress={() => askDecision('accepted')}
-            testID="job-match-hire"
-          />
-        </View>
-      ) : null}
+      {deciding ? <DecisionBar onDecide={askDecision} /> : null}
       {jobMatch && hasChatRoom(chatRoomId) ? (
         <ChatRoomView
           // The view loads its room once when drawn: another room is a new view.
@@ -203,20 +163,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
         />
       ) : null}
       {jobMatch && !hasChatRoom(chatRoomId) ? (
-        <View style={styles.cover} testID="job-match-chat-cover">
-          <AppIcon name="chatbubbles-outline" size={90} color={Theme.colors.light} />
-          <Text style={styles.cover_title}>{t('JOB_MATCH_SCREEN.CHAT_NOT_STARTED_YET')}</Text>
-          <Text style={styles.cover_warning}>
-            {t('JOB_MATCH_SCREEN.DO_NOT_SEND_PERSONAL_INFORMATION')}
-          </Text>
-          <ActionButton
-            color="primary"
-            label={t('JOB_MATCH_SCREEN.START_CHAT')}
-            style={styles.cover_button}
-            onPress={() => void onPressStartChat()}
-            testID="job-match-start-chat"
-          />
-        </View>
+        <StartChatCover onStartChat={() => void onPressStartChat()} />
       ) : null}
       <LoadingOverlay visible={writing.pending} />
     </KeyboardAvoidingView>
