@@ -83,6 +83,23 @@ describe('UserScreen against the local server', () => {
     await waitFor(() => expect(done()).toEqual(expected));
   });
 
+  test('a pull-down asks for the profile, then its past jobs; a second one meanwhile asks nothing', async () => {
+    await openUser();
+    await waitFor(() => expect(screen.getAllByTestId(/^job-history-row-/)).toHaveLength(2));
+    await session.settle();
+    const before = session.requests.length;
+    await act(async () => {
+      screen.getByTestId('user-histories-list').props.onRefresh();
+      screen.getByTestId('user-histories-list').props.onRefresh();
+    });
+    await session.settle();
+    expect(requestLines(session.requests, before)).toEqual([
+      `GET /users/${employer.userId}`,
+      `GET /users/${employer.userId}/histories?offset=0&limit=10`,
+    ]);
+    expect(screen.getByTestId('user-histories-list').props.refreshing).toBe(false);
+  });
+
   test('a candidate the employer cannot see: no name, no facts, a call button that does nothing', async () => {
     await openUser(employer.userId + 100);
     await waitFor(() =>

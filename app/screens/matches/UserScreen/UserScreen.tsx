@@ -11,6 +11,7 @@ import { developerLog } from '@/platform/developerLog';
 import type { UserProfile } from '@/services/api/records';
 import { useUser, useUserJobHistories } from '@/services/queries/users';
 import { loadFailureOf } from '@/services/queries/loadFailure';
+import { useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useScreenTitle } from '@/shell/useScreenTitle';
@@ -39,16 +40,13 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
   useFailureWarning(userQuery.error, 'the candidate');
   useFailureWarning(histories.error, "the candidate's past jobs");
 
-  const onRefresh = () => {
-    // Past jobs not asked for yet start by themselves once the profile arrives.
+  // A pull-down asks for the profile again, then its past jobs; past jobs not asked for yet start
+  // by themselves once the profile arrives.
+  const pullDown = useReload(async () => {
     const historiesAsked = userQuery.isSuccess;
-    userQuery
-      .refetch()
-      .then((result) => {
-        if (result.isSuccess && historiesAsked) histories.refresh();
-      })
-      .catch(() => undefined);
-  };
+    const result = await userQuery.refetch();
+    if (result.isSuccess && historiesAsked) histories.refresh();
+  });
 
   const { loadFailed, retry: retryLoad } = loadFailureOf(userQuery, histories);
 
@@ -100,8 +98,8 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
         ItemSeparatorComponent={Separator}
-        refreshing={histories.isRefreshing || userQuery.isRefetching}
-        onRefresh={onRefresh}
+        refreshing={pullDown.isReloading || histories.isRefreshing}
+        onRefresh={() => void pullDown.reload()}
         onEndReached={histories.loadMore}
         ListHeaderComponent={user ? <UserFacts user={user} /> : undefined}
         ListFooterComponent={
