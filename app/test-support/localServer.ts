@@ -1,6 +1,7 @@
 // Screens against a real local server: fresh services whose every request goes to it and is
-// recorded on its way, a signed-in employer, failures planned for the next request, and a wait
-// until no request is out. The server's fixture helpers call the global fetch, which the test
+// recorded on its way (and, when asked, whose real-time channel connects to it), a signed-in
+// employer, failures planned for the next request, held requests or replies, and a wait until no
+// request is out. The server's fixture helpers call the global fetch, which the test
 // runtime stubs out, so it is Node's while a server is open.
 import { I18n, type Locale } from '@/i18n/I18n';
 import { config } from '@/services/config';
@@ -16,12 +17,23 @@ import {
 import { nodeFetch } from './nodeFetch';
 import { fakeSecureStore } from './platformFakes';
 import { FakePushProvider } from './pushFakes';
-import { planFailures, sentRequest, type FailNext, type SentRequest } from './sentRequests';
+import {
+  planFailures,
+  requestMatches,
+  sentRequest,
+  type FailNext,
+  type SentRequest,
+} from './sentRequests';
 import { settleRequests } from './settleRequests';
 import { createTestServices, TEST_BASE_ADDRESSES } from './testServices';
 
 /** Lets a test answer a request itself instead of the server; undefined passes it on. */
 export type RequestOverride = (request: SentRequest) => Response | undefined;
+
+export interface ConnectOptions {
+  /** The app's real-time channel connects to the local server; without, it has none to reach. */
+  realtime?: boolean;
+}
 
 export interface AppSession {
   localServer: TestServer;
@@ -35,7 +47,15 @@ export interface AppSession {
   override(answer: RequestOverride): void;
   /** Holds the app's requests until the returned release is called, as on a slow network. */
   holdRequests(): () => void;
-  /** Waits until no request is out, with the screens' updates meanwhile inside act. */
+  /**
+   * Lets the matching requests reach the server but holds its replies until the returned release
+   * is called, so what the server read comes back after what the app sent meanwhile.
+   */
+  holdReplies(method: string, path: string | RegExp): () => void;
+  /**
+   * Waits until no request is out, with the screens' updates meanwhile inside act. A held reply
+   * is not out: the server has answered it.
+   */
   settle(): Promise<void>;
   /** Stores the key as a sign-in before would have, and has the API client load it. */
   signIn(apiKey: string | null): Promise<void>;
@@ -47,17 +67,33 @@ export type SignedInSession<Employer extends SignedUpEmployer = SignedUpEmployer
 
 export type SignUp<Employer extends SignedUpEmployer> = (origin: string) => Promise<Employer>;
 
+type HeldReplies = { method: string; path: string | RegExp; released: Promise<void> };
+
 /** Fresh services whose requests, to whichever server mode, go to the local server. */
-export function connectApp(localServer: TestServer): AppSession {
+export function connectApp(localServer: TestServer, options: ConnectOptions = {}): AppSession {
   const requests: SentRequest[] = [];
   const failures = planFailures();
   const overrides: RequestOverride[] = [];
+  const heldReplies: HeldReplies[] = [];
   let held: Promise<void> = Promise.resolve();
   let inFlight = 0;
   const apiOrigin = `${localServer.origin}/api`;
   const pushProvider = new FakePushProvider();
+
+  async function answer(request: SentRequest, address: string, init: RequestInit | undefined) {
+    await held;
+    const planned = failures.replyTo(request);
+    if (planned) return planned;
+    for (const override of overrides) {
+      const reply = override(request);
+      if (reply) return reply;
+    }
+    return await nodeFetch(address, init);
+  }
+
   const services = createTestServices({
     pushProvider,
+    realtimeApiBase: options.realtime ? apiOrigin : undefined,
     fetch: async (input, init) => {
       const address = String(input);
       const apiBase =
@@ -65,18 +101,12 @@ export function connectApp(localServer: TestServer): AppSession {
       const request = sentRequest(address.slice(apiBase.length), init);
       requests.push(request);
       inFlight += 1;
-      try {
-        await held;
-        const planned = failures.replyTo(request);
-        if (planned) return planned;
-        for (const answer of overrides) {
-          const reply = answer(request);
-          if (reply) return reply;
-        }
-        return await nodeFetch(address.replace(apiBase, apiOrigin), init);
-      } finally {
+      const reply = await answer(request, address.replace(apiBase, apiOrigin), init).finally(() => {
         inFlight -= 1;
-      }
+      });
+      const hold = heldReplies.find(({ method, path }) => requestMatches(request, method, path));
+      if (hold) await hold.released;
+      return reply;
     },
   });
   return {
@@ -94,6 +124,21 @@ export function connectApp(localServer: TestServer): AppSession {
         release = resolve;
       });
       return release;
+    },
+    holdReplies(method, path) {
+      let release = () => undefined as void;
+      const hold = {
+        method,
+        path,
+        released: new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      };
+      heldReplies.push(hold);
+      return () => {
+        heldReplies.splice(heldReplies.indexOf(hold), 1);
+        release();
+      };
     },
     settle: () => settleRequests(() => inFlight === 0),
     async signIn(apiKey) {
@@ -134,7 +179,7 @@ async function openLocalServer(): Promise<OpenedServer> {
  * cleared, so one left by an earlier test does not read as this test's.
  */
 export function localServerForFile(
-  options: { locale?: Locale; clearedRefreshFlags?: readonly ScreenName[] } = {},
+  options: ConnectOptions & { locale?: Locale; clearedRefreshFlags?: readonly ScreenName[] } = {},
 ): AppSession {
   jest.setTimeout(30_000);
   let opened: OpenedServer | undefined;
@@ -149,9 +194,13 @@ export function localServerForFile(
   afterAll(async () => {
     await opened?.close();
   });
+  afterEach(() => {
+    // A connection left open would outlive its test's screens and hold one of the server's sockets.
+    current?.services.realtime.stop();
+  });
   beforeEach(() => {
     if (opened === undefined) throw new Error('The local server did not start');
-    current = connectApp(opened.localServer);
+    current = connectApp(opened.localServer, options);
     I18n.setLocale(options.locale ?? 'zh');
     for (const name of options.clearedRefreshFlags ?? []) {
       utils.isScreenNeedRefresh({ route: { name } });
@@ -175,6 +224,7 @@ export function localServerForFile(
     failNext: (method, path, failure) => connected().failNext(method, path, failure),
     override: (answer) => connected().override(answer),
     holdRequests: () => connected().holdRequests(),
+    holdReplies: (method, path) => connected().holdReplies(method, path),
     settle: () => connected().settle(),
     signIn: (apiKey) => connected().signIn(apiKey),
   };

@@ -43,6 +43,18 @@ export function failureReply(error: string): Response {
   });
 }
 
+/** Whether the request has the method and its path matches as written (with its query) or by the pattern. */
+export function requestMatches(
+  request: SentRequest,
+  method: string,
+  path: string | RegExp,
+): boolean {
+  return (
+    method === request.method &&
+    (typeof path === 'string' ? path === request.path : path.test(request.path))
+  );
+}
+
 /** An error code the server answers with, or the request lost on its way as with no network. */
 export type PlannedFailure = { error: string } | 'network';
 
@@ -65,11 +77,7 @@ export function planFailures(): FailurePlan {
       planned.push({ method, path, failure });
     },
     replyTo: (request) => {
-      const index = planned.findIndex(
-        ({ method, path }) =>
-          method === request.method &&
-          (typeof path === 'string' ? path === request.path : path.test(request.path)),
-      );
+      const index = planned.findIndex(({ method, path }) => requestMatches(request, method, path));
       const [taken] = index < 0 ? [] : planned.splice(index, 1);
       if (taken === undefined) return undefined;
       // As React Native's fetch fails when the connection is lost.

@@ -30,7 +30,11 @@ const noStoreRating: StoreRating = { supported: false, requestRating: async () =
 
 export type TestServiceOptions = Partial<
   Pick<ApiClientCollaborators, 'fetch' | 'secureStore' | 'baseAddresses'>
-> & { pushProvider?: FakePushProvider };
+> & {
+  pushProvider?: FakePushProvider;
+  /** The API base address whose server the real-time channel connects to, in every mode. */
+  realtimeApiBase?: string;
+};
 
 export function createTestServices(options: TestServiceOptions = {}): ShellServices {
   const analytics = new UsageAnalytics(fakeAnalyticsProvider, fakeDeveloperLog);
@@ -54,7 +58,7 @@ export function createTestServices(options: TestServiceOptions = {}): ShellServi
       productionKey: '',
       stagingKey: '',
       cluster: 'ap1',
-      apiBaseAddress: (mode) => baseAddresses[mode],
+      apiBaseAddress: (mode) => options.realtimeApiBase ?? baseAddresses[mode],
     }),
     analytics,
     appRating: new BrenzaAppRating({

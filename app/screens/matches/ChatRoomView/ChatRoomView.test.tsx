@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Pusher, { type Channel } from 'pusher-js';
 
-import { I18n } from '@/i18n/I18n';
-import type { ShellServices } from '@/shell/shellServices';
-import { nodeFetch } from '@/test-support/nodeFetch';
+import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
 import {
   analyticsEventNames,
   chooseActionSheetOptionByText,
@@ -15,82 +13,43 @@ import {
   uploadedFileParts,
 } from '@/test-support/platformFakes';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
-import { createTestServices } from '@/test-support/testServices';
-import { settleRequests } from '@/test-support/settleRequests';
+import { requestLines } from '@/test-support/sentRequests';
 import { waitUntil } from '@/test-support/waitUntil';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
-import { postDev, startTestServer, type TestServer } from '@server/test-support/testServer';
+import { postDev } from '@server/test-support/testServer';
 import { ChatRoomView } from './ChatRoomView';
 
-jest.setTimeout(30_000);
-
-let localServer: TestServer;
+const session = localServerForFile({ locale: 'en', realtime: true });
 let employer: EmployerActivity;
-let services: ShellServices;
-/** Every address the view asked the server for, in order. */
-let requests: string[];
-/** While set, the network is down: every request fails as a lost connection does. */
-let offline: boolean;
 /** The channels the view joined, newest last, as the real-time client holds them. */
 let joined: Channel[];
-/** While set, the first page's answer waits for it, as on a slow network. */
-let firstPageHeld: Promise<void> | null;
-/** Requests the server has not answered yet. */
-let unanswered: number;
-/** While set, the first page fails as a lost connection does. */
-let firstPageFails: boolean;
-
-const runtimeFetch = globalThis.fetch;
 
 beforeEach(async () => {
-  // The fixtures reach the server through the global fetch, a stub in this runtime.
-  globalThis.fetch = nodeFetch;
-  localServer = await startTestServer();
-  employer = await employerWithActivity(localServer.origin);
-  const api = `${localServer.origin}/api`;
-  requests = [];
-  offline = false;
-  firstPageHeld = null;
-  unanswered = 0;
-  firstPageFails = false;
-  services = createTestServices({
-    fetch: async (input, init) => {
-      requests.push(`${init?.method ?? 'GET'} ${String(input).replace(api, '')}`);
-      const firstPage = String(input).includes('/messages?offset=0');
-      if (offline || (firstPage && firstPageFails)) throw new TypeError('fetch failed');
-      unanswered += 1;
-      const reply = await nodeFetch(input, init).finally(() => {
-        unanswered -= 1;
-      });
-      if (firstPageHeld && firstPage) await firstPageHeld;
-      return reply;
-    },
-    baseAddresses: { DEV: api, STAG: api, PROD: api },
-  });
-  await services.apiClient.postAuthLoginEmployer({
-    username: employer.email,
-    password: employer.password,
-  });
+  employer = await signInNewEmployer(session, employerWithActivity);
   joined = [];
-  const { realtime } = services;
+  const { realtime } = session.services;
   const connectToChannel = realtime.connectToChannel.bind(realtime);
   realtime.connectToChannel = (name) => {
     const channel = connectToChannel(name);
     joined.push(channel as Channel);
     return channel;
   };
-  requests = [];
-  await I18n.setLocale('en');
 });
 
-afterEach(async () => {
-  globalThis.fetch = runtimeFetch;
-  services?.realtime.stop();
-  await localServer?.close();
-});
+/** Every request the view sent, as "METHOD path" lines, from the given count on. */
+function requests(from = 0): string[] {
+  return requestLines(session.requests, from);
+}
+
+function firstPagePath(): string {
+  return `/chat_rooms/${employer.chatRoomId}/messages?offset=0&limit=10`;
+}
 
 async function workerWrites(text: string): Promise<void> {
-  await postDev(localServer.origin, 'workers/message', { chat_room_id: employer.chatRoomId, text });
+  await postDev(session.localServer.origin, 'workers/message', {
+    chat_room_id: employer.chatRoomId,
+    text,
+  });
 }
 
 async function renderChat(onLoadFailed: () => void = jest.fn()) {
@@ -100,7 +59,7 @@ async function renderChat(onLoadFailed: () => void = jest.fn()) {
       chatRoomId={employer.chatRoomId}
       onLoadFailed={onLoadFailed}
     />,
-    services,
+    session.services,
   );
   return onLoadFailed;
 }
@@ -145,9 +104,9 @@ test('a room with a few messages shows them by day with the start of the chat ab
   expect(screen.getByTestId('chat-start')).toHaveTextContent('Start Of Chat');
   // After joining the channel, what came meanwhile is fetched once.
   await untilListening();
-  expect(requests).toEqual([
+  expect(requests()).toEqual([
     `GET /chat_rooms/${employer.chatRoomId}`,
-    `GET /chat_rooms/${employer.chatRoomId}/messages?offset=0&limit=10`,
+    `GET ${firstPagePath()}`,
     `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
   ]);
 });
@@ -172,7 +131,7 @@ test('after a lost real-time connection the messages written meanwhile appear on
   client.disconnect();
   await act(() => waitUntil(() => client.connection.state === 'disconnected'));
   for (const text of ['Missed 1', 'Missed 2', 'Missed 3']) await workerWrites(text);
-  const before = requests.length;
+  const before = session.requests.length;
 
   client.connect();
   expect(await screen.findByText('Missed 3')).toBeOnTheScreen();
@@ -181,7 +140,7 @@ test('after a lost real-time connection the messages written meanwhile appear on
     'Missed 2',
     'Missed 1',
   ]);
-  expect(requests.slice(before)).toEqual([
+  expect(requests(before)).toEqual([
     `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
   ]);
 });
@@ -195,7 +154,9 @@ test('reaching the top loads older pages until the start of the chat', async () 
 
   await scrollToTop();
   expect(await screen.findByTestId('chat-start')).toHaveTextContent('Start Of Chat');
-  expect(requests).toContain(`GET /chat_rooms/${employer.chatRoomId}/messages?offset=10&limit=10`);
+  expect(requests()).toContain(
+    `GET /chat_rooms/${employer.chatRoomId}/messages?offset=10&limit=10`,
+  );
   expect(screen.getByText('Line 1')).toBeOnTheScreen();
   expect(screen.getAllByText(/^Line \d+$/)).toHaveLength(12);
 });
@@ -208,7 +169,7 @@ test('a room with exactly ten messages asks for offset 10 once and then shows th
   await scrollToTop();
   expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
   await scrollToTop();
-  const olderPages = requests.filter((request) => request.includes('offset=10'));
+  const olderPages = requests().filter((request) => request.includes('offset=10'));
   expect(olderPages).toHaveLength(1);
 });
 
@@ -217,7 +178,7 @@ test('sending a text posts it and shows it from the new messages; blank text is 
   await untilListening();
   await fireEvent.changeText(screen.getByTestId('chat-input'), '  \n ');
   await fireEvent.press(screen.getByLabelText('Send'));
-  expect(requests.filter((request) => request.startsWith('POST'))).toEqual([]);
+  expect(requests().filter((request) => request.startsWith('POST'))).toEqual([]);
 
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'See you at 9');
   await fireEvent.press(screen.getByLabelText('Send'));
@@ -232,18 +193,14 @@ test('sending a text posts it and shows it from the new messages; blank text is 
 });
 
 test('a message sent while the first page is on its way stays when the page and an answer come', async () => {
-  let releaseFirstPage = () => undefined as void;
-  firstPageHeld = new Promise((resolve) => {
-    releaseFirstPage = resolve;
-  });
+  const releaseFirstPage = session.holdReplies('GET', firstPagePath());
   await renderChat();
-  await act(() => waitUntil(() => requests.some((request) => request.includes('offset=0'))));
+  await act(() => waitUntil(() => requests().includes(`GET ${firstPagePath()}`)));
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'Mine first');
   await fireEvent.press(screen.getByLabelText('Send'));
   // The page was read before the message was written, and answers once the send is done.
-  await settleRequests(
-    () => unanswered === 0 && requests.some((request) => request.startsWith('POST')),
-  );
+  await act(() => waitUntil(() => requests().some((request) => request.startsWith('POST'))));
+  await session.settle();
   await act(async () => releaseFirstPage());
   expect(await screen.findByText('Mine first')).toBeOnTheScreen();
   await untilListening();
@@ -301,7 +258,7 @@ test('a photo alone does not enable sending, and removing it empties the upload 
   setNextPickedImages({ kind: 'picked', fileAddress: 'file:///cache/a.jpg', fileName: 'a.jpg' });
   await fireEvent.press(screen.getByLabelText('Add Photo'));
   await fireEvent.press(screen.getByLabelText('Send'));
-  expect(requests.filter((request) => request.startsWith('POST'))).toEqual([]);
+  expect(requests().filter((request) => request.startsWith('POST'))).toEqual([]);
   await fireEvent.press(screen.getByLabelText('Remove Photo'));
   expect(screen.queryByTestId('chat-upload-bar')).toBeNull();
 });
@@ -312,13 +269,12 @@ test('a failed send keeps the text and photo, says so on the input bar, and a ta
   setNextPickedImages({ kind: 'picked', fileAddress: 'file:///cache/a.jpg', fileName: 'a.jpg' });
   await fireEvent.press(screen.getByLabelText('Add Photo'));
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'Please bring your ID');
-  offline = true;
+  session.failNext('POST', `/chat_rooms/${employer.chatRoomId}/messages`, 'network');
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(await screen.findByText('Not sent. Tap to try again.')).toBeOnTheScreen();
   expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Please bring your ID');
   expect(screen.getByTestId('chat-upload-bar')).toBeOnTheScreen();
 
-  offline = false;
   await fireEvent.press(screen.getByTestId('chat-send-failed'));
   expect(await screen.findByText('Please bring your ID')).toBeOnTheScreen();
   expect(screen.queryByTestId('chat-send-failed')).toBeNull();
@@ -344,13 +300,12 @@ test('a long press offers to copy the message; a tapped phone number opens the d
 
 test('a first page that fails says so in place of the messages, and Refresh loads them', async () => {
   await workerWrites('Hello, I can start on Monday.');
-  firstPageFails = true;
+  session.failNext('GET', firstPagePath(), 'network');
   await renderChat();
   expect(
     await screen.findByText('Could not load. Please check your connection.'),
   ).toBeOnTheScreen();
   expect(screen.queryByTestId('chat-loading-older')).toBeNull();
-  firstPageFails = false;
   await fireEvent.press(screen.getByText('Refresh'));
   expect(await screen.findByText('Hello, I can start on Monday.')).toBeOnTheScreen();
   expect(screen.queryByTestId('chat-load-failed')).toBeNull();
@@ -364,7 +319,7 @@ test('a room that cannot be loaded tells the job match screen and listens to not
       chatRoomId={999999}
       onLoadFailed={onLoadFailed}
     />,
-    services,
+    session.services,
   );
   await act(() => waitUntil(() => onLoadFailed.mock.calls.length > 0));
   expect(joined).toEqual([]);
@@ -380,10 +335,10 @@ test('a pull-down reload re-joins the channel, and each signal then fetches new 
   expect(joined[0]?.subscribed).toBe(false);
 
   const newestId = await newestMessageId();
-  const before = requests.length;
+  const before = session.requests.length;
   await workerWrites('Still there?');
   expect(await screen.findByText('Still there?')).toBeOnTheScreen();
-  expect(requests.slice(before)).toEqual([
+  expect(requests(before)).toEqual([
     `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
   ]);
 });
