@@ -1,28 +1,17 @@
 /** @jest-environment node */
 // The typed records against what the local server really answers, through the app's own client.
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
-import { startTestServer, type TestServer } from '@server/test-support/testServer';
-import { nodeFetch } from '@/test-support/nodeFetch';
+import { localServerForFile } from '@/test-support/localServer';
 import type { BrenzaApiClient } from './BrenzaApiClient';
 import type { Timeslot } from './records';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/;
 
-let testServer: TestServer;
+const session = localServerForFile();
 let employer: EmployerActivity;
-const runtimeFetch = globalThis.fetch;
 
-// The server's test helpers call the global fetch, which this test runtime stubs out.
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  testServer = await startTestServer();
-});
-afterAll(async () => {
-  await testServer.close();
-  globalThis.fetch = runtimeFetch;
-});
 beforeEach(async () => {
-  employer = await employerWithActivity(testServer.origin);
+  employer = await employerWithActivity(session.localServer.origin);
 });
 
 test('a time slot reads back as written, keeps the fields a change leaves out, and is counted by date', async () => {
