@@ -46,7 +46,7 @@ const KNOWN_ERROR_CODES = {
 // The sixth tap on the logo opens the server switch.
 const TAPS_BEFORE_SERVER_SWITCH = 5;
 
-export function getServerErrorMessage(failure: unknown): string {
+function getServerErrorMessage(failure: unknown): string {
   return serverErrorMessage(failure, KNOWN_ERROR_CODES);
 }
 
