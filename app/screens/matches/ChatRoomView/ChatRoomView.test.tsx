@@ -45,11 +45,14 @@ function firstPagePath(): string {
   return `/chat_rooms/${employer.chatRoomId}/messages?offset=0&limit=10`;
 }
 
+// Inside act: the channel's signal for the message may reach the view before the write returns.
 async function workerWrites(text: string): Promise<void> {
-  await postDev(session.localServer.origin, 'workers/message', {
-    chat_room_id: employer.chatRoomId,
-    text,
-  });
+  await act(() =>
+    postDev(session.localServer.origin, 'workers/message', {
+      chat_room_id: employer.chatRoomId,
+      text,
+    }),
+  );
 }
 
 async function renderChat(onLoadFailed: () => void = jest.fn()) {
