@@ -1,17 +1,28 @@
 /** @jest-environment node */
 // The typed records against what the local server really answers, through the app's own client.
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
-import { localServerForFile } from '@/test-support/localServer';
+import { startTestServer, type TestServer } from '@server/test-support/testServer';
+import { nodeFetch } from '@/test-support/nodeFetch';
 import type { BrenzaApiClient } from './BrenzaApiClient';
 import type { Timeslot } from './records';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/;
 
-const session = localServerForFile();
+let testServer: TestServer;
 let employer: EmployerActivity;
+const runtimeFetch = globalThis.fetch;
 
+// The server's test helpers call the global fetch, which this test runtime stubs out.
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
+  testServer = await startTestServer();
+});
+afterAll(async () => {
+  await testServer.close();
+  globalThis.fetch = runtimeFetch;
+});
 beforeEach(async () => {
-  employer = await employerWithActivity(session.localServer.origin);
+  employer = await employerWithActivity(testServer.origin);
 });
 
 test('a time slot reads back as written, keeps the fields a change leaves out, and is counted by date', async () => {
