@@ -1,7 +1,7 @@
-import { choosePicture, jpegOf, signInThroughLoginScreen } from './support/account';
-import { expect, locales, openApp, test, type Locale } from './support/fixtures';
+import { choosePicture, jpegOf } from './support/account';
+import { expect, locales, test, type Locale } from './support/fixtures';
 import type { ServerApi } from './support/serverApi';
-import { expectOnTab, matchWithChat, skipSplashAdvertisement } from './support/shell';
+import { matchWithChat, signInToHome } from './support/shell';
 
 const texts: Record<Locale, { startOfChat: string; message: string; album: string }> = {
   zh: { startOfChat: '對話開始', message: '訊息', album: '上載相薄內的相片' },
@@ -27,10 +27,7 @@ for (const locale of locales) {
     const employer = await api.createEmployer();
     const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
     await workerWrites(api, chatRoomId, 'Hello! I can start on Monday.');
-    await skipSplashAdvertisement(page);
-    await openApp(page, locale);
-    await signInThroughLoginScreen(page, employer);
-    await expectOnTab(page, 'Home');
+    await signInToHome(page, employer, locale);
     const chat = page.getByTestId('chat-room-view');
 
     await step('the match opened by its link shows the chat from its start', async () => {

@@ -1,24 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { signInThroughLoginScreen } from './support/account';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import type { ServerApi, TestEmployer } from './support/serverApi';
-import {
-  expectOnTab,
-  matchWithChat,
-  publishJob,
-  skipSplashAdvertisement,
-  workerApplies,
-} from './support/shell';
+import { matchWithChat, publishJob, signInToHome, workerApplies } from './support/shell';
 
 const texts = { message: 'Message', send: 'Send', notSent: 'Not sent. Tap to try again.' };
-
-async function signIn(page: Page, employer: TestEmployer): Promise<void> {
-  await skipSplashAdvertisement(page);
-  await openApp(page, 'en');
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
-}
 
 /** Resolves once the server has confirmed the page's join of a chat room's channel. */
 function joinConfirmed(page: Page): Promise<void> {
@@ -81,7 +67,7 @@ test('one chat open on two pages shows every message of either side once, in ord
 }) => {
   const employer = await api.createEmployer();
   const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
-  await signIn(page, employer);
+  await signInToHome(page, employer, 'en');
   // A second tab of the same browser: the same employer, signed in by the first.
   const second = await page.context().newPage();
   const pages = [page, second];
@@ -134,7 +120,7 @@ test('a chat started from the match keeps every message sent and received, with 
   const employer = await api.createEmployer();
   const jobMatchId = await workerApplies(api, await publishJob(api, employer));
   await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
-  await signIn(page, employer);
+  await signInToHome(page, employer, 'en');
   // Every chat read and send waits a while on its way back, the longest for the first page.
   await page.route(/\/api\/chat_rooms\/\d+\/messages/, async (route) => {
     const response = await route.fetch();
@@ -184,7 +170,7 @@ test('a message sent while the browser is offline fails at once, and is not sent
 }) => {
   const employer = await api.createEmployer();
   const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
-  await signIn(page, employer);
+  await signInToHome(page, employer, 'en');
   await page.goto(`/job_matches/${jobMatchId}`);
   const chat = chatOf(page);
   await expect(chat.getByTestId('chat-start')).toBeVisible();

@@ -1,12 +1,5 @@
-import { signInThroughLoginScreen } from './support/account';
-import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import {
-  expectJobMatchScreen,
-  expectOnTab,
-  matchWithChat,
-  skipSplashAdvertisement,
-  workerApplies,
-} from './support/shell';
+import { expect, locales, test, type Locale } from './support/fixtures';
+import { expectJobMatchScreen, matchWithChat, signInToHome, workerApplies } from './support/shell';
 
 const texts: Record<Locale, { message: string; systemNotice: string }> = {
   zh: { message: '訊息', systemNotice: '僱主已聘請你，請準時上班。' },
@@ -52,10 +45,7 @@ for (const locale of locales) {
       };
       await route.fulfill({ response, json: [...messages, notice] });
     });
-    await skipSplashAdvertisement(page);
-    await openApp(page, locale);
-    await signInThroughLoginScreen(page, employer);
-    await expectOnTab(page, 'Home');
+    await signInToHome(page, employer, locale);
     await page.goto(`/job_matches/${jobMatchId}`);
     const chat = page.getByTestId('chat-room-view');
     const input = chat.getByPlaceholder(t.message);

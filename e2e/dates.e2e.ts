@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { signInThroughLoginScreen } from './support/account';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import {
   expectJobMatchScreen,
   expectOnTab,
   publishJob,
-  skipSplashAdvertisement,
+  signInToHome,
   workerApplies,
 } from './support/shell';
 
@@ -39,10 +38,7 @@ test('in Chinese every date of the built app is in Hong Kong Chinese: match list
   });
   // A second application stays waiting, so the job screen shows a countdown.
   await workerApplies(api, jobId);
-  await skipSplashAdvertisement(page);
-  await openApp(page, 'zh');
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
+  await signInToHome(page, employer, 'zh');
 
   await step('the job card tells the end of its advertising in Chinese', async () => {
     const card = page.getByTestId(`job-card-${jobId}`);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { NEW_JOB_BODY_KEYS } from '../server/src/test-support/jobBody';
-import { answerAlert, signInThroughLoginScreen } from './support/account';
-import { expect, locales, openApp, test, type Locale } from './support/fixtures';
-import { expectOnTab, skipSplashAdvertisement } from './support/shell';
+import { answerAlert } from './support/account';
+import { expect, locales, test, type Locale } from './support/fixtures';
+import { signInToHome } from './support/shell';
 
 // What the job form shows and writes, in each language.
 const formTexts: Record<
@@ -83,10 +83,7 @@ for (const locale of locales) {
     const typeName = locale === 'en' ? firstType.name_en : firstType.name_zh;
     // A company name is what the home screen asks for before it lets the employer post.
     await api.ok('PUT', '/me', { name_en: 'Harbour Café', name_zh: '海港咖啡' }, employer.apiKey);
-    await skipSplashAdvertisement(page);
-    await openApp(page, locale);
-    await signInThroughLoginScreen(page, employer);
-    await expectOnTab(page, 'Home');
+    await signInToHome(page, employer, locale);
 
     await step('the post button opens the empty form', async () => {
       const postButton = page.getByTestId('post-job-button');

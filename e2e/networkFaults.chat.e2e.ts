@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { choosePicture, jpegOf, signInThroughLoginScreen } from './support/account';
-import { expect, openApp, test, type Locale } from './support/fixtures';
+import { choosePicture, jpegOf } from './support/account';
+import { expect, test, type Locale } from './support/fixtures';
 import {
   answerAppDialog,
   appDialogs,
@@ -14,11 +14,10 @@ import {
 import type { ServerApi, TestEmployer } from './support/serverApi';
 import {
   expectJobMatchScreen,
-  expectOnTab,
   jobMatchScreen,
   matchWithChat,
   publishJob,
-  skipSplashAdvertisement,
+  signInToHome,
   workerApplies,
 } from './support/shell';
 
@@ -204,13 +203,6 @@ const matchRows: MatchRow[] = [
   },
 ];
 
-async function signIn(page: Page, employer: TestEmployer, locale: Locale) {
-  await skipSplashAdvertisement(page);
-  await openApp(page, locale);
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
-}
-
 for (const row of matchRows) {
   test(`${row.write}: refused, failed and slow requests are shown, kept and retried once (${row.locale})`, async ({
     page,
@@ -224,7 +216,7 @@ for (const row of matchRows) {
     if (row.hired) {
       await api.ok('PUT', `/job_matches/${jobMatchId}`, { status: 'accepted' }, employer.apiKey);
     }
-    await signIn(page, employer, row.locale);
+    await signInToHome(page, employer, row.locale);
     await page.goto(`/job_matches/${jobMatchId}`);
     await expectJobMatchScreen(page, jobMatchId);
 
@@ -266,7 +258,7 @@ for (const [withPhoto, locale] of [
     const t = texts[locale];
     const employer = await api.createEmployer();
     const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
-    await signIn(page, employer, locale);
+    await signInToHome(page, employer, locale);
     await page.goto(`/job_matches/${jobMatchId}`);
     const chat = page.getByTestId('chat-room-view');
     const input = chat.getByPlaceholder(t.message);
@@ -337,7 +329,7 @@ test('a dropped real-time connection comes back and the chat catches up without 
   const employer = await api.createEmployer();
   const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
   const line = await routeRealtime(page);
-  await signIn(page, employer, 'en');
+  await signInToHome(page, employer, 'en');
   await page.goto(`/job_matches/${jobMatchId}`);
   const chat = page.getByTestId('chat-room-view');
   const workerWrites = (text: string) =>

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signInThroughLoginScreen } from './support/account';
-import { expect, openApp, test, type Locale, type RecordedApiRequest } from './support/fixtures';
+import { expect, test, type Locale, type RecordedApiRequest } from './support/fixtures';
 import {
   answerAppDialog,
   appDialogs,
@@ -11,7 +10,7 @@ import {
   type FaultyWrite,
 } from './support/networkFaults';
 import type { ServerApi, TestEmployer } from './support/serverApi';
-import { expectOnTab, publishJob, skipSplashAdvertisement, workerApplies } from './support/shell';
+import { expectOnTab, publishJob, signInToHome, workerApplies } from './support/shell';
 
 const texts = {
   en: {
@@ -340,10 +339,7 @@ for (const row of rows) {
     const employer = await api.createEmployer();
     await api.ok('PUT', '/me', { name_en: 'Harbour Café', name_zh: '海港咖啡' }, employer.apiKey);
     const jobId = await publishJob(api, employer);
-    await skipSplashAdvertisement(page);
-    await openApp(page, row.locale);
-    await signInThroughLoginScreen(page, employer);
-    await expectOnTab(page, 'Home');
+    await signInToHome(page, employer, row.locale);
     await expect(page.getByTestId(`job-card-${jobId}`)).toBeVisible();
 
     const context: Context = { page, apiRequests, api, employer, jobId, t };

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { signInThroughLoginScreen } from './support/account';
-import { expect, openApp, test, type Locale } from './support/fixtures';
+import { expect, test, type Locale } from './support/fixtures';
 import { answerAppDialog, appDialogs } from './support/networkFaults';
 import { GUEST_API_KEY, type ServerApi, type TestEmployer } from './support/serverApi';
 import { settingsRow, openSettings } from './support/settings';
-import { expectOnTab, matchWithChat, publishJob, skipSplashAdvertisement } from './support/shell';
+import { matchWithChat, publishJob, signInToHome } from './support/shell';
 
 const texts = {
   zh: {
@@ -31,13 +30,6 @@ const texts = {
 // Long enough for a request held for the network to go out once the page is back online.
 const BACK_ONLINE_WAIT_MS = 2_000;
 
-async function signIn(page: Page, employer: TestEmployer, locale: Locale): Promise<void> {
-  await skipSplashAdvertisement(page);
-  await openApp(page, locale);
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
-}
-
 async function backOnline(page: Page): Promise<void> {
   await page.context().setOffline(false);
   await page.waitForTimeout(BACK_ONLINE_WAIT_MS);
@@ -59,7 +51,7 @@ test('a job deleted offline fails at once, and nothing is deleted once back onli
   const t = texts.zh;
   const employer = await api.createEmployer();
   const jobId = await publishJob(api, employer);
-  await signIn(page, employer, 'zh');
+  await signInToHome(page, employer, 'zh');
   await page.getByTestId(`job-card-open-${jobId}`).click();
   await expect(page.getByTestId('job-summary')).toBeVisible();
 
@@ -89,7 +81,7 @@ test('a chat message sent offline fails at once and is never posted later (en)',
   const t = texts.en;
   const employer = await api.createEmployer();
   const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
-  await signIn(page, employer, 'en');
+  await signInToHome(page, employer, 'en');
   await page.goto(`/job_matches/${jobMatchId}`);
   const chat = page.getByTestId('chat-room-view');
   await expect(chat).toBeVisible();

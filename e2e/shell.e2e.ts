@@ -11,8 +11,9 @@ import {
   publishJob,
   pushStreamSubscribed,
   pushToEmployer,
-  skipSplashAdvertisement,
   readAllNotifications,
+  signInToHome,
+  skipSplashAdvertisement,
   tabIds,
   tabLabels,
   workerApplies,
@@ -385,10 +386,7 @@ test('an app link opened at start-up opens its match once, right after start-up'
 }) => {
   const employer = await api.createEmployer();
   const jobMatchId = await workerApplies(api, await publishJob(api, employer));
-  await skipSplashAdvertisement(page);
-  await openApp(page, 'en');
-  await signInThroughLoginScreen(page, employer);
-  await expectOnTab(page, 'Home');
+  await signInToHome(page, employer, 'en');
 
   await step('the page opened at the link shows the match', async () => {
     await page.goto(`/job_matches/${jobMatchId}`);

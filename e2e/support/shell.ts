@@ -1,7 +1,8 @@
 import { expect, type Page, type WebSocket } from '@playwright/test';
 
 import { newJobBody } from '../../server/src/test-support/jobBody';
-import type { Locale } from './fixtures';
+import { signInThroughLoginScreen } from './account';
+import { openApp, type Locale } from './fixtures';
 import type { ServerApi, TestEmployer } from './serverApi';
 
 /** Tab labels of the main tab bar, in the order the bar shows them. */
@@ -129,4 +130,16 @@ export async function skipSplashAdvertisement(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.localStorage.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
   });
+}
+
+/** Opens the app in the language, with the splash advertisement skipped, and signs in to home. */
+export async function signInToHome(
+  page: Page,
+  employer: TestEmployer,
+  locale: Locale,
+): Promise<void> {
+  await skipSplashAdvertisement(page);
+  await openApp(page, locale);
+  await signInThroughLoginScreen(page, employer);
+  await expectOnTab(page, 'Home');
 }
