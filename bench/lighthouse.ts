@@ -1,6 +1,7 @@
 // Lighthouse's mobile run (its default settings: a mid-range phone on a slow 4G link with the CPU
 // slowed 4×, simulated), performance category only, of ours and of the blank app in Debian's
 // Chromium: the score and the largest contentful paint, runs alternating.
+import { quietChromiumFlags } from '../e2e/support/chromiumFlags';
 import { median, type Figure } from './figures';
 import { findChromium } from './firstText';
 
@@ -27,12 +28,7 @@ export async function startLighthouse(): Promise<LighthouseSession> {
     chromePath,
     chromeFlags: [
       '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumFlags,
       // Chromium refuses to start as root with its sandbox; a developer's user keeps it.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],

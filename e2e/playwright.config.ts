@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { quietChromiumFlags } from './support/chromiumFlags';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -15,14 +17,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: quietChromiumFlags,
     },
     screenshot: 'only-on-failure',
     trace: 'off',
