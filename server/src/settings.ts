@@ -47,9 +47,10 @@ export interface LimitSettings {
   storageQuotaBytes: number;
 }
 
-const MINUTE_MS = 60 * 1000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
+/** Lengths of time in milliseconds, for the limits here and the tests that move a clock. */
+export const MINUTE_MS = 60 * 1000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 const MEGABYTE = 1024 * 1024;
 
 export const DEFAULT_LIMITS: LimitSettings = {

@@ -1,5 +1,12 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
-import { DEFAULT_LIMITS, TEST_LIMITS, type LimitSettings } from '../settings';
+import {
+  DAY_MS,
+  DEFAULT_LIMITS,
+  HOUR_MS,
+  MINUTE_MS,
+  TEST_LIMITS,
+  type LimitSettings,
+} from '../settings';
 import {
   createClient,
   createClientAt,
@@ -8,10 +15,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../test-support/testServer';
-
-const MINUTE_MS = 60 * 1000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
 
 /** A server whose clock a test moves on by hand. */
 async function serverWithClock(limits: LimitSettings) {

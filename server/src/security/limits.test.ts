@@ -1,5 +1,12 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
-import { DEFAULT_LIMITS, TEST_LIMITS, type LimitSettings } from '../settings';
+import {
+  DAY_MS,
+  DEFAULT_LIMITS,
+  HOUR_MS,
+  MINUTE_MS,
+  TEST_LIMITS,
+  type LimitSettings,
+} from '../settings';
 import {
   createClient,
   createClientAt,
@@ -11,10 +18,6 @@ import {
   type SignedUpEmployer,
   type TestServer,
 } from '../test-support/testServer';
-
-const MINUTE_MS = 60 * 1000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
 
 /** The app's client, remembering every reply it got, to read the status and Retry-After. */
 async function recordingClient(origin: string) {

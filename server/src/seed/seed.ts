@@ -8,9 +8,9 @@ import {
   TAG_CATEGORIES,
   WORKERS,
 } from './demoData';
+import { DAY_MS } from '../settings';
 import { drawPortrait, drawSplash } from './pictures';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 export const CURRENT_APP_VERSION = '3.0.0';
 
 /** Fills an empty database with reference data and demo workers; a seeded one is left alone. */
