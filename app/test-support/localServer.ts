@@ -136,7 +136,9 @@ export function connectApp(localServer: TestServer, options: ConnectOptions = {}
       };
       heldReplies.push(hold);
       return () => {
-        heldReplies.splice(heldReplies.indexOf(hold), 1);
+        // Releasing twice must not take another hold off the list.
+        const index = heldReplies.indexOf(hold);
+        if (index >= 0) heldReplies.splice(index, 1);
         release();
       };
     },
