@@ -1,3 +1,4 @@
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { useState } from 'react';
@@ -626,21 +627,52 @@ describe('open, close, clear and reset', () => {
     expect(shownAlerts()).toHaveLength(1);
   });
 
-  test('a list that fails while the form is hidden is only logged, and loads when it opens', async () => {
-    session.failNext('GET', /^\/districts/, 'network');
-    await renderForm({ isNew: true, startHidden: true, onSubmit: async () => undefined });
-    await waitFor(() =>
-      expect(developerLogWarnings().join('\n')).toContain('Network request failed'),
-    );
-    expect(shownAlerts()).toHaveLength(0);
+  describe('a list that fails while the form is hidden is only logged, and loads when it opens', () => {
+    afterEach(() => notifyManager.setScheduler(defaultScheduler));
 
-    await fireEvent.press(screen.getByTestId('owner-open'));
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    await pick('job-form-district', 'Central and Western');
-    expect(screen.getByTestId('job-form-district')).toHaveTextContent('Central and Western', {
-      exact: false,
+    async function expectDistrictsLoadWithoutAlert() {
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      await pick('job-form-district', 'Central and Western');
+      expect(screen.getByTestId('job-form-district')).toHaveTextContent('Central and Western', {
+        exact: false,
+      });
+      expect(shownAlerts()).toHaveLength(0);
+    }
+
+    test('the form has taken the failure in before it opens', async () => {
+      session.failNext('GET', /^\/districts/, 'network');
+      await renderForm({ isNew: true, startHidden: true, onSubmit: async () => undefined });
+      // The form's own line, not the API client's: that one comes before the form hears of it.
+      await waitFor(() =>
+        expect(developerLogWarnings().join('\n')).toContain("Could not load the job form's lists"),
+      );
+      expect(shownAlerts()).toHaveLength(0);
+
+      await fireEvent.press(screen.getByTestId('owner-open'));
+      await expectDistrictsLoadWithoutAlert();
     });
-    expect(shownAlerts()).toHaveLength(0);
+
+    test('the failure reaches the form in the same draw as the opening', async () => {
+      // The queries' news is held back, as on a busy device, and let out with the opening.
+      const heldNews: (() => void)[] = [];
+      notifyManager.setScheduler((callback) => {
+        heldNews.push(callback);
+      });
+      session.failNext('GET', /^\/districts/, 'network');
+      await renderForm({ isNew: true, startHidden: true, onSubmit: async () => undefined });
+      await waitFor(() =>
+        expect(developerLogWarnings().join('\n')).toContain('Network request failed'),
+      );
+      notifyManager.setScheduler(defaultScheduler);
+      await act(async () => {
+        for (const callback of heldNews.splice(0)) callback();
+        screen.getByTestId('owner-open').props.onPress();
+      });
+      await waitFor(() =>
+        expect(developerLogWarnings().join('\n')).toContain("Could not load the job form's lists"),
+      );
+      await expectDistrictsLoadWithoutAlert();
+    });
   });
 
   test('the form reads in Chinese by default', async () => {

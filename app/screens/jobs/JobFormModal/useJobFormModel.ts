@@ -85,17 +85,23 @@ export function useJobFormModel({ visible, job }: { visible: boolean; job?: Job 
   }, [lists]);
 
   // A failed list leaves the form usable without it; each failure is logged once, and told when
-  // the form is open as it comes.
+  // the form is open as it comes. A failure first drawn together with the opening came while the
+  // form was hidden (its news can lag the request by a tick): the opening asks again instead.
   const loadFailure = districtsQuery.error ?? jobTypesQuery.error;
-  const failureStamp = Math.max(districtsQuery.errorUpdatedAt, jobTypesQuery.errorUpdatedAt);
-  const reportedStamp = useRef(0);
+  const failureCount = districtsQuery.errorUpdateCount + jobTypesQuery.errorUpdateCount;
+  const reportedCount = useRef(0);
+  const wasVisible = useRef(visible);
   useEffect(() => {
-    if (loadFailure === null || failureStamp === reportedStamp.current) return;
-    reportedStamp.current = failureStamp;
+    const openedNow = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (loadFailure === null || failureCount === reportedCount.current) return;
+    reportedCount.current = failureCount;
     const text = describeFailure(loadFailure);
     developerLog.warn(`Could not load the job form's lists: ${text}`);
-    if (visible) systemAlert.alert(t('ERROR'), t('ENUM.FORM_ERROR.unknown', { error: text }));
-  }, [loadFailure, failureStamp, t, visible]);
+    if (visible && !openedNow) {
+      systemAlert.alert(t('ERROR'), t('ENUM.FORM_ERROR.unknown', { error: text }));
+    }
+  }, [loadFailure, failureCount, t, visible]);
 
   const reloadFailedLists = useEffectEvent(() => {
     if (districtsQuery.isError) void districtsQuery.refetch();
