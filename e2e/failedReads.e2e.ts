@@ -5,10 +5,11 @@ import { expect, openApp, test, type Locale } from './support/fixtures';
 import { breakApiRequests, type ApiRequestMatch } from './support/networkFaults';
 import { expectOnTab, matchWithChat, publishJob, skipSplashAdvertisement } from './support/shell';
 
+// A 500 is the server not completing the read, not the connection.
 const texts = {
-  zh: { failed: '未能載入，請檢查網絡連線。', retry: '重新載入', noMessages: '暫無訊息' },
+  zh: { failed: '伺服器未能完成您的要求，請再試一次。', retry: '重新載入', noMessages: '暫無訊息' },
   en: {
-    failed: 'Could not load. Please check your connection.',
+    failed: 'The server could not complete your request. Please try again.',
     retry: 'Refresh',
     noMessages: 'No Messages Yet',
   },

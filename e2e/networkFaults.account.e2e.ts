@@ -13,35 +13,34 @@ import { expect, openApp, test, type Locale } from './support/fixtures';
 import {
   breakApiRequests,
   tryWriteUnderFaults,
+  writeFailureTexts,
   type FaultyWrite,
   type NetworkFault,
 } from './support/networkFaults';
 import { newEmail, newMobile, type ServerApi } from './support/serverApi';
 import { expectOnTab, skipSplashAdvertisement } from './support/shell';
 
-// A refused connection and a reply that is not JSON both reach the screens as an error object,
-// which the customer-service text shows as its JSON text.
-const transportFailure: Record<Locale, string> = {
-  en: 'Please contact our CS - {}',
-  zh: '請聯繫客務 - {}',
-};
-
 type Snap = (name: string) => Promise<void>;
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
-/** The "Submit Failed" alert of a transport failure: read, pictured, then closed. */
+/**
+ * The "Submit Failed" alert of a refused or failed request, saying which it was: read, pictured,
+ * then closed.
+ */
 async function expectTransportFailure(
   page: Page,
   snap: Snap,
+  fault: Exclude<NetworkFault, 'slow'>,
   name: string,
   locale: Locale = 'en',
 ): Promise<void> {
   const t = accountTexts[locale];
-  await expect(alertDialog(page)).toContainText(transportFailure[locale]);
+  const message = writeFailureTexts[locale][fault];
+  await expect(alertDialog(page)).toContainText(message);
   await expect(overlay(page)).toHaveCount(0);
   await snap(name);
-  await answerAlert(page, { title: t.submitFailed, message: transportFailure[locale] }, t.confirm);
+  await answerAlert(page, { title: t.submitFailed, message }, t.confirm);
 }
 
 /**
@@ -66,7 +65,7 @@ function buttonWrite(
       await returnKeyField?.press('Enter');
       await expect(overlay(page)).toBeVisible();
     },
-    expectFailureShown: (fault) => expectTransportFailure(page, snap, `${name}-${fault}`),
+    expectFailureShown: (fault) => expectTransportFailure(page, snap, fault, `${name}-${fault}`),
     ...rest,
   };
 }
@@ -371,7 +370,8 @@ test('a forgotten password: the SMS request and the reset each survive a fault',
         await page.getByTestId(ids.forgotPassword).click({ force: true });
         await expect(overlay(page)).toBeVisible();
       },
-      expectFailureShown: (fault) => expectTransportFailure(page, snap, `forgot-password-${fault}`),
+      expectFailureShown: (fault) =>
+        expectTransportFailure(page, snap, fault, `forgot-password-${fault}`),
       expectInputKept: async () => {
         await page.getByTestId(ids.forgotPassword).click();
         await expect(forgotMobile).toHaveValue(employer.mobile);
@@ -426,7 +426,7 @@ test('the failure texts of the account screens read in Chinese', async ({
   await page.getByTestId(ids.loginTab).click();
   await page.getByTestId(ids.username).fill(employer.email);
   await page.getByTestId(ids.password).fill(employer.password);
-  const faults: readonly NetworkFault[] = ['refused', 'failed'];
+  const faults = ['refused', 'failed'] as const;
   for (const fault of faults) {
     await step(`a ${fault} login`, async () => {
       const broken = await breakApiRequests(
@@ -435,7 +435,7 @@ test('the failure texts of the account screens read in Chinese', async ({
         fault,
       );
       await page.getByTestId(ids.loginSubmit).click();
-      await expectTransportFailure(page, snap, `login-${fault}`, 'zh');
+      await expectTransportFailure(page, snap, fault, `login-${fault}`, 'zh');
       await broken.heal();
     });
   }
@@ -448,7 +448,7 @@ test('the failure texts of the account screens read in Chinese', async ({
       'refused',
     );
     await page.getByTestId(ids.registerSubmit).click();
-    await expectTransportFailure(page, snap, 'signup-refused', 'zh');
+    await expectTransportFailure(page, snap, 'refused', 'signup-refused', 'zh');
     await broken.heal();
   });
 });

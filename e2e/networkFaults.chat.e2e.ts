@@ -8,6 +8,7 @@ import {
   pressUnderOverlay,
   routeRealtime,
   tryWriteUnderFaults,
+  writeFailureTexts,
   type ApiRequestMatch,
   type FaultyWrite,
 } from './support/networkFaults';
@@ -23,8 +24,8 @@ import {
 
 const texts = {
   en: {
+    ...writeFailureTexts.en,
     submitFailed: 'Submit Failed',
-    contactUs: 'Please contact our CS - {}',
     confirm: 'Confirm',
     back: 'Back',
     confirmHire: 'Confirm hire ?',
@@ -38,8 +39,8 @@ const texts = {
     photo: 'Photo',
   },
   zh: {
+    ...writeFailureTexts.zh,
     submitFailed: '提交失敗',
-    contactUs: '請聯繫客務 - {}',
     confirm: '確認',
     back: '返回',
     confirmHire: '確認聘請?',
@@ -64,16 +65,16 @@ interface Context {
   t: Texts;
 }
 
-/** The job match screen's Submit Failed alert, with the failure value after the dash. */
+/** The job match screen's Submit Failed alert, saying whether the connection or the server failed. */
 function submitFailed(
   page: Page,
   t: Texts,
 ): Pick<FaultyWrite, 'expectFailureShown' | 'dismissFailure'> {
   const dialog = appDialogs(page).filter({ hasText: t.submitFailed });
   return {
-    async expectFailureShown() {
+    async expectFailureShown(fault) {
       await expect(dialog).toBeVisible();
-      await expect(dialog).toContainText(t.contactUs);
+      await expect(dialog).toContainText(t[fault]);
     },
     dismissFailure: () => answerAppDialog(page, t.submitFailed, t.confirm),
   };

@@ -6,6 +6,7 @@ import {
   appDialogs,
   pressUnderOverlay,
   tryWriteUnderFaults,
+  writeFailureTexts,
   type ApiRequestMatch,
   type FaultyWrite,
 } from './support/networkFaults';
@@ -14,8 +15,8 @@ import { expectOnTab, publishJob, signInToHome, workerApplies } from './support/
 
 const texts = {
   en: {
+    ...writeFailureTexts.en,
     submitFailed: 'Submit Failed',
-    contactUs: 'Please contact our CS - {}',
     confirm: 'Confirm',
     confirmPost: 'Job will be publish and submitted, continue?',
     confirmEdit: 'Job will be updated and submitted, continue?',
@@ -27,8 +28,8 @@ const texts = {
     district: 'Central and Western',
   },
   zh: {
+    ...writeFailureTexts.zh,
     submitFailed: '提交失敗',
-    contactUs: '請聯繫客務 - {}',
     confirm: '確認',
     confirmPost: '你確定要刊登工作嗎?',
     confirmEdit: '你確定要修改工作嗎?',
@@ -42,12 +43,6 @@ const texts = {
 } satisfies Record<Locale, Record<string, string>>;
 
 type Texts = (typeof texts)[Locale];
-
-/** What the job form's alert says: the API client's failure text as it came. */
-const formFailureText = {
-  refused: 'TypeError: Failed to fetch',
-  failed: /SyntaxError: .+ is not valid JSON/,
-} as const;
 
 interface Context {
   page: Page;
@@ -84,28 +79,23 @@ async function confirmAlert(page: Page, title: string, t: Texts) {
   await answerAppDialog(page, title, t.confirm);
 }
 
-/** The Submit Failed alert with the given message, closed by its only button. */
+/**
+ * The Submit Failed alert of the job form or the job screen, saying whether the connection or the
+ * server failed, closed by its only button.
+ */
 function submitFailed(
   page: Page,
   t: Texts,
-  message: (fault: 'refused' | 'failed') => string | RegExp,
 ): Pick<FaultyWrite, 'expectFailureShown' | 'dismissFailure'> {
   const dialog = appDialogs(page).filter({ hasText: t.submitFailed });
   return {
     async expectFailureShown(fault) {
       await expect(dialog).toBeVisible();
-      await expect(dialog).toContainText(message(fault));
+      await expect(dialog).toContainText(t[fault]);
     },
     dismissFailure: () => answerAppDialog(page, t.submitFailed, t.confirm),
   };
 }
-
-/** The job form's failure alert: the API client's failure text as it came. */
-const formFailure = (page: Page, t: Texts) =>
-  submitFailed(page, t, (fault) => formFailureText[fault]);
-
-/** The job screen's failure alert for a hire, a reject or a delete. */
-const screenFailure = (page: Page, t: Texts) => submitFailed(page, t, () => t.contactUs);
 
 async function openJobScreen({ page, jobId }: Context) {
   await page.getByTestId(`job-card-open-${jobId}`).click();
@@ -162,7 +152,7 @@ function postingRow(row: Omit<WriteRow, 'prepare'>, createsSent: number): WriteR
           await page.getByTestId('job-form-submit').click();
           await confirmAlert(page, t.confirmPost, t);
         },
-        ...formFailure(page, t),
+        ...submitFailed(page, t),
         expectInputKept: () => expectFormKept(page, 'Night Shift Cook'),
         pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
@@ -215,7 +205,7 @@ const rows: WriteRow[] = [
           await page.getByTestId('job-form-submit').click();
           await confirmAlert(page, t.confirmEdit, t);
         },
-        ...formFailure(page, t),
+        ...submitFailed(page, t),
         expectInputKept: () => expectFormKept(page, 'Weekend Waiter (evenings)'),
         pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
@@ -241,7 +231,7 @@ const rows: WriteRow[] = [
           await page.getByTestId('job-form-submit').click();
           await confirmAlert(page, t.confirmPost, t);
         },
-        ...formFailure(page, t),
+        ...submitFailed(page, t),
         expectInputKept: () => expectFormKept(page, 'Weekend Waiter copy'),
         pressAgainWhileBusy: () => pressUnderOverlay(page, page.getByTestId('job-form-submit')),
         async expectDone() {
@@ -268,7 +258,7 @@ const rows: WriteRow[] = [
           await chooseFromJobMenu(page, t.deleteJob);
           await confirmAlert(page, t.deleteJob, t);
         },
-        ...screenFailure(page, t),
+        ...submitFailed(page, t),
         async expectInputKept() {
           await expect(page.getByTestId('job-summary')).toBeVisible();
           await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -300,7 +290,7 @@ const rows: WriteRow[] = [
           await page.getByTestId(button).click();
           await confirmAlert(page, status === 'accepted' ? t.confirmHire : t.confirmReject, t);
         },
-        ...screenFailure(page, t),
+        ...submitFailed(page, t),
         async expectInputKept() {
           await expect(page.getByTestId(button)).toBeVisible();
           await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   breakApiRequests,
   networkFaults,
   tryWriteUnderFaults,
+  writeFailureTexts,
   type FaultyWrite,
 } from './support/networkFaults';
 import { tabIds } from './support/shell';
@@ -21,7 +22,6 @@ import { openSettings, settingsRow } from './support/settings';
 const texts = {
   zh: {
     submitFailed: '提交失敗',
-    transportFailure: '請聯繫客務 - {}',
     unauthorized: '請聯繫客務 - "Unauthorized Error"',
     confirm: '確認',
     confirmEdit: '你確定要修改嗎?',
@@ -39,7 +39,6 @@ const texts = {
   },
   en: {
     submitFailed: 'Submit Failed',
-    transportFailure: 'Please contact our CS - {}',
     unauthorized: 'Please contact our CS - "Unauthorized Error"',
     confirm: 'Confirm',
     confirmEdit: 'Confirm Edit?',
@@ -158,7 +157,7 @@ test('the company profile save keeps the form through a fault, is sent once and 
       await expect(alertDialog(page)).toHaveCount(0);
     },
     expectFailureShown: (fault) =>
-      expectFailureAlert(page, snap, `profile-save-${fault}`, 'en', t.transportFailure),
+      expectFailureAlert(page, snap, `profile-save-${fault}`, 'en', writeFailureTexts.en[fault]),
     expectInputKept: async () => {
       await expect(page.getByLabel(t.name, { exact: true })).toHaveValue('Harbour Cafe Ltd');
       await expect(page.getByLabel(t.address, { exact: true })).toHaveValue(
@@ -206,7 +205,13 @@ test('the company photo and document uploads keep the chosen picture through a f
       await expect(page.getByText(t.album, { exact: true })).toHaveCount(0);
     },
     expectFailureShown: (fault) =>
-      expectFailureAlert(page, snap, `upload-${path.slice(4)}-${fault}`, 'en', t.transportFailure),
+      expectFailureAlert(
+        page,
+        snap,
+        `upload-${path.slice(4)}-${fault}`,
+        'en',
+        writeFailureTexts.en[fault],
+      ),
     // A filled frame is named after its row; an empty one asks for a photo.
     expectInputKept: () => expect(frame).toHaveAttribute('aria-label', label),
     expectDone: async () => {
@@ -304,7 +309,7 @@ test('the company profile failure text reads in Chinese', async ({ page, api, sn
   await fillCompanyForm(page, 'zh', '海港餐廳');
   const broken = await breakApiRequests(page, { method: 'PUT', path: '/me' }, 'refused');
   await submitCompanyForm(page, 'zh');
-  await expectFailureAlert(page, snap, 'profile-save-refused', 'zh', texts.zh.transportFailure);
+  await expectFailureAlert(page, snap, 'profile-save-refused', 'zh', writeFailureTexts.zh.refused);
   await expect(page.getByLabel(texts.zh.name, { exact: true })).toHaveValue('海港餐廳');
   await broken.heal();
 });

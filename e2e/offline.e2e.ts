@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Locale } from './support/fixtures';
-import { answerAppDialog, appDialogs } from './support/networkFaults';
+import { answerAppDialog, appDialogs, writeFailureTexts } from './support/networkFaults';
 import { GUEST_API_KEY, type ServerApi, type TestEmployer } from './support/serverApi';
 import { settingsRow, openSettings } from './support/settings';
 import { matchWithChat, publishJob, signInToHome } from './support/shell';
@@ -60,7 +60,9 @@ test('a job deleted offline fails at once, and nothing is deleted once back onli
   await page.context().setOffline(true);
   await answerAppDialog(page, t.deleteJob, t.confirm);
 
-  await expect(appDialogs(page).filter({ hasText: t.submitFailed })).toBeVisible();
+  const failure = appDialogs(page).filter({ hasText: t.submitFailed });
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText(writeFailureTexts.zh.refused);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await snap('delete-failed-offline');
   await answerAppDialog(page, t.submitFailed, t.confirm);

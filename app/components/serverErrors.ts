@@ -1,5 +1,6 @@
 import { I18n, type MessageKey } from '@/i18n/I18n';
 import { systemAlert } from '@/platform/systemAlert';
+import { RequestFailure } from '@/services/api/BrenzaApiClient';
 
 /** A failure value as JSON text: a text keeps its double quotes, an error object gives {}. */
 export function failureAsJson(failure: unknown): string {
@@ -13,13 +14,24 @@ export const LIMIT_ERROR_CODES = {
 } as const;
 
 /**
- * Message for a failed write: a server code the screen knows gets its own text, anything else
- * the customer-service text with the failure value.
+ * What to say of a request that got no usable answer: no connection, or a server that could not
+ * complete it (5xx). Undefined for any other failure, such as the server's refusal.
+ */
+export function requestFailureMessage(failure: unknown): string | undefined {
+  if (!(failure instanceof RequestFailure)) return undefined;
+  return I18n.t(failure.kind === 'connection' ? 'CONNECTION_FAILED' : 'SERVER_FAILED');
+}
+
+/**
+ * Message for a failed write: no answer or a 5xx says so; a server code the screen knows gets its
+ * own text, anything else the customer-service text with the failure value.
  */
 export function serverErrorMessage(
   failure: unknown,
   knownCodes: Readonly<Record<string, MessageKey>>,
 ): string {
+  const unanswered = requestFailureMessage(failure);
+  if (unanswered !== undefined) return unanswered;
   if (typeof failure === 'string' && Object.prototype.hasOwnProperty.call(knownCodes, failure)) {
     const key = knownCodes[failure];
     if (key !== undefined) return I18n.t(key);

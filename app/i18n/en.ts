@@ -110,6 +110,8 @@ export const en = {
   OPEN_SETTINGS: 'Open Settings',
   VALIDATION_FAILED: 'Validation failed',
   LOAD_FAILED: 'Could not load. Please check your connection.',
+  CONNECTION_FAILED: 'Could not reach the server. Please check your connection.',
+  SERVER_FAILED: 'The server could not complete your request. Please try again.',
   FOOTER: {
     ENCOUNTER_PROBLEM: 'Encounter Problem?',
     CONTACT_OUR_CS: ' Call our CS hotline.',

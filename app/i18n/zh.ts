@@ -109,6 +109,8 @@ export const zh = {
   EXIT: '退出',
   VALIDATION_FAILED: '資料未完成',
   LOAD_FAILED: '未能載入，請檢查網絡連線。',
+  CONNECTION_FAILED: '未能連接伺服器，請檢查網絡連線。',
+  SERVER_FAILED: '伺服器未能完成您的要求，請再試一次。',
   FOOTER: {
     ENCOUNTER_PROBLEM: '遇到疑難？',
     CONTACT_OUR_CS: '致電客服查詢',

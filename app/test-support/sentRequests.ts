@@ -36,9 +36,9 @@ export function requestLines(requests: readonly SentRequest[], from = 0): string
 }
 
 /** A reply in the server's failure envelope. */
-export function failureReply(error: string): Response {
+export function failureReply(error: string, status = 200): Response {
   return new Response(JSON.stringify({ status: false, error }), {
-    status: 200,
+    status,
     headers: { 'Content-Type': 'application/json' },
   });
 }
@@ -55,8 +55,11 @@ export function requestMatches(
   );
 }
 
-/** An error code the server answers with, or the request lost on its way as with no network. */
-export type PlannedFailure = { error: string } | 'network';
+/**
+ * An error code the server answers with (with HTTP 200 unless a status is given, as a 5xx when
+ * the server could not complete it), or the request lost on its way as with no network.
+ */
+export type PlannedFailure = { error: string; status?: number } | 'network';
 
 /** Fails the next request that matches, once each, in the order planned. */
 export interface FailNext {
@@ -82,7 +85,7 @@ export function planFailures(): FailurePlan {
       if (taken === undefined) return undefined;
       // As React Native's fetch fails when the connection is lost.
       if (taken.failure === 'network') throw new TypeError('Network request failed');
-      return failureReply(taken.failure.error);
+      return failureReply(taken.failure.error, taken.failure.status);
     },
   };
 }

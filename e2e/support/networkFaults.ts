@@ -17,6 +17,18 @@ export type NetworkFault = 'refused' | 'failed' | 'slow';
 
 export const networkFaults: readonly NetworkFault[] = ['refused', 'failed', 'slow'];
 
+/** What a write's failure alert says: no connection when refused, the server when it failed. */
+export const writeFailureTexts = {
+  en: {
+    refused: 'Could not reach the server. Please check your connection.',
+    failed: 'The server could not complete your request. Please try again.',
+  },
+  zh: {
+    refused: '未能連接伺服器，請檢查網絡連線。',
+    failed: '伺服器未能完成您的要求，請再試一次。',
+  },
+} as const satisfies Record<'en' | 'zh', Record<Exclude<NetworkFault, 'slow'>, string>>;
+
 export interface ApiRequestMatch {
   method: string;
   /** The path after `/api`, without the query; a string matches it whole. */

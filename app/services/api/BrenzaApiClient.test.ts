@@ -8,6 +8,7 @@ import {
   BrenzaApiClient,
   buildQueryString,
   FieldRefusal,
+  RequestFailure,
   type QueryParameters,
 } from './BrenzaApiClient';
 
@@ -323,11 +324,6 @@ describe('request', () => {
     ['a bare 0 succeeds', { body: '0' }, { resolves: 0 }],
     ['a list succeeds', { body: '[]' }, { resolves: [] }],
     [
-      'HTTP 500 with a JSON record fails with its JSON text',
-      { status: 500, body: '{"id":4}' },
-      { rejects: '{"id":4}' },
-    ],
-    [
       "the framework's own 414 body fails with its JSON text",
       { status: 414, body: '{"error":"Bad Request","statusCode":414}' },
       { rejects: '{"error":"Bad Request","statusCode":414}' },
@@ -378,12 +374,56 @@ describe('request', () => {
     await expect(client.putMe({ name_en: 'x' })).rejects.toBe('invalid_field');
   });
 
-  test('an HTML page fails with the decoding error', async () => {
-    const { client, warnings, exceptions } = await signedInClient();
-    nextReply = { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' };
+  test.each<[string, Reply, unknown, string, string]>([
+    [
+      "the envelope's code",
+      { status: 500, body: '{"status":false,"error":"server_error"}' },
+      'server_error',
+      'API error - server_error',
+      'API error - "server_error"',
+    ],
+    [
+      'a busy server',
+      { status: 503, body: '{"status":false,"error":"server_busy"}' },
+      'server_busy',
+      'API error - server_busy',
+      'API error - "server_busy"',
+    ],
+    [
+      'a JSON record without the envelope',
+      { status: 502, body: '{"id":4}' },
+      '{"id":4}',
+      'API error - {"id":4}',
+      'API error - "{\\"id\\":4}"',
+    ],
+    [
+      "a proxy's HTML page",
+      { status: 504, body: '<html>Gateway Timeout</html>', contentType: 'text/html' },
+      expect.any(SyntaxError),
+      expect.stringMatching(/^API error - SyntaxError: /),
+      'API error - {}',
+    ],
+  ])(
+    'a 5xx with %s fails as the server not completing it, logged and reported as its failure',
+    async (_case, reply, cause, warning, reported) => {
+      const { client, warnings, exceptions } = await signedInClient();
+      nextReply = reply;
+      const failure: unknown = await client.getMe().catch((value: unknown) => value);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ kind: 'serverError', cause });
+      expect(warnings).toEqual([warning]);
+      expect(exceptions).toEqual([{ type: reported, message: false }]);
+    },
+  );
+
+  test('a 200 with an HTML page fails with the decoding error itself', async () => {
+    const { client } = await signedInClient();
+    nextReply = {
+      status: 200,
+      body: '<html>Sign in to the Wi-Fi</html>',
+      contentType: 'text/html',
+    };
     await expect(client.getMe()).rejects.toBeInstanceOf(SyntaxError);
-    expect(warnings[0]).toMatch(/^API error - SyntaxError: /);
-    expect(exceptions).toHaveLength(1);
   });
 
   test('a query that cannot be encoded fails before sending, and is reported', async () => {
@@ -399,7 +439,9 @@ describe('request', () => {
     const closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise((resolve) => closed.close(resolve));
     const { client, warnings } = buildClient(closedOrigin);
-    await expect(client.getVersions()).rejects.toBeInstanceOf(TypeError);
+    const failure: unknown = await client.getVersions().catch((value: unknown) => value);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ kind: 'connection', cause: expect.any(TypeError) });
     expect(warnings).toEqual([expect.stringMatching(/^API error - TypeError/)]);
   });
 
@@ -408,7 +450,10 @@ describe('request', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
     const { client, warnings } = buildClient(silentOrigin, 50);
-    await expect(client.getVersions()).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(client.getVersions()).rejects.toMatchObject({
+      kind: 'connection',
+      cause: expect.objectContaining({ name: 'TimeoutError' }),
+    });
     expect(warnings).toEqual(['API error - TimeoutError: The server did not answer in time']);
     silent.closeAllConnections();
     await new Promise((resolve) => silent.close(resolve));

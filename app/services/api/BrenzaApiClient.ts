@@ -23,6 +23,7 @@ import * as users from './users';
 
 export {
   FieldRefusal,
+  RequestFailure,
   SERVER_MODE_KEY,
   UNAUTHORIZED_ERROR,
   USER_API_KEY_KEY,

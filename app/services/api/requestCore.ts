@@ -59,6 +59,32 @@ export class FieldRefusal extends Error {
   }
 }
 
+/**
+ * A request that got no usable answer: `connection` when no answer came (no network, a server out
+ * of reach, no reply in time), `serverError` when the server answered 5xx, unable to complete it. The
+ * failure it wraps is its `cause`; as text and as JSON it reads as that failure, so the developer
+ * log and analytics see what they would see without it.
+ */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: 'connection' | 'serverError',
+    override readonly cause: unknown,
+  ) {
+    super(typeof cause === 'string' || cause instanceof Error ? String(cause) : undefined, {
+      cause,
+    });
+    this.name = 'RequestFailure';
+  }
+
+  toString(): string {
+    return this.message || JSON.stringify(this.cause) || String(this.cause);
+  }
+
+  toJSON(): unknown {
+    return this.cause;
+  }
+}
+
 export interface ApiAnalytics {
   trackException(type: string, message: false): void;
 }
@@ -113,6 +139,30 @@ function requestTimedOut(): Error {
   const failure = new Error('The server did not answer in time');
   failure.name = 'TimeoutError';
   return failure;
+}
+
+/** The reply's result, or the failure value it stands for: the server's code or the body as text. */
+function decodedResult<Result>(
+  response: Response,
+  replyText: string,
+  secrets: readonly string[],
+  namesRefusedField: boolean,
+): Result {
+  const decoded: unknown = JSON.parse(replyText);
+  if (isRecord(decoded) && decoded.status === false) {
+    const error = decoded.error;
+    const field = decoded.field;
+    if (namesRefusedField && typeof error === 'string' && error && typeof field === 'string') {
+      throw new FieldRefusal(error, field);
+    }
+    if (error !== undefined && error !== null && error !== '') throw error;
+    // The whole body is handed on as text, so it must not carry a credential.
+    throw redactedJson(decoded, secrets);
+  }
+  // A refusal that is not in the envelope (a proxy's or the framework's own body) is still a
+  // failure, never a success; it is handed on as the body's JSON text.
+  if (!response.ok) throw redactedJson(decoded, secrets);
+  return decoded as Result;
 }
 
 export class ApiRequestCore implements ApiRequester {
@@ -284,33 +334,26 @@ export class ApiRequestCore implements ApiRequester {
             : (parameters as FormData);
       }
 
-      const response = await this.collaborators.fetch(address, {
-        method,
-        headers,
-        body,
-        signal: timeLimit.signal,
-      });
+      const [response, replyText] = await this.collaborators
+        .fetch(address, { method, headers, body, signal: timeLimit.signal })
+        .then(async (answer) => [answer, await answer.text()] as const)
+        .catch((lost: unknown) => {
+          throw new RequestFailure('connection', lost);
+        });
       if (response.status === 401) {
         await this.logout();
         throw UNAUTHORIZED_ERROR;
       }
-      const decoded: unknown = JSON.parse(await response.text());
-      if (isRecord(decoded) && decoded.status === false) {
-        const error = decoded.error;
-        const field = decoded.field;
-        if (namesRefusedField && typeof error === 'string' && error && typeof field === 'string') {
-          throw new FieldRefusal(error, field);
-        }
-        if (error !== undefined && error !== null && error !== '') throw error;
-        // The whole body is handed on as text, so it must not carry a credential.
-        throw redactedJson(decoded, secrets);
+      try {
+        return decodedResult<Result>(response, replyText, secrets, namesRefusedField);
+      } catch (failure: unknown) {
+        // Whatever a 5xx says (the envelope's code, a proxy's page), the server could not do it.
+        throw response.status >= 500 ? new RequestFailure('serverError', failure) : failure;
       }
-      // A refusal that is not in the envelope (a proxy's or the framework's own body) is still a
-      // failure, never a success; it is handed on as the body's JSON text.
-      if (!response.ok) throw redactedJson(decoded, secrets);
-      return decoded as Result;
     } catch (failure: unknown) {
-      const handedOn = timeLimit.signal.aborted ? timeLimit.signal.reason : failure;
+      const handedOn = timeLimit.signal.aborted
+        ? new RequestFailure('connection', timeLimit.signal.reason)
+        : failure;
       this.reportFailure(handedOn, secrets);
       throw handedOn;
     } finally {

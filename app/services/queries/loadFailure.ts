@@ -2,12 +2,17 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import type { PagedList } from './pagedList';
 
-type RecordQuery = Pick<UseQueryResult<unknown>, 'isError' | 'data' | 'isFetching' | 'refetch'>;
-type ListLoad = Pick<PagedList<unknown>, 'loadFailed' | 'retry'>;
+type RecordQuery = Pick<
+  UseQueryResult<unknown>,
+  'isError' | 'error' | 'data' | 'isFetching' | 'refetch'
+>;
+type ListLoad = Pick<PagedList<unknown>, 'loadFailed' | 'error' | 'retry'>;
 
 export type LoadFailureState = {
   /** Something the screen needs could not load, and nothing is asked again yet. */
   loadFailed: boolean;
+  /** What it failed with (the record's failure first), for the line to say. */
+  failure: unknown;
   /** Asks again for what failed, and for nothing else. */
   retry: () => void;
 };
@@ -21,6 +26,7 @@ export function loadFailureOf(record: RecordQuery, list?: ListLoad): LoadFailure
   const listFailed = list?.loadFailed ?? false;
   return {
     loadFailed: recordFailed || listFailed,
+    failure: recordFailed ? record.error : listFailed ? list?.error : null,
     retry: () => {
       if (recordFailed) record.refetch().catch(() => undefined);
       if (listFailed) list?.retry();

@@ -291,7 +291,7 @@ describe('a picture whose message the database refuses', () => {
             'Menu',
             'file:///camera/refused.jpg',
           ),
-        ).rejects.toBe(error);
+        ).rejects.toMatchObject({ kind: 'serverError', cause: error });
       } finally {
         allow();
       }

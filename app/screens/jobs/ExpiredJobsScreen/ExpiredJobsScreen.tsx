@@ -40,7 +40,11 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         ListFooterComponent={
           jobs.loadFailed ? (
-            <LoadFailure onRetry={jobs.retry} testID="expired-jobs-load-failed" />
+            <LoadFailure
+              failure={jobs.error}
+              onRetry={jobs.retry}
+              testID="expired-jobs-load-failed"
+            />
           ) : allJobsFetched ? undefined : (
             <LoadingSpinner style={styles.spinner} testID="expired-jobs-spinner" />
           )

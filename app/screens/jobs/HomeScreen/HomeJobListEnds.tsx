@@ -8,6 +8,7 @@ import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
 
 type HomeJobListFooterProps = {
   loadFailed: boolean;
+  failure: unknown;
   onRetry: () => void;
   allJobsFetched: boolean;
   onPressExpiredJobs: () => void;
@@ -16,6 +17,7 @@ type HomeJobListFooterProps = {
 /** Under the list: the failure line, the spinner while pages follow, else the expired jobs link. */
 export function HomeJobListFooter({
   loadFailed,
+  failure,
   onRetry,
   allJobsFetched,
   onPressExpiredJobs,
@@ -24,7 +26,7 @@ export function HomeJobListFooter({
   return (
     <View style={styles.footer}>
       {loadFailed ? (
-        <LoadFailure onRetry={onRetry} testID="home-load-failed" />
+        <LoadFailure failure={failure} onRetry={onRetry} testID="home-load-failed" />
       ) : allJobsFetched ? (
         <TouchableOpacity
           onPress={onPressExpiredJobs}

@@ -73,7 +73,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const postPlaces = me ? availableJobPostCount(me, jobs.items.length) : 0;
   const canPost = !blocked && postPlaces > 0;
   // Without the profile the screen cannot offer posting: that failure is told like the list's.
-  const { loadFailed, retry: retryLoad } = loadFailureOf(profile, jobs);
+  const { loadFailed, failure: loadFailure, retry: retryLoad } = loadFailureOf(profile, jobs);
   const allJobsFetched = !jobs.hasMore && !loadFailed;
 
   const onTodoProfileClicked = async () => {
@@ -135,6 +135,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         ListFooterComponent={
           <HomeJobListFooter
             loadFailed={loadFailed}
+            failure={loadFailure}
             onRetry={retryLoad}
             allJobsFetched={allJobsFetched}
             onPressExpiredJobs={() => navigation.navigate('ExpiredJobsScreen')}

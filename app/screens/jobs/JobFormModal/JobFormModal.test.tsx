@@ -18,6 +18,7 @@ import {
   storedKeys,
 } from '@/test-support/platformFakes';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
+import type { PlannedFailure } from '@/test-support/sentRequests';
 import { EDITED_JOB_BODY_KEYS, NEW_JOB_BODY_KEYS, newJobBody } from '@server/test-support/jobBody';
 import { signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
 import { JobFormModal } from './JobFormModal';
@@ -469,6 +470,29 @@ describe('wages, text limits and fields the server refuses', () => {
       expect(screen.getByTestId('owner-state')).toHaveTextContent('open');
     },
   );
+
+  test.each<[string, PlannedFailure, string]>([
+    ['lost on its way', 'network', 'Could not reach the server. Please check your connection.'],
+    [
+      'that the server could not complete',
+      { error: 'server_busy', status: 503 },
+      'The server could not complete your request. Please try again.',
+    ],
+  ])('a post %s says so and keeps the form', async (_case, failure, message) => {
+    await renderForm({
+      isNew: true,
+      onSubmit: async (body) => {
+        await session.services.apiClient.postJobs(body);
+      },
+    });
+    await fillNewPost();
+    session.failNext('POST', '/jobs', failure);
+    await submitAndConfirm();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Submit Failed'));
+    expect(lastAlert()?.message).toBe(message);
+    expect(screen.getByTestId('owner-state')).toHaveTextContent('open');
+    expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Weekend Barista');
+  });
 });
 
 describe('suggested job types', () => {
@@ -613,7 +637,7 @@ describe('open, close, clear and reset', () => {
     session.failNext('GET', /^\/districts/, 'network');
     await renderForm({ isNew: true, onSubmit: async () => undefined });
     await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
-    expect(lastAlert()?.message).toContain('Network request failed');
+    expect(lastAlert()?.message).toBe('Could not reach the server. Please check your connection.');
     expect(developerLogWarnings().join('\n')).toContain('Network request failed');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 

@@ -3,6 +3,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 
+import { requestFailureMessage } from '@/components/serverErrors';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { describeFailure } from '@/platform/errorText';
@@ -99,7 +100,8 @@ export function useJobFormModel({ visible, job }: { visible: boolean; job?: Job 
     const text = describeFailure(loadFailure);
     developerLog.warn(`Could not load the job form's lists: ${text}`);
     if (visible && !openedNow) {
-      systemAlert.alert(t('ERROR'), t('ENUM.FORM_ERROR.unknown', { error: text }));
+      const message = requestFailureMessage(loadFailure);
+      systemAlert.alert(t('ERROR'), message ?? t('ENUM.FORM_ERROR.unknown', { error: text }));
     }
   }, [loadFailure, failureCount, t, visible]);
 

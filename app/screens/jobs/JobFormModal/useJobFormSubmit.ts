@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
-import { alertSubmitFailed } from '@/components/serverErrors';
+import { alertSubmitFailed, requestFailureMessage } from '@/components/serverErrors';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { MessageKey } from '@/i18n/I18n';
 import { describeFailure } from '@/platform/errorText';
@@ -14,14 +14,16 @@ import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { buildJobBody, refusedFieldLabel, type JobFormValues } from './jobFormModel';
 
 /**
- * What a failed submit shows: a refused field by its label in the form's language, a server code
- * as it came, anything else described.
+ * What a failed submit shows: a refused field by its label in the form's language, no answer or a
+ * 5xx as such, a server code as it came, anything else described.
  */
 function failureText(failure: unknown, t: (key: MessageKey) => string): string {
   if (failure instanceof FieldRefusal) {
     const label = refusedFieldLabel(failure.field);
     return label ? `${t(label)}: ${t('CHECK_INFORMATION')}` : failure.code;
   }
+  const unanswered = requestFailureMessage(failure);
+  if (unanswered !== undefined) return unanswered;
   return typeof failure === 'string' ? failure : describeFailure(failure);
 }
 

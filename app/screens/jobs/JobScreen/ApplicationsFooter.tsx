@@ -8,6 +8,7 @@ import clipArtBriefcase from '@/assets/imgs/clip_art_briefcase.png';
 
 type ApplicationsFooterProps = {
   loadFailed: boolean;
+  failure: unknown;
   onRetry: () => void;
   allApplicationsFetched: boolean;
   noApplications: boolean;
@@ -16,6 +17,7 @@ type ApplicationsFooterProps = {
 /** Under the applications: the failure line, the spinner while pages follow, or "none yet". */
 export function ApplicationsFooter({
   loadFailed,
+  failure,
   onRetry,
   allApplicationsFetched,
   noApplications,
@@ -23,7 +25,9 @@ export function ApplicationsFooter({
   const { t } = useI18n();
   return (
     <View>
-      {loadFailed ? <LoadFailure onRetry={onRetry} testID="job-screen-load-failed" /> : null}
+      {loadFailed ? (
+        <LoadFailure failure={failure} onRetry={onRetry} testID="job-screen-load-failed" />
+      ) : null}
       {!allApplicationsFetched && !loadFailed ? (
         <LoadingSpinner style={styles.spinner} testID="applications-spinner" />
       ) : null}

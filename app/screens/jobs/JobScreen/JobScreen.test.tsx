@@ -21,7 +21,7 @@ import {
   type SignedInSession,
 } from '@/test-support/localServer';
 import { markSplashShown, renderJobsStack } from '../jobsStack';
-import { requestLines } from '@/test-support/sentRequests';
+import { requestLines, type PlannedFailure } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
 
@@ -130,6 +130,21 @@ describe('JobScreen against the local server', () => {
       expect(screen.queryByTestId('job-screen-load-failed')).toBeNull();
     },
   );
+
+  test.each<[string, PlannedFailure, string]>([
+    ['lost on its way', 'network', 'Could not load. Please check your connection.'],
+    [
+      'that the server could not complete',
+      { error: 'server_busy', status: 503 },
+      'The server could not complete your request. Please try again.',
+    ],
+  ])('a job read %s says what happened on its failure line', async (_case, failure, line) => {
+    session.failNext('GET', /^\/jobs\/\d+$/, failure);
+    await renderJobsStack(session, 'JobScreen', activity.jobId);
+    expect(await screen.findByTestId('job-screen-load-failed')).toHaveTextContent(line, {
+      exact: false,
+    });
+  });
 
   test('a reject the server refuses shows the failure and leaves the list as it was', async () => {
     await openJob();

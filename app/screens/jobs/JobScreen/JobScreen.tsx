@@ -45,7 +45,11 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
     if (!reload.reloadInProgress()) applications.loadMore();
   };
 
-  const { loadFailed, retry: retryLoad } = loadFailureOf(jobQuery, applications);
+  const {
+    loadFailed,
+    failure: loadFailure,
+    retry: retryLoad,
+  } = loadFailureOf(jobQuery, applications);
   const allApplicationsFetched = !applications.hasMore && !loadFailed;
   const firstLoad = (jobQuery.isPending && jobQuery.isFetching) || applications.isLoading;
 
@@ -96,6 +100,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         ListFooterComponent={
           <ApplicationsFooter
             loadFailed={loadFailed}
+            failure={loadFailure}
             onRetry={retryLoad}
             allApplicationsFetched={allApplicationsFetched}
             noApplications={applicationsSections.length === 0}

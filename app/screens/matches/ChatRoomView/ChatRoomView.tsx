@@ -175,8 +175,12 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
           )
         }
         ListFooterComponent={
-          state.loadFailed ? (
-            <LoadFailure onRetry={onRefresh} testID="chat-load-failed" />
+          state.loadFailure ? (
+            <LoadFailure
+              failure={state.loadFailure.failure}
+              onRetry={onRefresh}
+              testID="chat-load-failed"
+            />
           ) : allChatMessagesFetched ? (
             <DayLabel text={t('START_OF_CHAT')} testID="chat-start" />
           ) : (

@@ -122,12 +122,12 @@ describe('opening and reloading', () => {
       [
         { type: 'reloadRequested' },
         { type: 'roomLoaded', generation, room: ROOM },
-        { type: 'pageFailed', generation, first: true },
+        { type: 'pageFailed', generation, first: true, failure: 'server_error' },
         { type: 'newMessagesSignalled' },
       ],
       start,
     );
-    expect(state.loadFailed).toBe(loadFailed);
+    expect(state.loadFailure !== null).toBe(loadFailed);
     expect(kinds(commands)).toContain('startListening');
     const fetched = commands.flatMap((command) =>
       command.kind === 'fetchNewMessages' ? [command.afterId] : [],

@@ -36,8 +36,11 @@ export interface ChatState {
   refreshing: boolean;
   /** The first page is in (or failed with messages held): from here new messages can follow. */
   firstPageHeld: boolean;
-  /** The first page failed with nothing held: the list says so and offers another try. */
-  loadFailed: boolean;
+  /**
+   * The first page failed with nothing held, and what it failed with: the list says so and offers
+   * another try.
+   */
+  loadFailure: { failure: unknown } | null;
   fetchingOlder: boolean;
   /** The new-message fetch on its way, if any. */
   newMessagesFetchId: number | null;
@@ -59,7 +62,7 @@ export const INITIAL_CHAT_STATE: ChatState = {
   allChatMessagesFetched: false,
   refreshing: false,
   firstPageHeld: false,
-  loadFailed: false,
+  loadFailure: null,
   fetchingOlder: false,
   newMessagesFetchId: null,
   newMessagesWanted: false,
@@ -78,7 +81,7 @@ export type ChatEvent =
   | { type: 'roomLoaded'; generation: number; room: ChatRoom }
   | { type: 'roomFailed'; generation: number }
   | { type: 'pageLoaded'; generation: number; first: boolean; messages: readonly ChatMessage[] }
-  | { type: 'pageFailed'; generation: number; first: boolean }
+  | { type: 'pageFailed'; generation: number; first: boolean; failure: unknown }
   | { type: 'olderPageRequested' }
   /** The channel says new messages exist, or the join was confirmed (first or after a drop). */
   | { type: 'newMessagesSignalled' }
@@ -250,7 +253,7 @@ function firstPageLoaded(state: ChatState, messages: readonly ChatMessage[]): Ch
     allChatMessagesFetched: messages.length < CHAT_PAGE_SIZE,
     refreshing: false,
     firstPageHeld: true,
-    loadFailed: false,
+    loadFailure: null,
   };
   const listen: ChatCommand = {
     kind: 'startListening',
@@ -260,11 +263,16 @@ function firstPageLoaded(state: ChatState, messages: readonly ChatMessage[]): Ch
   return { state: followed.state, commands: [listen, ...followed.commands] };
 }
 
-function firstPageFailed(state: ChatState): ChatTransition {
+function firstPageFailed(state: ChatState, failure: unknown): ChatTransition {
   const held = state.history.entries.length > 0;
   // Messages held from before stay and new ones can follow them; with none held there is no
   // newest message to follow, so the list offers another try instead.
-  const next: ChatState = { ...state, refreshing: false, firstPageHeld: held, loadFailed: !held };
+  const next: ChatState = {
+    ...state,
+    refreshing: false,
+    firstPageHeld: held,
+    loadFailure: held ? null : { failure },
+  };
   const listen: ChatCommand = {
     kind: 'startListening',
     channelName: (state.room as ChatRoom).channel_name,
@@ -378,7 +386,7 @@ export function chatTransition(state: ChatState, event: ChatEvent): ChatTransiti
     case 'pageFailed':
       if (!isCurrent(state, event.generation)) return unchanged;
       return event.first
-        ? firstPageFailed(state)
+        ? firstPageFailed(state, event.failure)
         : { state: { ...state, fetchingOlder: false }, commands: [] };
     case 'olderPageRequested':
       return requestOlderPage(state);

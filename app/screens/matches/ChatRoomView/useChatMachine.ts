@@ -80,7 +80,7 @@ export function useChatMachine(
             (messages) => send({ type: 'pageLoaded', generation, first, messages }),
             (error: unknown) => {
               warn('Could not load the chat messages', error);
-              send({ type: 'pageFailed', generation, first });
+              send({ type: 'pageFailed', generation, first, failure: error });
             },
           );
           return;

@@ -189,7 +189,7 @@ describe('JobMatchScreen', () => {
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()).toMatchObject({
       title: 'Submit Failed',
-      message: expect.stringMatching(/^Please contact our CS - /),
+      message: 'Could not reach the server. Please check your connection.',
     });
     expect(screen.getByTestId('job-match-chat-cover')).toBeOnTheScreen();
 

@@ -151,7 +151,9 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
           ) : null
         }
       />
-      {load.loadFailed ? <LoadFailure onRetry={load.retry} testID="job-match-load-failed" /> : null}
+      {load.loadFailed ? (
+        <LoadFailure failure={load.failure} onRetry={load.retry} testID="job-match-load-failed" />
+      ) : null}
       {deciding ? <DecisionBar onDecide={askDecision} /> : null}
       {jobMatch && hasChatRoom(chatRoomId) ? (
         <ChatRoomView

@@ -124,7 +124,11 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
         }
         ListFooterComponent={
           jobMatches.loadFailed ? (
-            <LoadFailure onRetry={jobMatches.retry} testID="job-matches-load-failed" />
+            <LoadFailure
+              failure={jobMatches.error}
+              onRetry={jobMatches.retry}
+              testID="job-matches-load-failed"
+            />
           ) : jobMatches.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="job-matches-spinner" />
           ) : undefined

@@ -28,12 +28,13 @@ export function NotificationsScreen() {
   // Until the server says otherwise, nothing older than the screen itself counts as new.
   const [lastReadAt, setLastReadAt] = useState(serverTimeNow);
   // The time of last reading could not be read, so no page was asked for.
-  const [openFailed, setOpenFailed] = useState(false);
+  // What the opening failed with, when it could not read the profile.
+  const [openFailure, setOpenFailure] = useState<{ failure: unknown } | null>(null);
   useFailureWarning(notifications.error, 'the notifications');
 
   const { reload } = notifications;
   const reloadNotifications = useReload(async () => {
-    setOpenFailed(false);
+    setOpenFailure(null);
     let profileRead = false;
     try {
       const me = await apiClient.getMe();
@@ -46,13 +47,14 @@ export function NotificationsScreen() {
       utils.setScreenNeedRefresh('JobMatchesScreen');
     } catch (error) {
       developerLog.warn(`Could not reload the notifications: ${describeFailure(error)}`);
-      if (!profileRead) setOpenFailed(true);
+      if (!profileRead) setOpenFailure({ failure: error });
     }
   });
   const { isReloading: refreshing, reload: refresh, reloadInProgress } = reloadNotifications;
 
   const { loaded, loadMore } = notifications;
-  const loadFailed = !refreshing && ((openFailed && !loaded) || notifications.loadFailed);
+  const openFailed = openFailure !== null && !loaded;
+  const loadFailed = !refreshing && (openFailed || notifications.loadFailed);
   // Nothing shown yet: the whole opening again; else the page that failed.
   const retryLoad = () => {
     if (loaded) loadMore();
@@ -90,7 +92,11 @@ export function NotificationsScreen() {
         }}
         ListFooterComponent={
           loadFailed ? (
-            <LoadFailure onRetry={retryLoad} testID="notifications-load-failed" />
+            <LoadFailure
+              failure={openFailed ? openFailure.failure : notifications.error}
+              onRetry={retryLoad}
+              testID="notifications-load-failed"
+            />
           ) : notifications.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="notifications-spinner" />
           ) : undefined

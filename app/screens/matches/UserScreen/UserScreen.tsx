@@ -48,7 +48,11 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
     if (result.isSuccess && historiesAsked) histories.refresh();
   });
 
-  const { loadFailed, retry: retryLoad } = loadFailureOf(userQuery, histories);
+  const {
+    loadFailed,
+    failure: loadFailure,
+    retry: retryLoad,
+  } = loadFailureOf(userQuery, histories);
 
   const onPressCall = () => {
     if (!user) return;
@@ -104,7 +108,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         ListHeaderComponent={user ? <UserFacts user={user} /> : undefined}
         ListFooterComponent={
           loadFailed ? (
-            <LoadFailure onRetry={retryLoad} testID="user-load-failed" />
+            <LoadFailure failure={loadFailure} onRetry={retryLoad} testID="user-load-failed" />
           ) : !user || histories.hasMore ? (
             <LoadingSpinner style={styles.spinner} testID="user-histories-spinner" />
           ) : undefined

@@ -12,7 +12,7 @@ import {
 import { pickedFiles } from '@server/test-support/testServer';
 import { localServerForFile, type SignedInSession } from '@/test-support/localServer';
 import { openSettingsTab, startSignedIn } from '../settingsShell';
-import { failureReply } from '@/test-support/sentRequests';
+import { failureReply, type PlannedFailure } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 jest.setTimeout(30_000);
@@ -225,21 +225,33 @@ describe('EmployerScreen against the local server', () => {
     });
   });
 
-  test('a failed save shows the error and the screen stays with the values entered', async () => {
-    const shell = await startSignedIn(session);
-    shell.override((request) =>
-      request.method === 'PUT' && request.path === '/me'
-        ? failureReply('invalid_district_id')
-        : undefined,
-    );
-    await openEmployerScreen(shell);
-    await fireEvent.changeText(field('公司名稱'), 'New Name');
-    await confirmSubmit();
+  test.each<[string, PlannedFailure, string]>([
+    [
+      'refused by the server',
+      { error: 'invalid_district_id' },
+      '請聯繫客務 - "invalid_district_id"',
+    ],
+    ['lost on its way', 'network', '未能連接伺服器，請檢查網絡連線。'],
+    [
+      'that the server could not complete',
+      { error: 'server_error', status: 500 },
+      '伺服器未能完成您的要求，請再試一次。',
+    ],
+  ])(
+    'a save %s says so, and the screen stays with the values entered',
+    async (_case, failure, message) => {
+      const shell = await startSignedIn(session);
+      await openEmployerScreen(shell);
+      await fireEvent.changeText(field('公司名稱'), 'New Name');
+      shell.failNext('PUT', '/me', failure);
+      await confirmSubmit();
 
-    await waitFor(() => expect(lastAlert()?.title).toBe('提交失敗'));
-    expect(lastAlert()?.message).toBe('請聯繫客務 - "invalid_district_id"');
-    expect(field('公司名稱')).toHaveProp('value', 'New Name');
-  });
+      await waitFor(() => expect(lastAlert()?.title).toBe('提交失敗'));
+      expect(lastAlert()?.message).toBe(message);
+      expect(field('公司名稱')).toHaveProp('value', 'New Name');
+      expect(screen.getByTestId('employer-submit')).toBeOnTheScreen();
+    },
+  );
 
   test('a failed load offers a retry, which shows the form', async () => {
     const shell = await startSignedIn(session);

@@ -134,7 +134,12 @@ export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
         />
       ) : null}
       {loadFailure && !loading ? (
-        <LoadFailure onRetry={retryLoad} style={styles.load_failed} testID="employer-load-failed" />
+        <LoadFailure
+          failure={loadFailure}
+          onRetry={retryLoad}
+          style={styles.load_failed}
+          testID="employer-load-failed"
+        />
       ) : null}
       <LoadingOverlay visible={busy} />
     </View>

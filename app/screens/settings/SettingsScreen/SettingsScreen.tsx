@@ -210,7 +210,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
           <>
             <ProfileSummary me={me} onPress={() => navigation.navigate('EmployerScreen', { me })} />
             {profileLoad.loadFailed ? (
-              <LoadFailure onRetry={profileLoad.retry} testID="settings-profile-load-failed" />
+              <LoadFailure
+                failure={profileLoad.failure}
+                onRetry={profileLoad.retry}
+                testID="settings-profile-load-failed"
+              />
             ) : null}
           </>
         }
