@@ -92,3 +92,69 @@ for (const locale of locales) {
     });
   });
 }
+
+test('the composer: Enter sends from any hardware keyboard, an on-screen Enter adds a line, and Send keeps the field focused (zh)', async ({
+  page,
+  api,
+  apiRequests,
+  snap,
+  step,
+}) => {
+  const t = texts.zh;
+  const employer = await api.createEmployer();
+  const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
+  // A keyboard user without a mouse: the browser knows of no fine pointer, and none that hovers.
+  await page.addInitScript(() => {
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query: string) => {
+      const answer = matchMedia(query);
+      if (/\b(pointer|hover)\b/.test(query)) {
+        const matches = /\b(pointer|hover):\s*none\b/.test(query);
+        Object.defineProperty(answer, 'matches', { get: () => matches });
+      }
+      return answer;
+    };
+  });
+  await signInToHome(page, employer, 'zh');
+  await page.goto(`/job_matches/${jobMatchId}`);
+  const chat = page.getByTestId('chat-room-view');
+  const input = chat.getByPlaceholder(t.message);
+  const messages = chat.getByTestId('chat-message-list');
+  const posts = () =>
+    apiRequests.filter(
+      (request) =>
+        request.method === 'POST' && request.path === `/chat_rooms/${chatRoomId}/messages`,
+    ).length;
+
+  await step('Enter on a hardware keyboard sends, with no fine pointer', async () => {
+    await input.focus();
+    await page.keyboard.type('Keyboard only');
+    await page.keyboard.press('Enter');
+    await expect(messages.getByText('Keyboard only', { exact: true })).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    expect(posts()).toBe(1);
+  });
+
+  await step("an on-screen keyboard's Enter is left to add a line", async () => {
+    await input.fill('From the screen keyboard');
+    // A phone's on-screen keyboard sends Enter without naming a key of a keyboard.
+    const leftToTheField = await input.evaluate((field) =>
+      field.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', code: '', bubbles: true, cancelable: true }),
+      ),
+    );
+    expect(leftToTheField).toBe(true);
+    await expect(input).toHaveValue('From the screen keyboard');
+    expect(posts()).toBe(1);
+  });
+
+  await step('after Send the field keeps the focus', async () => {
+    await chat.getByTestId('chat-send').click();
+    await expect(messages.getByText('From the screen keyboard', { exact: true })).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    expect(posts()).toBe(2);
+    await snap('chat-sent-by-button');
+  });
+});

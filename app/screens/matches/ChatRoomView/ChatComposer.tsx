@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   Image,
   Platform,
@@ -5,6 +6,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputKeyPressEvent,
 } from 'react-native';
 
@@ -18,21 +20,30 @@ import { styles } from './styles';
 export const MESSAGE_MAX_LENGTH = 200;
 
 /** What a browser's key event tells about the key; react-native-web passes the DOM event. */
-type BrowserKey = { key?: string; shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
-
-/** A fine pointer goes with a hardware keyboard; a phone's on-screen Enter adds a line. */
-function hasHardwareKeyboard(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(pointer: fine)').matches === true;
-}
+type BrowserKey = {
+  key?: string;
+  code?: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+  keyCode?: number;
+};
 
 /**
- * In a browser at a computer, Enter sends and Shift+Enter adds a line, as in other chats; a key
- * that finishes an input-method composition (Chinese typing) only ends the composition.
+ * A key of a hardware keyboard names its place on the keyboard (`code`); the on-screen keyboards
+ * of phones and tablets send Enter without one (an empty or "Unidentified" code). So the keyboard
+ * tells, not the pointer: a keyboard without a mouse, or a tablet's keyboard, counts as hardware.
+ */
+const HARDWARE_ENTER_CODES: readonly (string | undefined)[] = ['Enter', 'NumpadEnter'];
+
+/**
+ * In a browser, Enter from a hardware keyboard sends and Shift+Enter adds a line, as in other
+ * chats; Enter on an on-screen keyboard adds a line, and a key that finishes an input-method
+ * composition (Chinese typing) only ends the composition.
  */
 function sendsOnEnter(event: TextInputKeyPressEvent): boolean {
   const key = event.nativeEvent as BrowserKey;
   if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return false;
-  return hasHardwareKeyboard();
+  return HARDWARE_ENTER_CODES.includes(key.code);
 }
 
 type ChatComposerProps = {
@@ -61,6 +72,13 @@ export function ChatComposer({
   onPressSubmit,
 }: ChatComposerProps) {
   const { t } = useI18n();
+  const input = useRef<TextInputInstance>(null);
+  // The press took the focus to the button (a browser does): give it back, so a phone's keyboard
+  // stays open for the next message.
+  const pressSend = () => {
+    onPressSubmit();
+    input.current?.focus();
+  };
   const onKeyPress =
     Platform.OS === 'web'
       ? (event: TextInputKeyPressEvent) => {
@@ -110,6 +128,7 @@ export function ChatComposer({
           <AppIcon name="md-add-circle" size={28} color={Theme.colors.primary} />
         </Pressable>
         <TextInput
+          ref={input}
           style={styles.input_field}
           value={inputText}
           onChangeText={onChangeInputText}
@@ -125,7 +144,7 @@ export function ChatComposer({
           testID="chat-input"
         />
         <Pressable
-          onPress={onPressSubmit}
+          onPress={pressSend}
           style={styles.input_button}
           accessibilityRole="button"
           accessibilityLabel={t('A11Y.SEND')}
