@@ -61,9 +61,9 @@ export class FieldRefusal extends Error {
 
 /**
  * A request that got no usable answer: `connection` when no answer came (no network, a server out
- * of reach, no reply in time), `serverError` when the server answered 5xx, unable to complete it. The
- * failure it wraps is its `cause`; as text and as JSON it reads as that failure, so the developer
- * log and analytics see what they would see without it.
+ * of reach, no reply in time), `serverError` when the server answered 5xx, unable to complete it.
+ * The failure it wraps is its `cause`; as text and as JSON it reads as that failure, so the
+ * developer log and analytics see what they would see without it.
  */
 export class RequestFailure extends Error {
   constructor(
