@@ -24,10 +24,7 @@ export interface LimitSettings {
   smsCodesPerNumber: Limit;
   /** SMS codes sent to one number at the request of one client address. */
   smsCodesPerNumberFromOneAddress: Limit;
-  /**
-   * Wrong codes tried for one number; beyond it the number refuses codes that the trying address
-   * did not itself ask for (a code it asked for is still accepted).
-   */
+  /** Wrong codes tried for one number, from every address; beyond it the number refuses codes. */
   wrongSmsCodesPerNumber: Limit;
   /** Wrong codes tried from one client address, for any number; kept in memory. */
   wrongSmsCodesPerAddress: Limit;

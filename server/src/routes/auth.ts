@@ -174,8 +174,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
-    const ownCode = context.sms.hasOpenCode(mobile, request.ip);
-    limits.verifySmsCode(mobile, request.ip, ownCode, now, () =>
+    limits.verifySmsCode(mobile, request.ip, now, () =>
       context.sms.verify(mobile, code, now, request.ip),
     );
     const opens =
@@ -203,18 +202,17 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const username = requiredText(body, 'username', 254).trim();
     const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byLogin(username);
-    if (employer) limits.checkLogin(employer.id, context.now());
+    // The try is counted in one step with the lock's check, before the slow password check.
+    if (employer) {
+      writeTransaction(context.database, () => limits.reserveLoginTry(employer.id, context.now()));
+    }
     const valid = await verifyPassword(
       password,
       employer?.password_hash ?? (await unknownUserHash),
     );
-    if (!employer || !valid) {
-      if (employer) limits.recordWrongPassword(employer.id, context.now());
-      throw new ApiFailure(INCORRECT_LOGIN);
-    }
-    // Wrong passwords tried meanwhile may have locked the account during the slow check.
+    if (!employer || !valid) throw new ApiFailure(INCORRECT_LOGIN);
+    // A try counted before the account locked was allowed: its right password ends the locks.
     const now = context.now();
-    limits.checkLogin(employer.id, now);
     limits.recordLogin(employer.id);
     return success({
       api_key: issueKey(employer.id, now),

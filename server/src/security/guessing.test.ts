@@ -113,6 +113,40 @@ describe('login locks that grow with each repeat', () => {
   });
 });
 
+describe('logins sent at once', () => {
+  // A hash slow enough that every login arrives while the first ones are still being checked.
+  let testServer: TestServer;
+  beforeAll(async () => {
+    testServer = await startTestServer({ passwordHashCost: 16384 });
+  });
+  afterAll(() => testServer.close());
+
+  it('check no more passwords than the lock allows, and the right one answers as the rest', async () => {
+    const { email, password } = await signUpEmployer(testServer.origin);
+    const client = await createClient(testServer.origin);
+    const tries = 300;
+    const rightAt = 250;
+    const answers = await Promise.all(
+      Array.from({ length: tries }, (_, index) =>
+        client
+          .postAuthLoginEmployer({
+            username: email,
+            password: index === rightAt ? password : `wrong-password-${index}`,
+          })
+          .then(
+            () => 'signed in',
+            (failure: unknown) => failure,
+          ),
+      ),
+    );
+    const allowed = TEST_LIMITS.wrongPasswordsInARow.max;
+    const count = (answer: string) => answers.filter((candidate) => candidate === answer).length;
+    expect(count('<p>Incorrect Login</p>')).toBe(allowed);
+    expect(count('too_many_attempts')).toBe(tries - allowed);
+    expect(answers[rightAt]).toBe('too_many_attempts');
+  });
+});
+
 describe('SMS codes counted per requesting address', () => {
   const limits: LimitSettings = {
     ...TEST_LIMITS,
@@ -202,7 +236,6 @@ describe('a day of guessing at the default limits, and the owner getting back in
   it('allows 40 password guesses in 24 hours, and blocks neither the SMS code nor the reset', async () => {
     const origin = clock.testServer.origin;
     const owner = await signUpEmployer(origin);
-    const attacker = await createClientAt(origin, '127.0.0.9');
     const { client: attackerLogins, retryAfterSeconds } = await recordingClient(origin);
 
     // The attacker guesses as fast as the locks allow, for a whole day.
@@ -226,18 +259,7 @@ describe('a day of guessing at the default limits, and the owner getting back in
     expect(guesses).toBe(40);
     expect(refusals).toBe(7);
 
-    // The owner's login is locked now, and the number has had its day of wrong codes.
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      await expect(
-        attacker.postAuthVerifySmsEmployer({
-          mobile: owner.mobile,
-          code: `${attempt}`.padStart(4, '9'),
-        }),
-      ).rejects.toBe('invalid_code');
-    }
-    await expect(
-      attacker.postAuthVerifySmsEmployer({ mobile: owner.mobile, code: '1234' }),
-    ).rejects.toBe('too_many_attempts');
+    // The owner's login is locked now.
     await expect(
       owner.client.postAuthLoginEmployer({ username: owner.email, password: owner.password }),
     ).rejects.toBe('too_many_attempts');

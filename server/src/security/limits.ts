@@ -43,21 +43,16 @@ export class AbuseLimits {
 
   /**
    * Runs `verify` unless the trying address or the number has had too many wrong codes within
-   * the window. The number's count does not stop a code this address asked for itself and still
-   * has to enter: others' wrong tries never block the owner, whose own code allows 5 tries. A
-   * wrong code (`invalid_code`) counts against the number and the address.
+   * the window. Every address's wrong codes count against the number, the owner's own code
+   * too, so however many addresses guess, a number sees at most `max` wrong codes a window; the
+   * owner meanwhile signs in with the password. A wrong code (`invalid_code`) counts against
+   * the number and the address.
    */
-  verifySmsCode(
-    mobile: string,
-    address: string,
-    ownCode: boolean,
-    now: number,
-    verify: () => void,
-  ): void {
+  verifySmsCode(mobile: string, address: string, now: number, verify: () => void): void {
     this.checkAddressTries(address, now);
     const { max, windowMs } = this.limits.wrongSmsCodesPerNumber;
     const since = now - windowMs;
-    if (!ownCode && this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
+    if (this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
       // The number is free again once the oldest of the last `max` wrong codes leaves the window.
       const oldestCounted = this.queries.failedAttemptAt('sms_code', mobile, since, max) ?? now;
       throw overLimit('too_many_attempts', oldestCounted + windowMs - now);
@@ -98,12 +93,18 @@ export class AbuseLimits {
     }
   }
 
-  /** Refuses any login, right password or not, while the account is locked. */
-  checkLogin(employerId: number, now: number): void {
+  /**
+   * Counts a login try as a wrong password before its password is checked, and refuses any
+   * try, right password or not, while the account is locked. The slow check comes after, so
+   * logins sent at once each take a try of their own and no more of them are checked than the
+   * lock allows; a right password then ends the locks (`recordLogin`).
+   */
+  reserveLoginTry(employerId: number, now: number): void {
     const lock = this.queries.loginLock(employerId);
     if (lock && now < lock.locked_until) {
       throw overLimit('too_many_attempts', lock.locked_until - now);
     }
+    this.recordWrongPassword(employerId, now);
   }
 
   /**
@@ -111,7 +112,7 @@ export class AbuseLimits {
    * once a lock has passed, every `wrongPasswordsAfterLock` more lock it again for twice as long,
    * up to `longestLoginLockMs`. A lock passed that long ago counts no more.
    */
-  recordWrongPassword(employerId: number, now: number): void {
+  private recordWrongPassword(employerId: number, now: number): void {
     const { max: firstRound, windowMs: firstLockMs } = this.limits.wrongPasswordsInARow;
     const longestMs = this.limits.longestLoginLockMs;
     const stored = this.queries.loginLock(employerId);
