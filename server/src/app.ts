@@ -139,7 +139,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     context.publicOrigin.startsWith('https:'),
   );
   refuseRequestsWithoutHost(fastify);
-  await registerAddressLimits(fastify);
+  await registerAddressLimits(fastify, () => context.steadyNow());
 
   await registerStaticFiles(fastify);
   fastify.setNotFoundHandler((request, reply) => {

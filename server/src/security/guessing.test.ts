@@ -11,6 +11,7 @@ import {
   createClient,
   createClientAt,
   latestSmsCode,
+  moveServerClocks,
   signUpEmployer,
   startTestServer,
   type TestServer,
@@ -19,10 +20,8 @@ import {
 /** A server whose clock a test moves on by hand. */
 async function serverWithClock(limits: LimitSettings) {
   const testServer = await startTestServer({ limits });
-  const { context } = testServer.server;
-  const realNow = context.now;
   let offsetMs = 0;
-  context.now = () => realNow() + offsetMs;
+  moveServerClocks(testServer.server, () => offsetMs);
   return {
     testServer,
     advance: (ms: number) => {
@@ -278,5 +277,61 @@ describe('a day of guessing at the default limits, and the owner getting back in
         password: 'owner-again-1',
       }),
     ).resolves.toMatchObject({ active: '1' });
+  });
+});
+
+describe('the wall clock set back', () => {
+  const limits: LimitSettings = {
+    ...TEST_LIMITS,
+    wrongPasswordsInARow: { max: 3, windowMs: 15 * MINUTE_MS },
+    perAddress: { ...TEST_LIMITS.perAddress, smsSend: { max: 1, windowMs: HOUR_MS } },
+  };
+  let testServer: TestServer;
+  beforeAll(async () => {
+    testServer = await startTestServer({ limits });
+  });
+  afterAll(() => testServer.close());
+
+  it('revives no expired code, and lengthens no login lock and no window of an address', async () => {
+    const { origin } = testServer;
+    const owner = await signUpEmployer(origin);
+    const { client, retryAfterSeconds } = await recordingClient(origin);
+    await client.postAuthVerifyMobileEmployer({ mobile: owner.mobile });
+    const code = await latestSmsCode(origin, owner.mobile);
+    await expect(client.postAuthVerifyMobileEmployer({ mobile: owner.mobile })).rejects.toBe(
+      'too_many_requests',
+    );
+    for (let guess = 0; guess < 3; guess += 1) {
+      await expect(wrongLogin(client, owner.email)).rejects.toBe('<p>Incorrect Login</p>');
+    }
+
+    // Eleven minutes pass, and meanwhile the wall clock is set back a day.
+    const realDateNow = Date.now.bind(Date);
+    let wallOffsetMs = 0;
+    let monotonicOffsetMs = 0;
+    const wallClock = jest
+      .spyOn(Date, 'now')
+      .mockImplementation(() => realDateNow() + wallOffsetMs);
+    const { context } = testServer.server;
+    const realSteadyNow = context.steadyNow;
+    context.steadyNow = () => realSteadyNow() + monotonicOffsetMs;
+    try {
+      monotonicOffsetMs = 11 * MINUTE_MS;
+      wallOffsetMs = 11 * MINUTE_MS - DAY_MS;
+      await expect(
+        owner.client.postAuthVerifySmsEmployer({ mobile: owner.mobile, code }),
+      ).rejects.toBe('code_expired');
+      await expect(
+        client.postAuthLoginEmployer({ username: owner.email, password: owner.password }),
+      ).rejects.toBe('too_many_attempts');
+      expect(retryAfterSeconds()).toBeLessThanOrEqual(4 * 60);
+      await expect(client.postAuthVerifyMobileEmployer({ mobile: owner.mobile })).rejects.toBe(
+        'too_many_requests',
+      );
+      expect(retryAfterSeconds()).toBeLessThanOrEqual(49 * 60);
+    } finally {
+      wallClock.mockRestore();
+      context.steadyNow = realSteadyNow;
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
   createClientAt,
   databaseRows,
   latestSmsCode,
+  moveServerClocks,
   signUpEmployer,
   startTestServer,
   uniqueMobile,
@@ -30,15 +31,9 @@ async function recordingClient(origin: string) {
   return { client, lastReply: () => replies[replies.length - 1] as Response };
 }
 
-/** Moves the server's clock on by `offsetMs` until `restore` is called. */
-function shiftClock(server: TestServer, offsetMs: number): () => void {
-  const { context } = server.server;
-  const realNow = context.now;
-  context.now = () => realNow() + offsetMs;
-  return () => {
-    context.now = realNow;
-  };
-}
+/** Moves the server's clocks on by `offsetMs` until `restore` is called. */
+const shiftClock = (server: TestServer, offsetMs: number): (() => void) =>
+  moveServerClocks(server.server, () => offsetMs);
 
 const wrongCodeFor = async (origin: string, mobile: string) =>
   (await latestSmsCode(origin, mobile)) === '0000' ? '1111' : '0000';

@@ -1,9 +1,10 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { LimitQueries } from '../db/limits';
 import type { EmployerStorage } from '../files/employerStorage';
 import { ApiFailure, overLimit } from '../http/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';
+import type { Clock } from './steadyClock';
 
 const MAX_ADDRESSES_HELD = 10_000;
 
@@ -150,13 +151,46 @@ export function addressLimit(limits: LimitSettings, operation: AddressLimitedOpe
   return { max, timeWindow: windowMs };
 }
 
+type CountCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * Requests of each address within its window, on the steady clock (the plugin's own store reads
+ * the wall clock, whose moves back would lengthen a window). The least recently counted
+ * addresses are forgotten beyond a bound, as the plugin's store does.
+ */
+function steadyCounterStore(clock: Clock) {
+  return class SteadyCounterStore implements FastifyRateLimitStore {
+    private readonly counters = new Map<string, { current: number; startedAt: number }>();
+
+    incr(key: string, callback: CountCallback, timeWindow: number): void {
+      const now = clock();
+      const held = this.counters.get(key);
+      const counter =
+        held && now < held.startedAt + timeWindow ? held : { current: 0, startedAt: now };
+      counter.current += 1;
+      this.counters.delete(key);
+      this.counters.set(key, counter);
+      if (this.counters.size > MAX_ADDRESSES_HELD) {
+        const oldest = this.counters.keys().next();
+        if (!oldest.done) this.counters.delete(oldest.value);
+      }
+      callback(null, { current: counter.current, ttl: counter.startedAt + timeWindow - now });
+    }
+
+    child(): FastifyRateLimitStore {
+      return new SteadyCounterStore();
+    }
+  };
+}
+
 /**
  * The per-address counters, in memory (a restart forgets them). Only routes that name an
  * `addressLimit` are counted; over it they answer `too_many_requests` with Retry-After.
  */
-export async function registerAddressLimits(app: FastifyInstance): Promise<void> {
+export async function registerAddressLimits(app: FastifyInstance, clock: Clock): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: steadyCounterStore(clock),
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,
