@@ -1,10 +1,15 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import { buildServer } from '../app';
 import {
   DAY_MS,
   DEFAULT_LIMITS,
   HOUR_MS,
   MINUTE_MS,
   TEST_LIMITS,
+  testSettings,
   type LimitSettings,
 } from '../settings';
 import {
@@ -113,10 +118,11 @@ describe('login locks that grow with each repeat', () => {
 });
 
 describe('logins sent at once', () => {
-  // A hash slow enough that every login arrives while the first ones are still being checked.
+  // A hash slow enough that every login arrives while the first ones are still being checked;
+  // the client opens a connection for each.
   let testServer: TestServer;
   beforeAll(async () => {
-    testServer = await startTestServer({ passwordHashCost: 16384 });
+    testServer = await startTestServer({ passwordHashCost: 16384, connectionsPerAddress: 1000 });
   });
   afterAll(() => testServer.close());
 
@@ -332,6 +338,32 @@ describe('the wall clock set back', () => {
     } finally {
       wallClock.mockRestore();
       context.steadyNow = realSteadyNow;
+    }
+  });
+
+  it('nor across a restart: the steady clock starts no earlier than the newest stored code', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-restart-'));
+    const settings = testSettings(path.join(folder, 'brenza.db'), { limits });
+    const first = await buildServer(settings);
+    const owner = await signUpEmployer(await first.listen(0));
+    for (let guess = 0; guess < 3; guess += 1) {
+      await expect(wrongLogin(owner.client, owner.email)).rejects.toBe('<p>Incorrect Login</p>');
+    }
+    await first.close();
+    const realDateNow = Date.now.bind(Date);
+    const wallClock = jest.spyOn(Date, 'now').mockImplementation(() => realDateNow() - DAY_MS);
+    const second = await buildServer(settings);
+    try {
+      const { client, retryAfterSeconds } = await recordingClient(await second.listen(0));
+      await expect(
+        client.postAuthLoginEmployer({ username: owner.email, password: owner.password }),
+      ).rejects.toBe('too_many_attempts');
+      // Longer by no more than the moments between the sign-up's code and the lock.
+      expect(retryAfterSeconds()).toBeLessThanOrEqual(16 * 60);
+    } finally {
+      await second.close();
+      wallClock.mockRestore();
+      fs.rmSync(folder, { recursive: true, force: true });
     }
   });
 });
