@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   console.log(
     `Login race (${race.logins} logins at once at one account from ${race.addresses} addresses, the right password at 802): ${race.checked} passwords checked (the lock allows ${race.allowed}); the right one answered ${race.rightAnswer}, as ${race.wrongWithRightsAnswer} wrong ones did`,
   );
-  if (race.checked > race.allowed || race.wrongWithRightsAnswer === 0) failures.push('login race');
+  // A right password among the tries the lock allows may sign in; any other answer is shared.
+  const rightStandsOut = race.rightAnswer !== 'ok' && race.wrongWithRightsAnswer === 0;
+  if (race.checked > race.allowed || rightStandsOut) failures.push('login race');
 
   const budget = await smsBudget({ hours: 24, addressesPerHour: 12, seed: SEED });
   console.log(
