@@ -3,6 +3,8 @@
 import { crashTest } from './faults/crashTest';
 import { fuzz } from './faults/fuzz';
 import { lockTest } from './faults/lockTest';
+import { loginRace } from './faults/loginRace';
+import { smsBudget } from './faults/smsBudget';
 
 const SEED = Number(process.env.FAULTS_SEED ?? Date.now() % 100000);
 
@@ -27,6 +29,27 @@ async function main(): Promise<void> {
     !lock.writeAfterRelease
   ) {
     failures.push('lock test');
+  }
+
+  const race = await loginRace({ addresses: 10, loginsPerAddress: 100, rightAt: 802 });
+  console.log(
+    `Login race (${race.logins} logins at once at one account from ${race.addresses} addresses, the right password at 802): ${race.checked} passwords checked (the lock allows ${race.allowed}); the right one answered ${race.rightAnswer}, as ${race.wrongWithRightsAnswer} wrong ones did`,
+  );
+  // A right password among the tries the lock allows may sign in; any other answer is shared.
+  const rightStandsOut = race.rightAnswer !== 'ok' && race.wrongWithRightsAnswer === 0;
+  if (race.checked > race.allowed || rightStandsOut) failures.push('login race');
+
+  const budget = await smsBudget({ hours: 24, addressesPerHour: 12, seed: SEED });
+  console.log(
+    `SMS budget of one number (24 hours on a moved clock, 12 fresh addresses an hour): ${budget.codesSent} codes sent, ${budget.wrongChecked} wrong codes checked, ${budget.hits} right: a ${(budget.chance * 100).toFixed(2)} % chance a day (at most 0.10 %); the owner's own code after the first hour got ${budget.ownerCodeAnswer} with Retry-After ${budget.ownerRetryAfterSeconds} s, the password ${budget.ownerPasswordSignsIn ? 'signs in' : 'FAILED to sign in'}`,
+  );
+  if (
+    budget.chance > 0.001 ||
+    budget.ownerCodeAnswer !== '429 too_many_attempts' ||
+    budget.ownerRetryAfterSeconds <= 0 ||
+    !budget.ownerPasswordSignsIn
+  ) {
+    failures.push('SMS budget');
   }
 
   const fuzzed = await fuzz({ requests: 10_000, seed: SEED, timeLimitMs: 180_000 });

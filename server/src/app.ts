@@ -11,6 +11,7 @@ import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
+import { capConnectionsPerAddress } from './http/connectionsPerAddress';
 import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
 import {
@@ -45,7 +46,7 @@ import { registerAddressLimits } from './security/limits';
 import { DOCUMENTS_PATH } from './security/signedAddresses';
 import { seedIfEmpty } from './seed/seed';
 import { DemoWorkers } from './simulate/simulator';
-import type { ServerSettings } from './settings';
+import { HTTP_CONNECTIONS_BESIDE_SOCKETS, type ServerSettings } from './settings';
 
 export interface BrenzaServer {
   fastify: FastifyInstance;
@@ -67,8 +68,20 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     trustProxy: false,
     frameworkErrors: sendFrameworkFailure,
     clientErrorHandler: sendClientFailure,
-    http: { requireHostHeader: false },
+    keepAliveTimeout: settings.httpTimeouts.keepAliveMs,
+    requestTimeout: settings.httpTimeouts.requestMs,
+    http: {
+      requireHostHeader: false,
+      headersTimeout: settings.httpTimeouts.headersMs,
+      // Node looks for requests past their time this often; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, settings.httpTimeouts.headersMs),
+    },
   });
+  capConnectionsPerAddress(
+    fastify.server,
+    settings.connectionsPerAddress ??
+      settings.realtimeSocketsPerAddress + HTTP_CONNECTIONS_BESIDE_SOCKETS,
+  );
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
@@ -139,7 +152,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     context.publicOrigin.startsWith('https:'),
   );
   refuseRequestsWithoutHost(fastify);
-  await registerAddressLimits(fastify);
+  await registerAddressLimits(fastify, () => context.steadyNow());
 
   await registerStaticFiles(fastify);
   fastify.setNotFoundHandler((request, reply) => {

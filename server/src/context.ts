@@ -14,6 +14,7 @@ import { inProcessPageReader, type PageReader } from './reads/pageReads';
 import { FileStore } from './files/fileStore';
 import { AbuseLimits } from './security/limits';
 import { DocumentSigner } from './security/signedAddresses';
+import { steadyClock, type Clock } from './security/steadyClock';
 import type { ServerSettings } from './settings';
 import { SmsOutbox, type SmsPrinter } from './sms/smsOutbox';
 
@@ -50,7 +51,10 @@ export interface ServerContext {
   pages: PageReader;
   /** Base of every address handed out: the configured one, else the listen address. */
   publicOrigin: string;
+  /** The wall clock: what is stored and shown as a date. */
   now(): number;
+  /** The clock of the durations guarding SMS codes, login locks and limits (`steadyClock`). */
+  steadyNow: Clock;
 }
 
 export function createContext(
@@ -91,5 +95,6 @@ export function createContext(
     pages: inProcessPageReader({ jobs, applications, chat }),
     publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),
+    steadyNow: steadyClock(Date.now, () => performance.now(), limitQueries.latestGuardTime()),
   };
 }

@@ -43,6 +43,24 @@ describe('settings from the environment', () => {
     expect(settingsFromEnvironment(variables).server.realtimeSocketsPerAddress).toBe(sockets);
   });
 
+  it.each([
+    [{}, null],
+    [{ BRENZA_CONNECTIONS_PER_ADDRESS: '300' }, 300],
+  ])('%j caps the connections of one address at %s', (variables, cap) => {
+    expect(settingsFromEnvironment(variables).server.connectionsPerAddress).toBe(cap);
+  });
+
+  it.each([
+    [{ BRENZA_PUBLIC_ORIGIN: 'https://brenza.example', BRENZA_ENV: 'production' }],
+    [{ BRENZA_PUBLIC_ORIGIN: 'https://brenza.example', BRENZA_PUBLIC_DEVELOPMENT: '1' }],
+    [{ BRENZA_PUBLIC_ORIGIN: 'http://localhost:8080' }],
+    [{ BRENZA_PUBLIC_ORIGIN: 'http://127.0.0.1:8080', BRENZA_ENV: 'test' }],
+  ])('%j starts with its public origin', (variables) => {
+    expect(settingsFromEnvironment(variables).server.publicOrigin).toBe(
+      variables.BRENZA_PUBLIC_ORIGIN,
+    );
+  });
+
   it('takes the port, database, guest marker and web build choice as given', () => {
     const { port, skipWebBuild, server } = settingsFromEnvironment({
       PORT: '0',
@@ -84,6 +102,18 @@ describe('settings from the environment', () => {
     [
       { BRENZA_ENV: 'production', BRENZA_ADDRESS_LIMITS: 'off' },
       'BRENZA_ADDRESS_LIMITS=off is only allowed in development',
+    ],
+    ...['0', '200001', 'many'].map((value): [Record<string, string>, string] => [
+      { BRENZA_CONNECTIONS_PER_ADDRESS: value },
+      `BRENZA_CONNECTIONS_PER_ADDRESS must be a whole number from 1 to 200000, not "${value}"`,
+    ]),
+    ...['', 'test'].map((environment): [Record<string, string>, string] => [
+      { BRENZA_PUBLIC_ORIGIN: 'https://brenza.example', BRENZA_ENV: environment },
+      `BRENZA_PUBLIC_ORIGIN=https://brenza.example with BRENZA_ENV=${environment || 'development'}: set BRENZA_ENV=production, or BRENZA_PUBLIC_DEVELOPMENT=1`,
+    ]),
+    [
+      { BRENZA_PUBLIC_ORIGIN: 'https://brenza.example', BRENZA_PUBLIC_DEVELOPMENT: 'yes' },
+      'BRENZA_PUBLIC_DEVELOPMENT must be 0 or 1, not "yes"',
     ],
   ])('%j stops the start with a clear message', (variables, message) => {
     expect(() => settingsFromEnvironment(variables)).toThrow(message);

@@ -24,10 +24,7 @@ export interface LimitSettings {
   smsCodesPerNumber: Limit;
   /** SMS codes sent to one number at the request of one client address. */
   smsCodesPerNumberFromOneAddress: Limit;
-  /**
-   * Wrong codes tried for one number; beyond it the number refuses codes that the trying address
-   * did not itself ask for (a code it asked for is still accepted).
-   */
+  /** Wrong codes tried for one number, from every address; beyond it the number refuses codes. */
   wrongSmsCodesPerNumber: Limit;
   /** Wrong codes tried from one client address, for any number; kept in memory. */
   wrongSmsCodesPerAddress: Limit;
@@ -103,7 +100,30 @@ export interface ServerSettings {
   readWorkers: number;
   /** Real-time sockets one client address may hold open at once. */
   realtimeSocketsPerAddress: number;
+  /**
+   * Connections one client address may hold open at once, its real-time sockets included; null
+   * for the real-time cap and `HTTP_CONNECTIONS_BESIDE_SOCKETS` more.
+   */
+  connectionsPerAddress: number | null;
+  httpTimeouts: HttpTimeouts;
 }
+
+/** How long a request's headers, a whole request and an idle kept-alive connection may take. */
+export interface HttpTimeouts {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+}
+
+/** Headers come in one go; a 10 MB upload at 100 kB/s still fits in the request's time. */
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+};
+/** A browser holds about six connections to a server; this leaves room for a shop's devices. */
+export const HTTP_CONNECTIONS_BESIDE_SOCKETS = 200;
+const CONNECTIONS_PER_ADDRESS_LIMIT = 200_000;
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
@@ -122,6 +142,7 @@ export function defaultReadWorkers(): number {
 }
 
 const ENVIRONMENTS: readonly Environment[] = ['development', 'production', 'test'];
+const LOOPBACK_HOSTS = /^(localhost|127\.[0-9.]+|\[::1\])$/;
 const DEFAULT_PORT = 8080;
 const DEFAULT_DATABASE = path.join('data', 'brenza.db');
 
@@ -137,9 +158,10 @@ export interface StartSettings {
 /**
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
- * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS and
- * BRENZA_REALTIME_SOCKETS_PER_ADDRESS. A value it does not know stops the start: a mistyped
- * "production" must not quietly open the development routes.
+ * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS,
+ * BRENZA_REALTIME_SOCKETS_PER_ADDRESS, BRENZA_CONNECTIONS_PER_ADDRESS and
+ * BRENZA_PUBLIC_DEVELOPMENT. A value it does not know stops the start: a mistyped "production"
+ * must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
   variables: Record<string, string | undefined>,
@@ -155,6 +177,21 @@ export function settingsFromEnvironment(
     throw new Error('BRENZA_ADDRESS_LIMITS=off is only allowed in development');
   }
   const databasePath = path.resolve(variables.BRENZA_DB || DEFAULT_DATABASE);
+  const publicOrigin = publicOriginOf(variables.BRENZA_PUBLIC_ORIGIN);
+  // A public origin means clients from elsewhere, perhaps through a proxy on this machine whose
+  // requests come from loopback: a development server there hands out every SMS code.
+  const publicDevelopment =
+    choiceOf(variables, 'BRENZA_PUBLIC_DEVELOPMENT', ['0', '1'] as const) === '1';
+  if (
+    publicOrigin !== null &&
+    environment !== 'production' &&
+    !LOOPBACK_HOSTS.test(new URL(publicOrigin).hostname) &&
+    !publicDevelopment
+  ) {
+    throw new Error(
+      `BRENZA_PUBLIC_ORIGIN=${publicOrigin} with BRENZA_ENV=${environment}: set BRENZA_ENV=production, or BRENZA_PUBLIC_DEVELOPMENT=1 to run a ${environment} server there`,
+    );
+  }
   const guestKey = variables.BRENZA_GUEST_KEY || DEFAULT_GUEST_KEY;
   if (!/^[\x21-\x7e]{1,100}$/.test(guestKey)) {
     throw new Error('BRENZA_GUEST_KEY must be 1 to 100 printable characters without blanks');
@@ -173,7 +210,7 @@ export function settingsFromEnvironment(
       seed: true,
       webRoot: null,
       logger: false,
-      publicOrigin: publicOriginOf(variables.BRENZA_PUBLIC_ORIGIN),
+      publicOrigin,
       documentAddressLifetimeMs: HOUR_MS,
       limits: {
         ...(addressLimits === 'off' ? TEST_LIMITS : DEFAULT_LIMITS),
@@ -185,6 +222,8 @@ export function settingsFromEnvironment(
         variables.BRENZA_REALTIME_SOCKETS_PER_ADDRESS,
         addressLimits === 'off' ? REALTIME_SOCKETS_PER_ADDRESS_LIMIT : undefined,
       ),
+      connectionsPerAddress: connectionCapOf(variables.BRENZA_CONNECTIONS_PER_ADDRESS),
+      httpTimeouts: DEFAULT_HTTP_TIMEOUTS,
     },
   };
 }
@@ -274,6 +313,17 @@ function realtimeSocketCapOf(value: string | undefined, lifted: number | undefin
   return cap;
 }
 
+function connectionCapOf(value: string | undefined): number | null {
+  if (value === undefined || value === '') return null;
+  const cap = /^[0-9]{1,6}$/.test(value) ? Number(value) : 0;
+  if (cap < 1 || cap > CONNECTIONS_PER_ADDRESS_LIMIT) {
+    throw new Error(
+      `BRENZA_CONNECTIONS_PER_ADDRESS must be a whole number from 1 to ${CONNECTIONS_PER_ADDRESS_LIMIT}, not "${value}"`,
+    );
+  }
+  return cap;
+}
+
 export function uploadsDirectoryFor(databasePath: string): string {
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
@@ -318,6 +368,8 @@ export function testSettings(
     maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     readWorkers: 0,
     realtimeSocketsPerAddress: DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
+    connectionsPerAddress: null,
+    httpTimeouts: DEFAULT_HTTP_TIMEOUTS,
     ...overrides,
   };
 }

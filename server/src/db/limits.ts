@@ -87,6 +87,16 @@ export class LimitQueries {
     ).get(mobile, requestedBy, since) as { count: number; oldest: number | null };
   }
 
+  /** When the newest SMS code or wrong guess was stored (0 for none): a restart's clock starts no earlier. */
+  latestGuardTime(): number {
+    const row = cachedStatement(
+      this.database,
+      `SELECT MAX(COALESCE((SELECT created_at FROM sms_codes ORDER BY id DESC LIMIT 1), 0),
+         COALESCE((SELECT created_at FROM failed_attempts ORDER BY id DESC LIMIT 1), 0)) AS latest`,
+    ).get() as { latest: number };
+    return row.latest;
+  }
+
   loginLock(employerId: number): LoginLockRow | undefined {
     return cachedStatement(
       this.database,

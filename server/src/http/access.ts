@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
@@ -86,4 +87,18 @@ export function ownedRecord<T>(
   const record = lookup(employerIdOf(request), id ?? pathId(request.params));
   if (record === undefined) throw notFound();
   return record;
+}
+
+const LOOPBACK_ADDRESS = /^(127\.[0-9.]+|::1|::ffff:127\.[0-9.]+)$/;
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'];
+
+/**
+ * Whether a request comes from a program on this machine itself. One passed on by a proxy
+ * (which names its client in a forwarding header) does not, though the proxy runs here.
+ */
+export function isLoopbackClient(request: IncomingMessage): boolean {
+  return (
+    LOOPBACK_ADDRESS.test(request.socket.remoteAddress ?? '') &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
 }

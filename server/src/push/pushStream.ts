@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import { startHeartbeat } from '../realtime/heartbeat';
+import { isLoopbackClient } from '../http/access';
 import { addUpgradeRoute } from '../realtime/upgradeRouter';
 import {
   checkTags,
@@ -48,6 +49,11 @@ export function attachPushStream(
   const removeRoute = addUpgradeRoute(server, {
     matches: (pathname) => pathname === PUSH_STREAM_PATH,
     handle: (request, socket, head, url) => {
+      // A development route: others get the answer of a server without it.
+      if (!isLoopbackClient(request)) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       let tags: PushTags;
       try {
         tags = checkTags(Object.fromEntries(url.searchParams));

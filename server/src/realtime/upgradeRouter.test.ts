@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
@@ -47,5 +48,22 @@ describe('WebSocket origins', () => {
     ),
   )('%s from %s', async (_socket, _from, path, origin, status) => {
     expect(await upgradeStatus(path, origin())).toBe(status);
+  });
+});
+
+describe('an upgrade without Host', () => {
+  it.each(SOCKETS)('to %s is refused as any request without Host', async (_socket, path) => {
+    const socket = net.connect(Number(new URL(test_server.origin).port), '127.0.0.1');
+    socket.write(
+      `GET ${path} HTTP/1.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    let received = '';
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('utf8');
+    });
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(received).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(received.endsWith('{"status":false,"error":"bad_request"}')).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { failureBody } from '../http/failureReplies';
 
 export type UpgradeHandler = (
   request: IncomingMessage,
@@ -41,8 +42,11 @@ function parseRequestUrl(request: IncomingMessage): URL | null {
   }
 }
 
-function refuse(socket: Duplex, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+function refuse(socket: Duplex, status: string, body = ''): void {
+  const type = body ? 'Content-Type: application/json; charset=utf-8\r\n' : '';
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\n${type}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
 }
 
 /**
@@ -55,6 +59,11 @@ export function addUpgradeRoute(server: Server, route: UpgradeRoute): () => void
   if (!entry) {
     const routes = new Set<UpgradeRoute>();
     const dispatch = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
+      // As every other HTTP/1.1 request without Host: refused, and the connection closed.
+      if (request.httpVersion === '1.1' && request.headers.host === undefined) {
+        refuse(socket, '400 Bad Request', JSON.stringify(failureBody('bad_request')));
+        return;
+      }
       const url = parseRequestUrl(request);
       const match = url ? [...routes].find((candidate) => candidate.matches(url.pathname)) : null;
       const policy = originPolicies.get(server);

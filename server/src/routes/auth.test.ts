@@ -6,6 +6,7 @@ import {
   createClient,
   databaseRows,
   latestSmsCode,
+  moveServerClocks,
   pickedFiles,
   signUpEmployer,
   startTestServer,
@@ -407,13 +408,11 @@ describe('SMS codes', () => {
     const client = await createClient(origin());
     await client.postAuthVerifyMobileEmployer({ mobile });
     const code = await latestSmsCode(origin(), mobile);
-    const { context } = test_server.server;
-    const realNow = context.now;
-    context.now = () => realNow() + 10 * 60 * 1000 + 1000;
+    const restore = moveServerClocks(test_server.server, () => 10 * 60 * 1000 + 1000);
     try {
       await expect(client.postAuthVerifySmsEmployer({ mobile, code })).rejects.toBe('code_expired');
     } finally {
-      context.now = realNow;
+      restore();
     }
   });
 

@@ -53,9 +53,10 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return now;
   };
 
-  const checkSmsAllowed = (mobile: string, requestedBy: string, now: number): void => {
-    context.sms.checkResendInterval(mobile, requestedBy, now);
-    limits.checkSmsSend(mobile, requestedBy, now);
+  /** `sentAt` is on the steady clock, as every time the SMS codes and the limits keep. */
+  const checkSmsAllowed = (mobile: string, requestedBy: string, sentAt: number): void => {
+    context.sms.checkResendInterval(mobile, requestedBy, sentAt);
+    limits.checkSmsSend(mobile, requestedBy, sentAt);
   };
 
   // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
@@ -109,17 +110,18 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     requestedBy: string,
   ): number => {
     const now = context.now();
+    const sentAt = context.steadyNow();
     // One transaction, so a refused SMS leaves the account on its old number.
     writeTransaction(context.database, () => {
       const holder = employers.byMobile(mobile);
       if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
-      if (sendCode) checkSmsAllowed(mobile, requestedBy, now);
+      if (sendCode) checkSmsAllowed(mobile, requestedBy, sentAt);
       // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
       if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
         throw new ApiFailure('username_registered');
       }
       if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
-      if (sendCode) context.sms.send(mobile, now, requestedBy);
+      if (sendCode) context.sms.send(mobile, sentAt, requestedBy);
     });
     return account.id;
   };
@@ -142,31 +144,33 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
     // The SMS is checked before the account is made, so a refused code leaves no account.
     const now = context.now();
+    const sentAt = context.steadyNow();
     const employerId = writeTransaction(context.database, () => {
       checkUsernameAndEmail(username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
-      if (sendsSms) checkSmsAllowed(mobile, request.ip, now);
+      if (sendsSms) checkSmsAllowed(mobile, request.ip, sentAt);
       return employers.insert(
         { username, email, mobile, passwordHash },
         employers.defaultPlanId(),
         now,
       );
     });
-    if (sendsSms) context.sms.send(mobile, now, request.ip);
+    if (sendsSms) context.sms.send(mobile, sentAt, request.ip);
     return success({ user_id: employerId });
   });
 
   app.post('/auth/verify_mobile_employer', guest('smsSend'), async (request) => {
-    const now = requestTime();
+    requestTime();
     const mobile = mobileOf(asRecord(request.body));
     if (!employers.byMobile(mobile)) throw new ApiFailure('mobile_not_registered');
-    checkSmsAllowed(mobile, request.ip, now);
-    context.sms.send(mobile, now, request.ip);
+    const sentAt = context.steadyNow();
+    checkSmsAllowed(mobile, request.ip, sentAt);
+    context.sms.send(mobile, sentAt, request.ip);
     return success();
   });
 
   app.post('/auth/verify_sms_employer', guest('smsVerify'), async (request) => {
-    const now = requestTime();
+    requestTime();
     const body = asRecord(request.body);
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
@@ -174,9 +178,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
-    const ownCode = context.sms.hasOpenCode(mobile, request.ip);
-    limits.verifySmsCode(mobile, request.ip, ownCode, now, () =>
-      context.sms.verify(mobile, code, now, request.ip),
+    const triedAt = context.steadyNow();
+    limits.verifySmsCode(mobile, request.ip, triedAt, () =>
+      context.sms.verify(mobile, code, triedAt, request.ip),
     );
     const opens =
       employer.active === 1 ||
@@ -203,18 +207,19 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const username = requiredText(body, 'username', 254).trim();
     const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byLogin(username);
-    if (employer) limits.checkLogin(employer.id, context.now());
+    // The try is counted in one step with the lock's check, before the slow password check.
+    if (employer) {
+      writeTransaction(context.database, () =>
+        limits.reserveLoginTry(employer.id, context.steadyNow()),
+      );
+    }
     const valid = await verifyPassword(
       password,
       employer?.password_hash ?? (await unknownUserHash),
     );
-    if (!employer || !valid) {
-      if (employer) limits.recordWrongPassword(employer.id, context.now());
-      throw new ApiFailure(INCORRECT_LOGIN);
-    }
-    // Wrong passwords tried meanwhile may have locked the account during the slow check.
+    if (!employer || !valid) throw new ApiFailure(INCORRECT_LOGIN);
+    // A try counted before the account locked was allowed: its right password ends the locks.
     const now = context.now();
-    limits.checkLogin(employer.id, now);
     limits.recordLogin(employer.id);
     return success({
       api_key: issueKey(employer.id, now),

@@ -1,4 +1,6 @@
+import type { IncomingMessage } from 'node:http';
 import WebSocket from 'ws';
+import { isLoopbackClient } from '../http/access';
 import { newJobBody } from '../test-support/jobBody';
 import {
   createClient,
@@ -21,8 +23,13 @@ const DEV_ROUTES: readonly [string, string][] = [
 ];
 
 /** Resolves with the HTTP status that refused the upgrade, or "open" when it was accepted. */
-function pushStreamAnswer(origin: string): Promise<number | 'open'> {
-  const socket = new WebSocket(`${origin.replace('http', 'ws')}/dev/push_stream?employer_id=1`);
+function pushStreamAnswer(
+  origin: string,
+  headers: Record<string, string> = {},
+): Promise<number | 'open'> {
+  const socket = new WebSocket(`${origin.replace('http', 'ws')}/dev/push_stream?employer_id=1`, {
+    headers,
+  });
   return new Promise((resolve) => {
     socket.on('open', () => {
       socket.terminate();
@@ -91,6 +98,33 @@ describe('in development', () => {
     printed.mockRestore();
   });
 
+  it.each(DEV_ROUTES)(
+    '%s %s is no route for a request passed on by a proxy',
+    async (method, route) => {
+      const { mobile } = await signUpEmployer(server.origin);
+      const forwardings: Record<string, string>[] = [
+        { 'X-Forwarded-For': '203.0.113.7' },
+        { Forwarded: 'for=203.0.113.7' },
+      ];
+      for (const forwarding of forwardings) {
+        const reply = await fetch(`${server.origin}${route.replace('91234567', mobile)}`, {
+          method,
+          headers: { 'Content-Type': 'application/json', ...forwarding },
+          body: method === 'POST' ? JSON.stringify({ job_id: 1, employer_id: 1 }) : undefined,
+        });
+        expect(reply.status).toBe(404);
+        await expect(reply.json()).resolves.toEqual({ status: false, error: 'not_found' });
+      }
+    },
+  );
+
+  it('opens the push stream to this machine only', async () => {
+    await expect(
+      pushStreamAnswer(server.origin, { 'X-Forwarded-For': '203.0.113.7' }),
+    ).resolves.toBe(404);
+    await expect(pushStreamAnswer(server.origin)).resolves.toBe('open');
+  });
+
   it('prints each SMS code on the console', async () => {
     const { mobile } = await signUpEmployer(server.origin);
     const code = await latestSmsCode(server.origin, mobile);
@@ -134,4 +168,22 @@ describe('in development', () => {
       });
     },
   );
+});
+
+describe('a client of this machine', () => {
+  it.each([
+    ['127.0.0.1', {}, true],
+    ['127.4.5.6', {}, true],
+    ['::1', {}, true],
+    ['::ffff:127.0.0.1', {}, true],
+    ['203.0.113.7', {}, false],
+    ['::ffff:10.0.0.2', {}, false],
+    ['fe80::1', {}, false],
+    [undefined, {}, false],
+    ['127.0.0.1', { via: '1.1 proxy' }, false],
+    ['127.0.0.1', { 'x-real-ip': '203.0.113.7' }, false],
+  ])('%s with %j: %s', (remoteAddress, headers, loopback) => {
+    const request = { socket: { remoteAddress }, headers } as unknown as IncomingMessage;
+    expect(isLoopbackClient(request)).toBe(loopback);
+  });
 });

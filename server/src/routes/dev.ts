@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { isLoopbackClient } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { ApiFailure, invalidField, notFound } from '../http/failure';
 import {
@@ -16,14 +17,19 @@ import { MOBILE_PATTERN } from './auth';
 import { applyToJob, pushToEmployerId, workerSendsMessage } from '../simulate/workerActions';
 
 /**
- * Development helpers, registered only outside production: read SMS codes and make the demo
- * workers act at once, so tests and demos need not wait for the simulator.
+ * Development helpers, registered only outside production and answered only to programs on this
+ * machine: read SMS codes and make the demo workers act at once, so tests and demos need not
+ * wait for the simulator. To anyone else they are no route at all.
  */
 export function devRoutes(
   app: FastifyInstance,
   context: ServerContext,
   pushOutbox: PushOutbox,
 ): void {
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopbackClient(request.raw)) throw new ApiFailure('not_found', 404);
+  });
+
   app.get('/dev/sms_outbox', async (request) => {
     const mobile = requiredText(asRecord(request.query), 'mobile', 20);
     if (!MOBILE_PATTERN.test(mobile)) throw invalidField('mobile');

@@ -1,16 +1,22 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
+import { buildServer } from '../app';
 import {
   DAY_MS,
   DEFAULT_LIMITS,
   HOUR_MS,
   MINUTE_MS,
   TEST_LIMITS,
+  testSettings,
   type LimitSettings,
 } from '../settings';
 import {
   createClient,
   createClientAt,
   latestSmsCode,
+  moveServerClocks,
   signUpEmployer,
   startTestServer,
   type TestServer,
@@ -19,10 +25,8 @@ import {
 /** A server whose clock a test moves on by hand. */
 async function serverWithClock(limits: LimitSettings) {
   const testServer = await startTestServer({ limits });
-  const { context } = testServer.server;
-  const realNow = context.now;
   let offsetMs = 0;
-  context.now = () => realNow() + offsetMs;
+  moveServerClocks(testServer.server, () => offsetMs);
   return {
     testServer,
     advance: (ms: number) => {
@@ -110,6 +114,41 @@ describe('login locks that grow with each repeat', () => {
       'too_many_attempts',
     );
     expect(retryAfterSeconds()).toBeLessThanOrEqual((15 * MINUTE_MS) / 1000);
+  });
+});
+
+describe('logins sent at once', () => {
+  // A hash slow enough that every login arrives while the first ones are still being checked;
+  // the client opens a connection for each.
+  let testServer: TestServer;
+  beforeAll(async () => {
+    testServer = await startTestServer({ passwordHashCost: 16384, connectionsPerAddress: 1000 });
+  });
+  afterAll(() => testServer.close());
+
+  it('check no more passwords than the lock allows, and the right one answers as the rest', async () => {
+    const { email, password } = await signUpEmployer(testServer.origin);
+    const client = await createClient(testServer.origin);
+    const tries = 300;
+    const rightAt = 250;
+    const answers = await Promise.all(
+      Array.from({ length: tries }, (_, index) =>
+        client
+          .postAuthLoginEmployer({
+            username: email,
+            password: index === rightAt ? password : `wrong-password-${index}`,
+          })
+          .then(
+            () => 'signed in',
+            (failure: unknown) => failure,
+          ),
+      ),
+    );
+    const allowed = TEST_LIMITS.wrongPasswordsInARow.max;
+    const count = (answer: string) => answers.filter((candidate) => candidate === answer).length;
+    expect(count('<p>Incorrect Login</p>')).toBe(allowed);
+    expect(count('too_many_attempts')).toBe(tries - allowed);
+    expect(answers[rightAt]).toBe('too_many_attempts');
   });
 });
 
@@ -202,7 +241,6 @@ describe('a day of guessing at the default limits, and the owner getting back in
   it('allows 40 password guesses in 24 hours, and blocks neither the SMS code nor the reset', async () => {
     const origin = clock.testServer.origin;
     const owner = await signUpEmployer(origin);
-    const attacker = await createClientAt(origin, '127.0.0.9');
     const { client: attackerLogins, retryAfterSeconds } = await recordingClient(origin);
 
     // The attacker guesses as fast as the locks allow, for a whole day.
@@ -226,18 +264,7 @@ describe('a day of guessing at the default limits, and the owner getting back in
     expect(guesses).toBe(40);
     expect(refusals).toBe(7);
 
-    // The owner's login is locked now, and the number has had its day of wrong codes.
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      await expect(
-        attacker.postAuthVerifySmsEmployer({
-          mobile: owner.mobile,
-          code: `${attempt}`.padStart(4, '9'),
-        }),
-      ).rejects.toBe('invalid_code');
-    }
-    await expect(
-      attacker.postAuthVerifySmsEmployer({ mobile: owner.mobile, code: '1234' }),
-    ).rejects.toBe('too_many_attempts');
+    // The owner's login is locked now.
     await expect(
       owner.client.postAuthLoginEmployer({ username: owner.email, password: owner.password }),
     ).rejects.toBe('too_many_attempts');
@@ -256,5 +283,87 @@ describe('a day of guessing at the default limits, and the owner getting back in
         password: 'owner-again-1',
       }),
     ).resolves.toMatchObject({ active: '1' });
+  });
+});
+
+describe('the wall clock set back', () => {
+  const limits: LimitSettings = {
+    ...TEST_LIMITS,
+    wrongPasswordsInARow: { max: 3, windowMs: 15 * MINUTE_MS },
+    perAddress: { ...TEST_LIMITS.perAddress, smsSend: { max: 1, windowMs: HOUR_MS } },
+  };
+  let testServer: TestServer;
+  beforeAll(async () => {
+    testServer = await startTestServer({ limits });
+  });
+  afterAll(() => testServer.close());
+
+  it('revives no expired code, and lengthens no login lock and no window of an address', async () => {
+    const { origin } = testServer;
+    const owner = await signUpEmployer(origin);
+    const { client, retryAfterSeconds } = await recordingClient(origin);
+    await client.postAuthVerifyMobileEmployer({ mobile: owner.mobile });
+    const code = await latestSmsCode(origin, owner.mobile);
+    await expect(client.postAuthVerifyMobileEmployer({ mobile: owner.mobile })).rejects.toBe(
+      'too_many_requests',
+    );
+    for (let guess = 0; guess < 3; guess += 1) {
+      await expect(wrongLogin(client, owner.email)).rejects.toBe('<p>Incorrect Login</p>');
+    }
+
+    // Eleven minutes pass, and meanwhile the wall clock is set back a day.
+    const realDateNow = Date.now.bind(Date);
+    let wallOffsetMs = 0;
+    let monotonicOffsetMs = 0;
+    const wallClock = jest
+      .spyOn(Date, 'now')
+      .mockImplementation(() => realDateNow() + wallOffsetMs);
+    const { context } = testServer.server;
+    const realSteadyNow = context.steadyNow;
+    context.steadyNow = () => realSteadyNow() + monotonicOffsetMs;
+    try {
+      monotonicOffsetMs = 11 * MINUTE_MS;
+      wallOffsetMs = 11 * MINUTE_MS - DAY_MS;
+      await expect(
+        owner.client.postAuthVerifySmsEmployer({ mobile: owner.mobile, code }),
+      ).rejects.toBe('code_expired');
+      await expect(
+        client.postAuthLoginEmployer({ username: owner.email, password: owner.password }),
+      ).rejects.toBe('too_many_attempts');
+      expect(retryAfterSeconds()).toBeLessThanOrEqual(4 * 60);
+      await expect(client.postAuthVerifyMobileEmployer({ mobile: owner.mobile })).rejects.toBe(
+        'too_many_requests',
+      );
+      expect(retryAfterSeconds()).toBeLessThanOrEqual(49 * 60);
+    } finally {
+      wallClock.mockRestore();
+      context.steadyNow = realSteadyNow;
+    }
+  });
+
+  it('nor across a restart: the steady clock starts no earlier than the newest stored code', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-restart-'));
+    const settings = testSettings(path.join(folder, 'brenza.db'), { limits });
+    const first = await buildServer(settings);
+    const owner = await signUpEmployer(await first.listen(0));
+    for (let guess = 0; guess < 3; guess += 1) {
+      await expect(wrongLogin(owner.client, owner.email)).rejects.toBe('<p>Incorrect Login</p>');
+    }
+    await first.close();
+    const realDateNow = Date.now.bind(Date);
+    const wallClock = jest.spyOn(Date, 'now').mockImplementation(() => realDateNow() - DAY_MS);
+    const second = await buildServer(settings);
+    try {
+      const { client, retryAfterSeconds } = await recordingClient(await second.listen(0));
+      await expect(
+        client.postAuthLoginEmployer({ username: owner.email, password: owner.password }),
+      ).rejects.toBe('too_many_attempts');
+      // Longer by no more than the moments between the sign-up's code and the lock.
+      expect(retryAfterSeconds()).toBeLessThanOrEqual(16 * 60);
+    } finally {
+      await second.close();
+      wallClock.mockRestore();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

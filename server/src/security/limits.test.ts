@@ -12,6 +12,7 @@ import {
   createClientAt,
   databaseRows,
   latestSmsCode,
+  moveServerClocks,
   signUpEmployer,
   startTestServer,
   uniqueMobile,
@@ -30,15 +31,9 @@ async function recordingClient(origin: string) {
   return { client, lastReply: () => replies[replies.length - 1] as Response };
 }
 
-/** Moves the server's clock on by `offsetMs` until `restore` is called. */
-function shiftClock(server: TestServer, offsetMs: number): () => void {
-  const { context } = server.server;
-  const realNow = context.now;
-  context.now = () => realNow() + offsetMs;
-  return () => {
-    context.now = realNow;
-  };
-}
+/** Moves the server's clocks on by `offsetMs` until `restore` is called. */
+const shiftClock = (server: TestServer, offsetMs: number): (() => void) =>
+  moveServerClocks(server.server, () => offsetMs);
 
 const wrongCodeFor = async (origin: string, mobile: string) =>
   (await latestSmsCode(origin, mobile)) === '0000' ? '1111' : '0000';
@@ -87,7 +82,7 @@ describe('limits per number and per account, kept in the database', () => {
       windowMs: HOUR_MS,
     },
     {
-      name: 'wrong codes for one number, none of them asked for by the trying client',
+      name: 'wrong codes for one number, from any client',
       allowed: 3,
       attempt: async (client, { mobile }, origin) => {
         const wrong = await wrongCodeFor(origin, mobile);
@@ -95,7 +90,7 @@ describe('limits per number and per account, kept in the database', () => {
           'invalid_code',
         );
       },
-      // The code of a request from elsewhere, entered here: not this client's own.
+      // The right code of a request from elsewhere: refused as well.
       refused: async (client, { mobile }, origin) => {
         await (
           await createClientAt(test_server.origin, '127.0.0.2')
@@ -168,29 +163,32 @@ describe('limits per number and per account, kept in the database', () => {
     }
   });
 
-  it("a locked number refuses codes entered without an own request; the owner's own code and other numbers go on", async () => {
+  it("a number at its cap of wrong codes refuses every code, the owner's own too, until the oldest is a day old; the password still signs in", async () => {
     const origin = test_server.origin;
     const [locked, other] = [await signUpEmployer(origin), await signUpEmployer(origin)];
-    const guesser = await createClientAt(test_server.origin, '127.0.0.3');
-    const owner = await createClientAt(test_server.origin, '127.0.0.4');
-    await owner.postAuthVerifyMobileEmployer({ mobile: locked.mobile });
-    const ownersCode = await latestSmsCode(origin, locked.mobile);
-    const wrong = ownersCode === '0000' ? '1111' : '0000';
-    for (let attempt = 0; attempt < 3; attempt += 1) {
+    // Each guesser asks for a code of its own and tries a wrong one, as fresh addresses would.
+    for (const address of ['127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+      const guesser = await createClientAt(origin, address);
+      await guesser.postAuthVerifyMobileEmployer({ mobile: locked.mobile });
       await expect(
-        guesser.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: wrong }),
+        guesser.postAuthVerifySmsEmployer({
+          mobile: locked.mobile,
+          code: await wrongCodeFor(origin, locked.mobile),
+        }),
       ).rejects.toBe('invalid_code');
     }
-    await expect(
-      guesser.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: ownersCode }),
-    ).rejects.toBe('too_many_attempts');
-    // Others' guesses used up none of the owner's tries: the owner may still mistype.
-    await expect(
-      owner.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: wrong }),
-    ).rejects.toBe('invalid_code');
+    const { client: owner, lastReply } = await recordingClient(origin);
+    await owner.postAuthVerifyMobileEmployer({ mobile: locked.mobile });
+    const ownersCode = await latestSmsCode(origin, locked.mobile);
     await expect(
       owner.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: ownersCode }),
+    ).rejects.toBe('too_many_attempts');
+    expect(lastReply().status).toBe(429);
+    expect(Number(lastReply().headers.get('retry-after'))).toBeGreaterThan(DAY_MS / 1000 - 60);
+    await expect(
+      owner.postAuthLoginEmployer({ username: locked.email, password: locked.password }),
     ).resolves.toHaveProperty('api_key');
+    const guesser = await createClientAt(origin, '127.0.0.6');
     await guesser.postAuthVerifyMobileEmployer({ mobile: other.mobile });
     await expect(
       guesser.postAuthVerifySmsEmployer({
@@ -198,6 +196,22 @@ describe('limits per number and per account, kept in the database', () => {
         code: await latestSmsCode(origin, other.mobile),
       }),
     ).resolves.toHaveProperty('api_key');
+
+    const restore = shiftClock(test_server, DAY_MS + 1000);
+    try {
+      await expect(
+        owner.postAuthVerifySmsEmployer({ mobile: locked.mobile, code: ownersCode }),
+      ).rejects.toBe('code_expired');
+      await owner.postAuthVerifyMobileEmployer({ mobile: locked.mobile });
+      await expect(
+        owner.postAuthVerifySmsEmployer({
+          mobile: locked.mobile,
+          code: await latestSmsCode(origin, locked.mobile),
+        }),
+      ).resolves.toHaveProperty('api_key');
+    } finally {
+      restore();
+    }
   });
 
   it('a sign-up repeated to correct the number sends codes within the same limit', async () => {

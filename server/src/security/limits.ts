@@ -1,9 +1,10 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { LimitQueries } from '../db/limits';
 import type { EmployerStorage } from '../files/employerStorage';
 import { ApiFailure, overLimit } from '../http/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';
+import type { Clock } from './steadyClock';
 
 const MAX_ADDRESSES_HELD = 10_000;
 
@@ -43,21 +44,16 @@ export class AbuseLimits {
 
   /**
    * Runs `verify` unless the trying address or the number has had too many wrong codes within
-   * the window. The number's count does not stop a code this address asked for itself and still
-   * has to enter: others' wrong tries never block the owner, whose own code allows 5 tries. A
-   * wrong code (`invalid_code`) counts against the number and the address.
+   * the window. Every address's wrong codes count against the number, the owner's own code
+   * too, so however many addresses guess, a number sees at most `max` wrong codes a window; the
+   * owner meanwhile signs in with the password. A wrong code (`invalid_code`) counts against
+   * the number and the address.
    */
-  verifySmsCode(
-    mobile: string,
-    address: string,
-    ownCode: boolean,
-    now: number,
-    verify: () => void,
-  ): void {
+  verifySmsCode(mobile: string, address: string, now: number, verify: () => void): void {
     this.checkAddressTries(address, now);
     const { max, windowMs } = this.limits.wrongSmsCodesPerNumber;
     const since = now - windowMs;
-    if (!ownCode && this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
+    if (this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
       // The number is free again once the oldest of the last `max` wrong codes leaves the window.
       const oldestCounted = this.queries.failedAttemptAt('sms_code', mobile, since, max) ?? now;
       throw overLimit('too_many_attempts', oldestCounted + windowMs - now);
@@ -98,12 +94,18 @@ export class AbuseLimits {
     }
   }
 
-  /** Refuses any login, right password or not, while the account is locked. */
-  checkLogin(employerId: number, now: number): void {
+  /**
+   * Counts a login try as a wrong password before its password is checked, and refuses any
+   * try, right password or not, while the account is locked. The slow check comes after, so
+   * logins sent at once each take a try of their own and no more of them are checked than the
+   * lock allows; a right password then ends the locks (`recordLogin`).
+   */
+  reserveLoginTry(employerId: number, now: number): void {
     const lock = this.queries.loginLock(employerId);
     if (lock && now < lock.locked_until) {
       throw overLimit('too_many_attempts', lock.locked_until - now);
     }
+    this.recordWrongPassword(employerId, now);
   }
 
   /**
@@ -111,7 +113,7 @@ export class AbuseLimits {
    * once a lock has passed, every `wrongPasswordsAfterLock` more lock it again for twice as long,
    * up to `longestLoginLockMs`. A lock passed that long ago counts no more.
    */
-  recordWrongPassword(employerId: number, now: number): void {
+  private recordWrongPassword(employerId: number, now: number): void {
     const { max: firstRound, windowMs: firstLockMs } = this.limits.wrongPasswordsInARow;
     const longestMs = this.limits.longestLoginLockMs;
     const stored = this.queries.loginLock(employerId);
@@ -149,13 +151,46 @@ export function addressLimit(limits: LimitSettings, operation: AddressLimitedOpe
   return { max, timeWindow: windowMs };
 }
 
+type CountCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * Requests of each address within its window, on the steady clock (the plugin's own store reads
+ * the wall clock, whose moves back would lengthen a window). The least recently counted
+ * addresses are forgotten beyond a bound, as the plugin's store does.
+ */
+function steadyCounterStore(clock: Clock) {
+  return class SteadyCounterStore implements FastifyRateLimitStore {
+    private readonly counters = new Map<string, { current: number; startedAt: number }>();
+
+    incr(key: string, callback: CountCallback, timeWindow: number): void {
+      const now = clock();
+      const held = this.counters.get(key);
+      const counter =
+        held && now < held.startedAt + timeWindow ? held : { current: 0, startedAt: now };
+      counter.current += 1;
+      this.counters.delete(key);
+      this.counters.set(key, counter);
+      if (this.counters.size > MAX_ADDRESSES_HELD) {
+        const oldest = this.counters.keys().next();
+        if (!oldest.done) this.counters.delete(oldest.value);
+      }
+      callback(null, { current: counter.current, ttl: counter.startedAt + timeWindow - now });
+    }
+
+    child(): FastifyRateLimitStore {
+      return new SteadyCounterStore();
+    }
+  };
+}
+
 /**
  * The per-address counters, in memory (a restart forgets them). Only routes that name an
  * `addressLimit` are counted; over it they answer `too_many_requests` with Retry-After.
  */
-export async function registerAddressLimits(app: FastifyInstance): Promise<void> {
+export async function registerAddressLimits(app: FastifyInstance, clock: Clock): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: steadyCounterStore(clock),
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,

@@ -75,7 +75,7 @@ export class SmsOutbox {
   }
 
   /** Whether this address asked for a code of the number that is still to be entered. */
-  hasOpenCode(mobile: string, requestedBy: string): boolean {
+  private hasOpenCode(mobile: string, requestedBy: string): boolean {
     const latest = this.latestRequestedBy(mobile, requestedBy);
     return latest !== undefined && latest.used === 0;
   }

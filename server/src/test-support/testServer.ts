@@ -32,6 +32,21 @@ export async function startTestServer(
   };
 }
 
+/**
+ * Moves the server's wall clock and steady clock on by `offsetMs()`, read at each tick so a test
+ * may move them again; answers what puts both back.
+ */
+export function moveServerClocks(server: BrenzaServer, offsetMs: () => number): () => void {
+  const { context } = server;
+  const [realNow, realSteadyNow] = [context.now, context.steadyNow];
+  context.now = () => realNow() + offsetMs();
+  context.steadyNow = () => realSteadyNow() + offsetMs();
+  return () => {
+    context.now = realNow;
+    context.steadyNow = realSteadyNow;
+  };
+}
+
 export function memoryStore(): KeyValueStore & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
   return {

@@ -1,0 +1,24 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * Closes at once every connection beyond `max` that one client address holds open, so idle or
+ * half-sent sockets of one address cannot take the server's file descriptors and memory.
+ */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, Set<Socket>>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = open.get(address) ?? new Set<Socket>();
+    if (held.size >= max) {
+      socket.destroy();
+      return;
+    }
+    held.add(socket);
+    open.set(address, held);
+    socket.once('close', () => {
+      held.delete(socket);
+      if (held.size === 0 && open.get(address) === held) open.delete(address);
+    });
+  });
+}
