@@ -42,6 +42,7 @@ export type {
   MeApplicationsQuery,
   MeJobMatchesQuery,
   MeJobsQuery,
+  MeWorkersQuery,
   PageQuery,
   ResetPasswordBody,
   SignupBody,
@@ -135,6 +136,7 @@ export class BrenzaApiClient {
   readonly getMeEncryptionInfo = this.operation(me.getMeEncryptionInfo);
   readonly postMeThumbnail = this.operation(me.postMeThumbnail);
   readonly postMeFile = this.operation(me.postMeFile);
+  readonly getMeWorkers = this.operation(me.getMeWorkers);
 
   // ---- Notifications ----
 
@@ -153,6 +155,8 @@ export class BrenzaApiClient {
   readonly getJobsApplicationCountByStatuses = this.operation(
     jobs.getJobsApplicationCountByStatuses,
   );
+  readonly getJobsTimesheet = this.operation(jobs.getJobsTimesheet);
+  readonly postJobsInvitations = this.operation(jobs.postJobsInvitations);
 
   // ---- Time slots ----
 
