@@ -43,6 +43,7 @@ export type {
   MeApplicationsQuery,
   MeJobMatchesQuery,
   MeJobsQuery,
+  MeWorkersQuery,
   PageQuery,
   ResetPasswordBody,
   SignupBody,
@@ -136,6 +137,7 @@ export class BrenzaApiClient {
   readonly getMeEncryptionInfo = this.operation(me.getMeEncryptionInfo);
   readonly postMeThumbnail = this.operation(me.postMeThumbnail);
   readonly postMeFile = this.operation(me.postMeFile);
+  readonly getMeWorkers = this.operation(me.getMeWorkers);
 
   // ---- Notifications ----
 
@@ -154,6 +156,8 @@ export class BrenzaApiClient {
   readonly getJobsApplicationCountByStatuses = this.operation(
     jobs.getJobsApplicationCountByStatuses,
   );
+  readonly getJobsTimesheet = this.operation(jobs.getJobsTimesheet);
+  readonly postJobsInvitations = this.operation(jobs.postJobsInvitations);
 
   // ---- Time slots ----
 

@@ -27,11 +27,12 @@ export function getApplicationJobMatch(api: ApiRequester, id: Identifier): Promi
   return api.request('GET', `/applications/${pathSegment(id)}/match`);
 }
 
+/** The application as it stands after the change. */
 export function putApplicationsStatus(
   api: ApiRequester,
   id: Identifier,
   status: ApplicationStatus,
-): Promise<StatusReply> {
+): Promise<Application> {
   return api.request('PUT', `/applications/${pathSegment(id)}/status`, { to_status: status });
 }
 

@@ -1,12 +1,15 @@
 // The employer's jobs: lists, the job form's writes, publishing and counts.
 import type {
+  Application,
   ApplicationCountsByStatus,
   Identifier,
+  InvitationBody,
   Job,
   JobBody,
   JobCreatedReply,
   MeJobsQuery,
   StatusReply,
+  Timesheet,
 } from './records';
 import { pathSegment, type QueryParameters } from './requestAddress';
 import type { ApiRequester } from './requestCore';
@@ -44,6 +47,19 @@ export function getJobsApplicationCountByStatuses(
   id: Identifier,
 ): Promise<ApplicationCountsByStatus> {
   return api.request('GET', `/jobs/${pathSegment(id)}/application_count_by_statuses`);
+}
+
+export function getJobsTimesheet(api: ApiRequester, id: Identifier): Promise<Timesheet> {
+  return api.request('GET', `/jobs/${pathSegment(id)}/timesheet`);
+}
+
+/** The invited worker's new application, pending and marked invited. */
+export function postJobsInvitations(
+  api: ApiRequester,
+  id: Identifier,
+  body: InvitationBody,
+): Promise<Application> {
+  return api.request('POST', `/jobs/${pathSegment(id)}/invitations`, body);
 }
 
 export function getShareJobUrl(api: ApiRequester, jobId: Identifier): string {

@@ -3,7 +3,9 @@ import type {
   CreditTransaction,
   EmployerProfile,
   EmployerProfileUpdate,
+  EmployerWorker,
   EncryptionInfo,
+  MeWorkersQuery,
   StatusReply,
 } from './records';
 import { buildQueryString } from './requestAddress';
@@ -52,4 +54,9 @@ export function getMeCreditTransactions(api: ApiRequester): Promise<CreditTransa
 
 export function getMeEncryptionInfo(api: ApiRequester): Promise<EncryptionInfo> {
   return api.request('GET', '/me/encryption_info');
+}
+
+/** Workers who finished one of the employer's jobs, latest finish first. */
+export function getMeWorkers(api: ApiRequester, query: MeWorkersQuery): Promise<EmployerWorker[]> {
+  return api.request('GET', '/me/workers', query);
 }

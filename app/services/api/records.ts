@@ -183,20 +183,77 @@ export interface Application {
   /** The employer's stars, 1 to 5; empty until feedback is given. */
   feedback_rating?: number | null;
   feedback_comment?: string;
+  /** When the feedback was first given; it can be changed for 7 days after. */
+  feedback_at?: DateTimeText | null;
+  /** True when the employer invited the worker to the job. */
+  invited?: boolean;
 }
 
 /** How many of a job's applications are in each status, every status present. */
 export type ApplicationCountsByStatus = StatusReply & Readonly<Record<ApplicationStatus, number>>;
 
-/** Body of `putApplicationsCheckInOut`: check-in of a hired worker, or check-out after it. */
-export type CheckInOutBody = { type: 'check_in' | 'check_out' };
+/**
+ * Body of `putApplicationsCheckInOut`: check-in of a hired worker, or check-out after it; sent
+ * again on a checked-in or checked-out worker, it corrects that time.
+ */
+export type CheckInOutBody = {
+  type: 'check_in' | 'check_out';
+  /** When it happened; now when left out. Never in the future; a check-out after the check-in. */
+  time?: DateTimeText;
+};
 
-/** Body of `postApplicationsFeedback` on a hired worker's application. */
+/** Body of `postApplicationsFeedback` on a finished or absent worker's application. */
 export type FeedbackBody = {
-  /** Whole stars, 1 to 5. */
+  /** Whole stars, 1 to 5: the five rating labels, from the lowest. */
   rating: number;
+  /** Up to 1,000 characters. */
   comment?: string;
 };
+
+/** One hired worker's line of a job's timesheet. */
+export interface TimesheetRow {
+  application_id: Identifier;
+  user_id: Identifier;
+  user_name_en: string;
+  user_name_zh: string;
+  user_file_photo_url: PictureAddress;
+  status: ApplicationStatus;
+  checked_in_at: DateTimeText | null;
+  checked_out_at: DateTimeText | null;
+  /** Null while checked in and not yet out (open), never zero for that; 2 decimals. */
+  hours: number | null;
+  /** Hours times the wage for an hourly wage; null otherwise or while open. */
+  amount: number | null;
+}
+
+/** The reply of `getJobsTimesheet`: every hired worker of a job, oldest hire first. */
+export interface Timesheet extends StatusReply {
+  job_id: Identifier;
+  wage: number | string;
+  wage_unit_en: string;
+  wage_unit_zh: string;
+  hourly: boolean;
+  rows: TimesheetRow[];
+  /** Over the closed rows only. */
+  total_hours: number;
+  /** Null unless the wage is hourly. */
+  total_amount: number | null;
+}
+
+/** A worker who finished at least one of the employer's jobs, as `getMeWorkers` lists them. */
+export interface EmployerWorker {
+  user_id: Identifier;
+  user_name_en: string;
+  user_name_zh: string;
+  user_file_photo_url: PictureAddress;
+  jobs_finished: number;
+  /** The employer's latest rating of the worker, 1 to 5; null when never rated. */
+  last_rating: number | null;
+  last_finished_at: DateTimeText;
+}
+
+/** Body of `postJobsInvitations`: the worker invited to one of the employer's open jobs. */
+export type InvitationBody = { user_id: Identifier };
 
 export interface Job {
   id: Identifier;
@@ -332,6 +389,11 @@ export interface UserProfile {
   age_range: string | null;
   education_level: string | null;
   tags_by_categories: UserTagCategory[];
+  /** Across all employers: counts and the average only. */
+  jobs_finished_count?: number;
+  ratings_count?: number;
+  /** One decimal; null while unrated. */
+  average_rating?: number | null;
 }
 
 export interface JobHistory {
@@ -342,6 +404,8 @@ export interface JobHistory {
   employer_name_zh: string;
   job_name_en: string;
   job_name_zh: string;
+  /** This employer's rating on a job of its own; null for other employers' jobs or unrated. */
+  feedback_rating?: number | null;
 }
 
 // ---- Notifications ----
@@ -439,6 +503,8 @@ export type MeApplicationsQuery = {
   limit: number;
 };
 export type PageQuery = { offset: number; limit: number };
+/** `min_rating`: only workers whose last rating is at least this, 1 to 5. */
+export type MeWorkersQuery = { offset: number; limit: number; min_rating?: number };
 /** The messages that follow the newest one a device holds. */
 export type ChatMessagesAfterQuery = { after_id: number; limit: number };
 

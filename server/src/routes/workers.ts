@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { ApplicationView } from '../db/applications';
+import { employerIdOf } from '../http/access';
+import { ApiFailure, notFound } from '../http/failure';
+import { asRecord, optionalInteger, paging, requiredId } from '../http/input';
+import { applicationRecord, JSON_REPLY_TYPE, success } from '../records/records';
+import { ownedJob } from './jobs';
+
+/** The employer's hired workers: a job's timesheet, the workers who finished a job, invitations. */
+export function workerRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { applications } = context;
+
+  // Both lists grow with the employer's workers: they are read by the read workers.
+  app.get('/jobs/:id/timesheet', async (request, reply) => {
+    const { id, wage, wage_unit_en, wage_unit_zh } = ownedJob(context, request);
+    const { json } = await context.pages.read({
+      kind: 'timesheet',
+      query: { job: { id, wage, wage_unit_en, wage_unit_zh }, origin: context.publicOrigin },
+    });
+    return reply.type(JSON_REPLY_TYPE).send(json);
+  });
+
+  app.get('/me/workers', async (request, reply) => {
+    const query = asRecord(request.query);
+    const page = paging(query, 20);
+    const minRating = optionalInteger(query, 'min_rating', 1, 5);
+    const { json } = await context.pages.read({
+      kind: 'employerWorkerPage',
+      query: {
+        employerId: employerIdOf(request),
+        minRating,
+        offset: page.offset,
+        limit: page.limit,
+        origin: context.publicOrigin,
+      },
+    });
+    return reply.type(JSON_REPLY_TYPE).send(json);
+  });
+
+  app.post('/jobs/:id/invitations', async (request) => {
+    const employerId = employerIdOf(request);
+    const job = ownedJob(context, request);
+    const now = context.now();
+    if (job.state !== 'published' || (job.expiry_date !== null && job.expiry_date <= now))
+      throw new ApiFailure('job_not_open');
+    const userId = requiredId(asRecord(request.body), 'user_id');
+    // Only a worker the employer already knows, so no one is reached by guessing ids.
+    if (!context.users.byId(userId) || !applications.employerSeesUser(employerId, userId))
+      throw notFound();
+    if (applications.hasApplied(job.id, userId)) throw new ApiFailure('already_applied');
+    const { applicationId } = applications.insert(job.id, userId, now, true);
+    context.activity.workerInvited(applicationId);
+    return success(
+      applicationRecord(
+        context.publicOrigin,
+        applications.byId(applicationId) as ApplicationView,
+        now,
+      ),
+    );
+  });
+}
