@@ -28,7 +28,8 @@ import {
   sendWebPath,
 } from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
-import { isStoredName } from './files/fileStore';
+import { isStoredName, MAX_UPLOAD_BYTES } from './files/fileStore';
+import { MAX_FORM_FIELDS } from './http/multipart';
 import { authRoutes } from './routes/auth';
 import { applicationRoutes } from './routes/applications';
 import { chatRoomRoutes } from './routes/chat_rooms';
@@ -69,6 +70,9 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     clientErrorHandler: sendClientFailure,
     http: { requireHostHeader: false },
   });
+  // The API takes JSON and multipart forms only; fastify's own text parser would hand a route
+  // a bare text, refused as a malformed body rather than as a type the server does not take.
+  fastify.removeContentTypeParser('text/plain');
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
@@ -152,7 +156,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   });
 
   await fastify.register(fastifyMultipart, {
-    limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: MAX_FORM_FIELDS },
   });
 
   await fastify.register(

@@ -336,6 +336,12 @@ describe('bad input through the app’s client', () => {
   );
 });
 
+function twelveFieldForm(): FormData {
+  const form = new FormData();
+  for (let part = 0; part < 12; part += 1) form.append(`field${part}`, 'x');
+  return form;
+}
+
 describe('malformed requests', () => {
   const send = (path: string, init: RequestInit) =>
     fetch(`${test_server.origin}/api${path}`, {
@@ -376,6 +382,24 @@ describe('malformed requests', () => {
       'invalid_field',
     ],
     ['an unknown operation', '/jobs/1/archive', 'POST', json, '{}', 404, 'not_found'],
+    [
+      'a body of plain text',
+      '/jobs',
+      'POST',
+      { 'Content-Type': 'text/plain' },
+      'name=Waiter',
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a form of twelve text parts',
+      '/me/thumbnail',
+      'POST',
+      {},
+      twelveFieldForm(),
+      400,
+      'too_many_fields',
+    ],
   ])('%s gets a clear error', async (_case, path, method, headers, body, status, code) => {
     const rowsBefore = databaseRows(test_server.server);
     const reply = await send(path, { method, headers, body });
