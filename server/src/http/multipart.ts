@@ -30,7 +30,8 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
         form.images[part.fieldname] = {
           content,
           type,
-          fileName: part.filename.slice(0, MAX_FILE_NAME_LENGTH),
+          // Cut by characters, so a long name never ends in half of one.
+          fileName: Array.from(part.filename).slice(0, MAX_FILE_NAME_LENGTH).join(''),
         };
       } else if (typeof part.value === 'string') {
         form.fields[part.fieldname] = part.value;

@@ -3,7 +3,13 @@ import type { ServerContext } from '../context';
 import { writeTransaction } from '../db/database';
 import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
 import { ApiFailure, invalidField } from '../http/failure';
-import { asRecord, optionalText, requiredText, type InputRecord } from '../http/input';
+import {
+  asRecord,
+  optionalSecret,
+  requiredSecret,
+  requiredText,
+  type InputRecord,
+} from '../http/input';
 import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
@@ -31,7 +37,7 @@ function emailOf(body: InputRecord): string {
 }
 
 function newPasswordOf(body: InputRecord): string {
-  const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
+  const password = requiredSecret(body, 'password', MAX_PASSWORD_LENGTH);
   if (password.length < MIN_PASSWORD_LENGTH) throw invalidField('password');
   return password;
 }
@@ -171,7 +177,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
     // The password the employer signed up or signed in with, when the app still holds it.
-    const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
+    const password = optionalSecret(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
     const ownCode = context.sms.hasOpenCode(mobile, request.ip);
@@ -201,7 +207,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     requestTime();
     const body = asRecord(request.body);
     const username = requiredText(body, 'username', 254).trim();
-    const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
+    const password = requiredSecret(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byLogin(username);
     if (employer) limits.checkLogin(employer.id, context.now());
     const valid = await verifyPassword(

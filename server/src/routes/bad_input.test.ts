@@ -255,6 +255,33 @@ const CASES: readonly [string, Operation, string][] = [
     'invalid_field',
   ],
   [
+    'a chat message of zero-width spaces alone',
+    (client, ids) => client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, '\u200B\u200B'),
+    'missing_field',
+  ],
+  [
+    'a chat message with a right-to-left override',
+    (client, ids) =>
+      client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, 'pay \u202E0001 HKD'),
+    'invalid_field',
+  ],
+  [
+    'a company address with a NUL',
+    (client) => client.putMe({ address_en: '1 Harbour Road\u0000' }),
+    'invalid_field',
+  ],
+  [
+    'feedback with a line separator',
+    (client, ids) =>
+      client.postApplicationsFeedback(ids.hiredApplicationId, { rating: 5, comment: 'a\u2028b' }),
+    'invalid_field',
+  ],
+  [
+    'a registration document named with a right-to-left override',
+    (client) => client.postMeFile(PICTURE, 'br\u202Egpj.exe'),
+    'invalid_field',
+  ],
+  [
     'a chat picture that is a document',
     (client, ids) =>
       client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, 'See this', NOT_A_PICTURE),

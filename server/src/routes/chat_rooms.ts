@@ -10,7 +10,14 @@ import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
-import { asRecord, MAX_PAGE_SIZE, optionalInteger, paging } from '../http/input';
+import {
+  asRecord,
+  isBlank,
+  MAX_PAGE_SIZE,
+  optionalInteger,
+  optionalText,
+  paging,
+} from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { JSON_REPLY_TYPE, chatMessageRecord, success, type ChatParties } from '../records/records';
 import { announceMessage } from '../simulate/workerActions';
@@ -87,10 +94,9 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post('/chat_rooms/:id/messages', async (request) => {
     const room = ownedRoom(request);
     const form = await readMultipartForm(request);
-    const text = form.fields.text ?? '';
+    const text = optionalText(form.fields, 'text', MAX_MESSAGE_LENGTH, 'lines') ?? '';
     const image = form.images.file;
-    if (text.length > MAX_MESSAGE_LENGTH) throw invalidField('text');
-    if (text.trim() === '' && !image) throw missingField('text');
+    if (isBlank(text) && !image) throw missingField('text');
     const jobMatchId = form.fields.job_match_id;
     if (jobMatchId === undefined || jobMatchId === '') throw missingField('job_match_id');
     if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
