@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { canonicalEmail } from '../http/emailAddress';
 import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 export type Database = BetterSqlite3.Database;
@@ -105,6 +106,10 @@ export function openDatabase(databasePath: string): Database {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  // The migration to canonical e-mail addresses folds them with the server's own rule.
+  database.function('canonical_email', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? canonicalEmail(text) : null,
+  );
   migrate(database);
   return database;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { writeTransaction } from '../db/database';
 import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
+import { canonicalEmail, MAX_EMAIL_LENGTH } from '../http/emailAddress';
 import { ApiFailure, invalidField } from '../http/failure';
 import {
   asRecord,
@@ -19,7 +20,6 @@ import type { AddressLimitedOperation } from '../settings';
 
 /** A Hong Kong mobile number: eight digits. */
 export const MOBILE_PATTERN = /^[0-9]{8}$/;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;
 const INCORRECT_LOGIN = '<p>Incorrect Login</p>';
@@ -30,10 +30,24 @@ function mobileOf(body: InputRecord): string {
   return mobile;
 }
 
+/** The address in the one form it is stored and compared in. */
 function emailOf(body: InputRecord): string {
-  const email = requiredText(body, 'email', 254).trim();
-  if (!EMAIL_PATTERN.test(email)) throw invalidField('email');
+  const email = canonicalEmail(requiredText(body, 'email', MAX_EMAIL_LENGTH));
+  if (email === null) throw invalidField('email');
   return email;
+}
+
+/** The login name as typed; the app sends the e-mail address. */
+function typedUsernameOf(body: InputRecord): string {
+  return requiredText(body, 'username', MAX_EMAIL_LENGTH).trim();
+}
+
+/** A login name that is an e-mail address is kept in the address's canonical form. */
+function usernameToStore(typed: string): string {
+  if (!typed.includes('@')) return typed;
+  const canonical = canonicalEmail(typed);
+  if (canonical === null) throw invalidField('username');
+  return canonical;
 }
 
 function newPasswordOf(body: InputRecord): string {
@@ -79,16 +93,21 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return key;
   };
 
-  const checkUsernameAndEmail = (username: string, email: string): void => {
-    if (employers.loginTaken(username)) throw new ApiFailure('username_registered');
-    if (employers.loginTaken(email)) throw new ApiFailure('email_registered');
+  /** The name as typed, and the stored forms of the name and the e-mail address. */
+  const checkUsernameAndEmail = (typedUsername: string, username: string, email: string): void => {
+    if (employers.loginTaken(typedUsername)) throw new ApiFailure('username_registered');
+    // Another text for a taken address: fullwidth letters, a Unicode domain beside its punycode...
+    if (employers.loginTaken(username) || employers.loginTaken(email)) {
+      throw new ApiFailure('email_registered');
+    }
   };
 
   app.post('/auth/verify_exist_employer', guest('emailCheck'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
     const email = emailOf(body);
-    checkUsernameAndEmail(requiredText(body, 'username', 254).trim(), email);
+    const typedUsername = typedUsernameOf(body);
+    checkUsernameAndEmail(typedUsername, usernameToStore(typedUsername), email);
     return success();
   });
 
@@ -133,7 +152,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/signup_employer', guest('signUp'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
-    const username = requiredText(body, 'username', 254).trim();
+    const typedUsername = typedUsernameOf(body);
+    const username = usernameToStore(typedUsername);
     const email = emailOf(body);
     const password = newPasswordOf(body);
     const mobile = mobileOf(body);
@@ -142,14 +162,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (unverified) {
       return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms, request.ip) });
     }
-    checkUsernameAndEmail(username, email);
+    checkUsernameAndEmail(typedUsername, username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
     // The SMS is checked before the account is made, so a refused code leaves no account.
     const now = context.now();
     const employerId = writeTransaction(context.database, () => {
-      checkUsernameAndEmail(username, email);
+      checkUsernameAndEmail(typedUsername, username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
       if (sendsSms) checkSmsAllowed(mobile, request.ip, now);
       return employers.insert(
@@ -206,9 +226,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/login_employer', guest('login'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
-    const username = requiredText(body, 'username', 254).trim();
+    const username = typedUsernameOf(body);
     const password = requiredSecret(body, 'password', MAX_PASSWORD_LENGTH);
-    const employer = employers.byLogin(username);
+    const employer = employers.byLogin(username, canonicalEmail(username));
     if (employer) limits.checkLogin(employer.id, context.now());
     const valid = await verifyPassword(
       password,
