@@ -4,6 +4,7 @@ import { createContext, type ServerContext } from './context';
 import {
   BUSY_RETRY_AFTER_SECONDS,
   isBusyError,
+  isStorageFullError,
   noteBusyDatabase,
   openDatabase,
 } from './db/database';
@@ -28,7 +29,7 @@ import {
   sendWebPath,
 } from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
-import { isStoredName, MAX_UPLOAD_BYTES } from './files/fileStore';
+import { isStoredName, MAX_UPLOAD_BYTES, type StoreDisk } from './files/fileStore';
 import { MAX_FORM_FIELDS } from './http/multipart';
 import { authRoutes } from './routes/auth';
 import { applicationRoutes } from './routes/applications';
@@ -58,8 +59,17 @@ export interface BrenzaServer {
 
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
+/** Platform parts a test may replace. */
+export interface ServerAdapters {
+  /** Where stored files are written; Node's file system unless a test fills it up. */
+  disk?: StoreDisk;
+}
+
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
-export async function buildServer(settings: ServerSettings): Promise<BrenzaServer> {
+export async function buildServer(
+  settings: ServerSettings,
+  adapters: ServerAdapters = {},
+): Promise<BrenzaServer> {
   const database = openDatabase(settings.databasePath);
   const fastify = Fastify({
     // Without the request log, faults of the server itself are still written down.
@@ -104,6 +114,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   const context = createContext(settings, database, {
     realtime,
     push,
+    disk: adapters.disk,
     smsPrinter: (mobile, code) => {
       if (settings.environment === 'development') {
         console.log(`[sms] to ${mobile}: your Brenza verification code is ${code}`);
@@ -113,6 +124,8 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
 
   if (settings.seed) seedIfEmpty(context);
   context.storage.movePublicDocuments();
+  const swept = context.storage.sweepUnrecorded();
+  if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
         if (settings.environment === 'development') console.log(`[demo] ${message}`);
@@ -134,6 +147,11 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       noteBusyDatabase(database);
       const busy = new ApiFailure('server_busy', 503, {}, BUSY_RETRY_AFTER_SECONDS);
       return sendFailure(busy, request, reply);
+    }
+    // The write is undone (its file too); once space returns the same request succeeds.
+    if (isStorageFullError(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return sendFailure(new ApiFailure('storage_full', 507), request, reply);
     }
     return sendFailure(error, request, reply);
   });

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { canonicalEmail } from '../http/emailAddress';
-import { cachedStatement, isBusyError, openDatabase } from './database';
+import { overwriteLastPages } from '../test-support/fullDisk';
+import { cachedStatement, DamagedDatabaseError, isBusyError, openDatabase } from './database';
 import { EmployerQueries } from './employers';
 import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
@@ -65,6 +66,31 @@ describe('openDatabase', () => {
     ]);
     database.close();
     fs.rmSync(folder, { recursive: true, force: true });
+  });
+});
+
+describe('a damaged database file', () => {
+  test('is refused at start with a message that says what to do, and is not written to', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-damaged-'));
+    const databasePath = path.join(folder, 'brenza.db');
+    try {
+      const database = openDatabase(databasePath);
+      const insert = database.prepare(
+        "INSERT INTO notifications (message_en, message_zh, created_at) VALUES (?, '通知', ?)",
+      );
+      for (let index = 0; index < 500; index += 1) insert.run(`Notice ${index} `.repeat(20), index);
+      database.close();
+      overwriteLastPages(databasePath, 3);
+      const damaged = fs.readFileSync(databasePath);
+
+      expect(() => openDatabase(databasePath)).toThrow(DamagedDatabaseError);
+      expect(() => openDatabase(databasePath)).toThrow(
+        /is damaged .*restore the file from a backup, or move it away/,
+      );
+      expect(fs.readFileSync(databasePath).equals(damaged)).toBe(true);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

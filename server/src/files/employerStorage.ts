@@ -1,3 +1,4 @@
+import { writeTransaction, type Database } from '../db/database';
 import type { LimitQueries } from '../db/limits';
 import { ApiFailure } from '../http/failure';
 import type { UploadedImage } from '../http/multipart';
@@ -42,9 +43,44 @@ export class EmployerStorage {
     return name;
   }
 
-  /** Deletes a file whose record a rolled-back write took back with it. */
-  discard(kind: StoreKind, name: string): void {
-    this.stores[kind].delete(name);
+  /**
+   * Stores an upload and what names it (`record`) in one write: the file is on the disk before
+   * the write commits, and a write that fails (a full disk, say) takes the file back with it.
+   */
+  saveRecorded<T>(
+    database: Database,
+    upload: { employerId: number; kind: StoreKind; image: UploadedImage; now: number },
+    record: (name: string) => T,
+    replacing: string | null = null,
+  ): T {
+    const { employerId, kind, image, now } = upload;
+    let name: string | null = null;
+    try {
+      return writeTransaction(database, () => {
+        name = this.save(employerId, kind, image, now, replacing);
+        return record(name);
+      });
+    } catch (error) {
+      if (name !== null) this.stores[kind].delete(name);
+      throw error;
+    }
+  }
+
+  /**
+   * Deletes the stored files that no record names: left by a write that never committed (the
+   * server stopped between the file and its record). Run at start, before any upload.
+   */
+  sweepUnrecorded(): number {
+    const recorded = this.queries.recordedFileNames();
+    let swept = 0;
+    for (const store of Object.values(this.stores)) {
+      for (const name of store.names()) {
+        if (recorded.has(name)) continue;
+        store.delete(name);
+        swept += 1;
+      }
+    }
+    return swept;
   }
 
   /** Documents uploaded before they had a folder of their own sit among the public pictures. */

@@ -22,16 +22,65 @@ export function isStoredName(name: string): boolean {
   return STORED_NAME_PATTERN.test(name);
 }
 
+/** How a store puts a new file on the disk; tests put a disk that fills up in its place. */
+export interface StoreDisk {
+  /** Writes a file that does not exist yet and returns once it would survive a power loss. */
+  writeDurably(filePath: string, content: Buffer): void;
+}
+
+/** Folders whose entries cannot be synced (some platforms refuse to open one for it). */
+const UNSYNCABLE_FOLDER_CODES = new Set(['EISDIR', 'EINVAL', 'EPERM', 'EACCES']);
+
+export const nodeDisk: StoreDisk = {
+  writeDurably(filePath, content) {
+    const descriptor = fs.openSync(filePath, 'wx');
+    try {
+      let written = 0;
+      while (written < content.length) {
+        written += fs.writeSync(descriptor, content, written, content.length - written);
+      }
+      fs.fsyncSync(descriptor);
+    } finally {
+      fs.closeSync(descriptor);
+    }
+    // The file's name lives in its folder: synced too, or a crash could lose the entry.
+    let folder: number | null = null;
+    try {
+      folder = fs.openSync(path.dirname(filePath), 'r');
+      fs.fsyncSync(folder);
+    } catch (error) {
+      if (!UNSYNCABLE_FOLDER_CODES.has((error as NodeJS.ErrnoException).code ?? '')) throw error;
+    } finally {
+      if (folder !== null) fs.closeSync(folder);
+    }
+  },
+};
+
 /** Pictures on disk under generated names; the names are all that the database keeps. */
 export class FileStore {
-  constructor(readonly directory: string) {
+  constructor(
+    readonly directory: string,
+    private readonly disk: StoreDisk = nodeDisk,
+  ) {
     fs.mkdirSync(directory, { recursive: true });
   }
 
+  /** Writes a new file durably; a write that fails (a full disk) leaves no part of it behind. */
   save(content: Buffer, type: ImageType): string {
     const name = `${crypto.randomBytes(16).toString('hex')}.${type === 'jpeg' ? 'jpg' : 'png'}`;
-    fs.writeFileSync(path.join(this.directory, name), content, { flag: 'wx' });
+    const filePath = path.join(this.directory, name);
+    try {
+      this.disk.writeDurably(filePath, content);
+    } catch (error) {
+      fs.rmSync(filePath, { force: true });
+      throw error;
+    }
     return name;
+  }
+
+  /** The stored files the folder holds. */
+  names(): string[] {
+    return fs.readdirSync(this.directory).filter(isStoredName);
   }
 
   /** Removes a stored file; a name that is not one of ours, or a file already gone, is left. */

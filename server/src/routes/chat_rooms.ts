@@ -6,7 +6,6 @@ import {
   type ChatRoomRow,
   type ChatWorkerRow,
 } from '../db/chat';
-import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
@@ -101,18 +100,17 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     if (jobMatchId === undefined || jobMatchId === '') throw missingField('job_match_id');
     if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
     const now = context.now();
-    let imageFile: string | null = null;
-    let message: ChatMessageRow;
-    try {
-      // One write: a message the database refuses takes its picture's record back with it.
-      message = writeTransaction(context.database, () => {
-        if (image) imageFile = context.storage.save(employerIdOf(request), 'pictures', image, now);
-        return chat.insertMessage(room.id, 'employer', text, imageFile, now);
-      });
-    } catch (error) {
-      if (imageFile) context.storage.discard('pictures', imageFile);
-      throw error;
-    }
+    const employerId = employerIdOf(request);
+    const insert = (imageFile: string | null) =>
+      chat.insertMessage(room.id, 'employer', text, imageFile, now);
+    // One write: a message the database refuses takes its picture back with it.
+    const message = image
+      ? context.storage.saveRecorded(
+          context.database,
+          { employerId, kind: 'pictures', image, now },
+          insert,
+        )
+      : insert(null);
     announceMessage(context, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
     return success(chatMessageRecord(context.publicOrigin, message, partiesOf(request, room)));

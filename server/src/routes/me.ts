@@ -77,8 +77,12 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     const employer = signedInEmployer(context, request);
     const replaced = employer.thumbnail_file;
     const now = context.now();
-    const storedName = context.storage.save(employer.id, 'pictures', image, now, replaced);
-    employers.setThumbnail(employer.id, storedName, now);
+    context.storage.saveRecorded(
+      context.database,
+      { employerId: employer.id, kind: 'pictures', image, now },
+      (storedName) => employers.setThumbnail(employer.id, storedName, now),
+      replaced,
+    );
     if (replaced) context.storage.delete('pictures', replaced);
     return profile(request);
   });
@@ -92,8 +96,11 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     // The name is shown back on the profile, so it is held to the rule of every shown text.
     const fileName = checkText(image.fileName, UPLOAD_PART);
     const now = context.now();
-    const storedName = context.storage.save(employerId, 'documents', image, now);
-    employers.addFile(employerId, kind, storedName, fileName, now);
+    context.storage.saveRecorded(
+      context.database,
+      { employerId, kind: 'documents', image, now },
+      (storedName) => employers.addFile(employerId, kind, storedName, fileName, now),
+    );
     return profile(request);
   });
 
