@@ -3,6 +3,7 @@
 import { crashTest } from './faults/crashTest';
 import { fuzz } from './faults/fuzz';
 import { lockTest } from './faults/lockTest';
+import { damagedFileTest, fullDiskTest } from './faults/storageTest';
 
 const SEED = Number(process.env.FAULTS_SEED ?? Date.now() % 100000);
 
@@ -28,6 +29,25 @@ async function main(): Promise<void> {
   ) {
     failures.push('lock test');
   }
+
+  const full = await fullDiskTest({ writes: 100 });
+  console.log(
+    `Full disk (file writes fail half-way with ENOSPC, the database cannot grow): ${full.storageFull}/${full.writes} writes answered 507 storage_full, ${full.stored} found room, ${full.otherAnswers.length} other answers; files without a record ${full.filesWithoutRecord}; once space returned ${full.storedAfterSpaceReturned}/${full.writesAfterSpaceReturned} writes stored`,
+  );
+  full.otherAnswers.slice(0, 5).forEach((line) => console.log(`  ${line}`));
+  if (
+    full.otherAnswers.length > 0 ||
+    full.filesWithoutRecord > 0 ||
+    full.storedAfterSpaceReturned !== full.writesAfterSpaceReturned
+  ) {
+    failures.push('full disk');
+  }
+
+  const damaged = await damagedFileTest();
+  console.log(
+    `Damaged file (last 3 pages overwritten): start ${damaged.refused ? 'refused' : 'NOT refused'}, file ${damaged.fileUnchanged ? 'left as it was' : 'CHANGED'}: "${damaged.message}"`,
+  );
+  if (!damaged.refused || !damaged.fileUnchanged) failures.push('damaged file');
 
   const fuzzed = await fuzz({ requests: 10_000, seed: SEED, timeLimitMs: 180_000 });
   console.log(
