@@ -12,6 +12,11 @@ export const LIMIT_ERROR_CODES = {
   too_many_requests: 'TOO_MANY_ATTEMPTS',
 } as const;
 
+/** Server codes every screen explains the same way: the fault is the server's, not the form's. */
+const SERVER_WIDE_CODES: Readonly<Record<string, MessageKey>> = {
+  storage_full: 'ENUM.FORM_ERROR.storage_full',
+};
+
 /**
  * Message for a failed write: a server code the screen knows gets its own text, anything else
  * the customer-service text with the failure value.
@@ -20,8 +25,9 @@ export function serverErrorMessage(
   failure: unknown,
   knownCodes: Readonly<Record<string, MessageKey>>,
 ): string {
-  if (typeof failure === 'string' && Object.prototype.hasOwnProperty.call(knownCodes, failure)) {
-    const key = knownCodes[failure];
+  const codes = { ...SERVER_WIDE_CODES, ...knownCodes };
+  if (typeof failure === 'string' && Object.prototype.hasOwnProperty.call(codes, failure)) {
+    const key = codes[failure];
     if (key !== undefined) return I18n.t(key);
   }
   return I18n.t('ENUM.FORM_ERROR.unknown', { error: failureAsJson(failure) });
