@@ -13,9 +13,16 @@ async function main(): Promise<void> {
 
   const crash = await crashTest({ rounds: 5, writers: 16, seed: SEED });
   console.log(
-    `Crash test: ${crash.rounds} kill -9 restarts, ${crash.acknowledged} acknowledged writes, ${crash.lost} lost, ${crash.cutOff} cut off in flight, integrity_check failures ${crash.integrityFailures}`,
+    `Crash test: ${crash.rounds} kill -9 restarts, ${crash.acknowledged} acknowledged writes, ${crash.lost} lost, ${crash.cutOff} cut off in flight, integrity_check failures ${crash.integrityFailures}; ${crash.uploadsAcknowledged} acknowledged uploads, ${crash.recordsWithoutFile} records without their whole file, files without a record ${crash.filesWithoutRecordAtKill} at the kills and ${crash.filesWithoutRecordAfterStart} after the next start`,
   );
-  if (crash.lost > 0 || crash.integrityFailures > 0) failures.push('crash test');
+  if (
+    crash.lost > 0 ||
+    crash.integrityFailures > 0 ||
+    crash.recordsWithoutFile > 0 ||
+    crash.filesWithoutRecordAfterStart > 0
+  ) {
+    failures.push('crash test');
+  }
 
   const lock = await lockTest({ holdMs: 3000, clients: 16 });
   console.log(
