@@ -19,33 +19,10 @@ export class EmployerStorage {
   ) {}
 
   /**
-   * Stores an upload unless it would take the employer over the quota (`quota_exceeded`);
-   * the bytes of a file it is about to replace are counted as freed.
-   */
-  save(
-    employerId: number,
-    kind: StoreKind,
-    image: UploadedImage,
-    now: number,
-    replacing: string | null = null,
-  ): string {
-    const freed = replacing ? (this.queries.storedFile(replacing)?.bytes ?? 0) : 0;
-    const used = this.queries.storedBytesOf(employerId) - freed;
-    if (used + image.content.length > this.quotaBytes) throw new ApiFailure('quota_exceeded');
-    const name = this.stores[kind].save(image.content, image.type);
-    try {
-      this.queries.addStoredFile(name, employerId, image.content.length, now);
-    } catch (error) {
-      // Unrecorded (the database busy, say), the file would be counted by nothing and kept forever.
-      this.stores[kind].delete(name);
-      throw error;
-    }
-    return name;
-  }
-
-  /**
-   * Stores an upload and what names it (`record`) in one write: the file is on the disk before
-   * the write commits, and a write that fails (a full disk, say) takes the file back with it.
+   * Stores an upload and what names it (`record`) in one write, unless it would take the
+   * employer over the quota (`quota_exceeded`; the bytes of the file it replaces count as freed).
+   * The file is on the disk before the write commits, and a write that fails (a full disk, say)
+   * takes the file back with it; the replaced file goes once the write has committed.
    */
   saveRecorded<T>(
     database: Database,
@@ -54,16 +31,25 @@ export class EmployerStorage {
     replacing: string | null = null,
   ): T {
     const { employerId, kind, image, now } = upload;
+    const store = this.stores[kind];
     let name: string | null = null;
+    let recorded: T;
     try {
-      return writeTransaction(database, () => {
-        name = this.save(employerId, kind, image, now, replacing);
+      recorded = writeTransaction(database, () => {
+        const freed = replacing ? (this.queries.storedFile(replacing)?.bytes ?? 0) : 0;
+        const used = this.queries.storedBytesOf(employerId) - freed;
+        if (used + image.content.length > this.quotaBytes) throw new ApiFailure('quota_exceeded');
+        name = store.save(image.content, image.type);
+        this.queries.addStoredFile(name, employerId, image.content.length, now);
+        if (replacing) this.queries.removeStoredFile(replacing);
         return record(name);
       });
     } catch (error) {
-      if (name !== null) this.stores[kind].delete(name);
+      if (name !== null) store.delete(name);
       throw error;
     }
+    if (replacing) store.delete(replacing);
+    return recorded;
   }
 
   /**
@@ -86,12 +72,6 @@ export class EmployerStorage {
   /** Documents uploaded before they had a folder of their own sit among the public pictures. */
   movePublicDocuments(): void {
     this.stores.documents.adopt(this.queries.documentNames(), this.stores.pictures);
-  }
-
-  /** Deletes a file that nothing refers to any more. */
-  delete(kind: StoreKind, name: string): void {
-    this.stores[kind].delete(name);
-    this.queries.removeStoredFile(name);
   }
 
   /** Deletes every file of an employer, before the account itself goes. */

@@ -83,7 +83,6 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       (storedName) => employers.setThumbnail(employer.id, storedName, now),
       replaced,
     );
-    if (replaced) context.storage.delete('pictures', replaced);
     return profile(request);
   });
 

@@ -101,6 +101,22 @@ describe('a full disk', () => {
     },
   );
 
+  it('keeps the company photo a refused one was to replace', async () => {
+    await employer.client.postMeThumbnail(PICTURE);
+    const before = await employer.client.getMe();
+    disk.full = true;
+    try {
+      await expectStorageFull((client) => client.postMeThumbnail(PICTURE));
+    } finally {
+      disk.full = false;
+    }
+    const photo = await fetch(String((await employer.client.getMe()).thumbnail_url));
+    expect([photo.status, (await employer.client.getMe()).thumbnail_url]).toEqual([
+      200,
+      before.thumbnail_url,
+    ]);
+  });
+
   it('answers HTTP 507 with the code in the envelope', async () => {
     disk.full = true;
     try {
