@@ -152,9 +152,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/signup_employer', guest('signUp'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
+    const email = emailOf(body);
     const typedUsername = typedUsernameOf(body);
     const username = usernameToStore(typedUsername);
-    const email = emailOf(body);
     const password = newPasswordOf(body);
     const mobile = mobileOf(body);
     const sendsSms = body.mobile_activation !== false;
