@@ -121,7 +121,7 @@ function isDamageError(error: unknown): boolean {
 
 /**
  * What is wrong with the file, or nothing. quick_check reads every page once (it skips only the
- * index-to-table cross checks of integrity_check): about a second for a large file.
+ * index-to-table cross checks of integrity_check): about a tenth of a second for 200 MB.
  */
 function damageFindings(database: Database): string[] {
   const rows = database.pragma(`quick_check(${FINDINGS_SHOWN})`) as { quick_check: string }[];
