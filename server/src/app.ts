@@ -122,7 +122,7 @@ export async function buildServer(
     },
   });
 
-  if (settings.seed) seedIfEmpty(context);
+  if (settings.seed) await seedIfEmpty(context);
   context.storage.movePublicDocuments();
   const swept = context.storage.sweepUnrecorded();
   if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);

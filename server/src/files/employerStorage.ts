@@ -18,37 +18,47 @@ export class EmployerStorage {
     private readonly quotaBytes: number,
   ) {}
 
+  /** Refuses an upload that would take the employer over the quota; a replaced file is freed. */
+  private checkQuota(employerId: number, bytes: number, replacing: string | null): void {
+    const freed = replacing ? (this.queries.storedFile(replacing)?.bytes ?? 0) : 0;
+    const used = this.queries.storedBytesOf(employerId) - freed;
+    if (used + bytes > this.quotaBytes) throw new ApiFailure('quota_exceeded');
+  }
+
   /**
-   * Stores an upload and what names it (`record`) in one write, unless it would take the
-   * employer over the quota (`quota_exceeded`; the bytes of the file it replaces count as freed).
-   * The file is on the disk before the write commits, and a write that fails (a full disk, say)
-   * takes the file back with it; the replaced file goes once the write has committed.
+   * Stores an upload and what names it (`record`) in one write, within the employer's quota
+   * (`quota_exceeded`). The file is written and synced first, without holding the write lock or
+   * the event loop; the write then records it, and a write that fails (a full disk, say) takes
+   * the file back with it. `replacing` names, read inside the write, the file this one replaces,
+   * which goes once the write has committed.
    */
-  saveRecorded<T>(
+  async saveRecorded<T>(
     database: Database,
     upload: { employerId: number; kind: StoreKind; image: UploadedImage; now: number },
     record: (name: string) => T,
-    replacing: string | null = null,
-  ): T {
+    replacing: () => string | null = () => null,
+  ): Promise<T> {
     const { employerId, kind, image, now } = upload;
+    const bytes = image.content.length;
     const store = this.stores[kind];
-    let name: string | null = null;
+    this.checkQuota(employerId, bytes, replacing());
+    const name = await store.save(image.content, image.type);
+    let replaced: string | null = null;
     let recorded: T;
     try {
       recorded = writeTransaction(database, () => {
-        const freed = replacing ? (this.queries.storedFile(replacing)?.bytes ?? 0) : 0;
-        const used = this.queries.storedBytesOf(employerId) - freed;
-        if (used + image.content.length > this.quotaBytes) throw new ApiFailure('quota_exceeded');
-        name = store.save(image.content, image.type);
-        this.queries.addStoredFile(name, employerId, image.content.length, now);
-        if (replacing) this.queries.removeStoredFile(replacing);
+        // Checked again under the write lock: other uploads may have ended meanwhile.
+        replaced = replacing();
+        this.checkQuota(employerId, bytes, replaced);
+        this.queries.addStoredFile(name, employerId, bytes, now);
+        if (replaced) this.queries.removeStoredFile(replaced);
         return record(name);
       });
     } catch (error) {
-      if (name !== null) store.delete(name);
+      store.delete(name);
       throw error;
     }
-    if (replacing) store.delete(replacing);
+    if (replaced) store.delete(replaced);
     return recorded;
   }
 

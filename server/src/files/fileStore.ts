@@ -24,34 +24,31 @@ export function isStoredName(name: string): boolean {
 
 /** How a store puts a new file on the disk; tests put a disk that fills up in its place. */
 export interface StoreDisk {
-  /** Writes a file that does not exist yet and returns once it would survive a power loss. */
-  writeDurably(filePath: string, content: Buffer): void;
+  /** Writes a file that does not exist yet and resolves once it would survive a power loss. */
+  writeDurably(filePath: string, content: Buffer): Promise<void>;
 }
 
 /** Folders whose entries cannot be synced (some platforms refuse to open one for it). */
 const UNSYNCABLE_FOLDER_CODES = new Set(['EISDIR', 'EINVAL', 'EPERM', 'EACCES']);
 
 export const nodeDisk: StoreDisk = {
-  writeDurably(filePath, content) {
-    const descriptor = fs.openSync(filePath, 'wx');
+  async writeDurably(filePath, content) {
+    const file = await fs.promises.open(filePath, 'wx');
     try {
-      let written = 0;
-      while (written < content.length) {
-        written += fs.writeSync(descriptor, content, written, content.length - written);
-      }
-      fs.fsyncSync(descriptor);
+      await file.writeFile(content);
+      await file.sync();
     } finally {
-      fs.closeSync(descriptor);
+      await file.close();
     }
     // The file's name lives in its folder: synced too, or a crash could lose the entry.
-    let folder: number | null = null;
+    let folder: fs.promises.FileHandle | null = null;
     try {
-      folder = fs.openSync(path.dirname(filePath), 'r');
-      fs.fsyncSync(folder);
+      folder = await fs.promises.open(path.dirname(filePath), 'r');
+      await folder.sync();
     } catch (error) {
       if (!UNSYNCABLE_FOLDER_CODES.has((error as NodeJS.ErrnoException).code ?? '')) throw error;
     } finally {
-      if (folder !== null) fs.closeSync(folder);
+      await folder?.close();
     }
   },
 };
@@ -66,13 +63,13 @@ export class FileStore {
   }
 
   /** Writes a new file durably; a write that fails (a full disk) leaves no part of it behind. */
-  save(content: Buffer, type: ImageType): string {
+  async save(content: Buffer, type: ImageType): Promise<string> {
     const name = `${crypto.randomBytes(16).toString('hex')}.${type === 'jpeg' ? 'jpg' : 'png'}`;
     const filePath = path.join(this.directory, name);
     try {
-      this.disk.writeDurably(filePath, content);
+      await this.disk.writeDurably(filePath, content);
     } catch (error) {
-      fs.rmSync(filePath, { force: true });
+      await fs.promises.rm(filePath, { force: true });
       throw error;
     }
     return name;

@@ -105,7 +105,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
       chat.insertMessage(room.id, 'employer', text, imageFile, now);
     // One write: a message the database refuses takes its picture back with it.
     const message = image
-      ? context.storage.saveRecorded(
+      ? await context.storage.saveRecorded(
           context.database,
           { employerId, kind: 'pictures', image, now },
           insert,

@@ -73,15 +73,14 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     employerIdOf(request);
     const image = (await readMultipartForm(request)).images[UPLOAD_PART];
     if (!image) throw missingField(UPLOAD_PART);
-    // Read after the upload, so two uploads at once cannot both replace the same picture.
     const employer = signedInEmployer(context, request);
-    const replaced = employer.thumbnail_file;
     const now = context.now();
-    context.storage.saveRecorded(
+    // The photo replaced is read inside the write, so two uploads at once never both replace it.
+    await context.storage.saveRecorded(
       context.database,
       { employerId: employer.id, kind: 'pictures', image, now },
       (storedName) => employers.setThumbnail(employer.id, storedName, now),
-      replaced,
+      () => employers.byId(employer.id)?.thumbnail_file ?? null,
     );
     return profile(request);
   });
@@ -95,7 +94,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     // The name is shown back on the profile, so it is held to the rule of every shown text.
     const fileName = checkText(image.fileName, UPLOAD_PART);
     const now = context.now();
-    context.storage.saveRecorded(
+    await context.storage.saveRecorded(
       context.database,
       { employerId, kind: 'documents', image, now },
       (storedName) => employers.addFile(employerId, kind, storedName, fileName, now),

@@ -10,9 +10,9 @@ export interface FillingDisk extends StoreDisk {
 export function fillingDisk(): FillingDisk {
   const disk: FillingDisk = {
     full: false,
-    writeDurably(filePath, content) {
+    async writeDurably(filePath, content) {
       if (!disk.full) return nodeDisk.writeDurably(filePath, content);
-      fs.writeFileSync(filePath, content.subarray(0, Math.floor(content.length / 2)));
+      await fs.promises.writeFile(filePath, content.subarray(0, Math.floor(content.length / 2)));
       throw Object.assign(new Error(`ENOSPC: no space left on device, write '${filePath}'`), {
         code: 'ENOSPC',
         errno: -28,
