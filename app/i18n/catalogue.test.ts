@@ -35,12 +35,12 @@ describe('catalogue tables', () => {
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
-  // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx) and
-  // the offline notice (section NETWORK) added to both tables: hence 319 / 318 keys, 323 / 322
-  // texts and 20 sections.
+  // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
+  // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
+  // added to both tables: hence 320 / 319 keys, 324 / 323 texts and 20 sections.
   test.each([
-    ['en', 319, 323, 110],
-    ['zh', 318, 322, 109],
+    ['en', 320, 324, 110],
+    ['zh', 319, 323, 109],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

@@ -198,6 +198,7 @@ export const en = {
       email_registered: 'Email has been registered.',
       invalid_code: 'Invalid Code',
       employer_not_found: 'Employer Not Found',
+      storage_full: 'The server has run out of storage space. Please try again later.',
       unknown: 'Please contact our CS - {{error}}',
     },
     TRANSACTION_STATUS: {

@@ -197,6 +197,7 @@ export const zh = {
       email_registered: '電郵地址已被註冊',
       invalid_code: '無效驗證碼',
       employer_not_found: '沒有此用戶',
+      storage_full: '伺服器儲存空間已滿，請稍後再試。',
       unknown: '請聯繫客務 - {{error}}',
     },
     TRANSACTION_STATUS: {
