@@ -11,6 +11,7 @@ import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
+import { setWireTimeZone } from './http/dates';
 import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
 import {
@@ -59,6 +60,7 @@ const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
 export async function buildServer(settings: ServerSettings): Promise<BrenzaServer> {
+  setWireTimeZone(settings.timeZone);
   const database = openDatabase(settings.databasePath);
   const fastify = Fastify({
     // Without the request log, faults of the server itself are still written down.

@@ -103,9 +103,13 @@ export interface ServerSettings {
   readWorkers: number;
   /** Real-time sockets one client address may hold open at once. */
   realtimeSocketsPerAddress: number;
+  /** The zone whose wall clock every date-and-time text on the wire is written in. */
+  timeZone: string;
 }
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
+/** The app reads and writes Hong Kong time; a server elsewhere still speaks it. */
+export const DEFAULT_TIME_ZONE = 'Asia/Hong_Kong';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
 export const DEFAULT_MAX_TIMESLOTS_PER_JOB = 100;
 const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;
@@ -137,8 +141,8 @@ export interface StartSettings {
 /**
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
- * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS and
- * BRENZA_REALTIME_SOCKETS_PER_ADDRESS. A value it does not know stops the start: a mistyped
+ * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS,
+ * BRENZA_REALTIME_SOCKETS_PER_ADDRESS and BRENZA_TIME_ZONE. A value it does not know stops the start: a mistyped
  * "production" must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -185,8 +189,21 @@ export function settingsFromEnvironment(
         variables.BRENZA_REALTIME_SOCKETS_PER_ADDRESS,
         addressLimits === 'off' ? REALTIME_SOCKETS_PER_ADDRESS_LIMIT : undefined,
       ),
+      timeZone: timeZoneOf(variables.BRENZA_TIME_ZONE),
     },
   };
+}
+
+/** An IANA zone name, as its canonical spelling. */
+function timeZoneOf(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_TIME_ZONE;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(
+      `BRENZA_TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE}, not "${value}"`,
+    );
+  }
 }
 
 /** An http(s) origin and nothing more: a path or query would end up inside every address. */
@@ -318,6 +335,7 @@ export function testSettings(
     maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     readWorkers: 0,
     realtimeSocketsPerAddress: DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
+    timeZone: DEFAULT_TIME_ZONE,
     ...overrides,
   };
 }
