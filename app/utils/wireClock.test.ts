@@ -49,3 +49,21 @@ describe.each(['Asia/Hong_Kong', 'Europe/London', 'America/New_York'])(
     });
   },
 );
+
+test("an engine whose Intl cannot tell the zone's clock falls back to the device's own", () => {
+  const formatToParts = jest
+    .spyOn(Intl.DateTimeFormat.prototype, 'formatToParts')
+    .mockReturnValue([]);
+  try {
+    jest.isolateModules(() => {
+      const isolated = jest.requireActual<typeof import('./wireClock')>('./wireClock');
+      // The test device is in Hong Kong, so the fallback is still right.
+      expect(isolated.momentOfServerTime('2027-01-04 12:37:00')).toBe(
+        Date.parse('2027-01-04T04:37:00Z'),
+      );
+      expect(isolated.serverTimeOf(Date.parse('2027-01-04T04:37:00Z'))).toBe('2027-01-04 12:37:00');
+    });
+  } finally {
+    formatToParts.mockRestore();
+  }
+});
