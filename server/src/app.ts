@@ -13,6 +13,7 @@ import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
+import { setWireTimeZone } from './http/dates';
 import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
 import {
@@ -72,6 +73,7 @@ export async function buildServer(
   settings: ServerSettings,
   adapters: ServerAdapters = {},
 ): Promise<BrenzaServer> {
+  setWireTimeZone(settings.timeZone);
   const database = openDatabase(settings.databasePath);
   const fastify = Fastify({
     // Without the request log, faults of the server itself are still written down.

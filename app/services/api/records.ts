@@ -447,7 +447,7 @@ export interface TimeslotCreatedReply extends StatusReply {
   timeslot_id: Identifier;
 }
 
-/** Date text "YYYY-MM-DD", in local time. */
+/** Date text "YYYY-MM-DD", a day of the server's calendar (Hong Kong). */
 export type DateText = string;
 
 /** The reply of `getTimeslotsCountByDate`: dates without a time slot are absent. */
