@@ -15,6 +15,7 @@ import { ActionSheetHost } from '@/platform/actionSheet';
 import { SystemAlertHost } from '@/platform/systemAlert';
 import { useBadgeCount } from '@/services/queries/me';
 import { Theme } from '@/theme/Theme';
+import { afterFirstPaint } from './afterFirstPaint';
 import { AppProviders } from './AppProviders';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
@@ -94,6 +95,10 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
     trackScreenView(navigationRef.getRootState());
     if (navigatorDrawn.current) return;
     navigatorDrawn.current = true;
+    // The other language's texts come apart from the first page: here before a switch asks.
+    afterFirstPaint(() => {
+      services.i18n.preloadCatalogues().catch(() => undefined);
+    });
     links.openParkedLink();
     loadNotificationCount();
     checkVersion().catch(() => undefined);
