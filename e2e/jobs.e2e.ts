@@ -30,6 +30,7 @@ const englishTexts = {
   editJob: 'Edit Job',
   copyJob: 'Copy Job',
   deleteJob: 'Delete Job',
+  timesheet: 'Timesheet',
   cancel: 'Cancel',
   notHired: 'Not Hired',
   oneHired: '1 Hired',
@@ -64,6 +65,7 @@ const texts: Record<Locale, JobTexts> = {
     editJob: '修改工作',
     copyJob: '複製工作',
     deleteJob: '刪除工作',
+    timesheet: '工時表',
     cancel: '取消',
     notHired: '等待應徵者',
     oneHired: '已招聘 1 人',
@@ -180,7 +182,7 @@ for (const locale of locales) {
 
     await step('the job menu offers edit, copy and delete', async () => {
       await page.getByTestId('job-menu-button').click();
-      for (const option of [t.editJob, t.copyJob, t.deleteJob, t.cancel]) {
+      for (const option of [t.editJob, t.copyJob, t.deleteJob, t.timesheet, t.cancel]) {
         await expect(page.getByText(option, { exact: true })).toBeVisible();
       }
       await snap('job-menu');

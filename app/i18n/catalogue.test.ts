@@ -35,18 +35,20 @@ describe('catalogue tables', () => {
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
-  // load) and the offline notice (section NETWORK) added to both tables: hence 317 / 316 keys,
-  // 321 / 320 texts and 20 sections.
+  // load), the offline notice (section NETWORK) and the texts of the work after a hire (the
+  // candidate's record in USER_SCREEN and the sections ATTENDANCE, TIMESHEET_SCREEN and
+  // MY_WORKERS_SCREEN) added to both tables: hence 360 / 359 keys, 364 / 363 texts and 23
+  // sections.
   test.each([
-    ['en', 317, 321, 108],
-    ['zh', 316, 320, 107],
+    ['en', 360, 364, 108],
+    ['zh', 359, 363, 107],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      20,
+      23,
     );
   });
 

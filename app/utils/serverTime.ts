@@ -27,7 +27,12 @@ export function timeFromNow(
   return time ? time.locale(languageTagOf(locale)).from(now) : '';
 }
 
+/** A time as the server writes times. */
+export function serverTimeOf(time: Dayjs): DateTimeText {
+  return time.format(SERVER_TIME_FORMAT);
+}
+
 /** The current local time as the server writes times. */
 export function serverTimeNow(): DateTimeText {
-  return dayjs().format(SERVER_TIME_FORMAT);
+  return serverTimeOf(dayjs());
 }

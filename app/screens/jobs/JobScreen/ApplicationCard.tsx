@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
+import type { AttendanceAction } from '@/components/attendance/attendanceRules';
+import { AttendancePanel } from '@/components/attendance/AttendancePanel';
 import { AppIcon } from '@/components/icons';
 import { StatusAvatar } from '@/components/StatusAvatar';
 import { composeMessageKey } from '@/i18n/I18n';
@@ -16,6 +18,7 @@ export type ApplicationCardProps = {
   onPress: () => void;
   onPressAccept: () => void;
   onPressReject: () => void;
+  onAttendance: (application: Application, action: AttendanceAction) => void;
 };
 
 function ApplicationCardView({
@@ -23,6 +26,7 @@ function ApplicationCardView({
   onPress,
   onPressAccept,
   onPressReject,
+  onAttendance,
 }: ApplicationCardProps) {
   const { t, locale } = useI18n();
   const pending = application.status === 'pending';
@@ -51,6 +55,11 @@ function ApplicationCardView({
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
+            {application.invited ? (
+              <Text style={styles.invited} testID={`application-invited-${application.id}`}>
+                {t('ATTENDANCE.INVITED')}
+              </Text>
+            ) : null}
             {pending ? (
               <>
                 <AppIcon name="warning" size={14} color={Theme.colors.danger} style={styles.icon} />
@@ -89,7 +98,9 @@ function ApplicationCardView({
             testID={`application-hire-${application.id}`}
           />
         </View>
-      ) : null}
+      ) : (
+        <AttendancePanel application={application} onAction={onAttendance} />
+      )}
     </View>
   );
 }
@@ -109,6 +120,16 @@ const styles = StyleSheet.create({
     color: Theme.fontColors.title,
   },
   icon: { marginLeft: 8, marginRight: 3 },
+  invited: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderRadius: Theme.borderRadius.xs,
+    backgroundColor: Theme.colors.secondary,
+    color: Theme.colors.white,
+    fontSize: Theme.fontSizes.caption,
+    lineHeight: 18,
+    fontWeight: 'bold',
+  },
   countdown: {
     flexShrink: 1,
     fontSize: Theme.fontSizes.body,

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
+import { AttendancePanel } from '@/components/attendance/AttendancePanel';
+import { useAttendance } from '@/components/attendance/useAttendance';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -15,6 +17,7 @@ import {
   usePostJobMatchStartChat,
   usePutJobMatch,
 } from '@/services/queries/jobMatches';
+import { useApplication } from '@/services/queries/attendance';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
@@ -61,6 +64,13 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
   // The room this screen has started or given up on; until then, the one the match names.
   const [chatRoomOverride, setChatRoomOverride] = useState<Identifier | null | undefined>();
   const writing = useOneWriteAtATime(alertErrorMessage);
+  // A hired candidate's working day stands under the header, as on the job's list.
+  const hiredApplication = useApplication(
+    jobMatch?.status === 'accepted' ? jobMatch.application_id : undefined,
+  ).data;
+  const attendance = useAttendance(jobMatch?.job_id ?? '', (application) =>
+    pairIn(locale, application, 'user_name'),
+  );
 
   const { error: loadError, errorUpdatedAt } = jobMatchQuery;
   useEffect(() => {
@@ -153,6 +163,11 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
       />
       {load.loadFailed ? <LoadFailure onRetry={load.retry} testID="job-match-load-failed" /> : null}
       {deciding ? <DecisionBar onDecide={askDecision} /> : null}
+      {jobMatch?.status === 'accepted' && hiredApplication ? (
+        <View style={styles.attendance_bar}>
+          <AttendancePanel application={hiredApplication} onAction={attendance.onAction} />
+        </View>
+      ) : null}
       {jobMatch && hasChatRoom(chatRoomId) ? (
         <ChatRoomView
           // The view loads its room once when drawn: another room is a new view.
@@ -165,7 +180,8 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
       {jobMatch && !hasChatRoom(chatRoomId) ? (
         <StartChatCover onStartChat={() => void onPressStartChat()} />
       ) : null}
-      <LoadingOverlay visible={writing.pending} />
+      {attendance.sheet}
+      <LoadingOverlay visible={writing.pending || attendance.pending} />
     </KeyboardAvoidingView>
   );
 }

@@ -1,0 +1,72 @@
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '@/theme/Theme';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.cardBackground },
+  summary: {
+    backgroundColor: Theme.colors.white,
+    paddingHorizontal: Theme.padding.sm,
+    paddingVertical: Theme.padding.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  summary_texts: { flex: 1 },
+  job_name: {
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    color: Theme.fontColors.title,
+  },
+  wage: { fontSize: Theme.fontSizes.body, lineHeight: 20, color: Theme.fontColors.caption },
+  download: { height: 36, marginLeft: Theme.margin.xs },
+  download_label: { fontSize: Theme.fontSizes.body, lineHeight: 18 },
+  row: {
+    backgroundColor: Theme.colors.white,
+    paddingHorizontal: Theme.padding.sm,
+    paddingVertical: Theme.padding.xs,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  row_texts: { flex: 1, marginLeft: Theme.margin.xs },
+  name: {
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    color: Theme.fontColors.title,
+  },
+  detail: { fontSize: Theme.fontSizes.caption, lineHeight: 18, color: Theme.fontColors.body },
+  figures: { alignItems: 'flex-end', marginLeft: Theme.margin.xs, minWidth: 80 },
+  hours: { fontSize: Theme.fontSizes.body, lineHeight: 20, color: Theme.fontColors.title },
+  open: { fontSize: Theme.fontSizes.body, lineHeight: 20, color: Theme.colors.danger },
+  amount: { fontSize: Theme.fontSizes.caption, lineHeight: 18, color: Theme.fontColors.body },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  separator: { height: 1, backgroundColor: Theme.borderColor },
+  totals: {
+    marginTop: Theme.margin.xs,
+    backgroundColor: Theme.colors.white,
+    paddingHorizontal: Theme.padding.sm,
+    paddingVertical: Theme.padding.xs,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Theme.borderColor,
+  },
+  total_line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  total_label: { fontSize: Theme.fontSizes.body, lineHeight: 20, color: Theme.fontColors.body },
+  total_value: {
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    color: Theme.fontColors.title,
+  },
+  spinner: { margin: 20 },
+  empty: {
+    padding: Theme.padding.lg,
+    textAlign: 'center',
+    fontSize: Theme.fontSizes.md,
+    lineHeight: 24,
+    color: Theme.fontColors.body,
+  },
+});
