@@ -40,6 +40,7 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { timeslotRoutes } from './routes/timeslots';
 import { userRoutes } from './routes/users';
+import { workerRoutes } from './routes/workers';
 import { registerSecurityHeaders } from './security/headers';
 import { registerAddressLimits } from './security/limits';
 import { DOCUMENTS_PATH } from './security/signedAddresses';
@@ -168,6 +169,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       notificationRoutes(api, context);
       referenceRoutes(api, context);
       userRoutes(api, context);
+      workerRoutes(api, context);
     },
     { prefix: '/api' },
   );

@@ -21,6 +21,10 @@ import { SmsOutbox, type SmsPrinter } from './sms/smsOutbox';
 export interface ActivityListener {
   jobPublished(jobId: number): void;
   employerMessageSent(chatRoomId: number): void;
+  /** The employer hired the worker of this application. */
+  applicationHired(applicationId: number): void;
+  /** The employer invited a worker to a job: this application, pending and invited. */
+  workerInvited(applicationId: number): void;
 }
 
 /** Everything a route needs, built once per server. */
@@ -87,7 +91,12 @@ export function createContext(
     documentSigner: new DocumentSigner(settings.documentAddressLifetimeMs),
     realtime: outlets.realtime,
     push: outlets.push,
-    activity: { jobPublished: () => undefined, employerMessageSent: () => undefined },
+    activity: {
+      jobPublished: () => undefined,
+      employerMessageSent: () => undefined,
+      applicationHired: () => undefined,
+      workerInvited: () => undefined,
+    },
     pages: inProcessPageReader({ jobs, applications, chat }),
     publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),

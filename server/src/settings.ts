@@ -8,7 +8,25 @@ export interface SimulatorSettings {
   applyDelayMs: number;
   /** Delay before a demo worker answers a message the employer sent. */
   replyDelayMs: number;
+  /**
+   * Delay before a hired demo worker confirms (and, when unwell, then calls in sick), and before
+   * an invited one answers.
+   */
+  answerDelayMs: number;
+  /** Chance, 0 to 1, that a hired demo worker calls in sick after confirming. */
+  sickChance: number;
+  /** Chance, 0 to 1, that an invited demo worker declines. */
+  declineChance: number;
 }
+
+/** The demo workers of a developer's server. */
+export const DEMO_WORKER_SETTINGS: SimulatorSettings = {
+  applyDelayMs: 3000,
+  replyDelayMs: 2000,
+  answerDelayMs: 4000,
+  sickChance: 0.2,
+  declineChance: 0.25,
+};
 
 /** At most `max` of something within `windowMs`. */
 export interface Limit {
@@ -169,7 +187,7 @@ export function settingsFromEnvironment(
       guestKey,
       passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
       smsResendIntervalSeconds: 30,
-      simulator: simulator === 'on' ? { applyDelayMs: 3000, replyDelayMs: 2000 } : null,
+      simulator: simulator === 'on' ? DEMO_WORKER_SETTINGS : null,
       seed: true,
       webRoot: null,
       logger: false,

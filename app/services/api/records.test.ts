@@ -58,24 +58,37 @@ test('a time slot reads back as written, keeps the fields a change leaves out, a
   expect(left.map((timeslot) => timeslot.id)).toEqual([employer.timeslotId]);
 });
 
-test('check-in, check-out and feedback answer with the application as it now stands', async () => {
+test('check-in, check-out, the finish and feedback answer with the application as it now stands', async () => {
   const { client, hiredApplicationId: id, jobId } = employer;
 
-  const checkedIn = await client.putApplicationsCheckInOut(id, { type: 'check_in' });
-  expect(checkedIn).toMatchObject({ id, status: 'checked_in', checked_out_at: null });
-  expect(checkedIn.checked_in_at).toMatch(DATE_TIME);
+  const checkedIn = await client.putApplicationsCheckInOut(id, {
+    type: 'check_in',
+    time: '2020-01-02 9:00:00',
+  });
+  expect(checkedIn).toMatchObject({
+    id,
+    status: 'checked_in',
+    checked_in_at: '2020-01-02 9:00:00',
+    checked_out_at: null,
+    invited: false,
+  });
 
   const checkedOut = await client.putApplicationsCheckInOut(id, { type: 'check_out' });
   expect(checkedOut.status).toBe('checked_out');
   expect(checkedOut.checked_out_at).toMatch(DATE_TIME);
 
+  const finished = await client.putApplicationsStatus(id, 'finished');
+  expect(finished).toMatchObject({ id, status: 'finished', feedback_at: null });
+
   const rated = await client.postApplicationsFeedback(id, { rating: 4, comment: 'On time' });
   expect(rated).toMatchObject({ id, feedback_rating: 4, feedback_comment: 'On time' });
+  expect(rated.feedback_at).toMatch(DATE_TIME);
 
   await expect(client.getJobsApplicationCountByStatuses(jobId)).resolves.toMatchObject({
     pending: 1,
     selected: 0,
-    checked_out: 1,
+    checked_out: 0,
+    finished: 1,
     paid: 0,
   });
 });

@@ -39,6 +39,21 @@ export const SELECTED_STATUSES: readonly ApplicationStatus[] = [
   'paid',
 ];
 
+/** The statuses of a worker who was hired for a job, whatever came of it: a timesheet's rows. */
+export const HIRED_STATUSES: readonly ApplicationStatus[] = [
+  'selected',
+  'confirmed',
+  'checked_in',
+  'checked_out',
+  'no_show',
+  'call_sick',
+  'finished',
+  'paid',
+];
+
+/** The statuses of a worker who did the job to the end. */
+export const FINISHED_STATUSES: readonly ApplicationStatus[] = ['finished', 'paid'];
+
 /** How many applications a job counts as hired, from its counts by status. */
 export function selectedCount(countsByStatus: Record<string, number>): number {
   return SELECTED_STATUSES.reduce((total, status) => total + (countsByStatus[status] ?? 0), 0);
@@ -62,6 +77,12 @@ export interface ApplicationView {
   feedback_comment: string | null;
   checked_in_at: number | null;
   checked_out_at: number | null;
+  hired_at: number | null;
+  finished_at: number | null;
+  /** When the rating was first given. */
+  feedback_at: number | null;
+  /** 1 when the employer invited the worker. */
+  invited: number;
   created_at: number;
   updated_at: number;
   user_name_en: string;
@@ -70,6 +91,42 @@ export interface ApplicationView {
   user_age_range: string;
   user_education_level: string;
   job_match_id: number;
+}
+
+/** One hired worker's attendance on a job, as a timesheet lists it. */
+export interface TimesheetRowView {
+  id: number;
+  user_id: number;
+  status: ApplicationStatus;
+  checked_in_at: number | null;
+  checked_out_at: number | null;
+  user_name_en: string;
+  user_name_zh: string;
+  user_photo_file: string | null;
+}
+
+/** A worker who finished at least one of an employer's jobs. */
+export interface EmployerWorkerView {
+  user_id: number;
+  user_name_en: string;
+  user_name_zh: string;
+  user_photo_file: string | null;
+  jobs_finished: number;
+  last_rating: number | null;
+  last_finished_at: number;
+}
+
+export interface EmployerWorkerFilter {
+  /** Only workers whose latest rating is at least this. */
+  minRating: number | undefined;
+  offset: number;
+  limit: number;
+}
+
+/** How a worker's ratings stand across every employer. */
+export interface RatingSummary {
+  ratings_count: number;
+  average_rating: number | null;
 }
 
 export interface JobMatchView {
@@ -171,12 +228,13 @@ export class ApplicationQueries {
     jobId: number,
     userId: number,
     now: number,
+    invited = false,
   ): { applicationId: number; jobMatchId: number } {
     return writeTransaction(this.database, () => {
       const application = cachedStatement(
         this.database,
-        "INSERT INTO applications (job_id, user_id, status, expires_at, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?)",
-      ).run(jobId, userId, now + APPLICATION_REPLY_WINDOW_MS, now, now);
+        "INSERT INTO applications (job_id, user_id, status, expires_at, invited, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?, ?)",
+      ).run(jobId, userId, now + APPLICATION_REPLY_WINDOW_MS, invited ? 1 : 0, now, now);
       const applicationId = Number(application.lastInsertRowid);
       const match = cachedStatement(
         this.database,
@@ -194,6 +252,12 @@ export class ApplicationQueries {
         'SELECT 1 FROM applications WHERE job_id = ? AND user_id = ?',
       ).get(jobId, userId) !== undefined
     );
+  }
+
+  byId(applicationId: number): ApplicationView | undefined {
+    return cachedStatement(this.database, `${APPLICATION_SELECT} WHERE applications.id = ?`).get(
+      applicationId,
+    ) as ApplicationView | undefined;
   }
 
   /** An application to one of this employer's jobs that are not deleted. */
@@ -226,8 +290,13 @@ export class ApplicationQueries {
     const column =
       filter.sortBy === 'updated' ? 'applications.updated_at' : 'applications.created_at';
     const direction = filter.sortOrder === 'asc' ? 'ASC' : 'DESC';
+    // Among the waiting applications, those the employer asked for come first.
+    const waitingOnly = filter.statuses?.every((status) => status === 'pending') ?? false;
     const order = [
       ...(filter.pendingFirst ? ["(applications.status = 'pending') DESC"] : []),
+      ...(filter.pendingFirst || waitingOnly
+        ? ["(applications.status = 'pending' AND applications.invited = 1) DESC"]
+        : []),
       `${column} ${direction}`,
       `applications.id ${direction}`,
     ];
@@ -274,27 +343,133 @@ export class ApplicationQueries {
     return Object.fromEntries(rows.map((row) => [row.status, row.count]));
   }
 
+  /** A hire and a finish keep their first moment: the timesheet's order and the worker list's. */
   setStatus(applicationId: number, status: ApplicationStatus, now: number): void {
     cachedStatement(
       this.database,
-      'UPDATE applications SET status = ?, updated_at = ? WHERE id = ?',
-    ).run(status, now, applicationId);
+      `UPDATE applications SET status = @status, updated_at = @now,
+         hired_at = CASE WHEN @status = 'selected' THEN COALESCE(hired_at, @now) ELSE hired_at END,
+         finished_at = CASE WHEN @status = 'finished' THEN COALESCE(finished_at, @now) ELSE finished_at END
+         WHERE id = @applicationId`,
+    ).run({ status, now, applicationId });
   }
 
-  setCheckTime(applicationId: number, kind: 'check_in' | 'check_out', now: number): void {
-    const status = kind === 'check_in' ? 'checked_in' : 'checked_out';
-    const column = kind === 'check_in' ? 'checked_in_at' : 'checked_out_at';
-    cachedStatement(
-      this.database,
-      `UPDATE applications SET status = ?, ${column} = ?, updated_at = ? WHERE id = ?`,
-    ).run(status, now, now, applicationId);
+  /**
+   * Records a check-in or check-out at `time`: a hired worker moves on to checked in, a checked-in
+   * one to checked out; on a worker already past that step it corrects the time.
+   */
+  setCheckTime(
+    applicationId: number,
+    kind: 'check_in' | 'check_out',
+    time: number,
+    now: number,
+  ): void {
+    const statement =
+      kind === 'check_in'
+        ? `UPDATE applications SET checked_in_at = @time, updated_at = @now,
+             status = CASE WHEN status IN ('selected', 'confirmed') THEN 'checked_in' ELSE status END
+             WHERE id = @applicationId`
+        : `UPDATE applications SET checked_out_at = @time, updated_at = @now,
+             status = CASE WHEN status = 'checked_in' THEN 'checked_out' ELSE status END
+             WHERE id = @applicationId`;
+    cachedStatement(this.database, statement).run({ time, now, applicationId });
   }
 
+  /** The first rating's moment is kept: a rating may be changed only for a while after it. */
   setFeedback(applicationId: number, rating: number, comment: string, now: number): void {
     cachedStatement(
       this.database,
-      'UPDATE applications SET feedback_rating = ?, feedback_comment = ?, updated_at = ? WHERE id = ?',
-    ).run(rating, comment, now, applicationId);
+      `UPDATE applications SET feedback_rating = ?, feedback_comment = ?,
+         feedback_at = COALESCE(feedback_at, ?), updated_at = ? WHERE id = ?`,
+    ).run(rating, comment, now, now, applicationId);
+  }
+
+  /** The worker did the job: the application is finished and the job enters the worker's history. */
+  finish(applicationId: number, now: number): void {
+    writeTransaction(this.database, () => {
+      this.setStatus(applicationId, 'finished', now);
+      cachedStatement(
+        this.database,
+        `INSERT INTO job_histories (user_id, employer_name_en, employer_name_zh,
+             employer_thumbnail_file, job_name_en, job_name_zh, created_at, application_id)
+           SELECT applications.user_id, employers.name_en, employers.name_zh,
+             employers.thumbnail_file, jobs.name_en, jobs.name_zh, ?, applications.id
+           FROM applications JOIN jobs ON jobs.id = applications.job_id
+             JOIN employers ON employers.id = jobs.employer_id
+           WHERE applications.id = ?`,
+      ).run(now, applicationId);
+    });
+  }
+
+  /** Every worker hired for a job, oldest hire first. */
+  timesheet(jobId: number): TimesheetRowView[] {
+    const placeholders = HIRED_STATUSES.map(() => '?').join(', ');
+    return allRows<TimesheetRowView>(
+      this.database,
+      `SELECT applications.id, applications.user_id, applications.status,
+         applications.checked_in_at, applications.checked_out_at,
+         users.name_en AS user_name_en, users.name_zh AS user_name_zh,
+         users.photo_file AS user_photo_file
+       FROM applications JOIN users ON users.id = applications.user_id
+       WHERE applications.job_id = ? AND applications.status IN (${placeholders})
+       ORDER BY COALESCE(applications.hired_at, applications.created_at), applications.id`,
+      jobId,
+      ...HIRED_STATUSES,
+    );
+  }
+
+  /**
+   * The workers who finished one of the employer's jobs, latest finish first, with the latest
+   * rating the employer gave each of them on any of its jobs.
+   */
+  workersOf(employerId: number, filter: EmployerWorkerFilter): EmployerWorkerView[] {
+    const finished = FINISHED_STATUSES.map((status) => `'${status}'`).join(', ');
+    const ratingFilter = filter.minRating === undefined ? '' : 'WHERE last_rating >= @minRating';
+    return allRows<EmployerWorkerView>(
+      this.database,
+      `WITH finished AS (
+         SELECT applications.user_id, COUNT(*) AS jobs_finished,
+           MAX(applications.finished_at) AS last_finished_at
+         FROM jobs JOIN applications ON applications.job_id = jobs.id
+         WHERE jobs.employer_id = @employerId AND jobs.state <> 'deleted'
+           AND applications.status IN (${finished})
+         GROUP BY applications.user_id
+       ), rated AS (
+         SELECT finished.*, (
+           SELECT rating.feedback_rating FROM applications AS rating
+             JOIN jobs AS rated_job ON rated_job.id = rating.job_id
+           WHERE rating.user_id = finished.user_id AND rating.feedback_at IS NOT NULL
+             AND rated_job.employer_id = @employerId AND rated_job.state <> 'deleted'
+           ORDER BY rating.feedback_at DESC, rating.id DESC LIMIT 1
+         ) AS last_rating
+         FROM finished
+       )
+       SELECT rated.*, users.name_en AS user_name_en, users.name_zh AS user_name_zh,
+         users.photo_file AS user_photo_file
+       FROM rated JOIN users ON users.id = rated.user_id
+       ${ratingFilter}
+       ORDER BY rated.last_finished_at DESC, rated.user_id DESC
+       LIMIT @limit OFFSET @offset`,
+      {
+        employerId,
+        limit: filter.limit,
+        offset: filter.offset,
+        ...(filter.minRating === undefined ? {} : { minRating: filter.minRating }),
+      },
+    );
+  }
+
+  /** A worker's ratings from every employer: how many, and their average to one decimal. */
+  ratingSummary(userId: number): RatingSummary {
+    const row = cachedStatement(
+      this.database,
+      `SELECT COUNT(feedback_rating) AS ratings_count, AVG(feedback_rating) AS average
+         FROM applications WHERE user_id = ? AND feedback_at IS NOT NULL`,
+    ).get(userId) as { ratings_count: number; average: number | null };
+    return {
+      ratings_count: row.ratings_count,
+      average_rating: row.average === null ? null : Math.round(row.average * 10) / 10,
+    };
   }
 
   unlock(applicationId: number, now: number): void {

@@ -318,4 +318,20 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX jobs_by_employer_expiry ON jobs(employer_id, state, expiry_date);
   `,
+  // After the hire: when a worker was hired and finished, when a rating was first given (it can
+  // be changed for a while after), invitations, and the finished job in the worker's history.
+  `
+  ALTER TABLE applications ADD COLUMN hired_at INTEGER;
+  ALTER TABLE applications ADD COLUMN finished_at INTEGER;
+  ALTER TABLE applications ADD COLUMN feedback_at INTEGER;
+  ALTER TABLE applications ADD COLUMN invited INTEGER NOT NULL DEFAULT 0;
+  UPDATE applications SET hired_at = updated_at WHERE status IN
+    ('selected', 'contact_employer', 'confirmed', 'checked_in', 'checked_out', 'no_show',
+     'call_sick', 'finished', 'paid');
+  UPDATE applications SET finished_at = updated_at WHERE status IN ('finished', 'paid');
+  UPDATE applications SET feedback_at = updated_at WHERE feedback_rating IS NOT NULL;
+  CREATE INDEX applications_by_user ON applications(user_id, feedback_at, id);
+  ALTER TABLE job_histories ADD COLUMN application_id INTEGER
+    REFERENCES applications(id) ON DELETE SET NULL;
+  `,
 ];

@@ -21,6 +21,13 @@ export interface JobHistoryRow {
   job_name_en: string;
   job_name_zh: string;
   created_at: number;
+  /** The finished application it records; none for a job from before the app. */
+  application_id: number | null;
+}
+
+/** A past job as one employer sees it: its own rating shows, other employers' never do. */
+export interface JobHistoryView extends JobHistoryRow {
+  feedback_rating: number | null;
 }
 
 export class UserQueries {
@@ -44,10 +51,25 @@ export class UserQueries {
     ).all(userId) as TagRow[];
   }
 
-  histories(userId: number, offset: number, limit: number): JobHistoryRow[] {
+  histories(userId: number, employerId: number, offset: number, limit: number): JobHistoryView[] {
     return cachedStatement(
       this.database,
-      'SELECT * FROM job_histories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(userId, limit, offset) as JobHistoryRow[];
+      `SELECT job_histories.*,
+         CASE WHEN jobs.employer_id = ? THEN applications.feedback_rating END AS feedback_rating
+       FROM job_histories
+         LEFT JOIN applications ON applications.id = job_histories.application_id
+         LEFT JOIN jobs ON jobs.id = applications.job_id
+       WHERE job_histories.user_id = ?
+       ORDER BY job_histories.created_at DESC, job_histories.id DESC LIMIT ? OFFSET ?`,
+    ).all(employerId, userId, limit, offset) as JobHistoryView[];
+  }
+
+  /** Every past job of the worker, those done through the app and those from before. */
+  finishedJobsCount(userId: number): number {
+    const row = cachedStatement(
+      this.database,
+      'SELECT COUNT(*) AS count FROM job_histories WHERE user_id = ?',
+    ).get(userId) as { count: number };
+    return row.count;
   }
 }

@@ -1,11 +1,17 @@
 import type { ServerContext } from '../context';
-import type { ApplicationView, JobMatchView } from '../db/applications';
+import type {
+  ApplicationView,
+  EmployerWorkerView,
+  JobMatchView,
+  TimesheetRowView,
+} from '../db/applications';
 import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
 import type { JobQueries, JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
 import { formatDateTime, formatOptionalDateTime } from '../http/dates';
+import { HOUR_MS } from '../settings';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -101,8 +107,72 @@ export function applicationRecord(
     feedback_comment: application.feedback_comment ?? '',
     checked_in_at: formatOptionalDateTime(application.checked_in_at),
     checked_out_at: formatOptionalDateTime(application.checked_out_at),
+    feedback_at: formatOptionalDateTime(application.feedback_at),
+    invited: application.invited === 1,
     created_at: formatDateTime(application.created_at),
     updated_at: formatDateTime(application.updated_at),
+  };
+}
+
+/** Money and hours to the cent and the hundredth of an hour. */
+function roundedToHundredths(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/**
+ * A job's timesheet: hours of each worker who checked in and out (a worker still checked in is
+ * open, with no hours rather than zero), and for an hourly wage the amount to pay; totals add up
+ * the closed rows as shown.
+ */
+export function timesheetRecord(
+  origin: string,
+  job: Pick<JobRow, 'id' | 'wage' | 'wage_unit_en' | 'wage_unit_zh'>,
+  rows: readonly TimesheetRowView[],
+): JsonRecord {
+  const hourly = job.wage_unit_en === 'hourly';
+  const records = rows.map((row) => {
+    const closed = row.checked_in_at !== null && row.checked_out_at !== null;
+    const hours = closed
+      ? roundedToHundredths(
+          ((row.checked_out_at as number) - (row.checked_in_at as number)) / HOUR_MS,
+        )
+      : null;
+    return {
+      application_id: row.id,
+      user_id: row.user_id,
+      user_name_en: row.user_name_en,
+      user_name_zh: row.user_name_zh,
+      user_file_photo_url: fileUrl(origin, row.user_photo_file),
+      status: row.status,
+      checked_in_at: formatOptionalDateTime(row.checked_in_at),
+      checked_out_at: formatOptionalDateTime(row.checked_out_at),
+      hours,
+      amount: hourly && hours !== null ? roundedToHundredths(hours * job.wage) : null,
+    };
+  });
+  const sum = (values: (number | null)[]) =>
+    roundedToHundredths(values.reduce<number>((total, value) => total + (value ?? 0), 0));
+  return {
+    job_id: job.id,
+    wage: job.wage,
+    wage_unit_en: job.wage_unit_en,
+    wage_unit_zh: job.wage_unit_zh,
+    hourly,
+    rows: records,
+    total_hours: sum(records.map((record) => record.hours)),
+    total_amount: hourly ? sum(records.map((record) => record.amount)) : null,
+  };
+}
+
+export function employerWorkerRecord(origin: string, worker: EmployerWorkerView): JsonRecord {
+  return {
+    user_id: worker.user_id,
+    user_name_en: worker.user_name_en,
+    user_name_zh: worker.user_name_zh,
+    user_file_photo_url: fileUrl(origin, worker.user_photo_file),
+    jobs_finished: worker.jobs_finished,
+    last_rating: worker.last_rating,
+    last_finished_at: formatDateTime(worker.last_finished_at),
   };
 }
 

@@ -2,12 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import {
   APPLICATION_STATUSES,
-  SELECTED_STATUSES,
+  type ApplicationStatus,
   type ApplicationView,
   type JobMatchView,
 } from '../db/applications';
 import { employerIdOf, ownedRecord } from '../http/access';
-import { ApiFailure, missingField } from '../http/failure';
+import { parseDateTime } from '../http/dates';
+import { ApiFailure, invalidField, missingField } from '../http/failure';
 import {
   asRecord,
   flag,
@@ -17,8 +18,10 @@ import {
   optionalText,
   optionalWordList,
   paging,
+  type InputRecord,
 } from '../http/input';
 import { applicationRecord, success } from '../records/records';
+import { DAY_MS, MINUTE_MS } from '../settings';
 import { changeJobMatchStatus } from './job_matches';
 import { ownedJob } from './jobs';
 
@@ -27,6 +30,27 @@ const MATCH_STATUS_OF_APPLICATION = {
   rejected: 'rejected',
   cancelled: 'cancelled',
 } as const;
+
+/** What the employer records of a hired worker's day, and the statuses each may follow. */
+const ATTENDANCE_MOVES = {
+  no_show: ['selected', 'confirmed'],
+  finished: ['checked_out'],
+} as const satisfies Record<string, readonly ApplicationStatus[]>;
+
+/** The times a check-in or check-out may be recorded or corrected on. */
+const CHECK_TIME_STATUSES: Record<'check_in' | 'check_out', readonly ApplicationStatus[]> = {
+  check_in: ['selected', 'confirmed', 'checked_in', 'checked_out'],
+  check_out: ['checked_in', 'checked_out'],
+};
+
+/** A worker is rated once the day is over: finished, paid, or absent. */
+const RATED_STATUSES: readonly ApplicationStatus[] = ['finished', 'no_show', 'paid'];
+
+/** How long after the first rating it may still be changed. */
+const FEEDBACK_CHANGE_WINDOW_MS = 7 * DAY_MS;
+
+// A time "now" from a device whose clock runs a little ahead is taken as now, not refused.
+const CLOCK_DIFFERENCE_MS = MINUTE_MS;
 
 export function applicationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { applications } = context;
@@ -80,8 +104,17 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
       'selected',
       'rejected',
       'cancelled',
+      'no_show',
+      'finished',
     ] as const);
     if (!toStatus) throw missingField('to_status');
+    if (toStatus === 'no_show' || toStatus === 'finished') {
+      const allowed: readonly ApplicationStatus[] = ATTENDANCE_MOVES[toStatus];
+      if (!allowed.includes(application.status)) throw new ApiFailure('invalid_status_transition');
+      if (toStatus === 'finished') applications.finish(application.id, context.now());
+      else applications.setStatus(application.id, toStatus, context.now());
+      return reply(request, application);
+    }
     const match = applications.ownedMatch(
       employerIdOf(request),
       application.job_match_id,
@@ -92,11 +125,19 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
 
   app.put('/applications/:id/check_in_out', async (request) => {
     const application = ownedApplication(request);
-    const kind = optionalChoice(asRecord(request.body), 'type', ['check_in', 'check_out'] as const);
+    const body = asRecord(request.body);
+    const kind = optionalChoice(body, 'type', ['check_in', 'check_out'] as const);
     if (!kind) throw missingField('type');
-    const allowed = kind === 'check_in' ? ['selected', 'confirmed'] : ['checked_in'];
-    if (!allowed.includes(application.status)) throw new ApiFailure('invalid_status_transition');
-    applications.setCheckTime(application.id, kind, context.now());
+    const now = context.now();
+    const time = checkTimeOf(body, now);
+    if (!CHECK_TIME_STATUSES[kind].includes(application.status))
+      throw new ApiFailure('invalid_status_transition');
+    // Check-out stays after check-in, whichever of the two is written or corrected.
+    const checkedIn = kind === 'check_in' ? time : application.checked_in_at;
+    const checkedOut = kind === 'check_out' ? time : application.checked_out_at;
+    if (checkedIn !== null && checkedOut !== null && checkedOut <= checkedIn)
+      throw invalidField('time');
+    applications.setCheckTime(application.id, kind, time, now);
     return reply(request, application);
   });
 
@@ -106,9 +147,15 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     const rating = optionalInteger(body, 'rating', 1, 5);
     if (rating === undefined) throw missingField('rating');
     const comment = optionalText(body, 'comment', 1000) ?? '';
-    if (!SELECTED_STATUSES.includes(application.status))
+    if (!RATED_STATUSES.includes(application.status))
       throw new ApiFailure('invalid_status_transition');
-    applications.setFeedback(application.id, rating, comment, context.now());
+    const now = context.now();
+    if (
+      application.feedback_at !== null &&
+      now > application.feedback_at + FEEDBACK_CHANGE_WINDOW_MS
+    )
+      throw new ApiFailure('feedback_final');
+    applications.setFeedback(application.id, rating, comment, now);
     return reply(request, application);
   });
 
@@ -117,4 +164,13 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     applications.unlock(application.id, context.now());
     return reply(request, application);
   });
+}
+
+/** The moment a check-in or check-out is recorded at: the one sent, never in the future, or now. */
+function checkTimeOf(body: InputRecord, now: number): number {
+  const text = optionalText(body, 'time', 30);
+  if (text === undefined || text === '') return now;
+  const time = parseDateTime(text);
+  if (time === null || time > now + CLOCK_DIFFERENCE_MS) throw invalidField('time');
+  return Math.min(time, now);
 }

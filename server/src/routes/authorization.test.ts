@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { encodePng } from '../seed/pictures';
-import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
+import { employerAfterHire, type EmployerAfterHire } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import {
   createClient,
@@ -14,7 +14,7 @@ import {
 } from '../test-support/testServer';
 
 let test_server: TestServer;
-let owner: EmployerActivity;
+let owner: EmployerAfterHire;
 let other: SignedUpEmployer;
 
 beforeAll(async () => {
@@ -28,11 +28,11 @@ beforeAll(async () => {
 afterAll(() => test_server.close());
 // A fresh owner for every case: the owner's own call may change or delete what it names.
 beforeEach(async () => {
-  owner = await employerWithActivity(test_server.origin);
+  owner = await employerAfterHire(test_server.origin);
 });
 
 type Answer = 'record' | 'list' | 'bare';
-type Operation = (client: BrenzaApiClient, ids: EmployerActivity) => Promise<unknown>;
+type Operation = (client: BrenzaApiClient, ids: EmployerAfterHire) => Promise<unknown>;
 
 const NEW_TIMESLOT = {
   start_time: '2030-03-01 9:00:00',
@@ -53,6 +53,12 @@ const ID_OPERATIONS: readonly [string, Operation, Answer][] = [
   [
     'getJobsApplicationCountByStatuses',
     (client, ids) => client.getJobsApplicationCountByStatuses(ids.jobId),
+    'record',
+  ],
+  ['getJobsTimesheet', (client, ids) => client.getJobsTimesheet(ids.jobId), 'record'],
+  [
+    'postJobsInvitations',
+    (client, ids) => client.postJobsInvitations(ids.secondJobId, { user_id: ids.userId }),
     'record',
   ],
   ['getJobTimeslots', (client, ids) => client.getJobTimeslots(ids.jobId, {}), 'list'],
@@ -95,7 +101,7 @@ const ID_OPERATIONS: readonly [string, Operation, Answer][] = [
   [
     'postApplicationsFeedback',
     (client, ids) =>
-      client.postApplicationsFeedback(ids.hiredApplicationId, { rating: 5, comment: 'On time' }),
+      client.postApplicationsFeedback(ids.finishedApplicationId, { rating: 5, comment: 'On time' }),
     'record',
   ],
   [
@@ -148,6 +154,7 @@ const EMPLOYER_OPERATIONS: readonly [string, Operation, Answer][] = [
   ['getMeNotificationsUnreadCount', (client) => client.getMeNotificationsUnreadCount(), 'bare'],
   ['getMeCreditTransactions', (client) => client.getMeCreditTransactions(), 'list'],
   ['getMeEncryptionInfo', (client) => client.getMeEncryptionInfo(), 'record'],
+  ['getMeWorkers', (client) => client.getMeWorkers({ offset: 0, limit: 20 }), 'list'],
   ['postMeThumbnail', (client) => client.postMeThumbnail('file:///photos/logo.jpg'), 'record'],
   ['postMeFile', (client) => client.postMeFile('file:///photos/logo.jpg', 'br.jpg'), 'record'],
   ['getNotifications', (client) => client.getNotifications({ offset: 0, limit: 10 }), 'list'],
@@ -194,7 +201,7 @@ function answerOf(value: unknown): Answer | 'nothing' {
 async function outcomes(
   operations: readonly [string, Operation, Answer][],
   client: BrenzaApiClient,
-  ids: EmployerActivity,
+  ids: EmployerAfterHire,
 ): Promise<Record<string, unknown>> {
   const results: Record<string, unknown> = {};
   for (const [name, operation] of operations) {
@@ -221,7 +228,7 @@ function clientSendingKey(key: string | null): Promise<BrenzaApiClient> {
 }
 
 describe('records of another employer', () => {
-  const unknownIds = (ids: EmployerActivity): EmployerActivity => ({
+  const unknownIds = (ids: EmployerAfterHire): EmployerAfterHire => ({
     ...ids,
     jobId: 987654,
     timeslotId: 987654,
@@ -231,6 +238,9 @@ describe('records of another employer', () => {
     hiredMatchId: 987654,
     chatRoomId: 987654,
     userId: 987654,
+    finishedApplicationId: 987654,
+    finishedUserId: 987654,
+    secondJobId: 987654,
   });
 
   it.each(ID_OPERATIONS)(

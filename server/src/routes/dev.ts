@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { formatDateTime } from '../http/dates';
-import { ApiFailure, invalidField, notFound } from '../http/failure';
+import { ApiFailure, invalidField, missingField, notFound } from '../http/failure';
 import {
   asRecord,
+  optionalChoice,
   optionalId,
   optionalInteger,
   optionalText,
@@ -13,7 +14,13 @@ import {
 import type { PushOutbox } from '../push/pushOutbox';
 import { success } from '../records/records';
 import { MOBILE_PATTERN } from './auth';
-import { applyToJob, pushToEmployerId, workerSendsMessage } from '../simulate/workerActions';
+import {
+  applyToJob,
+  pushToEmployerId,
+  WORKER_RESPONSES,
+  workerResponds,
+  workerSendsMessage,
+} from '../simulate/workerActions';
 
 /**
  * Development helpers, registered only outside production: read SMS codes and make the demo
@@ -48,6 +55,15 @@ export function devRoutes(
     const text = requiredText(body, 'text', 2000);
     const message = workerSendsMessage(context, requiredId(body, 'chat_room_id'), text);
     return success({ message_id: message.id });
+  });
+
+  app.post('/dev/workers/respond', async (request) => {
+    const body = asRecord(request.body);
+    const response = optionalChoice(body, 'response', WORKER_RESPONSES);
+    if (!response) throw missingField('response');
+    const applicationId = requiredId(body, 'application_id');
+    workerResponds(context, applicationId, response);
+    return success({ application_id: applicationId, response });
   });
 
   app.post('/dev/push', async (request) => {

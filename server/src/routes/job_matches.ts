@@ -25,6 +25,15 @@ const ALLOWED_FROM: Record<Exclude<JobMatchStatus, 'pending'>, readonly JobMatch
   cancelled: ['pending', 'accepted'],
 };
 
+/** Once a hired worker's day is under way or recorded, cancelling the hire would erase it. */
+const WORK_RECORDED: readonly ApplicationStatus[] = [
+  'checked_in',
+  'checked_out',
+  'no_show',
+  'finished',
+  'paid',
+];
+
 /**
  * Hires, rejects or cancels a candidate; the application follows the match. Hiring needs a
  * still-pending application and a free place within the job's vacancy.
@@ -42,6 +51,8 @@ export function changeJobMatchStatus(
   context.applications.expireStale(now);
   const application = context.applications.owned(match.employer_id, match.application_id);
   if (!application) throw notFound();
+  if (status === 'cancelled' && WORK_RECORDED.includes(application.status))
+    throw new ApiFailure('invalid_status_transition');
   if (status === 'accepted') {
     if (application.status === 'expired') throw new ApiFailure('application_expired');
     const job = context.jobs.byId(match.job_id);
@@ -55,6 +66,7 @@ export function changeJobMatchStatus(
     APPLICATION_STATUS_OF_MATCH[status],
     now,
   );
+  if (status === 'accepted') context.activity.applicationHired(match.application_id);
 }
 
 export function newChannelName(): string {

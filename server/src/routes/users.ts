@@ -32,6 +32,9 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
       age_range: user.age_range,
       education_level: user.education_level,
       tags_by_categories: categories.map((category) => tagCategoryRecord(category, tags)),
+      // Counts and the average only: what other employers wrote stays with them.
+      jobs_finished_count: context.users.finishedJobsCount(user.id),
+      ...context.applications.ratingSummary(user.id),
     });
   });
 
@@ -39,7 +42,8 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     const user = visibleUser(request);
     const page = paging(asRecord(request.query), 10);
     const origin = context.publicOrigin;
-    return context.users.histories(user.id, page.offset, page.limit).map((history) => ({
+    const employerId = employerIdOf(request);
+    return context.users.histories(user.id, employerId, page.offset, page.limit).map((history) => ({
       id: history.id,
       created_at: formatDateTime(history.created_at),
       employer_thumbnail_url: fileUrl(origin, history.employer_thumbnail_file),
@@ -47,6 +51,7 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
       employer_name_zh: history.employer_name_zh,
       job_name_en: history.job_name_en,
       job_name_zh: history.job_name_zh,
+      feedback_rating: history.feedback_rating,
     }));
   });
 }

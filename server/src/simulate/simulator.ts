@@ -2,14 +2,20 @@ import type { ActivityListener, ServerContext } from '../context';
 import type { SimulatorSettings } from '../settings';
 import { cachedStatement } from '../db/database';
 import { WORKERS } from '../seed/demoData';
-import { applyToJob, workerSendsMessage } from './workerActions';
+import {
+  applyToJob,
+  workerResponds,
+  workerSendsMessage,
+  type WorkerResponse,
+} from './workerActions';
 
 const APPLICANTS_PER_JOB = 2;
 const FALLBACK_REPLY = '👍';
 
 /**
  * Demo workers for a developer machine: they apply to each newly published job a few seconds
- * later and answer every message the employer sends in a chat.
+ * later, answer every message the employer sends in a chat, confirm a hire (and sometimes call in
+ * sick after), and accept an invitation or sometimes decline it.
  */
 export class DemoWorkers implements ActivityListener {
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -18,6 +24,7 @@ export class DemoWorkers implements ActivityListener {
     private readonly context: ServerContext,
     private readonly settings: SimulatorSettings,
     private readonly log: (message: string) => void,
+    private readonly random: () => number = Math.random,
   ) {}
 
   jobPublished(jobId: number): void {
@@ -35,9 +42,30 @@ export class DemoWorkers implements ActivityListener {
     });
   }
 
+  applicationHired(applicationId: number): void {
+    this.later(this.settings.answerDelayMs, () => {
+      this.respond(applicationId, 'confirm');
+      if (this.random() < this.settings.sickChance) {
+        this.later(this.settings.answerDelayMs, () => this.respond(applicationId, 'call_sick'));
+      }
+    });
+  }
+
+  workerInvited(applicationId: number): void {
+    const declines = this.random() < this.settings.declineChance;
+    this.later(this.settings.answerDelayMs, () =>
+      this.respond(applicationId, declines ? 'decline_invitation' : 'accept_invitation'),
+    );
+  }
+
   stop(): void {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+  }
+
+  private respond(applicationId: number, response: WorkerResponse): void {
+    workerResponds(this.context, applicationId, response);
+    this.log(`demo worker answered application ${applicationId}: ${response}`);
   }
 
   private replyFor(chatRoomId: number): string {

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import type { ChatMessageRow } from '../db/chat';
-import type { JobMatchView } from '../db/applications';
+import type { ApplicationStatus, JobMatchView } from '../db/applications';
 import { NEW_MESSAGE_EVENT } from '../delivery/outlets';
 import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../push/pushRecords';
 import { fileUrl } from '../files/fileStore';
@@ -74,6 +74,109 @@ export function applyToJob(
     worker.photo_file,
   );
   return { application_id: applicationId, job_match_id: jobMatchId, user_id: worker.id };
+}
+
+/** What a hired or invited worker does of their own accord. */
+export type WorkerResponse = 'confirm' | 'call_sick' | 'accept_invitation' | 'decline_invitation';
+export const WORKER_RESPONSES: readonly WorkerResponse[] = [
+  'confirm',
+  'call_sick',
+  'accept_invitation',
+  'decline_invitation',
+];
+
+interface ResponseRule {
+  /** The application's statuses the response fits. */
+  from: readonly ApplicationStatus[];
+  /** Only to an invitation. */
+  invitedOnly: boolean;
+  /** The status it moves the application to; none leaves it as it is. */
+  to: ApplicationStatus | null;
+  /** What the worker did, after the worker's name: in English, and in Chinese. */
+  message(job: { en: string; zh: string }): { en: string; zh: string };
+}
+
+const RESPONSE_RULES: Record<WorkerResponse, ResponseRule> = {
+  confirm: {
+    from: ['selected'],
+    invitedOnly: false,
+    to: 'confirmed',
+    message: (job) => ({ en: `confirmed the job ${job.en}.`, zh: `確認了「${job.zh}」的工作。` }),
+  },
+  call_sick: {
+    from: ['selected', 'confirmed'],
+    invitedOnly: false,
+    to: 'call_sick',
+    message: (job) => ({
+      en: `called in sick for ${job.en}.`,
+      zh: `報病，未能出席「${job.zh}」。`,
+    }),
+  },
+  accept_invitation: {
+    from: ['pending'],
+    invitedOnly: true,
+    to: null,
+    message: (job) => ({
+      en: `accepted your invitation to ${job.en}.`,
+      zh: `接受了「${job.zh}」的邀請。`,
+    }),
+  },
+  decline_invitation: {
+    from: ['pending'],
+    invitedOnly: true,
+    to: 'cancelled',
+    message: (job) => ({
+      en: `declined your invitation to ${job.en}.`,
+      zh: `婉拒了「${job.zh}」的邀請。`,
+    }),
+  },
+};
+
+/**
+ * A hired or invited worker answers: confirms the hire, calls in sick, or accepts or declines an
+ * invitation. Each answer reaches the employer as a notification and a push, as an application
+ * does; one that no longer fits the application is refused and changes nothing.
+ */
+export function workerResponds(
+  context: ServerContext,
+  applicationId: number,
+  response: WorkerResponse,
+): void {
+  const application = context.applications.byId(applicationId);
+  if (!application) throw notFound();
+  const rule = RESPONSE_RULES[response];
+  if (!rule.from.includes(application.status) || (rule.invitedOnly && application.invited !== 1))
+    throw new ApiFailure('invalid_status_transition');
+  const job = context.jobs.byId(application.job_id);
+  if (!job || job.state === 'deleted') throw notFound();
+  const now = context.now();
+  if (rule.to === 'cancelled') {
+    context.applications.setMatchStatus(
+      application.job_match_id,
+      application.id,
+      'cancelled',
+      'cancelled',
+      now,
+    );
+  } else if (rule.to !== null) {
+    context.applications.setStatus(application.id, rule.to, now);
+  }
+  const message = rule.message({ en: job.name_en, zh: job.name_zh });
+  context.notifications.insert(
+    job.employer_id,
+    `${application.user_name_en} ${message.en}`,
+    `${application.user_name_zh}${message.zh}`,
+    now,
+  );
+  const match = context.applications.matchById(application.job_match_id) as JobMatchView;
+  const english = message.en.charAt(0).toUpperCase() + message.en.slice(1);
+  pushToEmployer(
+    context,
+    match,
+    application.user_name_zh,
+    `${message.zh} ${english}`,
+    application.user_photo_file,
+  );
 }
 
 /** The candidate of a room's match writes in the chat: the message, the real-time event, a push. */
