@@ -57,9 +57,17 @@ export function CheckTimeModal({
 }: CheckTimeModalProps) {
   const { t, locale } = useI18n();
   const [time, setTime] = useState(() => clampTime(initialTime, bounds));
+  // Checked in this very minute: no check-out time can be both after it and not after now.
+  const noTimeFits = bounds.earliest !== null && bounds.earliest.isAfter(bounds.latest);
   const atLatest = !time.isBefore(bounds.latest);
   const atEarliest = bounds.earliest !== null && !time.isAfter(bounds.earliest);
-  const reason = atLatest ? latestReason : atEarliest ? earliestReason : undefined;
+  const reason = noTimeFits
+    ? earliestReason
+    : atLatest
+      ? latestReason
+      : atEarliest
+        ? earliestReason
+        : undefined;
 
   const step = ({ amount, unit }: Step) => setTime(clampTime(time.add(amount, unit), bounds));
   const blocked = ({ amount }: Step) => (amount > 0 ? atLatest : atEarliest);
@@ -116,7 +124,8 @@ export function CheckTimeModal({
             testID="check-time-cancel"
           />
           <ActionButton
-            color="success"
+            color={noTimeFits ? 'disable' : 'success'}
+            disabled={noTimeFits}
             label={t('CONFIRM')}
             onPress={() => onConfirm(time)}
             style={styles.button}

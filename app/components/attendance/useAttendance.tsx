@@ -52,21 +52,23 @@ export type Attendance = {
 export function useAttendance(jobId: Identifier, workerName: (application: Application) => string) {
   const write = useAttendanceWrite(jobId);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  // The time a refusal of a time is about, for the text that explains it.
-  const lastCheck = useRef<CheckKind>('check_in');
+  // The time the write out is about, if it is one, for the text that explains its refusal.
+  const lastCheck = useRef<CheckKind | null>(null);
 
   const onFailure = useCallback((failure: unknown) => {
     developerLog.warn(`Attendance write failed: ${describeFailure(failure)}`);
     alertSubmitFailed(
-      serverErrorMessage(failure, {
-        ...REFUSAL_TEXTS,
-        invalid_field: TIME_REFUSAL_TEXTS[lastCheck.current],
-      }),
+      serverErrorMessage(
+        failure,
+        lastCheck.current
+          ? { ...REFUSAL_TEXTS, invalid_field: TIME_REFUSAL_TEXTS[lastCheck.current] }
+          : REFUSAL_TEXTS,
+      ),
     );
   }, []);
   const writing = useOneWriteAtATime(onFailure);
   const send = writing.guarded(async (application: Application, change: AttendanceWrite) => {
-    if (change.kind === 'check') lastCheck.current = change.body.type;
+    lastCheck.current = change.kind === 'check' ? change.body.type : null;
     await write.mutateAsync({ application, write: change });
   });
 
