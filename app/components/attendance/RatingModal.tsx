@@ -75,7 +75,7 @@ export function RatingModal({
                 <AppIcon
                   name="star"
                   size={36}
-                  color={lit ? Theme.colors.warning : Theme.colors.light}
+                  color={lit ? Theme.colors.warning : Theme.colors.disable}
                 />
               </TouchableOpacity>
             );

@@ -37,7 +37,7 @@ function TimesheetRowView({ row, hourly }: { row: TimesheetRow; hourly: boolean 
           </Text>
         ) : (
           <Text style={styles.hours} testID={`timesheet-hours-${row.application_id}`}>
-            {row.hours === null ? '-' : `${hoursText(row.hours)} ${t('TIMESHEET_SCREEN.HOURS')}`}
+            {`${t('TIMESHEET_SCREEN.HOURS')}: ${row.hours === null ? '-' : hoursText(row.hours)}`}
           </Text>
         )}
         {hourly && row.amount !== null ? (

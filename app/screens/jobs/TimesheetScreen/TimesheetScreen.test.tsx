@@ -37,7 +37,7 @@ describe('TimesheetScreen against the local server', () => {
     const finished = within(screen.getByTestId(`timesheet-row-${finishedApplicationId}`));
     expect(finished.getByText('Finished')).toBeOnTheScreen();
     expect(screen.getByTestId(`timesheet-hours-${finishedApplicationId}`)).toHaveTextContent(
-      '2 Hours',
+      'Hours: 2',
     );
     expect(screen.getByTestId(`timesheet-amount-${finishedApplicationId}`)).toHaveTextContent(
       'HK$ 120',

@@ -107,6 +107,8 @@ export function TimesheetScreen({ route }: ScreenProps<'TimesheetScreen'>) {
           )
         }
         testID="timesheet-list"
+        // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
+        focusable
       />
     </View>
   );
@@ -116,10 +118,11 @@ function Totals({ timesheet }: { timesheet: Timesheet }) {
   const { t } = useI18n();
   return (
     <View style={styles.totals} testID="timesheet-totals">
+      <Text style={styles.total_title} accessibilityRole="header">
+        {t('TIMESHEET_SCREEN.TOTAL')}
+      </Text>
       <View style={styles.total_line}>
-        <Text style={styles.total_label}>
-          {`${t('TIMESHEET_SCREEN.TOTAL')} ${t('TIMESHEET_SCREEN.HOURS')}`}
-        </Text>
+        <Text style={styles.total_label}>{t('TIMESHEET_SCREEN.HOURS')}</Text>
         <Text style={styles.total_value} testID="timesheet-total-hours">
           {hoursText(timesheet.total_hours)}
         </Text>

@@ -53,6 +53,13 @@ export const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: Theme.borderColor,
   },
+  total_title: {
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    color: Theme.fontColors.title,
+    paddingVertical: 3,
+  },
   total_line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   total_label: { fontSize: Theme.fontSizes.body, lineHeight: 20, color: Theme.fontColors.body },
   total_value: {

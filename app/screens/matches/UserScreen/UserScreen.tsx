@@ -109,6 +109,8 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
       </View>
       <FlatList
         testID="user-histories-list"
+        // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
+        focusable
         data={user ? uniqueById(histories.items) : []}
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
