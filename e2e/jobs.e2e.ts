@@ -167,7 +167,7 @@ for (const locale of locales) {
       const writesFrom = apiRequests.length;
       await page.getByTestId(`application-hire-${firstApplication}`).click();
       await answerAlert(page, { title: t.confirmHire }, t.confirm);
-      await expect(page.getByText(t.shortlisted, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.shortlisted, exact: true })).toBeVisible();
       await page.getByTestId(`application-reject-${secondApplication}`).click();
       await answerAlert(page, { title: t.confirmReject, message: t.rejectMessage }, t.confirm);
       await expect(page.getByTestId(`application-card-${secondApplication}`)).toHaveCount(0);
@@ -183,7 +183,7 @@ for (const locale of locales) {
     await step('the job menu offers edit, copy and delete', async () => {
       await page.getByTestId('job-menu-button').click();
       for (const option of [t.editJob, t.copyJob, t.deleteJob, t.timesheet, t.cancel]) {
-        await expect(page.getByText(option, { exact: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: option, exact: true })).toBeVisible();
       }
       await snap('job-menu');
       await page.getByText(t.cancel, { exact: true }).click();
