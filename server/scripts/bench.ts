@@ -19,6 +19,9 @@ const JOB_COUNTS = (process.env.BENCH_JOBS ?? '1000,10000').split(',').map(Numbe
 const ENDED_JOBS = Number(process.env.BENCH_ENDED_JOBS ?? 10_000);
 const OPEN_JOBS = 3;
 const REALTIME_SOCKETS = 3000;
+/** A busy day: this many workers hired on one job, and this many who worked for the employer. */
+const HIRED_WORKERS = 200;
+const PAST_WORKERS = 2000;
 const REALTIME_CHANNELS = 100;
 
 const JOB_LIST = '/api/me/jobs?offset=0&limit=20';
@@ -33,6 +36,8 @@ function figures(result: LoadResult): string {
 
 /** p99 of the route against the bare route's; within this the server's own work is small. */
 export const SERVER_P99_TARGET_RATIO = 3;
+/** p99 of an after-hire screen's first read against the home query on the same server. */
+export const AFTER_HIRE_TARGET_RATIO = 1.5;
 /** Resident memory once the sockets of one address have closed, against before they opened. */
 export const REALTIME_MEMORY_TARGET_RATIO = 1.25;
 
@@ -74,6 +79,84 @@ async function compareWithBare(
     ...(real.unexpected ? { alsoShown: `${real.unexpected} unexpected answers` } : {}),
     targetRatio,
   };
+}
+
+/** Two routes of one server in turns under the same clients: the route's p99 against the other's. */
+async function compareWithRoute(
+  ready: LoadServerReady,
+  name: string,
+  path: string,
+  yardstickName: string,
+  yardstickPath: string,
+): Promise<Figure> {
+  const headers = { 'x-api-key': ready.apiKey };
+  const bytes = (await (await fetch(`${ready.origin}${path}`, { headers })).text()).length;
+  const yardstickSlices: LoadResult[] = [];
+  const routeSlices: LoadResult[] = [];
+  const sliceMs = (loadSeconds * 1000) / SLICES;
+  for (let slice = 0; slice < SLICES; slice += 1) {
+    yardstickSlices.push(
+      await runLoad(ready.origin, { path: yardstickPath, headers }, CONNECTIONS, sliceMs),
+    );
+    routeSlices.push(await runLoad(ready.origin, { path, headers }, CONNECTIONS, sliceMs));
+  }
+  const yardstick = pooledResult(yardstickSlices);
+  const route = pooledResult(routeSlices);
+  const ratio = route.p99Ms / yardstick.p99Ms;
+  console.log(
+    `  ${name.padEnd(34)} ${String(bytes).padStart(7)} B  ${yardstickName} ${figures(yardstick)} | route ${figures(route)} | p99 ${ratio.toFixed(2)}x (target ≤ ${AFTER_HIRE_TARGET_RATIO}x)`,
+  );
+  const unexpected = route.unexpected + yardstick.unexpected;
+  return {
+    name: `server p99 against the home query, ${name}`,
+    ours: `${route.p99Ms.toFixed(1)} ms (p50 ${route.p50Ms.toFixed(1)}, ${route.requestsPerSecond.toFixed(0)} req/s)`,
+    yardstick: `${yardstick.p99Ms.toFixed(1)} ms (p50 ${yardstick.p50Ms.toFixed(1)}, ${yardstick.requestsPerSecond.toFixed(0)} req/s)`,
+    ratio,
+    ...(unexpected ? { alsoShown: `${unexpected} unexpected answers` } : {}),
+    targetRatio: AFTER_HIRE_TARGET_RATIO,
+  };
+}
+
+/**
+ * After the hire: the timesheet of a job with many hired workers and the first page of an
+ * employer's past workers, each against the home query of the same employer in the same run.
+ */
+async function afterHireFigures(
+  jobCount: number,
+  hiredWorkers: number,
+  pastWorkers: number,
+): Promise<Figure[]> {
+  const server = await startChildServer<LoadServerReady>('loadServer.ts', [
+    String(jobCount),
+    '',
+    '',
+    String(hiredWorkers),
+    String(pastWorkers),
+  ]);
+  const { ready } = server;
+  console.log(
+    `${jobCount} jobs, ${hiredWorkers} hired on one, ${pastWorkers} past workers (${CONNECTIONS} connections, ${loadSeconds} s each):`,
+  );
+  try {
+    return [
+      await compareWithRoute(
+        ready,
+        `timesheet of ${hiredWorkers} hired workers`,
+        `/api/jobs/${ready.timesheetJobId}/timesheet`,
+        'home',
+        HOME_QUERY,
+      ),
+      await compareWithRoute(
+        ready,
+        `first page of ${pastWorkers} past workers`,
+        '/api/me/workers?offset=0&limit=20',
+        'home',
+        HOME_QUERY,
+      ),
+    ];
+  } finally {
+    await server.stop();
+  }
 }
 
 interface ReadShape {
@@ -225,13 +308,13 @@ export async function serverFigures(
     jobCounts?: number[];
     endedJobs?: number;
     realtimeSockets?: number;
+    hiredWorkers?: number;
+    pastWorkers?: number;
   } = {},
 ): Promise<Figure[]> {
   loadSeconds = options.seconds ?? loadSeconds;
-  const shapes = [
-    ...(options.jobCounts ?? JOB_COUNTS).map(manyJobs),
-    mostlyEnded(options.endedJobs ?? ENDED_JOBS),
-  ];
+  const jobCounts = options.jobCounts ?? JOB_COUNTS;
+  const shapes = [...jobCounts.map(manyJobs), mostlyEnded(options.endedJobs ?? ENDED_JOBS)];
   const figures: Figure[] = [];
   const bare: ChildServer<BareServerReady> = await startChildServer('bareServer.ts', []);
   try {
@@ -239,6 +322,13 @@ export async function serverFigures(
   } finally {
     await bare.stop();
   }
+  figures.push(
+    ...(await afterHireFigures(
+      jobCounts[0] ?? 1000,
+      options.hiredWorkers ?? HIRED_WORKERS,
+      options.pastWorkers ?? PAST_WORKERS,
+    )),
+  );
   await writeFigures();
   await pictureFigures();
   const sockets = options.realtimeSockets ?? REALTIME_SOCKETS;

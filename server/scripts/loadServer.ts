@@ -10,6 +10,7 @@ import {
   DEFAULT_PASSWORD_HASH_COST,
   DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
   defaultReadWorkers,
+  HOUR_MS,
   testSettings,
 } from '../src/settings';
 import { insertPublishedJob } from './seededJobs';
@@ -21,6 +22,63 @@ export interface LoadServerReady {
   password: string;
   chatRoomId: number;
   picture: string;
+  /** With the after-hire data: the open job whose workers were hired. */
+  timesheetJobId: number | null;
+}
+
+/** Workers written for the after-hire figures: hired on one open job, and past ones. */
+export interface AfterHireShape {
+  hiredWorkers: number;
+  pastWorkers: number;
+}
+
+const PAST_WORKERS_PER_JOB = 20;
+
+/**
+ * An open job with `hiredWorkers` hired (a quarter still hired, a quarter checked in, the rest
+ * checked out or finished), and `pastWorkers` workers who each finished one of the employer's
+ * ended jobs, every other one rated. Answers the open job's id.
+ */
+function fillAfterHire(context: ServerContext, employerId: number, shape: AfterHireShape): number {
+  const { database, applications } = context;
+  const now = context.now();
+  const insertUser = database.prepare(
+    'INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const newWorker = (index: number) =>
+    Number(
+      insertUser.run(`Worker ${index}`, `員工${index}`, String(50_000_000 + index), now)
+        .lastInsertRowid,
+    );
+  return database.transaction(() => {
+    const jobId = insertPublishedJob(context, employerId, 1_000_000, now - HOUR_MS, false);
+    database.prepare('UPDATE jobs SET vacancy = ? WHERE id = ?').run(shape.hiredWorkers, jobId);
+    for (let index = 0; index < shape.hiredWorkers; index += 1) {
+      const hiredAt = now - 10 * HOUR_MS + index;
+      const { applicationId } = applications.insert(jobId, newWorker(index), hiredAt);
+      applications.setStatus(applicationId, 'selected', hiredAt);
+      const stage = index % 4;
+      if (stage >= 1) applications.setCheckTime(applicationId, 'check_in', now - 8 * HOUR_MS, now);
+      if (stage >= 2) applications.setCheckTime(applicationId, 'check_out', now - HOUR_MS, now);
+      if (stage === 3) applications.finish(applicationId, now);
+    }
+    let pastJobId = 0;
+    for (let index = 0; index < shape.pastWorkers; index += 1) {
+      const finishedAt = now - (shape.pastWorkers - index) * 60_000;
+      if (index % PAST_WORKERS_PER_JOB === 0) {
+        pastJobId = insertPublishedJob(context, employerId, 2_000_000 + index, finishedAt, true);
+      }
+      const { applicationId } = applications.insert(
+        pastJobId,
+        newWorker(shape.hiredWorkers + index),
+        finishedAt,
+      );
+      applications.setStatus(applicationId, 'selected', finishedAt);
+      applications.finish(applicationId, finishedAt);
+      if (index % 2 === 0) applications.setFeedback(applicationId, 1 + (index % 5), '', finishedAt);
+    }
+    return jobId;
+  })();
 }
 
 /**
@@ -74,6 +132,9 @@ async function main(): Promise<void> {
   const jobCount = Number(process.argv[2] ?? 1000);
   const synchronous = process.argv[3];
   const openJobs = process.argv[4] ? Number(process.argv[4]) : null;
+  const afterHire: AfterHireShape | null = process.argv[5]
+    ? { hiredWorkers: Number(process.argv[5]), pastWorkers: Number(process.argv[6] ?? 0) }
+    : null;
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-load-'));
   const server = await buildServer(
     testSettings(path.join(folder, 'brenza.db'), {
@@ -92,6 +153,7 @@ async function main(): Promise<void> {
     module.hashPassword(password, DEFAULT_PASSWORD_HASH_COST),
   );
   const { employerId, chatRoomId } = fillEmployer(context, jobCount, openJobs, passwordHash);
+  const timesheetJobId = afterHire ? fillAfterHire(context, employerId, afterHire) : null;
   const apiKey = generateApiKey();
   const now = context.now();
   context.employers.addApiKey(
@@ -128,6 +190,7 @@ async function main(): Promise<void> {
     password,
     chatRoomId,
     picture,
+    timesheetJobId,
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
   const stop = () => {

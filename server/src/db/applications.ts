@@ -424,7 +424,22 @@ export class ApplicationQueries {
    */
   workersOf(employerId: number, filter: EmployerWorkerFilter): EmployerWorkerView[] {
     const finished = FINISHED_STATUSES.map((status) => `'${status}'`).join(', ');
-    const ratingFilter = filter.minRating === undefined ? '' : 'WHERE last_rating >= @minRating';
+    const lastRating = `(
+      SELECT rating.feedback_rating FROM applications AS rating
+        JOIN jobs AS rated_job ON rated_job.id = rating.job_id
+      WHERE rating.user_id = finished.user_id AND rating.feedback_at IS NOT NULL
+        AND rated_job.employer_id = @employerId AND rated_job.state <> 'deleted'
+      ORDER BY rating.feedback_at DESC, rating.id DESC LIMIT 1
+    )`;
+    const order = 'ORDER BY last_finished_at DESC, user_id DESC';
+    // Unfiltered, the page is cut first and only its workers' ratings are looked up.
+    const page =
+      filter.minRating === undefined
+        ? `SELECT *, ${lastRating} AS last_rating FROM (
+             SELECT * FROM finished ${order} LIMIT @limit OFFSET @offset
+           ) AS finished`
+        : `SELECT * FROM (SELECT *, ${lastRating} AS last_rating FROM finished)
+           WHERE last_rating >= @minRating ${order} LIMIT @limit OFFSET @offset`;
     return allRows<EmployerWorkerView>(
       this.database,
       `WITH finished AS (
@@ -434,22 +449,11 @@ export class ApplicationQueries {
          WHERE jobs.employer_id = @employerId AND jobs.state <> 'deleted'
            AND applications.status IN (${finished})
          GROUP BY applications.user_id
-       ), rated AS (
-         SELECT finished.*, (
-           SELECT rating.feedback_rating FROM applications AS rating
-             JOIN jobs AS rated_job ON rated_job.id = rating.job_id
-           WHERE rating.user_id = finished.user_id AND rating.feedback_at IS NOT NULL
-             AND rated_job.employer_id = @employerId AND rated_job.state <> 'deleted'
-           ORDER BY rating.feedback_at DESC, rating.id DESC LIMIT 1
-         ) AS last_rating
-         FROM finished
        )
-       SELECT rated.*, users.name_en AS user_name_en, users.name_zh AS user_name_zh,
+       SELECT page.*, users.name_en AS user_name_en, users.name_zh AS user_name_zh,
          users.photo_file AS user_photo_file
-       FROM rated JOIN users ON users.id = rated.user_id
-       ${ratingFilter}
-       ORDER BY rated.last_finished_at DESC, rated.user_id DESC
-       LIMIT @limit OFFSET @offset`,
+       FROM (${page}) AS page JOIN users ON users.id = page.user_id
+       ORDER BY page.last_finished_at DESC, page.user_id DESC`,
       {
         employerId,
         limit: filter.limit,

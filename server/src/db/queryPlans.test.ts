@@ -1,5 +1,9 @@
 import type { Database } from './database';
-import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
+import {
+  employerAfterHire,
+  employerWithActivity,
+  type EmployerActivity,
+} from '../test-support/employerFixture';
 import {
   createClient,
   latestSmsCode,
@@ -280,6 +284,39 @@ describe('query plans of the account routes and their limits', () => {
         await client.postAuthLoginEmployer({ username: email, password });
         await client.postResetPasswordEmployer({ password: 'secret456' });
       });
+      expect(wholeTableScans(database, statements)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('query plans after the hire', () => {
+  test('attendance, ratings, the timesheet, past workers and invitations read no whole table that grows', async () => {
+    // A fresh server, so every statement of these routes is compiled, and so seen, here.
+    const server = await startTestServer();
+    try {
+      const database = server.server.context.database;
+      const statements = await recordStatements(database, async () => {
+        const activity = await employerAfterHire(server.origin);
+        const { client } = activity;
+        await client.postApplicationsFeedback(activity.finishedApplicationId, { rating: 4 });
+        await client.putApplicationsStatus(activity.hiredApplicationId, 'no_show');
+        await client.getJobsTimesheet(activity.jobId);
+        await client.getMeWorkers({ offset: 0, limit: 20 });
+        await client.getMeWorkers({ offset: 0, limit: 20, min_rating: 4 });
+        await client.getUser(activity.finishedUserId);
+        await client.getUserJobHistories(activity.finishedUserId, { offset: 0, limit: 10 });
+        await client.postJobsInvitations(activity.secondJobId, { user_id: activity.userId });
+        await client.getMeApplications({
+          job_id: activity.secondJobId,
+          statuses: ['pending'],
+          offset: 0,
+          limit: 10,
+        });
+      });
+      // The development route's pick of the next demo worker reads the few seeded workers.
+      statements.delete('SELECT * FROM users ORDER BY id');
       expect(wholeTableScans(database, statements)).toEqual([]);
     } finally {
       await server.close();

@@ -1,16 +1,20 @@
 import {
   SELECTED_STATUSES,
   type ApplicationQueries,
+  type EmployerWorkerFilter,
   type JobMatchFilter,
 } from '../db/applications';
 import { newestMessageId, type ChatQueries, type ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
-import type { JobListFilter, JobQueries } from '../db/jobs';
+import type { JobListFilter, JobQueries, JobRow } from '../db/jobs';
 import {
   applicationRecord,
   chatMessageRecord,
+  employerWorkerRecord,
   jobMatchRecord,
   jobRecords,
+  success,
+  timesheetRecord,
   type JsonRecord,
 } from '../records/records';
 
@@ -49,11 +53,25 @@ export interface ChatPageQuery {
   origin: string;
 }
 
+/** The timesheet of a job the employer owns, as checked before the read. */
+export interface TimesheetQuery {
+  job: Pick<JobRow, 'id' | 'wage' | 'wage_unit_en' | 'wage_unit_zh'>;
+  origin: string;
+}
+
+/** One page of the workers who finished an employer's jobs. */
+export interface EmployerWorkerPageQuery extends EmployerWorkerFilter {
+  employerId: number;
+  origin: string;
+}
+
 /** A page the read workers can answer: the lists that cost the most to read. */
 export type PageRead =
   | { kind: 'jobPage'; query: JobPageQuery }
   | { kind: 'jobMatchPage'; query: JobMatchPageQuery }
-  | { kind: 'chatPage'; query: ChatPageQuery };
+  | { kind: 'chatPage'; query: ChatPageQuery }
+  | { kind: 'timesheet'; query: TimesheetQuery }
+  | { kind: 'employerWorkerPage'; query: EmployerWorkerPageQuery };
 
 export interface PageAnswer {
   /** The reply text, a list of records. */
@@ -110,6 +128,18 @@ export function answerPage(reads: PageReads, read: PageRead): PageAnswer {
     }
     case 'chatPage':
       return chatPageAnswer(reads, read.query);
+    case 'timesheet': {
+      const { job, origin } = read.query;
+      const rows = reads.applications.timesheet(job.id);
+      return { json: JSON.stringify(success(timesheetRecord(origin, job, rows))) };
+    }
+    case 'employerWorkerPage': {
+      const { query } = read;
+      const workers = reads.applications.workersOf(query.employerId, query);
+      return {
+        json: JSON.stringify(workers.map((worker) => employerWorkerRecord(query.origin, worker))),
+      };
+    }
   }
 }
 

@@ -47,6 +47,27 @@ describe('pages read by worker threads', () => {
     expect(fromWorkers).toEqual(await activity.client.getMeJobs(query));
   });
 
+  it('answers the timesheet and the past workers as the server would read them itself', async () => {
+    const { client, hiredApplicationId, jobId } = activity;
+    await client.putApplicationsCheckInOut(hiredApplicationId, {
+      type: 'check_in',
+      time: '2020-01-02 9:00:00',
+    });
+    await client.putApplicationsCheckInOut(hiredApplicationId, { type: 'check_out' });
+    await client.putApplicationsStatus(hiredApplicationId, 'finished');
+    const read = () =>
+      Promise.all([
+        client.getJobsTimesheet(jobId),
+        client.getMeWorkers({ offset: 0, limit: 20 }),
+        client.getMeWorkers({ offset: 0, limit: 20, min_rating: 1 }),
+      ]);
+    const fromWorkers = await read();
+    test.server.context.pages = inProcessPageReader(test.server.context);
+    expect(fromWorkers[0].rows).toHaveLength(1);
+    expect(fromWorkers[1]).toHaveLength(1);
+    expect(fromWorkers).toEqual(await read());
+  });
+
   it.each([
     ['the chat list', { offset: 0, limit: 10, chat_only: true }],
     ['every match', { offset: 0, limit: 10 }],

@@ -4,10 +4,13 @@ import type {
   CheckInOutBody,
   EmployerProfileUpdate,
   FeedbackBody,
+  InvitationBody,
   JobMatchDecision,
   TimeslotBody,
 } from '../../../app/services/api/records';
+import { formatDateTime } from '../http/dates';
 import { encodePng } from '../seed/pictures';
+import { DAY_MS } from '../settings';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import { refusalCodeOf } from '../test-support/refusals';
@@ -227,6 +230,64 @@ const CASES: readonly [string, Operation, string][] = [
     'invalid_field',
   ],
   [
+    'a check-in at a time that is not a date',
+    (client, ids) =>
+      client.putApplicationsCheckInOut(ids.hiredApplicationId, { type: 'check_in', time: 'now' }),
+    'invalid_field',
+  ],
+  [
+    'a check-in tomorrow',
+    (client, ids) =>
+      client.putApplicationsCheckInOut(ids.hiredApplicationId, {
+        type: 'check_in',
+        time: formatDateTime(Date.now() + DAY_MS),
+      }),
+    'invalid_field',
+  ],
+  [
+    'a check-in at a time that is a record',
+    (client, ids) =>
+      client.putApplicationsCheckInOut(ids.hiredApplicationId, {
+        type: 'check_in',
+        time: { at: 'noon' } as unknown as string,
+      }),
+    'invalid_field',
+  ],
+  [
+    'feedback with a comment of 1001 letters',
+    (client, ids) =>
+      client.postApplicationsFeedback(ids.hiredApplicationId, {
+        rating: 4,
+        comment: 'x'.repeat(1001),
+      }),
+    'invalid_field',
+  ],
+  [
+    'feedback with half a star',
+    (client, ids) => client.postApplicationsFeedback(ids.hiredApplicationId, { rating: 3.5 }),
+    'invalid_field',
+  ],
+  [
+    'an invitation naming no worker',
+    (client, ids) => client.postJobsInvitations(ids.jobId, {} as InvitationBody),
+    'missing_field',
+  ],
+  [
+    'an invitation of a worker id that is no id',
+    (client, ids) => client.postJobsInvitations(ids.jobId, { user_id: '1 OR 1=1' }),
+    'invalid_field',
+  ],
+  [
+    'a worker list of those rated six stars or more',
+    (client) => client.getMeWorkers({ offset: 0, limit: 20, min_rating: 6 }),
+    'invalid_field',
+  ],
+  [
+    'a worker list of a thousand',
+    (client) => client.getMeWorkers({ offset: 0, limit: 1000 }),
+    'invalid_field',
+  ],
+  [
     'feedback with six stars',
     (client, ids) => client.postApplicationsFeedback(ids.hiredApplicationId, { rating: 6 }),
     'invalid_field',
@@ -303,6 +364,8 @@ const PATH_OPERATIONS: readonly [
 ][] = [
   ['getJob', (client, id) => client.getJob(id)],
   ['deleteJob', (client, id) => client.deleteJob(id)],
+  ['getJobsTimesheet', (client, id) => client.getJobsTimesheet(id)],
+  ['postJobsInvitations', (client, id) => client.postJobsInvitations(id, { user_id: 1 })],
   ['getApplicationJobMatch', (client, id) => client.getApplicationJobMatch(id)],
   ['putJobMatch', (client, id) => client.putJobMatch(id, { status: 'accepted' })],
   ['getChatRoomMessages', (client, id) => client.getChatRoomMessages(id, { offset: 0, limit: 10 })],

@@ -4,31 +4,38 @@ import type { ApplicationView } from '../db/applications';
 import { employerIdOf } from '../http/access';
 import { ApiFailure, notFound } from '../http/failure';
 import { asRecord, optionalInteger, paging, requiredId } from '../http/input';
-import {
-  applicationRecord,
-  employerWorkerRecord,
-  success,
-  timesheetRecord,
-} from '../records/records';
+import { applicationRecord, JSON_REPLY_TYPE, success } from '../records/records';
 import { ownedJob } from './jobs';
 
 /** The employer's hired workers: a job's timesheet, the workers who finished a job, invitations. */
 export function workerRoutes(app: FastifyInstance, context: ServerContext): void {
   const { applications } = context;
 
-  app.get('/jobs/:id/timesheet', async (request) => {
-    const job = ownedJob(context, request);
-    return success(timesheetRecord(context.publicOrigin, job, applications.timesheet(job.id)));
+  // Both lists grow with the employer's workers: they are read by the read workers.
+  app.get('/jobs/:id/timesheet', async (request, reply) => {
+    const { id, wage, wage_unit_en, wage_unit_zh } = ownedJob(context, request);
+    const { json } = await context.pages.read({
+      kind: 'timesheet',
+      query: { job: { id, wage, wage_unit_en, wage_unit_zh }, origin: context.publicOrigin },
+    });
+    return reply.type(JSON_REPLY_TYPE).send(json);
   });
 
-  app.get('/me/workers', async (request) => {
+  app.get('/me/workers', async (request, reply) => {
     const query = asRecord(request.query);
     const page = paging(query, 20);
     const minRating = optionalInteger(query, 'min_rating', 1, 5);
-    const origin = context.publicOrigin;
-    return applications
-      .workersOf(employerIdOf(request), { minRating, ...page })
-      .map((worker) => employerWorkerRecord(origin, worker));
+    const { json } = await context.pages.read({
+      kind: 'employerWorkerPage',
+      query: {
+        employerId: employerIdOf(request),
+        minRating,
+        offset: page.offset,
+        limit: page.limit,
+        origin: context.publicOrigin,
+      },
+    });
+    return reply.type(JSON_REPLY_TYPE).send(json);
   });
 
   app.post('/jobs/:id/invitations', async (request) => {
