@@ -32,7 +32,7 @@ const TIME_REFUSAL_TEXTS: Readonly<Record<CheckKind, MessageKey>> = {
 };
 
 type OpenSheet =
-  | { kind: 'time'; application: Application; check: CheckKind; correcting: boolean }
+  | { kind: 'check_time'; application: Application; check: CheckKind; correcting: boolean }
   | { kind: 'rating'; application: Application };
 
 export type Attendance = {
@@ -87,7 +87,7 @@ export function useAttendance(jobId: Identifier, workerName: (application: Appli
 
   const correctTime = async (application: Application) => {
     if (application.status === 'checked_in') {
-      setSheet({ kind: 'time', application, check: 'check_in', correcting: true });
+      setSheet({ kind: 'check_time', application, check: 'check_in', correcting: true });
       return;
     }
     const choice = await actionSheet.show({
@@ -100,17 +100,17 @@ export function useAttendance(jobId: Identifier, workerName: (application: Appli
     });
     if (choice === 0 || choice === 1) {
       const check = choice === 0 ? 'check_in' : 'check_out';
-      setSheet({ kind: 'time', application, check, correcting: true });
+      setSheet({ kind: 'check_time', application, check, correcting: true });
     }
   };
 
   const onAction = (application: Application, action: AttendanceAction) => {
     switch (action) {
       case 'checked_in':
-        setSheet({ kind: 'time', application, check: 'check_in', correcting: false });
+        setSheet({ kind: 'check_time', application, check: 'check_in', correcting: false });
         return;
       case 'checked_out':
-        setSheet({ kind: 'time', application, check: 'check_out', correcting: false });
+        setSheet({ kind: 'check_time', application, check: 'check_out', correcting: false });
         return;
       case 'no_show':
         confirmStatus(application, 'no_show', 'ATTENDANCE.CONFIRM_NO_SHOW');
@@ -139,7 +139,7 @@ export function useAttendance(jobId: Identifier, workerName: (application: Appli
     onAction,
     pending: writing.pending,
     sheet: sheet ? (
-      sheet.kind === 'time' ? (
+      sheet.kind === 'check_time' ? (
         <CheckTimeModal
           title={I18n.t(
             sheet.correcting
