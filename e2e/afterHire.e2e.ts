@@ -182,6 +182,17 @@ for (const locale of locales) {
       });
     });
 
+    await step('the job match of the hired worker shows the same day', async () => {
+      await page.getByTestId(`application-open-${applicationId}`).click();
+      const match = page.getByTestId('job-match-screen');
+      await expect(match.getByTestId(`attendance-status-${applicationId}`)).toHaveText(t.finished);
+      await expect(match.getByTestId(`attendance-rating-${applicationId}`)).toHaveText(t.ratedGood);
+      await expect(match.getByTestId(`attendance-rate-${applicationId}`)).toBeVisible();
+      await snap('job-match-hired');
+      await page.getByTestId('header-back-button').click();
+      await expect(row).toBeVisible();
+    });
+
     await step('the timesheet: the hour worked, the pay, and the CSV', async () => {
       await page.getByTestId('hired-timesheet-link').click();
       await expect(page).toHaveURL(new RegExp(`/jobs/${jobId}/timesheet$`));

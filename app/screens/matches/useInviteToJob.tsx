@@ -40,11 +40,15 @@ export function useInviteToJob() {
     utils.showAlert(I18n.t('MY_WORKERS_SCREEN.INVITATION_SENT'), pairIn(locale, job, 'name'));
   });
 
-  const open = (userId: Identifier) => {
-    if (openJobs.loadFailed) openJobs.retry();
-    setAsked(true);
-    setWorker(userId);
-  };
+  const { loadFailed: openJobsFailed, retry: retryOpenJobs } = openJobs;
+  const open = useCallback(
+    (userId: Identifier) => {
+      if (openJobsFailed) retryOpenJobs();
+      setAsked(true);
+      setWorker(userId);
+    },
+    [openJobsFailed, retryOpenJobs],
+  );
 
   const noOpenJobs =
     asked && !openJobs.isLoading && !openJobs.loadFailed && openJobs.items.length === 0;
