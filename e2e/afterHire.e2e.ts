@@ -189,7 +189,7 @@ for (const locale of locales) {
       await expect(match.getByTestId(`attendance-rating-${applicationId}`)).toHaveText(t.ratedGood);
       await expect(match.getByTestId(`attendance-rate-${applicationId}`)).toBeVisible();
       await snap('job-match-hired');
-      await page.getByTestId('header-back-button').click();
+      await match.getByTestId('header-back-button').click();
       await expect(row).toBeVisible();
     });
 
