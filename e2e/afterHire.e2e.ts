@@ -125,7 +125,7 @@ for (const locale of locales) {
     const status = page.getByTestId(`attendance-status-${applicationId}`);
     await signInToHome(page, employer, locale);
 
-    await step('the hired worker confirms, and the row follows on a reload', async () => {
+    await step('the hired worker confirms, and the row follows as the notice arrives', async () => {
       await page.goto(`/jobs/${jobId}`);
       await page.getByTestId(`application-hire-${applicationId}`).click();
       await answerAlert(page, { title: t.confirmHire }, t.confirm);
@@ -134,10 +134,10 @@ for (const locale of locales) {
         application_id: applicationId,
         response: 'confirm',
       });
-      // The worker's answer reaches the employer as a notice, as an application does.
+      // The worker's answer reaches the employer as a notice, as an application does, and the
+      // row follows it with no reload asked.
       const notice = page.getByTestId('notice-banner');
       await expect(notice).toBeVisible();
-      await page.getByTestId('job-refresh').click();
       await expect(status).toHaveText(t.confirmed);
       await expect(page.getByTestId('hired-counts')).toHaveText(`${t.confirmed} 1`);
       await expect(notice).toBeHidden();

@@ -14,6 +14,7 @@ import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useReloadOnPush } from '@/shell/useReloadOnPush';
 import { Theme } from '@/theme/Theme';
 import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
@@ -39,6 +40,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   );
 
   useRefreshOnFocus(jobScreenKeys);
+  useReloadOnPush(jobScreenKeys);
 
   const applicationsSections = useMemo(
     () => groupApplications(applications.items),

@@ -13,9 +13,11 @@ import {
   startSignedInSession,
   type SignedInSession,
 } from '@/test-support/localServer';
+import { jobMatchNotification } from '@/test-support/pushFakes';
 import { requestLines } from '@/test-support/sentRequests';
 import { parseServerTime } from '@/utils/serverTime';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { postDev } from '@server/test-support/testServer';
 import { markSplashShown, renderJobsStack } from '../jobsStack';
 
 jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
@@ -201,5 +203,21 @@ describe('the working day of a hired worker on the job screen', () => {
       expect(card().getByTestId(`attendance-status-${hired}`)).toHaveTextContent('Checked In'),
     );
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('a worker who calls in sick shows so as their push arrives, with no action left', async () => {
+    await openJob();
+    await postDev(session.localServer.origin, 'workers/respond', {
+      application_id: activity.hiredApplicationId,
+      response: 'call_sick',
+    });
+    await act(async () =>
+      session.pushProvider.receive(jobMatchNotification(activity.hiredMatchId, 'Sick leave')),
+    );
+    await waitFor(() =>
+      expect(card().getByTestId(`attendance-status-${hired}`)).toHaveTextContent('Sick Leave'),
+    );
+    expect(screen.getByTestId('hired-counts')).toHaveTextContent('Sick Leave 1');
+    expect(screen.queryByTestId(`attendance-checked_in-${hired}`)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import { AttendancePanel } from '@/components/attendance/AttendancePanel';
@@ -17,11 +17,12 @@ import {
   usePostJobMatchStartChat,
   usePutJobMatch,
 } from '@/services/queries/jobMatches';
-import { useApplication } from '@/services/queries/attendance';
+import { attendanceKeys, useApplication } from '@/services/queries/attendance';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
+import { useReloadOnPush } from '@/shell/useReloadOnPush';
 import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/platform/errorText';
@@ -65,9 +66,14 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
   const [chatRoomOverride, setChatRoomOverride] = useState<Identifier | null | undefined>();
   const writing = useOneWriteAtATime(alertErrorMessage);
   // A hired candidate's working day stands under the header, as on the job's list.
-  const hiredApplication = useApplication(
-    jobMatch?.status === 'accepted' ? jobMatch.application_id : undefined,
-  ).data;
+  const hiredApplicationId = jobMatch?.status === 'accepted' ? jobMatch.application_id : undefined;
+  const hiredApplication = useApplication(hiredApplicationId).data;
+  const hiredKeys = useMemo(
+    () =>
+      hiredApplicationId === undefined ? [] : [attendanceKeys.application(hiredApplicationId)],
+    [hiredApplicationId],
+  );
+  useReloadOnPush(hiredKeys);
   const attendance = useAttendance(jobMatch?.job_id ?? '', (application) =>
     pairIn(locale, application, 'user_name'),
   );
