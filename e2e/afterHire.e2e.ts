@@ -141,6 +141,7 @@ for (const locale of locales) {
       await expect(status).toHaveText(t.confirmed);
       await expect(page.getByTestId('hired-counts')).toHaveText(`${t.confirmed} 1`);
       await expect(notice).toBeHidden();
+      await snapAtBothWidths(page, snap, 'job-hired');
     });
 
     await step('check-in an hour back, check-out now, completed', async () => {
@@ -218,6 +219,8 @@ for (const locale of locales) {
     const userId = await hiredUserId(api, employer, applicationId);
     await step('my workers lists the worker with the rating; the filter keeps them', async () => {
       await page.getByTestId('tab-JobMatches').click();
+      await expect(page.getByTestId('job-matches-workers-button')).toBeVisible();
+      await snapAtBothWidths(page, snap, 'messages');
       await page.getByTestId('job-matches-workers-button').click();
       await expect(page).toHaveURL(/\/workers$/);
       const worker = page.getByTestId(`worker-${userId}`);
