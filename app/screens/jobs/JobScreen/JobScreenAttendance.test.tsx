@@ -17,6 +17,7 @@ import { jobMatchNotification } from '@/test-support/pushFakes';
 import { requestLines } from '@/test-support/sentRequests';
 import { parseServerTime } from '@/utils/serverTime';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { hoursAgo } from '@server/test-support/afterHire';
 import { postDev } from '@server/test-support/testServer';
 import { markSplashShown, renderJobsStack } from '../jobsStack';
 
@@ -219,5 +220,31 @@ describe('the working day of a hired worker on the job screen', () => {
     );
     expect(screen.getByTestId('hired-counts')).toHaveTextContent('Sick Leave 1');
     expect(screen.queryByTestId(`attendance-checked_in-${hired}`)).toBeNull();
+  });
+
+  test.each([
+    ['a check-in time', 'check_in_out', 'invalid_field', 'The time cannot be later than now.'],
+    ['a rating', 'feedback', 'feedback_final', 'A rating can only be changed within 7 days.'],
+  ] as const)('the server refusing %s says why in words', async (_what, route, code, text) => {
+    const { client } = session.employer;
+    if (route === 'feedback') {
+      await client.putApplicationsCheckInOut(hired, { type: 'check_in', time: hoursAgo(2) });
+      await client.putApplicationsCheckInOut(hired, { type: 'check_out', time: hoursAgo(1) });
+      await client.putApplicationsStatus(hired, 'finished');
+    }
+    await openJob();
+    session.failNext(route === 'feedback' ? 'POST' : 'PUT', new RegExp(`/${route}$`), {
+      error: code,
+    });
+    if (route === 'feedback') {
+      await pressAction('rate');
+      await fireEvent.press(screen.getByTestId('rating-star-2'));
+      await fireEvent.press(screen.getByTestId('rating-submit'));
+    } else {
+      await pressAction('checked_in');
+      await fireEvent.press(screen.getByTestId('check-time-confirm'));
+    }
+    await session.settle();
+    expect(lastAlert()).toMatchObject({ title: 'Submit Failed', message: text });
   });
 });
