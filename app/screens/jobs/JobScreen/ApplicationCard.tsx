@@ -55,11 +55,6 @@ function ApplicationCardView({
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            {application.invited ? (
-              <Text style={styles.invited} testID={`application-invited-${application.id}`}>
-                {t('ATTENDANCE.INVITED')}
-              </Text>
-            ) : null}
             {pending ? (
               <>
                 <AppIcon name="warning" size={14} color={Theme.colors.danger} style={styles.icon} />
@@ -72,6 +67,12 @@ function ApplicationCardView({
             ) : null}
           </View>
           <View style={styles.line}>
+            {/* On the second line, so the name and the countdown keep the first one's width. */}
+            {application.invited ? (
+              <Text style={styles.invited} testID={`application-invited-${application.id}`}>
+                {t('ATTENDANCE.INVITED')}
+              </Text>
+            ) : null}
             <Text style={styles.details} numberOfLines={1}>
               {details.join('  ').trim()}
             </Text>
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   },
   icon: { marginLeft: 8, marginRight: 3 },
   invited: {
-    marginLeft: 8,
+    marginRight: 8,
     paddingHorizontal: 6,
     borderRadius: Theme.borderRadius.xs,
     backgroundColor: Theme.colors.secondary,
@@ -136,7 +137,12 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     color: Theme.colors.danger,
   },
-  details: { fontSize: Theme.fontSizes.body, lineHeight: 18, color: Theme.fontColors.body },
+  details: {
+    flexShrink: 1,
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 18,
+    color: Theme.fontColors.body,
+  },
   buttons: { flexDirection: 'row', marginTop: Theme.margin.sm },
   button: { flex: 1, height: 40 },
   button_gap: { width: 15 },
