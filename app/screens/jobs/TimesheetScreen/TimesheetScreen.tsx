@@ -17,7 +17,6 @@ import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { pairIn } from '@/utils/languagePair';
-import { formatMoney } from '@/utils/text';
 import { styles } from './styles';
 import { timesheetCsv } from './timesheetCsv';
 import { TimesheetRowItem } from './TimesheetRowItem';
@@ -41,8 +40,12 @@ export function TimesheetScreen({ route }: ScreenProps<'TimesheetScreen'>) {
       'text/csv;charset=utf-8',
     );
 
+  // A wage of dollars and cents keeps its cents, as the amounts do.
+  const wageAmount = Number(timesheet?.wage);
   const wage = timesheet
-    ? `${t('HKD')} ${formatMoney(timesheet.wage)} ${locale === 'en' ? timesheet.wage_unit_en : timesheet.wage_unit_zh}`
+    ? `${Number.isFinite(wageAmount) ? moneyText(t('HKD'), wageAmount) : `${t('HKD')} ${String(timesheet.wage)}`} ${
+        locale === 'en' ? timesheet.wage_unit_en : timesheet.wage_unit_zh
+      }`
     : '';
 
   return (
