@@ -28,8 +28,10 @@ export type ScreenParamList = {
   HomeScreen: undefined;
   ExpiredJobsScreen: undefined;
   JobScreen: { jobId: number };
+  TimesheetScreen: { jobId: number };
   JobMatchesScreen: undefined;
   NotificationsScreen: undefined;
+  MyWorkersScreen: undefined;
   SettingsScreen: undefined;
   EmployerScreen: { me?: EmployerProfile } | undefined;
   // A job match gives the candidate's id as the server sent it, a number or its digits.
@@ -111,6 +113,12 @@ const SCREEN_ENTRIES = {
     path: 'jobs/:jobId',
     ids: { jobId: 'number' },
   },
+  TimesheetScreen: {
+    stack: 'Home',
+    title: 'TIMESHEET_SCREEN.TIMESHEET',
+    path: 'jobs/:jobId/timesheet',
+    ids: { jobId: 'number' },
+  },
   JobMatchesScreen: {
     stack: 'JobMatches',
     title: 'JOB_MATCHES_SCREEN.ALL_MESSAGES',
@@ -120,6 +128,11 @@ const SCREEN_ENTRIES = {
     stack: 'JobMatches',
     title: 'NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES',
     path: 'notifications',
+  },
+  MyWorkersScreen: {
+    stack: 'JobMatches',
+    title: 'MY_WORKERS_SCREEN.MY_WORKERS',
+    path: 'workers',
   },
   SettingsScreen: { stack: 'Settings', title: 'SETTINGS_SCREEN.SETTINGS', path: 'settings' },
   EmployerScreen: {

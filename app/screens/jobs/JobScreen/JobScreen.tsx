@@ -1,36 +1,46 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 
+import { useAttendance } from '@/components/attendance/useAttendance';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { RefreshButton } from '@/components/RefreshButton';
 import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
+import { attendanceKeys, useApplicationCountByStatuses } from '@/services/queries/attendance';
 import { jobKeys, useJob, useJobApplications } from '@/services/queries/jobs';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useReloadOnPush } from '@/shell/useReloadOnPush';
 import { Theme } from '@/theme/Theme';
+import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import { ApplicationCard } from './ApplicationCard';
 import { ApplicationsFooter } from './ApplicationsFooter';
 import { groupApplications } from './applicationSections';
+import { HiredSectionHeader } from './HiredSectionHeader';
 import { JobSummary } from './JobSummary';
 import { styles } from './styles';
 import { useApplicationDecisions } from './useApplicationDecisions';
 import { useJobMenu } from './useJobMenu';
 
 export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const [jobId] = useState(route.params.jobId);
   const jobQuery = useJob(jobId);
   const applications = useJobApplications(jobId);
+  const counts = useApplicationCountByStatuses(jobId);
   const job = jobQuery.data;
-  const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
+  const jobScreenKeys = useMemo(
+    () => [jobKeys.job(jobId), jobKeys.applications(jobId), attendanceKeys.countByStatuses(jobId)],
+    [jobId],
+  );
 
   useRefreshOnFocus(jobScreenKeys);
+  useReloadOnPush(jobScreenKeys);
 
   const applicationsSections = useMemo(
     () => groupApplications(applications.items),
@@ -40,6 +50,9 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const reload = useReload(jobScreenKeys);
   const decisions = useApplicationDecisions(jobId, reload.reload);
   const menu = useJobMenu(jobId, navigation, reload.reload);
+  const attendance = useAttendance(jobId, (application) =>
+    pairIn(locale, application, 'user_name'),
+  );
 
   const loadMore = () => {
     if (!reload.reloadInProgress()) applications.loadMore();
@@ -78,13 +91,20 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         sections={applicationsSections}
         keyExtractor={(application) => String(application.id)}
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.section_header}>
-            <Text style={styles.section_header_text} accessibilityRole="header">
-              {t(composeMessageKey('ENUM.APPLICATION_STATUS.', section.sectionStr))}
-            </Text>
-          </View>
-        )}
+        renderSectionHeader={({ section }) =>
+          section.sectionStr === 'selected' ? (
+            <HiredSectionHeader
+              counts={counts.data}
+              onPressTimesheet={() => navigation.navigate('TimesheetScreen', { jobId })}
+            />
+          ) : (
+            <View style={styles.section_header}>
+              <Text style={styles.section_header_text} accessibilityRole="header">
+                {t(composeMessageKey('ENUM.APPLICATION_STATUS.', section.sectionStr))}
+              </Text>
+            </View>
+          )
+        }
         renderItem={({ item }) => (
           <ApplicationCard
             application={item}
@@ -93,6 +113,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
             }
             onPressAccept={() => decisions.onPressAcceptApplication(item)}
             onPressReject={() => decisions.onPressRejectApplication(item)}
+            onAttendance={attendance.onAction}
           />
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
@@ -121,7 +142,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
           onRequestClose={menu.jobForm.close}
         />
       ) : null}
-      <LoadingOverlay visible={decisions.isPending || menu.isDeleting} />
+      {attendance.sheet}
+      <LoadingOverlay visible={decisions.isPending || menu.isDeleting || attendance.pending} />
     </View>
   );
 }
