@@ -28,6 +28,7 @@ import { useAppLinks } from './useAppLinks';
 import { useBranchSwitch } from './useBranchSwitch';
 import { usePushNotices } from './usePushNotices';
 import { useScreenTracking } from './useScreenTracking';
+import { useShownIds } from './useShownIds';
 import { useStartSequence } from './useStartSequence';
 import { useVersionCheck } from './useVersionCheck';
 
@@ -67,9 +68,11 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   }, [badgeCount]);
 
   const links = useAppLinks(services, navigationRef, initializingRef);
+  const shownIds = useShownIds();
   const { notice, onBannerClose } = usePushNotices(services.push, navigationRef, initializingRef, {
     loadNotificationCount,
     handleLinkingBeforeInit: links.handleLinkingBeforeInit,
+    shownIds,
   });
   // Declared after the push handlers, so they are registered before the device is read.
   const initializing = useStartSequence(services, initializingRef);
