@@ -15,8 +15,6 @@ import {
   workerApplies,
 } from './support/shell';
 
-const APP_NAME = 'Brenza僱主版';
-
 const texts = {
   zh: {
     login: '僱主登入',
@@ -39,6 +37,7 @@ const texts = {
     warning: '注意',
     confirmLogout: '確定登出?',
     confirm: '確認',
+    appName: 'Brenza僱主版',
   },
   en: {
     login: 'Employer Login',
@@ -61,13 +60,12 @@ const texts = {
     warning: 'Warning',
     confirmLogout: 'Confirm Logout?',
     confirm: 'Confirm',
+    appName: 'Brenza Employer',
   },
 } satisfies Record<Locale, Record<string, string>>;
 
 // The candidate's profile shows both names whatever the language.
 const CANDIDATE_FULL_NAME = '陳大文 Chan Tai Man';
-
-const titled = (screenTitle: string) => `${screenTitle} - ${APP_NAME}`;
 
 /** An employer with a job that a demo worker has applied to, and the ids the addresses carry. */
 async function employerWithApplicant(api: ServerApi) {
@@ -96,6 +94,7 @@ async function expectPath(page: Page, path: string) {
 
 for (const locale of locales) {
   const t = texts[locale];
+  const titled = (screenTitle: string) => `${screenTitle} - ${t.appName}`;
 
   test(`every screen on the way to a candidate has its address and title; Back and Forward walk it (${locale})`, async ({
     page,
@@ -119,7 +118,8 @@ for (const locale of locales) {
       await expect(visibleScreen(page, 'job-summary')).toBeVisible();
       await expect(jobMatchScreen(page).filter({ visible: true })).toHaveCount(0);
       await expectPath(page, jobPath);
-      await expect(page).toHaveTitle(titled(t.browseApplications));
+      // Named after the job, so several open tabs can be told apart.
+      await expect(page).toHaveTitle(titled(`${t.job} · ${t.browseApplications}`));
     };
     const onMatch = async () => {
       await expectJobMatchScreen(page, jobMatchId);
@@ -230,6 +230,15 @@ for (const locale of locales) {
         await snap(screen.path);
       });
     }
+
+    await step('an address typed over another page names the page it opens', async () => {
+      await page.goto('/messages');
+      await expect(visibleScreen(page, 'job-matches-screen')).toBeVisible();
+      await expect(page).toHaveTitle(titled(t.messages));
+      await page.goto('/notifications');
+      await expect(visibleScreen(page, 'notifications-screen')).toBeVisible();
+      await expect(page).toHaveTitle(titled(t.notifications));
+    });
   });
 
   test(`an address pasted while signed out opens after the sign-in, above the home screen (${locale})`, async ({
@@ -281,7 +290,8 @@ for (const locale of locales) {
     await step('the other language renames the tab', async () => {
       await settingsRow(page, t.languages).click();
       await page.getByRole('radio', { name: t.otherLanguage }).click();
-      await expect(page).toHaveTitle(titled(t.otherSettings));
+      const other = texts[locale === 'zh' ? 'en' : 'zh'];
+      await expect(page).toHaveTitle(`${t.otherSettings} - ${other.appName}`);
     });
   });
 
@@ -381,6 +391,6 @@ test('the app opened from the home screen starts at its start address: home when
     await page.goto(manifest.start_url);
     await expectOnTab(page, 'Home');
     await expectPath(page, '/');
-    await expect(page).toHaveTitle(titled(texts.zh.jobs));
+    await expect(page).toHaveTitle(`${texts.zh.jobs} - ${texts.zh.appName}`);
   });
 });

@@ -20,12 +20,12 @@ import { appScreens } from './appScreens';
 import { appServices } from './appServices';
 import { createAppNavigator, type ScreenComponents } from './AppNavigator';
 import { NoticeBanner } from './NoticeBanner';
-import { documentTitleOf } from './screenTitles';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
 import { useAppLinks } from './useAppLinks';
 import { useBranchSwitch } from './useBranchSwitch';
+import { usePageTitle } from './usePageTitle';
 import { usePushNotices } from './usePushNotices';
 import { useScreenTracking } from './useScreenTracking';
 import { useShownIds } from './useShownIds';
@@ -79,6 +79,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   const checkVersion = useVersionCheck(services, t);
   const trackScreenView = useScreenTracking(services.analytics);
   const { branch, onUnhandledAction, replayPendingActions } = useBranchSwitch(navigationRef, warn);
+  const showPageTitle = usePageTitle(navigationRef, t);
 
   // A key the server refuses signs the employer out in the API client, under whichever screen
   // asked: the signed-in screens give way to the login screen rather than fail on every press.
@@ -95,6 +96,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
 
   const onNavigatorReady = () => {
     trackScreenView(navigationRef.getRootState());
+    showPageTitle();
     if (navigatorDrawn.current) return;
     navigatorDrawn.current = true;
     links.openParkedLink();
@@ -122,10 +124,8 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={links.linking}
-                // The browser tab names the screen on display in the current language.
-                documentTitle={{
-                  formatter: (options, route) => documentTitleOf(t, route?.name, options?.title),
-                }}
+                // The browser tab's name is set by usePageTitle.
+                documentTitle={{ enabled: false }}
                 theme={navigationTheme}
                 onReady={onNavigatorReady}
                 onStateChange={onStateChange}

@@ -12,7 +12,9 @@ import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
+import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import { ApplicationCard } from './ApplicationCard';
 import { ApplicationsFooter } from './ApplicationsFooter';
@@ -23,11 +25,14 @@ import { useApplicationDecisions } from './useApplicationDecisions';
 import { useJobMenu } from './useJobMenu';
 
 export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const [jobId] = useState(route.params.jobId);
   const jobQuery = useJob(jobId);
   const applications = useJobApplications(jobId);
   const job = jobQuery.data;
+  // Named after the job, so several jobs open in browser tabs can be told apart.
+  const jobName = pairIn(locale, job, 'name');
+  useScreenTitle(jobName ? `${jobName} · ${t('JOB_SCREEN.BROWSE_APPLICATIONS')}` : undefined);
   const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
 
   useRefreshOnFocus(jobScreenKeys);
