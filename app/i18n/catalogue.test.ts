@@ -35,11 +35,11 @@ describe('catalogue tables', () => {
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
-  // load) and the offline notice (section NETWORK) added to both tables: hence 317 / 316 keys,
-  // 321 / 320 texts and 20 sections.
+  // load), the offline notice (section NETWORK) and the app's name in a browser tab
+  // (APP_PAGE_NAME) added to both tables: hence 318 / 317 keys, 322 / 321 texts and 20 sections.
   test.each([
-    ['en', 317, 321, 108],
-    ['zh', 316, 320, 107],
+    ['en', 318, 322, 109],
+    ['zh', 317, 321, 108],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
