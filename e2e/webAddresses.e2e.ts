@@ -394,3 +394,56 @@ test('the app opened from the home screen starts at its start address: home when
     await expect(page).toHaveTitle(`${texts.zh.jobs} - ${texts.zh.appName}`);
   });
 });
+
+for (const locale of locales) {
+  test(`the in-app back arrow of a screen loaded by its address leads to the screen beneath it in its tab (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const { employer, jobId, jobMatchId, applicationId, userId } = await employerWithApplicant(api);
+    await signIn(page, employer, locale);
+    await expectOnTab(page, 'Home');
+    const back = (testId: string) =>
+      visibleScreen(page, testId).getByTestId('header-back-button').click();
+
+    await step('a match pasted into the address bar: back to the messages list', async () => {
+      await page.goto(`/job_matches/${jobMatchId}`);
+      await expectJobMatchScreen(page, jobMatchId);
+      await back('job-match-screen');
+      await expectOnTab(page, 'JobMatches');
+      await expect(visibleScreen(page, 'job-matches-screen')).toBeVisible();
+      await expectPath(page, '/messages');
+      await snap('messages-beneath-match');
+    });
+
+    await step('a job reloaded: back to home', async () => {
+      await page.goto('/');
+      await page.getByTestId(`job-card-open-${jobId}`).click();
+      await expect(visibleScreen(page, 'job-summary')).toBeVisible();
+      await page.reload();
+      await expect(visibleScreen(page, 'job-summary')).toBeVisible();
+      await visibleScreen(page, 'header-back-button').click();
+      await expectOnTab(page, 'Home');
+      await expect(visibleScreen(page, 'job-summary')).toHaveCount(0);
+      await expectPath(page, '/');
+    });
+
+    await step('a candidate reloaded: back to the match, then the job', async () => {
+      await page.getByTestId(`job-card-open-${jobId}`).click();
+      await page.getByTestId(`application-open-${applicationId}`).click();
+      await expectJobMatchScreen(page, jobMatchId);
+      await jobMatchScreen(page).getByTestId('job-match-candidate').click();
+      await expectPath(page, `/users/${userId}`);
+      await page.reload();
+      await expect(visibleScreen(page, 'user-screen')).toBeVisible();
+      await back('user-screen');
+      await expectJobMatchScreen(page, jobMatchId);
+      await expectPath(page, `/applications/${applicationId}/job_match`);
+      await back('job-match-screen');
+      await expect(visibleScreen(page, 'job-summary')).toBeVisible();
+      await expectPath(page, `/jobs/${jobId}`);
+    });
+  });
+}

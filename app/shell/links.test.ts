@@ -70,6 +70,14 @@ describe('page addresses of the web build', () => {
     ]);
   });
 
+  test.each(['/users/7', '/job_matches/5', '/applications/9/job_match'])(
+    '%s has the messages tab beneath it, where its back arrow leads',
+    (path) => {
+      const mainStack = stateForWebPath(path, noWarnings)?.routes[0]?.state;
+      expect(stackOf(mainStack?.routes[0]?.state)).toEqual([['JobMatches']]);
+    },
+  );
+
   test.each([
     ['/jobs/abc', 'jobId "abc"'],
     ['/jobs/-1', 'jobId "-1"'],

@@ -106,13 +106,56 @@ export function stateForPath(
   return state ? checkedLinkState(state, APP_LINK_SCREENS, warn) : undefined;
 }
 
+/**
+ * The state of the tab beneath a screen above the tabs, when the screen names one: what its back
+ * arrow leads to when it was opened by its address. Undefined for any other state.
+ */
+export function tabStateBeneath(state: AnyState): AnyState | undefined {
+  const focused = findFocusedRoute(state);
+  const tab = focused && isScreenName(focused.name) ? SCREENS[focused.name].tab : undefined;
+  const mainStack = state.routes.find((route) => route.name === 'MainStack')?.state;
+  if (!tab || !mainStack?.routes.some((route) => route.name === 'MainTab')) return undefined;
+  return {
+    routes: [
+      {
+        name: 'MainStack',
+        state: { routes: [{ name: 'MainTab', state: { routes: [{ name: tab }] } }] },
+      },
+    ],
+  } as AnyState;
+}
+
+/** The state with the tab a screen above the tabs belongs to beneath it. */
+function withTabBeneath(state: AnyState): AnyState {
+  const beneath = tabStateBeneath(state);
+  if (!beneath) return state;
+  const tabs = beneath.routes[0]?.state?.routes[0];
+  return {
+    ...state,
+    routes: state.routes.map((branch) =>
+      branch.name === 'MainStack' && branch.state
+        ? {
+            ...branch,
+            state: {
+              ...branch.state,
+              routes: branch.state.routes.map((route) =>
+                route.name === 'MainTab' && !route.state && tabs ? tabs : route,
+              ),
+            },
+          }
+        : branch,
+    ),
+  } as AnyState;
+}
+
 /** The navigation state for a page address of the web build, or undefined when none opens. */
 export function stateForWebPath(
   path: string,
   warn: DeveloperWarn = defaultWarn,
 ): AnyState | undefined {
   const state = getStateFromPath<RootParamList>(withoutQuery(path), webAddressConfig);
-  return state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
+  const checked = state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
+  return checked ? withTabBeneath(checked) : undefined;
 }
 
 /** The rules a link's path is read by: app links open the job match only, page addresses any. */

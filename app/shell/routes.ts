@@ -86,6 +86,8 @@ type ScreenEntry<Name extends ScreenName = ScreenName> = {
   alias?: readonly string[];
   /** The kind of each id its addresses or an app link give it. */
   ids?: { readonly [Param in ParamNames<Name>]?: IdKind };
+  /** For a screen above the tabs: the tab beneath it when it is opened by its address. */
+  tab?: keyof MainTabParamList;
 };
 
 // Adding a screen: its parameters above and its entry here; the stacks, the lazy loading, the
@@ -132,6 +134,7 @@ const SCREEN_ENTRIES = {
     title: 'JOB_MATCH_SCREEN.APPLICANT_INFO',
     path: 'users/:userId',
     ids: { userId: 'number' },
+    tab: 'JobMatches',
   },
   JobMatchScreen: {
     stack: 'MainStack',
@@ -141,6 +144,8 @@ const SCREEN_ENTRIES = {
     alias: ['applications/:application_id/job_match'],
     // An app link gives the match's id as text, as the phones always had it.
     ids: { job_match_id: 'text', application_id: 'number' },
+    // Matches and candidates are the messages tab's, whichever list they were opened from.
+    tab: 'JobMatches',
   },
 } as const satisfies { [Name in ScreenName]: ScreenEntry<Name> };
 
