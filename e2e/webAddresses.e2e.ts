@@ -309,15 +309,52 @@ for (const locale of locales) {
       await expectPath(page, '/login');
     });
 
-    await step('Back shows the login still, with no tab bar', async () => {
+    await step('Back leaves the app: no signed-in address is left over the login', async () => {
       await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+
+    await step('Forward shows the login again, with no tab bar', async () => {
+      await page.goForward();
       await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+      await expectPath(page, '/login');
       for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
       await expect(page.getByTestId('settings-profile')).toHaveCount(0);
     });
 
     await step('signing in again opens the home screen', async () => {
       await signInThroughLoginScreen(page, employer);
+      await expectOnTab(page, 'Home');
+      await expectPath(page, '/');
+    });
+  });
+
+  test(`after a sign-in through the SMS code Back leaves the app rather than walking the login's addresses (${locale})`, async ({
+    page,
+    api,
+    step,
+  }) => {
+    const employer = await api.createEmployer({ verified: false });
+    await skipSplashAdvertisement(page);
+    await openApp(page, locale);
+
+    await step('the login asks for the code at its own address', async () => {
+      await signInThroughLoginScreen(page, employer);
+      await expect(page.getByTestId('sms-code')).toBeVisible();
+      await expectPath(page, '/verify_mobile');
+    });
+
+    await step('the code signs in to home', async () => {
+      await page.getByTestId('sms-code').fill(await api.smsCode(employer.mobile));
+      await page.getByTestId('sms-code-submit').click();
+      await expectOnTab(page, 'Home');
+      await expectPath(page, '/');
+    });
+
+    await step('Back leaves the app', async () => {
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+      await page.goForward();
       await expectOnTab(page, 'Home');
       await expectPath(page, '/');
     });

@@ -26,6 +26,11 @@ function depthOf(entryState: unknown): number {
  * the modal closes, while the page and the navigator beneath are left as they were.
  */
 function onPopState(event: PopStateEvent): void {
+  if (hiddenMoveLanded) {
+    event.stopImmediatePropagation();
+    hiddenMoveLanded();
+    return;
+  }
   const landedDepth = depthOf(window.history.state);
   if (ownMove) {
     ownMove = false;
@@ -57,6 +62,43 @@ function onPopState(event: PopStateEvent): void {
 function pushEntry(depth: number): void {
   const entryState = { ...(window.history.state as object | null), [DEPTH_MARK]: depth };
   window.history.pushState(entryState, '', window.location.href);
+}
+
+/** Called when a move of the app's own through the history has landed, out of others' sight. */
+let hiddenMoveLanded: (() => void) | null = null;
+
+// A move past either end of the history fires no event: the walk then ends where it is.
+const HIDDEN_MOVE_TIMEOUT_MS = 1000;
+
+function hiddenMove(delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    const landed = () => {
+      clearTimeout(timer);
+      hiddenMoveLanded = null;
+      resolve();
+    };
+    const timer = setTimeout(landed, HIDDEN_MOVE_TIMEOUT_MS);
+    hiddenMoveLanded = landed;
+    window.history.go(delta);
+  });
+}
+
+const MAX_WALK_STEPS = 50;
+
+export async function walkBackTo(
+  isTarget: (entryState: unknown) => boolean,
+  isOurs: (entryState: unknown) => boolean,
+): Promise<void> {
+  for (let steps = 0; steps < MAX_WALK_STEPS; steps += 1) {
+    const entry: unknown = window.history.state;
+    if (isTarget(entry)) return;
+    if (!isOurs(entry)) {
+      // One step past the entries being given up: back to the first of them.
+      if (steps > 0) await hiddenMove(1);
+      return;
+    }
+    await hiddenMove(-1);
+  }
 }
 
 // Listeners on the window run in the order they were added, whatever their phase: this one is

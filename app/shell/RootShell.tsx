@@ -78,7 +78,10 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   const initializing = useStartSequence(services, initializingRef);
   const checkVersion = useVersionCheck(services, t);
   const trackScreenView = useScreenTracking(services.analytics);
-  const { branch, onUnhandledAction, replayPendingActions } = useBranchSwitch(navigationRef, warn);
+  const { branch, onUnhandledAction, replayPendingActions, noteHistoryEntry } = useBranchSwitch(
+    navigationRef,
+    warn,
+  );
   const showPageTitle = usePageTitle(navigationRef, t);
 
   // A key the server refuses signs the employer out in the API client, under whichever screen
@@ -96,6 +99,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
 
   const onNavigatorReady = () => {
     trackScreenView(navigationRef.getRootState());
+    noteHistoryEntry();
     showPageTitle();
     if (navigatorDrawn.current) return;
     navigatorDrawn.current = true;
@@ -105,6 +109,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   };
 
   const onStateChange = (state: NavigationState | undefined) => {
+    noteHistoryEntry();
     if (replayPendingActions(state)) return;
     trackScreenView(state);
     links.openLinkAwaitingSignIn(state);
