@@ -98,7 +98,10 @@ for (const locale of locales) {
         await expectPath(page, start.path);
         await pushToEmployer(api, employer, aboutMatch(jobMatchId));
         await expect(banner(page)).toBeVisible();
-        if (start.path === '/settings') await snap('banner-over-settings');
+        if (start.path === '/settings') {
+          await expect.poll(async () => (await banner(page).boundingBox())?.y).toBe(0);
+          await snap('banner-over-settings');
+        }
         await banner(page).click();
         await expectJobMatchScreen(page, jobMatchId);
         await expectPath(page, `/job_matches/${jobMatchId}`);
@@ -140,6 +143,7 @@ for (const locale of locales) {
       await visibleScreen(page, `job-match-row-${chatMatchId}`).click();
       await expectJobMatchScreen(page, chatMatchId);
       await onlyOthersNotice(chatMatchId, appliedMatchId);
+      await expect.poll(async () => (await banner(page).boundingBox())?.y).toBe(0);
       await snap('other-match-notice-over-chat');
     });
 

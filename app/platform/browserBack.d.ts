@@ -1,7 +1,14 @@
 // The bundler picks browserBack.native.ts on phones and browserBack.web.ts on the web.
 
-/** While `visible`, the browser's Back closes the modal through `onRequestClose` instead. */
-export declare function useBrowserBackCloses(visible: boolean, onRequestClose: () => void): void;
+/**
+ * While `visible`, the browser's Back closes the modal through `onRequestClose` instead; its
+ * history entry shows `address` when given, else the address beneath.
+ */
+export declare function useBrowserBackCloses(
+  visible: boolean,
+  onRequestClose: () => void,
+  address?: string,
+): void;
 
 /**
  * Walks the browser's history back, out of the navigator's sight, until an entry passes

@@ -6,6 +6,8 @@ type OpenModal = {
   requestClose: () => void;
   /** Back has already taken the modal's history entry. */
   entryTaken: boolean;
+  /** The page address of its entry, if it has its own. */
+  address?: string;
 };
 
 const DEPTH_MARK = 'modalDepth';
@@ -54,14 +56,14 @@ function onPopState(event: PopStateEvent): void {
     for (const modal of openModals) {
       if (!modal.entryTaken) continue;
       modal.entryTaken = false;
-      pushEntry(modal.depth);
+      pushEntry(modal.depth, modal.address);
     }
   }, 0);
 }
 
-function pushEntry(depth: number): void {
+function pushEntry(depth: number, address?: string): void {
   const entryState = { ...(window.history.state as object | null), [DEPTH_MARK]: depth };
-  window.history.pushState(entryState, '', window.location.href);
+  window.history.pushState(entryState, '', address ?? window.location.href);
 }
 
 /** Called when a move of the app's own through the history has landed, out of others' sight. */
@@ -105,7 +107,11 @@ export async function walkBackTo(
 // added as the bundle loads, before the navigator's own, so it can keep a Back from reaching it.
 window.addEventListener('popstate', onPopState);
 
-export function useBrowserBackCloses(visible: boolean, onRequestClose: () => void): void {
+export function useBrowserBackCloses(
+  visible: boolean,
+  onRequestClose: () => void,
+  address?: string,
+): void {
   const latestClose = useRef(onRequestClose);
   useEffect(() => {
     latestClose.current = onRequestClose;
@@ -117,9 +123,10 @@ export function useBrowserBackCloses(visible: boolean, onRequestClose: () => voi
       depth: openModals.length + 1,
       requestClose: () => latestClose.current(),
       entryTaken: false,
+      address,
     };
     openModals.push(modal);
-    pushEntry(modal.depth);
+    pushEntry(modal.depth, address);
     return () => {
       openModals.splice(openModals.indexOf(modal), 1);
       // Closed by its own button or a choice: its entry goes, so Back is not spent on it.
@@ -128,5 +135,5 @@ export function useBrowserBackCloses(visible: boolean, onRequestClose: () => voi
         window.history.back();
       }
     };
-  }, [visible]);
+  }, [visible, address]);
 }

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/services/config';
 import { isScreenName, navigatorsAbove, SCREEN_NAMES, SCREENS, type RootParamList } from './routes';
-import { webAddressConfig } from './webAddresses';
+import { formOfWebPath, webAddressConfig } from './webAddresses';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
 
@@ -155,7 +155,14 @@ export function stateForWebPath(
 ): AnyState | undefined {
   const state = getStateFromPath<RootParamList>(withoutQuery(path), webAddressConfig);
   const checked = state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
-  return checked ? withTabBeneath(checked) : undefined;
+  return checked ? withTabBeneath(withFormToOpen(checked, withoutQuery(path))) : undefined;
+}
+
+/** The state asking its screen to open the form the address names, if it names one. */
+function withFormToOpen(state: AnyState, path: string): AnyState {
+  const focused = findFocusedRoute(state);
+  const jobForm = focused && isScreenName(focused.name) && formOfWebPath(focused.name, path);
+  return jobForm ? withFocusedParams(state, { ...focused.params, jobForm }) : state;
 }
 
 /** The rules a link's path is read by: app links open the job match only, page addresses any. */

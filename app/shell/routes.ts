@@ -25,9 +25,10 @@ export type ScreenParamList = {
     | undefined;
   ResetPasswordScreen: undefined;
   OnboardScreen: undefined;
-  HomeScreen: undefined;
+  // A form to open over the screen, when its page address names one.
+  HomeScreen: { jobForm?: 'new' } | undefined;
   ExpiredJobsScreen: undefined;
-  JobScreen: { jobId: number };
+  JobScreen: { jobId: number; jobForm?: 'edit' | 'copy' };
   JobMatchesScreen: undefined;
   NotificationsScreen: undefined;
   SettingsScreen: undefined;
@@ -88,6 +89,11 @@ type ScreenEntry<Name extends ScreenName = ScreenName> = {
   ids?: { readonly [Param in ParamNames<Name>]?: IdKind };
   /** For a screen above the tabs: the tab beneath it when it is opened by its address. */
   tab?: keyof MainTabParamList;
+  /**
+   * The page address of each form the screen opens over itself, by the `jobForm` value that opens
+   * it when the page is loaded at that address.
+   */
+  forms?: Readonly<Record<string, string>>;
 };
 
 // Adding a screen: its parameters above and its entry here; the stacks, the lazy loading, the
@@ -101,7 +107,7 @@ const SCREEN_ENTRIES = {
     title: 'ONBOARD_SCREEN.WELCOME_ONBOARD',
     path: 'onboard',
   },
-  HomeScreen: { stack: 'Home', title: 'TAB.JOBS', path: '' },
+  HomeScreen: { stack: 'Home', title: 'TAB.JOBS', path: '', forms: { new: 'jobs/new' } },
   ExpiredJobsScreen: {
     stack: 'Home',
     title: 'EXPIRED_JOBS_SCREEN.EXPIRED_JOBS',
@@ -112,6 +118,7 @@ const SCREEN_ENTRIES = {
     title: 'JOB_SCREEN.BROWSE_APPLICATIONS',
     path: 'jobs/:jobId',
     ids: { jobId: 'number' },
+    forms: { edit: 'jobs/:jobId/edit', copy: 'jobs/:jobId/copy' },
   },
   JobMatchesScreen: {
     stack: 'JobMatches',

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -13,6 +13,7 @@ import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useScreenTitle } from '@/shell/useScreenTitle';
+import { webPathOfForm } from '@/shell/webAddresses';
 import { Theme } from '@/theme/Theme';
 import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
@@ -45,6 +46,16 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const reload = useReload(jobScreenKeys);
   const decisions = useApplicationDecisions(jobId, reload.reload);
   const menu = useJobMenu(jobId, navigation, reload.reload);
+  const jobFormName = menu.jobForm.isNew ? 'copy' : 'edit';
+
+  // A page loaded at the edit or copy form's address opens that form once the job is in.
+  const formAsked = route.params.jobForm;
+  const { openJobForm } = menu;
+  useEffect(() => {
+    if (formAsked === undefined || !job) return;
+    navigation.setParams({ jobForm: undefined });
+    openJobForm(formAsked === 'copy');
+  }, [formAsked, job, navigation, openJobForm]);
 
   const loadMore = () => {
     if (!reload.reloadInProgress()) applications.loadMore();
@@ -119,6 +130,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
           job={job}
           onSubmit={menu.jobForm.onSubmit}
           onRequestClose={menu.jobForm.close}
+          address={webPathOfForm('JobScreen', jobFormName, { jobId })}
+          draftName={`${jobFormName}:${jobId}`}
         />
       ) : null}
       <LoadingOverlay visible={decisions.isPending || menu.isDeleting} />
