@@ -72,15 +72,16 @@ let hiddenMoveLanded: (() => void) | null = null;
 // A move past either end of the history fires no event: the walk then ends where it is.
 const HIDDEN_MOVE_TIMEOUT_MS = 1000;
 
-function hiddenMove(delta: number): Promise<void> {
+/** Answers whether the move landed. */
+function hiddenMove(delta: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const landed = () => {
+    const end = (landed: boolean) => {
       clearTimeout(timer);
       hiddenMoveLanded = null;
-      resolve();
+      resolve(landed);
     };
-    const timer = setTimeout(landed, HIDDEN_MOVE_TIMEOUT_MS);
-    hiddenMoveLanded = landed;
+    const timer = setTimeout(() => end(false), HIDDEN_MOVE_TIMEOUT_MS);
+    hiddenMoveLanded = () => end(true);
     window.history.go(delta);
   });
 }
@@ -99,7 +100,7 @@ export async function walkBackTo(
       if (steps > 0) await hiddenMove(1);
       return;
     }
-    await hiddenMove(-1);
+    if (!(await hiddenMove(-1))) return;
   }
 }
 
