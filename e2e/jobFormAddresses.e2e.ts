@@ -15,6 +15,9 @@ const texts = {
     confirmClear: '內容將被清除, 繼續?',
     confirmEdit: '你確定要修改工作嗎?',
     confirm: '確認',
+    job: '週末侍應',
+    jobs: '招聘廣告',
+    appName: 'Brenza僱主版',
   },
   en: {
     newJob: 'Post Job',
@@ -26,6 +29,9 @@ const texts = {
     confirmClear: 'Content will be clear, continue?',
     confirmEdit: 'Job will be updated and submitted, continue?',
     confirm: 'Confirm',
+    job: 'Weekend Waiter',
+    jobs: 'Jobs',
+    appName: 'Brenza Employer',
   },
 } satisfies Record<Locale, Record<string, string>>;
 
@@ -65,6 +71,7 @@ for (const locale of locales) {
       await page.getByTestId('post-job-button').click();
       await expect(form).toBeVisible();
       await expectPath(page, '/jobs/new');
+      await expect(page).toHaveTitle(`${t.newJob} - ${t.appName}`);
     });
 
     await step('a reload asks first, then opens the form with what was typed', async () => {
@@ -86,6 +93,7 @@ for (const locale of locales) {
       await page.goBack();
       await expect(form).toHaveCount(0);
       await expectPath(page, '/');
+      await expect(page).toHaveTitle(`${t.jobs} - ${t.appName}`);
       await page.getByTestId('post-job-button').click();
       await expect(page.getByTestId('job-form-name')).toHaveValue('Draft Barista');
     });
@@ -121,6 +129,7 @@ for (const locale of locales) {
       await openFromMenu(t.copyJobMenu);
       await expect(page.getByRole('dialog', { name: t.newJob })).toBeVisible();
       await expectPath(page, `/jobs/${jobId}/copy`);
+      await expect(page).toHaveTitle(`${t.job} · ${t.newJob} - ${t.appName}`);
       await page.getByTestId('job-form-close').click();
       await expectPath(page, `/jobs/${jobId}`);
     });
@@ -129,6 +138,7 @@ for (const locale of locales) {
       await openFromMenu(t.editJobMenu);
       await expect(editForm).toBeVisible();
       await expectPath(page, `/jobs/${jobId}/edit`);
+      await expect(page).toHaveTitle(`${t.job} · ${t.editJob} - ${t.appName}`);
       await page.getByTestId('job-form-name').fill('Evening Waiter');
       await page.reload();
       expect(asked()).toBe(1);

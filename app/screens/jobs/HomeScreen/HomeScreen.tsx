@@ -22,6 +22,7 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
+import { useScreenTitle } from '@/shell/useScreenTitle';
 import { webPathOfForm } from '@/shell/webAddresses';
 import { describeFailure } from '@/platform/errorText';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
@@ -52,6 +53,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const me = profile.data;
 
   const [showJobFormModal, setShowJobFormModal] = useState(false);
+  // The browser tab names the form while it is open at its address.
+  useScreenTitle(showJobFormModal ? t('JOB_FORM_SCREEN.NEW_JOB') : undefined);
 
   useRefreshOnFocus(HOME_KEYS);
 

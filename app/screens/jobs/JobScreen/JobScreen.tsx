@@ -33,7 +33,6 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const job = jobQuery.data;
   // Named after the job, so several jobs open in browser tabs can be told apart.
   const jobName = pairIn(locale, job, 'name');
-  useScreenTitle(jobName ? `${jobName} · ${t('JOB_SCREEN.BROWSE_APPLICATIONS')}` : undefined);
   const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
 
   useRefreshOnFocus(jobScreenKeys);
@@ -47,6 +46,12 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const decisions = useApplicationDecisions(jobId, reload.reload);
   const menu = useJobMenu(jobId, navigation, reload.reload);
   const jobFormName = menu.jobForm.isNew ? 'copy' : 'edit';
+  // Named after the job, so several jobs open in browser tabs can be told apart; while the form
+  // is open, after the form at its address.
+  const screenTitle = menu.jobForm.visible
+    ? t(menu.jobForm.isNew ? 'JOB_FORM_SCREEN.NEW_JOB' : 'JOB_FORM_SCREEN.EDIT_JOB')
+    : t('JOB_SCREEN.BROWSE_APPLICATIONS');
+  useScreenTitle(jobName ? `${jobName} · ${screenTitle}` : undefined);
 
   // A page loaded at the edit or copy form's address opens that form once the job is in.
   const formAsked = route.params.jobForm;
