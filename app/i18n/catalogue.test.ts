@@ -36,13 +36,14 @@ describe('catalogue tables', () => {
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
-  // offline notice (section NETWORK), the server's full disk (ENUM.FORM_ERROR.storage_full) and
-  // the texts of the work after a hire (the candidate's record in USER_SCREEN and the sections
-  // ATTENDANCE, TIMESHEET_SCREEN and MY_WORKERS_SCREEN) added to both tables: hence 363 / 362
-  // keys, 367 / 366 texts and 23 sections.
+  // offline notice (section NETWORK), the server's full disk (ENUM.FORM_ERROR.storage_full), the
+  // app's name in a browser tab (APP_PAGE_NAME) and the texts of the work after a hire (the
+  // candidate's record in USER_SCREEN and the sections ATTENDANCE, TIMESHEET_SCREEN and
+  // MY_WORKERS_SCREEN) added to both tables: hence 364 / 363 keys, 368 / 367 texts and 23
+  // sections.
   test.each([
-    ['en', 363, 367, 110],
-    ['zh', 362, 366, 109],
+    ['en', 364, 368, 111],
+    ['zh', 363, 367, 110],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import { useAttendance } from '@/components/attendance/useAttendance';
@@ -15,6 +15,8 @@ import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useReloadOnPush } from '@/shell/useReloadOnPush';
+import { useScreenTitle } from '@/shell/useScreenTitle';
+import { webPathOfForm } from '@/shell/webAddresses';
 import { Theme } from '@/theme/Theme';
 import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
@@ -34,6 +36,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const applications = useJobApplications(jobId);
   const counts = useApplicationCountByStatuses(jobId);
   const job = jobQuery.data;
+  const jobName = pairIn(locale, job, 'name');
   const jobScreenKeys = useMemo(
     () => [jobKeys.job(jobId), jobKeys.applications(jobId), attendanceKeys.countByStatuses(jobId)],
     [jobId],
@@ -53,6 +56,22 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const attendance = useAttendance(jobId, (application) =>
     pairIn(locale, application, 'user_name'),
   );
+  const jobFormName = menu.jobForm.isNew ? 'copy' : 'edit';
+  // Named after the job, so several jobs open in browser tabs can be told apart; while the form
+  // is open, after the form at its address.
+  const screenTitle = menu.jobForm.visible
+    ? t(menu.jobForm.isNew ? 'JOB_FORM_SCREEN.NEW_JOB' : 'JOB_FORM_SCREEN.EDIT_JOB')
+    : t('JOB_SCREEN.BROWSE_APPLICATIONS');
+  useScreenTitle(jobName ? `${jobName} · ${screenTitle}` : undefined);
+
+  // A page loaded at the edit or copy form's address opens that form once the job is in.
+  const formAsked = route.params.jobForm;
+  const { openJobForm } = menu;
+  useEffect(() => {
+    if (formAsked === undefined || !job) return;
+    navigation.setParams({ jobForm: undefined });
+    openJobForm(formAsked === 'copy');
+  }, [formAsked, job, navigation, openJobForm]);
 
   const loadMore = () => {
     if (!reload.reloadInProgress()) applications.loadMore();
@@ -140,6 +159,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
           job={job}
           onSubmit={menu.jobForm.onSubmit}
           onRequestClose={menu.jobForm.close}
+          address={webPathOfForm('JobScreen', jobFormName, { jobId })}
+          draftName={`${jobFormName}:${jobId}`}
         />
       ) : null}
       {attendance.sheet}
