@@ -26,7 +26,12 @@ import { loginScreenIds } from '../e2e/support/account';
 import { publishJob, skipSplashAdvertisement } from '../e2e/support/shell';
 import { VIEWPORT } from './firstText';
 import { heapFigure, jsHeapUsed } from './heapFigures';
-import { BarePusherClient, pageJoinsChannel, realtimeFigure } from './realtimeDelivery';
+import {
+  BarePusherClient,
+  openPageFloor,
+  pageJoinsChannel,
+  realtimeFigure,
+} from './realtimeDelivery';
 import { tapToDataFigure } from './tapToData';
 
 /** Applicants of the job whose card is tapped: the job screen's first page shows them all. */
@@ -93,12 +98,17 @@ async function realTime(browser: Browser, api: ServerApi, runs: number): Promise
     await openChatInApp(page, chat.jobMatchId);
     await joined;
     const client = await BarePusherClient.connect(api.baseURL, BARE_CLIENT_APP_KEY);
+    const floor = await page.context().newPage();
     try {
       await client.subscribe(chat.channelName);
       const room = { ...chat, event: NEW_MESSAGE_EVENT, apiKey: chat.employer.apiKey };
-      return await realtimeFigure(api.baseURL, client, room, page, runs);
+      await openPageFloor(floor, api.baseURL, BARE_CLIENT_APP_KEY, room);
+      // The app's page in front, as a user has it.
+      await page.bringToFront();
+      return await realtimeFigure(api.baseURL, client, room, page, floor, runs);
     } finally {
       client.close();
+      await floor.close();
     }
   });
 }
