@@ -10,12 +10,12 @@ import { actionSheet } from '@/platform/actionSheet';
 import type { ServerMode } from '@/services/api/records';
 import { config } from '@/services/config';
 import {
+  changeServerMode,
   isMobileUnverified,
-  useChangeServerMode,
-  useLoginEmployer,
-  useSendSmsCode,
-  useVerifyEmailFree,
-} from '@/services/queries/auth';
+  loginEmployer as requestLogin,
+  sendSmsCode,
+  verifyEmailFree,
+} from '@/services/queries/authRequests';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -56,16 +56,12 @@ function alertErrorMessage(failure: unknown): void {
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { t, locale, setLocale } = useI18n();
-  const { apiClient, push, analytics } = useServices();
+  const { apiClient, push, analytics, realtime } = useServices();
   const [mode, setMode] = useState<LoginMode>('register');
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
   // The dialog's code is fetched when it is first opened, if not already here; then it stays.
   const [forgotPasswordOpened, setForgotPasswordOpened] = useState(false);
   const writing = useOneWriteAtATime(alertErrorMessage);
-  const verifyEmailFree = useVerifyEmailFree();
-  const loginAccount = useLoginEmployer();
-  const sendSmsCode = useSendSmsCode();
-  const changeServerMode = useChangeServerMode();
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
   // The page runs under the status bar on iOS; the header with its language toggle starts below it.
@@ -100,7 +96,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     const chosenMode =
       choice === 0 ? config.PROD_MODE : choice === 1 ? config.STAG_MODE : undefined;
     if (chosenMode === undefined) return;
-    await changeServerMode.mutateAsync(chosenMode);
+    await changeServerMode(apiClient, realtime, chosenMode);
   };
 
   const pressLogo = () => {
@@ -114,7 +110,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   };
 
   const verifyEmployer = writing.guarded(async (email: string, password: string) => {
-    await verifyEmailFree.mutateAsync(email);
+    await verifyEmailFree(apiClient, email);
     navigation.navigate('SMSVerifyScreen', { email, password });
     analytics.trackEvent('Registration Info Verified');
   });
@@ -124,7 +120,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       await rememberedLogin.store(savedLogin, { username, password });
       // The overlay stays while an unverified account is sent a new code, so the login cannot
       // be sent twice.
-      const login = await loginAccount.mutateAsync({ username, password });
+      const login = await requestLogin(apiClient, { username, password });
       if (isMobileUnverified(login)) {
         navigation.navigate('SMSVerifyScreen', {
           mobile: login.mobile,
@@ -143,7 +139,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   );
 
   const sendForgotPassword = writing.guarded(async (mobile: string) => {
-    await sendSmsCode.mutateAsync(mobile);
+    await sendSmsCode(apiClient, mobile);
     navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
     analytics.trackEvent('Sent Forgot Password');
   });
