@@ -34,8 +34,6 @@ import {
   type ScreenProps,
   type StackName,
 } from './routes';
-import { isFirstScreen } from './appScreens';
-import { laterPart } from './laterChunk';
 import { useShellState } from './ShellState';
 
 /** The screen component drawn for each route. */
@@ -51,14 +49,9 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: Theme.cardBackground },
 };
 
-/**
- * Screens load on first use: until a screen's code has arrived its card shows the backdrop. The
- * screens after the first draw in the session's query cache; the first one needs none.
- */
-function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
-  const screen = <Suspense fallback={<View style={styles.loading_screen} />}>{children}</Suspense>;
-  if (isFirstScreen(route.name)) return screen;
-  return <LaterSessionQueryScope>{screen}</LaterSessionQueryScope>;
+/** Screens load on first use: until a screen's code has arrived its card shows the backdrop. */
+function screenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading_screen} />}>{children}</Suspense>;
 }
 
 type TabLook = { label: MessageKey; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
@@ -214,9 +207,3 @@ const styles = StyleSheet.create({
   tab_label: { fontSize: 10, lineHeight: 14 },
   tab_bar: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
 });
-
-/** The session's query cache comes with the later screens' chunk, and they draw in it. */
-const LaterSessionQueryScope = laterPart(
-  (chunk) => chunk.SessionQueryScope,
-  <View style={styles.loading_screen} />,
-);

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { SessionQueryHolderProvider } from '@/services/queries/sessionQueryHolder';
+import { SessionQueryProvider } from '@/services/queries/SessionQueryProvider';
 import { ServicesProvider } from '@/services/ServicesContext';
 import type { ShellServices } from './shellServices';
 
-/**
- * What every screen draws inside: its services, the live language and the holder of the session's
- * records (the screens after the login draw in its `SessionQueryScope`).
- */
+/** What every screen draws inside: its services, the live language and the session's records. */
 export function AppProviders({
   services,
   children,
@@ -19,7 +16,7 @@ export function AppProviders({
   return (
     <ServicesProvider services={services}>
       <I18nProvider i18n={services.i18n}>
-        <SessionQueryHolderProvider>{children}</SessionQueryHolderProvider>
+        <SessionQueryProvider apiClient={services.apiClient}>{children}</SessionQueryProvider>
       </I18nProvider>
     </ServicesProvider>
   );

@@ -36,8 +36,7 @@ function laterScreen<Name extends LaterScreenName>(name: Name): ComponentType<Sc
   };
 }
 
-/** Whether the route's screen comes with the first bundle, ahead of the later chunk. */
-export function isFirstScreen(name: string): name is keyof typeof firstScreens {
+function isFirstScreen(name: ScreenName): name is keyof typeof firstScreens {
   return Object.prototype.hasOwnProperty.call(firstScreens, name);
 }
 

@@ -16,9 +16,6 @@ export { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
 export { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';
 export { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
 
-// The session's query cache, which every screen after the login draws in.
-export { SessionQueryScope } from '@/services/queries/SessionQueryScope';
-
 // The login's parts its first frame does not draw: the icons (first drawn on its second tab) and
 // the dialogs a tap opens.
 export { AppIcon } from '@/components/icons';

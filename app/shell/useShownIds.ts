@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useSessionQueryHolder } from '@/services/queries/sessionQueryHolder';
+import type { JobMatch } from '@/services/api/records';
+import { jobMatchesKeys } from '@/services/queries/jobMatches';
 import type { ShownIds } from './links';
 
 /**
@@ -8,14 +10,16 @@ import type { ShownIds } from './links';
  * loaded: a job match opened from an application knows the match's id once its record is in.
  */
 export function useShownIds(): ShownIds {
-  const holder = useSessionQueryHolder();
+  const queryClient = useQueryClient();
   return useCallback<ShownIds>(
     ({ name, params }) => {
       const applicationId = params?.application_id;
       if (name !== 'JobMatchScreen' || applicationId === undefined) return {};
-      const match = holder.session?.jobMatchOfApplication(String(applicationId));
+      const match = queryClient.getQueryData<JobMatch>(
+        jobMatchesKeys.ofApplication(String(applicationId)),
+      );
       return match ? { job_match_id: match.id } : {};
     },
-    [holder],
+    [queryClient],
   );
 }

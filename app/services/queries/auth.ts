@@ -1,8 +1,46 @@
 import { useMutation } from '@tanstack/react-query';
 
-import type { SignupBody, SmsVerificationReply, VerifySmsBody } from '@/services/api/records';
+import type {
+  LoginBody,
+  LoginReply,
+  ServerMode,
+  SignupBody,
+  SmsVerificationReply,
+  VerifySmsBody,
+} from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
-import { sendSmsCode } from './authRequests';
+
+/** A login of an account whose mobile number is not verified yet. */
+export function isMobileUnverified(login: LoginReply): boolean {
+  return login.active === '0';
+}
+
+/** Asks the server whether the e-mail is still free; a taken one fails with its code. */
+export function useVerifyEmailFree() {
+  const { apiClient } = useServices();
+  return useMutation({
+    mutationFn: (email: string) =>
+      apiClient.postAuthVerifyExistEmployer({ email, username: email }),
+  });
+}
+
+/**
+ * Logs in. An account whose mobile is not verified is signed out again and sent a new code
+ * before this resolves, so it can only go on through the code.
+ */
+export function useLoginEmployer() {
+  const { apiClient } = useServices();
+  return useMutation({
+    mutationFn: async (body: LoginBody): Promise<LoginReply> => {
+      const login = await apiClient.postAuthLoginEmployer(body);
+      if (isMobileUnverified(login)) {
+        await apiClient.logout();
+        await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
+      }
+      return login;
+    },
+  });
+}
 
 /** Creates the account under its mobile number; the server then sends the code there. */
 export function useSignupEmployer() {
@@ -13,7 +51,9 @@ export function useSignupEmployer() {
 /** Sends an SMS code to a mobile number. */
 export function useSendSmsCode() {
   const { apiClient } = useServices();
-  return useMutation({ mutationFn: (mobile: string) => sendSmsCode(apiClient, mobile) });
+  return useMutation({
+    mutationFn: (mobile: string) => apiClient.postAuthVerifyMobileEmployer({ mobile }),
+  });
 }
 
 /** Proves the number with its code; the client keeps the key that comes back, signing in. */
@@ -59,6 +99,17 @@ export function useSignOut() {
         // Already reported by the client; signing out on the device does not depend on it.
       }
       await apiClient.logout();
+    },
+  });
+}
+
+/** Switches the server the app talks to, and its real-time channel with it. */
+export function useChangeServerMode() {
+  const { apiClient, realtime } = useServices();
+  return useMutation({
+    mutationFn: async (mode: ServerMode) => {
+      await apiClient.changeMode(mode);
+      realtime.changeMode(mode);
     },
   });
 }

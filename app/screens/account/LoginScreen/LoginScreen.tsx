@@ -10,12 +10,12 @@ import { actionSheet } from '@/platform/actionSheet';
 import type { ServerMode } from '@/services/api/records';
 import { config } from '@/services/config';
 import {
-  changeServerMode,
   isMobileUnverified,
-  loginEmployer as requestLogin,
-  sendSmsCode,
-  verifyEmailFree,
-} from '@/services/queries/authRequests';
+  useChangeServerMode,
+  useLoginEmployer,
+  useSendSmsCode,
+  useVerifyEmailFree,
+} from '@/services/queries/auth';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
@@ -56,12 +56,16 @@ function alertErrorMessage(failure: unknown): void {
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { t, locale, setLocale } = useI18n();
-  const { apiClient, push, analytics, realtime } = useServices();
+  const { apiClient, push, analytics } = useServices();
   const [mode, setMode] = useState<LoginMode>('register');
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
   // The dialog's code is fetched when it is first opened, if not already here; then it stays.
   const [forgotPasswordOpened, setForgotPasswordOpened] = useState(false);
   const writing = useOneWriteAtATime(alertErrorMessage);
+  const verifyEmailFree = useVerifyEmailFree();
+  const loginAccount = useLoginEmployer();
+  const sendSmsCode = useSendSmsCode();
+  const changeServerMode = useChangeServerMode();
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
   // The page runs under the status bar on iOS; the header with its language toggle starts below it.
@@ -96,7 +100,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     const chosenMode =
       choice === 0 ? config.PROD_MODE : choice === 1 ? config.STAG_MODE : undefined;
     if (chosenMode === undefined) return;
-    await changeServerMode(apiClient, realtime, chosenMode);
+    await changeServerMode.mutateAsync(chosenMode);
   };
 
   const pressLogo = () => {
@@ -110,7 +114,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   };
 
   const verifyEmployer = writing.guarded(async (email: string, password: string) => {
-    await verifyEmailFree(apiClient, email);
+    await verifyEmailFree.mutateAsync(email);
     navigation.navigate('SMSVerifyScreen', { email, password });
     analytics.trackEvent('Registration Info Verified');
   });
@@ -120,7 +124,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       await rememberedLogin.store(savedLogin, { username, password });
       // The overlay stays while an unverified account is sent a new code, so the login cannot
       // be sent twice.
-      const login = await requestLogin(apiClient, { username, password });
+      const login = await loginAccount.mutateAsync({ username, password });
       if (isMobileUnverified(login)) {
         navigation.navigate('SMSVerifyScreen', {
           mobile: login.mobile,
@@ -139,7 +143,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   );
 
   const sendForgotPassword = writing.guarded(async (mobile: string) => {
-    await sendSmsCode(apiClient, mobile);
+    await sendSmsCode.mutateAsync(mobile);
     navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
     analytics.trackEvent('Sent Forgot Password');
   });
