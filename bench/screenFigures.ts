@@ -143,6 +143,9 @@ export async function scrollThroughJobs(page: Page, jobCount: number): Promise<v
   await ended;
 }
 
+/** What the home screen keeps after a long scroll, against the login screen's heap. */
+export const LONG_JOB_LIST_HEAP_TARGET_RATIO = 2.5;
+
 async function longJobListHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const employer = await api.createEmployer();
   fillJobs(context, employer.id, LONG_JOB_LIST);
@@ -160,11 +163,14 @@ async function longJobListHeap(browser: Browser, api: ServerApi, context: Server
       withJobs.push(await jsHeapUsed(page));
     });
   }
-  return heapFigure(
-    `JS heap, ${LONG_JOB_LIST.toLocaleString('en-US')} jobs scrolled through on the home screen / at the login screen`,
-    withJobs,
-    atLogin,
-  );
+  return {
+    ...heapFigure(
+      `JS heap, ${LONG_JOB_LIST.toLocaleString('en-US')} jobs scrolled through on the home screen / at the login screen`,
+      withJobs,
+      atLogin,
+    ),
+    targetRatio: LONG_JOB_LIST_HEAP_TARGET_RATIO,
+  };
 }
 
 async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {
