@@ -1,7 +1,7 @@
 // Real time: from the candidate's message sent (the development route that writes it) until the
 // open chat shows it, against the floor of any page: the same message's event reaching a bare
-// pusher-protocol client inside a page of the same browser, one fetch, then the next animation
-// frame (a page shows nothing before it). The same client in Node, with no frame to wait for, is
+// pusher-protocol client inside the same page, one fetch, then the next animation frame (a page
+// shows nothing before it). The same client in Node, with no frame to wait for, is
 // shown beside.
 import type { Page, WebSocket as PageSocket } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
@@ -196,14 +196,16 @@ export function pageFloorScript(origin: string, appKey: string, room: WatchedRoo
 })`;
 }
 
-/** Opens the floor in `page` at `origin` (a file of ours, so its fetch is same-origin). */
-export async function openPageFloor(
+/**
+ * Starts the floor's client in `page`, a page of `origin`: the app's own page, so the floor's
+ * frame and the app's draw follow the same frame clock.
+ */
+export async function startPageFloor(
   page: Page,
   origin: string,
   appKey: string,
   room: WatchedRoom,
 ): Promise<Page> {
-  await page.goto(`${origin}/manifest.json`);
   await page.evaluate(pageFloorScript(origin, appKey, room));
   return page;
 }

@@ -28,7 +28,7 @@ import { VIEWPORT } from './firstText';
 import { heapFigure, jsHeapUsed } from './heapFigures';
 import {
   BarePusherClient,
-  openPageFloor,
+  startPageFloor,
   pageJoinsChannel,
   realtimeFigure,
 } from './realtimeDelivery';
@@ -98,17 +98,13 @@ async function realTime(browser: Browser, api: ServerApi, runs: number): Promise
     await openChatInApp(page, chat.jobMatchId);
     await joined;
     const client = await BarePusherClient.connect(api.baseURL, BARE_CLIENT_APP_KEY);
-    const floor = await page.context().newPage();
     try {
       await client.subscribe(chat.channelName);
       const room = { ...chat, event: NEW_MESSAGE_EVENT, apiKey: chat.employer.apiKey };
-      await openPageFloor(floor, api.baseURL, BARE_CLIENT_APP_KEY, room);
-      // The app's page in front, as a user has it.
-      await page.bringToFront();
+      const floor = await startPageFloor(page, api.baseURL, BARE_CLIENT_APP_KEY, room);
       return await realtimeFigure(api.baseURL, client, room, page, floor, runs);
     } finally {
       client.close();
-      await floor.close();
     }
   });
 }
