@@ -8,7 +8,7 @@ export const colors = {
   danger: '#D44113',
   warning: '#FFC922',
   dark: '#332832',
-  medium: '#7A737A',
+  medium: '#756E75',
   disable: '#B8B4B8',
   light: '#EAE9EA',
   muted: '#F7F5F7',
