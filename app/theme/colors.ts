@@ -5,7 +5,7 @@ export const colors = {
   secondary: '#70176E',
   info: '#3D5985',
   success: '#008A1A',
-  danger: '#D44113',
+  danger: '#CC3E12',
   warning: '#FFC922',
   dark: '#332832',
   medium: '#756E75',
