@@ -36,11 +36,12 @@ describe('catalogue tables', () => {
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
-  // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
-  // added to both tables: hence 320 / 319 keys, 324 / 323 texts and 20 sections.
+  // offline notice (section NETWORK), the server's full disk (ENUM.FORM_ERROR.storage_full) and
+  // the app's name in a browser tab (APP_PAGE_NAME) added to both tables: hence 321 / 320 keys,
+  // 325 / 324 texts and 20 sections.
   test.each([
-    ['en', 320, 324, 110],
-    ['zh', 319, 323, 109],
+    ['en', 321, 325, 111],
+    ['zh', 320, 324, 110],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

@@ -2,6 +2,8 @@
 export const en = {
   APP_NAME: 'Brenza',
   APP_VERSION: 'Employer',
+  // The app's name as a browser tab ends with it.
+  APP_PAGE_NAME: 'Brenza Employer',
   APP_SLOGAN: 'Speedy Easy Hiring',
   LOGIN_NAME: 'Login Name / Email',
   LOGIN: 'Login',

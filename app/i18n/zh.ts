@@ -4,6 +4,8 @@ import type { ChineseTable } from './catalogueTypes';
 export const zh = {
   APP_NAME: 'Brenza',
   APP_VERSION: '僱主版',
+  // The app's name as a browser tab ends with it.
+  APP_PAGE_NAME: 'Brenza僱主版',
   APP_SLOGAN: '一對一答　招聘人才',
   LOGIN_NAME: '登入帳號 / 電郵地址',
   LOGIN: '登入',

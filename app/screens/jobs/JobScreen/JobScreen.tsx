@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -12,7 +12,10 @@ import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useScreenTitle } from '@/shell/useScreenTitle';
+import { webPathOfForm } from '@/shell/webAddresses';
 import { Theme } from '@/theme/Theme';
+import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import { ApplicationCard } from './ApplicationCard';
 import { ApplicationsFooter } from './ApplicationsFooter';
@@ -23,11 +26,13 @@ import { useApplicationDecisions } from './useApplicationDecisions';
 import { useJobMenu } from './useJobMenu';
 
 export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const [jobId] = useState(route.params.jobId);
   const jobQuery = useJob(jobId);
   const applications = useJobApplications(jobId);
   const job = jobQuery.data;
+  // Named after the job, so several jobs open in browser tabs can be told apart.
+  const jobName = pairIn(locale, job, 'name');
   const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
 
   useRefreshOnFocus(jobScreenKeys);
@@ -40,6 +45,22 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const reload = useReload(jobScreenKeys);
   const decisions = useApplicationDecisions(jobId, reload.reload);
   const menu = useJobMenu(jobId, navigation, reload.reload);
+  const jobFormName = menu.jobForm.isNew ? 'copy' : 'edit';
+  // Named after the job, so several jobs open in browser tabs can be told apart; while the form
+  // is open, after the form at its address.
+  const screenTitle = menu.jobForm.visible
+    ? t(menu.jobForm.isNew ? 'JOB_FORM_SCREEN.NEW_JOB' : 'JOB_FORM_SCREEN.EDIT_JOB')
+    : t('JOB_SCREEN.BROWSE_APPLICATIONS');
+  useScreenTitle(jobName ? `${jobName} · ${screenTitle}` : undefined);
+
+  // A page loaded at the edit or copy form's address opens that form once the job is in.
+  const formAsked = route.params.jobForm;
+  const { openJobForm } = menu;
+  useEffect(() => {
+    if (formAsked === undefined || !job) return;
+    navigation.setParams({ jobForm: undefined });
+    openJobForm(formAsked === 'copy');
+  }, [formAsked, job, navigation, openJobForm]);
 
   const loadMore = () => {
     if (!reload.reloadInProgress()) applications.loadMore();
@@ -119,6 +140,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
           job={job}
           onSubmit={menu.jobForm.onSubmit}
           onRequestClose={menu.jobForm.close}
+          address={webPathOfForm('JobScreen', jobFormName, { jobId })}
+          draftName={`${jobFormName}:${jobId}`}
         />
       ) : null}
       <LoadingOverlay visible={decisions.isPending || menu.isDeleting} />
