@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { hitSlopAround } from '@/components/hitArea';
+import { hitSlopAround, THUMB_TARGET } from '@/components/hitArea';
 import { Theme } from '@/theme/Theme';
 
 export const REQUIRED_MARK_COLOR = '#EA0000';
@@ -10,9 +10,8 @@ const SUGGESTION_LINE_HEIGHT = 20;
 const PAYMENT_PADDING = 5;
 const PAYMENT_MARK_SIZE = 25;
 // The chips and the payment choices keep their drawn size; a thumb gets the larger hit area.
-export const SUGGESTION_SLOP = hitSlopAround({
-  height: SUGGESTION_PADDING * 2 + SUGGESTION_LINE_HEIGHT,
-});
+const SUGGESTION_HEIGHT = SUGGESTION_PADDING * 2 + SUGGESTION_LINE_HEIGHT;
+export const SUGGESTION_SLOP = hitSlopAround({ height: SUGGESTION_HEIGHT });
 // The wage row starts right under the payment choices, so their hit area grows upward.
 export const PAYMENT_SLOP = hitSlopAround(
   { height: PAYMENT_PADDING * 2 + PAYMENT_MARK_SIZE },
@@ -71,7 +70,14 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.body,
     marginTop: 10,
   },
-  suggestion_row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  suggestion_row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 8,
+    // Wrapped lines of chips stand apart by their hit areas, so no chip takes another's taps.
+    rowGap: THUMB_TARGET - SUGGESTION_HEIGHT,
+  },
   suggestion_title: {
     fontSize: Theme.fontSizes.body,
     lineHeight: 20,
