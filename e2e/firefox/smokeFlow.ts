@@ -24,6 +24,16 @@ const pickerRows: Record<Locale, { vacancy: string; district: string; dailyUnit:
 };
 
 const STEP_TIMEOUT_MS = 20_000;
+
+// Now and then, at no fixed step, Firefox ESR reports this error, with no frame of the page's
+// scripts, as one of the page: it comes from the browser's own remote agent, not from the app,
+// so it alone is let pass; every other error of the page fails the flow.
+const REMOTE_AGENT_ERROR = /^Error: (Error: )?Permission denied to access property "length"$/;
+
+/** Whether an error's stack names a frame of a script the page loaded. */
+function hasPageFrames(error: Error): boolean {
+  return /https?:\/\//.test(error.stack ?? '');
+}
 const screensDir = path.join(artifactsDir, 'firefox');
 
 function findFirefox(): string | undefined {
@@ -40,20 +50,6 @@ function findFirefox(): string | undefined {
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-async function visible(page: Page, selector: string): Promise<ElementHandle<Element>> {
-  const element = await named(`wait for ${selector}`, () =>
-    page.waitForSelector(selector, { visible: true, timeout: STEP_TIMEOUT_MS }),
-  );
-  if (!element) throw new Error(`${selector} did not show`);
-  return element;
-}
-
-async function gone(page: Page, selector: string): Promise<void> {
-  await named(`wait until ${selector} is gone`, () =>
-    page.waitForSelector(selector, { hidden: true, timeout: STEP_TIMEOUT_MS }),
-  );
-}
-
 /** Runs an action on the page, naming it in the error when it fails. */
 async function named<T>(what: string, action: () => Promise<T>): Promise<T> {
   try {
@@ -61,6 +57,35 @@ async function named<T>(what: string, action: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw new Error(`${what}: ${error instanceof Error ? error.message : error}`);
   }
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+// Waits poll from here rather than through puppeteer's pollers in the page, whose sandboxed
+// observers Firefox reports as errors of the page itself.
+async function visible(page: Page, selector: string): Promise<ElementHandle<Element>> {
+  return named(`wait for ${selector}`, async () => {
+    const deadline = Date.now() + STEP_TIMEOUT_MS;
+    while (Date.now() < deadline) {
+      for (const element of await page.$$(selector)) {
+        if (await element.isVisible()) return element;
+      }
+      await pause();
+    }
+    throw new Error('it did not show');
+  });
+}
+
+async function gone(page: Page, selector: string): Promise<void> {
+  await named(`wait until ${selector} is gone`, async () => {
+    const deadline = Date.now() + STEP_TIMEOUT_MS;
+    while (Date.now() < deadline) {
+      const shown = await Promise.all((await page.$$(selector)).map((item) => item.isVisible()));
+      if (!shown.includes(true)) return;
+      await pause();
+    }
+    throw new Error('it stayed');
+  });
 }
 
 async function press(page: Page, selector: string): Promise<void> {
@@ -99,7 +124,7 @@ async function withText(page: Page, scope: string, text: string): Promise<Elemen
   while (Date.now() < deadline) {
     const element = await findText(page, scope, text);
     if (element) return element;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause();
   }
   throw new Error(`no "${text}" in ${scope}`);
 }
@@ -108,7 +133,7 @@ async function withoutText(page: Page, scope: string, text: string): Promise<voi
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (!(await findText(page, scope, text))) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause();
   }
   throw new Error(`"${text}" in ${scope} did not go`);
 }
@@ -144,7 +169,12 @@ async function mainPath(browser: Browser, api: ServerApi, baseURL: string, local
   const jobName = `Firefox Barista ${locale}`;
   const page = await browser.newPage();
   const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('pageerror', (error) => {
+    const text = String(error);
+    if (!REMOTE_AGENT_ERROR.test(text) || (error instanceof Error && hasPageFrames(error))) {
+      pageErrors.push(text);
+    }
+  });
   await page.evaluateOnNewDocument((wanted: string) => {
     window.localStorage.setItem('LOCALE', wanted);
     // The splash advertisement counts as seen, as in the Chromium flows.
@@ -262,6 +292,44 @@ async function mainPath(browser: Browser, api: ServerApi, baseURL: string, local
   await page.close();
 }
 
+/**
+ * Another tab holds the credential store and waits on an upgrade of its own, so every later
+ * opening queues behind it, as Firefox leaves a store after an interrupted update: the app still
+ * starts, signed out.
+ */
+async function blockedCredentialStore(browser: Browser, baseURL: string): Promise<void> {
+  const otherTab = await browser.newPage();
+  // A file of the same origin that is not the app, so the tab runs only this script.
+  await otherTab.goto(`${baseURL}/icons/icon-192.png`);
+  await otherTab.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const held = indexedDB.open('brenza-secure-store');
+        held.onerror = () => reject(held.error);
+        held.onsuccess = () => {
+          const upgrade = indexedDB.open('brenza-secure-store', held.result.version + 1);
+          upgrade.onblocked = () => resolve();
+        };
+      }),
+  );
+  const page = await browser.newPage();
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warn') warnings.push(message.text());
+  });
+  await page.goto(`${baseURL}/`);
+  await named('the login screen after a blocked credential store', () =>
+    visible(page, byTestId('login-tab-login')),
+  );
+  writeFileSync(path.join(screensDir, 'blocked-credential-store.png'), await page.screenshot());
+  if (!warnings.some((text) => text.includes('starting signed out'))) {
+    throw new Error(`no warning about the credential store in the log: ${warnings}`);
+  }
+  console.log('[firefox] a blocked credential store starts the app signed out');
+  await page.close();
+  await otherTab.close();
+}
+
 async function main(): Promise<void> {
   const firefox = findFirefox();
   if (!firefox) {
@@ -290,6 +358,8 @@ async function main(): Promise<void> {
       await mainPath(browser, api, server.baseURL, locale);
     }
     console.log('[firefox] the main path passed in both languages');
+    // Last: the store stays blocked for the rest of this browser's life.
+    await blockedCredentialStore(browser, server.baseURL);
   } finally {
     await browser?.close();
     await server.stop();
