@@ -29,8 +29,10 @@ export type ScreenParamList = {
   HomeScreen: { jobForm?: 'new' } | undefined;
   ExpiredJobsScreen: undefined;
   JobScreen: { jobId: number; jobForm?: 'edit' | 'copy' };
+  TimesheetScreen: { jobId: number };
   JobMatchesScreen: undefined;
   NotificationsScreen: undefined;
+  MyWorkersScreen: undefined;
   SettingsScreen: undefined;
   EmployerScreen: { me?: EmployerProfile } | undefined;
   // A job match gives the candidate's id as the server sent it, a number or its digits.
@@ -120,6 +122,12 @@ const SCREEN_ENTRIES = {
     ids: { jobId: 'number' },
     forms: { edit: 'jobs/:jobId/edit', copy: 'jobs/:jobId/copy' },
   },
+  TimesheetScreen: {
+    stack: 'Home',
+    title: 'TIMESHEET_SCREEN.TIMESHEET',
+    path: 'jobs/:jobId/timesheet',
+    ids: { jobId: 'number' },
+  },
   JobMatchesScreen: {
     stack: 'JobMatches',
     title: 'JOB_MATCHES_SCREEN.ALL_MESSAGES',
@@ -129,6 +137,11 @@ const SCREEN_ENTRIES = {
     stack: 'JobMatches',
     title: 'NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES',
     path: 'notifications',
+  },
+  MyWorkersScreen: {
+    stack: 'JobMatches',
+    title: 'MY_WORKERS_SCREEN.MY_WORKERS',
+    path: 'workers',
   },
   SettingsScreen: { stack: 'Settings', title: 'SETTINGS_SCREEN.SETTINGS', path: 'settings' },
   EmployerScreen: {

@@ -1,3 +1,4 @@
+import './requireSupportedNode';
 import './threadPool';
 import fs from 'node:fs';
 import { buildServer } from './app';
