@@ -41,6 +41,10 @@ for (const locale of locales) {
     const employer = await api.createEmployer();
     await api.ok('PUT', '/me', { name_en: 'Harbour Café', name_zh: '海港咖啡' }, employer.apiKey);
     const { jobMatchId: hiredMatchId } = await matchWithChat(api, employer);
+    // A second hire, whose job screen shows the hired worker's row and the timesheet.
+    const hiredJobId = await publishJob(api, employer);
+    const secondHireId = await workerApplies(api, hiredJobId);
+    await api.ok('PUT', `/job_matches/${secondHireId}`, { status: 'accepted' }, employer.apiKey);
     const jobId = await publishJob(api, employer);
     const waitingMatchId = await workerApplies(api, jobId);
     const measured: string[] = [];
@@ -84,6 +88,15 @@ for (const locale of locales) {
       await expectBigEnough('job');
     });
 
+    await step('job with a hired worker, and its timesheet', async () => {
+      await page.goto(`/jobs/${hiredJobId}`);
+      await expect(page.getByTestId('hired-timesheet-link')).toBeVisible();
+      await expectBigEnough('job-hired');
+      await page.getByTestId('hired-timesheet-link').tap();
+      await expect(page.getByTestId('timesheet-total-amount')).toBeVisible();
+      await expectBigEnough('timesheet');
+    });
+
     await step('job match waiting for a decision', async () => {
       await page.goto(`/job_matches/${waitingMatchId}`);
       await expectJobMatchScreen(page, waitingMatchId);
@@ -106,6 +119,11 @@ for (const locale of locales) {
       await page.getByTestId('job-matches-notifications-button').tap();
       await expect(page.getByTestId('notifications-list')).toBeVisible();
       await expectBigEnough('notifications');
+      await page.goto('/');
+      await page.getByTestId('tab-JobMatches').tap();
+      await page.getByTestId('job-matches-workers-button').tap();
+      await expect(page.getByTestId('my-workers-good-filter')).toBeVisible();
+      await expectBigEnough('my-workers');
     });
 
     await step('settings', async () => {

@@ -1,4 +1,11 @@
-import { ActivityIndicator, Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Reload } from '@/services/queries/reload';
@@ -11,6 +18,8 @@ type RefreshButtonProps = {
   reload: Reload;
   /** The sides its hit area grows on, where a button beside it takes the taps on the other. */
   growth?: HitAreaGrowth;
+  /** Its place in the header, such as the room its hit area needs beside another button. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -18,7 +27,7 @@ type RefreshButtonProps = {
  * The header button that reloads a list in the browser, where a list cannot be pulled down.
  * Phones pull their lists down instead, so there it draws nothing.
  */
-export function RefreshButton({ reload, growth, testID }: RefreshButtonProps) {
+export function RefreshButton({ reload, growth, style, testID }: RefreshButtonProps) {
   const { t } = useI18n();
   if (Platform.OS !== 'web') return null;
   const refreshing = reload.isReloading;
@@ -26,7 +35,7 @@ export function RefreshButton({ reload, growth, testID }: RefreshButtonProps) {
   return (
     <TouchableOpacity
       onPress={refreshing ? undefined : reload.reload}
-      style={styles.button}
+      style={[styles.button, style]}
       accessibilityRole="button"
       accessibilityLabel={t('REFRESH')}
       accessibilityState={{ busy: refreshing }}

@@ -82,6 +82,38 @@ async function waitUntilSettled(page: Page): Promise<void> {
       ),
   );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  // React Native's animations (a sheet fading in) are run by script frame by frame, out of the
+  // browser's sight: wait for a few frames without a style change, or give up after a second and
+  // a half of them (something that runs forever), so colours are checked as finally drawn.
+  await page.evaluate(
+    ({ quietFrames, maximumFrames }) =>
+      new Promise<void>((resolve) => {
+        let changed = false;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+        let quiet = 0;
+        let frames = 0;
+        const frame = () => {
+          frames += 1;
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= quietFrames || frames >= maximumFrames) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    { quietFrames: 3, maximumFrames: 90 },
+  );
 }
 
 /**
