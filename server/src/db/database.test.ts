@@ -66,6 +66,57 @@ describe('openDatabase', () => {
   });
 });
 
+describe('the flag of the matches that have a chat room', () => {
+  test('is set from the rooms a file already holds, and follows rooms made or dropped later', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-migrate-'));
+    const databasePath = path.join(folder, 'brenza.db');
+    const earlier = new BetterSqlite3(databasePath);
+    const before = MIGRATIONS.length - 1;
+    MIGRATIONS.slice(0, before).forEach((statements) => earlier.exec(statements));
+    earlier.exec(`
+      INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5);
+      INSERT INTO regions (id, name_en, name_zh, sort_order) VALUES (1, 'HK', '港島', 1);
+      INSERT INTO districts (id, region_id, name_en, name_zh, sort_order) VALUES (1, 1, 'C', '中', 1);
+      INSERT INTO job_types (id, name_en, name_zh, sort_order) VALUES (1, 'Retail', '零售', 1);
+      INSERT INTO employers
+        (id, username, email, mobile, password_hash, plan_id, created_at, updated_at)
+        VALUES (1, 'kept', 'kept@example.com', '91234567', 'hash', 1, 10, 10);
+      INSERT INTO jobs (id, employer_id, state, category, type_id, district_id, name, name_en,
+        name_zh, address, address_en, address_zh, description, description_en, description_zh,
+        vacancy, timeslot_vacancy, payment_method, wage_unit_en, wage_unit_zh, wage,
+        wage_currency, created_at, updated_at)
+        VALUES (1, 1, 'published', 'part_time', 1, 1, 'J', 'J', 'J', 'A', 'A', 'A', '', '', '',
+          1, 1, 'cash', 'hourly', '每小時', 60, 'HKD', 10, 10);
+      INSERT INTO users (id, name_en, name_zh, mobile, created_at)
+        VALUES (1, 'W', 'W', '1', 10), (2, 'V', 'V', '2', 10);
+      INSERT INTO applications (id, job_id, user_id, status, expires_at, created_at, updated_at)
+        VALUES (1, 1, 1, 'selected', 0, 10, 10), (2, 1, 2, 'pending', 0, 10, 10);
+      INSERT INTO job_matches (id, job_id, user_id, application_id, status, created_at, updated_at)
+        VALUES (1, 1, 1, 1, 'accepted', 10, 10), (2, 1, 2, 2, 'pending', 10, 10);
+      INSERT INTO chat_rooms (id, job_match_id, channel_name, created_at) VALUES (1, 1, 'c1', 10);
+    `);
+    earlier.pragma(`user_version = ${before}`);
+    earlier.close();
+
+    const database = openDatabase(databasePath);
+    const flags = () => database.prepare('SELECT id, has_chat_room FROM job_matches').raw().all();
+    expect(flags()).toEqual([
+      [1, 1],
+      [2, 0],
+    ]);
+    database.exec(
+      "INSERT INTO chat_rooms (job_match_id, channel_name, created_at) VALUES (2, 'c2', 20)",
+    );
+    database.exec('DELETE FROM chat_rooms WHERE job_match_id = 1');
+    expect(flags()).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+    database.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+});
+
 describe('isBusyError', () => {
   test('knows a held write lock when the server code was loaded again, and nothing else', () => {
     // A second copy of the module, as a test runner loads it for its next file; the driver's

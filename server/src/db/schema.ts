@@ -334,4 +334,19 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE job_histories ADD COLUMN application_id INTEGER
     REFERENCES applications(id) ON DELETE SET NULL;
   `,
+  // The chats list walks only the matches that have a room: an employer with a few chats among
+  // thousands of matches reads the few. The flag follows the rooms through triggers.
+  `
+  ALTER TABLE job_matches ADD COLUMN has_chat_room INTEGER NOT NULL DEFAULT 0;
+  UPDATE job_matches SET has_chat_room = 1
+    WHERE id IN (SELECT job_match_id FROM chat_rooms);
+  CREATE TRIGGER chat_room_marks_match AFTER INSERT ON chat_rooms BEGIN
+    UPDATE job_matches SET has_chat_room = 1 WHERE id = NEW.job_match_id;
+  END;
+  CREATE TRIGGER chat_room_unmarks_match AFTER DELETE ON chat_rooms BEGIN
+    UPDATE job_matches SET has_chat_room = 0 WHERE id = OLD.job_match_id;
+  END;
+  CREATE INDEX job_matches_with_chat_by_activity
+    ON job_matches(employer_id, activity_at DESC, id DESC) WHERE has_chat_room = 1;
+  `,
 ];
