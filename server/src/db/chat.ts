@@ -111,6 +111,14 @@ export class ChatQueries {
     );
   }
 
+  /** The `limit` messages before the given id, newest first: the next older page, by a seek. */
+  before(chatRoomId: number, beforeId: number, limit: number): ChatMessageRow[] {
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM chat_messages WHERE chat_room_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ).all(chatRoomId, beforeId, limit) as ChatMessageRow[];
+  }
+
   /**
    * The oldest `limit` messages after the given id, newest first: a client that holds everything
    * up to that id asks again from the newest of them until a page comes back short.
