@@ -35,7 +35,10 @@ test('every server figure comes back with a ratio against its yardstick', async 
       'server p99 against the first page, oldest chat page (before_id), 50 jobs',
       DEEP_PAGE_TARGET_RATIO,
     ],
-    ['server p99 against the first page, oldest chat page (offset), 50 jobs', undefined],
+    [
+      'server p99 against the first page, oldest chat page (offset), 50 jobs',
+      DEEP_PAGE_TARGET_RATIO,
+    ],
     ['server p99, job matches (chats), 50 jobs, 1 chat in 50 matches', SERVER_P99_TARGET_RATIO],
     ['server p99, job list of 40 ended + 3 open', SERVER_P99_TARGET_RATIO],
     ['server p99, home (not_expired, top), 40 ended + 3 open', SERVER_P99_TARGET_RATIO],

@@ -226,7 +226,7 @@ function deepPageRoutes(ready: LoadServerReady): [string, string, RouteYardstick
     [
       'oldest chat page (offset),',
       `${messages}?offset=${chat.offset}&limit=10`,
-      { ...firstChatPage, targetRatio: undefined },
+      { ...firstChatPage, targetRatio: DEEP_PAGE_TARGET_RATIO },
     ],
   ];
 }

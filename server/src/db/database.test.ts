@@ -66,12 +66,12 @@ describe('openDatabase', () => {
   });
 });
 
-describe('the flag of the matches that have a chat room', () => {
-  test('is set from the rooms a file already holds, and follows rooms made or dropped later', () => {
+describe('the chat rooms’ own indexes on a file that holds rooms', () => {
+  test('flag the matches with a room and number each room’s messages, and follow later changes', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-migrate-'));
     const databasePath = path.join(folder, 'brenza.db');
     const earlier = new BetterSqlite3(databasePath);
-    const before = MIGRATIONS.length - 1;
+    const before = MIGRATIONS.findIndex((statements) => statements.includes('has_chat_room'));
     MIGRATIONS.slice(0, before).forEach((statements) => earlier.exec(statements));
     earlier.exec(`
       INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5);
@@ -94,19 +94,40 @@ describe('the flag of the matches that have a chat room', () => {
       INSERT INTO job_matches (id, job_id, user_id, application_id, status, created_at, updated_at)
         VALUES (1, 1, 1, 1, 'accepted', 10, 10), (2, 1, 2, 2, 'pending', 10, 10);
       INSERT INTO chat_rooms (id, job_match_id, channel_name, created_at) VALUES (1, 1, 'c1', 10);
+      INSERT INTO chat_messages (id, chat_room_id, sender, text, created_at)
+        VALUES (1, 1, 'user', 'a', 10), (5, 1, 'user', 'b', 10);
     `);
     earlier.pragma(`user_version = ${before}`);
     earlier.close();
 
     const database = openDatabase(databasePath);
     const flags = () => database.prepare('SELECT id, has_chat_room FROM job_matches').raw().all();
-    expect(flags()).toEqual([
-      [1, 1],
-      [2, 0],
+    const positions = () =>
+      database
+        .prepare('SELECT id, chat_room_id, position FROM chat_messages ORDER BY id')
+        .raw()
+        .all();
+    expect([flags(), positions()]).toEqual([
+      [
+        [1, 1],
+        [2, 0],
+      ],
+      [
+        [1, 1, 1],
+        [5, 1, 2],
+      ],
     ]);
-    database.exec(
-      "INSERT INTO chat_rooms (job_match_id, channel_name, created_at) VALUES (2, 'c2', 20)",
-    );
+    database.exec(`
+      INSERT INTO chat_rooms (id, job_match_id, channel_name, created_at) VALUES (2, 2, 'c2', 20);
+      INSERT INTO chat_messages (chat_room_id, sender, text, created_at)
+        VALUES (2, 'user', 'c', 20), (1, 'user', 'd', 20);
+    `);
+    expect(positions()).toEqual([
+      [1, 1, 1],
+      [5, 1, 2],
+      [6, 2, 1],
+      [7, 1, 3],
+    ]);
     database.exec('DELETE FROM chat_rooms WHERE job_match_id = 1');
     expect(flags()).toEqual([
       [1, 0],

@@ -177,7 +177,7 @@ describe('query plans of what the app asks', () => {
   test.each([
     ['the job lists', 'FROM jobs WHERE employer_id'],
     ['the match list', 'ORDER BY job_matches.activity_at'],
-    ['a chat page', 'FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT'],
+    ['a chat page', 'ORDER BY position DESC LIMIT'],
     ['the time slots of a page of jobs', 'FROM timeslots WHERE job_id IN'],
     ['the names and counts of a page of jobs', 'AS pending_application_count'],
   ])('%s read their page in index order, without sorting every row', (_name, marker) => {
@@ -247,6 +247,16 @@ describe('query plans of what the app asks', () => {
     expect(planOf(database, chats ?? '')).toEqual(
       expect.arrayContaining([
         'SEARCH job_matches USING INDEX job_matches_with_chat_by_activity (employer_id=?)',
+      ]),
+    );
+  });
+
+  test('a chat page by offset seeks its place in the room, reading none of the newer messages', () => {
+    const database = server.server.context.database;
+    const [page] = [...compiled].filter((sql) => sql.includes('ORDER BY position DESC'));
+    expect(planOf(database, page ?? '')).toEqual(
+      expect.arrayContaining([
+        'SEARCH chat_messages USING INDEX chat_messages_by_position (chat_room_id=? AND position<?)',
       ]),
     );
   });

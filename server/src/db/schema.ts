@@ -349,4 +349,19 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX job_matches_with_chat_by_activity
     ON job_matches(employer_id, activity_at DESC, id DESC) WHERE has_chat_room = 1;
   `,
+  // A message's place in its room, 1 for the first: a page by offset back from the newest then
+  // seeks its start, however deep. Messages are only ever added, so the places have no gaps.
+  `
+  ALTER TABLE chat_messages ADD COLUMN position INTEGER;
+  UPDATE chat_messages SET position = ranked.position
+    FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY chat_room_id ORDER BY id) AS position
+      FROM chat_messages) AS ranked
+    WHERE ranked.id = chat_messages.id;
+  CREATE UNIQUE INDEX chat_messages_by_position ON chat_messages(chat_room_id, position);
+  CREATE TRIGGER chat_message_takes_position AFTER INSERT ON chat_messages
+    WHEN NEW.position IS NULL BEGIN
+    UPDATE chat_messages SET position = (SELECT COALESCE(MAX(position), 0) + 1 FROM chat_messages
+      WHERE chat_room_id = NEW.chat_room_id) WHERE id = NEW.id;
+  END;
+  `,
 ];
