@@ -20,6 +20,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // jest-expo's environment on a device in Hong Kong, whatever the machine's zone; a file
+      // may move it (`setHostTimeZone`) to see the app on a device elsewhere.
+      testEnvironment: '<rootDir>/app/test-support/deviceTimeZoneEnvironment.cjs',
+      testEnvironmentOptions: { timeZone: 'Asia/Hong_Kong' },
       roots: ['<rootDir>/app'],
       testPathIgnorePatterns: BROWSER_DOM_TESTS,
       setupFilesAfterEnv: ['<rootDir>/app/test-support/jest.setup.ts'],

@@ -15,6 +15,7 @@ export const ICON_GLYPHS = {
   'chevron-forward': 62011,
   close: 62026,
   'cloud-upload': 62047,
+  copy: 62095,
   'document-text': 62131,
   'ellipsis-horizontal': 62158,
   globe: 62287,
@@ -29,6 +30,7 @@ export const ICON_GLYPHS = {
   megaphone: 62542,
   notifications: 62581,
   open: 62599,
+  options: 62602,
   pencil: 62620,
   person: 62629,
   power: 62695,
@@ -48,4 +50,4 @@ export const ICON_GLYPHS = {
 export type GlyphName = keyof typeof ICON_GLYPHS;
 
 /** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
-export const ICON_FONT_DIGEST = 'f2413fd28375a87042137ee2efeaef8e25bf8ea672ac1712e7e4dc5c858eb854';
+export const ICON_FONT_DIGEST = '6f957d82f55ac0c37de0e1fddfd9f5f35129890a8d9a31a3b1730c133d19610d';

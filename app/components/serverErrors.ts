@@ -13,12 +13,29 @@ export const LIMIT_ERROR_CODES = {
   too_many_requests: 'TOO_MANY_ATTEMPTS',
 } as const;
 
+/** Server codes every screen explains the same way: the fault is the server's, not the form's. */
+const SERVER_WIDE_CODES: Readonly<Record<string, MessageKey>> = {
+  storage_full: 'ENUM.FORM_ERROR.storage_full',
+};
+
+/** The server's own code of a failure, also of a 5xx that carries one (`storage_full`). */
+function serverCodeOf(failure: unknown): unknown {
+  return failure instanceof RequestFailure && failure.kind === 'serverError'
+    ? failure.cause
+    : failure;
+}
+
 /**
  * What to say of a request that got no usable answer: no connection, or a server that could not
- * complete it (5xx). Undefined for any other failure, such as the server's refusal.
+ * complete it (5xx), unless its code says why. Undefined for any other failure, such as the
+ * server's refusal.
  */
 export function requestFailureMessage(failure: unknown): string | undefined {
   if (!(failure instanceof RequestFailure)) return undefined;
+  const code = serverCodeOf(failure);
+  if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(SERVER_WIDE_CODES, code)) {
+    return I18n.t(SERVER_WIDE_CODES[code] as MessageKey);
+  }
   return I18n.t(failure.kind === 'connection' ? 'CONNECTION_FAILED' : 'SERVER_FAILED');
 }
 

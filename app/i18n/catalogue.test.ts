@@ -35,19 +35,22 @@ describe('catalogue tables', () => {
   // TOO_MANY_ATTEMPTS (the account screens' answer to the server's limits), the chat's
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
-  // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx) and
-  // the offline notice (section NETWORK) added to both tables: hence 319 / 318 keys, 323 / 322
-  // texts and 20 sections.
+  // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
+  // offline notice (section NETWORK), the server's full disk (ENUM.FORM_ERROR.storage_full), the
+  // app's name in a browser tab (APP_PAGE_NAME) and the texts of the work after a hire (the
+  // candidate's record in USER_SCREEN and the sections ATTENDANCE, TIMESHEET_SCREEN and
+  // MY_WORKERS_SCREEN) added to both tables: hence 364 / 363 keys, 368 / 367 texts and 23
+  // sections.
   test.each([
-    ['en', 319, 323, 110],
-    ['zh', 318, 322, 109],
+    ['en', 364, 368, 111],
+    ['zh', 363, 367, 110],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      20,
+      23,
     );
   });
 

@@ -2,7 +2,7 @@
 // by literal name so the bundler inlines them); an unset address falls back to the local
 // Brenza server, so a demo build works in every server mode.
 import { localServerOrigin } from '@/platform/localServer';
-import { SERVER_TIME_FORMAT } from '@/utils/serverTimeFormat';
+import { SERVER_TIME_FORMAT, SERVER_TIME_ZONE } from '@/utils/serverTimeFormat';
 
 const localServerApi = `${localServerOrigin}/api`;
 
@@ -50,6 +50,8 @@ export const config = Object.freeze({
   WHATSAPP_API_URL: setting(process.env.EXPO_PUBLIC_WHATSAPP_API_URL, 'https://api.whatsapp.com'),
   TEL_INTERNATIONAL_CODE: '852',
   DATE_FORMAT_MYSQL: SERVER_TIME_FORMAT,
+  /** The zone of the wire's date-and-time texts; the device shows them in its own. */
+  BRENZA_TIME_ZONE: SERVER_TIME_ZONE,
   /** Empty when the build sets none: push then comes from the local server's stream. */
   ONESIGNAL_APPID: setting(process.env.EXPO_PUBLIC_ONESIGNAL_APPID, ''),
   PUSHER_API_KEY: setting(process.env.EXPO_PUBLIC_PUSHER_API_KEY, '00000000000000000000'),

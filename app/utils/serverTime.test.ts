@@ -1,10 +1,15 @@
 import dayjs from 'dayjs';
 
-import { parseServerTime, timeFromNow } from '@/utils/serverTime';
+import { setHostTimeZone } from '@server/test-support/hostTimeZone';
+import { parseServerTime, serverTimeNow, timeFromNow } from '@/utils/serverTime';
 
-const now = dayjs('2026-12-23 10:00:00', 'YYYY-MM-DD H:mm:ss');
+// 10:00 in Hong Kong.
+const now = dayjs(Date.parse('2026-12-23T02:00:00Z'));
 
-describe('server times', () => {
+describe.each(['Asia/Hong_Kong', 'Europe/London'])('server times on a device in %s', (zone) => {
+  beforeAll(() => setHostTimeZone(zone));
+  afterAll(() => setHostTimeZone('Asia/Hong_Kong'));
+
   test.each([
     ['2026-12-23 9:59:30', 'en', 'a few seconds ago'],
     ['2026-12-23 9:05:00', 'en', 'an hour ago'],
@@ -25,5 +30,9 @@ describe('server times', () => {
     expect(
       parseServerTime('2026-12-24 0:00:01')?.isAfter(parseServerTime('2026-12-23 23:59:59')),
     ).toBe(true);
+  });
+
+  test('a text written now reads as a few seconds ago', () => {
+    expect(timeFromNow(serverTimeNow(), 'zh')).toBe('幾秒前');
   });
 });

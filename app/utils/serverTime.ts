@@ -1,20 +1,21 @@
 import type { Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/I18n';
 import { languageTagOf } from '@/i18n/Localization';
-import { SERVER_TIME_FORMAT, type DateTimeText } from './serverTimeFormat';
+import type { DateTimeText } from './serverTimeFormat';
+import { momentOfServerTime, serverTimeOf } from './wireClock';
 
-dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
 
-/** A server time text ("YYYY-MM-DD H:mm:ss", local time), or null when it is not one. */
+/**
+ * A server time text (Hong Kong time) as a date in the device's own zone, for showing; null when
+ * it is not one.
+ */
 export function parseServerTime(text: DateTimeText | null | undefined): Dayjs | null {
-  if (typeof text !== 'string' || text === '') return null;
-  const time = dayjs(text, SERVER_TIME_FORMAT);
-  return time.isValid() ? time : null;
+  const moment = momentOfServerTime(text);
+  return moment === null ? null : dayjs(moment);
 }
 
 /** The server time told relative to now in the language's words; empty for a time that is none. */
@@ -27,7 +28,7 @@ export function timeFromNow(
   return time ? time.locale(languageTagOf(locale)).from(now) : '';
 }
 
-/** The current local time as the server writes times. */
+/** Now, as the server writes times. */
 export function serverTimeNow(): DateTimeText {
-  return dayjs().format(SERVER_TIME_FORMAT);
+  return serverTimeOf(Date.now());
 }

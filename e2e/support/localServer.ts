@@ -81,6 +81,9 @@ export async function startLocalServer(): Promise<RunningServer> {
         BRENZA_ADDRESS_LIMITS: 'off',
         // The harness has just built the web app, under a lock shared with other runs.
         BRENZA_SKIP_WEB_BUILD: '1',
+        // A host in neither Hong Kong nor the browsers' zones: the server must speak Hong Kong
+        // time whatever its host's zone, and the app show it in the browser's.
+        TZ: 'America/New_York',
       },
     },
   );

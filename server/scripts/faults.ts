@@ -5,6 +5,7 @@ import { fuzz } from './faults/fuzz';
 import { lockTest } from './faults/lockTest';
 import { loginRace } from './faults/loginRace';
 import { smsBudget } from './faults/smsBudget';
+import { damagedFileTest, fullDiskTest } from './faults/storageTest';
 
 const SEED = Number(process.env.FAULTS_SEED ?? Date.now() % 100000);
 
@@ -14,9 +15,16 @@ async function main(): Promise<void> {
 
   const crash = await crashTest({ rounds: 5, writers: 16, seed: SEED });
   console.log(
-    `Crash test: ${crash.rounds} kill -9 restarts, ${crash.acknowledged} acknowledged writes, ${crash.lost} lost, ${crash.cutOff} cut off in flight, integrity_check failures ${crash.integrityFailures}`,
+    `Crash test: ${crash.rounds} kill -9 restarts, ${crash.acknowledged} acknowledged writes, ${crash.lost} lost, ${crash.cutOff} cut off in flight, integrity_check failures ${crash.integrityFailures}; ${crash.uploadsAcknowledged} acknowledged uploads, ${crash.recordsWithoutFile} records without their whole file, files without a record ${crash.filesWithoutRecordAtKill} at the kills and ${crash.filesWithoutRecordAfterStart} after the next start`,
   );
-  if (crash.lost > 0 || crash.integrityFailures > 0) failures.push('crash test');
+  if (
+    crash.lost > 0 ||
+    crash.integrityFailures > 0 ||
+    crash.recordsWithoutFile > 0 ||
+    crash.filesWithoutRecordAfterStart > 0
+  ) {
+    failures.push('crash test');
+  }
 
   const lock = await lockTest({ holdMs: 3000, clients: 16 });
   console.log(
@@ -51,6 +59,25 @@ async function main(): Promise<void> {
   ) {
     failures.push('SMS budget');
   }
+
+  const full = await fullDiskTest({ writes: 100 });
+  console.log(
+    `Full disk (file writes fail half-way with ENOSPC, the database cannot grow): ${full.storageFull}/${full.writes} writes answered 507 storage_full, ${full.stored} found room, ${full.otherAnswers.length} other answers; files without a record ${full.filesWithoutRecord}; once space returned ${full.storedAfterSpaceReturned}/${full.writesAfterSpaceReturned} writes stored`,
+  );
+  full.otherAnswers.slice(0, 5).forEach((line) => console.log(`  ${line}`));
+  if (
+    full.otherAnswers.length > 0 ||
+    full.filesWithoutRecord > 0 ||
+    full.storedAfterSpaceReturned !== full.writesAfterSpaceReturned
+  ) {
+    failures.push('full disk');
+  }
+
+  const damaged = await damagedFileTest();
+  console.log(
+    `Damaged file (last 3 pages overwritten): start ${damaged.refused ? 'refused' : 'NOT refused'}, file ${damaged.fileUnchanged ? 'left as it was' : 'CHANGED'}: "${damaged.message}"`,
+  );
+  if (!damaged.refused || !damaged.fileUnchanged) failures.push('damaged file');
 
   const fuzzed = await fuzz({ requests: 10_000, seed: SEED, timeLimitMs: 180_000 });
   console.log(

@@ -4,6 +4,7 @@ import { createContext, type ServerContext } from './context';
 import {
   BUSY_RETRY_AFTER_SECONDS,
   isBusyError,
+  isStorageFullError,
   noteBusyDatabase,
   openDatabase,
 } from './db/database';
@@ -12,6 +13,7 @@ import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
+import { setWireTimeZone } from './http/dates';
 import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
 import {
@@ -29,7 +31,8 @@ import {
   sendWebPath,
 } from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
-import { isStoredName } from './files/fileStore';
+import { isStoredName, MAX_UPLOAD_BYTES, type StoreDisk } from './files/fileStore';
+import { MAX_FORM_FIELDS } from './http/multipart';
 import { authRoutes } from './routes/auth';
 import { applicationRoutes } from './routes/applications';
 import { chatRoomRoutes } from './routes/chat_rooms';
@@ -59,8 +62,18 @@ export interface BrenzaServer {
 
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
+/** Platform parts a test may replace. */
+export interface ServerAdapters {
+  /** Where stored files are written; Node's file system unless a test fills it up. */
+  disk?: StoreDisk;
+}
+
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
-export async function buildServer(settings: ServerSettings): Promise<BrenzaServer> {
+export async function buildServer(
+  settings: ServerSettings,
+  adapters: ServerAdapters = {},
+): Promise<BrenzaServer> {
+  setWireTimeZone(settings.timeZone);
   const database = openDatabase(settings.databasePath);
   const fastify = Fastify({
     // Without the request log, faults of the server itself are still written down.
@@ -83,6 +96,9 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     settings.connectionsPerAddress ??
       settings.realtimeSocketsPerAddress + HTTP_CONNECTIONS_BESIDE_SOCKETS,
   );
+  // The API takes JSON and multipart forms only; fastify's own text parser would hand a route
+  // a bare text, refused as a malformed body rather than as a type the server does not take.
+  fastify.removeContentTypeParser('text/plain');
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
@@ -114,6 +130,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   const context = createContext(settings, database, {
     realtime,
     push,
+    disk: adapters.disk,
     smsPrinter: (mobile, code) => {
       if (settings.environment === 'development') {
         console.log(`[sms] to ${mobile}: your Brenza verification code is ${code}`);
@@ -121,8 +138,10 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
     },
   });
 
-  if (settings.seed) seedIfEmpty(context);
+  if (settings.seed) await seedIfEmpty(context);
   context.storage.movePublicDocuments();
+  const swept = context.storage.sweepUnrecorded();
+  if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
         if (settings.environment === 'development') console.log(`[demo] ${message}`);
@@ -145,6 +164,11 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
       const busy = new ApiFailure('server_busy', 503, {}, BUSY_RETRY_AFTER_SECONDS);
       return sendFailure(busy, request, reply);
     }
+    // The write is undone (its file too); once space returns the same request succeeds.
+    if (isStorageFullError(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return sendFailure(new ApiFailure('storage_full', 507), request, reply);
+    }
     return sendFailure(error, request, reply);
   });
   await registerSecurityHeaders(
@@ -166,7 +190,7 @@ export async function buildServer(settings: ServerSettings): Promise<BrenzaServe
   });
 
   await fastify.register(fastifyMultipart, {
-    limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: MAX_FORM_FIELDS },
   });
 
   await fastify.register(

@@ -11,7 +11,7 @@ import { UserQueries } from './db/users';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { EmployerStorage } from './files/employerStorage';
 import { inProcessPageReader, type PageReader } from './reads/pageReads';
-import { FileStore } from './files/fileStore';
+import { FileStore, type StoreDisk } from './files/fileStore';
 import { AbuseLimits } from './security/limits';
 import { DocumentSigner } from './security/signedAddresses';
 import { steadyClock, type Clock } from './security/steadyClock';
@@ -64,10 +64,18 @@ export interface ServerContext {
 export function createContext(
   settings: ServerSettings,
   database: Database,
-  outlets: { realtime: RealtimeOutlet; push: PushOutlet; smsPrinter: SmsPrinter },
+  outlets: {
+    realtime: RealtimeOutlet;
+    push: PushOutlet;
+    smsPrinter: SmsPrinter;
+    disk?: StoreDisk;
+  },
 ): ServerContext {
-  const files = new FileStore(settings.uploadsDirectory);
-  const documents = new FileStore(path.join(path.dirname(settings.uploadsDirectory), 'documents'));
+  const files = new FileStore(settings.uploadsDirectory, outlets.disk);
+  const documents = new FileStore(
+    path.join(path.dirname(settings.uploadsDirectory), 'documents'),
+    outlets.disk,
+  );
   const limitQueries = new LimitQueries(database);
   const storage = new EmployerStorage(
     limitQueries,

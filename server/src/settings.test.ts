@@ -61,6 +61,14 @@ describe('settings from the environment', () => {
     );
   });
 
+  it.each([
+    [{}, 'Asia/Hong_Kong'],
+    [{ BRENZA_TIME_ZONE: 'Europe/London' }, 'Europe/London'],
+    [{ BRENZA_TIME_ZONE: 'asia/hong_kong' }, 'Asia/Hong_Kong'],
+  ])('%j writes the wire times in %s', (variables, timeZone) => {
+    expect(settingsFromEnvironment(variables).server.timeZone).toBe(timeZone);
+  });
+
   it('takes the port, database, guest marker and web build choice as given', () => {
     const { port, skipWebBuild, server } = settingsFromEnvironment({
       PORT: '0',
@@ -98,6 +106,10 @@ describe('settings from the environment', () => {
     ...['0', '100001', '5 sockets'].map((value): [Record<string, string>, string] => [
       { BRENZA_REALTIME_SOCKETS_PER_ADDRESS: value },
       `BRENZA_REALTIME_SOCKETS_PER_ADDRESS must be a whole number from 1 to 100000, not "${value}"`,
+    ]),
+    ...['Hong Kong', 'Mars/Olympus_Mons'].map((value): [Record<string, string>, string] => [
+      { BRENZA_TIME_ZONE: value },
+      `BRENZA_TIME_ZONE must be a time zone name such as Asia/Hong_Kong, not "${value}"`,
     ]),
     [
       { BRENZA_ENV: 'production', BRENZA_ADDRESS_LIMITS: 'off' },

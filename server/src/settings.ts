@@ -124,6 +124,8 @@ export interface ServerSettings {
    */
   connectionsPerAddress: number | null;
   httpTimeouts: HttpTimeouts;
+  /** The zone whose wall clock every date-and-time text on the wire is written in. */
+  timeZone: string;
 }
 
 /** How long a request's headers, a whole request and an idle kept-alive connection may take. */
@@ -144,6 +146,8 @@ export const HTTP_CONNECTIONS_BESIDE_SOCKETS = 200;
 const CONNECTIONS_PER_ADDRESS_LIMIT = 200_000;
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
+/** The app reads and writes Hong Kong time; a server elsewhere still speaks it. */
+export const DEFAULT_TIME_ZONE = 'Asia/Hong_Kong';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
 export const DEFAULT_MAX_TIMESLOTS_PER_JOB = 100;
 const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;
@@ -177,9 +181,9 @@ export interface StartSettings {
  * Reads PORT, BRENZA_DB, BRENZA_ENV, BRENZA_SIMULATOR, BRENZA_GUEST_KEY,
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
  * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS,
- * BRENZA_REALTIME_SOCKETS_PER_ADDRESS, BRENZA_CONNECTIONS_PER_ADDRESS and
- * BRENZA_PUBLIC_DEVELOPMENT. A value it does not know stops the start: a mistyped "production"
- * must not quietly open the development routes.
+ * BRENZA_REALTIME_SOCKETS_PER_ADDRESS, BRENZA_CONNECTIONS_PER_ADDRESS,
+ * BRENZA_PUBLIC_DEVELOPMENT and BRENZA_TIME_ZONE. A value it does not know stops the start: a
+ * mistyped "production" must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
   variables: Record<string, string | undefined>,
@@ -242,8 +246,21 @@ export function settingsFromEnvironment(
       ),
       connectionsPerAddress: connectionCapOf(variables.BRENZA_CONNECTIONS_PER_ADDRESS),
       httpTimeouts: DEFAULT_HTTP_TIMEOUTS,
+      timeZone: timeZoneOf(variables.BRENZA_TIME_ZONE),
     },
   };
+}
+
+/** An IANA zone name, as its canonical spelling. */
+function timeZoneOf(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_TIME_ZONE;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(
+      `BRENZA_TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE}, not "${value}"`,
+    );
+  }
 }
 
 /** An http(s) origin and nothing more: a path or query would end up inside every address. */
@@ -388,6 +405,7 @@ export function testSettings(
     realtimeSocketsPerAddress: DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
     connectionsPerAddress: null,
     httpTimeouts: DEFAULT_HTTP_TIMEOUTS,
+    timeZone: DEFAULT_TIME_ZONE,
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/catalogueTypes';
 import { languageTagOf } from '@/i18n/Localization';
 import type { Application, DateTimeText } from '@/services/api/records';
+import { parseServerTime } from '@/utils/serverTime';
 
 dayjs.extend(relativeTime);
 
@@ -19,8 +20,8 @@ function englishOrdinal(number: number): string {
  * (2019, 7th4th in English, 2019, 7月4日 in Chinese).
  */
 export function formatPostUntil(dateText: DateTimeText, locale: Locale): string {
-  const date = dayjs(dateText);
-  if (!date.isValid()) return dateText;
+  const date = parseServerTime(dateText);
+  if (!date) return dateText;
   const month = date.month() + 1;
   const day = date.date();
   const monthDay =

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { cachedStatement, isBusyError, openDatabase } from './database';
+import { canonicalEmail } from '../http/emailAddress';
+import { overwriteLastPages } from '../test-support/fullDisk';
+import { cachedStatement, DamagedDatabaseError, isBusyError, openDatabase } from './database';
+import { EmployerQueries } from './employers';
 import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 describe('cachedStatement', () => {
@@ -72,6 +75,10 @@ describe('the chat rooms’ own indexes on a file that holds rooms', () => {
     const databasePath = path.join(folder, 'brenza.db');
     const earlier = new BetterSqlite3(databasePath);
     const before = MIGRATIONS.findIndex((statements) => statements.includes('has_chat_room'));
+    // An earlier migration folds e-mail addresses with the server's rule, as the opening does.
+    earlier.function('canonical_email', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? canonicalEmail(text) : null,
+    );
     MIGRATIONS.slice(0, before).forEach((statements) => earlier.exec(statements));
     earlier.exec(`
       INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5);
@@ -133,6 +140,93 @@ describe('the chat rooms’ own indexes on a file that holds rooms', () => {
       [1, 0],
       [2, 1],
     ]);
+    database.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+});
+
+describe('a damaged database file', () => {
+  test('is refused at start with a message that says what to do, and is not written to', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-damaged-'));
+    const databasePath = path.join(folder, 'brenza.db');
+    try {
+      const database = openDatabase(databasePath);
+      const insert = database.prepare(
+        "INSERT INTO notifications (message_en, message_zh, created_at) VALUES (?, '通知', ?)",
+      );
+      for (let index = 0; index < 500; index += 1) insert.run(`Notice ${index} `.repeat(20), index);
+      database.close();
+      overwriteLastPages(databasePath, 3);
+      const damaged = fs.readFileSync(databasePath);
+
+      expect(() => openDatabase(databasePath)).toThrow(DamagedDatabaseError);
+      expect(() => openDatabase(databasePath)).toThrow(
+        /is damaged .*restore the file from a backup, or move it away/,
+      );
+      expect(fs.readFileSync(databasePath).equals(damaged)).toBe(true);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the move to canonical e-mail addresses', () => {
+  // Accounts as an older server let them in: several spellings of one address side by side.
+  const EARLIER_ACCOUNTS: readonly [number, string, string, number][] = [
+    [1, 'Victim@Example.com.', 'Victim@Example.com.', 1],
+    [2, 'victim@example.com', 'victim@example.com', 0],
+    [3, 'ＡＢ@example.com', 'ＡＢ@example.com', 0],
+    [4, 'Shop@B\u00FCcher.example', 'Shop@B\u00FCcher.example', 0],
+    [5, 'shop@XN--BCHER-KVA.example.', 'shop@XN--BCHER-KVA.example.', 1],
+    [6, 'odd\u200B@example.com', 'odd\u200B@example.com', 1],
+    [7, 'plain name', 'Plain@Example.com', 1],
+  ];
+
+  function migratedDatabase() {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-emails-'));
+    const databasePath = path.join(folder, 'brenza.db');
+    const earlier = new BetterSqlite3(databasePath);
+    const canonical = MIGRATIONS.findIndex((statements) => statements.includes('canonical_names'));
+    MIGRATIONS.slice(0, canonical).forEach((statements) => earlier.exec(statements));
+    earlier.pragma(`user_version = ${canonical}`);
+    earlier.exec("INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5)");
+    const insert = earlier.prepare(
+      `INSERT INTO employers (id, username, email, mobile, password_hash, active, plan_id,
+         created_at, updated_at) VALUES (?, ?, ?, ?, 'hash', ?, 1, 10, 10)`,
+    );
+    EARLIER_ACCOUNTS.forEach(([id, username, email, active]) =>
+      insert.run(id, username, email, `9000000${id}`, active),
+    );
+    earlier.close();
+    return { database: openDatabase(databasePath), folder };
+  }
+
+  test('gives each address its canonical form once, the spelling already canonical first, else the verified account', () => {
+    const { database, folder } = migratedDatabase();
+    expect(database.prepare('SELECT id, username, email FROM employers ORDER BY id').all()).toEqual(
+      [
+        { id: 1, username: 'Victim@Example.com.', email: 'Victim@Example.com.' },
+        { id: 2, username: 'victim@example.com', email: 'victim@example.com' },
+        { id: 3, username: 'ab@example.com', email: 'ab@example.com' },
+        { id: 4, username: 'Shop@B\u00FCcher.example', email: 'Shop@B\u00FCcher.example' },
+        { id: 5, username: 'shop@xn--bcher-kva.example', email: 'shop@xn--bcher-kva.example' },
+        { id: 6, username: 'odd\u200B@example.com', email: 'odd\u200B@example.com' },
+        { id: 7, username: 'plain name', email: 'plain@example.com' },
+      ],
+    );
+    database.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('leaves every account a login: its own spelling, as typed, still finds it', () => {
+    const { database, folder } = migratedDatabase();
+    const employers = new EmployerQueries(database);
+    const loginOf = (typed: string) => employers.byLogin(typed, canonicalEmail(typed))?.id;
+    expect(
+      EARLIER_ACCOUNTS.map(([id, username, email]) => [id, loginOf(username), loginOf(email)]),
+    ).toEqual(EARLIER_ACCOUNTS.map(([id]) => [id, id, id]));
+    expect(loginOf('ＶＩＣＴＩＭ@example.com')).toBe(2);
+    expect(loginOf('shop@B\u00DCCHER.example')).toBe(5);
     database.close();
     fs.rmSync(folder, { recursive: true, force: true });
   });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { canonicalEmail } from '../http/emailAddress';
 import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 export type Database = BetterSqlite3.Database;
@@ -96,15 +97,66 @@ export const BUSY_FAST_FAIL_MS = 1000;
 /** What a refused writer is told to wait before trying again. */
 export const BUSY_RETRY_AFTER_SECONDS = BUSY_FAST_FAIL_MS / 1000;
 
-/** Opens (creating when needed) the database file and brings its schema up to date. */
+/** A database file that SQLite finds damaged: the server does not start on it. */
+export class DamagedDatabaseError extends Error {
+  constructor(databasePath: string, finding: string) {
+    super(
+      `The database ${databasePath} is damaged (${finding.replace(/\s*\n\s*/g, '; ')}). The server does not start on it, ` +
+        'so nothing more is written into it: restore the file from a backup, or move it away ' +
+        '(with its -wal and -shm files) to start with an empty database.',
+    );
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+/** The first problems quick_check reports, enough to tell an operator what it found. */
+const FINDINGS_SHOWN = 3;
+
+function isDamageError(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return (
+    typeof code === 'string' && (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT'))
+  );
+}
+
+/**
+ * What is wrong with the file, or nothing. quick_check reads every page once (it skips only the
+ * index-to-table cross checks of integrity_check): about a tenth of a second for 200 MB.
+ */
+function damageFindings(database: Database): string[] {
+  const rows = database.pragma(`quick_check(${FINDINGS_SHOWN})`) as { quick_check: string }[];
+  const findings = rows.map((row) => row.quick_check);
+  return findings.length === 1 && findings[0] === 'ok' ? [] : findings;
+}
+
+/**
+ * Opens (creating when needed) the database file, refuses a damaged one and brings its schema
+ * up to date.
+ */
 export function openDatabase(databasePath: string): Database {
   fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const database = new BetterSqlite3(databasePath);
-  database.pragma('journal_mode = WAL');
+  // A damaged file would serve reads and then fail every write: it is refused before any.
+  let findings: string[];
+  try {
+    database.pragma('journal_mode = WAL');
+    findings = damageFindings(database);
+  } catch (error) {
+    if (!isDamageError(error)) throw error;
+    findings = [(error as Error).message];
+  }
+  if (findings.length > 0) {
+    database.close();
+    throw new DamagedDatabaseError(databasePath, findings.join('; '));
+  }
   // Every commit reaches the disk before it is acknowledged, so a power loss keeps it too.
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  // The migration to canonical e-mail addresses folds them with the server's own rule.
+  database.function('canonical_email', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? canonicalEmail(text) : null,
+  );
   migrate(database);
   return database;
 }
@@ -136,6 +188,15 @@ export function isBusyError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   if (typeof error.code !== 'string') return false;
   return error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_');
+}
+
+/** Error codes of a disk (or a user's share of it) without room for what was being written. */
+const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+/** Whether a failure is the disk being full, from the database or from a file written. */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  return typeof error.code === 'string' && STORAGE_FULL_CODES.has(error.code);
 }
 
 const fastFailTimers = new WeakMap<Database, NodeJS.Timeout>();

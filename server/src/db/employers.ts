@@ -100,12 +100,18 @@ export class EmployerQueries {
       EmployerRow | undefined;
   }
 
-  /** Login accepts the username or the e-mail address. */
-  byLogin(login: string): EmployerRow | undefined {
+  /**
+   * Login accepts the username or the e-mail address, as typed or in the address's canonical
+   * form; a name stored exactly as typed comes first (an account kept under its old spelling
+   * when another took the canonical form).
+   */
+  byLogin(typed: string, canonical: string | null): EmployerRow | undefined {
     return cachedStatement(
       this.database,
-      'SELECT * FROM employers WHERE username = ? OR email = ? ORDER BY id LIMIT 1',
-    ).get(login, login) as EmployerRow | undefined;
+      `SELECT * FROM employers
+         WHERE username = @typed OR email = @typed OR username = @canonical OR email = @canonical
+         ORDER BY (username = @typed OR email = @typed) DESC, id LIMIT 1`,
+    ).get({ typed, canonical: canonical ?? typed }) as EmployerRow | undefined;
   }
 
   byMobile(mobile: string): EmployerRow | undefined {

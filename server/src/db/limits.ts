@@ -140,6 +140,24 @@ export class LimitQueries {
     ).map((row) => row.stored_name);
   }
 
+  /** Every file name a record holds: uploads, their uses, and the seeded pictures. */
+  recordedFileNames(): Set<string> {
+    // Read once, at start: prepared here, since a shared statement keeps its modes.
+    const names = this.database
+      .prepare(
+        `SELECT name FROM stored_files
+       UNION SELECT stored_name FROM employer_files
+       UNION SELECT thumbnail_file FROM employers
+       UNION SELECT image_file FROM chat_messages
+       UNION SELECT photo_file FROM users
+       UNION SELECT employer_thumbnail_file FROM job_histories
+       UNION SELECT image_file FROM advertisements`,
+      )
+      .pluck()
+      .all() as (string | null)[];
+    return new Set(names.filter((name): name is string => name !== null));
+  }
+
   addStoredFile(name: string, employerId: number, bytes: number, now: number): void {
     cachedStatement(
       this.database,

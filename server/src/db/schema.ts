@@ -334,6 +334,35 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE job_histories ADD COLUMN application_id INTEGER
     REFERENCES applications(id) ON DELETE SET NULL;
   `,
+  // Every e-mail address, and every login name that is one, in the one form it is compared in
+  // (`canonical_email`, registered by the opening code). Where several accounts hold forms of one
+  // address, the one spelled so already takes it, else the verified one, else the oldest; the
+  // others keep their spelling, under which their owners still log in, and no new account can
+  // take another form of it.
+  `
+  CREATE TEMP TABLE canonical_names AS
+    SELECT id, 'email' AS kind, canonical_email(email) AS canonical,
+        email = canonical_email(email) AS exact, active
+      FROM employers
+    UNION ALL
+    SELECT id, 'username', canonical_email(username), username = canonical_email(username), active
+      FROM employers;
+  CREATE TEMP TABLE canonical_keepers AS
+    SELECT id, kind, canonical FROM (
+      SELECT id, kind, canonical,
+          ROW_NUMBER() OVER (PARTITION BY kind, canonical ORDER BY exact DESC, active DESC, id)
+            AS place
+        FROM canonical_names WHERE canonical IS NOT NULL)
+      WHERE place = 1;
+  UPDATE employers SET email = (SELECT canonical FROM canonical_keepers AS keeper
+      WHERE keeper.id = employers.id AND keeper.kind = 'email')
+    WHERE id IN (SELECT id FROM canonical_keepers WHERE kind = 'email');
+  UPDATE employers SET username = (SELECT canonical FROM canonical_keepers AS keeper
+      WHERE keeper.id = employers.id AND keeper.kind = 'username')
+    WHERE id IN (SELECT id FROM canonical_keepers WHERE kind = 'username');
+  DROP TABLE canonical_keepers;
+  DROP TABLE canonical_names;
+  `,
   // The chats list walks only the matches that have a room: an employer with a few chats among
   // thousands of matches reads the few. The flag follows the rooms through triggers.
   `

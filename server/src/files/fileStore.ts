@@ -22,16 +22,62 @@ export function isStoredName(name: string): boolean {
   return STORED_NAME_PATTERN.test(name);
 }
 
+/** How a store puts a new file on the disk; tests put a disk that fills up in its place. */
+export interface StoreDisk {
+  /** Writes a file that does not exist yet and resolves once it would survive a power loss. */
+  writeDurably(filePath: string, content: Buffer): Promise<void>;
+}
+
+/** Folders whose entries cannot be synced (some platforms refuse to open one for it). */
+const UNSYNCABLE_FOLDER_CODES = new Set(['EISDIR', 'EINVAL', 'EPERM', 'EACCES']);
+
+export const nodeDisk: StoreDisk = {
+  async writeDurably(filePath, content) {
+    const file = await fs.promises.open(filePath, 'wx');
+    try {
+      await file.writeFile(content);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    // The file's name lives in its folder: synced too, or a crash could lose the entry.
+    let folder: fs.promises.FileHandle | null = null;
+    try {
+      folder = await fs.promises.open(path.dirname(filePath), 'r');
+      await folder.sync();
+    } catch (error) {
+      if (!UNSYNCABLE_FOLDER_CODES.has((error as NodeJS.ErrnoException).code ?? '')) throw error;
+    } finally {
+      await folder?.close();
+    }
+  },
+};
+
 /** Pictures on disk under generated names; the names are all that the database keeps. */
 export class FileStore {
-  constructor(readonly directory: string) {
+  constructor(
+    readonly directory: string,
+    private readonly disk: StoreDisk = nodeDisk,
+  ) {
     fs.mkdirSync(directory, { recursive: true });
   }
 
-  save(content: Buffer, type: ImageType): string {
+  /** Writes a new file durably; a write that fails (a full disk) leaves no part of it behind. */
+  async save(content: Buffer, type: ImageType): Promise<string> {
     const name = `${crypto.randomBytes(16).toString('hex')}.${type === 'jpeg' ? 'jpg' : 'png'}`;
-    fs.writeFileSync(path.join(this.directory, name), content, { flag: 'wx' });
+    const filePath = path.join(this.directory, name);
+    try {
+      await this.disk.writeDurably(filePath, content);
+    } catch (error) {
+      await fs.promises.rm(filePath, { force: true });
+      throw error;
+    }
     return name;
+  }
+
+  /** The stored files the folder holds. */
+  names(): string[] {
+    return fs.readdirSync(this.directory).filter(isStoredName);
   }
 
   /** Removes a stored file; a name that is not one of ours, or a file already gone, is left. */

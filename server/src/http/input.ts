@@ -31,7 +31,65 @@ function numericText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
+// Characters that change how a text shows rather than what it says: controls draw nothing or
+// break the line; embeddings, overrides and isolates (and the Arabic letter mark) reorder what
+// follows ("Cafe\u202Egnp.exe" shows as "Cafeexe.png"); tag characters and interlinear
+// annotations carry words no reader sees; a lone surrogate is no character and is stored garbled.
+const FORBIDDEN_IN_TEXT =
+  /[\p{Cc}\p{Cs}\u061C\u2028\u2029\u202A-\u202E\u2066-\u2069\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/u;
+// The only tag characters in use draw the flags of England, Scotland and Wales.
+const TAGGED_FLAGS =
+  /\u{1F3F4}(?:\u{E0067}\u{E0062}(?:\u{E0065}\u{E006E}\u{E0067}|\u{E0073}\u{E0063}\u{E0074}|\u{E0077}\u{E006C}\u{E0073}))\u{E007F}/gu;
+// A text of several lines keeps its tabs and line breaks.
+const LINE_LAYOUT = /[\t\n\r]/g;
+// Spaces and characters that draw nothing on their own: zero-width spaces and joiners, fillers,
+// the blank braille pattern and combining marks with nothing to sit on.
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}\p{M}\u2800]*$/u;
+
+/** Empty, or nothing a reader would see. */
+export function isBlank(text: string): boolean {
+  return INVISIBLE_ONLY.test(text);
+}
+
+/** One line of text, such as a name, or several lines, such as a description or a message. */
+export type TextForm = 'line' | 'lines';
+
+/** A text others read as the sender wrote it: no control characters, nothing that reorders it. */
+export function checkText(text: string, field: string, form: TextForm = 'line'): string {
+  const laidOut = form === 'lines' ? text.replace(LINE_LAYOUT, '') : text;
+  if (FORBIDDEN_IN_TEXT.test(laidOut.replace(TAGGED_FLAGS, ''))) throw invalidField(field);
+  return text;
+}
+
+/** A free text, held to the one text rule of `checkText`; absent when not sent. */
 export function optionalText(
+  input: InputRecord,
+  field: string,
+  maxLength: number,
+  form: TextForm = 'line',
+): string | undefined {
+  const value = input[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') throw invalidField(field);
+  const text = String(value);
+  if (text.length > maxLength) throw invalidField(field);
+  return checkText(text, field, form);
+}
+
+/** A free text that must say something: blanks and invisible characters alone are missing. */
+export function requiredText(
+  input: InputRecord,
+  field: string,
+  maxLength: number,
+  form: TextForm = 'line',
+): string {
+  const text = optionalText(input, field, maxLength, form);
+  if (text === undefined || isBlank(text)) throw missingField(field);
+  return text;
+}
+
+/** A password: any characters, since it is never shown, only hashed. */
+export function optionalSecret(
   input: InputRecord,
   field: string,
   maxLength: number,
@@ -39,45 +97,15 @@ export function optionalText(
   const value = input[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string' && typeof value !== 'number') throw invalidField(field);
-  const text = String(value);
-  if (text.length > maxLength) throw invalidField(field);
-  return text;
+  const secret = String(value);
+  if (secret.length > maxLength) throw invalidField(field);
+  return secret;
 }
 
-// Embeddings, overrides and isolates reorder what follows them on screen ("Cafe\u202Egnp.exe"
-// shows as "Cafeexe.png"); control characters draw nothing or break the line.
-const FORBIDDEN_IN_SHOWN_TEXT = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
-// A text of several lines keeps its tabs and line breaks.
-const LINE_LAYOUT = /[\t\n\r]/g;
-// Spaces and characters that draw nothing: zero-width spaces and joiners, fillers, marks.
-const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
-
-/** Empty, or nothing a reader would see. */
-export function isBlank(text: string): boolean {
-  return INVISIBLE_ONLY.test(text);
-}
-
-/** One line of text shown to others, such as a name, or several lines, such as a description. */
-export type ShownTextForm = 'line' | 'lines';
-
-/** A text others read as the sender wrote it: no control characters, nothing that reorders it. */
-export function optionalShownText(
-  input: InputRecord,
-  field: string,
-  maxLength: number,
-  form: ShownTextForm,
-): string | undefined {
-  const text = optionalText(input, field, maxLength);
-  if (text === undefined) return undefined;
-  const checked = form === 'lines' ? text.replace(LINE_LAYOUT, '') : text;
-  if (FORBIDDEN_IN_SHOWN_TEXT.test(checked)) throw invalidField(field);
-  return text;
-}
-
-export function requiredText(input: InputRecord, field: string, maxLength: number): string {
-  const text = optionalText(input, field, maxLength);
-  if (text === undefined || text.trim() === '') throw missingField(field);
-  return text;
+export function requiredSecret(input: InputRecord, field: string, maxLength: number): string {
+  const secret = optionalSecret(input, field, maxLength);
+  if (secret === undefined || secret.trim() === '') throw missingField(field);
+  return secret;
 }
 
 /** An identifier sent as a number or as its decimal text. */

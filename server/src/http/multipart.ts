@@ -14,6 +14,8 @@ export interface MultipartForm {
 }
 
 const MAX_FILE_NAME_LENGTH = 200;
+/** Text parts one form may hold; the app's largest form, a chat message, sends two. */
+export const MAX_FORM_FIELDS = 10;
 
 /** Reads a multipart form whose file parts must be JPEG or PNG pictures of at most 10 MB. */
 export async function readMultipartForm(request: FastifyRequest): Promise<MultipartForm> {
@@ -28,7 +30,8 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
         form.images[part.fieldname] = {
           content,
           type,
-          fileName: part.filename.slice(0, MAX_FILE_NAME_LENGTH),
+          // Cut by characters, so a long name never ends in half of one.
+          fileName: Array.from(part.filename).slice(0, MAX_FILE_NAME_LENGTH).join(''),
         };
       } else if (typeof part.value === 'string') {
         form.fields[part.fieldname] = part.value;
@@ -39,6 +42,9 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiFailure('file_too_large', 413);
     if (code === 'FST_FILES_LIMIT') throw new ApiFailure('too_many_files', 400);
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
+      throw new ApiFailure('too_many_fields', 400);
+    }
     throw new ApiFailure('bad_request', 400);
   }
   return form;

@@ -3,6 +3,8 @@ import type { PageAnswer, PageRead } from './pageReads';
 /** What a read worker is started with. */
 export interface ReadWorkerData {
   databasePath: string;
+  /** The zone of the date-and-time texts in its pages, the server's own. */
+  timeZone: string;
 }
 
 export interface ReadRequest {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { wireTimeZone } from '../http/dates';
 import type { PageAnswer, PageRead, PageReader } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 
@@ -85,7 +86,10 @@ export class ReadPool implements PageReader {
 
   /** Resolves once the worker is ready; rejects when it stops before that. */
   private addWorker(): Promise<void> {
-    const workerData: ReadWorkerData = { databasePath: this.databasePath };
+    const workerData: ReadWorkerData = {
+      databasePath: this.databasePath,
+      timeZone: wireTimeZone(),
+    };
     // No inherited loader flags: the start script registers the one it needs.
     const worker = new Worker(this.workerScript, { workerData, execArgv: [] });
     worker.unref();

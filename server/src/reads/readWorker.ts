@@ -5,6 +5,7 @@ import { ApplicationQueries } from '../db/applications';
 import { ChatQueries } from '../db/chat';
 import { openReadOnlyDatabase } from '../db/database';
 import { JobQueries } from '../db/jobs';
+import { setWireTimeZone } from '../http/dates';
 import { answerPage } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 
@@ -16,7 +17,8 @@ function failureOf(error: unknown): ReadFailure {
 
 const port = parentPort;
 if (!port) throw new Error('a read worker runs in a worker thread');
-const { databasePath } = workerData as ReadWorkerData;
+const { databasePath, timeZone } = workerData as ReadWorkerData;
+setWireTimeZone(timeZone);
 const database = openReadOnlyDatabase(databasePath);
 const reads = {
   jobs: new JobQueries(database),

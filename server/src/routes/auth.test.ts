@@ -139,7 +139,8 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     });
     await expect(client.getMe()).resolves.toMatchObject({
       id: verified.user_id,
-      email,
+      // Kept in its canonical form.
+      email: email.toLowerCase(),
       mobile: rightMobile,
       active: 1,
     });

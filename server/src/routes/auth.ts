@@ -2,8 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { writeTransaction } from '../db/database';
 import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
+import { canonicalEmail, MAX_EMAIL_LENGTH } from '../http/emailAddress';
 import { ApiFailure, invalidField } from '../http/failure';
-import { asRecord, optionalText, requiredText, type InputRecord } from '../http/input';
+import {
+  asRecord,
+  optionalSecret,
+  requiredSecret,
+  requiredText,
+  type InputRecord,
+} from '../http/input';
 import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
@@ -13,7 +20,6 @@ import type { AddressLimitedOperation } from '../settings';
 
 /** A Hong Kong mobile number: eight digits. */
 export const MOBILE_PATTERN = /^[0-9]{8}$/;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;
 const INCORRECT_LOGIN = '<p>Incorrect Login</p>';
@@ -24,14 +30,28 @@ function mobileOf(body: InputRecord): string {
   return mobile;
 }
 
+/** The address in the one form it is stored and compared in. */
 function emailOf(body: InputRecord): string {
-  const email = requiredText(body, 'email', 254).trim();
-  if (!EMAIL_PATTERN.test(email)) throw invalidField('email');
+  const email = canonicalEmail(requiredText(body, 'email', MAX_EMAIL_LENGTH));
+  if (email === null) throw invalidField('email');
   return email;
 }
 
+/** The login name as typed; the app sends the e-mail address. */
+function typedUsernameOf(body: InputRecord): string {
+  return requiredText(body, 'username', MAX_EMAIL_LENGTH).trim();
+}
+
+/** A login name that is an e-mail address is kept in the address's canonical form. */
+function usernameToStore(typed: string): string {
+  if (!typed.includes('@')) return typed;
+  const canonical = canonicalEmail(typed);
+  if (canonical === null) throw invalidField('username');
+  return canonical;
+}
+
 function newPasswordOf(body: InputRecord): string {
-  const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
+  const password = requiredSecret(body, 'password', MAX_PASSWORD_LENGTH);
   if (password.length < MIN_PASSWORD_LENGTH) throw invalidField('password');
   return password;
 }
@@ -74,16 +94,21 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return key;
   };
 
-  const checkUsernameAndEmail = (username: string, email: string): void => {
-    if (employers.loginTaken(username)) throw new ApiFailure('username_registered');
-    if (employers.loginTaken(email)) throw new ApiFailure('email_registered');
+  /** The name as typed, and the stored forms of the name and the e-mail address. */
+  const checkUsernameAndEmail = (typedUsername: string, username: string, email: string): void => {
+    if (employers.loginTaken(typedUsername)) throw new ApiFailure('username_registered');
+    // Another text for a taken address: fullwidth letters, a Unicode domain beside its punycode...
+    if (employers.loginTaken(username) || employers.loginTaken(email)) {
+      throw new ApiFailure('email_registered');
+    }
   };
 
   app.post('/auth/verify_exist_employer', guest('emailCheck'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
     const email = emailOf(body);
-    checkUsernameAndEmail(requiredText(body, 'username', 254).trim(), email);
+    const typedUsername = typedUsernameOf(body);
+    checkUsernameAndEmail(typedUsername, usernameToStore(typedUsername), email);
     return success();
   });
 
@@ -129,8 +154,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/signup_employer', guest('signUp'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
-    const username = requiredText(body, 'username', 254).trim();
     const email = emailOf(body);
+    const typedUsername = typedUsernameOf(body);
+    const username = usernameToStore(typedUsername);
     const password = newPasswordOf(body);
     const mobile = mobileOf(body);
     const sendsSms = body.mobile_activation !== false;
@@ -138,7 +164,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (unverified) {
       return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms, request.ip) });
     }
-    checkUsernameAndEmail(username, email);
+    checkUsernameAndEmail(typedUsername, username, email);
     if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
@@ -146,7 +172,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const now = context.now();
     const sentAt = context.steadyNow();
     const employerId = writeTransaction(context.database, () => {
-      checkUsernameAndEmail(username, email);
+      checkUsernameAndEmail(typedUsername, username, email);
       if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
       if (sendsSms) checkSmsAllowed(mobile, request.ip, sentAt);
       return employers.insert(
@@ -175,7 +201,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
     // The password the employer signed up or signed in with, when the app still holds it.
-    const password = optionalText(body, 'password', MAX_PASSWORD_LENGTH);
+    const password = optionalSecret(body, 'password', MAX_PASSWORD_LENGTH);
     const employer = employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
     const triedAt = context.steadyNow();
@@ -204,9 +230,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/login_employer', guest('login'), async (request) => {
     requestTime();
     const body = asRecord(request.body);
-    const username = requiredText(body, 'username', 254).trim();
-    const password = requiredText(body, 'password', MAX_PASSWORD_LENGTH);
-    const employer = employers.byLogin(username);
+    const username = typedUsernameOf(body);
+    const password = requiredSecret(body, 'password', MAX_PASSWORD_LENGTH);
+    const employer = employers.byLogin(username, canonicalEmail(username));
     // The try is counted in one step with the lock's check, before the slow password check.
     if (employer) {
       writeTransaction(context.database, () =>

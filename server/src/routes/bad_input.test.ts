@@ -316,6 +316,33 @@ const CASES: readonly [string, Operation, string][] = [
     'invalid_field',
   ],
   [
+    'a chat message of zero-width spaces alone',
+    (client, ids) => client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, '\u200B\u200B'),
+    'missing_field',
+  ],
+  [
+    'a chat message with a right-to-left override',
+    (client, ids) =>
+      client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, 'pay \u202E0001 HKD'),
+    'invalid_field',
+  ],
+  [
+    'a company address with a NUL',
+    (client) => client.putMe({ address_en: '1 Harbour Road\u0000' }),
+    'invalid_field',
+  ],
+  [
+    'feedback with a line separator',
+    (client, ids) =>
+      client.postApplicationsFeedback(ids.hiredApplicationId, { rating: 5, comment: 'a\u2028b' }),
+    'invalid_field',
+  ],
+  [
+    'a registration document named with a right-to-left override',
+    (client) => client.postMeFile(PICTURE, 'br\u202Egpj.exe'),
+    'invalid_field',
+  ],
+  [
     'a chat picture that is a document',
     (client, ids) =>
       client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, 'See this', NOT_A_PICTURE),
@@ -399,6 +426,12 @@ describe('bad input through the app’s client', () => {
   );
 });
 
+function twelveFieldForm(): FormData {
+  const form = new FormData();
+  for (let part = 0; part < 12; part += 1) form.append(`field${part}`, 'x');
+  return form;
+}
+
 describe('malformed requests', () => {
   const send = (path: string, init: RequestInit) =>
     fetch(`${test_server.origin}/api${path}`, {
@@ -439,6 +472,24 @@ describe('malformed requests', () => {
       'invalid_field',
     ],
     ['an unknown operation', '/jobs/1/archive', 'POST', json, '{}', 404, 'not_found'],
+    [
+      'a body of plain text',
+      '/jobs',
+      'POST',
+      { 'Content-Type': 'text/plain' },
+      'name=Waiter',
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a form of twelve text parts',
+      '/me/thumbnail',
+      'POST',
+      {},
+      twelveFieldForm(),
+      400,
+      'too_many_fields',
+    ],
   ])('%s gets a clear error', async (_case, path, method, headers, body, status, code) => {
     const rowsBefore = databaseRows(test_server.server);
     const reply = await send(path, { method, headers, body });

@@ -6,11 +6,17 @@ import {
   type ChatRoomRow,
   type ChatWorkerRow,
 } from '../db/chat';
-import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
-import { asRecord, MAX_PAGE_SIZE, optionalInteger, paging } from '../http/input';
+import {
+  asRecord,
+  isBlank,
+  MAX_PAGE_SIZE,
+  optionalInteger,
+  optionalText,
+  paging,
+} from '../http/input';
 import { readMultipartForm } from '../http/multipart';
 import { JSON_REPLY_TYPE, chatMessageRecord, success, type ChatParties } from '../records/records';
 import { announceMessage } from '../simulate/workerActions';
@@ -95,26 +101,24 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post('/chat_rooms/:id/messages', async (request) => {
     const room = ownedRoom(request);
     const form = await readMultipartForm(request);
-    const text = form.fields.text ?? '';
+    const text = optionalText(form.fields, 'text', MAX_MESSAGE_LENGTH, 'lines') ?? '';
     const image = form.images.file;
-    if (text.length > MAX_MESSAGE_LENGTH) throw invalidField('text');
-    if (text.trim() === '' && !image) throw missingField('text');
+    if (isBlank(text) && !image) throw missingField('text');
     const jobMatchId = form.fields.job_match_id;
     if (jobMatchId === undefined || jobMatchId === '') throw missingField('job_match_id');
     if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
     const now = context.now();
-    let imageFile: string | null = null;
-    let message: ChatMessageRow;
-    try {
-      // One write: a message the database refuses takes its picture's record back with it.
-      message = writeTransaction(context.database, () => {
-        if (image) imageFile = context.storage.save(employerIdOf(request), 'pictures', image, now);
-        return chat.insertMessage(room.id, 'employer', text, imageFile, now);
-      });
-    } catch (error) {
-      if (imageFile) context.storage.discard('pictures', imageFile);
-      throw error;
-    }
+    const employerId = employerIdOf(request);
+    const insert = (imageFile: string | null) =>
+      chat.insertMessage(room.id, 'employer', text, imageFile, now);
+    // One write: a message the database refuses takes its picture back with it.
+    const message = image
+      ? await context.storage.saveRecorded(
+          context.database,
+          { employerId, kind: 'pictures', image, now },
+          insert,
+        )
+      : insert(null);
     announceMessage(context, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
     return success(chatMessageRecord(context.publicOrigin, message, partiesOf(request, room)));

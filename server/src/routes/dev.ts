@@ -58,7 +58,7 @@ export function devRoutes(
 
   app.post('/dev/workers/message', async (request) => {
     const body = asRecord(request.body);
-    const text = requiredText(body, 'text', 2000);
+    const text = requiredText(body, 'text', 2000, 'lines');
     const message = workerSendsMessage(context, requiredId(body, 'chat_room_id'), text);
     return success({ message_id: message.id });
   });

@@ -22,11 +22,10 @@ import {
   optionalChoice,
   optionalId,
   optionalInteger,
-  optionalShownText,
   optionalText,
   paging,
   type InputRecord,
-  type ShownTextForm,
+  type TextForm,
 } from '../http/input';
 import { JSON_REPLY_TYPE, jobRecord, success } from '../records/records';
 
@@ -46,10 +45,10 @@ const LOCKED_AFTER_PUBLISH: readonly (keyof JobContent)[] = [
 ];
 
 /** A text with its "_en" and "_zh" copies; a copy not sent takes the plain text. */
-function languagePair(body: InputRecord, field: string, maxLength: number, form: ShownTextForm) {
-  const plain = optionalShownText(body, field, maxLength, form);
-  const english = optionalShownText(body, `${field}_en`, maxLength, form) ?? plain;
-  const chinese = optionalShownText(body, `${field}_zh`, maxLength, form) ?? plain;
+function languagePair(body: InputRecord, field: string, maxLength: number, form: TextForm) {
+  const plain = optionalText(body, field, maxLength, form);
+  const english = optionalText(body, `${field}_en`, maxLength, form) ?? plain;
+  const chinese = optionalText(body, `${field}_zh`, maxLength, form) ?? plain;
   return { plain: plain ?? chinese ?? english, english, chinese };
 }
 

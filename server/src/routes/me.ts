@@ -6,9 +6,9 @@ import { parseDateTime } from '../http/dates';
 import { invalidField, missingField } from '../http/failure';
 import {
   asRecord,
+  checkText,
   isBlank,
   optionalId,
-  optionalShownText,
   optionalText,
   type InputRecord,
 } from '../http/input';
@@ -20,7 +20,7 @@ const UPLOAD_PART = 'file[]';
 
 /** A change may leave the company name out, but never send it as blanks or invisibles alone. */
 function companyNameOf(body: InputRecord, field: string): string | undefined {
-  const name = optionalShownText(body, field, 200, 'line');
+  const name = optionalText(body, field, 200);
   if (name !== undefined && isBlank(name)) throw missingField(field);
   return name;
 }
@@ -73,13 +73,15 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     employerIdOf(request);
     const image = (await readMultipartForm(request)).images[UPLOAD_PART];
     if (!image) throw missingField(UPLOAD_PART);
-    // Read after the upload, so two uploads at once cannot both replace the same picture.
     const employer = signedInEmployer(context, request);
-    const replaced = employer.thumbnail_file;
     const now = context.now();
-    const storedName = context.storage.save(employer.id, 'pictures', image, now, replaced);
-    employers.setThumbnail(employer.id, storedName, now);
-    if (replaced) context.storage.delete('pictures', replaced);
+    // The photo replaced is read inside the write, so two uploads at once never both replace it.
+    await context.storage.saveRecorded(
+      context.database,
+      { employerId: employer.id, kind: 'pictures', image, now },
+      (storedName) => employers.setThumbnail(employer.id, storedName, now),
+      () => employers.byId(employer.id)?.thumbnail_file ?? null,
+    );
     return profile(request);
   });
 
@@ -89,9 +91,14 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!FILE_KIND_PATTERN.test(kind)) throw invalidField('type');
     const image = (await readMultipartForm(request)).images[UPLOAD_PART];
     if (!image) throw missingField(UPLOAD_PART);
+    // The name is shown back on the profile, so it is held to the rule of every shown text.
+    const fileName = checkText(image.fileName, UPLOAD_PART);
     const now = context.now();
-    const storedName = context.storage.save(employerId, 'documents', image, now);
-    employers.addFile(employerId, kind, storedName, image.fileName, now);
+    await context.storage.saveRecorded(
+      context.database,
+      { employerId, kind: 'documents', image, now },
+      (storedName) => employers.addFile(employerId, kind, storedName, fileName, now),
+    );
     return profile(request);
   });
 

@@ -1,19 +1,31 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
-import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
+import { employerAfterHire, type EmployerAfterHire } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import { refusalCodeOf } from '../test-support/refusals';
-import { databaseRows, startTestServer, type TestServer } from '../test-support/testServer';
+import { encodePng } from '../seed/pictures';
+import {
+  databaseRows,
+  pickedFiles,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 let test_server: TestServer;
-let employer: EmployerActivity;
+let employer: EmployerAfterHire;
+
+const DOCUMENT = 'file:///documents/registration.png';
 
 beforeAll(async () => {
   test_server = await startTestServer();
-  employer = await employerWithActivity(test_server.origin);
+  employer = await employerAfterHire(test_server.origin);
+  pickedFiles.set(
+    DOCUMENT,
+    encodePng(2, 2, () => [4, 5, 6]),
+  );
 });
 afterAll(() => test_server.close());
 
-type Write = (client: BrenzaApiClient, ids: EmployerActivity, text: string) => Promise<unknown>;
+type Write = (client: BrenzaApiClient, ids: EmployerAfterHire, text: string) => Promise<unknown>;
 
 /** Every way a name or a job text reaches the server: the profile, a new job, a changed job. */
 const NAME_WRITES: readonly [string, Write][] = [
@@ -32,6 +44,30 @@ const NAME_WRITES: readonly [string, Write][] = [
   [
     'PUT /jobs/:id address',
     (client, ids, text) => client.putJobs(ids.jobId, newJobBody({ address: text })),
+  ],
+];
+
+/** Other texts of one line that the server keeps and shows: they may be empty, never hidden. */
+const OPTIONAL_LINE_WRITES: readonly [string, Write][] = [
+  ['PUT /me address_en', (client, _ids, text) => client.putMe({ address_en: text })],
+  ['PUT /me address_zh', (client, _ids, text) => client.putMe({ address_zh: text })],
+  [
+    'POST /applications/:id/feedback comment',
+    (client, ids, text) =>
+      client.postApplicationsFeedback(ids.finishedApplicationId, { rating: 4, comment: text }),
+  ],
+];
+
+/** The name of an uploaded document, shown on the profile (line breaks arrive escaped). */
+const DOCUMENT_NAME_WRITES: readonly [string, Write][] = [
+  ['POST /me/file name', (client, _ids, text) => client.postMeFile(DOCUMENT, `${text}.png`)],
+];
+
+/** A chat message: several lines, sent as a multipart form. */
+const MESSAGE_WRITES: readonly [string, Write][] = [
+  [
+    'POST /chat_rooms/:id/messages text',
+    (client, ids, text) => client.postChatRoomMessages(ids.chatRoomId, ids.hiredMatchId, text),
   ],
 ];
 
@@ -75,6 +111,10 @@ const REORDERING_TEXTS: readonly [string, string][] = [
   ['a delete', 'Harbour\u007F'],
   ['a C1 next-line control', 'Harbour\u0085Café'],
   ['a vertical tab', 'Harbour\u000BCafé'],
+  ['an Arabic letter mark', 'Harbour\u061CCafé'],
+  ['tag characters spelling a hidden word', 'Harbour\u{E0068}\u{E0069}\u{E007F}'],
+  ['an interlinear annotation', 'Harbour\uFFF9Café\uFFFAhidden\uFFFB'],
+  ['a paragraph separator', 'Harbour\u2029Café'],
 ];
 
 /** Texts made of nothing a reader sees; refused where blanks are. */
@@ -85,6 +125,8 @@ const INVISIBLE_TEXTS: readonly [string, string][] = [
   ['an ideographic space and a zero-width joiner', '\u3000\u200D'],
   ['a soft hyphen between spaces', ' \u00AD '],
   ['left-to-right and right-to-left marks', '\u200E\u200F'],
+  ['blank braille patterns', '\u2800\u2800'],
+  ['combining marks with nothing to sit on', '\u0301\u0308 \u20DD'],
 ];
 
 /** Line breaks and tabs a name cannot hold. */
@@ -101,6 +143,11 @@ const ORDINARY_TEXTS: readonly [string, string][] = [
   ['an emoji family joined by zero-width joiners', 'Family 👨\u200D👩\u200D👧 café'],
   ['Hebrew after a right-to-left mark', '\u200Fקפה Harbour'],
   ['a flag of two regional letters', 'Harbour 🇭🇰'],
+  [
+    'the flag of Scotland, drawn with tag characters',
+    'Harbour \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+  ],
+  ['an accent written as a combining mark', 'Cafe\u0301 Harbour'],
 ];
 
 const cases = (writes: readonly [string, Write][], texts: readonly [string, string][]) =>
@@ -130,6 +177,13 @@ describe('names and job texts that would show other than they read', () => {
     (_route, _what, write, text) => expectRefusedUnchanged(write, text, 'missing_field'),
   );
 
+  it('a name with a lone half of a surrogate pair is invalid_field and changes nothing', () =>
+    expectRefusedUnchanged(
+      (client, _ids, text) => client.putMe({ name_en: text, name_zh: '海港' }),
+      'Harbour \uD83C',
+      'invalid_field',
+    ));
+
   it('names the field that was refused', async () => {
     const reply = await fetch(`${test_server.origin}/api/me`, {
       method: 'PUT',
@@ -145,6 +199,37 @@ describe('names and job texts that would show other than they read', () => {
       field: 'name_en',
     });
   });
+});
+
+describe('every other text the server keeps, under the same rule', () => {
+  it.each(
+    cases([...OPTIONAL_LINE_WRITES, ...DOCUMENT_NAME_WRITES, ...MESSAGE_WRITES], REORDERING_TEXTS),
+  )('%s with %s is invalid_field and changes nothing', (_route, _what, write, text) =>
+    expectRefusedUnchanged(write, text, 'invalid_field'),
+  );
+
+  it.each(cases(OPTIONAL_LINE_WRITES, LINE_LAYOUT_TEXTS))(
+    '%s with %s is invalid_field and changes nothing',
+    (_route, _what, write, text) => expectRefusedUnchanged(write, text, 'invalid_field'),
+  );
+
+  it.each(cases(MESSAGE_WRITES, INVISIBLE_TEXTS))(
+    '%s of %s alone is missing_field and changes nothing',
+    (_route, _what, write, text) => expectRefusedUnchanged(write, text, 'missing_field'),
+  );
+
+  it.each(
+    cases([...OPTIONAL_LINE_WRITES, ...DOCUMENT_NAME_WRITES, ...MESSAGE_WRITES], ORDINARY_TEXTS),
+  )('%s takes %s', async (_route, _what, write, text) => {
+    await expect(write(employer.client, employer, text)).resolves.toBeTruthy();
+  });
+
+  it.each(cases(MESSAGE_WRITES, LINE_LAYOUT_TEXTS.slice(0, 3)))(
+    '%s keeps %s',
+    async (_route, _what, write, text) => {
+      await expect(write(employer.client, employer, text)).resolves.toBeTruthy();
+    },
+  );
 });
 
 describe('texts the server keeps as they were sent', () => {

@@ -2,7 +2,7 @@
 // workers who finished a job, what a candidate's profile tells of their ratings, and invitations.
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type { ApplicationStatus, JobBody } from '../../../app/services/api/records';
-import { formatDateTime } from '../http/dates';
+import { formatDateTime, parseDateTime } from '../http/dates';
 import { HOUR_MS } from '../settings';
 import { addWorkers, applicationInStatus, hoursAgo } from '../test-support/afterHire';
 import { newJobBody } from '../test-support/jobBody';
@@ -24,6 +24,13 @@ beforeAll(async () => {
   workers = addWorkers(test_server.server, 60);
 });
 afterAll(() => test_server.close());
+
+/** A wire time in seconds: a time written a moment ago may lie a second or two before now. */
+function secondsOf(text: string | null | undefined): number {
+  const moment = parseDateTime(text ?? '');
+  if (moment === null) throw new Error(`not a wire time: ${String(text)}`);
+  return Math.round(moment / 1000);
+}
 
 function nextWorker(): number {
   const userId = workers.shift();
@@ -93,8 +100,9 @@ describe('the timesheet', () => {
       user_id: early,
       user_name_en: expect.stringMatching(/^Worker /),
     });
-    expect(first?.checked_in_at).toBe(hoursAgo(8));
-    expect(second).toMatchObject({ checked_in_at: hoursAgo(2), checked_out_at: null });
+    expect(secondsOf(hoursAgo(8)) - secondsOf(first?.checked_in_at)).toBeLessThan(5);
+    expect(secondsOf(hoursAgo(2)) - secondsOf(second?.checked_in_at)).toBeLessThan(5);
+    expect(second?.checked_out_at).toBeNull();
     expect([timesheet.total_hours, timesheet.total_amount]).toEqual([8.5, 510]);
   });
 

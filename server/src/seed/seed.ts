@@ -14,21 +14,23 @@ import { drawPortrait, drawSplash } from './pictures';
 export const CURRENT_APP_VERSION = '3.0.0';
 
 /** Fills an empty database with reference data and demo workers; a seeded one is left alone. */
-export function seedIfEmpty(context: ServerContext): boolean {
+export async function seedIfEmpty(context: ServerContext): Promise<boolean> {
   const { database, files } = context;
   const seeded = database.prepare('SELECT 1 FROM regions LIMIT 1').get() !== undefined;
   if (seeded) return false;
   const now = context.now();
-  const splash = files.save(drawSplash(), 'png');
-  const portraits = WORKERS.map((worker) =>
-    files.save(
-      drawPortrait(
-        worker.colours.background,
-        worker.colours.skin,
-        worker.colours.shirt,
-        worker.colours.hair,
+  const splash = await files.save(drawSplash(), 'png');
+  const portraits = await Promise.all(
+    WORKERS.map((worker) =>
+      files.save(
+        drawPortrait(
+          worker.colours.background,
+          worker.colours.skin,
+          worker.colours.shirt,
+          worker.colours.hair,
+        ),
+        'png',
       ),
-      'png',
     ),
   );
   writeTransaction(database, () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type { KeyValueStore } from '../../../app/platform/types';
-import { buildServer, type BrenzaServer } from '../app';
+import { buildServer, type BrenzaServer, type ServerAdapters } from '../app';
 import type { Push } from '../push/pushRecords';
 import { testSettings, type ServerSettings } from '../settings';
 
@@ -18,9 +18,13 @@ export interface TestServer {
 /** A server on a free port over a fresh database in its own temporary folder. */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},
+  adapters: ServerAdapters = {},
 ): Promise<TestServer> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-server-'));
-  const server = await buildServer(testSettings(path.join(folder, 'brenza.db'), overrides));
+  const server = await buildServer(
+    testSettings(path.join(folder, 'brenza.db'), overrides),
+    adapters,
+  );
   const origin = await server.listen(0);
   return {
     server,

@@ -1,3 +1,4 @@
+import { setHostTimeZone } from '@server/test-support/hostTimeZone';
 import {
   advertisingPeriod,
   getJobWageUnitFromValue,
@@ -35,6 +36,18 @@ describe('the advertising period of a new job', () => {
   ] as const)('%s', (_case, [year, month, day, hour, minute, second], start, end) => {
     const now = new Date(year, month, day, hour, minute, second);
     expect(advertisingPeriod(now)).toEqual({ start, end });
+  });
+
+  test('on a device in London it runs on the Hong Kong calendar, already 1 February there', () => {
+    setHostTimeZone('Europe/London');
+    try {
+      expect(advertisingPeriod(new Date(2027, 0, 31, 20, 0, 0))).toEqual({
+        start: '2027-02-01 4:00:00',
+        end: '2027-03-01 4:00:00',
+      });
+    } finally {
+      setHostTimeZone('Asia/Hong_Kong');
+    }
   });
 });
 

@@ -1,6 +1,5 @@
 // The job form's values, option lists and the body it hands to its owner. Kept free of React so
 // the three flows (new, copy, edit) can be checked value by value.
-import { dayjs } from '@/i18n/dates';
 import { en } from '@/i18n/en';
 import type { Locale, MessageKey } from '@/i18n/I18n';
 import { zh } from '@/i18n/zh';
@@ -13,8 +12,8 @@ import {
   type JobType,
   type PaymentMethod,
 } from '@/services/api/records';
-import { config } from '@/services/config';
 import { brToNl, nlToBr } from '@/utils/text';
+import { serverTimeAMonthAfter, serverTimeOf } from '@/utils/wireClock';
 
 export type OptionRecord<Value> = { key: MessageKey; value: Value };
 
@@ -203,13 +202,12 @@ export function isUpperWageBelowWage(wage: string | number, upTo: string | numbe
   return Number(upTo) < Number(wage);
 }
 
-/** "YYYY-MM-DD H:mm:ss" now and one calendar month later (31 January gives February's last day). */
+/**
+ * Now and one calendar month later as the server writes times, on its clock (31 January gives
+ * February's last day).
+ */
 export function advertisingPeriod(now: Date): { start: string; end: string } {
-  const start = dayjs(now);
-  return {
-    start: start.format(config.DATE_FORMAT_MYSQL),
-    end: start.add(1, 'month').format(config.DATE_FORMAT_MYSQL),
-  };
+  return { start: serverTimeOf(now.getTime()), end: serverTimeAMonthAfter(now.getTime()) };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { setHostTimeZone } from '@server/test-support/hostTimeZone';
 import { formatDayLabel, formatMessageTime } from './chatDates';
 
 test.each([
@@ -19,4 +20,17 @@ test.each([
   ['', 'en', ''],
 ] as const)('the time of %s reads in %s as %j', (createdAt, locale, time) => {
   expect(formatMessageTime(createdAt, locale)).toBe(time);
+});
+
+test.each([
+  ['Europe/London', '2024-07-04 9:05:00', '02:05 am'],
+  ['Europe/London', '2024-12-04 12:41:00', '04:41 am'],
+  ['America/New_York', '2024-12-04 12:41:00', '11:41 pm'],
+] as const)('on a device in %s, %j is shown at %j, its own time', (zone, createdAt, time) => {
+  setHostTimeZone(zone);
+  try {
+    expect(formatMessageTime(createdAt, 'en')).toBe(time);
+  } finally {
+    setHostTimeZone('Asia/Hong_Kong');
+  }
 });

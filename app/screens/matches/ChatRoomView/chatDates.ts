@@ -3,25 +3,21 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { dayjs } from '@/i18n/dates';
 import type { Locale } from '@/i18n/catalogueTypes';
 import { languageTagOf } from '@/i18n/Localization';
-import { parseDateTimeText } from './chatHistory';
+import { parseServerTime } from '@/utils/serverTime';
+import { parseDateTimeText } from '@/utils/wireClock';
 
 // "Do" (the day with its ordinal) comes from this plugin.
 dayjs.extend(advancedFormat);
 
-function localMoment(text: string) {
-  const parts = parseDateTimeText(text);
-  if (!parts) return null;
-  return dayjs(
-    new Date(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second),
-  );
-}
-
-/** A day group's label, such as "Thu, 4th Jul"; empty for a date that cannot be read. */
+/** The label of a day of the device's calendar, such as "Thu, 4th Jul"; empty for no date. */
 export function formatDayLabel(dateStr: string, locale: Locale): string {
-  return localMoment(dateStr)?.locale(languageTagOf(locale)).format('ddd, Do MMM') ?? '';
+  const parts = parseDateTimeText(dateStr);
+  if (!parts) return '';
+  const day = dayjs(new Date(parts.year, parts.month - 1, parts.day));
+  return day.locale(languageTagOf(locale)).format('ddd, Do MMM');
 }
 
-/** A message's time on the 12-hour clock, such as "09:05 am"; empty when it cannot be read. */
+/** A message's time on the device's 12-hour clock, such as "09:05 am"; empty for no time. */
 export function formatMessageTime(createdAt: string, locale: Locale): string {
-  return localMoment(createdAt)?.locale(languageTagOf(locale)).format('hh:mm a') ?? '';
+  return parseServerTime(createdAt)?.locale(languageTagOf(locale)).format('hh:mm a') ?? '';
 }

@@ -1,8 +1,8 @@
+import { setHostTimeZone } from '@server/test-support/hostTimeZone';
 import type { ChatMessage } from '@/services/api/records';
 import {
   addNewChatMessages,
   EMPTY_CHAT_HISTORY,
-  parseDateTimeText,
   removeDuplicatedChatMessages,
   type ChatHistory,
 } from './chatHistory';
@@ -29,17 +29,6 @@ function groupsOf(history: ChatHistory): [string, string[]][] {
     group.data.map((entry) => String(entry.message.id)),
   ]);
 }
-
-test.each([
-  ['2026-07-04 9:05:00', { year: 2026, month: 7, day: 4, hour: 9, minute: 5, second: 0 }],
-  ['2026-07-04 23:59:59', { year: 2026, month: 7, day: 4, hour: 23, minute: 59, second: 59 }],
-  ['2026-7-4 0:00', { year: 2026, month: 7, day: 4, hour: 0, minute: 0, second: 0 }],
-  ['2026-07-04', { year: 2026, month: 7, day: 4, hour: 0, minute: 0, second: 0 }],
-  ['yesterday', null],
-  ['', null],
-])('reads %j as its calendar parts', (text, parts) => {
-  expect(parseDateTimeText(text)).toEqual(parts);
-});
 
 test.each<[string, ChatMessage[], string[]]>([
   [
@@ -152,6 +141,26 @@ test.each<[string, ChatMessage[], [string, string[]][]]>([
   ['no messages, no days', [], []],
 ])('groups by day: %s', (_case, messages, groups) => {
   expect(groupsOf(historyOf(messages))).toEqual(groups);
+});
+
+test.each([
+  [
+    'Asia/Hong_Kong',
+    [
+      ['2026-07-05', ['2']],
+      ['2026-07-04', ['1']],
+    ],
+  ],
+  // London is seven hours behind in summer: both were sent on its 4 July.
+  ['Europe/London', [['2026-07-04', ['2', '1']]]],
+] as const)('on a device in %s the days are those of its calendar', (zone, groups) => {
+  setHostTimeZone(zone);
+  try {
+    const messages = [message(1, '2026-07-04 23:00:00'), message(2, '2026-07-05 0:30:00')];
+    expect(groupsOf(historyOf(messages))).toEqual(groups);
+  } finally {
+    setHostTimeZone('Asia/Hong_Kong');
+  }
 });
 
 test('ten thousand messages scrolled back page by page hold each message once, in order', () => {

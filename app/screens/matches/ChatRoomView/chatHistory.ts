@@ -2,6 +2,7 @@
 // new-message answers are merged in time linear in the held messages, so a long chat scrolled back
 // page by page stays cheap.
 import type { ChatMessage, FlagLike } from '@/services/api/records';
+import { momentOfServerTime } from '@/utils/wireClock';
 
 /** The server's yes/no values: false, 0, "0", empty or absent mean no. */
 export function isSet(flag: FlagLike | undefined): boolean {
@@ -15,7 +16,7 @@ export interface ChatEntry {
   wholeId: number;
   /** The moment of `created_at` as a sortable number; messages without a readable time sort oldest. */
   time: number;
-  /** The local calendar date of `created_at`, "YYYY-MM-DD"; empty when unreadable. */
+  /** The device's calendar date of `created_at`, "YYYY-MM-DD"; empty when unreadable. */
   dateStr: string;
 }
 
@@ -40,48 +41,21 @@ export const EMPTY_CHAT_HISTORY: ChatHistory = {
   wholeIds: new Set<number>(),
 };
 
-// The server writes local time as "YYYY-MM-DD H:mm:ss": the hour may lack its leading zero.
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
-
-export interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-/** The calendar parts of a server date-and-time text, or null when it is not one. */
-export function parseDateTimeText(text: string): DateTimeParts | null {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  return {
-    year: Number(match[1]),
-    month: Number(match[2]),
-    day: Number(match[3]),
-    hour: Number(match[4] ?? 0),
-    minute: Number(match[5] ?? 0),
-    second: Number(match[6] ?? 0),
-  };
-}
-
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
 export function toChatEntry(message: ChatMessage): ChatEntry {
-  const parts = parseDateTimeText(String(message.created_at ?? ''));
+  const moment = momentOfServerTime(String(message.created_at ?? ''));
+  // Days are the device's: a message sent at 01:00 in Hong Kong belongs to the day before in London.
+  const local = moment === null ? null : new Date(moment);
   return {
     message,
     wholeId: parseInt(String(message.id), 10),
-    time: parts
-      ? ((((parts.year * 100 + parts.month) * 100 + parts.day) * 100 + parts.hour) * 100 +
-          parts.minute) *
-          100 +
-        parts.second
-      : Number.NEGATIVE_INFINITY,
-    dateStr: parts ? `${parts.year}-${twoDigits(parts.month)}-${twoDigits(parts.day)}` : '',
+    time: moment ?? Number.NEGATIVE_INFINITY,
+    dateStr: local
+      ? `${local.getFullYear()}-${twoDigits(local.getMonth() + 1)}-${twoDigits(local.getDate())}`
+      : '',
   };
 }
 
