@@ -119,6 +119,8 @@ for (const locale of locales) {
       const start = await centreOf(banner(page));
       await hand.down(start);
       await hand.move(start, { x: start.x, y: start.y - 60 });
+      // The banner follows the finger up before it lets go.
+      await expect.poll(async () => (await banner(page).boundingBox())?.y ?? 0).toBeLessThan(-30);
       await hand.up();
       await expect(banner(page)).toHaveCount(0);
       await expectOnTab(page, 'Home');
