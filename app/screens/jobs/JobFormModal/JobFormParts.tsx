@@ -2,6 +2,7 @@
 import { useFormState, type Control } from 'react-hook-form';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HitSlopOverhang } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { MessageKey } from '@/i18n/I18n';
@@ -13,7 +14,7 @@ import {
   type JobFormValues,
   type OptionRecord,
 } from './jobFormModel';
-import { styles } from './styles';
+import { PAYMENT_SLOP, styles, SUGGESTION_SLOP } from './styles';
 import { nameIn } from '@/utils/languagePair';
 
 /** The texts of the form's error lines; rules report one of these names as their message. */
@@ -153,10 +154,12 @@ export function SuggestionLine({
           key={String(jobType.id)}
           style={styles.suggestion_button}
           onPress={() => onChoose(jobType)}
+          hitSlop={SUGGESTION_SLOP}
           accessibilityRole="button"
           testID={`job-form-suggestion-${jobType.id}`}
         >
           <Text style={styles.suggestion_text}>{nameIn(locale, jobType)}</Text>
+          <HitSlopOverhang slop={SUGGESTION_SLOP} />
         </TouchableOpacity>
       ))}
     </View>
@@ -180,6 +183,7 @@ export function PaymentMethodChoice({
             key={option.value}
             style={styles.payment_choice}
             onPress={() => onChange(option)}
+            hitSlop={PAYMENT_SLOP}
             accessibilityRole="radio"
             aria-checked={chosen}
             testID={`job-form-payment-${option.value}`}
@@ -193,6 +197,7 @@ export function PaymentMethodChoice({
               {chosen ? <AppIcon name="md-checkmark" size={16} color="#FFFFFF" /> : null}
             </View>
             <Text style={styles.payment_label}>{t(option.key)}</Text>
+            <HitSlopOverhang slop={PAYMENT_SLOP} />
           </TouchableOpacity>
         );
       })}
