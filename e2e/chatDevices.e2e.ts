@@ -22,7 +22,10 @@ const chatOf = (page: Page) => page.getByTestId('chat-room-view');
 async function send(page: Page, text: string): Promise<void> {
   const chat = chatOf(page);
   await chat.getByPlaceholder(texts.message).fill(text);
-  await chat.getByRole('button', { name: texts.send, exact: true }).click();
+  // Send waits while the message before is still on its way, as its spinner shows.
+  const sendButton = chat.getByRole('button', { name: texts.send, exact: true });
+  await expect(sendButton).toBeEnabled();
+  await sendButton.click();
 }
 
 /** The texts of the bubbles that match, top to bottom as the employer reads them. */
