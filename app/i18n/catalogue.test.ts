@@ -37,10 +37,11 @@ describe('catalogue tables', () => {
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
   // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
-  // added to both tables: hence 320 / 319 keys, 324 / 323 texts and 20 sections.
+  // added to both tables, and for screen readers the chat's senders, its list and its sent line:
+  // hence 325 / 324 keys, 329 / 328 texts and 20 sections.
   test.each([
-    ['en', 320, 324, 110],
-    ['zh', 319, 323, 109],
+    ['en', 325, 329, 110],
+    ['zh', 324, 328, 109],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

@@ -386,6 +386,8 @@ export const en = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: 'Not sent. Tap to try again.',
+    // Said by screen readers only, when a message has gone out.
+    SENT: 'Message sent',
   },
   // The bar under the header while the device has no network connection.
   NETWORK: {
@@ -402,5 +404,9 @@ export const en = {
     RESET: 'Reset',
     CALL: 'Call',
     PHOTO: 'Photo',
+    YOU: 'You',
+    CANDIDATE: 'Candidate',
+    SERVICE_NOTICE: 'Brenza notice',
+    MESSAGES: 'Messages',
   },
 } as const;

@@ -382,6 +382,7 @@ export const zh = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: '未能發送，按此重試。',
+    SENT: '訊息已發送',
   },
   // The bar under the header while the device has no network connection.
   NETWORK: {
@@ -398,5 +399,9 @@ export const zh = {
     RESET: '重設',
     CALL: '打電話',
     PHOTO: '相片',
+    YOU: '你',
+    CANDIDATE: '應徵者',
+    SERVICE_NOTICE: 'Brenza 通知',
+    MESSAGES: '訊息',
   },
 } as const satisfies ChineseTable;

@@ -180,12 +180,14 @@ test('sending a text posts it and shows it from the new messages; blank text is 
   await renderChat();
   await untilListening();
   await fireEvent.changeText(screen.getByTestId('chat-input'), '  \n ');
+  expect(screen.getByLabelText('Send')).toBeDisabled();
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(requests().filter((request) => request.startsWith('POST'))).toEqual([]);
 
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'See you at 9');
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(await screen.findByText('See you at 9')).toBeOnTheScreen();
+  expect(screen.getByTestId('live-announcement')).toHaveTextContent('Message sent');
   expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
   expect(analyticsEventNames()).toContain('Chat Submit Message');
   const [sent] = await employer.client.getChatRoomMessages(employer.chatRoomId, {
@@ -274,7 +276,10 @@ test('a failed send keeps the text and photo, says so on the input bar, and a ta
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'Please bring your ID');
   session.failNext('POST', `/chat_rooms/${employer.chatRoomId}/messages`, 'network');
   await fireEvent.press(screen.getByLabelText('Send'));
-  expect(await screen.findByText('Not sent. Tap to try again.')).toBeOnTheScreen();
+  expect(await screen.findByTestId('chat-send-failed')).toHaveTextContent(
+    /Not sent\. Tap to try again\.$/,
+  );
+  expect(screen.getByTestId('live-announcement')).toHaveTextContent('Not sent. Tap to try again.');
   expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Please bring your ID');
   expect(screen.getByTestId('chat-upload-bar')).toBeOnTheScreen();
 
