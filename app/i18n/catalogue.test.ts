@@ -37,11 +37,11 @@ describe('catalogue tables', () => {
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
   // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
-  // added to both tables, and for screen readers the chat's senders, its list and its sent line:
-  // hence 325 / 324 keys, 329 / 328 texts and 20 sections.
+  // added to both tables, and for screen readers the chat's senders, its list, its sent line and
+  // the unread count of a dot or badge: hence 326 / 325 keys, 332 / 331 texts and 20 sections.
   test.each([
-    ['en', 325, 329, 110],
-    ['zh', 324, 328, 109],
+    ['en', 326, 332, 110],
+    ['zh', 325, 331, 109],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
@@ -60,12 +60,13 @@ describe('catalogue tables', () => {
   });
 
   test.each(['en', 'zh'] as const)(
-    '%s has two plural entries, each with zero, one, other',
+    '%s has three plural entries, each with zero, one, other',
     (locale) => {
       const plurals = entriesOf(tables[locale]).filter((entry) => entry.texts > 1);
       expect(plurals).toEqual([
         { key: 'HOME_SCREEN.REMAINING_PUBLIC_JOBS', texts: 3 },
         { key: 'HOME_SCREEN.HIRED_PEOPLE', texts: 3 },
+        { key: 'A11Y.UNREAD', texts: 3 },
       ]);
     },
   );

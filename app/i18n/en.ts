@@ -408,5 +408,10 @@ export const en = {
     CANDIDATE: 'Candidate',
     SERVICE_NOTICE: 'Brenza notice',
     MESSAGES: 'Messages',
+    UNREAD: {
+      zero: 'No unread',
+      one: '{{count}} unread',
+      other: '{{count}} unread',
+    },
   },
 } as const;

@@ -403,5 +403,10 @@ export const zh = {
     CANDIDATE: '應徵者',
     SERVICE_NOTICE: 'Brenza 通知',
     MESSAGES: '訊息',
+    UNREAD: {
+      zero: '沒有未讀',
+      one: '{{count}} 則未讀',
+      other: '{{count}} 則未讀',
+    },
   },
 } as const satisfies ChineseTable;

@@ -129,6 +129,7 @@ function createMainTab(screens: ScreenComponents) {
   const SettingsTab = createStack('Settings', screens);
   return function MainTab() {
     const { t } = useI18n();
+    const { notificationCount } = useShellState();
     return (
       <Tab.Navigator
         screenLayout={({ children, navigation }) => (
@@ -143,6 +144,12 @@ function createMainTab(screens: ScreenComponents) {
           return {
             headerShown: false,
             tabBarLabel: t(TABS[route.name].label),
+            // The messages tab's dot says in words that there is something unread.
+            ...(route.name === 'JobMatches' && notificationCount > 0
+              ? {
+                  tabBarAccessibilityLabel: `${t(TABS[route.name].label)}, ${t('A11Y.UNREAD', { count: notificationCount })}`,
+                }
+              : null),
             tabBarIcon: ({ focused }) => (
               <TabIcon tab={route.name} focused={focused} shownCopy={focused === isActiveTab()} />
             ),

@@ -59,11 +59,10 @@ export function messageAccessibilityName(
 ): string {
   const kind = kindOf(message);
   const { participant } = message;
-  const who = participant
-    ? nameIn(locale, participant)
-    : t(
-        kind === 'mine' ? 'A11Y.YOU' : kind === 'system' ? 'A11Y.SERVICE_NOTICE' : 'A11Y.CANDIDATE',
-      );
+  const named = participant ? nameIn(locale, participant) : '';
+  const who =
+    named ||
+    t(kind === 'mine' ? 'A11Y.YOU' : kind === 'system' ? 'A11Y.SERVICE_NOTICE' : 'A11Y.CANDIDATE');
   const time = formatMessageTime(String(message.created_at ?? ''), locale);
   const photo = message.image_url ? t('A11Y.PHOTO') : '';
   return [who, time, photo, message.text ?? ''].filter((part) => part !== '').join(', ');
