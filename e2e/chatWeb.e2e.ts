@@ -1,10 +1,21 @@
 import { listItemNames } from './support/accessibilityTree';
+import type { Page } from '@playwright/test';
+
 import { expect, locales, test, type Locale } from './support/fixtures';
 import { expectJobMatchScreen, matchWithChat, signInToHome, workerApplies } from './support/shell';
 
 const texts: Record<
   Locale,
-  { message: string; systemNotice: string; list: string; you: string; copy: string; sent: string }
+  {
+    message: string;
+    systemNotice: string;
+    list: string;
+    you: string;
+    copy: string;
+    cancel: string;
+    menu: string;
+    sent: string;
+  }
 > = {
   zh: {
     message: '訊息',
@@ -12,6 +23,8 @@ const texts: Record<
     systemNotice: '僱主已聘請你，請準時上班。',
     you: '你',
     copy: '複製',
+    cancel: '取消',
+    menu: '訊息選項',
     sent: '訊息已發送',
   },
   en: {
@@ -20,9 +33,19 @@ const texts: Record<
     systemNotice: 'The employer has hired you. Please be on time.',
     you: 'You',
     copy: 'Copy',
+    cancel: 'Cancel',
+    menu: 'Message options',
     sent: 'Message sent',
   },
 };
+
+/**
+ * The text of what has the focus, read in the page: the sheet's options live in a portal over
+ * the app, where Playwright's own focus check does not see the page's focus.
+ */
+function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
+}
 
 for (const locale of locales) {
   test(`the chat for a screen reader and a keyboard: named bubbles read oldest first, one Tab stop, arrow keys, the menu by keyboard, a sent message announced (${locale})`, async ({
@@ -91,13 +114,32 @@ for (const locale of locales) {
       await expect(bubble('Second from the worker')).toBeFocused();
     });
 
-    await step("Enter opens the bubble's menu", async () => {
-      await page.keyboard.press('Enter');
-      await expect(page.getByRole('button', { name: t.copy })).toBeVisible();
-      await snap('chat-menu-by-keyboard');
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: t.copy })).toBeHidden();
-    });
+    await step(
+      "Enter opens the bubble's menu, a dialog that holds the focus until it closes",
+      async () => {
+        await page.keyboard.press('Enter');
+        const menu = page.getByRole('dialog', { name: t.menu });
+        await expect(menu).toBeVisible();
+        await expect.poll(() => focusedText(page)).toBe(t.copy);
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focusedText(page)).toBe(t.cancel);
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focusedText(page)).toBe(t.copy);
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => focusedText(page)).toBe(t.cancel);
+        await snap('chat-menu-by-keyboard');
+        await page.keyboard.press('Escape');
+        await expect(menu).toBeHidden();
+        await expect(bubble('Second from the worker')).toBeFocused();
+        // Chosen by keyboard too: Cancel closes it the same way.
+        await page.keyboard.press('Enter');
+        await expect(menu).toBeVisible();
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        await expect(menu).toBeHidden();
+        await expect(bubble('Second from the worker')).toBeFocused();
+      },
+    );
   });
 }
 

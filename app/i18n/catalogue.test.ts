@@ -37,11 +37,11 @@ describe('catalogue tables', () => {
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
   // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
-  // added to both tables, and for screen readers the chat's senders, its list, its sent line and
-  // the unread count of a dot or badge: hence 326 / 325 keys, 332 / 331 texts and 20 sections.
+  // added to both tables, and for screen readers the chat's senders, its list, its message menu,
+  // its sent line and the unread count of a dot or badge: hence 327 / 326 keys, 333 / 332 texts and 20 sections.
   test.each([
-    ['en', 326, 332, 110],
-    ['zh', 325, 331, 109],
+    ['en', 327, 333, 110],
+    ['zh', 326, 332, 109],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);

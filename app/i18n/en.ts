@@ -408,6 +408,7 @@ export const en = {
     CANDIDATE: 'Candidate',
     SERVICE_NOTICE: 'Brenza notice',
     MESSAGES: 'Messages',
+    MESSAGE_MENU: 'Message options',
     UNREAD: {
       zero: 'No unread',
       one: '{{count}} unread',

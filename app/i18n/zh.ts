@@ -403,6 +403,7 @@ export const zh = {
     CANDIDATE: '應徵者',
     SERVICE_NOTICE: 'Brenza 通知',
     MESSAGES: '訊息',
+    MESSAGE_MENU: '訊息選項',
     UNREAD: {
       zero: '沒有未讀',
       one: '{{count}} 則未讀',

@@ -214,7 +214,11 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     (message: ChatMessage) => {
       selectedChatMessage.current = message;
       actionSheet
-        .show({ options: [t('COPY'), t('CANCEL')], cancelButtonIndex: 1 })
+        .show({
+          options: [t('COPY'), t('CANCEL')],
+          cancelButtonIndex: 1,
+          accessibilityLabel: t('A11Y.MESSAGE_MENU'),
+        })
         .then(onPressMessageOptionActionSheet)
         .catch((error: unknown) => warn('Could not show the message menu', error));
     },
