@@ -38,10 +38,11 @@ describe('catalogue tables', () => {
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
   // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
   // added to both tables, and for screen readers the chat's senders, its list, its message menu,
-  // its sent line and the unread count of a dot or badge: hence 327 / 326 keys, 333 / 332 texts and 20 sections.
+  // its sent line, the unread count of a dot or badge and the applicants of a job card: hence
+  // 329 / 328 keys, 337 / 336 texts and 20 sections.
   test.each([
-    ['en', 327, 333, 110],
-    ['zh', 326, 332, 109],
+    ['en', 329, 337, 110],
+    ['zh', 328, 336, 109],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
@@ -60,12 +61,13 @@ describe('catalogue tables', () => {
   });
 
   test.each(['en', 'zh'] as const)(
-    '%s has three plural entries, each with zero, one, other',
+    '%s has four plural entries, each with zero, one, other',
     (locale) => {
       const plurals = entriesOf(tables[locale]).filter((entry) => entry.texts > 1);
       expect(plurals).toEqual([
         { key: 'HOME_SCREEN.REMAINING_PUBLIC_JOBS', texts: 3 },
         { key: 'HOME_SCREEN.HIRED_PEOPLE', texts: 3 },
+        { key: 'A11Y.MORE_APPLICANTS', texts: 3 },
         { key: 'A11Y.UNREAD', texts: 3 },
       ]);
     },

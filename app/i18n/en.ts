@@ -409,6 +409,12 @@ export const en = {
     SERVICE_NOTICE: 'Brenza notice',
     MESSAGES: 'Messages',
     MESSAGE_MENU: 'Message options',
+    APPLICANTS_OF: 'Applicants for {{job}}',
+    MORE_APPLICANTS: {
+      zero: 'No more applicants',
+      one: '{{count}} more applicant',
+      other: '{{count}} more applicants',
+    },
     UNREAD: {
       zero: 'No unread',
       one: '{{count}} unread',

@@ -404,6 +404,12 @@ export const zh = {
     SERVICE_NOTICE: 'Brenza 通知',
     MESSAGES: '訊息',
     MESSAGE_MENU: '訊息選項',
+    APPLICANTS_OF: '{{job}}的應徵者',
+    MORE_APPLICANTS: {
+      zero: '沒有其他應徵者',
+      one: '另外 {{count}} 位應徵者',
+      other: '另外 {{count}} 位應徵者',
+    },
     UNREAD: {
       zero: '沒有未讀',
       one: '{{count}} 則未讀',

@@ -20,36 +20,42 @@ export default function ActionSheetLayer({ request }: { request: SheetRequest })
       onRequestClose={dismiss}
       accessibilityLabel={title ?? accessibilityLabel ?? message}
     >
+      {/* On a wide browser the sheet and its shade stay inside the app's column. */}
       <View style={styles.layer}>
-        {/* A click beside the sheet dismisses it; not a control of its own, so the focus never stops here. */}
-        <View
-          style={styles.backdrop}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
-          testID="action-sheet-backdrop"
-        />
-        <View style={styles.sheet} testID="action-sheet">
-          {title !== undefined || message !== undefined ? (
-            <View style={styles.heading}>
-              {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
-              {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
-            </View>
-          ) : null}
-          {options.map((option, index) => (
-            <Pressable
-              key={option}
-              style={styles.option}
-              onPress={() => request.finish(index)}
-              role="button"
-              testID={`action-sheet-option-${index}`}
-            >
-              <Text
-                style={[styles.option_text, index === destructiveButtonIndex && styles.destructive]}
+        <View style={styles.column}>
+          {/* A click beside the sheet dismisses it; not a control of its own, so the focus never stops here. */}
+          <View
+            style={styles.backdrop}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={dismiss}
+            testID="action-sheet-backdrop"
+          />
+          <View style={styles.sheet} testID="action-sheet">
+            {title !== undefined || message !== undefined ? (
+              <View style={styles.heading}>
+                {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+                {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+              </View>
+            ) : null}
+            {options.map((option, index) => (
+              <Pressable
+                key={option}
+                style={styles.option}
+                onPress={() => request.finish(index)}
+                role="button"
+                testID={`action-sheet-option-${index}`}
               >
-                {option}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.option_text,
+                    index === destructiveButtonIndex && styles.destructive,
+                  ]}
+                >
+                  {option}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -57,13 +63,15 @@ export default function ActionSheetLayer({ request }: { request: SheetRequest })
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  sheet: {
+  layer: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
     width: '100%',
     maxWidth: Theme.contentColumn.maxWidth,
-    backgroundColor: Theme.colors.white,
+    justifyContent: 'flex-end',
   },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: { backgroundColor: Theme.colors.white },
   heading: { padding: 16, paddingTop: 24 },
   title: { fontSize: 16, color: Theme.fontColors.body },
   message: { marginTop: 12, fontSize: 14, color: Theme.fontColors.body },

@@ -53,12 +53,14 @@ export function NoticeBanner({ notice, onClose }: NoticeBannerProps) {
         { paddingTop: insets.top, transform: [{ translateY }] },
       ]}
       pointerEvents="box-none"
+      // Announced as it drops in; the banner inside is the button that opens the notice.
+      role="alert"
     >
       <TouchableOpacity
         style={styles.banner}
         activeOpacity={0.85}
         onPress={() => onClose('tap')}
-        accessibilityRole="alert"
+        accessibilityRole="button"
         testID="notice-banner"
       >
         <Image
