@@ -1,6 +1,4 @@
-import { listItemNames } from './support/accessibilityTree';
-import type { Page } from '@playwright/test';
-
+import { focusedText, listItemNames } from './support/accessibilityTree';
 import { expect, locales, test, type Locale } from './support/fixtures';
 import { expectJobMatchScreen, matchWithChat, signInToHome, workerApplies } from './support/shell';
 
@@ -38,14 +36,6 @@ const texts: Record<
     sent: 'Message sent',
   },
 };
-
-/**
- * The text of what has the focus, read in the page: the sheet's options live in a portal over
- * the app, where Playwright's own focus check does not see the page's focus.
- */
-function focusedText(page: Page): Promise<string> {
-  return page.evaluate(() => document.activeElement?.textContent ?? '');
-}
 
 for (const locale of locales) {
   test(`the chat for a screen reader and a keyboard: named bubbles read oldest first, one Tab stop, arrow keys, the menu by keyboard, a sent message announced (${locale})`, async ({

@@ -19,9 +19,9 @@ export const ICON_GLYPHS = {
   'ellipsis-horizontal': 62158,
   globe: 62287,
   'help-circle': 62333,
-  image: 62350,
   images: 62353,
   link: 62392,
+  list: 62395,
   'location-sharp': 62406,
   'lock-closed': 62407,
   'logo-facebook': 62445,
@@ -48,4 +48,4 @@ export const ICON_GLYPHS = {
 export type GlyphName = keyof typeof ICON_GLYPHS;
 
 /** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
-export const ICON_FONT_DIGEST = 'f2413fd28375a87042137ee2efeaef8e25bf8ea672ac1712e7e4dc5c858eb854';
+export const ICON_FONT_DIGEST = '8725ff5adeec46f97bd8fc22f0f3be53f07c0fd766683df96123384648904a62';

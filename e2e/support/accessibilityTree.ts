@@ -112,3 +112,16 @@ export async function nodesWhere(
   }
   return found;
 }
+
+/**
+ * The text of what has the focus, read in the page. Over a modal (a sheet, a picker) Playwright's
+ * own focus check reports the page's focused element as inactive, so flows read it here.
+ */
+export function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
+}
+
+/** The test id of what has the focus, read in the page as `focusedText` is. */
+export function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}

@@ -170,7 +170,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             onPress={pressLogo}
             activeOpacity={1}
             // The logo is the screen's top heading, named by the app's name.
-            role="heading"
+            accessibilityRole="header"
             aria-level={1}
             accessibilityLabel={t('APP_NAME')}
             testID="login-logo"
