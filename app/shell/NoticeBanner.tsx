@@ -53,8 +53,8 @@ export function NoticeBanner({ notice, onClose }: NoticeBannerProps) {
         { paddingTop: insets.top, transform: [{ translateY }] },
       ]}
       pointerEvents="box-none"
-      // Announced as it drops in; the banner inside is the button that opens the notice.
-      role="alert"
+      // Announced politely as it drops in; the banner inside is the button that opens the notice.
+      role="status"
     >
       <TouchableOpacity
         style={styles.banner}
