@@ -1,7 +1,10 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
 
 import type { ExpoConfig } from 'expo/config';
 
@@ -86,7 +89,7 @@ describe('push setup of the phone builds', () => {
       });
       expect(config.plugins).toContainEqual([
         oneSignalPlugin,
-        { mode: 'production', disableLocation: true },
+        { mode: 'production', disableLocation: true, iPhoneDeploymentTarget: '16.4' },
       ]);
       expect(config.ios?.entitlements?.['aps-environment']).toBe('production');
       expect(config.ios?.infoPlist?.UIBackgroundModes).toContain('remote-notification');
@@ -104,7 +107,7 @@ describe('push setup of the phone builds', () => {
     });
     expect(config.plugins).toContainEqual([
       oneSignalPlugin,
-      { mode: 'development', disableLocation: true },
+      { mode: 'development', disableLocation: true, iPhoneDeploymentTarget: '16.4' },
     ]);
   });
 
@@ -199,6 +202,170 @@ describe('the phone builds as released', () => {
       expect(pluginNames(await resolvedConfig({}, 'prebuild'))).not.toContain(oneSignalPlugin);
     },
     slowExpoRun,
+  );
+});
+
+type PrivacyManifest = {
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+};
+
+/** Each required-reason API category with its reasons, as `category reason` texts. */
+const accessedApis = (manifest: PrivacyManifest) =>
+  (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) =>
+    entry.NSPrivacyAccessedAPITypeReasons.map(
+      (reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`,
+    ),
+  );
+
+/** The privacy manifests that the installed native libraries ship (not their project templates). */
+function librariesPrivacyManifests(folder = path.join(__dirname, 'node_modules')): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const entryPath = path.join(folder, entry.name);
+    if (entry.isSymbolicLink() || /template/i.test(entry.name)) return [];
+    if (entry.isDirectory()) return librariesPrivacyManifests(entryPath);
+    return entry.name.endsWith('.xcprivacy') ? [entryPath] : [];
+  });
+}
+
+/**
+ * Runs `expo prebuild` for both platforms in a copy of what it reads (the config, its plugins,
+ * the launcher pictures), with a OneSignal id so the push extension is made too, and answers the
+ * folder; prebuild writes into the project it runs in.
+ */
+async function prebuiltProjects(): Promise<string> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'brenza-prebuild-'));
+  for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'app/assets']) {
+    cpSync(path.join(__dirname, entry), path.join(folder, entry), { recursive: true });
+  }
+  symlinkSync(path.join(__dirname, 'node_modules'), path.join(folder, 'node_modules'));
+  await runFile('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: folder,
+    env: {
+      ...withoutPushSettings(),
+      CI: '1',
+      EXPO_PUBLIC_ONESIGNAL_APPID: appId,
+      ONESIGNAL_MODE: 'production',
+    },
+  });
+  return folder;
+}
+
+/** Every file under a folder, as paths relative to it. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' });
+}
+
+describe('phone builds a store accepts', () => {
+  test(
+    'the build number comes from one setting for both phones, and the build service keeps it',
+    async () => {
+      const config = await resolvedConfig({}, 'prebuild');
+      const buildNumber = config.android?.versionCode;
+      expect(Number.isInteger(buildNumber) && Number(buildNumber) > 1).toBe(true);
+      expect(config.ios?.buildNumber).toBe(String(buildNumber));
+      const eas = JSON.parse(readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+        cli: { appVersionSource: string };
+      };
+      expect(eas.cli.appVersionSource).toBe('local');
+    },
+    slowExpoRun,
+  );
+
+  test(
+    'the privacy manifest names every required-reason API that the native libraries declare',
+    async () => {
+      const config = await resolvedConfig({}, 'prebuild');
+      const declared = accessedApis(config.ios?.privacyManifests ?? {});
+      const manifests = librariesPrivacyManifests();
+      expect(manifests.length).toBeGreaterThan(5);
+      const used = new Set(
+        manifests.flatMap((file) =>
+          accessedApis(plist.parse(readFileSync(file, 'utf8')) as PrivacyManifest),
+        ),
+      );
+      expect([...used].filter((api) => !declared.includes(api))).toEqual([]);
+    },
+    slowExpoRun,
+  );
+
+  test('eas.json builds a development, a preview and a production build', () => {
+    const eas = JSON.parse(readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+      build: Record<
+        string,
+        { distribution?: string; credentialsSource?: string; env?: Record<string, string> }
+      >;
+    };
+    expect(eas.build).toMatchObject({
+      development: { distribution: 'internal', env: { ONESIGNAL_MODE: 'development' } },
+      preview: { distribution: 'internal', env: { ONESIGNAL_MODE: 'production' } },
+      production: {
+        distribution: 'store',
+        credentialsSource: 'remote',
+        env: { ONESIGNAL_MODE: 'production' },
+      },
+    });
+  });
+
+  test(
+    'the native projects: release signing, build number, permissions, icons, privacy, push target',
+    async () => {
+      const folder = await prebuiltProjects();
+      try {
+        const android = path.join(folder, 'android');
+        const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+        const releaseType = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes')));
+        expect(releaseType).toMatch(/^release \{[^}]*signingConfig signingConfigs\.release/);
+        expect(gradle).toContain("def uploadStore = System.getenv('BRENZA_UPLOAD_STORE_FILE')");
+        expect(gradle).toMatch(/versionCode 30000\b/);
+
+        const manifest = readFileSync(
+          path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+          'utf8',
+        );
+        expect(manifest).toMatch(/android\.permission\.SYSTEM_ALERT_WINDOW" tools:node="remove"/);
+
+        const resources = path.join(android, 'app', 'src', 'main', 'res');
+        const icons = filesUnder(resources).filter((file) =>
+          /^mipmap-[^/]+\/ic_launcher.*\.(png|webp)$/.test(file),
+        );
+        expect(icons.length).toBeGreaterThan(0);
+        for (const icon of icons) {
+          const header = readFileSync(path.join(resources, icon)).subarray(0, 12);
+          if (icon.endsWith('.png')) expect(header.subarray(1, 4).toString('latin1')).toBe('PNG');
+          else expect(header.subarray(8, 12).toString('latin1')).toBe('WEBP');
+        }
+
+        const ios = path.join(folder, 'ios');
+        const project = filesUnder(ios).find((file) => file.endsWith('project.pbxproj')) ?? '';
+        const targets = [
+          ...readFileSync(path.join(ios, project), 'utf8').matchAll(
+            /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g,
+          ),
+        ].map((match) => match[1]);
+        // The app's two build configurations and the push extension's two.
+        expect(targets.length).toBeGreaterThanOrEqual(4);
+        expect(new Set(targets)).toEqual(new Set(['16.4']));
+        const privacy = filesUnder(ios).find((file) => file.endsWith('PrivacyInfo.xcprivacy'));
+        expect(privacy).toBeDefined();
+        const written = plist.parse(
+          readFileSync(path.join(ios, privacy ?? ''), 'utf8'),
+        ) as PrivacyManifest;
+        expect(accessedApis(written)).toContain('NSPrivacyAccessedAPICategoryDiskSpace E174.1');
+        const extensionPlist = filesUnder(ios).find((file) =>
+          file.endsWith('NotificationServiceExtension-Info.plist'),
+        );
+        const extensionInfo = plist.parse(
+          readFileSync(path.join(ios, extensionPlist ?? ''), 'utf8'),
+        ) as Record<string, string>;
+        expect(extensionInfo.CFBundleVersion).toBe('30000');
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+    2 * slowExpoRun,
   );
 });
 

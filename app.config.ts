@@ -27,6 +27,8 @@ const facebookPlugin: NonNullable<ExpoConfig['plugins']> = facebookAppId
 // unset) gets the SDK's native setup: on iOS the push entitlement for the APNs environment named
 // by ONESIGNAL_MODE, and the notification service extension. Without an id the app takes pushes
 // from the local server and needs none of it.
+// The lowest iOS the app runs on, for the app and its push extension alike: Expo 58's own.
+const iosDeploymentTarget = '16.4';
 const oneSignalModes = ['development', 'production'] as const;
 type OneSignalMode = (typeof oneSignalModes)[number];
 
@@ -43,7 +45,12 @@ function oneSignalPlugin(): NonNullable<ExpoConfig['plugins']> {
     );
   }
   // The app never asks for the device's location, so the SDK's location module stays out.
-  return [['./plugins/withOneSignal', { mode, disableLocation: true }]];
+  return [
+    [
+      './plugins/withOneSignal',
+      { mode, disableLocation: true, iPhoneDeploymentTarget: iosDeploymentTarget },
+    ],
+  ];
 }
 
 // What the phone says when the app asks for the camera or the photo library (pictures for the
@@ -73,6 +80,36 @@ function localeStrings(language: keyof typeof permissionTexts) {
 
 const launcherImages = './app/assets/launcher';
 
+// The store build number (Android's versionCode, iOS's CFBundleVersion), one for both: raise it by
+// one for every build sent to a store, which refuses a number it has seen; `version` is the
+// version users see. The build service reads it from here too (eas.json, `appVersionSource`).
+const buildNumber = 30000;
+
+// iOS's required-reason APIs that the app's native libraries call (each library's own
+// PrivacyInfo.xcprivacy names them; the app's manifest gathers them, as static libraries'
+// manifests do not reach the app): file dates, the app's own defaults, the time since boot and
+// the free disk space.
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
+
 const config: ExpoConfig = {
   name: appName,
   slug: 'brenza-employer-app',
@@ -83,9 +120,18 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   primaryColor: brandColor,
   icon: `${launcherImages}/icon.png`,
-  ios: { bundleIdentifier: packageName, supportsTablet: false },
+  ios: {
+    bundleIdentifier: packageName,
+    buildNumber: String(buildNumber),
+    deploymentTarget: iosDeploymentTarget,
+    supportsTablet: false,
+    privacyManifests,
+  },
   android: {
     package: packageName,
+    versionCode: buildNumber,
+    // The template asks to draw over other apps, for React Native's developer menu; the app never does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     adaptiveIcon: {
       foregroundImage: `${launcherImages}/adaptive-icon.png`,
       backgroundColor: brandColor,
@@ -121,6 +167,8 @@ const config: ExpoConfig = {
     ],
     ...facebookPlugin,
     ...oneSignalPlugin(),
+    './plugins/withReleaseSigning',
+    './plugins/withPngLauncherIcons',
   ],
 };
 

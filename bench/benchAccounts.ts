@@ -91,3 +91,72 @@ export async function openChatInApp(page: Page, jobMatchId: number): Promise<voi
   await page.getByTestId(`job-match-row-${jobMatchId}`).click();
   await page.getByTestId('chat-room-view').waitFor();
 }
+
+let workersWritten = 0;
+
+/** The status and times of each worker `fillWorkers` writes. */
+export type WrittenWork = 'hired' | 'finished';
+
+/**
+ * Writes `count` new workers into the database at once, each with an application to the job: hired
+ * this morning (every fifth checked in and out, one in ten still in), or finished a minute apart
+ * with a rating. Answers their user ids.
+ */
+export function fillWorkers(
+  context: ServerContext,
+  jobId: number,
+  count: number,
+  work: WrittenWork,
+): number[] {
+  const now = context.now();
+  const insertUser = context.database.prepare(
+    `INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)`,
+  );
+  const insertApplication = context.database.prepare(
+    `INSERT INTO applications (job_id, user_id, status, expires_at, checked_in_at, checked_out_at,
+       hired_at, finished_at, feedback_rating, feedback_at, created_at, updated_at)
+     VALUES (@jobId, @userId, @status, @now, @checkedIn, @checkedOut, @hiredAt, @finishedAt,
+       @rating, @ratedAt, @createdAt, @now)`,
+  );
+  const ids: number[] = [];
+  context.database.transaction(() => {
+    for (let index = 0; index < count; index += 1) {
+      workersWritten += 1;
+      const number = String(workersWritten);
+      const userId = Number(
+        insertUser.run(
+          `Bench Worker ${number}`,
+          `測試員工${number}`,
+          `7${number.padStart(7, '0')}`,
+          now,
+        ).lastInsertRowid,
+      );
+      const createdAt = now - (count - index) * 60_000;
+      const checkedIn = work === 'finished' || index % 5 === 0 ? createdAt + 30_000 : null;
+      const stillIn = work === 'hired' && index % 10 === 0;
+      const checkedOut = checkedIn === null || stillIn ? null : checkedIn + 4 * 3_600_000;
+      insertApplication.run({
+        jobId,
+        userId,
+        status:
+          work === 'finished'
+            ? 'finished'
+            : stillIn
+              ? 'checked_in'
+              : checkedOut
+                ? 'checked_out'
+                : 'selected',
+        now,
+        checkedIn,
+        checkedOut,
+        hiredAt: createdAt,
+        finishedAt: work === 'finished' ? createdAt + 5 * 3_600_000 : null,
+        rating: work === 'finished' ? 1 + (index % 5) : null,
+        ratedAt: work === 'finished' ? createdAt + 6 * 3_600_000 : null,
+        createdAt,
+      });
+      ids.push(userId);
+    }
+  })();
+  return ids;
+}

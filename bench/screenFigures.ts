@@ -11,12 +11,19 @@ import {
   employerWithChat,
   fillChat,
   fillJobs,
+  fillWorkers,
   openChatInApp,
   signIn,
 } from './benchAccounts';
+import {
+  firstScreenFigures,
+  HOME_SELECTOR,
+  TIMESHEET_SELECTOR,
+  WORKERS_SELECTOR,
+} from './firstScreens';
 import { figureLine, type Figure } from './figures';
 import { loginScreenIds } from '../e2e/support/account';
-import { skipSplashAdvertisement } from '../e2e/support/shell';
+import { publishJob, skipSplashAdvertisement } from '../e2e/support/shell';
 import { VIEWPORT } from './firstText';
 import { heapFigure, jsHeapUsed } from './heapFigures';
 import { BarePusherClient, pageJoinsChannel, realtimeFigure } from './realtimeDelivery';
@@ -26,6 +33,8 @@ import { tapToDataFigure } from './tapToData';
 const APPLICANTS = 3;
 export const LONG_CHAT_MESSAGES = 1000;
 export const LONG_JOB_LIST = 1000;
+export const HIRED_WORKERS = 200;
+export const PAST_WORKERS = 2000;
 const HOME_PAGE_SIZE = 20;
 /** The long chat takes a hundred pages to scroll through; fewer loads of it than of the others. */
 const LONG_CHAT_RUNS = 3;
@@ -171,6 +180,44 @@ async function longChatHeap(browser: Browser, api: ServerApi, context: ServerCon
   );
 }
 
+/**
+ * The timesheet of a job with 200 hired workers and the list of 2,000 past workers, each opened
+ * by its address, against the home screen of the same employer opened the same way.
+ */
+export async function afterHireScreens(
+  browser: Browser,
+  api: ServerApi,
+  context: ServerContext,
+  runs: number,
+): Promise<Figure[]> {
+  const employer = await api.createEmployer();
+  const hiredJobId = await publishJob(api, employer);
+  const finishedJobId = await publishJob(api, employer);
+  fillWorkers(context, hiredJobId, HIRED_WORKERS, 'hired');
+  fillWorkers(context, finishedJobId, PAST_WORKERS, 'finished');
+  const origin = api.baseURL;
+  return inFreshPage(browser, async (page) => {
+    await signIn(page, origin, employer);
+    return firstScreenFigures(
+      page,
+      { name: 'home', url: `${origin}/`, selector: HOME_SELECTOR },
+      [
+        {
+          name: `timesheet of ${HIRED_WORKERS} hired`,
+          url: `${origin}/jobs/${hiredJobId}/timesheet`,
+          selector: TIMESHEET_SELECTOR,
+        },
+        {
+          name: `my workers of ${PAST_WORKERS.toLocaleString('en-US')}`,
+          url: `${origin}/workers`,
+          selector: WORKERS_SELECTOR,
+        },
+      ],
+      runs,
+    );
+  });
+}
+
 /** Every screen figure, each printed as it is done. */
 export async function screenFigures(
   browser: Browser,
@@ -194,5 +241,6 @@ export async function screenFigures(
   done(await realTime(browser, api, runs));
   done(await longChatHeap(browser, api, context));
   done(await longJobListHeap(browser, api, context));
+  for (const figure of await afterHireScreens(browser, api, context, runs)) done(figure);
   return figures;
 }

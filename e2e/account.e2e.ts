@@ -256,6 +256,23 @@ for (const locale of locales) {
       await snap('main-tabs');
     });
 
+    await step(
+      "Back from home never shows the sign-up's addresses, and leaves the app",
+      async () => {
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+        // A first Back may close a prompt over the home screen, at the home screen's address.
+        const shown: string[] = [];
+        for (let backs = 0; backs < 3 && page.url() !== 'about:blank'; backs += 1) {
+          await page.goBack();
+          shown.push(page.url() === 'about:blank' ? 'about:blank' : new URL(page.url()).pathname);
+        }
+        expect(shown.at(-1)).toBe('about:blank');
+        expect(shown.filter((path) => path !== '/' && path !== 'about:blank')).toEqual([]);
+        await page.goForward();
+        await expect(page.getByText(t.tabJobs, { exact: true }).first()).toBeVisible();
+      },
+    );
+
     await step('the server holds the whole profile', async () => {
       const login = await api.ok('POST', '/auth/login_employer', { username: email, password });
       const me = await api.getMe(String(login.api_key));

@@ -30,6 +30,7 @@ const englishTexts = {
   editJob: 'Edit Job',
   copyJob: 'Copy Job',
   deleteJob: 'Delete Job',
+  timesheet: 'Timesheet',
   cancel: 'Cancel',
   notHired: 'Not Hired',
   oneHired: '1 Hired',
@@ -64,6 +65,7 @@ const texts: Record<Locale, JobTexts> = {
     editJob: '修改工作',
     copyJob: '複製工作',
     deleteJob: '刪除工作',
+    timesheet: '工時表',
     cancel: '取消',
     notHired: '等待應徵者',
     oneHired: '已招聘 1 人',
@@ -165,7 +167,7 @@ for (const locale of locales) {
       const writesFrom = apiRequests.length;
       await page.getByTestId(`application-hire-${firstApplication}`).click();
       await answerAlert(page, { title: t.confirmHire }, t.confirm);
-      await expect(page.getByText(t.shortlisted, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.shortlisted, exact: true })).toBeVisible();
       await page.getByTestId(`application-reject-${secondApplication}`).click();
       await answerAlert(page, { title: t.confirmReject, message: t.rejectMessage }, t.confirm);
       await expect(page.getByTestId(`application-card-${secondApplication}`)).toHaveCount(0);
@@ -180,8 +182,8 @@ for (const locale of locales) {
 
     await step('the job menu offers edit, copy and delete', async () => {
       await page.getByTestId('job-menu-button').click();
-      for (const option of [t.editJob, t.copyJob, t.deleteJob, t.cancel]) {
-        await expect(page.getByText(option, { exact: true })).toBeVisible();
+      for (const option of [t.editJob, t.copyJob, t.deleteJob, t.timesheet, t.cancel]) {
+        await expect(page.getByRole('button', { name: option, exact: true })).toBeVisible();
       }
       await snap('job-menu');
       await page.getByText(t.cancel, { exact: true }).click();

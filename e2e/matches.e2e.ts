@@ -176,7 +176,8 @@ for (const locale of locales) {
       await expect(profile.getByTestId('user-education-level')).toHaveText(text.education);
       await expect(profile.getByText(text.tag, { exact: true })).toBeVisible();
       await expect(profile.getByText(text.history, { exact: true })).toBeVisible();
-      await expect(profile.getByText(text.pastEmployer, { exact: true })).toBeVisible();
+      // Jobs that other flows finished with the same demo worker are past jobs too.
+      await expect(profile.getByText(text.pastEmployer, { exact: true }).first()).toBeVisible();
       await snap('user');
     });
 

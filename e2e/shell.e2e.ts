@@ -394,17 +394,20 @@ test('an app link opened at start-up opens its match once, right after start-up'
     await snap('job-match-from-link');
   });
 
-  await step('going back leads to the jobs tab, not to a second copy', async () => {
-    await backFromJobMatch(page);
-    await expectOnTab(page, 'Home');
-    await expect(jobMatchScreen(page)).toHaveCount(0);
-    await expect.poll(() => unreadDotShown(page)).toBe(true);
-  });
+  await step(
+    'going back leads to the messages tab the match belongs to, not to a second copy',
+    async () => {
+      await backFromJobMatch(page);
+      await expectOnTab(page, 'JobMatches');
+      await expect(jobMatchScreen(page)).toHaveCount(0);
+      await expect.poll(() => unreadDotShown(page)).toBe(true);
+    },
+  );
 
-  await step('the link was consumed: a reload starts on the jobs tab', async () => {
-    await expect(page).toHaveURL(/\/$/);
+  await step('the link was consumed: a reload starts on the messages tab', async () => {
+    await expect(page).toHaveURL(/\/messages$/);
     await page.reload();
-    await expectOnTab(page, 'Home');
+    await expectOnTab(page, 'JobMatches');
     await expect(jobMatchScreen(page)).toHaveCount(0);
   });
 });

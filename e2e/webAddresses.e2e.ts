@@ -15,8 +15,6 @@ import {
   workerApplies,
 } from './support/shell';
 
-const APP_NAME = 'Brenza僱主版';
-
 const texts = {
   zh: {
     login: '僱主登入',
@@ -39,6 +37,7 @@ const texts = {
     warning: '注意',
     confirmLogout: '確定登出?',
     confirm: '確認',
+    appName: 'Brenza僱主版',
   },
   en: {
     login: 'Employer Login',
@@ -61,13 +60,12 @@ const texts = {
     warning: 'Warning',
     confirmLogout: 'Confirm Logout?',
     confirm: 'Confirm',
+    appName: 'Brenza Employer',
   },
 } satisfies Record<Locale, Record<string, string>>;
 
 // The candidate's profile shows both names whatever the language.
 const CANDIDATE_FULL_NAME = '陳大文 Chan Tai Man';
-
-const titled = (screenTitle: string) => `${screenTitle} - ${APP_NAME}`;
 
 /** An employer with a job that a demo worker has applied to, and the ids the addresses carry. */
 async function employerWithApplicant(api: ServerApi) {
@@ -96,6 +94,7 @@ async function expectPath(page: Page, path: string) {
 
 for (const locale of locales) {
   const t = texts[locale];
+  const titled = (screenTitle: string) => `${screenTitle} - ${t.appName}`;
 
   test(`every screen on the way to a candidate has its address and title; Back and Forward walk it (${locale})`, async ({
     page,
@@ -119,7 +118,8 @@ for (const locale of locales) {
       await expect(visibleScreen(page, 'job-summary')).toBeVisible();
       await expect(jobMatchScreen(page).filter({ visible: true })).toHaveCount(0);
       await expectPath(page, jobPath);
-      await expect(page).toHaveTitle(titled(t.browseApplications));
+      // Named after the job, so several open tabs can be told apart.
+      await expect(page).toHaveTitle(titled(`${t.job} · ${t.browseApplications}`));
     };
     const onMatch = async () => {
       await expectJobMatchScreen(page, jobMatchId);
@@ -230,6 +230,15 @@ for (const locale of locales) {
         await snap(screen.path);
       });
     }
+
+    await step('an address typed over another page names the page it opens', async () => {
+      await page.goto('/messages');
+      await expect(visibleScreen(page, 'job-matches-screen')).toBeVisible();
+      await expect(page).toHaveTitle(titled(t.messages));
+      await page.goto('/notifications');
+      await expect(visibleScreen(page, 'notifications-screen')).toBeVisible();
+      await expect(page).toHaveTitle(titled(t.notifications));
+    });
   });
 
   test(`an address pasted while signed out opens after the sign-in, above the home screen (${locale})`, async ({
@@ -281,7 +290,8 @@ for (const locale of locales) {
     await step('the other language renames the tab', async () => {
       await settingsRow(page, t.languages).click();
       await page.getByRole('radio', { name: t.otherLanguage }).click();
-      await expect(page).toHaveTitle(titled(t.otherSettings));
+      const other = texts[locale === 'zh' ? 'en' : 'zh'];
+      await expect(page).toHaveTitle(`${t.otherSettings} - ${other.appName}`);
     });
   });
 
@@ -299,15 +309,52 @@ for (const locale of locales) {
       await expectPath(page, '/login');
     });
 
-    await step('Back shows the login still, with no tab bar', async () => {
+    await step('Back leaves the app: no signed-in address is left over the login', async () => {
       await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+
+    await step('Forward shows the login again, with no tab bar', async () => {
+      await page.goForward();
       await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+      await expectPath(page, '/login');
       for (const id of tabIds) await expect(page.getByTestId(id)).toHaveCount(0);
       await expect(page.getByTestId('settings-profile')).toHaveCount(0);
     });
 
     await step('signing in again opens the home screen', async () => {
       await signInThroughLoginScreen(page, employer);
+      await expectOnTab(page, 'Home');
+      await expectPath(page, '/');
+    });
+  });
+
+  test(`after a sign-in through the SMS code Back leaves the app rather than walking the login's addresses (${locale})`, async ({
+    page,
+    api,
+    step,
+  }) => {
+    const employer = await api.createEmployer({ verified: false });
+    await skipSplashAdvertisement(page);
+    await openApp(page, locale);
+
+    await step('the login asks for the code at its own address', async () => {
+      await signInThroughLoginScreen(page, employer);
+      await expect(page.getByTestId('sms-code')).toBeVisible();
+      await expectPath(page, '/verify_mobile');
+    });
+
+    await step('the code signs in to home', async () => {
+      await page.getByTestId('sms-code').fill(await api.smsCode(employer.mobile));
+      await page.getByTestId('sms-code-submit').click();
+      await expectOnTab(page, 'Home');
+      await expectPath(page, '/');
+    });
+
+    await step('Back leaves the app', async () => {
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+      await page.goForward();
       await expectOnTab(page, 'Home');
       await expectPath(page, '/');
     });
@@ -381,6 +428,59 @@ test('the app opened from the home screen starts at its start address: home when
     await page.goto(manifest.start_url);
     await expectOnTab(page, 'Home');
     await expectPath(page, '/');
-    await expect(page).toHaveTitle(titled(texts.zh.jobs));
+    await expect(page).toHaveTitle(`${texts.zh.jobs} - ${texts.zh.appName}`);
   });
 });
+
+for (const locale of locales) {
+  test(`the in-app back arrow of a screen loaded by its address leads to the screen beneath it in its tab (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const { employer, jobId, jobMatchId, applicationId, userId } = await employerWithApplicant(api);
+    await signIn(page, employer, locale);
+    await expectOnTab(page, 'Home');
+    const back = (testId: string) =>
+      visibleScreen(page, testId).getByTestId('header-back-button').click();
+
+    await step('a match pasted into the address bar: back to the messages list', async () => {
+      await page.goto(`/job_matches/${jobMatchId}`);
+      await expectJobMatchScreen(page, jobMatchId);
+      await back('job-match-screen');
+      await expectOnTab(page, 'JobMatches');
+      await expect(visibleScreen(page, 'job-matches-screen')).toBeVisible();
+      await expectPath(page, '/messages');
+      await snap('messages-beneath-match');
+    });
+
+    await step('a job reloaded: back to home', async () => {
+      await page.goto('/');
+      await page.getByTestId(`job-card-open-${jobId}`).click();
+      await expect(visibleScreen(page, 'job-summary')).toBeVisible();
+      await page.reload();
+      await expect(visibleScreen(page, 'job-summary')).toBeVisible();
+      await visibleScreen(page, 'header-back-button').click();
+      await expectOnTab(page, 'Home');
+      await expect(visibleScreen(page, 'job-summary')).toHaveCount(0);
+      await expectPath(page, '/');
+    });
+
+    await step('a candidate reloaded: back to the match, then the job', async () => {
+      await page.getByTestId(`job-card-open-${jobId}`).click();
+      await page.getByTestId(`application-open-${applicationId}`).click();
+      await expectJobMatchScreen(page, jobMatchId);
+      await jobMatchScreen(page).getByTestId('job-match-candidate').click();
+      await expectPath(page, `/users/${userId}`);
+      await page.reload();
+      await expect(visibleScreen(page, 'user-screen')).toBeVisible();
+      await back('user-screen');
+      await expectJobMatchScreen(page, jobMatchId);
+      await expectPath(page, `/applications/${applicationId}/job_match`);
+      await back('job-match-screen');
+      await expect(visibleScreen(page, 'job-summary')).toBeVisible();
+      await expectPath(page, `/jobs/${jobId}`);
+    });
+  });
+}

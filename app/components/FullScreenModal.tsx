@@ -11,6 +11,8 @@ type FullScreenModalProps = {
   backgroundColor: string;
   /** The name screen readers give the modal: the title its header shows. */
   accessibilityLabel?: string;
+  /** On the web, the page address while it is open, when it has one of its own. */
+  address?: string;
   children: ReactNode;
 };
 
@@ -43,10 +45,11 @@ export function FullScreenModal({
   onRequestClose,
   backgroundColor,
   accessibilityLabel,
+  address,
   children,
 }: FullScreenModalProps) {
   const modalRef = useModalMarkFollowingRole();
-  useBrowserBackCloses(visible, onRequestClose);
+  useBrowserBackCloses(visible, onRequestClose, address);
   return (
     <Modal
       ref={modalRef}

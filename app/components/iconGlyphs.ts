@@ -15,6 +15,7 @@ export const ICON_GLYPHS = {
   'chevron-forward': 62011,
   close: 62026,
   'cloud-upload': 62047,
+  copy: 62095,
   'document-text': 62131,
   'ellipsis-horizontal': 62158,
   globe: 62287,
@@ -29,6 +30,7 @@ export const ICON_GLYPHS = {
   megaphone: 62542,
   notifications: 62581,
   open: 62599,
+  options: 62602,
   pencil: 62620,
   person: 62629,
   power: 62695,
@@ -48,4 +50,4 @@ export const ICON_GLYPHS = {
 export type GlyphName = keyof typeof ICON_GLYPHS;
 
 /** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
-export const ICON_FONT_DIGEST = '8725ff5adeec46f97bd8fc22f0f3be53f07c0fd766683df96123384648904a62';
+export const ICON_FONT_DIGEST = '0d1be2016ea6f4a4ab7b9f9ceb53af2f88cd478d6a81991e14d8a3b6be995482';

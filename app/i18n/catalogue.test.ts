@@ -36,20 +36,22 @@ describe('catalogue tables', () => {
   // failed-send line (section CHAT_ROOM_VIEW), the job form's mark for a wage that is no amount
   // (JOB_FORM_SCREEN.WAGE_FORMAT), LOAD_FAILED (the line of a list or record that could not
   // load), CONNECTION_FAILED and SERVER_FAILED (a request without an answer, or with a 5xx), the
-  // offline notice (section NETWORK) and the server's full disk (ENUM.FORM_ERROR.storage_full)
-  // added to both tables, and for screen readers the chat's senders, its list, its message menu,
-  // its sent line, the unread count of a dot or badge and the applicants of a job card: hence
-  // 329 / 328 keys, 337 / 336 texts and 20 sections.
+  // offline notice (section NETWORK), the server's full disk (ENUM.FORM_ERROR.storage_full), the
+  // app's name in a browser tab (APP_PAGE_NAME) and the texts of the work after a hire (the
+  // candidate's record in USER_SCREEN and the sections ATTENDANCE, TIMESHEET_SCREEN and
+  // MY_WORKERS_SCREEN) added to both tables, and for screen readers the chat's senders, its list,
+  // its message menu, its sent line, the unread count of a dot or badge and the applicants of a
+  // job card: hence 373 / 372 keys, 381 / 380 texts and 23 sections.
   test.each([
-    ['en', 329, 337, 110],
-    ['zh', 328, 336, 109],
+    ['en', 373, 381, 111],
+    ['zh', 372, 380, 110],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
     expect(entries.reduce((sum, entry) => sum + entry.texts, 0)).toBe(texts);
     expect(entries.filter((entry) => !entry.key.includes('.'))).toHaveLength(topLevel);
     expect(Object.values(tables[locale]).filter((node) => typeof node === 'object')).toHaveLength(
-      20,
+      23,
     );
   });
 

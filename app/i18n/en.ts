@@ -2,6 +2,8 @@
 export const en = {
   APP_NAME: 'Brenza',
   APP_VERSION: 'Employer',
+  // The app's name as a browser tab ends with it.
+  APP_PAGE_NAME: 'Brenza Employer',
   APP_SLOGAN: 'Speedy Easy Hiring',
   LOGIN_NAME: 'Login Name / Email',
   LOGIN: 'Login',
@@ -362,6 +364,10 @@ export const en = {
   },
   USER_SCREEN: {
     APPLICATION_HISTORY: 'Application History',
+    JOBS_FINISHED: 'Jobs finished',
+    RATING: 'Rating',
+    RATINGS: 'ratings',
+    INVITE_TO_JOB: 'Invite to Job',
   },
   SETTINGS_SCREEN: {
     SETTINGS: 'Settings',
@@ -392,6 +398,52 @@ export const en = {
   // The bar under the header while the device has no network connection.
   NETWORK: {
     OFFLINE: 'You are offline. Please check your network connection.',
+  },
+  // What happens after a hire: attendance, its times and the rating of the work.
+  ATTENDANCE: {
+    CORRECT_TIME: 'Correct Time',
+    CHECK_IN_TIME: 'Check-in time',
+    CHECK_OUT_TIME: 'Check-out time',
+    NOW: 'Now',
+    EARLIER_DAY: '-1 day',
+    EARLIER_HOUR: '-1 hr',
+    EARLIER_MINUTES: '-5 min',
+    LATER_MINUTES: '+5 min',
+    LATER_HOUR: '+1 hr',
+    LATER_DAY: '+1 day',
+    CONFIRM_NO_SHOW: 'Mark as absent?',
+    CONFIRM_FINISHED: 'Mark the job as completed?',
+    TIME_IN_FUTURE: 'The time cannot be later than now.',
+    CHECK_OUT_NOT_AFTER_CHECK_IN: 'The check-out time must be after the check-in time.',
+    STATUS_CHANGED: 'The status of this worker has changed. Please refresh and try again.',
+    COMMENT_PLACEHOLDER: 'Comment (optional)',
+    RATING_FINAL: 'A rating can only be changed within 7 days.',
+    INVITED: 'Invited',
+  },
+  TIMESHEET_SCREEN: {
+    TIMESHEET: 'Timesheet',
+    WORKER: 'Worker',
+    STATUS: 'Status',
+    CHECK_IN: 'In',
+    CHECK_OUT: 'Out',
+    HOURS: 'Hours',
+    TOTAL: 'Total',
+    AMOUNT_TO_PAY: 'Amount to pay',
+    OPEN: 'Open',
+    DOWNLOAD_CSV: 'Download CSV',
+    NO_HIRED_WORKERS: 'No hired workers yet.',
+  },
+  MY_WORKERS_SCREEN: {
+    MY_WORKERS: 'My Workers',
+    GOOD_OR_BETTER: 'Rated good or better',
+    JOBS_DONE_HERE: 'Jobs done here: {{count}}',
+    LAST_RATING: 'Last rating',
+    NO_WORKERS: 'No workers yet. Workers who finish a job for you are listed here.',
+    CHOOSE_JOB: 'Choose a job',
+    NO_OPEN_JOBS: 'You have no open job to invite to.',
+    INVITATION_SENT: 'Invitation sent',
+    ALREADY_APPLIED: 'This worker has already applied, been hired or been invited to this job.',
+    JOB_NOT_OPEN: 'This job is no longer open.',
   },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {

@@ -4,6 +4,8 @@ import type { ChineseTable } from './catalogueTypes';
 export const zh = {
   APP_NAME: 'Brenza',
   APP_VERSION: '僱主版',
+  // The app's name as a browser tab ends with it.
+  APP_PAGE_NAME: 'Brenza僱主版',
   APP_SLOGAN: '一對一答　招聘人才',
   LOGIN_NAME: '登入帳號 / 電郵地址',
   LOGIN: '登入',
@@ -358,6 +360,10 @@ export const zh = {
   },
   USER_SCREEN: {
     APPLICATION_HISTORY: '過往工作及評價',
+    JOBS_FINISHED: '完成工作次數',
+    RATING: '評分',
+    RATINGS: '次評分',
+    INVITE_TO_JOB: '邀請應徵',
   },
   SETTINGS_SCREEN: {
     SETTINGS: '設定',
@@ -387,6 +393,52 @@ export const zh = {
   // The bar under the header while the device has no network connection.
   NETWORK: {
     OFFLINE: '您已離線，請檢查網絡連線。',
+  },
+  // What happens after a hire: attendance, its times and the rating of the work.
+  ATTENDANCE: {
+    CORRECT_TIME: '更正時間',
+    CHECK_IN_TIME: '返工時間',
+    CHECK_OUT_TIME: '放工時間',
+    NOW: '現在',
+    EARLIER_DAY: '早1日',
+    EARLIER_HOUR: '早1小時',
+    EARLIER_MINUTES: '早5分鐘',
+    LATER_MINUTES: '遲5分鐘',
+    LATER_HOUR: '遲1小時',
+    LATER_DAY: '遲1日',
+    CONFIRM_NO_SHOW: '確認標記為缺席?',
+    CONFIRM_FINISHED: '確認完成工作?',
+    TIME_IN_FUTURE: '時間不可以遲過現在',
+    CHECK_OUT_NOT_AFTER_CHECK_IN: '放工時間必須遲過返工時間',
+    STATUS_CHANGED: '此員工的狀態已更新，請重新整理再試',
+    COMMENT_PLACEHOLDER: '評語（可以唔填）',
+    RATING_FINAL: '評分只可於7日內修改',
+    INVITED: '已邀請',
+  },
+  TIMESHEET_SCREEN: {
+    TIMESHEET: '工時表',
+    WORKER: '員工',
+    STATUS: '狀態',
+    CHECK_IN: '返工',
+    CHECK_OUT: '放工',
+    HOURS: '時數',
+    TOTAL: '合共',
+    AMOUNT_TO_PAY: '應付金額',
+    OPEN: '未放工',
+    DOWNLOAD_CSV: '下載 CSV',
+    NO_HIRED_WORKERS: '未有已聘請的員工',
+  },
+  MY_WORKERS_SCREEN: {
+    MY_WORKERS: '我的員工',
+    GOOD_OR_BETTER: '評分良好或以上',
+    JOBS_DONE_HERE: '完成工作 {{count}} 次',
+    LAST_RATING: '最近評分',
+    NO_WORKERS: '未有員工，為您完成工作的員工會列在這裡',
+    CHOOSE_JOB: '選擇工作',
+    NO_OPEN_JOBS: '您未有招聘中的工作',
+    INVITATION_SENT: '已發出邀請',
+    ALREADY_APPLIED: '此員工已應徵、已獲聘請或已獲邀請此工作',
+    JOB_NOT_OPEN: '此工作已停止招聘',
   },
   // Names that screen readers announce for controls drawn as an icon alone.
   A11Y: {

@@ -6,6 +6,8 @@ type OpenModal = {
   requestClose: () => void;
   /** Back has already taken the modal's history entry. */
   entryTaken: boolean;
+  /** The page address of its entry, if it has its own. */
+  address?: string;
 };
 
 const DEPTH_MARK = 'modalDepth';
@@ -26,6 +28,11 @@ function depthOf(entryState: unknown): number {
  * the modal closes, while the page and the navigator beneath are left as they were.
  */
 function onPopState(event: PopStateEvent): void {
+  if (hiddenMoveLanded) {
+    event.stopImmediatePropagation();
+    hiddenMoveLanded();
+    return;
+  }
   const landedDepth = depthOf(window.history.state);
   if (ownMove) {
     ownMove = false;
@@ -49,21 +56,63 @@ function onPopState(event: PopStateEvent): void {
     for (const modal of openModals) {
       if (!modal.entryTaken) continue;
       modal.entryTaken = false;
-      pushEntry(modal.depth);
+      pushEntry(modal.depth, modal.address);
     }
   }, 0);
 }
 
-function pushEntry(depth: number): void {
+function pushEntry(depth: number, address?: string): void {
   const entryState = { ...(window.history.state as object | null), [DEPTH_MARK]: depth };
-  window.history.pushState(entryState, '', window.location.href);
+  window.history.pushState(entryState, '', address ?? window.location.href);
+}
+
+/** Called when a move of the app's own through the history has landed, out of others' sight. */
+let hiddenMoveLanded: (() => void) | null = null;
+
+// A move past either end of the history fires no event: the walk then ends where it is.
+const HIDDEN_MOVE_TIMEOUT_MS = 1000;
+
+/** Answers whether the move landed. */
+function hiddenMove(delta: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const end = (landed: boolean) => {
+      clearTimeout(timer);
+      hiddenMoveLanded = null;
+      resolve(landed);
+    };
+    const timer = setTimeout(() => end(false), HIDDEN_MOVE_TIMEOUT_MS);
+    hiddenMoveLanded = () => end(true);
+    window.history.go(delta);
+  });
+}
+
+const MAX_WALK_STEPS = 50;
+
+export async function walkBackTo(
+  isTarget: (entryState: unknown) => boolean,
+  isOurs: (entryState: unknown) => boolean,
+): Promise<void> {
+  for (let steps = 0; steps < MAX_WALK_STEPS; steps += 1) {
+    const entry: unknown = window.history.state;
+    if (isTarget(entry)) return;
+    if (!isOurs(entry)) {
+      // One step past the entries being given up: back to the first of them.
+      if (steps > 0) await hiddenMove(1);
+      return;
+    }
+    if (!(await hiddenMove(-1))) return;
+  }
 }
 
 // Listeners on the window run in the order they were added, whatever their phase: this one is
 // added as the bundle loads, before the navigator's own, so it can keep a Back from reaching it.
 window.addEventListener('popstate', onPopState);
 
-export function useBrowserBackCloses(visible: boolean, onRequestClose: () => void): void {
+export function useBrowserBackCloses(
+  visible: boolean,
+  onRequestClose: () => void,
+  address?: string,
+): void {
   const latestClose = useRef(onRequestClose);
   useEffect(() => {
     latestClose.current = onRequestClose;
@@ -75,9 +124,10 @@ export function useBrowserBackCloses(visible: boolean, onRequestClose: () => voi
       depth: openModals.length + 1,
       requestClose: () => latestClose.current(),
       entryTaken: false,
+      address,
     };
     openModals.push(modal);
-    pushEntry(modal.depth);
+    pushEntry(modal.depth, address);
     return () => {
       openModals.splice(openModals.indexOf(modal), 1);
       // Closed by its own button or a choice: its entry goes, so Back is not spent on it.
@@ -86,5 +136,5 @@ export function useBrowserBackCloses(visible: boolean, onRequestClose: () => voi
         window.history.back();
       }
     };
-  }, [visible]);
+  }, [visible, address]);
 }

@@ -138,3 +138,47 @@ test('a failed first use is not remembered: the next write works', async () => {
   await store.setItem('API_KEY_USER', SECRET);
   expect(await store.getItem('API_KEY_USER')).toBe(SECRET);
 });
+
+/**
+ * Another tab as Firefox leaves it: a connection that ignores requests to close, and an upgrade of
+ * its own waiting on that connection. Every later opening queues behind the upgrade.
+ */
+async function tabHoldingAnUpgrade(indexedDB: IDBFactory): Promise<() => void> {
+  const held = await openStoreDatabase(indexedDB);
+  const upgrade = indexedDB.open('brenza-secure-store', held.version + 1);
+  await new Promise<void>((resolve) => {
+    upgrade.onblocked = () => resolve();
+  });
+  return () => held.close();
+}
+
+describe('a database that another tab keeps from opening', () => {
+  test('gives up after the timeout, and tries again on the next use', async () => {
+    const indexedDB = new IDBFactory();
+    await createWebSecureStore(environment(indexedDB)).setItem('API_KEY_USER', SECRET);
+    const release = await tabHoldingAnUpgrade(indexedDB);
+
+    const store = createWebSecureStore({ ...environment(indexedDB), openTimeoutMs: 50 });
+    await expect(store.getItem('API_KEY_USER')).rejects.toThrow(
+      'The secure store did not open within 50 ms',
+    );
+    release();
+    // The other tab's upgrade has run: this tab's version is now the older one.
+    await expect(store.getItem('API_KEY_USER')).rejects.toMatchObject({ name: 'VersionError' });
+  });
+
+  test("closes this tab's connection when another tab asks for an upgrade", async () => {
+    const indexedDB = new IDBFactory();
+    const store = createWebSecureStore(environment(indexedDB));
+    await store.setItem('API_KEY_USER', SECRET);
+
+    const upgrade = indexedDB.open('brenza-secure-store', 2);
+    let blocked = false;
+    upgrade.onblocked = () => {
+      blocked = true;
+    };
+    const upgraded = await requestResult(upgrade);
+    expect(blocked).toBe(false);
+    upgraded.close();
+  });
+});

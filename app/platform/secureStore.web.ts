@@ -19,6 +19,8 @@ interface SealedEntry {
 export interface WebSecureStoreEnvironment {
   indexedDB: IDBFactory;
   crypto: Crypto;
+  /** How long an opening of the database may take; OPEN_TIMEOUT_MS unless a test shortens it. */
+  openTimeoutMs?: number;
 }
 
 /** One IndexedDB request as a promise of its result. */
@@ -37,13 +39,57 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
-  const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEYS);
-    request.result.createObjectStore(ENTRIES);
-  };
-  return requestResult(request);
+// Another tab can hold the database at an older version or wait on an upgrade of its own, and
+// then an opening waits for that tab, in Firefox with no end; past this the opening gives up.
+export const OPEN_TIMEOUT_MS = 5000;
+
+/**
+ * Opens the database, or rejects after `timeoutMs`. A connection that opens after the give-up is
+ * closed at once; an open connection closes itself when another tab asks for an upgrade (or a
+ * deletion), so this tab never blocks that tab in turn, and `onClosed` lets the next use reopen.
+ */
+function openDatabase(
+  indexedDB: IDBFactory,
+  timeoutMs: number,
+  onClosed: () => void,
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+    let settled = false;
+    let blocked = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      const cause = blocked ? 'blocked by another tab' : 'no answer';
+      reject(new Error(`The secure store did not open within ${timeoutMs} ms (${cause})`));
+    }, timeoutMs);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(ENTRIES);
+    };
+    request.onblocked = () => {
+      blocked = true;
+    };
+    request.onsuccess = () => {
+      const database = request.result;
+      if (settled) {
+        database.close();
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      database.onversionchange = () => {
+        database.close();
+        onClosed();
+      };
+      resolve(database);
+    };
+    request.onerror = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(request.error);
+    };
+  });
 }
 
 export function createWebSecureStore(environment: WebSecureStoreEnvironment): SecureStore {
@@ -60,10 +106,16 @@ export function createWebSecureStore(environment: WebSecureStoreEnvironment): Se
     });
   }
 
+  const forgetDatabase = () => (database = null);
   const db = () =>
     (database ??= retryable(
-      () => openDatabase(environment.indexedDB),
-      () => (database = null),
+      () =>
+        openDatabase(
+          environment.indexedDB,
+          environment.openTimeoutMs ?? OPEN_TIMEOUT_MS,
+          forgetDatabase,
+        ),
+      forgetDatabase,
     ));
 
   async function storedMasterKey(): Promise<CryptoKey | undefined> {

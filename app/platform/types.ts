@@ -138,3 +138,18 @@ export interface NetworkStatus {
   /** Calls back with true or false now and at each change; answers the unsubscribe. */
   subscribe(onChange: (online: boolean) => void): () => void;
 }
+
+/**
+ * What the browser keeps for one tab while it is open, across reloads: the place on screen and
+ * a draft being written. Phones keep the app itself running, so they hold none of it.
+ */
+export interface PageSession {
+  getItem(key: string): string | null;
+  /** Best effort: a full or refused storage keeps nothing and says nothing. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Calls back as the page goes away (a reload, a new address, the tab closing). */
+  subscribeLeaving(onLeaving: () => void): () => void;
+  /** While held, the browser asks before the page is left; answers the release. */
+  holdLeaving(): () => void;
+}

@@ -20,14 +20,15 @@ import { appScreens } from './appScreens';
 import { appServices } from './appServices';
 import { createAppNavigator, type ScreenComponents } from './AppNavigator';
 import { NoticeBanner } from './NoticeBanner';
-import { documentTitleOf } from './screenTitles';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
 import { useAppLinks } from './useAppLinks';
 import { useBranchSwitch } from './useBranchSwitch';
+import { usePageTitle } from './usePageTitle';
 import { usePushNotices } from './usePushNotices';
 import { useScreenTracking } from './useScreenTracking';
+import { useShownIds } from './useShownIds';
 import { useStartSequence } from './useStartSequence';
 import { useVersionCheck } from './useVersionCheck';
 
@@ -67,15 +68,21 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   }, [badgeCount]);
 
   const links = useAppLinks(services, navigationRef, initializingRef);
+  const shownIds = useShownIds();
   const { notice, onBannerClose } = usePushNotices(services.push, navigationRef, initializingRef, {
     loadNotificationCount,
     handleLinkingBeforeInit: links.handleLinkingBeforeInit,
+    shownIds,
   });
   // Declared after the push handlers, so they are registered before the device is read.
   const initializing = useStartSequence(services, initializingRef);
   const checkVersion = useVersionCheck(services, t);
   const trackScreenView = useScreenTracking(services.analytics);
-  const { branch, onUnhandledAction, replayPendingActions } = useBranchSwitch(navigationRef, warn);
+  const { branch, onUnhandledAction, replayPendingActions, noteHistoryEntry } = useBranchSwitch(
+    navigationRef,
+    warn,
+  );
+  const showPageTitle = usePageTitle(navigationRef, t);
 
   // A key the server refuses signs the employer out in the API client, under whichever screen
   // asked: the signed-in screens give way to the login screen rather than fail on every press.
@@ -92,6 +99,8 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
 
   const onNavigatorReady = () => {
     trackScreenView(navigationRef.getRootState());
+    noteHistoryEntry();
+    showPageTitle();
     if (navigatorDrawn.current) return;
     navigatorDrawn.current = true;
     links.openParkedLink();
@@ -100,6 +109,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
   };
 
   const onStateChange = (state: NavigationState | undefined) => {
+    noteHistoryEntry();
     if (replayPendingActions(state)) return;
     trackScreenView(state);
     links.openLinkAwaitingSignIn(state);
@@ -119,10 +129,8 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={links.linking}
-                // The browser tab names the screen on display in the current language.
-                documentTitle={{
-                  formatter: (options, route) => documentTitleOf(t, route?.name, options?.title),
-                }}
+                // The browser tab's name is set by usePageTitle.
+                documentTitle={{ enabled: false }}
                 theme={navigationTheme}
                 onReady={onNavigatorReady}
                 onStateChange={onStateChange}

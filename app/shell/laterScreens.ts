@@ -7,8 +7,10 @@ export { SMSVerifyScreen } from '@/screens/account/SMSVerifyScreen/SMSVerifyScre
 export { ExpiredJobsScreen } from '@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen';
 export { HomeScreen } from '@/screens/jobs/HomeScreen/HomeScreen';
 export { JobScreen } from '@/screens/jobs/JobScreen/JobScreen';
+export { TimesheetScreen } from '@/screens/jobs/TimesheetScreen/TimesheetScreen';
 export { JobMatchesScreen } from '@/screens/matches/JobMatchesScreen/JobMatchesScreen';
 export { JobMatchScreen } from '@/screens/matches/JobMatchScreen/JobMatchScreen';
+export { MyWorkersScreen } from '@/screens/matches/MyWorkersScreen/MyWorkersScreen';
 export { NotificationsScreen } from '@/screens/matches/NotificationsScreen/NotificationsScreen';
 export { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
 export { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';

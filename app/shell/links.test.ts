@@ -5,7 +5,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { linkDestination, stateForPath, stateForWebPath, webAddressing } from './links';
+import {
+  isPathInCurrentNavState,
+  linkDestination,
+  stateForPath,
+  stateForWebPath,
+  webAddressing,
+  type ShownIds,
+} from './links';
 import { webPathOfState } from './webAddresses';
 
 type AnyState = PartialState<NavigationState>;
@@ -62,6 +69,14 @@ describe('page addresses of the web build', () => {
       'EmployerScreen',
     ]);
   });
+
+  test.each(['/users/7', '/job_matches/5', '/applications/9/job_match'])(
+    '%s has the messages tab beneath it, where its back arrow leads',
+    (path) => {
+      const mainStack = stateForWebPath(path, noWarnings)?.routes[0]?.state;
+      expect(stackOf(mainStack?.routes[0]?.state)).toEqual([['JobMatches']]);
+    },
+  );
 
   test.each([
     ['/jobs/abc', 'jobId "abc"'],
@@ -203,5 +218,30 @@ describe('app links', () => {
           ? 'page address'
           : 'app link';
     expect(expectedKind).toBe(kind);
+  });
+});
+
+describe('whether a link leads to the screen on display', () => {
+  const showing = (name: string, params?: object) =>
+    ({
+      index: 0,
+      routes: [
+        { name: 'MainStack', state: { index: 1, routes: [{ name: 'MainTab' }, { name, params }] } },
+      ],
+    }) as unknown as NavigationState;
+  const matchOfApplication: ShownIds = ({ params }) =>
+    params?.application_id === 9 ? { job_match_id: 5 } : {};
+
+  test.each([
+    ['the match opened by the link', showing('JobMatchScreen', { job_match_id: '5' }), true],
+    ['the match opened from a list', showing('JobMatchScreen', { job_match_id: 5 }), true],
+    ['the match of an application', showing('JobMatchScreen', { application_id: 9 }), true],
+    ['another match', showing('JobMatchScreen', { job_match_id: 6 }), false],
+    ['a match still loading', showing('JobMatchScreen', { application_id: 8 }), false],
+    ['another screen', showing('UserScreen', { userId: 5 }), false],
+  ])('%s', (_case, state, shown) => {
+    expect(isPathInCurrentNavState('brenzaer://job_matches/5', state, matchOfApplication)).toBe(
+      shown,
+    );
   });
 });

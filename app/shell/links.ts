@@ -8,9 +8,8 @@ import {
 import { Platform } from 'react-native';
 
 import { config } from '@/services/config';
-import { isEquivalentObject } from '@/utils/utils';
 import { isScreenName, navigatorsAbove, SCREEN_NAMES, SCREENS, type RootParamList } from './routes';
-import { webAddressConfig } from './webAddresses';
+import { formOfWebPath, webAddressConfig } from './webAddresses';
 
 type PathConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
 
@@ -27,7 +26,7 @@ export const linkingConfig: PathConfig = {
   },
 };
 
-type RouteTarget = { name: string; params: Record<string, unknown> | undefined };
+export type RouteTarget = { name: string; params: Record<string, unknown> | undefined };
 
 type DeveloperWarn = (message: string) => void;
 
@@ -42,15 +41,20 @@ const ADDRESSED_SCREENS: ReadonlySet<string> = new Set(
 
 type AnyState = PartialState<NavigationState>;
 
+/**
+ * The state with the focused route's parameters replaced, and without the path it was read from:
+ * the browser would write that path back as it came, and an app link's path is relative.
+ */
 function withFocusedParams(state: AnyState, params: object | undefined): AnyState {
   const index = state.index ?? state.routes.length - 1;
   return {
     ...state,
     routes: state.routes.map((route, position) => {
       if (position !== index) return route;
-      return route.state
-        ? { ...route, state: withFocusedParams(route.state, params) }
-        : { ...route, params };
+      if (route.state) return { ...route, state: withFocusedParams(route.state, params) };
+      const focused: typeof route & { path?: string } = { ...route, params };
+      delete focused.path;
+      return focused;
     }),
   } as AnyState;
 }
@@ -102,13 +106,63 @@ export function stateForPath(
   return state ? checkedLinkState(state, APP_LINK_SCREENS, warn) : undefined;
 }
 
+/**
+ * The state of the tab beneath a screen above the tabs, when the screen names one: what its back
+ * arrow leads to when it was opened by its address. Undefined for any other state.
+ */
+export function tabStateBeneath(state: AnyState): AnyState | undefined {
+  const focused = findFocusedRoute(state);
+  const tab = focused && isScreenName(focused.name) ? SCREENS[focused.name].tab : undefined;
+  const mainStack = state.routes.find((route) => route.name === 'MainStack')?.state;
+  if (!tab || !mainStack?.routes.some((route) => route.name === 'MainTab')) return undefined;
+  return {
+    routes: [
+      {
+        name: 'MainStack',
+        state: { routes: [{ name: 'MainTab', state: { routes: [{ name: tab }] } }] },
+      },
+    ],
+  } as AnyState;
+}
+
+/** The state with the tab a screen above the tabs belongs to beneath it. */
+function withTabBeneath(state: AnyState): AnyState {
+  const beneath = tabStateBeneath(state);
+  if (!beneath) return state;
+  const tabs = beneath.routes[0]?.state?.routes[0];
+  return {
+    ...state,
+    routes: state.routes.map((branch) =>
+      branch.name === 'MainStack' && branch.state
+        ? {
+            ...branch,
+            state: {
+              ...branch.state,
+              routes: branch.state.routes.map((route) =>
+                route.name === 'MainTab' && !route.state && tabs ? tabs : route,
+              ),
+            },
+          }
+        : branch,
+    ),
+  } as AnyState;
+}
+
 /** The navigation state for a page address of the web build, or undefined when none opens. */
 export function stateForWebPath(
   path: string,
   warn: DeveloperWarn = defaultWarn,
 ): AnyState | undefined {
   const state = getStateFromPath<RootParamList>(withoutQuery(path), webAddressConfig);
-  return state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
+  const checked = state ? checkedLinkState(state, ADDRESSED_SCREENS, warn) : undefined;
+  return checked ? withTabBeneath(withFormToOpen(checked, withoutQuery(path))) : undefined;
+}
+
+/** The state asking its screen to open the form the address names, if it names one. */
+function withFormToOpen(state: AnyState, path: string): AnyState {
+  const focused = findFocusedRoute(state);
+  const jobForm = focused && isScreenName(focused.name) && formOfWebPath(focused.name, path);
+  return jobForm ? withFocusedParams(state, { ...focused.params, jobForm }) : state;
 }
 
 /** The rules a link's path is read by: app links open the job match only, page addresses any. */
@@ -157,19 +211,32 @@ export function routeTargetOfLink(
 }
 
 /**
- * Whether the screen a link opens is the one now on display, with the same parameters: the same
- * names, each value equal without type conversion.
+ * The ids a screen on display stands for beyond its parameters: a job match opened from an
+ * application is known by the application's id until its record names the match.
+ */
+export type ShownIds = (route: RouteTarget) => Record<string, unknown>;
+
+const noShownIds: ShownIds = () => ({});
+
+/**
+ * Whether the screen a link opens is the one now on display, showing the same record: every id
+ * the link gives is the screen's, whether the screen holds it as a number or as its digits.
  */
 export function isPathInCurrentNavState(
   link: string,
   currentState: NavigationState | undefined,
+  shownIds: ShownIds = noShownIds,
 ): boolean {
   try {
     const target = routeTargetOfLink(link, () => undefined);
     if (!target || !currentState) return false;
-    const current = findFocusedRoute(currentState);
-    if (!current || current.name !== target.name) return false;
-    return isEquivalentObject(current.params, target.params);
+    const focused = findFocusedRoute(currentState);
+    if (!focused || focused.name !== target.name) return false;
+    const current = { name: focused.name, params: focused.params as Record<string, unknown> };
+    const held = { ...shownIds(current), ...current.params };
+    return Object.entries(target.params ?? {}).every(
+      ([name, value]) => held[name] !== undefined && String(held[name]) === String(value),
+    );
   } catch {
     return false;
   }

@@ -25,11 +25,14 @@ export type ScreenParamList = {
     | undefined;
   ResetPasswordScreen: undefined;
   OnboardScreen: undefined;
-  HomeScreen: undefined;
+  // A form to open over the screen, when its page address names one.
+  HomeScreen: { jobForm?: 'new' } | undefined;
   ExpiredJobsScreen: undefined;
-  JobScreen: { jobId: number };
+  JobScreen: { jobId: number; jobForm?: 'edit' | 'copy' };
+  TimesheetScreen: { jobId: number };
   JobMatchesScreen: undefined;
   NotificationsScreen: undefined;
+  MyWorkersScreen: undefined;
   SettingsScreen: undefined;
   EmployerScreen: { me?: EmployerProfile } | undefined;
   // A job match gives the candidate's id as the server sent it, a number or its digits.
@@ -86,6 +89,13 @@ type ScreenEntry<Name extends ScreenName = ScreenName> = {
   alias?: readonly string[];
   /** The kind of each id its addresses or an app link give it. */
   ids?: { readonly [Param in ParamNames<Name>]?: IdKind };
+  /** For a screen above the tabs: the tab beneath it when it is opened by its address. */
+  tab?: keyof MainTabParamList;
+  /**
+   * The page address of each form the screen opens over itself, by the `jobForm` value that opens
+   * it when the page is loaded at that address.
+   */
+  forms?: Readonly<Record<string, string>>;
 };
 
 // Adding a screen: its parameters above and its entry here; the stacks, the lazy loading, the
@@ -99,7 +109,7 @@ const SCREEN_ENTRIES = {
     title: 'ONBOARD_SCREEN.WELCOME_ONBOARD',
     path: 'onboard',
   },
-  HomeScreen: { stack: 'Home', title: 'TAB.JOBS', path: '' },
+  HomeScreen: { stack: 'Home', title: 'TAB.JOBS', path: '', forms: { new: 'jobs/new' } },
   ExpiredJobsScreen: {
     stack: 'Home',
     title: 'EXPIRED_JOBS_SCREEN.EXPIRED_JOBS',
@@ -109,6 +119,13 @@ const SCREEN_ENTRIES = {
     stack: 'Home',
     title: 'JOB_SCREEN.BROWSE_APPLICATIONS',
     path: 'jobs/:jobId',
+    ids: { jobId: 'number' },
+    forms: { edit: 'jobs/:jobId/edit', copy: 'jobs/:jobId/copy' },
+  },
+  TimesheetScreen: {
+    stack: 'Home',
+    title: 'TIMESHEET_SCREEN.TIMESHEET',
+    path: 'jobs/:jobId/timesheet',
     ids: { jobId: 'number' },
   },
   JobMatchesScreen: {
@@ -121,6 +138,11 @@ const SCREEN_ENTRIES = {
     title: 'NOTIFICATIONS_SCREEN.SYSTEM_MESSAGES',
     path: 'notifications',
   },
+  MyWorkersScreen: {
+    stack: 'JobMatches',
+    title: 'MY_WORKERS_SCREEN.MY_WORKERS',
+    path: 'workers',
+  },
   SettingsScreen: { stack: 'Settings', title: 'SETTINGS_SCREEN.SETTINGS', path: 'settings' },
   EmployerScreen: {
     stack: 'Settings',
@@ -132,6 +154,7 @@ const SCREEN_ENTRIES = {
     title: 'JOB_MATCH_SCREEN.APPLICANT_INFO',
     path: 'users/:userId',
     ids: { userId: 'number' },
+    tab: 'JobMatches',
   },
   JobMatchScreen: {
     stack: 'MainStack',
@@ -141,6 +164,8 @@ const SCREEN_ENTRIES = {
     alias: ['applications/:application_id/job_match'],
     // An app link gives the match's id as text, as the phones always had it.
     ids: { job_match_id: 'text', application_id: 'number' },
+    // Matches and candidates are the messages tab's, whichever list they were opened from.
+    tab: 'JobMatches',
   },
 } as const satisfies { [Name in ScreenName]: ScreenEntry<Name> };
 

@@ -1,5 +1,4 @@
 import type { Translate } from '@/i18n/I18nProvider';
-import { appDescriptor } from './appDescriptor';
 import {
   isNavigatorName,
   isScreenName,
@@ -17,7 +16,7 @@ function screenOf(routeName: string | undefined): ScreenName | undefined {
 
 /**
  * The page title for the screen on display: the title the screen set, else its header text, in
- * the current language, followed by the app's name.
+ * the current language, followed by the app's name in that language.
  */
 export function documentTitleOf(
   t: Translate,
@@ -31,5 +30,6 @@ export function documentTitleOf(
       : screen
         ? t(SCREENS[screen].title)
         : '';
-  return text === '' ? appDescriptor.displayName : `${text} - ${appDescriptor.displayName}`;
+  const appName = t('APP_PAGE_NAME');
+  return text === '' ? appName : `${text} - ${appName}`;
 }

@@ -9,10 +9,13 @@ import { Linking, Platform } from 'react-native';
 
 import { config } from '@/services/config';
 import { describeFailure } from '@/platform/errorText';
+import { pageSession } from '@/platform/pageSession';
+import { keepNavigation, keptNavigationFor } from './keptNavigation';
 import {
   appLinkAddressing,
   linkDestination,
   linkingPrefixes,
+  tabStateBeneath,
   webAddressing,
   type LinkDestination,
 } from './links';
@@ -26,7 +29,17 @@ type AwaitingLink = LinkDestination & {
    * that history entry over instead of adding one above the home screen's.
    */
   replacesEntry?: boolean;
+  /** The screens on display when that entry's page went away, with what lay beneath them. */
+  keptState?: ReturnType<typeof keptNavigationFor>;
 };
+
+/** The id the navigator gives the history entry on display, if it has given one. */
+function historyEntryId(): string | undefined {
+  const entry: unknown = window.history.state;
+  const id =
+    typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
 
 /**
  * Opens app links inside the app. A link that arrives during start-up waits until the navigator is
@@ -118,15 +131,26 @@ export function useAppLinks(
       linkAwaitingSignIn.current = null;
       const linkState = link.addressing.stateFor(link.path, (message) => log.warn(message));
       if (linkState && link.replacesEntry) {
-        navigationRef.resetRoot(linkState);
+        navigationRef.resetRoot(link.keptState ?? linkState);
         return;
       }
       const action = linkState ? getActionFromState(linkState, link.addressing.config) : undefined;
       if (!action) return;
       if (Platform.OS === 'web') {
+        // A match or a candidate has its own tab beneath it, where its back arrow leads.
+        const beneath = linkState && tabStateBeneath(linkState);
+        const tabAction = beneath && getActionFromState(beneath, link.addressing.config);
         // After the address has followed the sign-in, so the screen gets an entry of its own
         // above the home screen's rather than taking that one over.
-        setTimeout(() => navigationRef.dispatch(action), 0);
+        setTimeout(() => {
+          if (!tabAction) {
+            navigationRef.dispatch(action);
+            return;
+          }
+          // The tab takes its nested navigation when drawn again, before the screen covers it.
+          navigationRef.dispatch(tabAction);
+          setTimeout(() => navigationRef.dispatch(action), 0);
+        }, 0);
       } else {
         navigationRef.dispatch(action);
       }
@@ -156,10 +180,12 @@ export function useAppLinks(
       // route: the address opens once a signed-in employer has been forwarded from there.
       if (typeof window !== 'undefined' && window.location.pathname !== '/') {
         const { pathname, search } = window.location;
+        const entry = historyEntryId();
         startAddress.current = {
           path: pathname + search,
           addressing: webAddressing,
           replacesEntry: window.history.state !== null,
+          keptState: entry === undefined ? undefined : keptNavigationFor(entry, pathname),
         };
       }
     } else {
@@ -175,6 +201,18 @@ export function useAppLinks(
     });
     return () => earlyLinks.remove();
   }, [initializingRef]);
+
+  // A reload keeps the signed-in screens on display, for the page loaded again at that entry.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return pageSession.subscribeLeaving(() => {
+      const entry = historyEntryId();
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (entry === undefined || !state || apiClient.isGuest()) return;
+      if (state.routes[state.index]?.name !== 'MainStack') return;
+      keepNavigation(entry, window.location.pathname, state);
+    });
+  }, [apiClient, navigationRef]);
 
   const linking = useMemo<LinkingOptions<RootParamList>>(
     () =>

@@ -4,7 +4,9 @@ import type {
   NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { walkBackTo } from '@/platform/browserBack';
 import type { Branch } from './routes';
 import { rootActionFor } from './routeActions';
 import type { RootParamList } from './routes';
@@ -21,6 +23,42 @@ export function useBranchSwitch(
   const branchRef = useRef<Branch>('LandingStack');
   // Actions waiting for the branch being entered to be drawn, in the order they came.
   const pendingActions = useRef<NavigationAction[]>([]);
+  // On the web, the history entries the branch on display has written, and the first of them.
+  const branchEntries = useRef<{ first: string | null; all: Set<string> }>({
+    first: null,
+    all: new Set(),
+  });
+
+  /**
+   * Enters the other branch. On the web its first screen takes over the first history entry of
+   * the branch left, whose other entries are given up: Back from the home screen after a sign-in
+   * does not walk through the login's addresses, nor Back after a sign-out through the tabs'.
+   */
+  const enterBranch = useCallback((next: Branch) => {
+    const { first, all } = branchEntries.current;
+    branchEntries.current = { first: null, all: new Set() };
+    if (Platform.OS !== 'web' || first === null) {
+      setBranch(next);
+      return;
+    }
+    const ours = (entryState: unknown) => all.has(entryIdOf(entryState) ?? '');
+    walkBackTo((entryState) => entryIdOf(entryState) === first, ours)
+      .catch(() => undefined)
+      .finally(() => setBranch(next));
+  }, []);
+
+  /** Notes the history entry of a state on display, once the navigator has written it. */
+  const noteHistoryEntry = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    const drawnBranch = branchRef.current;
+    setTimeout(() => {
+      const id = entryIdOf(window.history.state);
+      if (id === undefined || branchRef.current !== drawnBranch) return;
+      const entries = branchEntries.current;
+      entries.first ??= id;
+      entries.all.add(id);
+    }, 0);
+  }, []);
 
   const onUnhandledAction = useCallback(
     (action: NavigationAction) => {
@@ -32,7 +70,7 @@ export function useBranchSwitch(
       if (routed && routed.branch !== branchRef.current) {
         pendingActions.current = [routed.action];
         branchRef.current = routed.branch;
-        setBranch(routed.branch);
+        enterBranch(routed.branch);
       } else if (routed && (switching || routed.branch !== drawnBranch)) {
         pendingActions.current.push(routed.action);
       } else if (routed && routed.action !== action) {
@@ -41,7 +79,7 @@ export function useBranchSwitch(
         warn(`Navigation action not handled: ${JSON.stringify(action)}`);
       }
     },
-    [navigationRef, warn],
+    [navigationRef, warn, enterBranch],
   );
 
   /**
@@ -60,5 +98,12 @@ export function useBranchSwitch(
     [navigationRef],
   );
 
-  return { branch, onUnhandledAction, replayPendingActions };
+  return { branch, onUnhandledAction, replayPendingActions, noteHistoryEntry };
+}
+
+/** The id the navigator gives a history entry, if it gave one. */
+function entryIdOf(entryState: unknown): string | undefined {
+  if (typeof entryState !== 'object' || entryState === null) return undefined;
+  const id = (entryState as { id?: unknown }).id;
+  return typeof id === 'string' ? id : undefined;
 }

@@ -5,7 +5,7 @@ import type {
   OpenedNotificationHandler,
   ReceivedNotificationHandler,
 } from '@/services/push/BrenzaPushService';
-import { isPathInCurrentNavState } from './links';
+import { isPathInCurrentNavState, type ShownIds } from './links';
 import type { Notice, NoticeCloseAction } from './NoticeBanner';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
@@ -13,6 +13,8 @@ import type { ShellServices } from './shellServices';
 type PushNoticeHandlers = {
   loadNotificationCount: () => void;
   handleLinkingBeforeInit: (url: string) => void;
+  /** The ids of what the screen on display shows beyond its parameters. */
+  shownIds: ShownIds;
 };
 
 /**
@@ -41,7 +43,8 @@ export function usePushNotices(
       const url = payload.additionalData?.url || null;
       const iconUrl = payload.additionalData?.icon_url || null;
       // The employer is already looking at the screen the notification is about.
-      if (url && isPathInCurrentNavState(url, navigationRef.getRootState())) return;
+      const { shownIds } = latest.current;
+      if (url && isPathInCurrentNavState(url, navigationRef.getRootState(), shownIds)) return;
       noticeUrl.current = url;
       setNotice({ title: payload.title ?? '', message: payload.body ?? '', iconUrl });
     };
@@ -49,7 +52,9 @@ export function usePushNotices(
       const url = notification.payload.additionalData?.url;
       if (!url) return;
       const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-      if (!isPathInCurrentNavState(url, current)) latest.current.handleLinkingBeforeInit(url);
+      if (!isPathInCurrentNavState(url, current, latest.current.shownIds)) {
+        latest.current.handleLinkingBeforeInit(url);
+      }
     };
     const onRefreshPushNotification = () => latest.current.loadNotificationCount();
 

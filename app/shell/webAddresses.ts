@@ -17,6 +17,7 @@ import {
   screensOn,
   type NavigatorName,
   type RootParamList,
+  type ScreenName,
 } from './routes';
 
 type LinkingConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
@@ -35,8 +36,9 @@ function addressesIn(navigator: NavigatorName | null): ScreenAddresses {
   }
   if (navigator === null || navigator === 'MainTab') return addresses;
   for (const name of screensOn(navigator)) {
-    const { path, alias } = SCREENS[name];
-    addresses[name] = alias ? { path, alias: [...alias] } : path;
+    const { path, alias = [], forms = {} } = SCREENS[name];
+    const others = [...alias, ...Object.values(forms)];
+    addresses[name] = others.length > 0 ? { path, alias: others } : path;
   }
   return addresses;
 }
@@ -93,4 +95,27 @@ function displayedRoute(state: AnyState): AddressedRoute | undefined {
 export function webPathOfState(state: AnyState): string {
   const route = displayedRoute(state);
   return route ? pathOfRoute(route) : '/';
+}
+
+/** The page address of a form a screen opens over itself, or undefined when it has none. */
+export function webPathOfForm(
+  screen: ScreenName,
+  form: string,
+  params: Record<string, unknown> = {},
+): string | undefined {
+  const pattern = SCREENS[screen].forms?.[form];
+  return pattern === undefined ? undefined : filledPath(pattern, params);
+}
+
+/** The form a page address opens over the screen it shows, if it names one. */
+export function formOfWebPath(screen: ScreenName, path: string): string | undefined {
+  const trimmed = path.replace(/^\/+/, '').replace(/\/+$/, '');
+  return Object.entries(SCREENS[screen].forms ?? {}).find(([, pattern]) => {
+    const segments = pattern.split('/');
+    const given = trimmed.split('/');
+    return (
+      segments.length === given.length &&
+      segments.every((part, index) => part.startsWith(':') || part === given[index])
+    );
+  })?.[0];
 }

@@ -1,5 +1,6 @@
 import {
   AFTER_HIRE_TARGET_RATIO,
+  DEEP_PAGE_TARGET_RATIO,
   REALTIME_MEMORY_TARGET_RATIO,
   serverFigures,
   SERVER_P99_TARGET_RATIO,
@@ -24,7 +25,21 @@ test('every server figure comes back with a ratio against its yardstick', async 
     ['server p99, job list of 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, home (not_expired, top), 50 jobs', SERVER_P99_TARGET_RATIO],
     ['server p99, chat page, 50 jobs', SERVER_P99_TARGET_RATIO],
-    ['server p99, job matches (chats), 50 jobs', undefined],
+    ['server p99, job matches (chats), 50 jobs', SERVER_P99_TARGET_RATIO],
+    [
+      'server p99 against the first page, deepest job page (before_id), 50 jobs',
+      DEEP_PAGE_TARGET_RATIO,
+    ],
+    ['server p99 against the first page, deepest job page (offset), 50 jobs', undefined],
+    [
+      'server p99 against the first page, oldest chat page (before_id), 50 jobs',
+      DEEP_PAGE_TARGET_RATIO,
+    ],
+    [
+      'server p99 against the first page, oldest chat page (offset), 50 jobs',
+      DEEP_PAGE_TARGET_RATIO,
+    ],
+    ['server p99, job matches (chats), 50 jobs, 1 chat in 50 matches', SERVER_P99_TARGET_RATIO],
     ['server p99, job list of 40 ended + 3 open', SERVER_P99_TARGET_RATIO],
     ['server p99, home (not_expired, top), 40 ended + 3 open', SERVER_P99_TARGET_RATIO],
     ['server p99 against the home query, timesheet of 20 hired workers', AFTER_HIRE_TARGET_RATIO],

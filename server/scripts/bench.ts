@@ -14,7 +14,7 @@ const CONNECTIONS = 16;
 const SLICES = 5;
 // Set once per run, before any load starts.
 let loadSeconds = Number(process.env.BENCH_SECONDS ?? 5);
-const JOB_COUNTS = (process.env.BENCH_JOBS ?? '1000,10000').split(',').map(Number);
+const JOB_COUNTS = (process.env.BENCH_JOBS ?? '1000,10000,100000').split(',').map(Number);
 /** An employer years on the service: this many ended jobs and a few open ones. */
 const ENDED_JOBS = Number(process.env.BENCH_ENDED_JOBS ?? 10_000);
 const OPEN_JOBS = 3;
@@ -38,6 +38,10 @@ function figures(result: LoadResult): string {
 export const SERVER_P99_TARGET_RATIO = 3;
 /** p99 of an after-hire screen's first read against the home query on the same server. */
 export const AFTER_HIRE_TARGET_RATIO = 1.5;
+/** p99 of a list's deepest page against its first page, on the same server. */
+export const DEEP_PAGE_TARGET_RATIO = 1.5;
+/** Of two matches on each job, the first of every this many jobs has a chat: 1 match in 50. */
+const SPARSE_JOBS_PER_CHAT = 25;
 /** Resident memory once the sockets of one address have closed, against before they opened. */
 export const REALTIME_MEMORY_TARGET_RATIO = 1.25;
 
@@ -69,7 +73,7 @@ async function compareWithBare(
   const floor = pooledResult(floorSlices);
   const real = pooledResult(realSlices);
   console.log(
-    `  ${name.padEnd(34)} ${String(stored.bytes).padStart(7)} B  bare ${figures(floor)} | route ${figures(real)} | p99 ${(real.p99Ms / floor.p99Ms).toFixed(1)}x`,
+    `  ${name.padEnd(34)} ${String(stored.bytes).padStart(7)} B  bare ${figures(floor)} | route ${figures(real)} | p99 ${(real.p99Ms / floor.p99Ms).toFixed(1)}x ${targetNote(targetRatio)}`,
   );
   return {
     name: `server p99, ${name}`,
@@ -81,16 +85,40 @@ async function compareWithBare(
   };
 }
 
+/** The other route of a comparison on one server, and the target of the route's p99 against it. */
+interface RouteYardstick {
+  /** Short, in the console line. */
+  name: string;
+  /** In the figure's name. */
+  against: string;
+  path: string;
+  targetRatio: number | undefined;
+}
+
+const HOME_YARDSTICK: RouteYardstick = {
+  name: 'home',
+  against: 'the home query',
+  path: HOME_QUERY,
+  targetRatio: AFTER_HIRE_TARGET_RATIO,
+};
+
+function targetNote(targetRatio: number | undefined): string {
+  return targetRatio === undefined ? '(reported)' : `(target ≤ ${targetRatio}x)`;
+}
+
 /** Two routes of one server in turns under the same clients: the route's p99 against the other's. */
 async function compareWithRoute(
   ready: LoadServerReady,
   name: string,
   path: string,
-  yardstickName: string,
-  yardstickPath: string,
+  other: RouteYardstick,
 ): Promise<Figure> {
+  const { name: yardstickName, path: yardstickPath, targetRatio } = other;
   const headers = { 'x-api-key': ready.apiKey };
-  const bytes = (await (await fetch(`${ready.origin}${path}`, { headers })).text()).length;
+  const answer = await (await fetch(`${ready.origin}${path}`, { headers })).text();
+  // A refusal is quick too: it must not pass for the page.
+  if (answer.startsWith('{"status":false')) throw new Error(`${path} answered ${answer}`);
+  const bytes = answer.length;
   const yardstickSlices: LoadResult[] = [];
   const routeSlices: LoadResult[] = [];
   const sliceMs = (loadSeconds * 1000) / SLICES;
@@ -104,16 +132,16 @@ async function compareWithRoute(
   const route = pooledResult(routeSlices);
   const ratio = route.p99Ms / yardstick.p99Ms;
   console.log(
-    `  ${name.padEnd(34)} ${String(bytes).padStart(7)} B  ${yardstickName} ${figures(yardstick)} | route ${figures(route)} | p99 ${ratio.toFixed(2)}x (target ≤ ${AFTER_HIRE_TARGET_RATIO}x)`,
+    `  ${name.padEnd(34)} ${String(bytes).padStart(7)} B  ${yardstickName} ${figures(yardstick)} | route ${figures(route)} | p99 ${ratio.toFixed(2)}x ${targetNote(targetRatio)}`,
   );
   const unexpected = route.unexpected + yardstick.unexpected;
   return {
-    name: `server p99 against the home query, ${name}`,
+    name: `server p99 against ${other.against}, ${name}`,
     ours: `${route.p99Ms.toFixed(1)} ms (p50 ${route.p50Ms.toFixed(1)}, ${route.requestsPerSecond.toFixed(0)} req/s)`,
     yardstick: `${yardstick.p99Ms.toFixed(1)} ms (p50 ${yardstick.p50Ms.toFixed(1)}, ${yardstick.requestsPerSecond.toFixed(0)} req/s)`,
     ratio,
     ...(unexpected ? { alsoShown: `${unexpected} unexpected answers` } : {}),
-    targetRatio: AFTER_HIRE_TARGET_RATIO,
+    targetRatio,
   };
 }
 
@@ -143,15 +171,13 @@ async function afterHireFigures(
         ready,
         `timesheet of ${hiredWorkers} hired workers`,
         `/api/jobs/${ready.timesheetJobId}/timesheet`,
-        'home',
-        HOME_QUERY,
+        HOME_YARDSTICK,
       ),
       await compareWithRoute(
         ready,
         `first page of ${pastWorkers} past workers`,
         '/api/me/workers?offset=0&limit=20',
-        'home',
-        HOME_QUERY,
+        HOME_YARDSTICK,
       ),
     ];
   } finally {
@@ -166,10 +192,50 @@ interface ReadShape {
   /** Names the shape in each figure. */
   at: string;
   routes: (ready: LoadServerReady) => [string, string, number | undefined][];
+  /** Routes against another route of the same server, the first page of their list. */
+  pageRoutes?: (ready: LoadServerReady) => [string, string, RouteYardstick][];
 }
 
-/** Many jobs, a quarter of them ended: every read the app makes of a busy employer. */
-function manyJobs(jobCount: number): ReadShape {
+const CHAT_MATCHES = '/api/me/job_matches?offset=0&limit=10&chat_only=true';
+const chatPage = (ready: LoadServerReady) =>
+  `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`;
+
+/** The deepest page of a list against its first: as cheap, asked after the last record held. */
+function deepPageRoutes(ready: LoadServerReady): [string, string, RouteYardstick][] {
+  const jobs = ready.deepestJobPage;
+  const chat = ready.oldestChatPage;
+  const firstJobPage = { name: 'first', against: 'the first page', path: JOB_LIST };
+  const firstChatPage = { ...firstJobPage, path: chatPage(ready) };
+  const messages = `/api/chat_rooms/${ready.chatRoomId}/messages`;
+  return [
+    [
+      'deepest job page (before_id),',
+      `/api/me/jobs?before_id=${jobs.beforeId}&limit=20`,
+      { ...firstJobPage, targetRatio: DEEP_PAGE_TARGET_RATIO },
+    ],
+    [
+      'deepest job page (offset),',
+      `/api/me/jobs?offset=${jobs.offset}&limit=20`,
+      { ...firstJobPage, targetRatio: undefined },
+    ],
+    [
+      'oldest chat page (before_id),',
+      `${messages}?before_id=${chat.beforeId}&limit=10`,
+      { ...firstChatPage, targetRatio: DEEP_PAGE_TARGET_RATIO },
+    ],
+    [
+      'oldest chat page (offset),',
+      `${messages}?offset=${chat.offset}&limit=10`,
+      { ...firstChatPage, targetRatio: DEEP_PAGE_TARGET_RATIO },
+    ],
+  ];
+}
+
+/**
+ * Many jobs, a quarter of them ended, a chat on every other one: every read the app makes of a
+ * busy employer; the deepest pages too in the largest.
+ */
+function manyJobs(jobCount: number, largest: boolean): ReadShape {
   return {
     args: [String(jobCount)],
     heading: `${jobCount} jobs`,
@@ -177,13 +243,20 @@ function manyJobs(jobCount: number): ReadShape {
     routes: (ready) => [
       ['job list of', JOB_LIST, SERVER_P99_TARGET_RATIO],
       ['home (not_expired, top),', HOME_QUERY, SERVER_P99_TARGET_RATIO],
-      [
-        'chat page,',
-        `/api/chat_rooms/${ready.chatRoomId}/messages?offset=0&limit=10`,
-        SERVER_P99_TARGET_RATIO,
-      ],
-      ['job matches (chats),', '/api/me/job_matches?offset=0&limit=10&chat_only=true', undefined],
+      ['chat page,', chatPage(ready), SERVER_P99_TARGET_RATIO],
+      ['job matches (chats),', CHAT_MATCHES, SERVER_P99_TARGET_RATIO],
     ],
+    ...(largest ? { pageRoutes: deepPageRoutes } : {}),
+  };
+}
+
+/** The same jobs with a chat on one match in 50: the chats list must not walk the others. */
+function sparseChats(jobCount: number): ReadShape {
+  return {
+    args: [String(jobCount), '', '', '', '', String(SPARSE_JOBS_PER_CHAT)],
+    heading: `${jobCount} jobs, a chat on 1 match in ${SPARSE_JOBS_PER_CHAT * 2}`,
+    at: `${jobCount} jobs, 1 chat in ${SPARSE_JOBS_PER_CHAT * 2} matches`,
+    routes: () => [['job matches (chats),', CHAT_MATCHES, SERVER_P99_TARGET_RATIO]],
   };
 }
 
@@ -208,6 +281,9 @@ async function readFigures(shape: ReadShape, bare: BareServerReady): Promise<Fig
     const read: Figure[] = [];
     for (const [name, path, target] of shape.routes(ready)) {
       read.push(await compareWithBare(ready, bare, `${name} ${shape.at}`, path, target));
+    }
+    for (const [name, path, other] of shape.pageRoutes?.(ready) ?? []) {
+      read.push(await compareWithRoute(ready, `${name} ${shape.at}`, path, other));
     }
     return read;
   } finally {
@@ -314,7 +390,12 @@ export async function serverFigures(
 ): Promise<Figure[]> {
   loadSeconds = options.seconds ?? loadSeconds;
   const jobCounts = options.jobCounts ?? JOB_COUNTS;
-  const shapes = [...jobCounts.map(manyJobs), mostlyEnded(options.endedJobs ?? ENDED_JOBS)];
+  const largest = Math.max(...jobCounts);
+  const shapes = [
+    ...jobCounts.map((jobCount: number) => manyJobs(jobCount, jobCount === largest)),
+    sparseChats(largest),
+    mostlyEnded(options.endedJobs ?? ENDED_JOBS),
+  ];
   const figures: Figure[] = [];
   const bare: ChildServer<BareServerReady> = await startChildServer('bareServer.ts', []);
   try {

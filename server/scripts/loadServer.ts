@@ -24,7 +24,18 @@ export interface LoadServerReady {
   picture: string;
   /** With the after-hire data: the open job whose workers were hired. */
   timesheetJobId: number | null;
+  /** The oldest page of the job list (20) and of the chat room (10), by offset and by cursor. */
+  deepestJobPage: DeepPage;
+  oldestChatPage: DeepPage;
 }
+
+/** The last page of a list, asked either way. */
+export interface DeepPage {
+  offset: number;
+  beforeId: number;
+}
+
+const LONG_CHAT_MESSAGES_AT_LEAST = 30;
 
 /** Workers written for the after-hire figures: hired on one open job, and past ones. */
 export interface AfterHireShape {
@@ -84,11 +95,14 @@ function fillAfterHire(context: ServerContext, employerId: number, shape: AfterH
 /**
  * One employer's jobs: `jobCount` of them, of which every fourth has ended; or, given
  * `openJobs`, all but the newest `openJobs` have ended (an employer years on the service).
+ * Each job has two matches; the first of every `jobsPerChat`-th job has a chat of 30 messages,
+ * and the last chat as many messages as there are jobs.
  */
 function fillEmployer(
   context: ServerContext,
   jobCount: number,
   openJobs: number | null,
+  jobsPerChat: number,
   passwordHash: string,
 ) {
   const { database, employers, applications, chat, users } = context;
@@ -108,7 +122,7 @@ function fillEmployer(
       const jobId = insertPublishedJob(context, employerId, index, createdAt, ended);
       workers.slice(0, 2).forEach((worker, order) => {
         const { jobMatchId } = applications.insert(jobId, worker.id, createdAt + order);
-        if (order === 0 && index % 2 === 0) {
+        if (order === 0 && index % jobsPerChat === 0) {
           const room = chat.ensureRoom(jobMatchId, `chat-room-load-${index}`, createdAt);
           chatRoomId = room.id;
           for (let message = 0; message < 30; message += 1) {
@@ -118,8 +132,30 @@ function fillEmployer(
         }
       });
     }
+    let newest = 0;
+    for (
+      let message = 30;
+      message < Math.max(jobCount, LONG_CHAT_MESSAGES_AT_LEAST);
+      message += 1
+    ) {
+      newest = chat.insertMessage(
+        chatRoomId,
+        'user',
+        `Message ${message}`,
+        null,
+        now - jobCount + message,
+      ).id;
+    }
+    // Read by the employer: the chats list counts each room's unread messages.
+    chat.markDelivered(chatRoomId, newest);
     return { employerId, chatRoomId };
   })();
+}
+
+/** The offset of a list's last page, and the id of the record just newer than that page. */
+function deepPage(database: ServerContext['database'], sql: string, limit: number): DeepPage {
+  const ids = database.prepare(sql).pluck().all() as number[];
+  return { offset: Math.max(0, ids.length - limit), beforeId: ids.at(-limit - 1) ?? 0 };
 }
 
 /** As many read workers as the command line would start, unless the run asks for another count. */
@@ -135,6 +171,7 @@ async function main(): Promise<void> {
   const afterHire: AfterHireShape | null = process.argv[5]
     ? { hiredWorkers: Number(process.argv[5]), pastWorkers: Number(process.argv[6] ?? 0) }
     : null;
+  const jobsPerChat = Number(process.argv[7] || 2);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-load-'));
   const server = await buildServer(
     testSettings(path.join(folder, 'brenza.db'), {
@@ -152,8 +189,25 @@ async function main(): Promise<void> {
   const passwordHash = await import('../src/security/passwords').then((module) =>
     module.hashPassword(password, DEFAULT_PASSWORD_HASH_COST),
   );
-  const { employerId, chatRoomId } = fillEmployer(context, jobCount, openJobs, passwordHash);
+  const { employerId, chatRoomId } = fillEmployer(
+    context,
+    jobCount,
+    openJobs,
+    jobsPerChat,
+    passwordHash,
+  );
   const timesheetJobId = afterHire ? fillAfterHire(context, employerId, afterHire) : null;
+  const deepestJobPage = deepPage(
+    context.database,
+    `SELECT id FROM jobs WHERE employer_id = ${employerId} AND state = 'published'
+       ORDER BY COALESCE(published_at, created_at) DESC, id DESC`,
+    20,
+  );
+  const oldestChatPage = deepPage(
+    context.database,
+    `SELECT id FROM chat_messages WHERE chat_room_id = ${chatRoomId} ORDER BY id DESC`,
+    10,
+  );
   const apiKey = generateApiKey();
   const now = context.now();
   context.employers.addApiKey(
@@ -191,6 +245,8 @@ async function main(): Promise<void> {
     chatRoomId,
     picture,
     timesheetJobId,
+    deepestJobPage,
+    oldestChatPage,
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
   const stop = () => {

@@ -219,6 +219,9 @@ export async function buildServer(
     const { name } = request.params as { name: string };
     const file = isStoredName(name) ? resolveStaticFile(settings.uploadsDirectory, name) : null;
     if (!file) return reply.code(404).send(failureBody('not_found'));
+    // Pictures are public to whoever has the address, and a page opened at localhost (another
+    // site than the 127.0.0.1 its picture addresses name) must be able to show them.
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     return sendStaticFile(
       reply,
       settings.uploadsDirectory,

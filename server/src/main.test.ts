@@ -17,8 +17,15 @@ afterEach(() => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-function start(variables: Record<string, string>): ChildProcessWithoutNullStreams {
-  const child = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+/** The server CLI under tsx, or (`viaNpm`) as an operator starts it, with `npm start`. */
+function start(
+  variables: Record<string, string>,
+  { viaNpm = false } = {},
+): ChildProcessWithoutNullStreams {
+  const [command, commandArguments] = viaNpm
+    ? ['npm', ['start', '--silent']]
+    : [tsx, [path.join('server', 'src', 'main.ts')]];
+  const child = spawn(command, commandArguments, {
     cwd: repositoryRoot,
     env: {
       ...process.env,
@@ -87,6 +94,25 @@ describe('npm start', () => {
       await expect(exited).resolves.toBe(0);
       expect(log.text()).toContain('SIGINT: closing the server and the database');
       // A database closed properly folds its write-ahead log back into the file.
+      expect(fs.readdirSync(folder).sort()).toEqual(['brenza.db', 'documents', 'uploads']);
+    },
+    START_ALLOWANCE_MS,
+  );
+
+  // npm runs the script through a shell, and a signal to npm reaches only its own child: the
+  // script must hand the shell's place to the server, or the server outlives `npm start`.
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s to `npm start` itself stops the server and closes the database',
+    async (signal) => {
+      const child = start({ BRENZA_ENV: 'production' }, { viaNpm: true });
+      const exited = exitOf(child);
+      const log = output(child);
+      const [, origin] = await log.waitFor(/Brenza server on (http:\/\/127\.0\.0\.1:\d+)/);
+
+      child.kill(signal);
+      await expect(exited).resolves.toBe(0);
+      expect(log.text()).toContain(`${signal}: closing the server and the database`);
+      await expect(fetch(`${origin}/api/districts`)).rejects.toThrow();
       expect(fs.readdirSync(folder).sort()).toEqual(['brenza.db', 'documents', 'uploads']);
     },
     START_ALLOWANCE_MS,

@@ -1,3 +1,4 @@
+import './requireSupportedNode';
 import './threadPool';
 import fs from 'node:fs';
 import { buildServer } from './app';
@@ -20,6 +21,12 @@ function ensureWebBuild(): boolean {
 }
 
 async function main(): Promise<void> {
+  // Listened for before anything starts: a signal that came before its listener would end the
+  // process at once, with the database left open.
+  const stopSignal = new Promise<string>((resolve) => {
+    process.on('SIGINT', () => resolve('SIGINT'));
+    process.on('SIGTERM', () => resolve('SIGTERM'));
+  });
   const start = settingsFromEnvironment(process.env);
   const hasWebBuild = start.skipWebBuild ? fs.existsSync(webBuildDirectory) : ensureWebBuild();
   const settings: ServerSettings = {
@@ -42,21 +49,11 @@ async function main(): Promise<void> {
     console.log(`Demo workers: ${settings.simulator ? 'on' : 'off'} (BRENZA_SIMULATOR=on|off)`);
   }
 
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`\n${signal}: closing the server and the database...`);
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  // Further signals while closing are ignored: the listeners stay, and the promise is settled.
+  const signal = await stopSignal;
+  console.log(`\n${signal}: closing the server and the database...`);
+  await server.close();
+  process.exit(0);
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
-// Imported first by the command line: libuv reads the size once, when its pool first starts.
-// Beside the hashes (at most MAX_CONCURRENT_HASHES at once) the pool serves files and DNS.
+// Imported by the command line before anything uses the pool: libuv reads the size once, when
+// its pool first starts. Beside the hashes (at most MAX_CONCURRENT_HASHES at once) the pool serves
+// files and DNS.
 process.env.UV_THREADPOOL_SIZE ??= '8';

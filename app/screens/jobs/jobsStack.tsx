@@ -12,6 +12,7 @@ import { renderStack } from '@/test-support/renderStack';
 import { ExpiredJobsScreen } from './ExpiredJobsScreen/ExpiredJobsScreen';
 import { HomeScreen } from './HomeScreen/HomeScreen';
 import { JobScreen } from './JobScreen/JobScreen';
+import { TimesheetScreen } from './TimesheetScreen/TimesheetScreen';
 
 // Stands for the screens the jobs screens lead to: shows its route and parameters.
 function RouteProbe({ route }: { route: RouteProp<ScreenParamList> }) {
@@ -27,7 +28,7 @@ export async function markSplashShown(): Promise<void> {
 /** The jobs stack opened on one of its screens, with probes for the routes it leads to. */
 export async function renderJobsStack(
   session: AppSession,
-  initialRouteName: 'HomeScreen' | 'JobScreen' | 'ExpiredJobsScreen',
+  initialRouteName: 'HomeScreen' | 'JobScreen' | 'ExpiredJobsScreen' | 'TimesheetScreen',
   jobId?: number,
 ) {
   await renderStack(
@@ -36,11 +37,18 @@ export async function renderJobsStack(
       HomeScreen,
       ExpiredJobsScreen,
       JobScreen,
+      TimesheetScreen,
       JobMatchScreen: RouteProbe,
       SMSVerifyScreen: RouteProbe,
       EmployerScreen: RouteProbe,
     },
-    { initialRouteName, initialParams: { JobScreen: jobId === undefined ? undefined : { jobId } } },
+    {
+      initialRouteName,
+      initialParams: {
+        JobScreen: jobId === undefined ? undefined : { jobId },
+        TimesheetScreen: jobId === undefined ? undefined : { jobId },
+      },
+    },
   );
   return screen;
 }

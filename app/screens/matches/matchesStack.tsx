@@ -7,6 +7,7 @@ import type { ShellServices } from '@/shell/shellServices';
 import { renderStack } from '@/test-support/renderStack';
 import { JobMatchesScreen } from './JobMatchesScreen/JobMatchesScreen';
 import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
+import { MyWorkersScreen } from './MyWorkersScreen/MyWorkersScreen';
 import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';
 import { UserScreen } from './UserScreen/UserScreen';
 
@@ -28,6 +29,7 @@ export async function renderMatchesStack<Name extends ScreenName>(
       JobScreen: JobScreenProbe,
       JobMatchesScreen,
       NotificationsScreen,
+      MyWorkersScreen,
       JobMatchScreen,
       UserScreen,
     },

@@ -332,6 +332,8 @@ export interface JobMatch {
   status: JobMatchStatus;
   user_id: Identifier;
   job_id: Identifier;
+  /** The application the match came from, whose status tells how the hired worker is doing. */
+  application_id?: Identifier;
   /** Empty while no chat has been started. */
   chat_room_id: Identifier | null;
   user_file_photo_url: PictureAddress;

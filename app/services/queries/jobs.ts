@@ -57,10 +57,15 @@ export function useSplashAdvertisements() {
   });
 }
 
-export function useOpenJobs() {
+/** The employer's open jobs; asked for only once `enabled` (the invitation's job picker). */
+export function useOpenJobs(enabled = true) {
   const { apiClient } = useServices();
-  return usePagedList<Job>(jobKeys.openJobs, JOB_LIST_PAGE_SIZE, (offset, limit) =>
-    logged('the open jobs', () => apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, offset, limit })),
+  return usePagedList<Job>(
+    jobKeys.openJobs,
+    JOB_LIST_PAGE_SIZE,
+    (offset, limit) =>
+      logged('the open jobs', () => apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, offset, limit })),
+    enabled,
   );
 }
 

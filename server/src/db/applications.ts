@@ -513,7 +513,8 @@ export class ApplicationQueries {
   /** Matches by latest activity: the last message, or else the match's own last change. */
   listMatches(employerId: number, filter: JobMatchFilter): JobMatchView[] {
     const conditions = ['job_matches.employer_id = @employerId', "jobs.state <> 'deleted'"];
-    if (filter.chatOnly) conditions.push('chat_rooms.id IS NOT NULL');
+    // The flag (kept by the rooms' triggers) names the index of the matches that have a room.
+    if (filter.chatOnly) conditions.push('job_matches.has_chat_room = 1');
     if (filter.jobId !== undefined) conditions.push('job_matches.job_id = @jobId');
     return allRows<JobMatchView>(
       this.database,

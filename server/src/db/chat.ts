@@ -100,15 +100,27 @@ export class ChatQueries {
     ) as ChatMessageRow;
   }
 
-  /** Newest first: offset 0 holds the latest messages. */
+  /**
+   * Newest first: offset 0 holds the latest messages. The page starts at its place in the room,
+   * counted back from the newest, so the messages it skips are not read.
+   */
   page(chatRoomId: number, offset: number, limit: number): ChatMessageRow[] {
     return allRows<ChatMessageRow>(
       this.database,
-      'SELECT * FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      chatRoomId,
-      limit,
-      offset,
+      `SELECT * FROM chat_messages
+         WHERE chat_room_id = @chatRoomId AND position <= (SELECT MAX(position) FROM chat_messages
+           WHERE chat_room_id = @chatRoomId) - @offset
+         ORDER BY position DESC LIMIT @limit`,
+      { chatRoomId, offset, limit },
     );
+  }
+
+  /** The `limit` messages before the given id, newest first: the next older page, by a seek. */
+  before(chatRoomId: number, beforeId: number, limit: number): ChatMessageRow[] {
+    return cachedStatement(
+      this.database,
+      'SELECT * FROM chat_messages WHERE chat_room_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ).all(chatRoomId, beforeId, limit) as ChatMessageRow[];
   }
 
   /**

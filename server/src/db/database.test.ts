@@ -69,6 +69,82 @@ describe('openDatabase', () => {
   });
 });
 
+describe('the chat rooms’ own indexes on a file that holds rooms', () => {
+  test('flag the matches with a room and number each room’s messages, and follow later changes', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-migrate-'));
+    const databasePath = path.join(folder, 'brenza.db');
+    const earlier = new BetterSqlite3(databasePath);
+    const before = MIGRATIONS.findIndex((statements) => statements.includes('has_chat_room'));
+    // An earlier migration folds e-mail addresses with the server's rule, as the opening does.
+    earlier.function('canonical_email', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? canonicalEmail(text) : null,
+    );
+    MIGRATIONS.slice(0, before).forEach((statements) => earlier.exec(statements));
+    earlier.exec(`
+      INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5);
+      INSERT INTO regions (id, name_en, name_zh, sort_order) VALUES (1, 'HK', '港島', 1);
+      INSERT INTO districts (id, region_id, name_en, name_zh, sort_order) VALUES (1, 1, 'C', '中', 1);
+      INSERT INTO job_types (id, name_en, name_zh, sort_order) VALUES (1, 'Retail', '零售', 1);
+      INSERT INTO employers
+        (id, username, email, mobile, password_hash, plan_id, created_at, updated_at)
+        VALUES (1, 'kept', 'kept@example.com', '91234567', 'hash', 1, 10, 10);
+      INSERT INTO jobs (id, employer_id, state, category, type_id, district_id, name, name_en,
+        name_zh, address, address_en, address_zh, description, description_en, description_zh,
+        vacancy, timeslot_vacancy, payment_method, wage_unit_en, wage_unit_zh, wage,
+        wage_currency, created_at, updated_at)
+        VALUES (1, 1, 'published', 'part_time', 1, 1, 'J', 'J', 'J', 'A', 'A', 'A', '', '', '',
+          1, 1, 'cash', 'hourly', '每小時', 60, 'HKD', 10, 10);
+      INSERT INTO users (id, name_en, name_zh, mobile, created_at)
+        VALUES (1, 'W', 'W', '1', 10), (2, 'V', 'V', '2', 10);
+      INSERT INTO applications (id, job_id, user_id, status, expires_at, created_at, updated_at)
+        VALUES (1, 1, 1, 'selected', 0, 10, 10), (2, 1, 2, 'pending', 0, 10, 10);
+      INSERT INTO job_matches (id, job_id, user_id, application_id, status, created_at, updated_at)
+        VALUES (1, 1, 1, 1, 'accepted', 10, 10), (2, 1, 2, 2, 'pending', 10, 10);
+      INSERT INTO chat_rooms (id, job_match_id, channel_name, created_at) VALUES (1, 1, 'c1', 10);
+      INSERT INTO chat_messages (id, chat_room_id, sender, text, created_at)
+        VALUES (1, 1, 'user', 'a', 10), (5, 1, 'user', 'b', 10);
+    `);
+    earlier.pragma(`user_version = ${before}`);
+    earlier.close();
+
+    const database = openDatabase(databasePath);
+    const flags = () => database.prepare('SELECT id, has_chat_room FROM job_matches').raw().all();
+    const positions = () =>
+      database
+        .prepare('SELECT id, chat_room_id, position FROM chat_messages ORDER BY id')
+        .raw()
+        .all();
+    expect([flags(), positions()]).toEqual([
+      [
+        [1, 1],
+        [2, 0],
+      ],
+      [
+        [1, 1, 1],
+        [5, 1, 2],
+      ],
+    ]);
+    database.exec(`
+      INSERT INTO chat_rooms (id, job_match_id, channel_name, created_at) VALUES (2, 2, 'c2', 20);
+      INSERT INTO chat_messages (chat_room_id, sender, text, created_at)
+        VALUES (2, 'user', 'c', 20), (1, 'user', 'd', 20);
+    `);
+    expect(positions()).toEqual([
+      [1, 1, 1],
+      [5, 1, 2],
+      [6, 2, 1],
+      [7, 1, 3],
+    ]);
+    database.exec('DELETE FROM chat_rooms WHERE job_match_id = 1');
+    expect(flags()).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+    database.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+});
+
 describe('a damaged database file', () => {
   test('is refused at start with a message that says what to do, and is not written to', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-damaged-'));
@@ -110,8 +186,9 @@ describe('the move to canonical e-mail addresses', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-emails-'));
     const databasePath = path.join(folder, 'brenza.db');
     const earlier = new BetterSqlite3(databasePath);
-    MIGRATIONS.slice(0, -1).forEach((statements) => earlier.exec(statements));
-    earlier.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    const canonical = MIGRATIONS.findIndex((statements) => statements.includes('canonical_names'));
+    MIGRATIONS.slice(0, canonical).forEach((statements) => earlier.exec(statements));
+    earlier.pragma(`user_version = ${canonical}`);
     earlier.exec("INSERT INTO plans (id, name_en, name_zh, max_job) VALUES (1, 'Free', '免費', 5)");
     const insert = earlier.prepare(
       `INSERT INTO employers (id, username, email, mobile, password_hash, active, plan_id,

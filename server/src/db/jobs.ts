@@ -74,13 +74,26 @@ export interface JobSummaryRow {
   pending_application_count: number;
 }
 
+/** A job's place in the lists' order (newest first): its publication, else creation, then id. */
+export interface JobListCursor {
+  sortKey: number;
+  id: number;
+}
+
 export interface JobListFilter {
   notExpired: boolean;
   expiredOnly: boolean;
   offset: number;
   limit: number;
   now: number;
+  /** The page starts after this place, skipping nothing by count: a seek, however deep. */
+  before?: JobListCursor;
 }
+
+const SORT_KEY = 'COALESCE(published_at, created_at)';
+// The first term bounds the index walk; the second leaves out the cursor's own job and those of
+// the same key that come before it.
+const BEFORE_CURSOR = `${SORT_KEY} <= @beforeKey AND (${SORT_KEY} < @beforeKey OR id < @beforeId)`;
 
 const CONTENT_COLUMNS: readonly (keyof JobContent)[] = [
   'category',
@@ -171,6 +184,14 @@ export class JobQueries {
     ).run(expiryDate, now, jobId);
   }
 
+  /** Where a job of this employer stands in the lists, whatever its state now. */
+  cursorOf(employerId: number, jobId: number): JobListCursor | undefined {
+    return cachedStatement(
+      this.database,
+      `SELECT ${SORT_KEY} AS sortKey, id FROM jobs WHERE id = ? AND employer_id = ?`,
+    ).get(jobId, employerId) as JobListCursor | undefined;
+  }
+
   /** Published jobs, newest first; open ones have no expiry or one in the future. */
   list(employerId: number, filter: JobListFilter): JobRow[] {
     if (filter.notExpired && !filter.expiredOnly) {
@@ -180,12 +201,13 @@ export class JobQueries {
     const conditions = ['employer_id = @employerId', "state = 'published'"];
     if (filter.notExpired) conditions.push('(expiry_date IS NULL OR expiry_date > @now)');
     if (filter.expiredOnly) conditions.push('expiry_date IS NOT NULL AND expiry_date <= @now');
+    if (filter.before) conditions.push(BEFORE_CURSOR);
     // The page comes in index order; by their expiry the ended jobs would all be read and sorted.
     return allRows<JobRow>(
       this.database,
       `SELECT * FROM jobs INDEXED BY jobs_by_employer_newest WHERE ${conditions.join(' AND ')}
-         ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
-      { employerId, now: filter.now, limit: filter.limit, offset: filter.offset },
+         ORDER BY ${SORT_KEY} DESC, id DESC LIMIT @limit OFFSET @offset`,
+      { employerId, now: filter.now, ...pageValues(filter) },
     );
   }
 
@@ -205,14 +227,18 @@ export class JobQueries {
   }
 
   /** A page of the given jobs, newest first. */
-  private newestOf(jobIds: readonly number[], page: Pick<JobListFilter, 'offset' | 'limit'>) {
+  private newestOf(
+    jobIds: readonly number[],
+    page: Pick<JobListFilter, 'offset' | 'limit' | 'before'>,
+  ) {
+    const conditions = [`id IN ${IDS_OF_PAGE}`];
+    if (page.before) conditions.push(BEFORE_CURSOR);
     return allRows<JobRow>(
       this.database,
-      `SELECT * FROM jobs WHERE id IN ${IDS_OF_PAGE}
-         ORDER BY COALESCE(published_at, created_at) DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM jobs WHERE ${conditions.join(' AND ')}
+         ORDER BY ${SORT_KEY} DESC, id DESC LIMIT @limit OFFSET @offset`,
       idsOfPage(jobIds),
-      page.limit,
-      page.offset,
+      pageValues(page),
     );
   }
 
@@ -325,6 +351,15 @@ export class JobQueries {
   deleteTimeslot(timeslotId: number): void {
     cachedStatement(this.database, 'DELETE FROM timeslots WHERE id = ?').run(timeslotId);
   }
+}
+
+/** The bound values of a page: its size, and where it starts, by count or after a cursor. */
+function pageValues(page: Pick<JobListFilter, 'offset' | 'limit' | 'before'>) {
+  return {
+    limit: page.limit,
+    offset: page.offset,
+    ...(page.before ? { beforeKey: page.before.sortKey, beforeId: page.before.id } : {}),
+  };
 }
 
 function pick<T extends object>(record: T, keys: readonly (keyof T)[]): Partial<T> {

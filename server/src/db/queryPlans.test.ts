@@ -48,11 +48,8 @@ function planOf(database: Database, sql: string): string[] {
   const statement = database.prepare(`EXPLAIN QUERY PLAN ${sql}`);
   const named = [...sql.matchAll(/@(\w+)/g)].map((match) => match[1] as string);
   const positional = (sql.match(/\?/g) ?? []).map(() => null);
-  const rows = (
-    named.length > 0
-      ? statement.all(Object.fromEntries(named.map((name) => [name, null])))
-      : statement.all(...positional)
-  ) as { detail: string }[];
+  const values = named.length > 0 ? [Object.fromEntries(named.map((name) => [name, null]))] : [];
+  const rows = statement.all(...positional, ...values) as { detail: string }[];
   return rows.map((row) => row.detail);
 }
 
@@ -180,7 +177,7 @@ describe('query plans of what the app asks', () => {
   test.each([
     ['the job lists', 'FROM jobs WHERE employer_id'],
     ['the match list', 'ORDER BY job_matches.activity_at'],
-    ['a chat page', 'FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC LIMIT'],
+    ['a chat page', 'ORDER BY position DESC LIMIT'],
     ['the time slots of a page of jobs', 'FROM timeslots WHERE job_id IN'],
     ['the names and counts of a page of jobs', 'AS pending_application_count'],
   ])('%s read their page in index order, without sorting every row', (_name, marker) => {
@@ -242,6 +239,54 @@ describe('query plans of what the app asks', () => {
       'UPDATE employers SET ...',
       'UPDATE jobs SET ...',
     ]);
+  });
+
+  test('the chats list walks only the matches that have a room, in activity order', () => {
+    const database = server.server.context.database;
+    const [chats] = [...compiled].filter((sql) => sql.includes('has_chat_room = 1'));
+    expect(planOf(database, chats ?? '')).toEqual(
+      expect.arrayContaining([
+        'SEARCH job_matches USING INDEX job_matches_with_chat_by_activity (employer_id=?)',
+      ]),
+    );
+  });
+
+  test('a chat page by offset seeks its place in the room, reading none of the newer messages', () => {
+    const database = server.server.context.database;
+    const [page] = [...compiled].filter((sql) => sql.includes('ORDER BY position DESC'));
+    expect(planOf(database, page ?? '')).toEqual(
+      expect.arrayContaining([
+        'SEARCH chat_messages USING INDEX chat_messages_by_position (chat_room_id=? AND position<?)',
+      ]),
+    );
+  });
+
+  test('pages after the last record held seek their start in index order', async () => {
+    const database = server.server.context.database;
+    const { client, jobId, chatRoomId } = activity;
+    const headers = { 'X-API-KEY': client.getApiKey() ?? '' };
+    const cursorForms = await recordStatements(database, async () => {
+      for (const query of [
+        `before_id=${jobId}&limit=20`,
+        `with_top_applications=true&not_expired=true&before_id=${jobId}&limit=20`,
+        `expired_only=true&before_id=${jobId}&limit=20`,
+      ]) {
+        await fetch(`${server.origin}/api/me/jobs?${query}`, { headers });
+      }
+      await fetch(`${server.origin}/api/chat_rooms/${chatRoomId}/messages?before_id=9&limit=10`, {
+        headers,
+      });
+    });
+    // The few open jobs found by their expiry are sorted as a bound list: not a walk.
+    const pages = [...cursorForms].filter(
+      (sql) => /id < [@?]/.test(sql) && !sql.includes(BOUND_ID_LIST),
+    );
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    pages.forEach((sql) => {
+      const plan = planOf(database, sql);
+      expect(plan.filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
+      expect(wholeTableScansOf(plan)).toEqual([]);
+    });
   });
 
   test("the top applications of a page rank each job's own rows, read from the index alone", () => {

@@ -363,4 +363,34 @@ export const MIGRATIONS: readonly string[] = [
   DROP TABLE canonical_keepers;
   DROP TABLE canonical_names;
   `,
+  // The chats list walks only the matches that have a room: an employer with a few chats among
+  // thousands of matches reads the few. The flag follows the rooms through triggers.
+  `
+  ALTER TABLE job_matches ADD COLUMN has_chat_room INTEGER NOT NULL DEFAULT 0;
+  UPDATE job_matches SET has_chat_room = 1
+    WHERE id IN (SELECT job_match_id FROM chat_rooms);
+  CREATE TRIGGER chat_room_marks_match AFTER INSERT ON chat_rooms BEGIN
+    UPDATE job_matches SET has_chat_room = 1 WHERE id = NEW.job_match_id;
+  END;
+  CREATE TRIGGER chat_room_unmarks_match AFTER DELETE ON chat_rooms BEGIN
+    UPDATE job_matches SET has_chat_room = 0 WHERE id = OLD.job_match_id;
+  END;
+  CREATE INDEX job_matches_with_chat_by_activity
+    ON job_matches(employer_id, activity_at DESC, id DESC) WHERE has_chat_room = 1;
+  `,
+  // A message's place in its room, 1 for the first: a page by offset back from the newest then
+  // seeks its start, however deep. Messages are only ever added, so the places have no gaps.
+  `
+  ALTER TABLE chat_messages ADD COLUMN position INTEGER;
+  UPDATE chat_messages SET position = ranked.position
+    FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY chat_room_id ORDER BY id) AS position
+      FROM chat_messages) AS ranked
+    WHERE ranked.id = chat_messages.id;
+  CREATE UNIQUE INDEX chat_messages_by_position ON chat_messages(chat_room_id, position);
+  CREATE TRIGGER chat_message_takes_position AFTER INSERT ON chat_messages
+    WHEN NEW.position IS NULL BEGIN
+    UPDATE chat_messages SET position = (SELECT COALESCE(MAX(position), 0) + 1 FROM chat_messages
+      WHERE chat_room_id = NEW.chat_room_id) WHERE id = NEW.id;
+  END;
+  `,
 ];

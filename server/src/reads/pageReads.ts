@@ -47,8 +47,8 @@ export interface ChatPageQuery {
   chatRoomId: number;
   /** The signed-in employer, one of the room's two parties. */
   employer: EmployerRow;
-  /** Where the page starts: `offset` messages back from the newest, or after the given id. */
-  start: { offset: number } | { afterId: number };
+  /** Where the page starts: `offset` messages back from the newest, or after or before an id. */
+  start: { offset: number } | { afterId: number } | { beforeId: number };
   limit: number;
   origin: string;
 }
@@ -103,7 +103,9 @@ function chatPageAnswer(reads: PageReads, query: ChatPageQuery): PageAnswer {
   const messages =
     'afterId' in start
       ? reads.chat.after(query.chatRoomId, start.afterId, query.limit)
-      : reads.chat.page(query.chatRoomId, start.offset, query.limit);
+      : 'beforeId' in start
+        ? reads.chat.before(query.chatRoomId, start.beforeId, query.limit)
+        : reads.chat.page(query.chatRoomId, start.offset, query.limit);
   const parties = {
     employer: query.employer,
     user: reads.chat.workerOfRoom(query.chatRoomId) as ChatWorkerRow,

@@ -92,6 +92,25 @@ describe('pages read by worker threads', () => {
     expect(fromWorkers).toEqual(await client.getChatRoomMessages(chatRoomId, query));
   });
 
+  it('answers the pages after a record held as the server would read them itself', async () => {
+    const { client, chatRoomId } = activity;
+    const headers = { 'X-API-KEY': client.getApiKey() ?? '' };
+    const [newestJob] = await client.getMeJobs({ offset: 0, limit: 1 });
+    const [newestMessage] = await client.getChatRoomMessages(chatRoomId, { offset: 0, limit: 1 });
+    const read = () =>
+      Promise.all(
+        [
+          `/me/jobs?before_id=${newestJob?.id}&limit=20`,
+          `/me/jobs?with_top_applications=true&not_expired=true&before_id=${newestJob?.id}&limit=20`,
+          `/chat_rooms/${chatRoomId}/messages?before_id=${newestMessage?.id}&limit=10`,
+        ].map(async (address) => (await fetch(`${test.origin}/api${address}`, { headers })).json()),
+      );
+    const fromWorkers = (await read()) as unknown[][];
+    test.server.context.pages = inProcessPageReader(test.server.context);
+    expect(fromWorkers.map((page) => page.length > 0)).toEqual([true, true, true]);
+    expect(fromWorkers).toEqual(await read());
+  });
+
   it('marks what a chat page handed over as delivered, and only that', async () => {
     const { client, chatRoomId } = activity;
     const text = 'Is there parking?';

@@ -66,13 +66,21 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     // A device asks for what follows the newest message it holds, so every device open on the
     // room gets every message, whichever asked first.
     const afterId = optionalInteger(query, 'after_id', 0, Number.MAX_SAFE_INTEGER);
-    if (afterId !== undefined && query.offset !== undefined) throw invalidField('offset');
+    // Older pages by the oldest message held: a seek, where an offset reads every newer message.
+    const beforeId = optionalInteger(query, 'before_id', 1, Number.MAX_SAFE_INTEGER);
+    const starts = [afterId, beforeId, query.offset].filter((start) => start !== undefined);
+    if (starts.length > 1) throw invalidField(beforeId === undefined ? 'offset' : 'before_id');
     const answer = await context.pages.read({
       kind: 'chatPage',
       query: {
         chatRoomId: room.id,
         employer: signedInEmployer(context, request),
-        start: afterId === undefined ? { offset: page.offset } : { afterId },
+        start:
+          afterId !== undefined
+            ? { afterId }
+            : beforeId !== undefined
+              ? { beforeId }
+              : { offset: page.offset },
         limit: page.limit,
         origin: context.publicOrigin,
       },

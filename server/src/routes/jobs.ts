@@ -6,6 +6,7 @@ import {
   PAYMENT_METHODS,
   WAGE_UNITS,
   type JobContent,
+  type JobListCursor,
   type JobRow,
   type WageUnit,
 } from '../db/jobs';
@@ -145,6 +146,23 @@ export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?
   return ownedRecord(request, (employerId, id) => context.jobs.owned(employerId, id), jobId);
 }
 
+/**
+ * The place of `before_id`, the last job a client holds: the next page follows it by a seek,
+ * where an `offset` reads every job it skips. The job must be the employer's, deleted or not.
+ */
+function jobListCursor(
+  context: ServerContext,
+  employerId: number,
+  query: InputRecord,
+): JobListCursor | undefined {
+  const beforeId = optionalId(query, 'before_id');
+  if (beforeId === undefined) return undefined;
+  if (query.offset !== undefined) throw invalidField('offset');
+  const cursor = context.jobs.cursorOf(employerId, beforeId);
+  if (!cursor) throw invalidField('before_id');
+  return cursor;
+}
+
 export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   const { jobs, applications } = context;
 
@@ -152,6 +170,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const page = paging(query, 20);
+    const before = jobListCursor(context, employerId, query);
     const now = context.now();
     // A write, so it stays here; the page is read after it commits and sees its outcome.
     applications.expireStale(now);
@@ -164,6 +183,7 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
         withTopApplications: flag(query, 'with_top_applications'),
         offset: page.offset,
         limit: page.limit,
+        ...(before ? { before } : {}),
         origin: context.publicOrigin,
         now,
       },

@@ -52,6 +52,15 @@ describe('safe headers', () => {
     expect(reply.get('strict-transport-security')).toBeNull();
   });
 
+  it.each([
+    ['a public picture', () => new URL(pictureAddress).pathname, 'cross-origin'],
+    ['the web app', () => '/', 'same-site'],
+    ['an API reply', () => '/api/me', 'same-site'],
+  ])('let pages of other sites show only public pictures (%s)', async (_case, pathOf, policy) => {
+    const reply = await headersOf(`${test_server.origin}${pathOf()}`);
+    expect(reply.get('cross-origin-resource-policy')).toBe(policy);
+  });
+
   it('keep public pictures cacheable and the web page fresh', async () => {
     expect((await headersOf(pictureAddress)).get('cache-control')).toBe(
       'public, max-age=31536000, immutable',

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,8 @@ import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
+import { useScreenTitle } from '@/shell/useScreenTitle';
+import { webPathOfForm } from '@/shell/webAddresses';
 import { describeFailure } from '@/platform/errorText';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import { HomeHeader } from './HomeHeader';
@@ -36,7 +38,9 @@ import { useSplashAdvertisement } from './useSplashAdvertisement';
 
 const HOME_KEYS = [meKeys.profile, jobKeys.splash, jobKeys.openJobs];
 
-export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+const NEW_JOB_FORM_ADDRESS = webPathOfForm('HomeScreen', 'new');
+
+export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { t } = useI18n();
   const { analytics } = useServices();
   const queryClient = useQueryClient();
@@ -49,6 +53,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const me = profile.data;
 
   const [showJobFormModal, setShowJobFormModal] = useState(false);
+  // The browser tab names the form while it is open at its address.
+  useScreenTitle(showJobFormModal ? t('JOB_FORM_SCREEN.NEW_JOB') : undefined);
 
   useRefreshOnFocus(HOME_KEYS);
 
@@ -75,6 +81,22 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   // Without the profile the screen cannot offer posting: that failure is told like the list's.
   const { loadFailed, failure: loadFailure, retry: retryLoad } = loadFailureOf(profile, jobs);
   const allJobsFetched = !jobs.hasMore && !loadFailed;
+
+  // A page loaded at the new job form's address opens the form, once posting is known allowed.
+  // It opens after the address has followed the request's removal, so the form's own history
+  // entry, at the form's address, goes above it rather than being written over.
+  const formAsked = route.params?.jobForm === 'new';
+  const [formToOpen, setFormToOpen] = useState(false);
+  useEffect(() => {
+    if (!formAsked || !me) return;
+    navigation.setParams({ jobForm: undefined });
+    setFormToOpen(canPost);
+  }, [formAsked, me, canPost, navigation]);
+  useEffect(() => {
+    if (!formToOpen) return;
+    setFormToOpen(false);
+    setShowJobFormModal(true);
+  }, [formToOpen]);
 
   const onTodoProfileClicked = async () => {
     if (!me) return;
@@ -178,6 +200,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         isNew
         onSubmit={onJobFormSubmit}
         onRequestClose={() => setShowJobFormModal(false)}
+        address={NEW_JOB_FORM_ADDRESS}
+        draftName="new"
       />
     </View>
   );

@@ -34,6 +34,7 @@ import {
   type WageUnitOption,
 } from './jobFormModel';
 import { styles } from './styles';
+import { useJobFormDraft } from './useJobFormDraft';
 import { useJobFormModel } from './useJobFormModel';
 import { useJobFormSubmit } from './useJobFormSubmit';
 
@@ -43,6 +44,10 @@ export type JobFormModalProps = {
   job?: Job;
   onSubmit: (body: JobBody) => Promise<void>;
   onRequestClose: () => void;
+  /** The form's page address in the browser while it is open. */
+  address?: string;
+  /** Which form's unsent values the browser tab keeps across a reload (web only). */
+  draftName?: string;
 };
 
 const PICKER_TITLES: Readonly<Record<PickerKey, MessageKey>> = {
@@ -66,9 +71,18 @@ function pickerOptions(key: PickerKey, lists: ReferenceLists | null): readonly P
 }
 
 /** The full-screen form for posting, copying and editing a job; the owner sends the body. */
-export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: JobFormModalProps) {
+export function JobFormModal({
+  visible,
+  isNew,
+  job,
+  onSubmit,
+  onRequestClose,
+  address,
+  draftName,
+}: JobFormModalProps) {
   const { t, locale } = useI18n();
   const { form, lists, loadingLists, suggestions, initForm } = useJobFormModel({ visible, job });
+  const { onSubmitted } = useJobFormDraft({ form, lists, draftName });
   const { control, getValues, setValue } = form;
   // Read while drawing, so the form state reports submits (it only tracks what is read here).
   const { isSubmitted } = form.formState;
@@ -78,6 +92,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
     onSubmit,
     onRequestClose,
     initForm,
+    onSubmitted,
   });
   const [pickerKey, setPickerKey] = useState<PickerKey>('type_id');
   const [showPicker, setShowPicker] = useState(false);
@@ -122,6 +137,7 @@ export function JobFormModal({ visible, isNew, job, onSubmit, onRequestClose }: 
       onRequestClose={onRequestClose}
       backgroundColor={Theme.colors.white}
       accessibilityLabel={title}
+      address={address}
     >
       <HeaderBar
         title={title}

@@ -34,6 +34,8 @@ export type JobFormSubmitOptions = {
   onSubmit: (body: JobBody) => Promise<void>;
   onRequestClose: () => void;
   initForm: () => void;
+  /** Told the values the owner's server work took, once it succeeded. */
+  onSubmitted?: (values: JobFormValues) => void;
 };
 
 export function useJobFormSubmit({
@@ -42,6 +44,7 @@ export function useJobFormSubmit({
   onSubmit,
   onRequestClose,
   initForm,
+  onSubmitted,
 }: JobFormSubmitOptions) {
   const { t } = useI18n();
   const alertFailure = useCallback(
@@ -51,7 +54,9 @@ export function useJobFormSubmit({
   const writing = useOneWriteAtATime(alertFailure);
 
   const submitForm = writing.guarded(async () => {
-    await onSubmit(buildJobBody(form.getValues(), isNew, new Date()));
+    const values = form.getValues();
+    await onSubmit(buildJobBody(values, isNew, new Date()));
+    onSubmitted?.(values);
     // A new post or a copy starts again from its starting values; an edit keeps what it sent.
     if (isNew) initForm();
     onRequestClose();

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
+import type { AttendanceAction } from '@/components/attendance/attendanceRules';
+import { AttendancePanel } from '@/components/attendance/AttendancePanel';
 import { AppIcon } from '@/components/icons';
 import { StatusAvatar } from '@/components/StatusAvatar';
 import { composeMessageKey } from '@/i18n/I18n';
@@ -16,6 +18,7 @@ export type ApplicationCardProps = {
   onPress: () => void;
   onPressAccept: () => void;
   onPressReject: () => void;
+  onAttendance: (application: Application, action: AttendanceAction) => void;
 };
 
 function ApplicationCardView({
@@ -23,6 +26,7 @@ function ApplicationCardView({
   onPress,
   onPressAccept,
   onPressReject,
+  onAttendance,
 }: ApplicationCardProps) {
   const { t, locale } = useI18n();
   const pending = application.status === 'pending';
@@ -63,6 +67,12 @@ function ApplicationCardView({
             ) : null}
           </View>
           <View style={styles.line}>
+            {/* On the second line, so the name and the countdown keep the first one's width. */}
+            {application.invited ? (
+              <Text style={styles.invited} testID={`application-invited-${application.id}`}>
+                {t('ATTENDANCE.INVITED')}
+              </Text>
+            ) : null}
             <Text style={styles.details} numberOfLines={1}>
               {details.join('  ').trim()}
             </Text>
@@ -89,7 +99,9 @@ function ApplicationCardView({
             testID={`application-hire-${application.id}`}
           />
         </View>
-      ) : null}
+      ) : (
+        <AttendancePanel application={application} onAction={onAttendance} />
+      )}
     </View>
   );
 }
@@ -109,13 +121,28 @@ const styles = StyleSheet.create({
     color: Theme.fontColors.title,
   },
   icon: { marginLeft: 8, marginRight: 3 },
+  invited: {
+    marginRight: 8,
+    paddingHorizontal: 6,
+    borderRadius: Theme.borderRadius.xs,
+    backgroundColor: Theme.colors.secondary,
+    color: Theme.colors.white,
+    fontSize: Theme.fontSizes.caption,
+    lineHeight: 18,
+    fontWeight: 'bold',
+  },
   countdown: {
     flexShrink: 1,
     fontSize: Theme.fontSizes.body,
     lineHeight: 18,
     color: Theme.colors.danger,
   },
-  details: { fontSize: Theme.fontSizes.body, lineHeight: 18, color: Theme.fontColors.body },
+  details: {
+    flexShrink: 1,
+    fontSize: Theme.fontSizes.body,
+    lineHeight: 18,
+    color: Theme.fontColors.body,
+  },
   buttons: { flexDirection: 'row', marginTop: Theme.margin.sm },
   button: { flex: 1, height: 40 },
   button_gap: { width: 15 },

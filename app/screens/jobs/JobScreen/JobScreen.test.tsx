@@ -173,9 +173,9 @@ describe('JobScreen against the local server', () => {
     await openJob();
     await fireEvent.press(screen.getByTestId('job-menu-button'));
     expect(shownActionSheets()[0]).toMatchObject({
-      options: ['Edit Job', 'Copy Job', 'Delete Job', 'Cancel'],
+      options: ['Edit Job', 'Copy Job', 'Delete Job', 'Timesheet', 'Cancel'],
       destructiveButtonIndex: 2,
-      cancelButtonIndex: 3,
+      cancelButtonIndex: 4,
     });
     await act(async () => chooseActionSheetOptionByText('Edit Job'));
     expect(screen.getByTestId('fake-job-form-flow')).toHaveTextContent(`edit ${activity.jobId}`);

@@ -10,9 +10,12 @@ import type { ScreenNavigation } from '@/shell/routes';
 import { utils } from '@/utils/utils';
 import { reportWriteFailure } from './reportWriteFailure';
 
-const JOB_MENU = { edit: 0, copy: 1, delete: 2, cancel: 3 } as const;
+const JOB_MENU = { edit: 0, copy: 1, delete: 2, timesheet: 3, cancel: 4 } as const;
 
-/** The job's menu: edit it or copy it in the job form, or delete it once confirmed. */
+/**
+ * The job's menu: edit it or copy it in the job form, delete it once confirmed, or open its
+ * timesheet.
+ */
 export function useJobMenu(
   jobId: Identifier,
   navigation: ScreenNavigation<'JobScreen'>,
@@ -51,6 +54,7 @@ export function useJobMenu(
         t('JOB_SCREEN.EDIT_JOB'),
         t('JOB_SCREEN.COPY_JOB'),
         t('JOB_SCREEN.DELETE_JOB'),
+        t('TIMESHEET_SCREEN.TIMESHEET'),
         t('CANCEL'),
       ],
       destructiveButtonIndex: JOB_MENU.delete,
@@ -59,6 +63,8 @@ export function useJobMenu(
     });
     if (index === JOB_MENU.edit) openJobForm(false);
     if (index === JOB_MENU.copy) openJobForm(true);
+    if (index === JOB_MENU.timesheet)
+      navigation.navigate('TimesheetScreen', { jobId: Number(jobId) });
     if (index === JOB_MENU.delete) {
       utils.showConfirmAlert(
         t('JOB_SCREEN.DELETE_JOB'),

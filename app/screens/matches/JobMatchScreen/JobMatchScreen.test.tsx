@@ -61,11 +61,16 @@ describe('JobMatchScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('job-match-decision-bar')).toBeNull());
     expect(screen.getByTestId('status-avatar-mark-accepted')).toBeOnTheScreen();
     const matchPath = `/job_matches/${employer.pendingMatchId}`;
+    // Hired, the candidate's application comes too, for the working day under the header.
     expect(matchRequests(before)).toEqual([
       `GET ${matchPath}`,
       `PUT ${matchPath}`,
       `GET ${matchPath}`,
+      `GET /applications/${employer.pendingApplicationId}`,
     ]);
+    expect(
+      await screen.findByTestId(`attendance-checked_in-${employer.pendingApplicationId}`),
+    ).toBeOnTheScreen();
     expect(session.requests.filter((request) => request.method === 'PUT').at(-1)?.body).toEqual({
       status: 'accepted',
     });
@@ -148,6 +153,7 @@ describe('JobMatchScreen', () => {
     expect(matchRequests(before)).toEqual([
       `GET /applications/${employer.hiredApplicationId}/match`,
       `GET /job_matches/${employer.hiredMatchId}`,
+      `GET /applications/${employer.hiredApplicationId}`,
     ]);
     // A hired candidate is past the decision, but the menu still offers the cancellation.
     expect(screen.queryByTestId('job-match-decision-bar')).toBeNull();

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
+import { AttendancePanel } from '@/components/attendance/AttendancePanel';
+import { useAttendance } from '@/components/attendance/useAttendance';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -15,10 +17,12 @@ import {
   usePostJobMatchStartChat,
   usePutJobMatch,
 } from '@/services/queries/jobMatches';
+import { attendanceKeys, useApplication } from '@/services/queries/attendance';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/shell/routes';
+import { useReloadOnPush } from '@/shell/useReloadOnPush';
 import { useScreenTitle } from '@/shell/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/platform/errorText';
@@ -61,6 +65,18 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
   // The room this screen has started or given up on; until then, the one the match names.
   const [chatRoomOverride, setChatRoomOverride] = useState<Identifier | null | undefined>();
   const writing = useOneWriteAtATime(alertErrorMessage);
+  // A hired candidate's working day stands under the header, as on the job's list.
+  const hiredApplicationId = jobMatch?.status === 'accepted' ? jobMatch.application_id : undefined;
+  const hiredApplication = useApplication(hiredApplicationId).data;
+  const hiredKeys = useMemo(
+    () =>
+      hiredApplicationId === undefined ? [] : [attendanceKeys.application(hiredApplicationId)],
+    [hiredApplicationId],
+  );
+  useReloadOnPush(hiredKeys);
+  const attendance = useAttendance(jobMatch?.job_id ?? '', (application) =>
+    pairIn(locale, application, 'user_name'),
+  );
 
   const { error: loadError, errorUpdatedAt } = jobMatchQuery;
   useEffect(() => {
@@ -156,6 +172,11 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
         <LoadFailure failure={load.failure} onRetry={load.retry} testID="job-match-load-failed" />
       ) : null}
       {deciding ? <DecisionBar onDecide={askDecision} /> : null}
+      {jobMatch?.status === 'accepted' && hiredApplication ? (
+        <View style={styles.attendance_bar}>
+          <AttendancePanel application={hiredApplication} onAction={attendance.onAction} />
+        </View>
+      ) : null}
       {jobMatch && hasChatRoom(chatRoomId) ? (
         <ChatRoomView
           // The view loads its room once when drawn: another room is a new view.
@@ -168,7 +189,8 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
       {jobMatch && !hasChatRoom(chatRoomId) ? (
         <StartChatCover onStartChat={() => void onPressStartChat()} />
       ) : null}
-      <LoadingOverlay visible={writing.pending} />
+      {attendance.sheet}
+      <LoadingOverlay visible={writing.pending || attendance.pending} />
     </KeyboardAvoidingView>
   );
 }

@@ -21,6 +21,13 @@ export const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
   },
+  attendance_bar: {
+    paddingHorizontal: Theme.padding.sm,
+    paddingBottom: Theme.padding.xs,
+    backgroundColor: Theme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+  },
   decision_button: { flex: 1, marginHorizontal: 5, height: 40 },
   cover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   cover_title: {

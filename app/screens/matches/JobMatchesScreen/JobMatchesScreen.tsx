@@ -4,6 +4,7 @@ import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AppIcon } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { RefreshButton } from '@/components/RefreshButton';
@@ -80,7 +81,20 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
     <View style={styles.container} testID="job-matches-screen">
       <HeaderBar
         title={t('JOB_MATCHES_SCREEN.ALL_MESSAGES')}
-        LeftComponent={<RefreshButton reload={reload} testID="job-matches-refresh" />}
+        headerLeftStyle={styles.header_side}
+        headerRightStyle={styles.header_side}
+        LeftComponent={
+          <>
+            <RefreshButton reload={reload} testID="job-matches-refresh" />
+            <HeaderIconButton
+              icon="person"
+              color={Theme.colors.primary}
+              accessibilityLabel={t('MY_WORKERS_SCREEN.MY_WORKERS')}
+              onPress={() => navigation.navigate('MyWorkersScreen')}
+              testID="job-matches-workers-button"
+            />
+          </>
+        }
         RightComponent={
           <TouchableOpacity
             style={styles.header_button}

@@ -5,6 +5,9 @@ import { Theme } from '@/theme/Theme';
 export const styles = StyleSheet.create({
   container: { flex: 1 },
   header_button: { paddingVertical: 10, paddingLeft: 10 },
+  // Wide enough for the refresh button and the workers button side by side; both sides alike, so
+  // the title stays centred.
+  header_side: { width: 90 },
   header_dot: {
     position: 'absolute',
     top: 6,

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
+import { ActionButton } from '@/components/ActionButton';
+import { ratingLabelKey } from '@/components/attendance/attendanceRules';
 import { HeaderBar } from '@/components/HeaderBar';
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { StatusAvatar } from '@/components/StatusAvatar';
 import { composeMessageKey } from '@/i18n/I18n';
-import { useI18n } from '@/i18n/I18nProvider';
+import { useI18n, type Translate } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { UserProfile } from '@/services/api/records';
 import { useUser, useUserJobHistories } from '@/services/queries/users';
@@ -19,9 +21,11 @@ import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
 import { useFailureWarning } from '../useFailureWarning';
+import { useInviteToJob } from '../useInviteToJob';
 import { ContactSheet } from './ContactSheet';
 import { JobHistoryListItem } from './JobHistoryListItem';
 import { styles } from './styles';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { LoadFailure } from '@/components/LoadFailure';
 import { nameIn } from '@/utils/languagePair';
@@ -37,6 +41,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
   // Past jobs are asked for once the profile is there, as the profile leads the screen.
   const histories = useUserJobHistories(userId, userQuery.isSuccess);
   const [previewUri, setPreviewUri] = useState<string | null>(null);
+  const invitation = useInviteToJob();
   useFailureWarning(userQuery.error, 'the candidate');
   useFailureWarning(histories.error, "the candidate's past jobs");
 
@@ -95,9 +100,21 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         <Text style={styles.profile_name} testID="user-name">
           {user ? fullName(user) : ''}
         </Text>
+        {user ? (
+          <ActionButton
+            outline
+            color="success"
+            label={t('USER_SCREEN.INVITE_TO_JOB')}
+            onPress={() => invitation.open(userId)}
+            style={styles.invite}
+            testID="user-invite"
+          />
+        ) : null}
       </View>
       <FlatList
         testID="user-histories-list"
+        // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
+        focusable
         data={user ? uniqueById(histories.items) : []}
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
@@ -120,6 +137,8 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         imageSource={previewUri ? { uri: previewUri } : null}
         onRequestClose={() => setPreviewUri(null)}
       />
+      {invitation.picker}
+      <LoadingOverlay visible={invitation.pending} />
     </View>
   );
 }
@@ -127,6 +146,14 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
 /** Both names, Chinese first, joined by one space even when one of them is empty. */
 function fullName(user: UserProfile): string {
   return `${user.name_zh ?? ''} ${user.name_en ?? ''}`;
+}
+
+/** "Good (4.2) · 5 ratings", or `NOT_RATED` while nobody has rated the worker. */
+function ratingSummary(user: UserProfile, t: Translate): string {
+  const label = ratingLabelKey(user.average_rating);
+  const count = user.ratings_count ?? 0;
+  if (!label || count === 0) return t('NOT_RATED');
+  return `${t(label)} (${String(user.average_rating)}) · ${count} ${t('USER_SCREEN.RATINGS')}`;
 }
 
 function UserFacts({ user }: { user: UserProfile }) {
@@ -151,6 +178,20 @@ function UserFacts({ user }: { user: UserProfile }) {
           <Text style={styles.fact_caption}>{t('EDUCATION_LEVEL')}</Text>
           <Text style={styles.fact_value} testID="user-education-level">
             {label('ENUM.USER_EDUCATION_LEVEL.', user.education_level)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.facts}>
+        <View style={styles.fact}>
+          <Text style={styles.fact_caption}>{t('USER_SCREEN.JOBS_FINISHED')}</Text>
+          <Text style={styles.fact_value} testID="user-jobs-finished">
+            {String(user.jobs_finished_count ?? 0)}
+          </Text>
+        </View>
+        <View style={styles.fact}>
+          <Text style={styles.fact_caption}>{t('USER_SCREEN.RATING')}</Text>
+          <Text style={styles.fact_value} testID="user-rating">
+            {ratingSummary(user, t)}
           </Text>
         </View>
       </View>

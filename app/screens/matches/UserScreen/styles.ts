@@ -22,6 +22,7 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.title,
     textAlign: 'center',
   },
+  invite: { marginTop: 10, height: 36, minWidth: 160 },
   facts: { flexDirection: 'row', backgroundColor: Theme.colors.white },
   fact: { flex: 1, padding: 15 },
   fact_caption: { fontSize: Theme.fontSizes.caption, color: Theme.fontColors.caption },
@@ -68,5 +69,10 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.title,
   },
   history_job: { marginTop: 2, fontSize: Theme.fontSizes.body, color: Theme.fontColors.body },
+  history_rating: {
+    marginTop: 2,
+    fontSize: Theme.fontSizes.body,
+    color: Theme.colors.secondary,
+  },
   spinner: { paddingVertical: 20 },
 });
