@@ -210,6 +210,8 @@ for (const locale of locales) {
 
     await step('the login form', async () => {
       await tabAndPress(page, page.getByTestId(ids.loginTab));
+      // Every control on the way is a named control: the reset link too.
+      await expect(page.getByRole('button', { name: t.forgetPassword, exact: true })).toBeVisible();
       await tabAndType(page, page.getByTestId(ids.username), employer.email);
       await tabAndType(page, page.getByTestId(ids.password), employer.password);
       await tabAndPress(page, page.getByTestId(ids.loginSubmit));
