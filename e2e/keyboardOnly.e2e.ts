@@ -269,6 +269,10 @@ for (const locale of locales) {
 
     await step('the chat: started, a message sent and read in order', async () => {
       await tabAndPress(page, page.getByTestId(/^application-open-/));
+      // The candidate in the header is the screen's one top heading.
+      await expect
+        .poll(async () => (await headingsOf(page)).filter((heading) => heading.startsWith('1 ')))
+        .toEqual([expect.stringMatching(/^1 .+/)]);
       await tabAndPress(page, page.getByTestId('job-match-start-chat'));
       const input = page.getByTestId('chat-input');
       await tabAndType(page, input, 'Sent by keyboard');
