@@ -40,7 +40,13 @@ export function ImageViewerModal({
       <HeaderBar
         LeftComponent={<ModalCloseButton onPress={onRequestClose} testID="image-viewer-close" />}
         BodyComponent={
-          <Text style={styles.title} numberOfLines={1}>
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            // The viewer's top heading, when the picture has a title to show.
+            role={title ? 'heading' : undefined}
+            aria-level={1}
+          >
             {title ?? ''}
           </Text>
         }
