@@ -140,17 +140,20 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     }
     return ref;
   }, []);
-  const onMoveBubble = useCallback(
-    (message: ChatMessage, move: BubbleMove) => {
-      const from = messageIds.indexOf(String(message.id));
-      if (from < 0) return;
-      const target = messageIds[movedIndex(from, move, messageIds.length)];
-      if (target === undefined) return;
-      setChosenMessageId(target);
-      bubbles.current.get(target)?.focus();
-    },
-    [messageIds],
-  );
+  // Read at the key press, so the handler stays the same and a new message redraws no bubble.
+  const heldMessageIds = useRef(messageIds);
+  useEffect(() => {
+    heldMessageIds.current = messageIds;
+  }, [messageIds]);
+  const onMoveBubble = useCallback((message: ChatMessage, move: BubbleMove) => {
+    const ids = heldMessageIds.current;
+    const from = ids.indexOf(String(message.id));
+    if (from < 0) return;
+    const target = ids[movedIndex(from, move, ids.length)];
+    if (target === undefined) return;
+    setChosenMessageId(target);
+    bubbles.current.get(target)?.focus();
+  }, []);
   const listOrder = useMemo(
     () => (Platform.OS === 'web' ? readingOrderIds(history).join(' ') : undefined),
     [history],
