@@ -11,6 +11,7 @@ const appPathAlias = {
 const BROWSER_DOM_TESTS = [
   '<rootDir>/app/components/WebPageView.web.test.tsx',
   '<rootDir>/app/platform/pageVisibility.web.test.ts',
+  '<rootDir>/app/platform/pressesInProgress.web.test.ts',
 ];
 
 module.exports = {

@@ -3,12 +3,14 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { Theme } from '@/theme/Theme';
+import { HitSlopOverhang } from './hitArea';
 
 export type ThemeColorName = keyof typeof Theme.colors;
 
@@ -21,6 +23,8 @@ export type ActionButtonProps = {
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
+  /** How far taps past the drawn box still press it (`hitSlopAround`), for a button drawn small. */
+  hitSlop?: Insets;
   testID?: string;
 };
 
@@ -36,6 +40,7 @@ function ActionButtonView({
   style,
   labelStyle,
   children,
+  hitSlop,
   testID,
 }: ActionButtonProps) {
   const colorValue = Theme.colors[color];
@@ -56,9 +61,11 @@ function ActionButtonView({
       activeOpacity={disabled ? 1 : 0.6}
       accessibilityRole="button"
       aria-disabled={disabled}
+      hitSlop={hitSlop}
       testID={testID}
     >
       {children ?? <Text style={[styles.label, textStyle, labelStyle]}>{label}</Text>}
+      {hitSlop ? <HitSlopOverhang slop={hitSlop} borderWidth={outline ? 1 : 0} /> : null}
     </TouchableOpacity>
   );
 }

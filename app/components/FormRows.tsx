@@ -1,5 +1,6 @@
 import {
   Image,
+  Platform,
   StyleSheet,
   Switch,
   Text,
@@ -7,9 +8,11 @@ import {
   TouchableOpacity,
   View,
   type KeyboardTypeOptions,
+  type ViewProps,
 } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { HitSlopOverhang, hitSlopAround } from './hitArea';
 import { AppIcon, type IconName } from './icons';
 
 /** What a screen tells a row to show, asked again at every draw. */
@@ -119,7 +122,7 @@ export function FormTextInputRow({
           onChangeText={onChangeText}
           editable={!disabled}
           placeholder={content.placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Theme.fontColors.placeholder}
           keyboardType={content.keyboardType ?? 'default'}
           accessibilityLabel={content.label}
         />
@@ -128,6 +131,12 @@ export function FormTextInputRow({
     </View>
   );
 }
+
+// react-native-web draws a switch at 40 × 20. A label element round it (react-native-web makes
+// one of the "label" role, which React Native does not type) hands taps on the overhang to the
+// switch's input, so the hit area grows and the row stays as drawn.
+const switchLabelProps = (Platform.OS === 'web' ? { role: 'label' } : {}) as unknown as ViewProps;
+const SWITCH_SLOP = hitSlopAround({ width: 40, height: 20 });
 
 export function FormSwitchRow({
   content,
@@ -140,11 +149,15 @@ export function FormSwitchRow({
     <View style={styles.row}>
       <View style={styles.row_line}>
         <LabelArea content={content} grow />
-        <Switch
-          value={content.value === true}
-          onValueChange={onValueChange}
-          accessibilityLabel={content.label}
-        />
+        <View {...switchLabelProps}>
+          <Switch
+            value={content.value === true}
+            onValueChange={onValueChange}
+            hitSlop={SWITCH_SLOP}
+            accessibilityLabel={content.label}
+          />
+          <HitSlopOverhang slop={SWITCH_SLOP} />
+        </View>
       </View>
     </View>
   );
@@ -203,7 +216,7 @@ const styles = StyleSheet.create({
   required: { color: Theme.errorColor, fontSize: 17, marginLeft: 2 },
   value: { flex: 1, fontSize: 17, color: '#555' },
   value_right: { textAlign: 'right' },
-  value_disabled: { color: '#999' },
+  value_disabled: { color: Theme.fontColors.disable },
   arrow: { marginLeft: 10 },
   input: { flex: 1, fontSize: 16, textAlign: 'left', color: '#555', minHeight: 40 },
   error: { fontSize: 11, color: Theme.errorColor, fontWeight: '500', paddingBottom: 8 },

@@ -70,7 +70,7 @@ describe('FormSectionList', () => {
     await drawForm();
     const stars = screen.getAllByText('*');
     expect(stars).toHaveLength(2);
-    stars.forEach((star) => expect(star).toHaveStyle({ color: '#EF2222' }));
+    stars.forEach((star) => expect(star).toHaveStyle({ color: '#EC1111' }));
     expect(screen.getByText('Ann Chan')).toBeTruthy();
   });
 

@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  button_text: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: '#1E88E5' },
+  button_text: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: '#1879CE' },
   destructive: { color: '#D32F2F' },
 });

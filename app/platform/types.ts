@@ -153,3 +153,17 @@ export interface PageSession {
   /** While held, the browser asks before the page is left; answers the release. */
   holdLeaving(): () => void;
 }
+
+/**
+ * Presses under way anywhere on the screen. A control that appears under a finger already down
+ * leaves that press to where it started.
+ */
+export interface PressesInProgress {
+  /** Whether a finger, pen or mouse button is down now. */
+  isPressing(): boolean;
+  /**
+   * Calls back once every press under way has ended and its tap has been delivered; answers the
+   * unsubscribe.
+   */
+  whenReleased(onReleased: () => void): () => void;
+}

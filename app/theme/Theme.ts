@@ -32,17 +32,18 @@ export const Theme = {
   /** The screens' and cards' backdrop. */
   cardBackground: '#F5F5F5',
   /** Required marks and field errors of the form rows. */
-  errorColor: '#EF2222',
+  errorColor: '#EC1111',
   /** Plain black text, icons and the picture viewer's backdrop. */
   black: '#000',
   fontColors: {
     title: '#332832',
     body: '#524851',
-    caption: '#7A737A',
-    // Not colors.disable ("#B8B4B8"): disabled text uses its own, slightly different grey.
-    disable: '#B8B4B7',
-    placeholder: '#BBB',
-    link: '#1890FF',
+    caption: '#756E75',
+    // Darker than colors.disable ("#B8B4B8"), a border and icon grey: disabled text must stay
+    // readable, like every text colour here (at least 4.5:1 on the backdrops it is drawn on).
+    disable: '#797277',
+    placeholder: '#767676',
+    link: '#0075E2',
   },
   padding: spacing,
   margin: spacing,

@@ -20,7 +20,8 @@ type ViolationNode = Violation['nodes'][number];
 const findingsDir = path.join(artifactsDir, 'accessibility');
 export const contrastReportFile = path.join(artifactsDir, 'colour-contrast.json');
 
-// The brand colours are fixed, so low contrast is reported for the designers instead of failing.
+// Low contrast fails the flow like any other serious finding, and is also gathered in a report
+// of its own across the run, so a colour token that slipped shows everywhere it is drawn.
 const REPORTED_RULE = 'color-contrast';
 const BLOCKING_IMPACTS: readonly (string | null | undefined)[] = ['critical', 'serious'];
 
@@ -81,11 +82,43 @@ async function waitUntilSettled(page: Page): Promise<void> {
       ),
   );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  // React Native's animations (a sheet fading in) are run by script frame by frame, out of the
+  // browser's sight: wait for a few frames without a style change, or give up after a second and
+  // a half of them (something that runs forever), so colours are checked as finally drawn.
+  await page.evaluate(
+    ({ quietFrames, maximumFrames }) =>
+      new Promise<void>((resolve) => {
+        let changed = false;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+        let quiet = 0;
+        let frames = 0;
+        const frame = () => {
+          frames += 1;
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= quietFrames || frames >= maximumFrames) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    { quietFrames: 3, maximumFrames: 90 },
+  );
 }
 
 /**
- * Runs axe-core on what the page shows once it has settled. Critical and serious findings fail the flow, except
- * low colour contrast, which is written down for the report at the end of the run.
+ * Runs axe-core on what the page shows once it has settled. Critical and serious findings fail the
+ * flow; colour-contrast findings are also written down for the report at the end of the run.
  */
 export async function checkAccessibility(
   page: Page,
@@ -104,8 +137,8 @@ export async function checkAccessibility(
     const lines = contrast.map((finding) => `${JSON.stringify(finding)}\n`).join('');
     appendFileSync(path.join(findingsDir, `${testInfo.testId}.jsonl`), lines);
   }
-  const blocking = results.violations.filter(
-    (violation) => violation.id !== REPORTED_RULE && BLOCKING_IMPACTS.includes(violation.impact),
+  const blocking = results.violations.filter((violation) =>
+    BLOCKING_IMPACTS.includes(violation.impact),
   );
   if (blocking.length > 0) {
     throw new Error(

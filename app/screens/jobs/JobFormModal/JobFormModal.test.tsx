@@ -69,8 +69,9 @@ async function renderForm(props: OwnerProps, services = session.services) {
 
 async function pick(buttonTestId: string, label: string) {
   await fireEvent.press(screen.getByTestId(buttonTestId));
-  // The picker's rows are radios; a suggestion of the same name is a plain button.
-  await fireEvent.press(await screen.findByRole('radio', { name: label }));
+  // The picker's rows are radios; a suggestion of the same name is a plain button. Its rows come
+  // with the form's lists, which the local server may be slow to answer on a loaded machine.
+  await fireEvent.press(await screen.findByRole('radio', { name: label }, { timeout: 5000 }));
 }
 
 function jobType(index: number): JobType {

@@ -2,6 +2,7 @@
 import { useFormState, type Control } from 'react-hook-form';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HitSlopOverhang } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
 import { useRadioGroup } from '@/components/useRadioGroup';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -14,7 +15,7 @@ import {
   type JobFormValues,
   type OptionRecord,
 } from './jobFormModel';
-import { styles } from './styles';
+import { PAYMENT_SLOP, styles, SUGGESTION_SLOP } from './styles';
 import { nameIn } from '@/utils/languagePair';
 
 /** The texts of the form's error lines; rules report one of these names as their message. */
@@ -161,10 +162,12 @@ export function SuggestionLine({
           key={String(jobType.id)}
           style={styles.suggestion_button}
           onPress={() => onChoose(jobType)}
+          hitSlop={SUGGESTION_SLOP}
           accessibilityRole="button"
           testID={`job-form-suggestion-${jobType.id}`}
         >
           <Text style={styles.suggestion_text}>{nameIn(locale, jobType)}</Text>
+          <HitSlopOverhang slop={SUGGESTION_SLOP} />
         </TouchableOpacity>
       ))}
     </View>
@@ -199,6 +202,7 @@ export function PaymentMethodChoice({
             {...radio(index)}
             style={styles.payment_choice}
             onPress={() => onChange(option)}
+            hitSlop={PAYMENT_SLOP}
             testID={`job-form-payment-${option.value}`}
           >
             <View
@@ -210,6 +214,7 @@ export function PaymentMethodChoice({
               {chosen ? <AppIcon name="md-checkmark" size={16} color="#FFFFFF" /> : null}
             </View>
             <Text style={styles.payment_label}>{t(option.key)}</Text>
+            <HitSlopOverhang slop={PAYMENT_SLOP} />
           </TouchableOpacity>
         );
       })}

@@ -1,8 +1,22 @@
 import { StyleSheet } from 'react-native';
 
+import { hitSlopAround, THUMB_TARGET } from '@/components/hitArea';
 import { Theme } from '@/theme/Theme';
 
-export const REQUIRED_MARK_COLOR = '#ff0000';
+export const REQUIRED_MARK_COLOR = '#EA0000';
+
+const SUGGESTION_PADDING = 4;
+const SUGGESTION_LINE_HEIGHT = 20;
+const PAYMENT_PADDING = 5;
+const PAYMENT_MARK_SIZE = 25;
+// The chips and the payment choices keep their drawn size; a thumb gets the larger hit area.
+const SUGGESTION_HEIGHT = SUGGESTION_PADDING * 2 + SUGGESTION_LINE_HEIGHT;
+export const SUGGESTION_SLOP = hitSlopAround({ height: SUGGESTION_HEIGHT });
+// The wage row starts right under the payment choices, so their hit area grows upward.
+export const PAYMENT_SLOP = hitSlopAround(
+  { height: PAYMENT_PADDING * 2 + PAYMENT_MARK_SIZE },
+  { vertical: 'up' },
+);
 
 export const styles = StyleSheet.create({
   keyboard_area: { flex: 1 },
@@ -56,16 +70,23 @@ export const styles = StyleSheet.create({
     color: Theme.fontColors.body,
     marginTop: 10,
   },
-  suggestion_row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  suggestion_row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 8,
+    // Wrapped lines of chips stand apart by their hit areas, so no chip takes another's taps.
+    rowGap: THUMB_TARGET - SUGGESTION_HEIGHT,
+  },
   suggestion_title: {
     fontSize: Theme.fontSizes.body,
     lineHeight: 20,
     color: Theme.fontColors.body,
   },
-  suggestion_button: { paddingHorizontal: 8, paddingVertical: 4 },
+  suggestion_button: { paddingHorizontal: 8, paddingVertical: SUGGESTION_PADDING },
   suggestion_text: {
     fontSize: Theme.fontSizes.body,
-    lineHeight: 20,
+    lineHeight: SUGGESTION_LINE_HEIGHT,
     color: Theme.colors.secondary,
   },
   payment_row: { flexDirection: 'row', alignItems: 'center' },
@@ -73,11 +94,11 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginRight: 30,
-    paddingVertical: 5,
+    paddingVertical: PAYMENT_PADDING,
   },
   payment_mark: {
-    width: 25,
-    height: 25,
+    width: PAYMENT_MARK_SIZE,
+    height: PAYMENT_MARK_SIZE,
     borderRadius: 12.5,
     alignItems: 'center',
     justifyContent: 'center',

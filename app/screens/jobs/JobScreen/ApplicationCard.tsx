@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ActionButton } from '@/components/ActionButton';
 import type { AttendanceAction } from '@/components/attendance/attendanceRules';
 import { AttendancePanel } from '@/components/attendance/AttendancePanel';
+import { hitSlopAround } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
 import { StatusAvatar } from '@/components/StatusAvatar';
 import { composeMessageKey } from '@/i18n/I18n';
@@ -87,6 +88,7 @@ function ApplicationCardView({
             outline
             onPress={onPressReject}
             style={styles.button}
+            hitSlop={DECISION_SLOP}
             testID={`application-reject-${application.id}`}
           />
           <View style={styles.button_gap} />
@@ -96,6 +98,7 @@ function ApplicationCardView({
             outline
             onPress={onPressAccept}
             style={styles.button}
+            hitSlop={DECISION_SLOP}
             testID={`application-hire-${application.id}`}
           />
         </View>
@@ -107,6 +110,9 @@ function ApplicationCardView({
 }
 
 export const ApplicationCard = memo(ApplicationCardView);
+
+const DECISION_BUTTON_HEIGHT = 40;
+const DECISION_SLOP = hitSlopAround({ height: DECISION_BUTTON_HEIGHT });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Theme.colors.white, padding: Theme.padding.sm },
@@ -144,6 +150,6 @@ const styles = StyleSheet.create({
     color: Theme.fontColors.body,
   },
   buttons: { flexDirection: 'row', marginTop: Theme.margin.sm },
-  button: { flex: 1, height: 40 },
+  button: { flex: 1, height: DECISION_BUTTON_HEIGHT },
   button_gap: { width: 15 },
 });

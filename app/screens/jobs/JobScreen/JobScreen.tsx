@@ -92,7 +92,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
         title={t('JOB_SCREEN.BROWSE_APPLICATIONS')}
         RightComponent={
           <>
-            <RefreshButton reload={reload} testID="job-refresh" />
+            <RefreshButton reload={reload} growth={{ horizontal: 'left' }} testID="job-refresh" />
             <HeaderIconButton
               icon="ellipsis-horizontal"
               color={Theme.colors.primary}

@@ -10,12 +10,13 @@ import {
   type TextInputKeyPressEvent,
 } from 'react-native';
 
+import { HitSlopOverhang } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import type { ChosenPhoto } from './chatMachine';
-import { styles } from './styles';
+import { INPUT_BUTTON_SLOP, styles } from './styles';
 
 export const MESSAGE_MAX_LENGTH = 200;
 
@@ -121,11 +122,13 @@ export function ChatComposer({
         <Pressable
           onPress={onPressImagePicker}
           style={styles.input_button}
+          hitSlop={INPUT_BUTTON_SLOP}
           accessibilityRole="button"
           accessibilityLabel={t('A11Y.ADD_PHOTO')}
           testID="chat-add-photo"
         >
           <AppIcon name="md-add-circle" size={28} color={Theme.colors.primary} />
+          <HitSlopOverhang slop={INPUT_BUTTON_SLOP} />
         </Pressable>
         <TextInput
           ref={input}
@@ -146,6 +149,7 @@ export function ChatComposer({
         <Pressable
           onPress={pressSend}
           style={styles.input_button}
+          hitSlop={INPUT_BUTTON_SLOP}
           accessibilityRole="button"
           accessibilityLabel={t('A11Y.SEND')}
           // Marked, not only drawn, as unavailable while there is nothing to send.
@@ -161,6 +165,7 @@ export function ChatComposer({
               <AppIcon name="send" size={24} color={Theme.colors.primary} />
             </View>
           )}
+          <HitSlopOverhang slop={INPUT_BUTTON_SLOP} />
         </Pressable>
       </View>
     </View>

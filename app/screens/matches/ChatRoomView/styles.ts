@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { hitSlopAround } from '@/components/hitArea';
 import { Theme } from '@/theme/Theme';
 
 export const MY_BUBBLE_COLOR = '#C61B39';
@@ -7,6 +8,10 @@ export const SYSTEM_BUBBLE_COLOR = '#c6f3ff';
 export const CANDIDATE_BUBBLE_COLOR = '#FFF';
 export const MY_TEXT_COLOR = '#FFF';
 export const OTHER_TEXT_COLOR = '#333';
+
+const INPUT_BUTTON_SIZE = { width: 40, height: 35 } as const;
+/** Photo and Send keep their drawn size beside the field; a thumb gets the larger hit area. */
+export const INPUT_BUTTON_SLOP = hitSlopAround(INPUT_BUTTON_SIZE);
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Theme.colors.muted },
@@ -95,7 +100,7 @@ export const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Theme.borderColor,
   },
-  input_button: { width: 40, height: 35, alignItems: 'center', justifyContent: 'center' },
+  input_button: { ...INPUT_BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
   input_field: {
     flex: 1,
     minHeight: 35,

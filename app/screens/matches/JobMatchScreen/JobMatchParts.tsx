@@ -1,13 +1,17 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
+import { hitSlopAround } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
 import { StatusAvatar } from '@/components/StatusAvatar';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { JobMatch, JobMatchDecision } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { pairIn } from '@/utils/languagePair';
-import { styles } from './styles';
+import { DECISION_BUTTON_HEIGHT, styles } from './styles';
+
+// The header above draws over the bar's top edge, so the buttons' hit area grows downward.
+const DECISION_SLOP = hitSlopAround({ height: DECISION_BUTTON_HEIGHT }, { vertical: 'down' });
 
 /** The header's candidate and job; a tap opens the candidate's profile. */
 export function JobMatchCandidate({
@@ -55,6 +59,7 @@ export function DecisionBar({ onDecide }: { onDecide: (status: JobMatchDecision)
         color="disable"
         label={t('REJECT')}
         style={styles.decision_button}
+        hitSlop={DECISION_SLOP}
         onPress={() => onDecide('rejected')}
         testID="job-match-reject"
       />
@@ -63,6 +68,7 @@ export function DecisionBar({ onDecide }: { onDecide: (status: JobMatchDecision)
         color="success"
         label={t('HIRE')}
         style={styles.decision_button}
+        hitSlop={DECISION_SLOP}
         onPress={() => onDecide('accepted')}
         testID="job-match-hire"
       />

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '@/theme/Theme';
 
+export const DECISION_BUTTON_HEIGHT = 40;
+
 export const styles = StyleSheet.create({
   container: { flex: 1 },
   header_without_border: { borderBottomWidth: 0 },
@@ -29,7 +31,7 @@ export const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
   },
-  decision_button: { flex: 1, marginHorizontal: 5, height: 40 },
+  decision_button: { flex: 1, marginHorizontal: 5, height: DECISION_BUTTON_HEIGHT },
   cover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   cover_title: {
     marginTop: 10,

@@ -85,7 +85,11 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
         headerRightStyle={styles.header_side}
         LeftComponent={
           <>
-            <RefreshButton reload={reload} testID="job-matches-refresh" />
+            <RefreshButton
+              reload={reload}
+              style={styles.header_refresh}
+              testID="job-matches-refresh"
+            />
             <HeaderIconButton
               icon="person"
               color={Theme.colors.primary}

@@ -8,6 +8,9 @@ export const styles = StyleSheet.create({
   // Wide enough for the refresh button and the workers button side by side; both sides alike, so
   // the title stays centred.
   header_side: { width: 90 },
+  // The web's refresh button stands apart from the workers button by the room its hit area
+  // takes; phones draw no refresh button.
+  header_refresh: { marginRight: 6 },
   header_dot: {
     position: 'absolute',
     top: 6,
