@@ -66,7 +66,14 @@ export function ImageViewerModal({
         }}
       >
         {scrollViewLayout && imageSource ? (
-          <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
+          <TouchableWithoutFeedback
+            onPress={onPressImage}
+            // A control only where a press does something; then named by the viewer's title.
+            focusable={onPressImage !== undefined}
+            accessibilityRole={onPressImage ? 'button' : undefined}
+            accessibilityLabel={onPressImage ? title : undefined}
+            testID="image-viewer-picture"
+          >
             <Image
               source={imageSource}
               resizeMode="contain"

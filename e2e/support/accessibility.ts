@@ -117,6 +117,24 @@ async function waitUntilSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Controls in the Tab order that a screen reader could not call anything: an element the page
+ * made focusable (a pressable) with no role of its own. Hidden and inert parts are left out, as
+ * are the focus traps' own empty stops, which say `role="none"`.
+ */
+async function controlsWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[tabindex="0"]:not([role])')]
+      .filter(
+        (element) =>
+          element instanceof HTMLElement &&
+          element.checkVisibility() &&
+          !element.closest('[inert], [aria-hidden="true"]'),
+      )
+      .map((element) => element.outerHTML.slice(0, 160)),
+  );
+}
+
+/**
  * Runs axe-core on what the page shows once it has settled. Critical and serious findings fail the
  * flow; colour-contrast findings are also written down for the report at the end of the run.
  */
@@ -143,6 +161,12 @@ export async function checkAccessibility(
   if (blocking.length > 0) {
     throw new Error(
       `accessibility findings on screen "${screen}":\n${blocking.map(describeViolation).join('\n')}`,
+    );
+  }
+  const unnamed = await controlsWithoutRole(page);
+  if (unnamed.length > 0) {
+    throw new Error(
+      `controls without a role on screen "${screen}":\n${unnamed.map((html) => `  ${html}`).join('\n')}`,
     );
   }
 }

@@ -78,6 +78,8 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
             style={StyleSheet.absoluteFill}
             accessible={false}
             focusable={false}
+            // A pressable takes the Tab key in a browser unless told not to, whatever `focusable` says.
+            tabIndex={-1}
             importantForAccessibility="no-hide-descendants"
             testID={`job-card-strip-open-${job.id}`}
           />

@@ -116,6 +116,8 @@ export function TimesheetScreen({ route }: ScreenProps<'TimesheetScreen'>) {
         testID="timesheet-list"
         // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
         focusable
+        role="group"
+        aria-label={t('TIMESHEET_SCREEN.TIMESHEET')}
       />
     </View>
   );

@@ -115,6 +115,8 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         testID="user-histories-list"
         // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
         focusable
+        role="group"
+        aria-label={t('USER_SCREEN.APPLICATION_HISTORY')}
         data={user ? uniqueById(histories.items) : []}
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
