@@ -86,19 +86,36 @@ function TabIcon({ tab, focused, shownCopy }: TabIconProps) {
   );
 }
 
-type TabSceneProps = { children: ReactNode; navigation: { isFocused: () => boolean } };
+type TabSceneProps = {
+  children: ReactNode;
+  navigation: {
+    isFocused: () => boolean;
+    addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  };
+};
 
 /**
  * The browser keeps every visited tab drawn beneath the active one; there the hidden tabs take no
- * keyboard focus and are left out for screen readers.
+ * keyboard focus and are left out for screen readers. The mark follows the tab's focus events: a
+ * tab reached from another tab's screen need not draw again, so a value read while drawing can
+ * stay stale and leave the shown tab out of reach.
  */
 function TabScene({ children, navigation }: TabSceneProps) {
-  const focused = navigation.isFocused();
   const scene = useRef<ViewInstance>(null);
   useEffect(() => {
-    const node: unknown = scene.current;
-    if (Platform.OS === 'web' && node instanceof HTMLElement) node.inert = !focused;
-  }, [focused]);
+    const follow = () => {
+      const node: unknown = scene.current;
+      if (Platform.OS === 'web' && node instanceof HTMLElement)
+        node.inert = !navigation.isFocused();
+    };
+    follow();
+    const stopFocus = navigation.addListener('focus', follow);
+    const stopBlur = navigation.addListener('blur', follow);
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
   if (Platform.OS !== 'web') return children;
   return (
     <View ref={scene} style={styles.tab_scene}>

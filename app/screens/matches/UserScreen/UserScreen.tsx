@@ -97,7 +97,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         >
           <StatusAvatar sourceUri={user?.file_photo_url} avatarStyle={styles.profile_avatar} />
         </TouchableOpacity>
-        <Text style={styles.profile_name} testID="user-name">
+        <Text style={styles.profile_name} role="heading" aria-level={1} testID="user-name">
           {user ? fullName(user) : ''}
         </Text>
         {user ? (
