@@ -1,8 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { ApiClient } from './app/services/api/ApiClient';
 import { appDescriptor } from './app/shell/appDescriptor';
 import { RootShell } from './app/shell/RootShell';
+
+// The stored sign-in (a browser database on the web) is read while React draws its first frame,
+// not after it: the start sequence takes up this read.
+ApiClient.prefetchStoredSession();
 
 // Registered under the app's own name for native hosts that launch it by that name, and as
 // Expo's main component, which Expo's hosts and the web build start.

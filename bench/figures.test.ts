@@ -41,6 +41,24 @@ test.each<[string, Partial<Figure>, boolean, string]>([
     false,
     'MISSED',
   ],
+  [
+    'within its ratio and its limit',
+    { targetRatio: 1.3, targetLimit: { ours: 2.4, limit: 2.5, printed: '2.5 s' } },
+    true,
+    'target ≤ 1.3×, ours ≤ 2.5 s met',
+  ],
+  [
+    'within its ratio but past its limit',
+    { targetRatio: 1.3, targetLimit: { ours: 2.6, limit: 2.5, printed: '2.5 s' } },
+    false,
+    'MISSED',
+  ],
+  [
+    'within its limit alone',
+    { targetLimit: { ours: 0, limit: 0.01, printed: '0.01' } },
+    true,
+    'met',
+  ],
 ])('a figure %s', (_case, overrides, met, printed) => {
   const checked = figure(overrides);
   expect(meetsTarget(checked)).toBe(met);

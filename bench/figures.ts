@@ -27,9 +27,15 @@ export interface Figure {
   targetRatio?: number;
   /** Or a target as an absolute margin: ours ≤ yardstick + margin (same unit). */
   targetMargin?: { ours: number; yardstick: number; margin: number; unit: string };
+  /**
+   * A limit of ours alone, beside the ratio's target or in its place (a web vital's threshold),
+   * with the limit as printed.
+   */
+  targetLimit?: { ours: number; limit: number; printed: string };
 }
 
 export function meetsTarget(figure: Figure): boolean {
+  if (figure.targetLimit && figure.targetLimit.ours > figure.targetLimit.limit) return false;
   if (figure.targetMargin) {
     const { ours, yardstick, margin } = figure.targetMargin;
     return ours <= yardstick + margin;
@@ -38,15 +44,17 @@ export function meetsTarget(figure: Figure): boolean {
 }
 
 function targetText(figure: Figure): string {
+  const limit = figure.targetLimit ? `ours ≤ ${figure.targetLimit.printed}` : undefined;
   if (figure.targetMargin) {
     const { margin, unit } = figure.targetMargin;
     return `≤ +${margin} ${unit}`;
   }
-  return figure.targetRatio === undefined ? 'reported' : `≤ ${figure.targetRatio}×`;
+  if (figure.targetRatio === undefined) return limit ?? 'reported';
+  return [`≤ ${figure.targetRatio}×`, limit].filter(Boolean).join(', ');
 }
 
 function verdict(figure: Figure): string {
-  if (figure.targetRatio === undefined && !figure.targetMargin) return '';
+  if (figure.targetRatio === undefined && !figure.targetMargin && !figure.targetLimit) return '';
   return meetsTarget(figure) ? 'met' : 'MISSED';
 }
 

@@ -1,6 +1,9 @@
-// Lighthouse's mobile run (its default settings: a mid-range phone on a slow 4G link with the CPU
-// slowed 4×, simulated), performance category only, of ours and of the blank app in Debian's
-// Chromium: the score and the largest contentful paint, runs alternating.
+// Lighthouse's mobile run (a mid-range phone on a slow 4G link with the CPU slowed 4×),
+// performance category only, of ours and of the blank app in Debian's Chromium: the score, the
+// largest contentful paint and the layout shift, runs alternating. Each run is made twice: with
+// the throttling applied to the browser (devtools), whose paint times are steady from run to run,
+// and simulated from an unthrottled load (Lighthouse's default), whose blank-app paint flips
+// between two values; the ratio comes from the first, the second is shown beside it.
 import { quietChromiumFlags } from '../e2e/support/chromiumFlags';
 import { median, type Figure } from './figures';
 import { findChromium } from './firstText';
@@ -9,9 +12,13 @@ export interface LighthouseRun {
   /** The performance score, 0–100. */
   score: number;
   largestContentfulPaintMs: number;
+  cumulativeLayoutShift: number;
 }
 
-export type RunLighthouse = (url: string) => Promise<LighthouseRun>;
+/** Throttling applied to the browser, or simulated from an unthrottled load. */
+export type Throttling = 'devtools' | 'simulate';
+
+export type RunLighthouse = (url: string, throttling: Throttling) => Promise<LighthouseRun>;
 
 export interface LighthouseSession {
   run: RunLighthouse;
@@ -34,19 +41,25 @@ export async function startLighthouse(): Promise<LighthouseSession> {
     ],
   });
   return {
-    async run(url) {
+    async run(url, throttling) {
       const result = await lighthouse(url, {
         port: chrome.port,
         onlyCategories: ['performance'],
         logLevel: 'error',
         output: 'json',
+        throttlingMethod: throttling,
       });
       const score = result?.lhr.categories.performance?.score;
       const paint = result?.lhr.audits['largest-contentful-paint']?.numericValue;
-      if (typeof score !== 'number' || typeof paint !== 'number') {
+      const shift = result?.lhr.audits['cumulative-layout-shift']?.numericValue;
+      if (typeof score !== 'number' || typeof paint !== 'number' || typeof shift !== 'number') {
         throw new Error(`Lighthouse gave no performance score for ${url}`);
       }
-      return { score: Math.round(score * 100), largestContentfulPaintMs: paint };
+      return {
+        score: Math.round(score * 100),
+        largestContentfulPaintMs: paint,
+        cumulativeLayoutShift: shift,
+      };
     },
     async close() {
       chrome.kill();
@@ -64,36 +77,73 @@ function spread(values: readonly number[], format: (value: number) => string): s
 /** Core Web Vitals call a largest contentful paint good up to 2.5 s. */
 const GOOD_PAINT_MS = 2500;
 
-const seconds = (milliseconds: number) => `${(milliseconds / 1000).toFixed(1)} s`;
+/** Ours against the blank app, devtools-throttled. */
+export const LIGHTHOUSE_PAINT_TARGET_RATIO = 1.1;
+/** A layout shift no larger than the blank app's own measured one. */
+export const LAYOUT_SHIFT_LIMIT = 0.01;
 
-/** `runs` Lighthouse runs of each app, ours first, alternating; medians compared. */
+const seconds = (milliseconds: number) => `${(milliseconds / 1000).toFixed(2)} s`;
+const shiftText = (shift: number) => shift.toFixed(3);
+
+/** Ours over the yardstick; a zero yardstick gives 1 for a zero of ours too. */
+function ratioOf(ours: number, yardstick: number): number {
+  if (yardstick === 0) return ours === 0 ? 1 : Number.POSITIVE_INFINITY;
+  return ours / yardstick;
+}
+
+/**
+ * `runs` Lighthouse runs of each app in each throttling, interleaved (ours then the blank app,
+ * devtools then simulated); medians compared.
+ */
 export async function lighthouseFigures(
   run: RunLighthouse,
   urls: { ours: string; blank: string },
   runs: number,
 ): Promise<Figure[]> {
-  const ours: LighthouseRun[] = [];
-  const blank: LighthouseRun[] = [];
+  const taken = {
+    devtools: { ours: [] as LighthouseRun[], blank: [] as LighthouseRun[] },
+    simulate: { ours: [] as LighthouseRun[], blank: [] as LighthouseRun[] },
+  };
   for (let index = 0; index < runs; index += 1) {
-    ours.push(await run(urls.ours));
-    blank.push(await run(urls.blank));
+    for (const throttling of ['devtools', 'simulate'] as const) {
+      taken[throttling].ours.push(await run(urls.ours, throttling));
+      taken[throttling].blank.push(await run(urls.blank, throttling));
+    }
   }
   const scores = (list: LighthouseRun[]) => list.map((entry) => entry.score);
   const paints = (list: LighthouseRun[]) => list.map((entry) => entry.largestContentfulPaintMs);
+  const shifts = (list: LighthouseRun[]) => list.map((entry) => entry.cumulativeLayoutShift);
   const score = (value: number) => String(value);
+  const { devtools, simulate } = taken;
+  const simulatedPaint = median(paints(simulate.ours));
   return [
     {
-      name: `Lighthouse mobile performance score, ${runs} runs`,
-      ours: spread(scores(ours), score),
-      yardstick: spread(scores(blank), score),
-      ratio: median(scores(ours)) / median(scores(blank)),
+      name: `Lighthouse mobile performance score, simulated, ${runs} runs`,
+      ours: spread(scores(simulate.ours), score),
+      yardstick: spread(scores(simulate.blank), score),
+      ratio: median(scores(simulate.ours)) / median(scores(simulate.blank)),
+      alsoShown: `devtools-throttled: ${median(scores(devtools.ours))} against ${median(scores(devtools.blank))}`,
     },
     {
-      name: `Lighthouse mobile largest contentful paint, ${runs} runs`,
-      ours: spread(paints(ours), seconds),
-      yardstick: spread(paints(blank), seconds),
-      ratio: median(paints(ours)) / median(paints(blank)),
-      alsoShown: `ours ${median(paints(ours)) <= GOOD_PAINT_MS ? 'within' : 'above'} the 2.5 s of a good LCP`,
+      name: `Lighthouse mobile largest contentful paint, devtools throttling, ${runs} runs`,
+      ours: spread(paints(devtools.ours), seconds),
+      yardstick: spread(paints(devtools.blank), seconds),
+      ratio: median(paints(devtools.ours)) / median(paints(devtools.blank)),
+      alsoShown: `simulated: ${spread(paints(simulate.ours), seconds)} against ${spread(paints(simulate.blank), seconds)}, ours ${simulatedPaint <= GOOD_PAINT_MS ? 'within' : 'above'} the 2.5 s of a good LCP`,
+      targetRatio: LIGHTHOUSE_PAINT_TARGET_RATIO,
+      targetLimit: { ours: simulatedPaint, limit: GOOD_PAINT_MS, printed: '2.5 s simulated' },
+    },
+    {
+      name: `Lighthouse mobile cumulative layout shift, devtools throttling, ${runs} runs`,
+      ours: spread(shifts(devtools.ours), shiftText),
+      yardstick: spread(shifts(devtools.blank), shiftText),
+      ratio: ratioOf(median(shifts(devtools.ours)), median(shifts(devtools.blank))),
+      alsoShown: `simulated: ${shiftText(median(shifts(simulate.ours)))} against ${shiftText(median(shifts(simulate.blank)))}`,
+      targetLimit: {
+        ours: median(shifts(devtools.ours)),
+        limit: LAYOUT_SHIFT_LIMIT,
+        printed: String(LAYOUT_SHIFT_LIMIT),
+      },
     },
   ];
 }

@@ -38,7 +38,7 @@ test.each(LOAD_CONDITIONS.map((condition) => [condition.name, condition] as cons
     ]);
     expect(figure.ratio).toBeCloseTo(330 / 250);
     expect(figure.alsoShown).toBe('minimums 1.50×');
-    expect(figure.targetRatio).toBe(condition.link ? 1.15 : 1.1);
+    expect(figure.targetRatio).toBe(1.1);
     expect(figure.ours).toBe('330 ms (min 300 ms)');
   },
 );

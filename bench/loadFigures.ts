@@ -3,10 +3,8 @@ import type { Browser } from '@playwright/test';
 import { median, milliseconds, minimum, ratioText, type Figure } from './figures';
 import { firstTextVisible, type LoadCondition } from './firstText';
 
-/** First text visible, ours / blank: within this at plain and 4× CPU, a little more on the slow link. */
-export function firstTextTarget(condition: LoadCondition): number {
-  return condition.link ? 1.15 : 1.1;
-}
+/** First text visible, ours / blank, in every condition. */
+export const FIRST_TEXT_TARGET_RATIO = 1.1;
 
 /**
  * Loads both apps in turn (ours, blank, ours, ...) so a noisy moment of a shared machine falls
@@ -33,6 +31,6 @@ export async function loadFigures(
     yardstick: `${milliseconds(median(blank))} (min ${milliseconds(minimum(blank))})`,
     ratio: median(ours) / median(blank),
     alsoShown: `minimums ${ratioText(minimum(ours) / minimum(blank))}`,
-    targetRatio: firstTextTarget(condition),
+    targetRatio: FIRST_TEXT_TARGET_RATIO,
   };
 }

@@ -9,7 +9,12 @@ import { compressWebBuild } from '../server/src/webBuild';
 import { startTestServer, type TestServer } from '../server/src/test-support/testServer';
 import { employerWithChat, type EmployerWithChat } from './benchAccounts';
 import { findChromium, launchBrowser } from './firstText';
-import { BarePusherClient, pageJoinsChannel, sendAndTime } from './realtimeDelivery';
+import {
+  BarePusherClient,
+  pageJoinsChannel,
+  sendAndTime,
+  startPageFloor,
+} from './realtimeDelivery';
 
 // The least chat there is, served by our server as its web build (the script in a file of its
 // own, as the server's content policy asks): it joins the room's channel and, at each signal,
@@ -78,9 +83,11 @@ withBrowser('real time', () => {
       await joined;
       await client.subscribe(chat.channelName);
       const room = { ...chat, event: NEW_MESSAGE_EVENT, apiKey: chat.employer.apiKey };
-      const times = await sendAndTime(origin, client, room, 'Can I bring a friend?', page);
+      const floor = await startPageFloor(page, origin, 'bench-test', room);
+      const times = await sendAndTime(origin, client, room, 'Can I bring a friend?', page, floor);
       expect(times.page).toBeGreaterThanOrEqual(0);
       expect(times.node).toBeGreaterThan(0);
+      expect(times.pageFloor).toBeGreaterThanOrEqual(0);
       expect(await page.getByText('Can I bring a friend?').count()).toBe(1);
     } finally {
       client.close();

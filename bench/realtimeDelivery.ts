@@ -1,6 +1,8 @@
 // Real time: from the candidate's message sent (the development route that writes it) until the
-// open chat shows it, beside the same message's event reaching a bare pusher-protocol client in
-// Node on the same channel followed by one fetch: the server's floor, without the app's draw.
+// open chat shows it, against the floor of any page: the same message's event reaching a bare
+// pusher-protocol client inside the same page, one fetch, then the next animation frame (a page
+// shows nothing before it). The same client in Node, with no frame to wait for, is
+// shown beside.
 import type { Page, WebSocket as PageSocket } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
@@ -145,6 +147,71 @@ export interface DeliveryTimes {
   page: number;
   /** Milliseconds from the send until the bare client had the event and then one fetch. */
   node: number;
+  /** The same in the floor page, up to the next animation frame after the fetch. */
+  pageFloor: number;
+}
+
+/**
+ * A script for a page of our origin: a bare pusher-protocol client on `room`'s channel that, for
+ * each event of the room, fetches the room once and then waits for the next animation frame;
+ * `window.__floorAt(messageId)` settles with the wall-clock time (Date.now) of that frame. The
+ * evaluation settles once the channel is joined. A script text, as the text probe.
+ */
+export function pageFloorScript(origin: string, appKey: string, room: WatchedRoom): string {
+  const settings = {
+    address: `${origin.replace(/^http/, 'ws')}/app/${encodeURIComponent(appKey)}?protocol=7`,
+    roomAddress: `${origin}/api/chat_rooms/${room.chatRoomId}`,
+    channel: room.channelName,
+    event: room.event,
+    apiKey: room.apiKey,
+  };
+  return `new Promise((joined, failed) => {
+  const settings = ${JSON.stringify(settings)};
+  const arrivals = new Map();
+  const waiting = new Map();
+  const arrive = (id, at) => {
+    arrivals.set(id, at);
+    (waiting.get(id) || []).forEach((resolve) => resolve(at));
+    waiting.delete(id);
+  };
+  window.__floorAt = (id) =>
+    arrivals.has(id)
+      ? Promise.resolve(arrivals.get(id))
+      : new Promise((resolve) => waiting.set(id, [...(waiting.get(id) || []), resolve]));
+  const socket = new WebSocket(settings.address);
+  socket.onerror = () => failed(new Error('the floor page could not connect'));
+  socket.onmessage = (message) => {
+    const frame = JSON.parse(message.data);
+    if (frame.event === 'pusher:connection_established') {
+      socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: settings.channel } }));
+    } else if (frame.event === 'pusher_internal:subscription_succeeded' && frame.channel === settings.channel) {
+      joined();
+    } else if (frame.event === settings.event && frame.channel === settings.channel) {
+      const data = typeof frame.data === 'string' ? JSON.parse(frame.data) : frame.data;
+      fetch(settings.roomAddress, { headers: { 'X-API-KEY': settings.apiKey } })
+        .then((reply) => reply.text())
+        .then(() => requestAnimationFrame(() => arrive(data && data.message_id, Date.now())));
+    }
+  };
+})`;
+}
+
+/**
+ * Starts the floor's client in `page`, a page of `origin`: the app's own page, so the floor's
+ * frame and the app's draw follow the same frame clock.
+ */
+export async function startPageFloor(
+  page: Page,
+  origin: string,
+  appKey: string,
+  room: WatchedRoom,
+): Promise<Page> {
+  await page.evaluate(pageFloorScript(origin, appKey, room));
+  return page;
+}
+
+function pageFloorAt(floor: Page, messageId: unknown): Promise<number> {
+  return floor.evaluate(`window.__floorAt(${JSON.stringify(messageId)})`) as Promise<number>;
 }
 
 /** The room, its channel, the event that tells of a new message, and its employer's key. */
@@ -178,6 +245,7 @@ export async function sendAndTime(
   room: WatchedRoom,
   text: string,
   page: Page,
+  floor: Page,
 ): Promise<DeliveryTimes> {
   await page.evaluate(textProbe('[data-testid="chat-room-view"]', text));
   const events: { data: unknown; fetched: Promise<number> }[] = [];
@@ -199,13 +267,20 @@ export async function sendAndTime(
     const messageId = ((await reply.json()) as { message_id?: unknown }).message_id;
     if (!reply.ok || messageId === undefined)
       throw new Error(`The message was not sent: ${reply.status}`);
-    const shownAt = await textShownAt(page);
+    const [shownAt, floorAt] = await Promise.all([
+      textShownAt(page),
+      pageFloorAt(floor, messageId),
+    ]);
     const delivered = events.find(
       (event) => (event.data as { message_id?: unknown } | null)?.message_id === messageId,
     );
     if (!delivered)
       throw new Error(`The bare client had no event for message ${String(messageId)}`);
-    return { page: shownAt - sentAtWall, node: (await delivered.fetched) - sentAt };
+    return {
+      page: shownAt - sentAtWall,
+      node: (await delivered.fetched) - sentAt,
+      pageFloor: floorAt - sentAtWall,
+    };
   } finally {
     stop();
   }
@@ -217,22 +292,26 @@ export async function realtimeFigure(
   client: BarePusherClient,
   room: WatchedRoom,
   page: Page,
+  floor: Page,
   runs: number,
 ): Promise<Figure> {
-  await sendAndTime(origin, client, room, 'Warming up the chat', page);
+  await sendAndTime(origin, client, room, 'Warming up the chat', page, floor);
   const pageTimes: number[] = [];
   const nodeTimes: number[] = [];
+  const floorTimes: number[] = [];
   for (let run = 1; run <= runs; run += 1) {
-    const times = await sendAndTime(origin, client, room, `Are you free on day ${run}?`, page);
+    const text = `Are you free on day ${run}?`;
+    const times = await sendAndTime(origin, client, room, text, page, floor);
     pageTimes.push(times.page);
     nodeTimes.push(times.node);
+    floorTimes.push(times.pageFloor);
   }
   return {
     name: 'real time, message sent to bubble',
     ours: `${milliseconds(median(pageTimes))} (min ${milliseconds(minimum(pageTimes))})`,
-    yardstick: `event and one fetch in Node: ${milliseconds(median(nodeTimes))} (min ${milliseconds(minimum(nodeTimes))})`,
-    ratio: median(pageTimes) / median(nodeTimes),
-    alsoShown: `minimums ${ratioText(minimum(pageTimes) / minimum(nodeTimes))}`,
+    yardstick: `event, one fetch and the next frame in a page: ${milliseconds(median(floorTimes))} (min ${milliseconds(minimum(floorTimes))})`,
+    ratio: median(pageTimes) / median(floorTimes),
+    alsoShown: `minimums ${ratioText(minimum(pageTimes) / minimum(floorTimes))}; in Node, no frame: ${milliseconds(median(nodeTimes))}`,
     targetRatio: REALTIME_TARGET_RATIO,
   };
 }

@@ -2,7 +2,9 @@
 // (a blank Expo app with the same navigation, a bare server route, Node's own timings), one line
 // each, written to bench/RESULTS.md. Exits non-zero when a target is missed.
 // BENCH_RUNS (default 10) page loads per app and condition, taps and messages; BENCH_LIGHTHOUSE_RUNS
-// (default 3) Lighthouse runs per app; BENCH_ONLY=web or server.
+// (default 5) Lighthouse runs per app and throttling; BENCH_ONLY=web or server. BENCH_PARTS (a
+// comma list of bundles, load, heap, lighthouse, screens, merge) runs only those web figures and
+// leaves RESULTS.md as it is, which holds whole runs only.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,11 +26,14 @@ import { bundleFigures, exportWebApp } from './webBundles';
 const repositoryRoot = path.resolve(__dirname, '..');
 const blankAppDirectory = path.join(__dirname, 'blank-app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY;
+const PARTS = process.env.BENCH_PARTS?.split(',').map((part: string) => part.trim());
+const wanted = (part: 'bundles' | 'load' | 'heap' | 'lighthouse' | 'screens' | 'merge') =>
+  !PARTS || PARTS.includes(part);
 
 /** Initial JS of ours against the blank app's (with every screen built so far). */
-export const INITIAL_JS_TARGET_RATIO = 1.2;
+export const INITIAL_JS_TARGET_RATIO = 1.15;
 
 /** The chat merge's iterations per bench run: each takes well under a millisecond. */
 const CHAT_MERGE_ITERATIONS = 100 * RUNS;
@@ -62,6 +67,7 @@ async function webFigures(workDirectory: string): Promise<Figure[]> {
       ratio: ours.totalGzip / blank.totalGzip,
     },
   ];
+  if (!wanted('bundles')) figures.length = 0;
   for (const figure of figures) console.log(figureLine(figure));
 
   const server = await buildServer(
@@ -71,7 +77,7 @@ async function webFigures(workDirectory: string): Promise<Figure[]> {
   const blankSite = await serveStaticSite(blankDirectory);
   const browser = await launchBrowser();
   try {
-    for (const condition of LOAD_CONDITIONS) {
+    for (const condition of wanted('load') ? LOAD_CONDITIONS : []) {
       const figure = await loadFigures(browser, condition, RUNS, {
         ours: `${oursOrigin}/`,
         blank: `${blankSite.origin}/`,
@@ -79,23 +85,29 @@ async function webFigures(workDirectory: string): Promise<Figure[]> {
       console.log(figureLine(figure));
       figures.push(figure);
     }
-    const heap = await firstTextHeapFigure(browser, RUNS, {
-      ours: `${oursOrigin}/`,
-      blank: `${blankSite.origin}/`,
-    });
-    console.log(figureLine(heap));
-    figures.push(heap);
-    const lighthouse = await startLighthouse();
-    try {
-      const urls = { ours: `${oursOrigin}/`, blank: `${blankSite.origin}/` };
-      for (const figure of await lighthouseFigures(lighthouse.run, urls, LIGHTHOUSE_RUNS)) {
-        console.log(figureLine(figure));
-        figures.push(figure);
-      }
-    } finally {
-      await lighthouse.close();
+    if (wanted('heap')) {
+      const heap = await firstTextHeapFigure(browser, RUNS, {
+        ours: `${oursOrigin}/`,
+        blank: `${blankSite.origin}/`,
+      });
+      console.log(figureLine(heap));
+      figures.push(heap);
     }
-    figures.push(...(await screenFigures(browser, oursOrigin, server.context, RUNS)));
+    if (wanted('lighthouse')) {
+      const lighthouse = await startLighthouse();
+      try {
+        const urls = { ours: `${oursOrigin}/`, blank: `${blankSite.origin}/` };
+        for (const figure of await lighthouseFigures(lighthouse.run, urls, LIGHTHOUSE_RUNS)) {
+          console.log(figureLine(figure));
+          figures.push(figure);
+        }
+      } finally {
+        await lighthouse.close();
+      }
+    }
+    if (wanted('screens')) {
+      figures.push(...(await screenFigures(browser, oursOrigin, server.context, RUNS)));
+    }
   } finally {
     await browser.close();
     await blankSite.close();
@@ -127,11 +139,14 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   try {
     if (ONLY !== 'server') {
-      const merge = chatMergeFigure(CHAT_HELD_MESSAGES, CHAT_MERGE_ITERATIONS);
-      console.log(figureLine(merge));
-      figures.push(merge, ...(await webFigures(workDirectory)));
+      if (wanted('merge')) {
+        const merge = chatMergeFigure(CHAT_HELD_MESSAGES, CHAT_MERGE_ITERATIONS);
+        console.log(figureLine(merge));
+        figures.push(merge);
+      }
+      figures.push(...(await webFigures(workDirectory)));
     }
-    if (ONLY !== 'web') {
+    if (ONLY !== 'web' && !PARTS) {
       const server = await serverFigures();
       for (const figure of server) console.log(figureLine(figure));
       figures.push(...server);
@@ -142,10 +157,12 @@ async function main(): Promise<void> {
   for (const line of WAITING) console.log(line);
   // Written as the formatter would, so a fresh run passes the lint as it is.
   const resultsFile = path.join(__dirname, 'RESULTS.md');
-  fs.writeFileSync(
-    resultsFile,
-    await prettier.format(resultsMarkdown(figures), { filepath: resultsFile }),
-  );
+  if (!PARTS) {
+    fs.writeFileSync(
+      resultsFile,
+      await prettier.format(resultsMarkdown(figures), { filepath: resultsFile }),
+    );
+  }
   const missed = figures.filter((figure) => !meetsTarget(figure));
   console.log(
     missed.length

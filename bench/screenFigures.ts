@@ -26,7 +26,12 @@ import { loginScreenIds } from '../e2e/support/account';
 import { publishJob, skipSplashAdvertisement } from '../e2e/support/shell';
 import { VIEWPORT } from './firstText';
 import { heapFigure, jsHeapUsed } from './heapFigures';
-import { BarePusherClient, pageJoinsChannel, realtimeFigure } from './realtimeDelivery';
+import {
+  BarePusherClient,
+  startPageFloor,
+  pageJoinsChannel,
+  realtimeFigure,
+} from './realtimeDelivery';
 import { tapToDataFigure } from './tapToData';
 
 /** Applicants of the job whose card is tapped: the job screen's first page shows them all. */
@@ -96,7 +101,8 @@ async function realTime(browser: Browser, api: ServerApi, runs: number): Promise
     try {
       await client.subscribe(chat.channelName);
       const room = { ...chat, event: NEW_MESSAGE_EVENT, apiKey: chat.employer.apiKey };
-      return await realtimeFigure(api.baseURL, client, room, page, runs);
+      const floor = await startPageFloor(page, api.baseURL, BARE_CLIENT_APP_KEY, room);
+      return await realtimeFigure(api.baseURL, client, room, page, floor, runs);
     } finally {
       client.close();
     }
@@ -133,6 +139,9 @@ export async function scrollThroughJobs(page: Page, jobCount: number): Promise<v
   await ended;
 }
 
+/** What the home screen keeps after a long scroll, against the login screen's heap. */
+export const LONG_JOB_LIST_HEAP_TARGET_RATIO = 2.5;
+
 async function longJobListHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const employer = await api.createEmployer();
   fillJobs(context, employer.id, LONG_JOB_LIST);
@@ -150,11 +159,14 @@ async function longJobListHeap(browser: Browser, api: ServerApi, context: Server
       withJobs.push(await jsHeapUsed(page));
     });
   }
-  return heapFigure(
-    `JS heap, ${LONG_JOB_LIST.toLocaleString('en-US')} jobs scrolled through on the home screen / at the login screen`,
-    withJobs,
-    atLogin,
-  );
+  return {
+    ...heapFigure(
+      `JS heap, ${LONG_JOB_LIST.toLocaleString('en-US')} jobs scrolled through on the home screen / at the login screen`,
+      withJobs,
+      atLogin,
+    ),
+    targetRatio: LONG_JOB_LIST_HEAP_TARGET_RATIO,
+  };
 }
 
 async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {

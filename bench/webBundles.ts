@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { compressWebBuild } from '../server/src/webBuild';
+import { finishWebBuild } from '../server/src/webBuild';
 
 export interface BundleFigures {
   /** gzip level 9 bytes of the scripts index.html loads before the app starts. */
@@ -16,7 +16,7 @@ export interface BundleFigures {
   chunks: number;
 }
 
-/** Exports the Expo project at `projectDirectory` for the web into `outputDirectory`, compressed. */
+/** Exports the Expo project at `projectDirectory` for the web into `outputDirectory`, as served. */
 export function exportWebApp(projectDirectory: string, outputDirectory: string): void {
   const exported = spawnSync(
     'npx',
@@ -28,7 +28,7 @@ export function exportWebApp(projectDirectory: string, outputDirectory: string):
     },
   );
   if (exported.status !== 0) throw new Error(`expo export failed in ${projectDirectory}`);
-  compressWebBuild(outputDirectory);
+  finishWebBuild(outputDirectory);
 }
 
 /** The files of the scripts a page loads, by its `<script src>` tags (same origin only). */

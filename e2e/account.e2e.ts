@@ -394,6 +394,25 @@ test('the language toggle switches the login screen and is kept after a reload',
   step,
 }) => {
   await openApp(page, 'zh');
+  await step('the English texts come once the Chinese screen is drawn, not with it', async () => {
+    const englishChunk = /\/en-[0-9a-f]+\.js$/;
+    const firstPage = await (await page.request.get('/')).text();
+    const firstScripts = [...firstPage.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)];
+    expect(firstScripts.length).toBeGreaterThan(0);
+    expect(firstScripts.filter((match) => englishChunk.test(match[1] ?? ''))).toEqual([]);
+    await expect(page.getByTestId(ids.registerSubmit)).toHaveText(accountTexts.zh.erSignup);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (pattern) =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => new RegExp(pattern).test(entry.name)),
+          englishChunk.source,
+        ),
+      )
+      .toBe(true);
+  });
   await step('Chinese to English, typed text kept', async () => {
     await page.getByTestId(ids.registerEmail).fill('kept@example.com');
     await page.getByTestId(ids.languageToggle).click();

@@ -198,6 +198,43 @@ test('the page has its title, favicon and home-screen manifest, and asks for no 
 });
 
 for (const locale of locales) {
+  test(`the login's logo is fetched by the page itself, and nothing on the login moves once drawn (${locale})`, async ({
+    page,
+  }) => {
+    // Layout shifts from the very first frame, before the app's own code runs.
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          shifts.push((entry as PerformanceEntry & { value: number }).value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page, locale);
+    await expect(page.getByTestId(loginScreenIds.loginTab)).toBeVisible();
+    const logo = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/header_logo.'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    // Started by the page's preload link, once: not by the drawn screen after the bundle has run.
+    expect(logo).toEqual(['link']);
+    const preload = page.locator('link[rel="preload"][as="image"]');
+    await expect(preload).toHaveAttribute('fetchpriority', 'high');
+    // The contact footer at the bottom of the page is where it was first drawn.
+    await expect(
+      page.getByText(locale === 'zh' ? '致電客服查詢' : 'Call our CS hotline.'),
+    ).toBeVisible();
+    const shifts = await page.evaluate(
+      () => (window as unknown as { layoutShifts: number[] }).layoutShifts,
+    );
+    expect(shifts).toEqual([]);
+  });
+}
+
+for (const locale of locales) {
   const labels = tabLabels[locale];
 
   test(`the app starts on the login route, and after a sign-in shows the three tabs (${locale})`, async ({

@@ -2,7 +2,9 @@
 // three times their layout size so they stay sharp on dense screens, the web app's icons
 // (public/icons/*.png) and the phone builds' launcher images (app/assets/launcher/*.png: the app
 // icon, the adaptive icon's foreground and the splash image) at their exact pixel sizes.
-// Run: CHROMIUM_PATH=/usr/bin/chromium node scripts/draw-images.mjs
+// The header logo, the login's largest paint, is drawn at twice its size only: the web fetches it
+// before anything else, and a third more bytes would show no sharper on most phones.
+// Run: CHROMIUM_PATH=/usr/bin/chromium node scripts/draw-images.mjs [picture names...]
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -13,6 +15,10 @@ const OUT = join(ROOT, 'app', 'assets', 'imgs');
 const WEB_ICONS_OUT = join(ROOT, 'public', 'icons');
 const LAUNCHER_OUT = join(ROOT, 'app', 'assets', 'launcher');
 const SCALE = 3;
+const SCALE_OF = { header_logo: 2 };
+/** Names given on the command line redraw only those pictures. */
+const ONLY = new Set(process.argv.slice(2));
+const wanted = (name) => ONLY.size === 0 || ONLY.has(name);
 
 const RED = '#C61B3A';
 const PURPLE = '#70176E';
@@ -214,18 +220,26 @@ mkdirSync(WEB_ICONS_OUT, { recursive: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
+const pages = new Map();
+const pageAt = async (scale) => {
+  if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+  return pages.get(scale);
+};
 for (const [name, { width, height, svg }] of Object.entries(pictures)) {
-  await drawSvg(page, svg, width, height, join(OUT, `${name}.png`));
-  console.log(`${name}.png ${width}x${height}`);
+  if (!wanted(name)) continue;
+  const scale = SCALE_OF[name] ?? SCALE;
+  await drawSvg(await pageAt(scale), svg, width, height, join(OUT, `${name}.png`));
+  console.log(`${name}.png ${width}x${height} at ${scale}x`);
 }
-const iconPage = await browser.newPage({ deviceScaleFactor: 1 });
+const iconPage = await pageAt(1);
 for (const [name, { size, svg }] of Object.entries(webIcons)) {
+  if (!wanted(name)) continue;
   await drawSvg(iconPage, svg, size, size, join(WEB_ICONS_OUT, `${name}.png`));
   console.log(`icons/${name}.png ${size}x${size}`);
 }
 mkdirSync(LAUNCHER_OUT, { recursive: true });
 for (const [name, { size, svg }] of Object.entries(launcherImages)) {
+  if (!wanted(name)) continue;
   await drawSvg(iconPage, svg, size, size, join(LAUNCHER_OUT, `${name}.png`));
   console.log(`launcher/${name}.png ${size}x${size}`);
 }

@@ -18,4 +18,6 @@ export const I18n = new Localization({
   store: keyValueStore,
   onLocaleChange: applyDateLanguage,
   warn: (message) => developerLog.warn(message),
+  // A chunk of its own: Chinese is the default, and the first page carries only that.
+  loadEnglish: async () => (await import('./en')).en,
 });

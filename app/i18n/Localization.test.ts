@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '@/test-support/platformFakes';
 import { applyDateLanguage } from './dateLanguage';
 import { dayjs } from './dates';
+import { en } from './en';
 import { Localization, type LocaleStore } from './Localization';
 import { composeMessageKey } from './lookup';
 
@@ -10,9 +11,33 @@ function memoryStore(initial: Record<string, string> = {}) {
   return { store, items: store.entries };
 }
 
-function localization(store: LocaleStore, warn = jest.fn()) {
-  return new Localization({ store, onLocaleChange: applyDateLanguage, warn });
+async function localization(store: LocaleStore, warn = jest.fn()) {
+  const i18n = new Localization({
+    store,
+    onLocaleChange: applyDateLanguage,
+    warn,
+    loadEnglish: async () => en,
+  });
+  await i18n.preloadCatalogues();
+  return i18n;
 }
+
+/** English held back until `arrive` or `fail` is called. */
+function heldEnglish(store: LocaleStore, warn = jest.fn()) {
+  let arrive = () => undefined as void;
+  let fail = () => undefined as void;
+  const loadEnglish = jest.fn(
+    () =>
+      new Promise<typeof en>((resolve, reject) => {
+        arrive = () => resolve(en);
+        fail = () => reject(new Error('chunk refused'));
+      }),
+  );
+  const i18n = new Localization({ store, onLocaleChange: applyDateLanguage, warn, loadEnglish });
+  return { i18n, loadEnglish, arrive: () => arrive(), fail: () => fail() };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 afterEach(() => {
   dayjs.locale('en');
@@ -26,7 +51,7 @@ describe('loadLocale', () => {
     [{ LOCALE: 'zh' }, 'zh', 'zh-hk'],
     [{ LOCALE: 'fr' }, 'zh', 'zh-hk'],
   ])('stored %p gives %s with date language %s', async (stored, locale, dateLanguage) => {
-    const i18n = localization(memoryStore(stored).store);
+    const i18n = await localization(memoryStore(stored).store);
     await expect(i18n.loadLocale()).resolves.toBe(locale);
     expect(i18n.locale).toBe(locale);
     expect(i18n.languageTag).toBe(dateLanguage);
@@ -39,7 +64,7 @@ describe('loadLocale', () => {
       getItem: () => Promise.reject(new Error('disk gone')),
       setItem: async () => undefined,
     };
-    const i18n = localization(store, warn);
+    const i18n = await localization(store, warn);
     await expect(i18n.loadLocale()).resolves.toBe('zh');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
   });
@@ -48,7 +73,7 @@ describe('loadLocale', () => {
 describe('setLocale', () => {
   test('switches texts at once and saves the code under LOCALE', async () => {
     const { store, items } = memoryStore();
-    const i18n = localization(store);
+    const i18n = await localization(store);
     expect(i18n.t('SETTINGS_SCREEN.LOGOUT')).toBe('登出');
     i18n.setLocale('en');
     expect(i18n.t('SETTINGS_SCREEN.LOGOUT')).toBe('Logout');
@@ -56,7 +81,7 @@ describe('setLocale', () => {
     await Promise.resolve();
     expect(items.get('LOCALE')).toBe('en');
 
-    const reloaded = localization(store);
+    const reloaded = await localization(store);
     await reloaded.loadLocale();
     expect(reloaded.locale).toBe('en');
   });
@@ -67,15 +92,15 @@ describe('setLocale', () => {
       getItem: async () => null,
       setItem: () => Promise.reject(new Error('quota')),
     };
-    const i18n = localization(store, warn);
+    const i18n = await localization(store, warn);
     i18n.setLocale('en');
     await new Promise((resolve) => setImmediate(resolve));
     expect(i18n.locale).toBe('en');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('quota'));
   });
 
-  test('dates are written in the chosen language', () => {
-    const i18n = localization(memoryStore().store);
+  test('dates are written in the chosen language', async () => {
+    const i18n = await localization(memoryStore().store);
     i18n.setLocale('zh');
     expect(dayjs('2026-12-23').format('MMMM')).toBe('十二月');
     i18n.setLocale('en');
@@ -83,9 +108,55 @@ describe('setLocale', () => {
   });
 });
 
+describe('the English texts, fetched apart', () => {
+  test('a switch before they arrive shows English when they do; a later switch back wins', async () => {
+    const { i18n, loadEnglish, arrive } = heldEnglish(memoryStore().store);
+    const seen: string[] = [];
+    i18n.subscribe((locale) => seen.push(locale));
+    i18n.setLocale('en');
+    expect(i18n.locale).toBe('zh');
+    arrive();
+    await settle();
+    expect(i18n.t('SETTINGS_SCREEN.LOGOUT')).toBe('Logout');
+    expect(seen).toEqual(['en']);
+    // Held from now on: no second fetch, and the switches are at once.
+    i18n.setLocale('zh');
+    i18n.setLocale('en');
+    expect(i18n.locale).toBe('en');
+    expect(loadEnglish).toHaveBeenCalledTimes(1);
+
+    const second = heldEnglish(memoryStore().store);
+    second.i18n.setLocale('en');
+    second.i18n.setLocale('zh');
+    second.arrive();
+    await settle();
+    expect(second.i18n.locale).toBe('zh');
+  });
+
+  test('saved English whose texts cannot be fetched starts in Chinese, warns, and is tried again', async () => {
+    const warn = jest.fn();
+    const { i18n, loadEnglish, fail, arrive } = heldEnglish(
+      memoryStore({ LOCALE: 'en' }).store,
+      warn,
+    );
+    const loaded = i18n.loadLocale();
+    await settle();
+    fail();
+    await expect(loaded).resolves.toBe('zh');
+    expect(i18n.t('SETTINGS_SCREEN.LOGOUT')).toBe('登出');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk refused'));
+    i18n.setLocale('en');
+    await settle();
+    arrive();
+    await settle();
+    expect(loadEnglish).toHaveBeenCalledTimes(2);
+    expect(i18n.locale).toBe('en');
+  });
+});
+
 describe('t', () => {
-  test('falls back to English in Chinese, and shows the last segment for a key in no table', () => {
-    const i18n = localization(memoryStore().store);
+  test('falls back to English in Chinese, and shows the last segment for a key in no table', async () => {
+    const i18n = await localization(memoryStore().store);
     expect(i18n.t('CALL_TEL')).toBe('Call');
     expect(i18n.has('CALL_TEL')).toBe(true);
     i18n.setLocale('en');
@@ -95,8 +166,8 @@ describe('t', () => {
   });
 });
 
-test('a mistyped key is a compile error and shows its last segment at run time', () => {
-  const i18n = localization(memoryStore().store);
+test('a mistyped key is a compile error and shows its last segment at run time', async () => {
+  const i18n = await localization(memoryStore().store);
   // @ts-expect-error: the key does not exist in the English table
   expect(i18n.t('HOME_SCREEN.POST_JOBS')).toBe('POST_JOBS');
 });

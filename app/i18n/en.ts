@@ -1,4 +1,6 @@
 // English catalogue. Its nested shape defines every message key; the Chinese table mirrors it.
+import { ENGLISH_WAGE_UNIT_NAMES } from './wageUnitNames';
+
 export const en = {
   APP_NAME: 'Brenza',
   APP_VERSION: 'Employer',
@@ -129,14 +131,7 @@ export const en = {
       transfer: 'Transfer',
       express: 'Express',
     },
-    JOB_WAGE_UNIT: {
-      hourly: 'hourly',
-      daily: 'daily',
-      weekly: 'weekly',
-      monthly: 'monthly',
-      yearly: 'yearly',
-      others: 'others',
-    },
+    JOB_WAGE_UNIT: ENGLISH_WAGE_UNIT_NAMES,
     USER_GENDER: {
       male: 'Male',
       female: 'Female',

@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBarArea } from '@/components/StatusBarArea';
@@ -15,7 +15,9 @@ import { ActionSheetHost } from '@/platform/actionSheet';
 import { SystemAlertHost } from '@/platform/systemAlert';
 import { useBadgeCount } from '@/services/queries/me';
 import { Theme } from '@/theme/Theme';
+import { afterFirstPaint } from './afterFirstPaint';
 import { AppProviders } from './AppProviders';
+import { loadLaterChunk } from './laterChunk';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
 import { createAppNavigator, type ScreenComponents } from './AppNavigator';
@@ -103,6 +105,12 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
     showPageTitle();
     if (navigatorDrawn.current) return;
     navigatorDrawn.current = true;
+    // The other language's texts and the later code come apart from the first page: fetched
+    // once it is drawn, so a switch or a tap does not wait for them. Phones hold all the code.
+    afterFirstPaint(() => {
+      services.i18n.preloadCatalogues().catch(() => undefined);
+      if (Platform.OS === 'web') loadLaterChunk().catch(() => undefined);
+    });
     links.openParkedLink();
     loadNotificationCount();
     checkVersion().catch(() => undefined);

@@ -2,6 +2,7 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import type { ScreenComponents } from './AppNavigator';
+import { loadedLaterChunk, loadLaterChunk } from './laterChunk';
 import { SCREEN_NAMES, type ScreenName, type ScreenProps } from './routes';
 
 /** The screens in the first bundle: the login, which every launch draws first. */
@@ -11,12 +12,9 @@ type LaterScreenName = Exclude<ScreenName, keyof typeof firstScreens>;
 
 type LaterScreens = { [Name in LaterScreenName]: ComponentType<ScreenProps<Name>> };
 
-let loadedLaterScreens: LaterScreens | undefined;
-
 async function loadLaterScreens(): Promise<LaterScreens> {
   // A route missing from the later chunk fails here: each is exported under its route name.
-  loadedLaterScreens = (await import('./laterScreens')) satisfies LaterScreens;
-  return loadedLaterScreens;
+  return (await loadLaterChunk()) satisfies LaterScreens;
 }
 
 /**
@@ -30,7 +28,10 @@ function laterScreen<Name extends LaterScreenName>(name: Name): ComponentType<Sc
   }));
   return function LaterScreen(props: ScreenProps<Name>) {
     // Chosen once per screen, so a screen first drawn through the fetch is never drawn anew.
-    const [Screen] = useState(() => (loadedLaterScreens ? loadedLaterScreens[name] : Fetched));
+    const [Screen] = useState(() => {
+      const loaded: LaterScreens | undefined = loadedLaterChunk();
+      return loaded ? loaded[name] : Fetched;
+    });
     return createElement(Screen, props);
   };
 }

@@ -15,3 +15,9 @@ export { NotificationsScreen } from '@/screens/matches/NotificationsScreen/Notif
 export { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
 export { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';
 export { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
+
+// The login's parts its first frame does not draw: the icons (first drawn on its second tab) and
+// the dialogs a tap opens.
+export { AppIcon } from '@/components/icons';
+export { ForgotPasswordModal } from '@/screens/account/LoginScreen/ForgotPasswordModal';
+export { LegalDocumentModal } from '@/components/LegalDocumentModal';

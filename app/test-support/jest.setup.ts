@@ -24,6 +24,13 @@ jest.mock('@/platform/analyticsProvider', () => fakes().analyticsProvider);
 jest.mock('@/platform/developerLog', () => fakes().developerLog);
 jest.mock('@/platform/networkStatus', () => fakes().networkStatus);
 
+// The English texts come apart from the first screen's code; the running app fetches them once
+// that screen is drawn, so tests switch languages with them already here.
+beforeAll(async () => {
+  const { I18n } = await import('@/i18n/I18n');
+  await I18n.preloadCatalogues();
+});
+
 beforeEach(() => {
   resetPlatformFakes();
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,12 +14,12 @@ import { ContactFooter } from '@/components/ContactFooter';
 type FooterScrollPageProps = { contentStyle?: StyleProp<ViewStyle>; children: ReactNode };
 
 /**
- * The scrolling body of a signed-out screen with the contact footer at its end. The content is at
- * least as tall as the scrolling area, so the footer sits at the bottom of a short page; on iOS
- * the page moves up with the on-screen keyboard.
+ * The scrolling body of a signed-out screen with the contact footer at its end. The content grows
+ * to at least the scrolling area's height from the first frame, so the footer sits at the bottom
+ * of a short page without moving once the page has been measured; on iOS the page moves up with
+ * the on-screen keyboard.
  */
 export function FooterScrollPage({ contentStyle, children }: FooterScrollPageProps) {
-  const [mainContainerHeight, setMainContainerHeight] = useState(0);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -27,9 +27,8 @@ export function FooterScrollPage({ contentStyle, children }: FooterScrollPagePro
     >
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[contentStyle, { minHeight: mainContainerHeight }]}
+        contentContainerStyle={[contentStyle, styles.grow]}
         keyboardShouldPersistTaps="handled"
-        onLayout={(event) => setMainContainerHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.fill}>{children}</View>
         <ContactFooter />
@@ -38,4 +37,4 @@ export function FooterScrollPage({ contentStyle, children }: FooterScrollPagePro
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, grow: { flexGrow: 1 } });

@@ -796,6 +796,33 @@ describe('user API key', () => {
     expect(lastArrived().path).toBe(path);
   });
 
+  test('a stored-session read started ahead is taken up once, and a sign-out drops it', async () => {
+    const { client, secureStore } = buildClient();
+    await secureStore.setItem('API_KEY_USER', 'k1');
+    const reads = jest.spyOn(secureStore, 'getItem');
+    client.prefetchStoredSession();
+    client.prefetchStoredSession();
+    await expect(client.loadApiKey()).resolves.toBe('k1');
+    expect(reads).toHaveBeenCalledTimes(1);
+    // The next load reads the device again.
+    await expect(client.loadApiKey()).resolves.toBe('k1');
+    expect(reads).toHaveBeenCalledTimes(2);
+    // A read started before a sign-out holds the old key: it is not taken up after it.
+    client.prefetchStoredSession();
+    await client.logout();
+    await expect(client.loadApiKey()).resolves.toBeNull();
+    expect(client.isGuest()).toBe(true);
+  });
+
+  test('a failed read started ahead fails the load that takes it up, and the next load reads again', async () => {
+    const { client, secureStore } = buildClient();
+    await secureStore.setItem('API_KEY_USER', 'k1');
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('database closed'));
+    client.prefetchStoredSession();
+    await expect(client.loadApiKey()).rejects.toThrow('database closed');
+    await expect(client.loadApiKey()).resolves.toBe('k1');
+  });
+
   test('a request already under way keeps the key it was built with when a logout completes', async () => {
     const { client } = await signedInClient('k-old');
     const inFlight = client.getMe();

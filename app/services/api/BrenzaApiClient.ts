@@ -61,6 +61,11 @@ export class BrenzaApiClient {
 
   // ---- Client-wide operations ----
 
+  /** Starts the stored session's read that the next `loadApiKey` takes up. */
+  prefetchStoredSession(): void {
+    this.core.prefetchStoredSession();
+  }
+
   loadApiKey(): Promise<string | null> {
     return this.core.loadApiKey();
   }

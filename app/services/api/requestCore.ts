@@ -89,6 +89,11 @@ export interface ApiAnalytics {
   trackException(type: string, message: false): void;
 }
 
+interface StoredSession {
+  storedKey: string | null;
+  storedMode: string | null;
+}
+
 export interface ApiClientCollaborators {
   fetch: typeof fetch;
   /** Holds the user API key. */
@@ -175,6 +180,8 @@ export class ApiRequestCore implements ApiRequester {
   private bundleHeader = '';
   // Counts sign-ins, sign-outs and mode switches, so caches can tell sessions apart without the key.
   private sessionGeneration = 0;
+  // A read of the stored session started ahead of `loadApiKey`; dropped by any session change.
+  private storedSessionRead: Promise<StoredSession> | null = null;
   private readonly sessionListeners = new Set<() => void>();
 
   constructor(collaborators: ApiClientCollaborators) {
@@ -184,16 +191,38 @@ export class ApiRequestCore implements ApiRequester {
 
   // ---- The session ----
 
+  /**
+   * Starts reading the stored key and mode for the next `loadApiKey`, so the read can begin as
+   * the app's code loads rather than once its first screen has rendered.
+   */
+  prefetchStoredSession(): void {
+    if (this.storedSessionRead) return;
+    const read = this.readStoredSession();
+    // Its failure is reported to the `loadApiKey` that takes it up, not as an unhandled one.
+    read.catch(() => undefined);
+    this.storedSessionRead = read;
+  }
+
   async loadApiKey(): Promise<string | null> {
-    const storedKey = await this.collaborators.secureStore.getItem(USER_API_KEY_KEY);
+    const read = this.storedSessionRead ?? this.readStoredSession();
+    this.storedSessionRead = null;
+    const { storedKey, storedMode } = await read;
     this.setUserApiKey(storedKey ? storedKey : null);
-    const storedMode = await this.collaborators.keyValueStore.getItem(SERVER_MODE_KEY);
     // A corrupted mode entry falls back like an absent one rather than leaving no base address.
     this.setMode(isServerMode(storedMode) ? storedMode : 'PROD');
     return this.userApiKey;
   }
 
+  private async readStoredSession(): Promise<StoredSession> {
+    const [storedKey, storedMode] = await Promise.all([
+      this.collaborators.secureStore.getItem(USER_API_KEY_KEY),
+      this.collaborators.keyValueStore.getItem(SERVER_MODE_KEY),
+    ]);
+    return { storedKey, storedMode };
+  }
+
   async logout(): Promise<void> {
+    this.storedSessionRead = null;
     this.setUserApiKey(null);
     await this.collaborators.secureStore.removeItem(USER_API_KEY_KEY);
   }
@@ -235,6 +264,7 @@ export class ApiRequestCore implements ApiRequester {
 
   async holdUserApiKey(apiKey: unknown): Promise<void> {
     if (typeof apiKey !== 'string' || apiKey === '') return;
+    this.storedSessionRead = null;
     this.setUserApiKey(apiKey);
     await this.collaborators.secureStore.setItem(USER_API_KEY_KEY, apiKey);
   }

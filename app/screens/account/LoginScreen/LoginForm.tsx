@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { AppIcon } from '@/components/icons';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { Theme } from '@/theme/Theme';
@@ -10,6 +9,7 @@ import { AccountTextField } from '@/screens/account/AccountTextField';
 import { requiredTextError, type FieldErrorKey } from '@/screens/account/fieldRules';
 import { alertCheckInformation } from '@/components/serverErrors';
 import { rememberedLogin } from '@/services/deviceStores/rememberedLogin';
+import { LaterAppIcon } from './laterParts';
 import { styles } from './styles';
 import { describeFailure } from '@/platform/errorText';
 
@@ -108,11 +108,13 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
           aria-checked={savedLogin}
           testID="login-remember-me"
         >
-          <AppIcon
-            name={savedLogin ? 'checkbox' : 'square-outline'}
-            size={22}
-            color={savedLogin ? Theme.colors.primary : Theme.fontColors.body}
-          />
+          <View style={styles.remember_me_icon}>
+            <LaterAppIcon
+              name={savedLogin ? 'checkbox' : 'square-outline'}
+              size={22}
+              color={savedLogin ? Theme.colors.primary : Theme.fontColors.body}
+            />
+          </View>
           <Text style={styles.remember_me_text}>{t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
         </TouchableOpacity>
         <TouchableOpacity

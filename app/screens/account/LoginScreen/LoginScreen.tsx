@@ -26,7 +26,7 @@ import {
   LIMIT_ERROR_CODES,
   serverErrorMessage,
 } from '@/components/serverErrors';
-import { ForgotPasswordModal } from './ForgotPasswordModal';
+import { LaterForgotPasswordModal } from './laterParts';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { rememberedLogin } from '@/services/deviceStores/rememberedLogin';
@@ -59,6 +59,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { apiClient, push, analytics } = useServices();
   const [mode, setMode] = useState<LoginMode>('register');
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
+  // The dialog's code is fetched when it is first opened, if not already here; then it stays.
+  const [forgotPasswordOpened, setForgotPasswordOpened] = useState(false);
   const writing = useOneWriteAtATime(alertErrorMessage);
   const verifyEmailFree = useVerifyEmailFree();
   const loginAccount = useLoginEmployer();
@@ -197,14 +199,19 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <LoginForm
           show={mode === 'login'}
           onSubmit={loginEmployer}
-          onPressForgotPassword={() => setForgotPasswordVisible(true)}
+          onPressForgotPassword={() => {
+            setForgotPasswordOpened(true);
+            setForgotPasswordVisible(true);
+          }}
         />
       </FooterScrollPage>
-      <ForgotPasswordModal
-        visible={forgotPasswordVisible}
-        onRequestClose={() => setForgotPasswordVisible(false)}
-        onSubmitForgotPassword={submitForgotPassword}
-      />
+      {forgotPasswordOpened ? (
+        <LaterForgotPasswordModal
+          visible={forgotPasswordVisible}
+          onRequestClose={() => setForgotPasswordVisible(false)}
+          onSubmitForgotPassword={submitForgotPassword}
+        />
+      ) : null}
       <LoadingOverlay visible={writing.pending} />
     </View>
   );

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Keyboard, Text, View, type TextInputInstance } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { LegalDocumentModal } from '@/components/LegalDocumentModal';
 import { useI18n } from '@/i18n/I18nProvider';
 import { AccountTextField } from '@/screens/account/AccountTextField';
 import {
@@ -11,6 +10,7 @@ import {
   signupPasswordError,
 } from '@/screens/account/fieldRules';
 import { alertCheckInformation } from '@/components/serverErrors';
+import { LaterLegalDocumentModal } from './laterParts';
 import { styles } from './styles';
 
 export type RegisterFormProps = {
@@ -25,6 +25,8 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
   const [inputPassword, setInputPassword] = useState('');
   const [inputConfirmPassword, setInputConfirmPassword] = useState('');
   const [webViewModalVisible, setWebViewModalVisible] = useState(false);
+  // The viewer's code is fetched when it is first opened, if not already here; then it stays.
+  const [webViewModalOpened, setWebViewModalOpened] = useState(false);
   const passwordField = useRef<TextInputInstance>(null);
   const confirmationField = useRef<TextInputInstance>(null);
 
@@ -102,19 +104,24 @@ export function RegisterForm({ show, onSubmit }: RegisterFormProps) {
         {`* ${t('LOGIN_SCREEN.REGISTER_WILL_ACCEPT')}`}
         <Text
           style={styles.terms_link}
-          onPress={() => setWebViewModalVisible(true)}
+          onPress={() => {
+            setWebViewModalOpened(true);
+            setWebViewModalVisible(true);
+          }}
           accessibilityRole="link"
           testID="register-terms"
         >
           {t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
         </Text>
       </Text>
-      <LegalDocumentModal
-        visible={webViewModalVisible}
-        title={t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
-        document="terms_and_conditions"
-        onRequestClose={() => setWebViewModalVisible(false)}
-      />
+      {webViewModalOpened ? (
+        <LaterLegalDocumentModal
+          visible={webViewModalVisible}
+          title={t('LOGIN_SCREEN.TERMS_AND_CONDITIONS')}
+          document="terms_and_conditions"
+          onRequestClose={() => setWebViewModalVisible(false)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -52,6 +52,8 @@ export const styles = StyleSheet.create({
     marginTop: 15,
   },
   remember_me: { flexDirection: 'row', alignItems: 'center' },
+  // The icon's box keeps its place while the icon's code is still on its way.
+  remember_me_icon: { width: 22, height: 22 },
   remember_me_text: {
     marginLeft: 6,
     color: Theme.fontColors.body,

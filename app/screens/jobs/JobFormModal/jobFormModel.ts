@@ -1,6 +1,6 @@
 // The job form's values, option lists and the body it hands to its owner. Kept free of React so
 // the three flows (new, copy, edit) can be checked value by value.
-import { en } from '@/i18n/en';
+import { ENGLISH_WAGE_UNIT_NAMES } from '@/i18n/wageUnitNames';
 import type { Locale, MessageKey } from '@/i18n/I18n';
 import { zh } from '@/i18n/zh';
 import {
@@ -39,7 +39,7 @@ function wageUnitOption(value: WageUnitOption['value']): WageUnitOption {
   return {
     key: `ENUM.JOB_WAGE_UNIT.${value}`,
     value,
-    value_en: en.ENUM.JOB_WAGE_UNIT[value],
+    value_en: ENGLISH_WAGE_UNIT_NAMES[value],
     value_zh: zh.ENUM.JOB_WAGE_UNIT[value],
   };
 }

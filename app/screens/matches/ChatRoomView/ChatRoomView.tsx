@@ -33,6 +33,9 @@ import { linkAddress, type MessageLinkKind } from './messageLinks';
 import { styles } from './styles';
 import { useChatMachine } from './useChatMachine';
 
+/** Screens' heights of bubbles kept drawn, the one on display in the middle. */
+const CHAT_RENDER_WINDOW = 5;
+
 export type ChatRoomViewProps = {
   jobMatchId: Identifier;
   chatRoomId: Identifier;
@@ -283,6 +286,9 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         contentContainerStyle={styles.list_content}
         // The first page and its day labels draw in one go, so no blank stretch shows above them.
         initialNumToRender={2 * CHAT_PAGE_SIZE}
+        // A long chat keeps about five screens of bubbles drawn around the one on display, not
+        // every bubble scrolled past; the list keeps the others' heights, so nothing jumps.
+        windowSize={CHAT_RENDER_WINDOW}
         onEndReached={onEndReachedChatMessageList}
         onEndReachedThreshold={0.2}
         refreshControl={
