@@ -1,10 +1,137 @@
+import { focusedText, listItemNames } from './support/accessibilityTree';
 import { expect, locales, test, type Locale } from './support/fixtures';
 import { expectJobMatchScreen, matchWithChat, signInToHome, workerApplies } from './support/shell';
 
-const texts: Record<Locale, { message: string; systemNotice: string }> = {
-  zh: { message: '訊息', systemNotice: '僱主已聘請你，請準時上班。' },
-  en: { message: 'Message', systemNotice: 'The employer has hired you. Please be on time.' },
+const texts: Record<
+  Locale,
+  {
+    message: string;
+    systemNotice: string;
+    list: string;
+    you: string;
+    copy: string;
+    cancel: string;
+    menu: string;
+    sent: string;
+  }
+> = {
+  zh: {
+    message: '訊息',
+    list: '訊息',
+    systemNotice: '僱主已聘請你，請準時上班。',
+    you: '你',
+    copy: '複製',
+    cancel: '取消',
+    menu: '訊息選項',
+    sent: '訊息已發送',
+  },
+  en: {
+    message: 'Message',
+    list: 'Messages',
+    systemNotice: 'The employer has hired you. Please be on time.',
+    you: 'You',
+    copy: 'Copy',
+    cancel: 'Cancel',
+    menu: 'Message options',
+    sent: 'Message sent',
+  },
 };
+
+for (const locale of locales) {
+  test(`the chat for a screen reader and a keyboard: named bubbles read oldest first, one Tab stop, arrow keys, the menu by keyboard, a sent message announced (${locale})`, async ({
+    page,
+    api,
+    snap,
+    step,
+  }) => {
+    const t = texts[locale];
+    const employer = await api.createEmployer();
+    const { jobMatchId, chatRoomId } = await matchWithChat(api, employer);
+    for (const text of ['First from the worker', 'Second from the worker']) {
+      await api.dev('POST', '/workers/message', { chat_room_id: chatRoomId, text });
+    }
+    await signInToHome(page, employer, locale);
+    await page.goto(`/job_matches/${jobMatchId}`);
+    const chat = page.getByTestId('chat-room-view');
+    const input = chat.getByPlaceholder(t.message);
+    await input.fill('Third, from me');
+    await page.keyboard.press('Enter');
+    await expect(chat.getByText('Third, from me', { exact: true })).toBeVisible();
+
+    await step(
+      'the list reads top to bottom, each bubble named by who, when and what',
+      async () => {
+        await expect(page.getByTestId('live-announcement')).toHaveText(t.sent);
+        const items = await listItemNames(page, t.list);
+        const bubbles = items.filter((item) => /from (the worker|me)$/.test(item));
+        expect(bubbles).toEqual([
+          expect.stringMatching(/^.+, \d\d:\d\d .+, First from the worker$/),
+          expect.stringMatching(/^.+, \d\d:\d\d .+, Second from the worker$/),
+          expect.stringMatching(new RegExp(`^${t.you}, \\d\\d:\\d\\d .+, Third, from me$`)),
+        ]);
+        // The start of the chat and the day come first, as they are drawn above the messages.
+        expect(items.indexOf(bubbles[0] ?? '')).toBeGreaterThan(1);
+      },
+    );
+
+    const bubble = (text: string) => chat.getByRole('listitem', { name: new RegExp(`${text}$`) });
+    await step(
+      'the list is one Tab stop: the newest bubble, then out to the composer',
+      async () => {
+        await chat.getByTestId('chat-add-photo').focus();
+        await page.keyboard.press('Shift+Tab');
+        await expect(bubble('Third, from me')).toBeFocused();
+        await page.keyboard.press('Shift+Tab');
+        await expect(chat.getByTestId('chat-message-list').locator(':focus')).toHaveCount(0);
+        await page.keyboard.press('Tab');
+        await expect(bubble('Third, from me')).toBeFocused();
+        await page.keyboard.press('Tab');
+        await expect(chat.getByTestId('chat-add-photo')).toBeFocused();
+      },
+    );
+
+    await step('arrow keys move between bubbles, and the Tab stop follows', async () => {
+      await bubble('Third, from me').focus();
+      await page.keyboard.press('ArrowUp');
+      await expect(bubble('Second from the worker')).toBeFocused();
+      await page.keyboard.press('Home');
+      await expect(bubble('First from the worker')).toBeFocused();
+      await page.keyboard.press('End');
+      await expect(bubble('Third, from me')).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await chat.getByTestId('chat-add-photo').focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(bubble('Second from the worker')).toBeFocused();
+    });
+
+    await step(
+      "Enter opens the bubble's menu, a dialog that holds the focus until it closes",
+      async () => {
+        await page.keyboard.press('Enter');
+        const menu = page.getByRole('dialog', { name: t.menu });
+        await expect(menu).toBeVisible();
+        await expect.poll(() => focusedText(page)).toBe(t.copy);
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focusedText(page)).toBe(t.cancel);
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focusedText(page)).toBe(t.copy);
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => focusedText(page)).toBe(t.cancel);
+        await snap('chat-menu-by-keyboard');
+        await page.keyboard.press('Escape');
+        await expect(menu).toBeHidden();
+        await expect(bubble('Second from the worker')).toBeFocused();
+        // Chosen by keyboard too: Cancel closes it the same way.
+        await page.keyboard.press('Enter');
+        await expect(menu).toBeVisible();
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        await expect(menu).toBeHidden();
+        await expect(bubble('Second from the worker')).toBeFocused();
+      },
+    );
+  });
+}
 
 for (const locale of locales) {
   test(`the chat in a browser: Enter sends, Shift+Enter adds a line, app and e-mail links, the service's notice across the chat (${locale})`, async ({

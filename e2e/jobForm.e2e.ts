@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { NEW_JOB_BODY_KEYS } from '../server/src/test-support/jobBody';
+import { focusedTestId, focusedText } from './support/accessibilityTree';
 import { answerAlert } from './support/account';
 import { expect, locales, test, type Locale } from './support/fixtures';
 import { signInToHome } from './support/shell';
@@ -19,6 +20,7 @@ const formTexts: Record<
     confirm: string;
     vacancy: string;
     district: string;
+    hourlyUnit: string;
     dailyUnit: string;
     transfer: string;
   }
@@ -34,6 +36,7 @@ const formTexts: Record<
     confirm: '確認',
     vacancy: '6 至 10 人',
     district: '中西區',
+    hourlyUnit: '每小時',
     dailyUnit: '每日',
     transfer: '過數出糧',
   },
@@ -49,6 +52,7 @@ const formTexts: Record<
     confirm: 'Confirm',
     vacancy: '6 - 10 Persons',
     district: 'Central and Western',
+    hourlyUnit: 'hourly',
     dailyUnit: 'daily',
     transfer: 'Transfer',
   },
@@ -59,6 +63,53 @@ async function pick(page: Page, buttonTestId: string, label: string) {
   await page.getByTestId(buttonTestId).click();
   await page.getByRole('radio', { name: label, exact: true }).click();
   await expect(page.getByRole('radio', { name: label, exact: true })).toBeHidden();
+}
+
+/**
+ * The payment method and the wage unit chosen by keyboard alone: the payment radios are one Tab
+ * stop whose arrows check, the wage unit's picker a dialog whose arrows move and Space chooses,
+ * giving the focus back to its button.
+ */
+async function chooseByKeyboard(
+  page: Page,
+  t: { hourlyUnit: string; dailyUnit: string; transfer: string },
+) {
+  const cash = page.getByTestId('job-form-payment-cash');
+  const transfer = page.getByTestId('job-form-payment-transfer');
+  await expect(cash).toHaveAttribute('tabindex', '0');
+  await expect(transfer).toHaveAttribute('tabindex', '-1');
+  await cash.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(transfer).toBeFocused();
+  await expect(transfer).toHaveAttribute('aria-checked', 'true');
+  await expect(cash).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('ArrowLeft');
+  await expect(cash).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await expect(transfer).toHaveAttribute('aria-checked', 'true');
+  await expect(transfer).toContainText(t.transfer);
+  // Tab leaves the group from the checked radio.
+  await expect(transfer).toHaveAttribute('tabindex', '0');
+
+  const wageUnit = page.getByTestId('job-form-wage-unit');
+  await wageUnit.focus();
+  await page.keyboard.press('Enter');
+  // No unit is marked yet, so the first row is the group's Tab stop.
+  const hourly = page.getByRole('radio', { name: t.hourlyUnit, exact: true });
+  await expect(hourly).toHaveAttribute('tabindex', '0');
+  // The picker takes the focus once it has slid in: its close button, then Tab to the rows.
+  await expect.poll(() => focusedTestId(page)).toBe('option-picker-close');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedText(page)).toBe(t.hourlyUnit);
+  await page.keyboard.press('ArrowDown');
+  const daily = page.getByRole('radio', { name: t.dailyUnit, exact: true });
+  await expect.poll(() => focusedText(page)).toBe(t.dailyUnit);
+  // Moving does not choose: the picker stays until Space.
+  await expect(daily).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(daily).toBeHidden();
+  await expect(wageUnit).toContainText(t.dailyUnit);
+  await expect.poll(() => focusedTestId(page)).toBe('job-form-wage-unit');
 }
 
 for (const locale of locales) {
@@ -106,7 +157,14 @@ for (const locale of locales) {
     });
 
     await step('every control is filled', async () => {
-      await page.getByTestId('job-form-category-full_time').click();
+      // The category's radios by keyboard: the group is one Tab stop, arrows check.
+      await page.getByTestId('job-form-category-part_time').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByTestId('job-form-category-full_time')).toBeFocused();
+      await expect(page.getByTestId('job-form-category-full_time')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
       await page.getByTestId('job-form-type').click();
       await expect(page.getByRole('radio', { name: typeName, exact: true })).toBeVisible();
       await snap('job-form-type-picker');
@@ -115,8 +173,7 @@ for (const locale of locales) {
       await pick(page, 'job-form-vacancy', t.vacancy);
       await pick(page, 'job-form-district', t.district);
       await page.getByTestId('job-form-address').fill('1 Queen’s Road Central');
-      await page.getByTestId('job-form-payment-transfer').click();
-      await pick(page, 'job-form-wage-unit', t.dailyUnit);
+      await chooseByKeyboard(page, t);
       await page.getByTestId('job-form-wage').fill('42.1');
       await page.getByTestId('job-form-wage-up-to').fill('55.5');
       await page.getByText('語言要求', { exact: true }).click();

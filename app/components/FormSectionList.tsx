@@ -97,7 +97,9 @@ export function FormSectionList<Item extends FormItem, Section extends FormSecti
           const label = onContentSection?.(section)?.label;
           return label !== undefined ? (
             <View style={styles.section_header}>
-              <Text style={styles.section_title}>{label}</Text>
+              <Text style={styles.section_title} role="heading" aria-level={2}>
+                {label}
+              </Text>
             </View>
           ) : null;
         }}

@@ -106,7 +106,8 @@ export function HeaderBar({
         <View style={[styles.header_body, headerBodyStyle]}>
           {BodyComponent ??
             (title !== undefined ? (
-              <Text style={styles.header_title} numberOfLines={1}>
+              // The screen's title is its top heading, so a screen reader can jump to it.
+              <Text style={styles.header_title} numberOfLines={1} role="heading" aria-level={1}>
                 {title}
               </Text>
             ) : null)}

@@ -40,7 +40,13 @@ export function ImageViewerModal({
       <HeaderBar
         LeftComponent={<ModalCloseButton onPress={onRequestClose} testID="image-viewer-close" />}
         BodyComponent={
-          <Text style={styles.title} numberOfLines={1}>
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            // The viewer's top heading, when the picture has a title to show.
+            role={title ? 'heading' : undefined}
+            aria-level={1}
+          >
             {title ?? ''}
           </Text>
         }
@@ -60,7 +66,14 @@ export function ImageViewerModal({
         }}
       >
         {scrollViewLayout && imageSource ? (
-          <TouchableWithoutFeedback onPress={onPressImage} testID="image-viewer-picture">
+          <TouchableWithoutFeedback
+            onPress={onPressImage}
+            // A control only where a press does something; then named by the viewer's title.
+            focusable={onPressImage !== undefined}
+            accessibilityRole={onPressImage ? 'button' : undefined}
+            accessibilityLabel={onPressImage ? title : undefined}
+            testID="image-viewer-picture"
+          >
             <Image
               source={imageSource}
               resizeMode="contain"

@@ -6,6 +6,7 @@ import { FullScreenModal } from './FullScreenModal';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton, ModalCloseButton } from './HeaderIconButton';
 import { AppIcon } from './icons';
+import { useRadioGroup } from './useRadioGroup';
 import { Theme } from '@/theme/Theme';
 
 export type OptionPickerHandle<Item> = {
@@ -76,6 +77,17 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
     props.onSelectComplete(list);
   };
 
+  // A single choice is a radio group whose arrows move the focus; Space or Enter chooses.
+  const radio = useRadioGroup({
+    count: options.length,
+    checkedIndex: options.findIndex(isSelected),
+    onChoose: (index) => {
+      const item = options[index];
+      if (item !== undefined) pressOption(item);
+    },
+    chooseOnMove: false,
+  });
+
   return (
     <FullScreenModal
       visible={visible}
@@ -102,14 +114,17 @@ export function OptionPicker<Item>(props: OptionPickerProps<Item>) {
         data={options}
         keyExtractor={(_item, index) => String(index)}
         ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => {
+        role={props.multiple ? undefined : 'radiogroup'}
+        aria-label={title}
+        renderItem={({ item, index }) => {
           const selected = isSelected(item);
           return (
             <TouchableOpacity
               style={styles.row}
               onPress={() => pressOption(item)}
-              accessibilityRole={props.multiple ? 'checkbox' : 'radio'}
-              aria-checked={selected}
+              {...(props.multiple
+                ? { accessibilityRole: 'checkbox' as const, 'aria-checked': selected }
+                : radio(index))}
             >
               <Text style={[styles.label, selected && styles.label_selected]}>
                 {labelExtractor(item)}

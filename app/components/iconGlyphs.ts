@@ -20,9 +20,9 @@ export const ICON_GLYPHS = {
   'ellipsis-horizontal': 62158,
   globe: 62287,
   'help-circle': 62333,
-  image: 62350,
   images: 62353,
   link: 62392,
+  list: 62395,
   'location-sharp': 62406,
   'lock-closed': 62407,
   'logo-facebook': 62445,
@@ -50,4 +50,4 @@ export const ICON_GLYPHS = {
 export type GlyphName = keyof typeof ICON_GLYPHS;
 
 /** SHA-256 of app/assets/fonts/IoniconsSubset.ttf as written with this map. */
-export const ICON_FONT_DIGEST = '6f957d82f55ac0c37de0e1fddfd9f5f35129890a8d9a31a3b1730c133d19610d';
+export const ICON_FONT_DIGEST = '0d1be2016ea6f4a4ab7b9f9ceb53af2f88cd478d6a81991e14d8a3b6be995482';

@@ -39,11 +39,12 @@ describe('catalogue tables', () => {
   // offline notice (section NETWORK), the server's full disk (ENUM.FORM_ERROR.storage_full), the
   // app's name in a browser tab (APP_PAGE_NAME) and the texts of the work after a hire (the
   // candidate's record in USER_SCREEN and the sections ATTENDANCE, TIMESHEET_SCREEN and
-  // MY_WORKERS_SCREEN) added to both tables: hence 364 / 363 keys, 368 / 367 texts and 23
-  // sections.
+  // MY_WORKERS_SCREEN) added to both tables, and for screen readers the chat's senders, its list,
+  // its message menu, its sent line, the unread count of a dot or badge and the applicants of a
+  // job card: hence 373 / 372 keys, 381 / 380 texts and 23 sections.
   test.each([
-    ['en', 364, 368, 111],
-    ['zh', 363, 367, 110],
+    ['en', 373, 381, 111],
+    ['zh', 372, 380, 110],
   ] as const)('%s has %i keys, %i texts, %i top-level keys', (locale, keys, texts, topLevel) => {
     const entries = entriesOf(tables[locale]);
     expect(entries).toHaveLength(keys);
@@ -62,12 +63,14 @@ describe('catalogue tables', () => {
   });
 
   test.each(['en', 'zh'] as const)(
-    '%s has two plural entries, each with zero, one, other',
+    '%s has four plural entries, each with zero, one, other',
     (locale) => {
       const plurals = entriesOf(tables[locale]).filter((entry) => entry.texts > 1);
       expect(plurals).toEqual([
         { key: 'HOME_SCREEN.REMAINING_PUBLIC_JOBS', texts: 3 },
         { key: 'HOME_SCREEN.HIRED_PEOPLE', texts: 3 },
+        { key: 'A11Y.MORE_APPLICANTS', texts: 3 },
+        { key: 'A11Y.UNREAD', texts: 3 },
       ]);
     },
   );

@@ -387,6 +387,8 @@ export const en = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: 'Not sent. Tap to try again.',
+    // Said by screen readers only, when a message has gone out.
+    SENT: 'Message sent',
   },
   // The bar under the header while the device has no network connection.
   NETWORK: {
@@ -449,5 +451,21 @@ export const en = {
     RESET: 'Reset',
     CALL: 'Call',
     PHOTO: 'Photo',
+    YOU: 'You',
+    CANDIDATE: 'Candidate',
+    SERVICE_NOTICE: 'Brenza notice',
+    MESSAGES: 'Messages',
+    MESSAGE_MENU: 'Message options',
+    APPLICANTS_OF: 'Applicants for {{job}}',
+    MORE_APPLICANTS: {
+      zero: 'No more applicants',
+      one: '{{count}} more applicant',
+      other: '{{count}} more applicants',
+    },
+    UNREAD: {
+      zero: 'No unread',
+      one: '{{count}} unread',
+      other: '{{count}} unread',
+    },
   },
 } as const;

@@ -388,6 +388,7 @@ export const zh = {
   },
   CHAT_ROOM_VIEW: {
     SEND_FAILED: '未能發送，按此重試。',
+    SENT: '訊息已發送',
   },
   // The bar under the header while the device has no network connection.
   NETWORK: {
@@ -450,5 +451,21 @@ export const zh = {
     RESET: '重設',
     CALL: '打電話',
     PHOTO: '相片',
+    YOU: '你',
+    CANDIDATE: '應徵者',
+    SERVICE_NOTICE: 'Brenza 通知',
+    MESSAGES: '訊息',
+    MESSAGE_MENU: '訊息選項',
+    APPLICANTS_OF: '{{job}}的應徵者',
+    MORE_APPLICANTS: {
+      zero: '沒有其他應徵者',
+      one: '另外 {{count}} 位應徵者',
+      other: '另外 {{count}} 位應徵者',
+    },
+    UNREAD: {
+      zero: '沒有未讀',
+      one: '{{count}} 則未讀',
+      other: '{{count}} 則未讀',
+    },
   },
 } as const satisfies ChineseTable;

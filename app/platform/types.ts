@@ -59,6 +59,8 @@ export interface ActionSheetOptions {
   message?: string;
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;
+  /** What screen readers call a sheet that shows no title. */
+  accessibilityLabel?: string;
 }
 
 export interface ActionSheet {

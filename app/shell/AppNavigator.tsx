@@ -86,19 +86,36 @@ function TabIcon({ tab, focused, shownCopy }: TabIconProps) {
   );
 }
 
-type TabSceneProps = { children: ReactNode; navigation: { isFocused: () => boolean } };
+type TabSceneProps = {
+  children: ReactNode;
+  navigation: {
+    isFocused: () => boolean;
+    addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  };
+};
 
 /**
  * The browser keeps every visited tab drawn beneath the active one; there the hidden tabs take no
- * keyboard focus and are left out for screen readers.
+ * keyboard focus and are left out for screen readers. The mark follows the tab's focus events: a
+ * tab reached from another tab's screen need not draw again, so a value read while drawing can
+ * stay stale and leave the shown tab out of reach.
  */
 function TabScene({ children, navigation }: TabSceneProps) {
-  const focused = navigation.isFocused();
   const scene = useRef<ViewInstance>(null);
   useEffect(() => {
-    const node: unknown = scene.current;
-    if (Platform.OS === 'web' && node instanceof HTMLElement) node.inert = !focused;
-  }, [focused]);
+    const follow = () => {
+      const node: unknown = scene.current;
+      if (Platform.OS === 'web' && node instanceof HTMLElement)
+        node.inert = !navigation.isFocused();
+    };
+    follow();
+    const stopFocus = navigation.addListener('focus', follow);
+    const stopBlur = navigation.addListener('blur', follow);
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
   if (Platform.OS !== 'web') return children;
   return (
     <View ref={scene} style={styles.tab_scene}>
@@ -129,6 +146,7 @@ function createMainTab(screens: ScreenComponents) {
   const SettingsTab = createStack('Settings', screens);
   return function MainTab() {
     const { t } = useI18n();
+    const { notificationCount } = useShellState();
     return (
       <Tab.Navigator
         screenLayout={({ children, navigation }) => (
@@ -143,6 +161,12 @@ function createMainTab(screens: ScreenComponents) {
           return {
             headerShown: false,
             tabBarLabel: t(TABS[route.name].label),
+            // The messages tab's dot says in words that there is something unread.
+            ...(route.name === 'JobMatches' && notificationCount > 0
+              ? {
+                  tabBarAccessibilityLabel: `${t(TABS[route.name].label)}, ${t('A11Y.UNREAD', { count: notificationCount })}`,
+                }
+              : null),
             tabBarIcon: ({ focused }) => (
               <TabIcon tab={route.name} focused={focused} shownCopy={focused === isActiveTab()} />
             ),

@@ -117,12 +117,14 @@ export function NoticeBanner({ notice, onClose }: NoticeBannerProps) {
       // Only the banner itself takes taps, never the strip round it.
       pointerEvents={yieldingTo === notice ? 'none' : 'box-none'}
       {...swipe.panHandlers}
+      // Announced politely as it drops in; the banner inside is the button that opens the notice.
+      role="status"
     >
       <TouchableOpacity
         style={styles.banner}
         activeOpacity={0.85}
         onPress={press}
-        accessibilityRole="alert"
+        accessibilityRole="button"
         testID="notice-banner"
       >
         <Image

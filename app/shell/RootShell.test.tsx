@@ -233,6 +233,8 @@ describe('start sequence', () => {
     await screen.findByText(/^HomeScreen/);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('tab-unread-dot') !== null).toBe(dot);
+    // The dot is said in words on the tab itself.
+    expect(screen.queryByLabelText(/, 3 (unread|則未讀)$/) !== null).toBe(dot);
   });
 
   test('a failing badge count gives 0 and a warning, shown to nobody', async () => {

@@ -117,6 +117,49 @@ async function waitUntilSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Controls in the Tab order that a screen reader could not call anything: an element the page
+ * made focusable (a pressable) with no role of its own. Hidden and inert parts are left out, as
+ * are the focus traps' own empty stops, which say `role="none"`.
+ */
+async function controlsWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[tabindex="0"]:not([role])')]
+      .filter(
+        (element) =>
+          element instanceof HTMLElement &&
+          element.checkVisibility() &&
+          !element.closest('[inert], [aria-hidden="true"]'),
+      )
+      .map((element) => element.outerHTML.slice(0, 160)),
+  );
+}
+
+/**
+ * Whether what the user is on has its top heading: the dialog in front, or else the screen. An
+ * alert and an action sheet are short dialogs named by their title, with no heading of their own.
+ */
+async function missingTopHeading(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = (element: Element) =>
+      element instanceof HTMLElement &&
+      element.checkVisibility() &&
+      !element.closest('[inert], [aria-hidden="true"]');
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(shown);
+    const front = dialogs.at(-1);
+    if (front?.querySelector('[role="alert"], [data-testid="action-sheet"]')) return null;
+    const scope = front ?? document.body;
+    const headings = [...scope.querySelectorAll('[role="heading"][aria-level="1"], h1')].filter(
+      shown,
+    );
+    return headings.length > 0
+      ? null
+      : front
+        ? `dialog "${front.getAttribute('aria-label') ?? ''}"`
+        : 'screen';
+  });
+}
+
+/**
  * Runs axe-core on what the page shows once it has settled. Critical and serious findings fail the
  * flow; colour-contrast findings are also written down for the report at the end of the run.
  */
@@ -143,6 +186,16 @@ export async function checkAccessibility(
   if (blocking.length > 0) {
     throw new Error(
       `accessibility findings on screen "${screen}":\n${blocking.map(describeViolation).join('\n')}`,
+    );
+  }
+  const headless = await missingTopHeading(page);
+  if (headless !== null) {
+    throw new Error(`no level-1 heading on screen "${screen}" (${headless})`);
+  }
+  const unnamed = await controlsWithoutRole(page);
+  if (unnamed.length > 0) {
+    throw new Error(
+      `controls without a role on screen "${screen}":\n${unnamed.map((html) => `  ${html}`).join('\n')}`,
     );
   }
 }

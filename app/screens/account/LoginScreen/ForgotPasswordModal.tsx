@@ -62,7 +62,9 @@ export function ForgotPasswordModal({
         }
       />
       <View style={styles.modal_body}>
-        <Text style={styles.modal_title}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
+        <Text style={styles.modal_title} role="heading" aria-level={1}>
+          {t('LOGIN_SCREEN.FORGET_PASSWORD')}
+        </Text>
         <Text style={styles.modal_text}>
           {t('LOGIN_SCREEN.ENTER_YOUR_REGISTRATION_MOBILE_FOR_SMS_VERIFICATION')}
         </Text>

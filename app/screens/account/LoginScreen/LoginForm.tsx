@@ -117,7 +117,12 @@ export function LoginForm({ show, onSubmit, onPressForgotPassword }: LoginFormPr
           </View>
           <Text style={styles.remember_me_text}>{t('LOGIN_SCREEN.REMEMBER_ME')}</Text>
         </TouchableOpacity>
-        <TouchableOpacity onPress={onPressForgotPassword} testID="login-forgot-password">
+        <TouchableOpacity
+          onPress={onPressForgotPassword}
+          // A role of its own, so a screen reader calls it a control named by its text.
+          accessibilityRole="button"
+          testID="login-forgot-password"
+        >
           <Text style={styles.forgot_password_text}>{t('LOGIN_SCREEN.FORGET_PASSWORD')}</Text>
         </TouchableOpacity>
       </View>

@@ -171,7 +171,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           <TouchableOpacity
             onPress={pressLogo}
             activeOpacity={1}
-            accessibilityRole="image"
+            // The logo is the screen's top heading, named by the app's name.
+            accessibilityRole="header"
+            aria-level={1}
             accessibilityLabel={t('APP_NAME')}
             testID="login-logo"
           >

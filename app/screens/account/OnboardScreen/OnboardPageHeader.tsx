@@ -9,7 +9,9 @@ export function OnboardPageHeader({ picture, title, subtitle }: OnboardPageHeade
   return (
     <View style={styles.page_header}>
       <Image source={picture} style={styles.clip_art} resizeMode="contain" />
-      <Text style={styles.page_title}>{title}</Text>
+      <Text style={styles.page_title} role="heading" aria-level={1}>
+        {title}
+      </Text>
       <Text style={styles.page_subtitle}>{subtitle}</Text>
     </View>
   );

@@ -53,7 +53,9 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
     <View style={styles.screen}>
       <HeaderBar withBackButton style={styles.header} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{t('RESET_PASSWORD')}</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {t('RESET_PASSWORD')}
+        </Text>
         <AccountTextField
           style={styles.input}
           placeholder={t('NEW_PASSWORD')}

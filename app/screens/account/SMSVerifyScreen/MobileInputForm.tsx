@@ -35,7 +35,9 @@ export function MobileInputForm({
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{t('VERIFY_SCREEN.MOBILE_TEL_TITLE')}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {t('VERIFY_SCREEN.MOBILE_TEL_TITLE')}
+      </Text>
       <Text style={styles.subtitle}>{t('VERIFY_SCREEN.ENSURE_YOUR_ACCOUNT_SECURITY')}</Text>
       <View style={styles.mobile_row}>
         <View style={styles.country_code}>

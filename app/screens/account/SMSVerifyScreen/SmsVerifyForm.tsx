@@ -44,7 +44,9 @@ export function SmsVerifyForm({
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{t('VERIFY_SCREEN.WE_HAVE_SENT_SMS_TO')}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {t('VERIFY_SCREEN.WE_HAVE_SENT_SMS_TO')}
+      </Text>
       <Text style={styles.subtitle} testID="sms-code-mobile">{`+852 ${mobile ?? ''}`}</Text>
       <TextInput
         ref={smsCode.field}

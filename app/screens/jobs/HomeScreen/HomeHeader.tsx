@@ -34,7 +34,14 @@ export function HomeHeader({
   const firstMissing = missingProfiles[0];
   return (
     <View>
-      <Image source={homeHeaderLogo} style={styles.header_logo} resizeMode="contain" />
+      <View role="heading" aria-level={1} style={styles.header_logo_heading}>
+        <Image
+          source={homeHeaderLogo}
+          style={styles.header_logo}
+          resizeMode="contain"
+          accessibilityLabel={t('APP_NAME')}
+        />
+      </View>
       <View style={styles.header_refresh}>
         <RefreshButton reload={reload} testID="home-refresh" />
       </View>

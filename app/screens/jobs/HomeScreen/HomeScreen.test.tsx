@@ -80,7 +80,13 @@ describe('HomeScreen against the local server', () => {
     expect(card.getByText('Not Hired')).toBeOnTheScreen();
     expect(card.getByText('Max Hire 5')).toBeOnTheScreen();
     expect(card.getByText(/^Until \d{4}, \d+(st|nd|rd|th)\d+(st|nd|rd|th)$/)).toBeOnTheScreen();
-    expect(card.getByTestId(`job-card-applicant-${applicant.application_id}`)).toBeOnTheScreen();
+    // A waiting candidate's portrait says so, in words as well as by its mark.
+    expect(card.getByTestId(`job-card-applicant-${applicant.application_id}`)).toHaveAccessibleName(
+      /^.+, Waiting for reply$/,
+    );
+    expect(card.getByTestId(`job-card-strip-${jobId}`)).toHaveAccessibleName(
+      'Applicants for Weekend Waiter',
+    );
 
     // Name given, mobile verified; address, picture and business document still missing.
     expect(screen.getByTestId('todo-profile-title')).toHaveTextContent('Post more job posts');

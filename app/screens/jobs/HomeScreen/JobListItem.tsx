@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 
 import { AppIcon } from '@/components/icons';
 import { JobCategoryBadge } from '@/components/JobCategoryBadge';
 import { StatusAvatar } from '@/components/StatusAvatar';
+import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Application, Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
@@ -22,6 +23,14 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
   const { t, locale } = useI18n();
   const jobName = nameIn(locale, job);
   const vacancy = wholeNumber(job.vacancy);
+  // A portrait's mark shows whether the candidate waits or is hired; its name says so too.
+  const applicantName = (application: Application) => {
+    const name = pairIn(locale, application, 'user_name');
+    const status = String(application.status ?? '');
+    return status === ''
+      ? name
+      : `${name}, ${t(composeMessageKey('ENUM.APPLICATION_STATUS.', status))}`;
+  };
   return (
     // The card's own taps and the portraits are separate buttons: controls may not nest.
     <View style={styles.card} testID={`job-card-${job.id}`}>
@@ -57,6 +66,9 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
+          // A browser lets the keyboard scroll the strip, so it is a stop of its own: named.
+          role="group"
+          aria-label={t('A11Y.APPLICANTS_OF', { job: jobName })}
           testID={`job-card-strip-${job.id}`}
         >
           {/* Under the portraits, the rest of the strip opens the job like the card around it.
@@ -66,6 +78,8 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
             style={StyleSheet.absoluteFill}
             accessible={false}
             focusable={false}
+            // A pressable takes the Tab key in a browser unless told not to, whatever `focusable` says.
+            tabIndex={-1}
             importantForAccessibility="no-hide-descendants"
             testID={`job-card-strip-open-${job.id}`}
           />
@@ -75,7 +89,7 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
                 key={String(entry.application.id)}
                 onPress={() => onApplicantAvatarPress(entry.application, job)}
                 accessibilityRole="button"
-                accessibilityLabel={pairIn(locale, entry.application, 'user_name')}
+                accessibilityLabel={applicantName(entry.application)}
                 style={styles.strip_entry}
                 testID={`job-card-applicant-${entry.application.id}`}
               >
@@ -89,6 +103,7 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
                 key="more"
                 onPress={onItemPress}
                 accessibilityRole="button"
+                accessibilityLabel={t('A11Y.MORE_APPLICANTS', { count: entry.count })}
                 style={[styles.strip_entry, styles.more_disc]}
                 testID={`job-card-more-${job.id}`}
               >

@@ -31,7 +31,7 @@ export function NotificationPrompt({
       <View style={styles.veil}>
         <View style={styles.box} testID="notification-prompt">
           <Image source={clipArtNotifications} style={styles.clip_art} resizeMode="contain" />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {t('HOME_SCREEN.PLEASE_ALLOW_NOTIFICATIONS')}
           </Text>
           <Text style={styles.caption}>

@@ -31,7 +31,9 @@ const postButton = {
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   list_content: { padding: 15 },
-  header_logo: { width: 154.6, height: 51.2, alignSelf: 'center', marginBottom: Theme.margin.sm },
+  // The logo is the home screen's top heading, named by the app's name.
+  header_logo_heading: { alignSelf: 'center', marginBottom: Theme.margin.sm },
+  header_logo: { width: 154.6, height: 51.2 },
   // Level with the middle of the logo.
   header_refresh: { position: 'absolute', top: 9.6, right: 0 },
   todo_card: todoCard,

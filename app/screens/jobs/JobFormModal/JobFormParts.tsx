@@ -4,6 +4,7 @@ import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 're
 
 import { HitSlopOverhang } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
+import { useRadioGroup } from '@/components/useRadioGroup';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { MessageKey } from '@/i18n/I18n';
 import type { JobCategory, JobType, PaymentMethod } from '@/services/api/records';
@@ -71,21 +72,28 @@ export function CategoryToggles({
   onChange: (category: JobCategory) => void;
 }) {
   const { t } = useI18n();
+  const radio = useRadioGroup({
+    count: JOB_CATEGORY_OPTIONS.length,
+    checkedIndex: JOB_CATEGORY_OPTIONS.findIndex((option) => option.value === category),
+    onChoose: (index) => {
+      const option = JOB_CATEGORY_OPTIONS[index];
+      if (option) onChange(option.value);
+    },
+  });
   return (
-    <View style={styles.category_row} accessibilityRole="radiogroup">
+    <View style={styles.category_row} role="radiogroup">
       {JOB_CATEGORY_OPTIONS.map((option, index) => {
         const active = option.value === category;
         return (
           <TouchableOpacity
             key={option.value}
+            {...radio(index)}
             style={[
               styles.category_button,
               index > 0 && styles.category_button_gap,
               active ? styles.category_button_active : styles.category_button_inactive,
             ]}
             onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            aria-checked={active}
             testID={`job-form-category-${option.value}`}
           >
             <Text
@@ -174,18 +182,27 @@ export function PaymentMethodChoice({
   onChange: (option: OptionRecord<PaymentMethod>) => void;
 }) {
   const { t } = useI18n();
+  const radio = useRadioGroup({
+    count: PAYMENT_METHOD_OPTIONS.length,
+    checkedIndex: PAYMENT_METHOD_OPTIONS.findIndex(
+      (option) => option.value === paymentMethod.value,
+    ),
+    onChoose: (index) => {
+      const option = PAYMENT_METHOD_OPTIONS[index];
+      if (option) onChange(option);
+    },
+  });
   return (
-    <View style={styles.payment_row} accessibilityRole="radiogroup">
-      {PAYMENT_METHOD_OPTIONS.map((option) => {
+    <View style={styles.payment_row} role="radiogroup">
+      {PAYMENT_METHOD_OPTIONS.map((option, index) => {
         const chosen = option.value === paymentMethod.value;
         return (
           <TouchableOpacity
             key={option.value}
+            {...radio(index)}
             style={styles.payment_choice}
             onPress={() => onChange(option)}
             hitSlop={PAYMENT_SLOP}
-            accessibilityRole="radio"
-            aria-checked={chosen}
             testID={`job-form-payment-${option.value}`}
           >
             <View

@@ -24,7 +24,7 @@ type SectionProps = {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.section_title} role="heading">
+    <Text style={styles.section_title} role="heading" aria-level={2}>
       {text}
     </Text>
   );

@@ -43,7 +43,7 @@ export function HiredSectionHeader({
   return (
     <View style={[styles.section_header, styles.hired_header]} testID="hired-section-header">
       <View style={styles.hired_header_texts}>
-        <Text style={styles.section_header_text} accessibilityRole="header">
+        <Text style={styles.section_header_text} role="heading" aria-level={2}>
           {t('ENUM.APPLICATION_STATUS.selected')}
         </Text>
         {countsText ? (

@@ -54,7 +54,11 @@ async function openJob() {
 }
 
 function sectionTitles(): string[] {
-  return screen.getAllByRole('header').map((header) => String(header.props.children));
+  // The screen's title is the one heading of level 1; the sections are level 2.
+  return screen
+    .getAllByRole('heading')
+    .filter((heading) => heading.props['aria-level'] === 2)
+    .map((heading) => String(heading.props.children));
 }
 
 describe('JobScreen against the local server', () => {

@@ -118,7 +118,7 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
             />
           ) : (
             <View style={styles.section_header}>
-              <Text style={styles.section_header_text} accessibilityRole="header">
+              <Text style={styles.section_header_text} role="heading" aria-level={2}>
                 {t(composeMessageKey('ENUM.APPLICATION_STATUS.', section.sectionStr))}
               </Text>
             </View>

@@ -59,6 +59,7 @@ export function useJobMenu(
       ],
       destructiveButtonIndex: JOB_MENU.delete,
       cancelButtonIndex: JOB_MENU.cancel,
+      accessibilityLabel: t('A11Y.MORE'),
     });
     if (index === JOB_MENU.edit) openJobForm(false);
     if (index === JOB_MENU.copy) openJobForm(true);

@@ -116,6 +116,8 @@ export function TimesheetScreen({ route }: ScreenProps<'TimesheetScreen'>) {
         testID="timesheet-list"
         // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
         focusable
+        role="group"
+        aria-label={t('TIMESHEET_SCREEN.TIMESHEET')}
       />
     </View>
   );
@@ -125,7 +127,7 @@ function Totals({ timesheet }: { timesheet: Timesheet }) {
   const { t } = useI18n();
   return (
     <View style={styles.totals} testID="timesheet-totals">
-      <Text style={styles.total_title} accessibilityRole="header">
+      <Text style={styles.total_title} role="heading" aria-level={2}>
         {t('TIMESHEET_SCREEN.TOTAL')}
       </Text>
       <View style={styles.total_line}>

@@ -152,7 +152,10 @@ export function ChatComposer({
           hitSlop={INPUT_BUTTON_SLOP}
           accessibilityRole="button"
           accessibilityLabel={t('A11Y.SEND')}
-          accessibilityState={{ disabled: !submitEnabled, busy: submittingMessage }}
+          // Marked, not only drawn, as unavailable while there is nothing to send.
+          disabled={!submitEnabled}
+          aria-disabled={!submitEnabled}
+          aria-busy={submittingMessage}
           testID="chat-send"
         >
           {submittingMessage ? (

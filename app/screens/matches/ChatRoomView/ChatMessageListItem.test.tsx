@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { I18n } from '@/i18n/I18n';
 import type { ChatMessage } from '@/services/api/records';
 import { renderWithProviders } from '@/test-support/renderWithProviders';
-import { ChatMessageListItem } from './ChatMessageListItem';
+import { ChatMessageListItem, messageAccessibilityName } from './ChatMessageListItem';
 
 const candidate = {
   name_en: 'Chan Tai Man',
@@ -80,3 +80,41 @@ test('a message without a picture shows none, and a long press on a system messa
   await fireEvent(screen.getByText('Hello'), 'longPress');
   expect(onLongPress).toHaveBeenCalledWith(shown);
 });
+
+test.each<[string, Partial<ChatMessage>, string, string]>([
+  [
+    'the candidate’s',
+    { participant: candidate },
+    'Chan Tai Man, 09:05 pm, Hello',
+    '陳大文, 09:05 晚上, Hello',
+  ],
+  [
+    'the employer’s own, without a participant',
+    { is_me: 1 },
+    'You, 09:05 pm, Hello',
+    '你, 09:05 晚上, Hello',
+  ],
+  [
+    'the service’s',
+    { is_system: 1 },
+    'Brenza notice, 09:05 pm, Hello',
+    'Brenza 通知, 09:05 晚上, Hello',
+  ],
+  [
+    'a photo alone',
+    { image_url: 'https://x.test/p.jpg', text: '' },
+    'Candidate, 09:05 pm, Photo',
+    '應徵者, 09:05 晚上, 相片',
+  ],
+  ['without a readable time', { created_at: '', text: 'Hi' }, 'Candidate, Hi', '應徵者, Hi'],
+])(
+  'a screen reader names %s bubble by who, when and what, in both languages',
+  async (_case, fields, english, chinese) => {
+    const shown = message(fields);
+    await renderBubble(shown);
+    expect(screen.getByRole('listitem')).toHaveAccessibleName(english);
+    expect(messageAccessibilityName(shown, (key) => I18n.t(key), 'en')).toBe(english);
+    await I18n.setLocale('zh');
+    expect(messageAccessibilityName(shown, (key) => I18n.t(key), 'zh')).toBe(chinese);
+  },
+);

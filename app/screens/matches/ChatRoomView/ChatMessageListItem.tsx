@@ -1,8 +1,17 @@
-import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type KeyDownEvent,
+  type PressableInstance,
+} from 'react-native';
 
 import placeholderBriefcase from '@/assets/imgs/placeholder_briefcase.png';
-import { useI18n } from '@/i18n/I18nProvider';
+import type { Locale } from '@/i18n/catalogueTypes';
+import { useI18n, type Translate } from '@/i18n/I18nProvider';
 import type { ChatMessage } from '@/services/api/records';
 import { formatMessageTime } from './chatDates';
 import { isSet } from './chatHistory';
@@ -37,11 +46,52 @@ const ROW_STYLES = {
   candidate: styles.message_row_candidate,
 };
 
+/** The page id of a bubble, by which the list puts its items in reading order on the web. */
+export function bubbleElementId(message: ChatMessage): string {
+  return `chat-bubble-${message.id}`;
+}
+
+/** What a screen reader says for a bubble: who wrote it, when, and what it holds. */
+export function messageAccessibilityName(
+  message: ChatMessage,
+  t: Translate,
+  locale: Locale,
+): string {
+  const kind = kindOf(message);
+  const { participant } = message;
+  const named = participant ? nameIn(locale, participant) : '';
+  const who =
+    named ||
+    t(kind === 'mine' ? 'A11Y.YOU' : kind === 'system' ? 'A11Y.SERVICE_NOTICE' : 'A11Y.CANDIDATE');
+  const time = formatMessageTime(String(message.created_at ?? ''), locale);
+  const photo = message.image_url ? t('A11Y.PHOTO') : '';
+  return [who, time, photo, message.text ?? ''].filter((part) => part !== '').join(', ');
+}
+
+/** Keys a focused bubble hands to the list: moving to the previous, next, first or last message. */
+export type BubbleMove = 'older' | 'newer' | 'oldest' | 'newest';
+
+const MOVE_KEYS: Record<string, BubbleMove> = {
+  ArrowUp: 'older',
+  ArrowDown: 'newer',
+  Home: 'oldest',
+  End: 'newest',
+};
+// Enter, Space and the context-menu keys open a focused bubble's menu, as a long press does.
+const MENU_KEYS: readonly string[] = ['Enter', ' ', 'ContextMenu'];
+
 type ChatMessageListItemProps = {
   message: ChatMessage;
   onPressImage: (message: ChatMessage) => void;
   onLongPress: (message: ChatMessage) => void;
   onPressLink: (kind: MessageLinkKind, text: string) => void;
+  /**
+   * The list is one stop of the Tab key: only the current bubble (and what it holds) takes the
+   * focus by Tab, the arrow keys move between bubbles.
+   */
+  current?: boolean;
+  onMove?: (message: ChatMessage, move: BubbleMove) => void;
+  bubbleRef?: Ref<PressableInstance>;
 };
 
 /** One message as a bubble: the employer's on the right, the service's centred, the candidate's on the left. */
@@ -50,6 +100,9 @@ export const ChatMessageListItem = memo(function ChatMessageListItem({
   onPressImage,
   onLongPress,
   onPressLink,
+  current = true,
+  onMove,
+  bubbleRef,
 }: ChatMessageListItemProps) {
   const { t, locale } = useI18n();
   const kind = kindOf(message);
@@ -59,6 +112,18 @@ export const ChatMessageListItem = memo(function ChatMessageListItem({
   const { participant } = message;
   const thumbnail = participant?.thumbnail_url;
   const longPress = () => onLongPress(message);
+  const tabIndex = current ? 0 : -1;
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key, shiftKey } = event.nativeEvent;
+    const move = MOVE_KEYS[key];
+    if (move && onMove) {
+      event.preventDefault();
+      onMove(message, move);
+    } else if (MENU_KEYS.includes(key) || (key === 'F10' && shiftKey)) {
+      event.preventDefault();
+      longPress();
+    }
+  };
   return (
     <View style={[styles.message_row, ROW_STYLES[kind]]} testID={`chat-message-${message.id}`}>
       {kind === 'candidate' ? (
@@ -69,7 +134,12 @@ export const ChatMessageListItem = memo(function ChatMessageListItem({
         />
       ) : null}
       <Pressable
+        ref={bubbleRef}
         onLongPress={longPress}
+        role="listitem"
+        aria-label={messageAccessibilityName(message, t, locale)}
+        nativeID={bubbleElementId(message)}
+        {...(Platform.OS === 'web' ? { tabIndex, onKeyDown } : null)}
         style={[
           styles.bubble,
           kind === 'system' ? styles.bubble_system : null,
@@ -87,6 +157,7 @@ export const ChatMessageListItem = memo(function ChatMessageListItem({
             onLongPress={longPress}
             accessibilityRole="button"
             accessibilityLabel={t('A11Y.PHOTO')}
+            tabIndex={tabIndex}
             testID="chat-message-picture"
             style={kind === 'system' ? styles.picture_centred : null}
           >
@@ -98,6 +169,7 @@ export const ChatMessageListItem = memo(function ChatMessageListItem({
           style={[styles.message_text, alignment, { color: colors.text }]}
           onPressLink={onPressLink}
           onLongPress={longPress}
+          focusable={current}
         />
         <Text style={[styles.message_time, timeAlignment, { color: colors.text }]}>
           {formatMessageTime(String(message.created_at ?? ''), locale)}

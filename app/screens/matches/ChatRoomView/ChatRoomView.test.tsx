@@ -17,7 +17,8 @@ import { requestLines } from '@/test-support/sentRequests';
 import { waitUntil } from '@/test-support/waitUntil';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { postDev } from '@server/test-support/testServer';
-import { ChatRoomView } from './ChatRoomView';
+import { addNewChatMessages, EMPTY_CHAT_HISTORY, toChatEntry } from './chatHistory';
+import { ChatRoomView, readingOrderIds } from './ChatRoomView';
 
 const session = localServerForFile({ locale: 'en', realtime: true });
 let employer: EmployerActivity;
@@ -180,12 +181,14 @@ test('sending a text posts it and shows it from the new messages; blank text is 
   await renderChat();
   await untilListening();
   await fireEvent.changeText(screen.getByTestId('chat-input'), '  \n ');
+  expect(screen.getByLabelText('Send')).toBeDisabled();
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(requests().filter((request) => request.startsWith('POST'))).toEqual([]);
 
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'See you at 9');
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(await screen.findByText('See you at 9')).toBeOnTheScreen();
+  expect(screen.getByTestId('live-announcement')).toHaveTextContent('Message sent');
   expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
   expect(analyticsEventNames()).toContain('Chat Submit Message');
   const [sent] = await employer.client.getChatRoomMessages(employer.chatRoomId, {
@@ -274,7 +277,10 @@ test('a failed send keeps the text and photo, says so on the input bar, and a ta
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'Please bring your ID');
   session.failNext('POST', `/chat_rooms/${employer.chatRoomId}/messages`, 'network');
   await fireEvent.press(screen.getByLabelText('Send'));
-  expect(await screen.findByText('Not sent. Tap to try again.')).toBeOnTheScreen();
+  expect(await screen.findByTestId('chat-send-failed')).toHaveTextContent(
+    /Not sent\. Tap to try again\.$/,
+  );
+  expect(screen.getByTestId('live-announcement')).toHaveTextContent('Not sent. Tap to try again.');
   expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Please bring your ID');
   expect(screen.getByTestId('chat-upload-bar')).toBeOnTheScreen();
 
@@ -343,5 +349,36 @@ test('a pull-down reload re-joins the channel, and each signal then fetches new 
   expect(await screen.findByText('Still there?')).toBeOnTheScreen();
   expect(requests(before)).toEqual([
     `GET /chat_rooms/${employer.chatRoomId}/messages?after_id=${newestId}&limit=50`,
+  ]);
+});
+
+test('the list names its items top to bottom: the start, then each day oldest first with its messages', () => {
+  const message = (id: number, created_at: string) => ({
+    id,
+    created_at,
+    text: `Line ${id}`,
+    image_url: '',
+    is_me: false,
+    is_system: false,
+  });
+  // Given newest first, as the server pages them; the page draws them flipped.
+  const history = addNewChatMessages(
+    EMPTY_CHAT_HISTORY,
+    [
+      message(4, '2026-07-05 09:00:00'),
+      message(3, '2026-07-05 08:00:00'),
+      message(2, '2026-07-04 21:00:00'),
+      message(1, '2026-07-04 20:00:00'),
+    ].map(toChatEntry),
+    true,
+  );
+  expect(readingOrderIds(history)).toEqual([
+    'chat-list-top',
+    'chat-day-2026-07-04',
+    'chat-bubble-1',
+    'chat-bubble-2',
+    'chat-day-2026-07-05',
+    'chat-bubble-3',
+    'chat-bubble-4',
   ]);
 });

@@ -1,7 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, SectionList, View, type SectionListData } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  RefreshControl,
+  SectionList,
+  View,
+  type PressableInstance,
+  type SectionListData,
+} from 'react-native';
 
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { LiveAnnouncement, type Announcement } from '@/components/LiveAnnouncement';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -17,10 +25,10 @@ import { describeFailure } from '@/platform/errorText';
 import { lastPathSegment } from '@/utils/fileAddress';
 import { ChatComposer } from './ChatComposer';
 import { formatDayLabel } from './chatDates';
-import type { ChatEntry, DayGroup } from './chatHistory';
-import { canSend, CHAT_PAGE_SIZE } from './chatMachine';
-import { ChatMessageListItem } from './ChatMessageListItem';
-import { DayLabel } from './DayLabel';
+import type { ChatEntry, ChatHistory, DayGroup } from './chatHistory';
+import { canSend, CHAT_PAGE_SIZE, type SendState } from './chatMachine';
+import { bubbleElementId, ChatMessageListItem, type BubbleMove } from './ChatMessageListItem';
+import { DayLabel, dayLabelElementId } from './DayLabel';
 import { linkAddress, type MessageLinkKind } from './messageLinks';
 import { styles } from './styles';
 import { useChatMachine } from './useChatMachine';
@@ -40,6 +48,52 @@ type ImagePreview = { visible: boolean; title: string; uri: string };
 
 function warn(what: string, error: unknown): void {
   developerLog.warn(`${what}: ${describeFailure(error)}`);
+}
+
+const LIST_TOP_ID = 'chat-list-top';
+
+/**
+ * The list's items in reading order, oldest first. The list is drawn flipped, newest first in the
+ * page; on the web the list names its items in this order (`aria-owns`), so a screen reader reads
+ * the chat as it is seen, top to bottom.
+ */
+export function readingOrderIds(history: ChatHistory): string[] {
+  const ids = [LIST_TOP_ID];
+  for (const group of [...history.groups].reverse()) {
+    ids.push(dayLabelElementId(group.dateStr));
+    for (const entry of [...group.data].reverse()) ids.push(bubbleElementId(entry.message));
+  }
+  return ids;
+}
+
+/** The message to move the focus to from `from` (an index, oldest first) among `count`. */
+function movedIndex(from: number, move: BubbleMove, count: number): number {
+  switch (move) {
+    case 'older':
+      return Math.max(0, from - 1);
+    case 'newer':
+      return Math.min(count - 1, from + 1);
+    case 'oldest':
+      return 0;
+    case 'newest':
+      return count - 1;
+  }
+}
+
+/** Tells a screen reader that a send has ended, sent or not. */
+function useSendAnnouncement(send: SendState, sendFailed: boolean): Announcement | null {
+  const { t } = useI18n();
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const sending = send.phase !== 'idle';
+  const wasSending = useRef(false);
+  useEffect(() => {
+    if (wasSending.current && !sending) {
+      const text = t(sendFailed ? 'CHAT_ROOM_VIEW.SEND_FAILED' : 'CHAT_ROOM_VIEW.SENT');
+      setAnnouncement((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));
+    }
+    wasSending.current = sending;
+  }, [sending, sendFailed, t]);
+  return announcement;
 }
 
 /**
@@ -64,6 +118,49 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     [],
   );
   const selectedChatMessage = useRef<ChatMessage | null>(null);
+  const announcement = useSendAnnouncement(send, state.sendFailed);
+
+  // Oldest first; the bubble the Tab key reaches is the one last moved to, else the newest.
+  const messageIds = useMemo(
+    () => history.entries.map((entry) => String(entry.message.id)).reverse(),
+    [history.entries],
+  );
+  const [chosenMessageId, setChosenMessageId] = useState<string | null>(null);
+  const currentMessageId =
+    chosenMessageId !== null && messageIds.includes(chosenMessageId)
+      ? chosenMessageId
+      : (messageIds.at(-1) ?? null);
+  const bubbles = useRef(new Map<string, PressableInstance>());
+  const bubbleRefs = useRef(new Map<string, (bubble: PressableInstance | null) => void>());
+  const bubbleRefOf = useCallback((id: string) => {
+    let ref = bubbleRefs.current.get(id);
+    if (!ref) {
+      ref = (bubble) => {
+        if (bubble) bubbles.current.set(id, bubble);
+        else bubbles.current.delete(id);
+      };
+      bubbleRefs.current.set(id, ref);
+    }
+    return ref;
+  }, []);
+  // Read at the key press, so the handler stays the same and a new message redraws no bubble.
+  const heldMessageIds = useRef(messageIds);
+  useEffect(() => {
+    heldMessageIds.current = messageIds;
+  }, [messageIds]);
+  const onMoveBubble = useCallback((message: ChatMessage, move: BubbleMove) => {
+    const ids = heldMessageIds.current;
+    const from = ids.indexOf(String(message.id));
+    if (from < 0) return;
+    const target = ids[movedIndex(from, move, ids.length)];
+    if (target === undefined) return;
+    setChosenMessageId(target);
+    bubbles.current.get(target)?.focus();
+  }, []);
+  const listOrder = useMemo(
+    () => (Platform.OS === 'web' ? readingOrderIds(history).join(' ') : undefined),
+    [history],
+  );
 
   const onEndReachedChatMessageList = useCallback(
     () => dispatch({ type: 'olderPageRequested' }),
@@ -123,7 +220,11 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
     (message: ChatMessage) => {
       selectedChatMessage.current = message;
       actionSheet
-        .show({ options: [t('COPY'), t('CANCEL')], cancelButtonIndex: 1 })
+        .show({
+          options: [t('COPY'), t('CANCEL')],
+          cancelButtonIndex: 1,
+          accessibilityLabel: t('A11Y.MESSAGE_MENU'),
+        })
         .then(onPressMessageOptionActionSheet)
         .catch((error: unknown) => warn('Could not show the message menu', error));
     },
@@ -139,21 +240,37 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
   const onRefresh = useCallback(() => dispatch({ type: 'reloadRequested' }), [dispatch]);
 
   const renderItem = useCallback(
-    ({ item }: { item: ChatEntry }) => (
-      <ChatMessageListItem
-        message={item.message}
-        onPressImage={onPressImageChatMessageItem}
-        onLongPress={onLongPressChatMessageItem}
-        onPressLink={onPressParsedTextChatMessageItem}
-      />
-    ),
-    [onPressImageChatMessageItem, onLongPressChatMessageItem, onPressParsedTextChatMessageItem],
+    ({ item }: { item: ChatEntry }) => {
+      const id = String(item.message.id);
+      return (
+        <ChatMessageListItem
+          message={item.message}
+          onPressImage={onPressImageChatMessageItem}
+          onLongPress={onLongPressChatMessageItem}
+          onPressLink={onPressParsedTextChatMessageItem}
+          current={id === currentMessageId}
+          onMove={onMoveBubble}
+          bubbleRef={bubbleRefOf(id)}
+        />
+      );
+    },
+    [
+      onPressImageChatMessageItem,
+      onLongPressChatMessageItem,
+      onPressParsedTextChatMessageItem,
+      currentMessageId,
+      onMoveBubble,
+      bubbleRefOf,
+    ],
   );
 
   // The list is drawn bottom up, so a day's footer stands above its messages.
   const renderSectionFooter = useCallback(
     ({ section }: { section: SectionListData<ChatEntry, DayGroup> }) => (
-      <DayLabel text={formatDayLabel(section.dateStr, locale)} />
+      <DayLabel
+        text={formatDayLabel(section.dateStr, locale)}
+        nativeID={dayLabelElementId(section.dateStr)}
+      />
     ),
     [locale],
   );
@@ -181,22 +298,28 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
           )
         }
         ListFooterComponent={
-          state.loadFailure ? (
-            <LoadFailure
-              failure={state.loadFailure.failure}
-              onRetry={onRefresh}
-              testID="chat-load-failed"
-            />
-          ) : allChatMessagesFetched ? (
-            <DayLabel text={t('START_OF_CHAT')} testID="chat-start" />
-          ) : (
-            <View style={styles.list_top}>
-              <LoadingSpinner color={Theme.colors.medium} testID="chat-loading-older" />
-            </View>
-          )
+          <View role="listitem" nativeID={LIST_TOP_ID}>
+            {state.loadFailure ? (
+              <LoadFailure
+                failure={state.loadFailure.failure}
+                onRetry={onRefresh}
+                testID="chat-load-failed"
+              />
+            ) : allChatMessagesFetched ? (
+              <DayLabel text={t('START_OF_CHAT')} role={null} testID="chat-start" />
+            ) : (
+              <View style={styles.list_top}>
+                <LoadingSpinner color={Theme.colors.medium} testID="chat-loading-older" />
+              </View>
+            )}
+          </View>
         }
+        role="list"
+        aria-label={t('A11Y.MESSAGES')}
+        aria-owns={listOrder}
         testID="chat-message-list"
       />
+      <LiveAnnouncement announcement={announcement} />
       <ChatComposer
         inputText={state.inputText}
         uploadPhoto={state.uploadPhoto}

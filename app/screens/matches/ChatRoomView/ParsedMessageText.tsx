@@ -16,6 +16,8 @@ type ParsedMessageTextProps = {
   style: StyleProp<TextStyle>;
   onPressLink: (kind: MessageLinkKind, text: string) => void;
   onLongPress?: () => void;
+  /** Whether the links take the focus by Tab (in the chat, only the current bubble's do). */
+  focusable?: boolean;
 };
 
 /** A message's text with its web links, e-mail addresses, phone numbers and app links tappable. */
@@ -24,6 +26,7 @@ export function ParsedMessageText({
   style,
   onPressLink,
   onLongPress,
+  focusable = true,
 }: ParsedMessageTextProps) {
   const parse = useMemo(() => {
     const link = (kind: MessageLinkKind) => ({
@@ -31,6 +34,7 @@ export function ParsedMessageText({
       accessibilityRole: 'link' as const,
       onPress: (matched: string) => onPressLink(kind, matched),
       onLongPress,
+      focusable,
     });
     return [
       { pattern: WEB_LINK_PATTERN, ...link('url') },
@@ -38,7 +42,7 @@ export function ParsedMessageText({
       { pattern: PHONE_NUMBER_PATTERN, ...link('phone') },
       { pattern: APP_LINK_PATTERN, ...link('url') },
     ];
-  }, [onPressLink, onLongPress]);
+  }, [onPressLink, onLongPress, focusable]);
   return (
     <ParsedText style={style} parse={parse} onLongPress={onLongPress}>
       {text}

@@ -17,7 +17,7 @@ export const NEW_MESSAGES_PAGE_SIZE = 50;
 
 export type ChosenPhoto = { fileAddress: string; fileName: string };
 
-type SendState =
+export type SendState =
   | { phase: 'idle' }
   /** `shown`: the employer's own message with this text came in while the post was answered. */
   | { phase: 'posting'; text: string; photo: ChosenPhoto | null; shown: boolean }

@@ -23,26 +23,29 @@ export function JobMatchCandidate({
 }) {
   const { locale } = useI18n();
   return (
-    <TouchableOpacity
-      style={styles.header_candidate}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID="job-match-candidate"
-    >
-      <StatusAvatar
-        sourceUri={jobMatch.user_file_photo_url}
-        status={jobMatch.status}
-        avatarStyle={styles.header_avatar}
-      />
-      <View style={styles.header_texts} testID={`job-match-${jobMatch.id}`}>
-        <Text style={styles.header_name} numberOfLines={1}>
-          {pairIn(locale, jobMatch, 'user_name')}
-        </Text>
-        <Text style={styles.header_job} numberOfLines={1}>
-          {pairIn(locale, jobMatch, 'job_name')}
-        </Text>
-      </View>
-    </TouchableOpacity>
+    // The screen's top heading, as a header title is elsewhere; the button inside opens the profile.
+    <View role="heading" aria-level={1} style={styles.header_candidate_heading}>
+      <TouchableOpacity
+        style={styles.header_candidate}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID="job-match-candidate"
+      >
+        <StatusAvatar
+          sourceUri={jobMatch.user_file_photo_url}
+          status={jobMatch.status}
+          avatarStyle={styles.header_avatar}
+        />
+        <View style={styles.header_texts} testID={`job-match-${jobMatch.id}`}>
+          <Text style={styles.header_name} numberOfLines={1}>
+            {pairIn(locale, jobMatch, 'user_name')}
+          </Text>
+          <Text style={styles.header_job} numberOfLines={1}>
+            {pairIn(locale, jobMatch, 'job_name')}
+          </Text>
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 

@@ -114,6 +114,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
         I18n.t('CANCEL'),
       ],
       cancelButtonIndex: 2,
+      accessibilityLabel: I18n.t('A11Y.MORE'),
       destructiveButtonIndex: MENU_CANCEL_MATCH,
     });
     if (choice === MENU_APPLICANT_INFO) openApplicantInfo();

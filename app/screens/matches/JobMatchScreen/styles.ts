@@ -9,6 +9,7 @@ export const styles = StyleSheet.create({
   header_without_border: { borderBottomWidth: 0 },
   header_left: { width: 'auto' },
   header_body: { justifyContent: 'flex-start' },
+  header_candidate_heading: { flex: 1, flexDirection: 'row' },
   header_candidate: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   header_avatar: { width: 36, height: 36, borderRadius: 18 },
   header_texts: { flex: 1, marginLeft: 10 },

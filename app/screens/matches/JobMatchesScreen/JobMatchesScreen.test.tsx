@@ -84,6 +84,7 @@ describe('JobMatchesScreen against the local server', () => {
       /Chan Tai Man.*a few seconds ago.*Weekend Waiter.*I can start on Monday/,
     );
     expect(screen.getByTestId('number-badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('number-badge')).toHaveAccessibleName('1 unread');
     // The pending candidate has no chat yet, so the list leaves that match out.
     expect(screen.queryByTestId(`job-match-row-${employer.pendingMatchId}`)).toBeNull();
     expect(requestLines(session.requests, before)).toEqual(
@@ -92,8 +93,10 @@ describe('JobMatchesScreen against the local server', () => {
         'GET /me/notifications_unread_count',
       ]),
     );
-    // Two applications made two notifications the employer has not read.
-    expect(screen.getByTestId('job-matches-notifications-dot')).toBeOnTheScreen();
+    // The applications made notifications the employer has not read; the dot says how many.
+    expect(screen.getByTestId('job-matches-notifications-dot')).toHaveAccessibleName(
+      /^[1-9]\d* unread$/,
+    );
 
     await fireEvent.press(row);
     expect(await screen.findByTestId(`job-match-${employer.hiredMatchId}`)).toBeOnTheScreen();

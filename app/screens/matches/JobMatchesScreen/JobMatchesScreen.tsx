@@ -110,7 +110,12 @@ export function JobMatchesScreen({ navigation }: ScreenProps<'JobMatchesScreen'>
               {t('JOB_MATCHES_SCREEN.SYSTEM_MESSAGES')}
             </Text>
             {hasUnreadNotifications ? (
-              <View style={styles.header_dot} testID="job-matches-notifications-dot" />
+              <View
+                style={styles.header_dot}
+                role="img"
+                aria-label={t('A11Y.UNREAD', { count: Number(unreadCount) })}
+                testID="job-matches-notifications-dot"
+              />
             ) : null}
           </TouchableOpacity>
         }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 
 const LARGEST_SHOWN = 99;
@@ -10,8 +11,15 @@ export function numberBadgeText(count: number): string {
 }
 
 export function NumberBadge({ count }: { count: number }) {
+  const { t } = useI18n();
   return (
-    <View style={styles.badge} testID="number-badge">
+    // A picture of a number to the eye; to a screen reader, what the number counts.
+    <View
+      style={styles.badge}
+      role="img"
+      aria-label={t('A11Y.UNREAD', { count })}
+      testID="number-badge"
+    >
       <Text style={styles.badge_text}>{numberBadgeText(count)}</Text>
     </View>
   );

@@ -97,7 +97,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         >
           <StatusAvatar sourceUri={user?.file_photo_url} avatarStyle={styles.profile_avatar} />
         </TouchableOpacity>
-        <Text style={styles.profile_name} testID="user-name">
+        <Text style={styles.profile_name} role="heading" aria-level={1} testID="user-name">
           {user ? fullName(user) : ''}
         </Text>
         {user ? (
@@ -115,6 +115,8 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
         testID="user-histories-list"
         // Its rows hold no control: the list itself takes the keyboard's focus, to be scrolled.
         focusable
+        role="group"
+        aria-label={t('USER_SCREEN.APPLICATION_HISTORY')}
         data={user ? uniqueById(histories.items) : []}
         keyExtractor={(jobHistory) => String(jobHistory.id)}
         renderItem={({ item }) => <JobHistoryListItem jobHistory={item} />}
