@@ -155,11 +155,23 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     existing = await signUpEmployer(origin());
   });
 
+  // A wrong password is a login try of the account, counted against its lock; nothing else
+  // changes.
   it.each([
-    ['a wrong password', { password: 'not-the-password' }, 'username_registered'],
-    ['the e-mail alone, under another username', { username: 'someone.else' }, 'email_registered'],
-    ['a number held by a verified account', { mobile: () => existing.mobile }, 'mobile_registered'],
-  ])('refuses %s and changes nothing', async (_case, change, code) => {
+    ['a wrong password', { password: 'not-the-password' }, 'username_registered', 1],
+    [
+      'the e-mail alone, under another username',
+      { username: 'someone.else' },
+      'email_registered',
+      0,
+    ],
+    [
+      'a number held by a verified account',
+      { mobile: () => existing.mobile },
+      'mobile_registered',
+      0,
+    ],
+  ])('refuses %s and changes nothing', async (_case, change, code, triesCounted) => {
     const client = await createClient(origin());
     const mobile = uniqueMobile();
     const email = `pending${mobile}@example.com`;
@@ -174,7 +186,15 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
         mobile_activation: true,
       }),
     ).rejects.toBe(code);
-    expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+    const { login_locks: locksAfter, ...rowsAfter } = databaseRows(test_server.server);
+    const { login_locks: locksBefore, ...unchanged } = rowsBefore;
+    expect(rowsAfter).toEqual(unchanged);
+    // The account signed up last has the highest id, so its count comes last.
+    expect(locksAfter).toEqual(
+      triesCounted === 0
+        ? locksBefore
+        : [...(locksBefore ?? []), expect.objectContaining({ wrong_in_round: triesCounted })],
+    );
   });
 
   it('never changes the number of a verified account', async () => {

@@ -122,8 +122,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     password: string,
   ): Promise<EmployerRow | undefined> => {
     const account = employers.bySignupNames(username, email);
+    if (!account) return undefined;
+    // A right password moves the account's number: the check is a login try, counted first.
+    writeTransaction(context.database, () =>
+      limits.reserveLoginTry(account.id, context.steadyNow()),
+    );
     // The password is checked for verified accounts as well, so the answer's delay tells nothing.
-    if (!account || !(await verifyPassword(password, account.password_hash))) return undefined;
+    if (!(await verifyPassword(password, account.password_hash))) return undefined;
+    limits.recordLogin(account.id);
     return account.active ? undefined : account;
   };
 

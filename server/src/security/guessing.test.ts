@@ -19,6 +19,7 @@ import {
   moveServerClocks,
   signUpEmployer,
   startTestServer,
+  uniqueMobile,
   type TestServer,
 } from '../test-support/testServer';
 
@@ -149,6 +150,48 @@ describe('logins sent at once', () => {
     expect(count('<p>Incorrect Login</p>')).toBe(allowed);
     expect(count('too_many_attempts')).toBe(tries - allowed);
     expect(answers[rightAt]).toBe('too_many_attempts');
+  });
+});
+
+describe('a sign-up repeated with the names of an account', () => {
+  const limits: LimitSettings = {
+    ...TEST_LIMITS,
+    wrongPasswordsInARow: { max: 3, windowMs: 15 * MINUTE_MS },
+  };
+  let testServer: TestServer;
+  beforeAll(async () => {
+    testServer = await startTestServer({ limits });
+  });
+  afterAll(() => testServer.close());
+
+  // A repeated sign-up with the right password moves an unverified account to a new number, so
+  // its password checks are login tries: they count against the lock and stop while it holds.
+  it('guesses the password no further than a login could, and moves no number while locked', async () => {
+    const email = `repeat${uniqueMobile()}@example.com`;
+    const password = 'right-password';
+    const mobile = uniqueMobile();
+    const signUp = async (tried: string, to: string) =>
+      (await createClient(testServer.origin)).postAuthSignupEmployer({
+        username: email,
+        email,
+        password: tried,
+        mobile: to,
+        mobile_activation: true,
+      });
+    await signUp(password, mobile);
+    for (let attempt = 0; attempt < limits.wrongPasswordsInARow.max; attempt += 1) {
+      await expect(signUp(`wrong-${attempt}`, uniqueMobile())).rejects.toBe('username_registered');
+    }
+
+    await expect(signUp(password, uniqueMobile())).rejects.toBe('too_many_attempts');
+    const stored = testServer.server.context.database
+      .prepare('SELECT mobile FROM employers WHERE email = ?')
+      .get(email) as { mobile: string };
+    expect(stored.mobile).toBe(mobile);
+    const client = await createClient(testServer.origin);
+    await expect(client.postAuthLoginEmployer({ username: email, password })).rejects.toBe(
+      'too_many_attempts',
+    );
   });
 });
 
