@@ -97,6 +97,23 @@ describe('JobScreen against the local server', () => {
     expect(sectionTitles()).toEqual(['Shortlisted']);
   });
 
+  test('a pull-down asks for the job, its applications and its counts once each', async () => {
+    await openJob();
+    await session.settle();
+    const start = session.requests.length;
+    await act(async () => {
+      await screen.getByTestId('application-list').props.refreshControl.props.onRefresh();
+    });
+    await session.settle();
+    expect(requestLines(session.requests, start).sort()).toEqual(
+      [
+        `GET /jobs/${activity.jobId}`,
+        `GET /jobs/${activity.jobId}/application_count_by_statuses`,
+        applicationsRequest(activity.jobId, 0),
+      ].sort(),
+    );
+  });
+
   test('two confirmations of a hire in a row send one decision', async () => {
     await openJob();
     await fireEvent.press(screen.getByTestId(`application-hire-${activity.pendingApplicationId}`));

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { RefreshButton } from '@/components/RefreshButton';
 import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
-import { attendanceKeys, useApplicationCountByStatuses } from '@/services/queries/attendance';
+import { useApplicationCountByStatuses } from '@/services/queries/attendance';
 import { jobKeys, useJob, useJobApplications } from '@/services/queries/jobs';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
@@ -37,10 +37,8 @@ export function JobScreen({ navigation, route }: ScreenProps<'JobScreen'>) {
   const counts = useApplicationCountByStatuses(jobId);
   const job = jobQuery.data;
   const jobName = pairIn(locale, job, 'name');
-  const jobScreenKeys = useMemo(
-    () => [jobKeys.job(jobId), jobKeys.applications(jobId), attendanceKeys.countByStatuses(jobId)],
-    [jobId],
-  );
+  // The counts by status sit under the job's key: naming them again would ask for them twice.
+  const jobScreenKeys = useMemo(() => [jobKeys.job(jobId), jobKeys.applications(jobId)], [jobId]);
 
   useRefreshOnFocus(jobScreenKeys);
   useReloadOnPush(jobScreenKeys);
