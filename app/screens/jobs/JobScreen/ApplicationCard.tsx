@@ -137,8 +137,9 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: 'bold',
   },
+  // The countdown is what the employer must act on, so it stays whole and the name gives way.
   countdown: {
-    flexShrink: 1,
+    flexShrink: 0,
     fontSize: Theme.fontSizes.body,
     lineHeight: 18,
     color: Theme.colors.danger,
