@@ -5,15 +5,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-/** For each folder of the app, the folders its (non-test) files may not import from. */
+import { noImportCircle } from './lint/noImportCircle.mjs';
+
+// The one import left against the layers: the login's parts that come with the later chunk take
+// the shell's chunk loader. Until the shell hands them over, this file alone is let through.
+const LAYER_EXCEPTIONS = { screens: ['app/screens/account/LoginScreen/laterParts.ts'] };
+
+/**
+ * For each folder of the app, the folders its (non-test) files may not import from, and any
+ * single modules they may not import, each with its reason.
+ */
 function layerRules(layers) {
-  return layers.map(([folder, above]) => ({
+  return layers.map(([folder, above, modules = []]) => ({
     files: [`app/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...(LAYER_EXCEPTIONS[folder] ?? [])],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: modules,
           patterns: [
             {
               group: above.map((name) => `@/${name}/*`),
@@ -57,30 +67,34 @@ export default tseslint.config(
       ],
     },
   },
-  // Dependencies point one way: shell, screens, components, services, utils, i18n, platform,
-  // theme; a folder imports only from those after it, and no screen touches a device store.
+  // Dependencies point one way: shell, screens, navigation, components, services, utils, i18n,
+  // platform, theme; a folder imports only from those after it, and no screen touches a device
+  // store.
   ...layerRules([
-    ['theme', ['platform', 'i18n', 'utils', 'services', 'components', 'screens', 'shell']],
-    ['platform', ['i18n', 'utils', 'services', 'components', 'screens', 'shell']],
-    ['i18n', ['utils', 'services', 'components', 'screens', 'shell']],
-    ['utils', ['services', 'components', 'screens', 'shell']],
-    ['services', ['components', 'screens', 'shell']],
-    ['components', ['screens', 'shell']],
+    [
+      'theme',
+      ['platform', 'i18n', 'utils', 'services', 'components', 'navigation', 'screens', 'shell'],
+    ],
+    ['platform', ['i18n', 'utils', 'services', 'components', 'navigation', 'screens', 'shell']],
+    ['i18n', ['utils', 'services', 'components', 'navigation', 'screens', 'shell']],
+    ['utils', ['services', 'components', 'navigation', 'screens', 'shell']],
+    ['services', ['components', 'navigation', 'screens', 'shell']],
+    ['components', ['navigation', 'screens', 'shell']],
+    ['navigation', ['screens', 'shell']],
+    [
+      'screens',
+      ['shell'],
+      ['@/platform/keyValueStore', '@/platform/secureStore'].map((name) => ({
+        name,
+        message: 'Screens reach device values through a store module in services/deviceStores.',
+      })),
+    ],
   ]),
   {
-    files: ['app/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: ['@/platform/keyValueStore', '@/platform/secureStore'].map((name) => ({
-            name,
-            message: 'Screens reach device values through a store module in services/deviceStores.',
-          })),
-        },
-      ],
-    },
+    // Within a layer too, no file reaches itself through its imports (tests included).
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { brenza: { rules: { 'no-import-circle': noImportCircle } } },
+    rules: { 'brenza/no-import-circle': 'error' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -14,18 +14,20 @@ import type { WorkerApplication } from '@server/simulate/workerActions';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { newJobBody } from '@server/test-support/jobBody';
 import { postDev } from '@server/test-support/testServer';
-import { setFakeFormBody } from '../jobFormModalFake';
+import { setFakeFormBody } from '@/test-support/jobFormModalFake';
 import {
   closeServersAfterEach,
   startSignedInSession,
   type SignedInSession,
 } from '@/test-support/localServer';
-import { markSplashShown, renderJobsStack } from '../jobsStack';
+import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines, type PlannedFailure } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
 
-jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
+jest.mock('../JobFormModal/JobFormModal', () =>
+  jest.requireActual('@/test-support/jobFormModalFake'),
+);
 
 closeServersAfterEach();
 

@@ -12,11 +12,11 @@ import { attendanceKeys, useApplicationCountByStatuses } from '@/services/querie
 import { jobKeys, useJob, useJobApplications } from '@/services/queries/jobs';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
-import type { ScreenProps } from '@/shell/routes';
-import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
-import { useReloadOnPush } from '@/shell/useReloadOnPush';
-import { useScreenTitle } from '@/shell/useScreenTitle';
-import { webPathOfForm } from '@/shell/webAddresses';
+import type { ScreenProps } from '@/navigation/screenRoutes';
+import { useRefreshOnFocus } from '@/navigation/useRefreshOnFocus';
+import { useReloadOnPush } from '@/navigation/useReloadOnPush';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
+import { webPathOfForm } from '@/navigation/formAddresses';
 import { Theme } from '@/theme/Theme';
 import { pairIn } from '@/utils/languagePair';
 import { JobFormModal } from '../JobFormModal/JobFormModal';

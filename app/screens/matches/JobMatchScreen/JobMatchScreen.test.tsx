@@ -12,7 +12,7 @@ import {
 import { utils } from '@/utils/utils';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 
 const session = localServerForFile({

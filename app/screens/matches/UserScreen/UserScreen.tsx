@@ -15,8 +15,8 @@ import { useUser, useUserJobHistories } from '@/services/queries/users';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
-import type { ScreenProps } from '@/shell/routes';
-import { useScreenTitle } from '@/shell/useScreenTitle';
+import type { ScreenProps } from '@/navigation/screenRoutes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
@@ -61,7 +61,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
 
   const onPressCall = () => {
     if (!user) return;
-    ContactSheet.show({ title: user.mobile, mobile: user.mobile, withCall: true }).catch(
+    ContactSheet.show(t, { title: user.mobile, mobile: user.mobile, withCall: true }).catch(
       (error: unknown) => developerLog.warn(`Contact sheet failed: ${describeFailure(error)}`),
     );
     analytics.trackEvent('Call user', { user_id: userId });
