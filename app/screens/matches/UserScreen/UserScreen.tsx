@@ -7,7 +7,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { StatusAvatar } from '@/components/StatusAvatar';
-import { composeMessageKey } from '@/i18n/I18n';
+import { serverValueKey } from '@/i18n/I18n';
 import { useI18n, type Translate } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { UserProfile } from '@/services/api/records';
@@ -162,7 +162,7 @@ function UserFacts({ user }: { user: UserProfile }) {
   const { t, locale } = useI18n();
   const label = (prefix: 'ENUM.USER_AGE_RANGE.' | 'ENUM.USER_EDUCATION_LEVEL.', value: unknown) =>
     typeof value === 'string' && value !== ''
-      ? t(composeMessageKey(prefix, value))
+      ? t(serverValueKey(prefix, value))
       : t('NOT_PROVIDED');
   const categories = (user.tags_by_categories ?? []).filter(
     (category) => (category.tags ?? []).length > 0,
