@@ -249,6 +249,36 @@ describe('JobMatchScreen', () => {
     expect(screen.queryByTestId('job-match-menu')).toBeNull();
   });
 
+  // The words are the Chinese catalogue's own: a decision asked with another decision's question
+  // would have the employer confirm what the button did not say.
+  test.each([
+    ['accepted', 'job-match-hire', '確認聘請?', undefined, '取消'],
+    ['rejected', 'job-match-reject', '確認拒絕?', '申請人將在拒絕後刪除，繼續嗎？', '取消'],
+    ['cancelled', null, '確認拒絕?', '申請人將在取消後刪除，繼續嗎？', '返回'],
+  ] as const)(
+    'in Chinese, the %s decision asks its own question, and its Confirm sends it',
+    async (status, buttonId, title, message, cancelText) => {
+      I18n.setLocale('zh');
+      await openMatch({ job_match_id: employer.pendingMatchId });
+      await screen.findByTestId('job-match-decision-bar');
+      if (buttonId) {
+        await fireEvent.press(screen.getByTestId(buttonId));
+      } else {
+        await fireEvent.press(screen.getByTestId('job-match-menu'));
+        await act(async () => chooseActionSheetOptionByText('取消申請'));
+        await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+      }
+      expect(lastAlert()).toMatchObject({ title, message });
+      expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, '確認']);
+      const before = session.requests.length;
+      await act(async () => pressAlertButton('確認'));
+      await act(() => session.settle());
+      expect(
+        session.requests.slice(before).find((request) => request.method === 'PUT'),
+      ).toMatchObject({ path: `/job_matches/${employer.pendingMatchId}`, body: { status } });
+    },
+  );
+
   test('the texts follow the language: Chinese names and buttons', async () => {
     I18n.setLocale('zh');
     await openMatch({ job_match_id: employer.pendingMatchId });
