@@ -39,6 +39,18 @@ async function chatLoaded(): Promise<void> {
   expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
 }
 
+/** Presses a decision's button, or the menu's entry for one that has none, till it asks. */
+async function askDecision(buttonId: string | null, menuEntry: string): Promise<void> {
+  await screen.findByTestId('job-match-decision-bar');
+  if (buttonId) {
+    await fireEvent.press(screen.getByTestId(buttonId));
+    return;
+  }
+  await fireEvent.press(screen.getByTestId('job-match-menu'));
+  await act(async () => chooseActionSheetOptionByText(menuEntry));
+  await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+}
+
 function flagged(routeName: string): boolean {
   return utils.isScreenNeedRefresh({ route: { name: routeName } });
 }
@@ -120,18 +132,13 @@ describe('JobMatchScreen', () => {
     'a %s decision asks first, then closes the screen',
     async (status, buttonId, title, message, cancelText, eventName) => {
       await openMatch({ job_match_id: employer.pendingMatchId });
-      await screen.findByTestId('job-match-decision-bar');
-      if (buttonId) {
-        await fireEvent.press(screen.getByTestId(buttonId));
-      } else {
-        await fireEvent.press(screen.getByTestId('job-match-menu'));
+      await askDecision(buttonId, 'Cancel Application');
+      if (!buttonId) {
         expect(shownActionSheets()[0]).toMatchObject({
           options: ['Applicant Info', 'Cancel Application', 'Cancel'],
           cancelButtonIndex: 2,
           destructiveButtonIndex: 1,
         });
-        await act(async () => chooseActionSheetOptionByText('Cancel Application'));
-        await waitFor(() => expect(shownAlerts()).toHaveLength(1));
       }
       expect(lastAlert()).toMatchObject({ title, message });
       expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, 'Confirm']);
@@ -260,14 +267,7 @@ describe('JobMatchScreen', () => {
     async (status, buttonId, title, message, cancelText) => {
       I18n.setLocale('zh');
       await openMatch({ job_match_id: employer.pendingMatchId });
-      await screen.findByTestId('job-match-decision-bar');
-      if (buttonId) {
-        await fireEvent.press(screen.getByTestId(buttonId));
-      } else {
-        await fireEvent.press(screen.getByTestId('job-match-menu'));
-        await act(async () => chooseActionSheetOptionByText('取消申請'));
-        await waitFor(() => expect(shownAlerts()).toHaveLength(1));
-      }
+      await askDecision(buttonId, '取消申請');
       expect(lastAlert()).toMatchObject({ title, message });
       expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, '確認']);
       const before = session.requests.length;
