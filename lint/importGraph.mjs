@@ -1,11 +1,14 @@
 // The app's static imports as a graph of files, read the way Metro and TypeScript resolve them:
-// `@/` is `app/`, a platform module stands for both its `.native` and its `.web` file.
+// `@/` is `app/` (`@server/` the server's sources), a platform module stands for its `.native` and `.web` files.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ALIASES = [['@/', path.join(ROOT, 'app')]];
+const ALIASES = [
+  ['@/', path.join(ROOT, 'app')],
+  ['@server/', path.join(ROOT, 'server', 'src')],
+];
 // The bundler takes a platform's own file first; the type checker reads the plain or `.d.ts` one.
 const BUNDLED_ENDINGS = [
   ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx'],
