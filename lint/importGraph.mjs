@@ -1,5 +1,5 @@
-// The app's static imports as a graph of files, read the way Metro and TypeScript resolve them:
-// `@/` is `app/` (`@server/` the server's sources), a platform module stands for its `.native` and `.web` files.
+// The static imports as a graph of files, read the way Metro and TypeScript resolve them: `@/`
+// is `app/`, `@server/` the server's sources, a platform module its `.native` and `.web` files.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
