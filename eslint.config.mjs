@@ -5,26 +5,63 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-/** For each folder of the app, the folders its (non-test) files may not import from. */
-function layerRules(layers) {
-  return layers.map(([folder, above]) => ({
-    files: [`app/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: above.map((name) => `@/${name}/*`),
-              message: `${folder}/ sits below ${above.join(', ')}: turn the dependency around.`,
-            },
-          ],
-        },
-      ],
-    },
-  }));
+import { noImportCircle } from './lint/noImportCircle.mjs';
+
+// The one import left against the layers: the login's parts that come with the later chunk take
+// the shell's chunk loader. Until the shell hands them over, this file alone is let through.
+const LAYER_EXCEPTIONS = { screens: ['app/screens/account/LoginScreen/laterParts.ts'] };
+
+/** The import rule of a folder's files: none from the folders above, nor from these modules. */
+function restrictedImports(folder, above, modules) {
+  return {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: modules.map(({ name, importNames, message }) => ({ name, importNames, message })),
+        patterns: [
+          {
+            group: above.map((name) => `@/${name}/*`),
+            message: `${folder}/ sits below ${above.join(', ')}: turn the dependency around.`,
+          },
+        ],
+      },
+    ],
+  };
 }
+
+/**
+ * For each folder of the app, the folders its (non-test) files may not import from, and any
+ * single modules they may not import, each with its reason (`allowedIn`: the files that may).
+ */
+function layerRules(layers) {
+  return layers.flatMap(([folder, above, modules = []]) => {
+    const allowedFiles = [...new Set(modules.flatMap(({ allowedIn = [] }) => allowedIn))];
+    return [
+      {
+        files: [`app/${folder}/**/*.{ts,tsx}`],
+        ignores: ['**/*.test.{ts,tsx}', ...(LAYER_EXCEPTIONS[folder] ?? [])],
+        rules: restrictedImports(folder, above, modules),
+      },
+      ...allowedFiles.map((file) => ({
+        files: [file],
+        rules: restrictedImports(
+          folder,
+          above,
+          modules.filter(({ allowedIn = [] }) => !allowedIn.includes(file)),
+        ),
+      })),
+    ];
+  });
+}
+
+// Components and screens read texts through `useI18n().t`, which redraws them on a switch; only
+// plain functions that build alerts outside any component read the process-wide `I18n.t`.
+const TEXTS_THROUGH_THE_HOOK = {
+  name: '@/i18n/I18n',
+  importNames: ['I18n'],
+  message: 'Read texts through useI18n().t (a helper takes the t of its component).',
+  allowedIn: ['app/components/serverErrors.ts'],
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'e2e/artifacts/', '.expo/', 'test-results/'] },
@@ -57,30 +94,37 @@ export default tseslint.config(
       ],
     },
   },
-  // Dependencies point one way: shell, screens, components, services, utils, i18n, platform,
-  // theme; a folder imports only from those after it, and no screen touches a device store.
+  // Dependencies point one way: shell, screens, navigation, components, services, utils, i18n,
+  // platform, theme; a folder imports only from those after it, and no screen touches a device
+  // store.
   ...layerRules([
-    ['theme', ['platform', 'i18n', 'utils', 'services', 'components', 'screens', 'shell']],
-    ['platform', ['i18n', 'utils', 'services', 'components', 'screens', 'shell']],
-    ['i18n', ['utils', 'services', 'components', 'screens', 'shell']],
-    ['utils', ['services', 'components', 'screens', 'shell']],
-    ['services', ['components', 'screens', 'shell']],
-    ['components', ['screens', 'shell']],
+    [
+      'theme',
+      ['platform', 'i18n', 'utils', 'services', 'components', 'navigation', 'screens', 'shell'],
+    ],
+    ['platform', ['i18n', 'utils', 'services', 'components', 'navigation', 'screens', 'shell']],
+    ['i18n', ['utils', 'services', 'components', 'navigation', 'screens', 'shell']],
+    ['utils', ['services', 'components', 'navigation', 'screens', 'shell']],
+    ['services', ['components', 'navigation', 'screens', 'shell']],
+    ['components', ['navigation', 'screens', 'shell'], [TEXTS_THROUGH_THE_HOOK]],
+    ['navigation', ['screens', 'shell']],
+    [
+      'screens',
+      ['shell'],
+      [
+        ...['@/platform/keyValueStore', '@/platform/secureStore'].map((name) => ({
+          name,
+          message: 'Screens reach device values through a store module in services/deviceStores.',
+        })),
+        TEXTS_THROUGH_THE_HOOK,
+      ],
+    ],
   ]),
   {
-    files: ['app/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: ['@/platform/keyValueStore', '@/platform/secureStore'].map((name) => ({
-            name,
-            message: 'Screens reach device values through a store module in services/deviceStores.',
-          })),
-        },
-      ],
-    },
+    // Within a layer too, no file reaches itself through its imports (tests included).
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { brenza: { rules: { 'no-import-circle': noImportCircle } } },
+    rules: { 'brenza/no-import-circle': 'error' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -9,10 +9,11 @@ import {
 
 import { composeMessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
+import type { JobCategory } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 
 export type JobCategoryBadgeProps = {
-  category: string;
+  category: JobCategory;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
 };

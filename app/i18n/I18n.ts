@@ -5,12 +5,13 @@ import { Localization } from './Localization';
 
 export type {
   ComposedKeyPrefix,
-  ComposedMessageKey,
   Locale,
+  LookupKey,
   MessageKey,
   MessageValues,
+  ServerValueKey,
 } from './catalogueTypes';
-export { composeMessageKey } from './lookup';
+export { composeMessageKey, serverValueKey } from './lookup';
 export { LOCALE_KEY, Localization, languageTagOf } from './Localization';
 
 // The process-wide localisation object, saving the language in the device key-value store.

@@ -9,10 +9,10 @@ import {
 import type { ReactNode } from 'react';
 
 import { documentLanguage } from '@/platform/documentLanguage';
-import type { ComposedMessageKey, Locale, MessageKey, MessageValues } from './catalogueTypes';
+import type { Locale, LookupKey, MessageValues } from './catalogueTypes';
 import type { Localization } from './Localization';
 
-export type Translate = (key: MessageKey | ComposedMessageKey, values?: MessageValues) => string;
+export type Translate = (key: LookupKey, values?: MessageValues) => string;
 
 export type I18nValue = {
   locale: Locale;

@@ -3,7 +3,7 @@ import { applyDateLanguage } from './dateLanguage';
 import { dayjs } from './dates';
 import { en } from './en';
 import { Localization, type LocaleStore } from './Localization';
-import { composeMessageKey } from './lookup';
+import { serverValueKey } from './lookup';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
@@ -162,7 +162,7 @@ describe('t', () => {
     i18n.setLocale('en');
     expect(i18n.has('EXIT')).toBe(false);
     expect(i18n.t('MAX_HIRE_LIMIT', { count: 4 })).toBe('Max Hire 4');
-    expect(i18n.t(composeMessageKey('ENUM.APPLICATION_STATUS.', 'on_hold'))).toBe('on_hold');
+    expect(i18n.t(serverValueKey('ENUM.APPLICATION_STATUS.', 'on_hold'))).toBe('on_hold');
   });
 });
 

@@ -1,13 +1,13 @@
 import { describeFailure } from '@/platform/errorText';
 import type { KeyValueStore } from '@/platform/types';
-import type {
-  CatalogueNode,
-  ComposedMessageKey,
-  Locale,
-  MessageKey,
-  MessageValues,
-} from './catalogueTypes';
-import { findLocaleEntry, findMessage, textForMissingKey, type Translations } from './lookup';
+import type { CatalogueNode, Locale, LookupKey, MessageValues } from './catalogueTypes';
+import {
+  findLocaleEntry,
+  findMessage,
+  pathOfKey,
+  textForMissingKey,
+  type Translations,
+} from './lookup';
 import { zh } from './zh';
 
 export const LOCALE_KEY = 'LOCALE';
@@ -88,8 +88,12 @@ export class Localization {
   }
 
   /** The text for the key in the current language; a key with no text shows its last segment. */
-  t = (key: MessageKey | ComposedMessageKey, values?: MessageValues): string =>
-    findMessage(this.translations, this.currentLocale, key, values) ?? textForMissingKey(key);
+  t = (key: LookupKey, values?: MessageValues): string => {
+    const path = pathOfKey(key);
+    return (
+      findMessage(this.translations, this.currentLocale, path, values) ?? textForMissingKey(path)
+    );
+  };
 
   /** Whether the current language (or its English fallback) has a text for the key. */
   has(key: string): boolean {

@@ -37,17 +37,28 @@ export type ChineseTable = Omit<Mirror<EnglishTable>, 'CALL_TEL' | 'WHATSAPP_TEL
   readonly EXIT: string;
 };
 
+/** The prefix of the `ENUM` tables, whose keys are the server's values. */
+export type ServerValuePrefix = `ENUM.${keyof EnglishTable['ENUM'] & string}.`;
+
 // Prefixes to which a screen appends a value only known at run time (a server value, a row key).
 export type ComposedKeyPrefix =
-  | 'SETTINGS_SCREEN.'
-  | 'ACCOUNT_FORM_SCREEN.'
-  | 'HOME_SCREEN.'
-  | `ENUM.${keyof EnglishTable['ENUM'] & string}.`;
+  'SETTINGS_SCREEN.' | 'ACCOUNT_FORM_SCREEN.' | 'HOME_SCREEN.' | ServerValuePrefix;
 
-declare const composedKeyBrand: unique symbol;
+/** The names under a prefix that complete it to a key of the catalogue. */
+export type KeyNamesUnder<Prefix extends string> = MessageKey extends infer Key
+  ? Key extends `${Prefix}${infer Name}`
+    ? Name
+    : never
+  : never;
 
-// A key built from a prefix and a run-time value; it may name no text (a new server status).
-export type ComposedMessageKey = string & { readonly [composedKeyBrand]: true };
+/**
+ * A server value that the app holds as any text (a new server may send one the catalogue does
+ * not know yet): looked up under its `ENUM` table, showing the value itself when it has no text.
+ */
+export type ServerValueKey = { readonly prefix: ServerValuePrefix; readonly value: string };
+
+/** What a lookup takes: a key of the catalogue, or a server value held as any text. */
+export type LookupKey = MessageKey | ServerValueKey;
 
 export type MessageValue = string | number | boolean | null | undefined;
 

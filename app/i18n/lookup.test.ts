@@ -1,6 +1,12 @@
 import type { Locale, MessageValues } from './catalogueTypes';
 import { en } from './en';
-import { composeMessageKey, findMessage, textForMissingKey } from './lookup';
+import {
+  composeMessageKey,
+  findMessage,
+  pathOfKey,
+  serverValueKey,
+  textForMissingKey,
+} from './lookup';
 import { zh } from './zh';
 
 const translations = { en, zh };
@@ -71,11 +77,20 @@ describe('findMessage', () => {
   });
 });
 
-test('a composed key for a value without a text shows that value', () => {
-  const key = composeMessageKey('ENUM.APPLICATION_STATUS.', 'on_hold');
-  expect(findMessage(translations, 'zh', key)).toBeUndefined();
-  expect(textForMissingKey(key)).toBe('on_hold');
+test('a server value without a text shows that value', () => {
+  const path = pathOfKey(serverValueKey('ENUM.APPLICATION_STATUS.', 'on_hold'));
+  expect(findMessage(translations, 'zh', path)).toBeUndefined();
+  expect(textForMissingKey(path)).toBe('on_hold');
   expect(
     findMessage(translations, 'en', composeMessageKey('ENUM.APPLICATION_STATUS.', 'paid')),
   ).toBe('Paid');
+});
+
+// The type checker runs over this file: each marked line must fail to compile.
+test('a composed key names a text of the tables, or does not compile', () => {
+  // @ts-expect-error: no status "on_hold" in the tables
+  composeMessageKey('ENUM.APPLICATION_STATUS.', 'on_hold');
+  // @ts-expect-error: a name of any text goes through serverValueKey, which shows it when unknown
+  composeMessageKey('SETTINGS_SCREEN.', String('LOGOUT'));
+  expect(composeMessageKey('SETTINGS_SCREEN.', 'LOGOUT')).toBe('SETTINGS_SCREEN.LOGOUT');
 });

@@ -1,10 +1,13 @@
 import type {
   CatalogueNode,
   ComposedKeyPrefix,
-  ComposedMessageKey,
+  KeyNamesUnder,
   Locale,
+  LookupKey,
   MessageValues,
   PluralEntry,
+  ServerValueKey,
+  ServerValuePrefix,
 } from './catalogueTypes';
 
 export type Translations = Readonly<Record<Locale, CatalogueNode>>;
@@ -101,6 +104,23 @@ export function textForMissingKey(key: string): string {
   return key.slice(key.lastIndexOf('.') + 1);
 }
 
-export function composeMessageKey(prefix: ComposedKeyPrefix, value: string): ComposedMessageKey {
-  return `${prefix}${value}` as ComposedMessageKey;
+/**
+ * A key from a prefix and a name known to the app (a row key, a status of the records' types):
+ * a name whose key is in neither table is a type error.
+ */
+export function composeMessageKey<
+  Prefix extends ComposedKeyPrefix,
+  Name extends KeyNamesUnder<Prefix>,
+>(prefix: Prefix, name: Name): `${Prefix}${Name}` {
+  return `${prefix}${name}`;
+}
+
+/** A server value the records hold as any text, looked up under its `ENUM` table. */
+export function serverValueKey(prefix: ServerValuePrefix, value: string): ServerValueKey {
+  return { prefix, value };
+}
+
+/** The dotted path a lookup key stands for. */
+export function pathOfKey(key: LookupKey): string {
+  return typeof key === 'string' ? key : `${key.prefix}${key.value}`;
 }

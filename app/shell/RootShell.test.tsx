@@ -31,7 +31,7 @@ import { RootShell } from './RootShell';
 import { SCREEN_NAMES, type ScreenName, type ScreenNavigation } from './routes';
 import type { ShellServices } from './shellServices';
 import { useShellState } from './ShellState';
-import { useRefreshOnFocus } from './useRefreshOnFocus';
+import { useRefreshOnFocus } from '@/navigation/useRefreshOnFocus';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));
 

@@ -1,47 +1,16 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 
 import type { MessageKey } from '@/i18n/catalogueTypes';
-import type { EmployerProfile, Identifier } from '@/services/api/records';
+import type { ScreenName, ScreenParamList } from '@/navigation/screenRoutes';
+import { FORM_ADDRESSES } from '@/navigation/formAddresses';
 
-// Route names and parameter records of the whole navigator tree. Screens navigate by route name
-// from anywhere in the tree; a route of the other top-level branch is reached the same way (the
-// shell switches branches and discards the one left).
-
-/** Every screen route with its parameters, for navigating by route name from any screen. */
-export type ScreenParamList = {
-  LoginScreen: undefined;
-  SMSVerifyScreen:
-    | {
-        email?: string;
-        password?: string;
-        mobile?: string;
-        isResetPassword?: boolean;
-        isReverifyAccount?: boolean;
-      }
-    | undefined;
-  ResetPasswordScreen: undefined;
-  OnboardScreen: undefined;
-  // A form to open over the screen, when its page address names one.
-  HomeScreen: { jobForm?: 'new' } | undefined;
-  ExpiredJobsScreen: undefined;
-  JobScreen: { jobId: number; jobForm?: 'edit' | 'copy' };
-  TimesheetScreen: { jobId: number };
-  JobMatchesScreen: undefined;
-  NotificationsScreen: undefined;
-  MyWorkersScreen: undefined;
-  SettingsScreen: undefined;
-  EmployerScreen: { me?: EmployerProfile } | undefined;
-  // A job match gives the candidate's id as the server sent it, a number or its digits.
-  UserScreen: { userId: Identifier };
-  // An app link gives the id as text; the app's own lists give a number or an application id.
-  JobMatchScreen: { job_match_id?: string | number; application_id?: number };
-};
-
-export type ScreenName = keyof ScreenParamList;
+// The shell's own files read the screens' route names and parameters through here.
+export type {
+  ScreenName,
+  ScreenNavigation,
+  ScreenParamList,
+  ScreenProps,
+} from '@/navigation/screenRoutes';
 
 /**
  * The navigators of the tree, each with the navigator it sits in. A navigator inside another
@@ -98,8 +67,8 @@ type ScreenEntry<Name extends ScreenName = ScreenName> = {
   forms?: Readonly<Record<string, string>>;
 };
 
-// Adding a screen: its parameters above and its entry here; the stacks, the lazy loading, the
-// page addresses and the titles all follow from this table. Order within a stack is its order.
+// Adding a screen: its parameters in `navigation/screenRoutes.ts` and its entry here; the stacks,
+// the lazy loading, the page addresses and the titles all follow from this table. Order within a stack is its order.
 const SCREEN_ENTRIES = {
   LoginScreen: { stack: 'LandingStack', title: 'ER_LOGIN', path: 'login' },
   SMSVerifyScreen: { stack: 'LandingStack', title: 'VERIFY', path: 'verify_mobile' },
@@ -109,7 +78,7 @@ const SCREEN_ENTRIES = {
     title: 'ONBOARD_SCREEN.WELCOME_ONBOARD',
     path: 'onboard',
   },
-  HomeScreen: { stack: 'Home', title: 'TAB.JOBS', path: '', forms: { new: 'jobs/new' } },
+  HomeScreen: { stack: 'Home', title: 'TAB.JOBS', path: '', forms: FORM_ADDRESSES.HomeScreen },
   ExpiredJobsScreen: {
     stack: 'Home',
     title: 'EXPIRED_JOBS_SCREEN.EXPIRED_JOBS',
@@ -120,7 +89,7 @@ const SCREEN_ENTRIES = {
     title: 'JOB_SCREEN.BROWSE_APPLICATIONS',
     path: 'jobs/:jobId',
     ids: { jobId: 'number' },
-    forms: { edit: 'jobs/:jobId/edit', copy: 'jobs/:jobId/copy' },
+    forms: FORM_ADDRESSES.JobScreen,
   },
   TimesheetScreen: {
     stack: 'Home',
@@ -249,22 +218,4 @@ export function navigatorsAbove(route: ScreenName | NavigatorName): NavigatorNam
   let navigator = isScreenName(route) ? SCREENS[route].stack : NAVIGATOR_PARENTS[route];
   for (; navigator !== null; navigator = NAVIGATOR_PARENTS[navigator]) above.unshift(navigator);
   return above;
-}
-
-/** Props of a screen component registered under `Name`. */
-export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<ScreenParamList, Name>;
-
-/** The navigation object a screen (or a component on it) uses. */
-export type ScreenNavigation<Name extends ScreenName = ScreenName> = NativeStackNavigationProp<
-  ScreenParamList,
-  Name
->;
-
-declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace ReactNavigation {
-    // Lets `useNavigation()` without a type argument navigate to any screen route.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends ScreenParamList {}
-  }
 }

@@ -7,6 +7,7 @@ import type {
   Route,
 } from '@react-navigation/native';
 
+import { filledPath } from '@/navigation/formAddresses';
 import {
   firstRouteOf,
   isNavigatorName,
@@ -48,23 +49,6 @@ export const webAddressConfig = { screens: addressesIn(null) } as LinkingConfig;
 
 type AddressedRoute = Pick<Route<string>, 'name'> & { params?: object };
 
-const segment = (value: unknown) => encodeURIComponent(String(value));
-
-/** An address pattern with its ids filled in, or undefined when a parameter is missing. */
-function filledPath(pattern: string, params: Record<string, unknown>): string | undefined {
-  const parts: string[] = [];
-  for (const part of pattern.split('/')) {
-    if (!part.startsWith(':')) {
-      parts.push(part);
-      continue;
-    }
-    const value = params[part.slice(1)];
-    if (value === undefined) return undefined;
-    parts.push(segment(value));
-  }
-  return `/${parts.join('/')}`;
-}
-
 /**
  * The address of one route. Only ids go into it: the other parameters (a password on its way to
  * the SMS screen, a whole profile record) stay in the page's memory.
@@ -95,16 +79,6 @@ function displayedRoute(state: AnyState): AddressedRoute | undefined {
 export function webPathOfState(state: AnyState): string {
   const route = displayedRoute(state);
   return route ? pathOfRoute(route) : '/';
-}
-
-/** The page address of a form a screen opens over itself, or undefined when it has none. */
-export function webPathOfForm(
-  screen: ScreenName,
-  form: string,
-  params: Record<string, unknown> = {},
-): string | undefined {
-  const pattern = SCREENS[screen].forms?.[form];
-  return pattern === undefined ? undefined : filledPath(pattern, params);
 }
 
 /** The form a page address opens over the screen it shows, if it names one. */

@@ -5,7 +5,7 @@
 // runtime stubs out, so it is Node's while a server is open.
 import { I18n, type Locale } from '@/i18n/I18n';
 import { config } from '@/services/config';
-import type { ScreenName } from '@/shell/routes';
+import type { ScreenName } from '@/navigation/screenRoutes';
 import type { ShellServices } from '@/shell/shellServices';
 import { utils } from '@/utils/utils';
 import {

@@ -9,7 +9,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppProviders } from '@/shell/AppProviders';
-import type { ScreenName, ScreenParamList, ScreenProps } from '@/shell/routes';
+import type { ScreenName, ScreenParamList, ScreenProps } from '@/navigation/screenRoutes';
 import type { ShellServices } from '@/shell/shellServices';
 
 /** The stack's screens in its order; the first opens unless the options say otherwise. */

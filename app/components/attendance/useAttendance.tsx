@@ -1,7 +1,8 @@
 import type { Dayjs } from 'dayjs';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
-import { I18n, type MessageKey } from '@/i18n/I18n';
+import type { MessageKey } from '@/i18n/I18n';
+import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import { developerLog } from '@/platform/developerLog';
 import { describeFailure } from '@/platform/errorText';
@@ -50,6 +51,7 @@ export type Attendance = {
  * answer replaces the row, and a refusal says why and reloads the rows.
  */
 export function useAttendance(jobId: Identifier, workerName: (application: Application) => string) {
+  const { t } = useI18n();
   const write = useAttendanceWrite(jobId);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   // The time the write out is about, if it is one, for the text that explains its refusal.
@@ -78,9 +80,9 @@ export function useAttendance(jobId: Identifier, workerName: (application: Appli
     title: MessageKey,
   ) =>
     utils.showConfirmAlert(
-      I18n.t(title),
+      t(title),
       workerName(application),
-      I18n.t('CONFIRM'),
+      t('CONFIRM'),
       () => void send(application, { kind: 'status', status }),
       true,
     );
@@ -91,11 +93,7 @@ export function useAttendance(jobId: Identifier, workerName: (application: Appli
       return;
     }
     const choice = await actionSheet.show({
-      options: [
-        I18n.t('ATTENDANCE.CHECK_IN_TIME'),
-        I18n.t('ATTENDANCE.CHECK_OUT_TIME'),
-        I18n.t('CANCEL'),
-      ],
+      options: [t('ATTENDANCE.CHECK_IN_TIME'), t('ATTENDANCE.CHECK_OUT_TIME'), t('CANCEL')],
       cancelButtonIndex: 2,
     });
     if (choice === 0 || choice === 1) {
@@ -144,14 +142,14 @@ export function useAttendance(jobId: Identifier, workerName: (application: Appli
     sheet: sheet ? (
       sheet.kind === 'check_time' ? (
         <CheckTimeModal
-          title={I18n.t(
+          title={t(
             sheet.correcting
               ? 'ATTENDANCE.CORRECT_TIME'
               : sheet.check === 'check_in'
                 ? 'ENUM.APPLICATION_STATUS_ACTION.checked_in'
                 : 'ENUM.APPLICATION_STATUS_ACTION.checked_out',
           )}
-          caption={`${workerName(sheet.application)} · ${I18n.t(
+          caption={`${workerName(sheet.application)} · ${t(
             sheet.check === 'check_in' ? 'ATTENDANCE.CHECK_IN_TIME' : 'ATTENDANCE.CHECK_OUT_TIME',
           )}`}
           initialTime={initialCheckTime(sheet.application, sheet.check, sheet.correcting)}

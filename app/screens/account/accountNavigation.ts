@@ -1,4 +1,4 @@
-import type { ScreenNavigation } from '@/shell/routes';
+import type { ScreenNavigation } from '@/navigation/screenRoutes';
 
 /** Leaves the signed-out screens for the main tabs' home screen, discarding them. */
 export function enterMainTabs(navigation: ScreenNavigation): void {

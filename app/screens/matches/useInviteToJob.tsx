@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
 import { OptionPicker } from '@/components/OptionPicker';
-import { I18n, type MessageKey } from '@/i18n/I18n';
+import type { MessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { describeFailure } from '@/platform/errorText';
@@ -24,7 +24,7 @@ const REFUSAL_TEXTS = {
  * time; a refusal says why. The open jobs are asked for when the picker first opens.
  */
 export function useInviteToJob() {
-  const { locale } = useI18n();
+  const { t, locale } = useI18n();
   const [worker, setWorker] = useState<Identifier | null>(null);
   const [asked, setAsked] = useState(false);
   const openJobs = useOpenJobs(asked);
@@ -37,7 +37,7 @@ export function useInviteToJob() {
 
   const send = writing.guarded(async (userId: Identifier, job: Job) => {
     await invite.mutateAsync({ jobId: job.id, userId });
-    utils.showAlert(I18n.t('MY_WORKERS_SCREEN.INVITATION_SENT'), pairIn(locale, job, 'name'));
+    utils.showAlert(t('MY_WORKERS_SCREEN.INVITATION_SENT'), pairIn(locale, job, 'name'));
   });
 
   const { loadFailed: openJobsFailed, retry: retryOpenJobs } = openJobs;
@@ -63,10 +63,11 @@ export function useInviteToJob() {
         : asked && openJobs.loadFailed
           ? 'LOAD_FAILED'
           : null;
+  const sayWhyNotPicking = useEffectEvent((reason: MessageKey) => utils.showAlert(t(reason)));
   useEffect(() => {
     if (pickingWithout === null) return;
     setWorker(null);
-    utils.showAlert(I18n.t(pickingWithout));
+    sayWhyNotPicking(pickingWithout);
   }, [pickingWithout]);
 
   return {
@@ -74,7 +75,7 @@ export function useInviteToJob() {
     pending: writing.pending,
     picker: (
       <OptionPicker<Job>
-        title={I18n.t('MY_WORKERS_SCREEN.CHOOSE_JOB')}
+        title={t('MY_WORKERS_SCREEN.CHOOSE_JOB')}
         visible={worker !== null && pickingWithout === null}
         options={openJobs.items}
         labelExtractor={(job) => pairIn(locale, job, 'name')}

@@ -3,7 +3,7 @@ import type {
   RealtimeClientFactory,
   RealtimeEventHandler,
   RealtimeSubscription,
-} from './BrenzaRealtimeChannel';
+} from './realtimeClient';
 import { DeferredRealtimeClient } from './DeferredRealtimeClient';
 
 /** A client that writes down what reached it and lets a test fire bound events. */

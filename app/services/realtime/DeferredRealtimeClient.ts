@@ -4,7 +4,7 @@ import type {
   RealtimeClientFactory,
   RealtimeEventHandler,
   RealtimeSubscription,
-} from './BrenzaRealtimeChannel';
+} from './realtimeClient';
 
 type ClientCall = (client: RealtimeClient) => void;
 type SubscriptionCall = (subscription: RealtimeSubscription) => void;

@@ -24,7 +24,7 @@ export function OnboardCompanyDocumentForm({
   }));
 
   const choosePicture = async () => {
-    const picture = await pickCompanyPicture();
+    const picture = await pickCompanyPicture(t);
     if (picture !== undefined) setCompanyDocumentSrc(picture);
   };
 

@@ -23,7 +23,7 @@ export function OnboardCompanyImageForm({
   }));
 
   const choosePicture = async () => {
-    const picture = await pickCompanyPicture();
+    const picture = await pickCompanyPicture(t);
     if (picture !== undefined) setCompanyImageSrc(picture);
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import {
   imagePickerRequests,

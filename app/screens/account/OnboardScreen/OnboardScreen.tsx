@@ -9,7 +9,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { districtsOf, useRegions } from '@/services/queries/reference';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { Theme } from '@/theme/Theme';
 import { enterMainTabs } from '@/screens/account/accountNavigation';
 import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';

@@ -1,4 +1,4 @@
-import { I18n } from '@/i18n/I18n';
+import type { Translate } from '@/i18n/I18nProvider';
 import { imagePicker } from '@/platform/imagePicker';
 import { lastPathSegment } from '@/utils/fileAddress';
 import type { ChosenPicture } from './onboardPages';
@@ -8,12 +8,12 @@ const MAX_PICTURE_SIZE = 700;
 const JPEG_QUALITY = 0.7;
 
 /** Asks for a photo from the camera or the album; none when the user cancels or it fails. */
-export async function pickCompanyPicture(): Promise<ChosenPicture | undefined> {
+export async function pickCompanyPicture(t: Translate): Promise<ChosenPicture | undefined> {
   const result = await imagePicker.pickImage({
-    title: I18n.t('UPLOAD'),
-    takePhotoButtonTitle: I18n.t('TAKE_PHOTO'),
-    chooseFromLibraryButtonTitle: I18n.t('CHOOSE_FROM_LIBRARY'),
-    cancelButtonTitle: I18n.t('CANCEL'),
+    title: t('UPLOAD'),
+    takePhotoButtonTitle: t('TAKE_PHOTO'),
+    chooseFromLibraryButtonTitle: t('CHOOSE_FROM_LIBRARY'),
+    cancelButtonTitle: t('CANCEL'),
     maxWidth: MAX_PICTURE_SIZE,
     maxHeight: MAX_PICTURE_SIZE,
     quality: JPEG_QUALITY,

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { PagerHandle } from '@/components/Pager';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import {
   fixFormIndex,
   ONBOARD_FORM_LIST,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { startSignedOut, type FakeServer } from '@/test-support/fakeServerFetch';
 import { lastAlert, shownAlerts } from '@/test-support/platformFakes';
 import { ResetPasswordScreen } from './ResetPasswordScreen';

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useResetPassword } from '@/services/queries/auth';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { AccountTextField } from '@/screens/account/AccountTextField';
 import { confirmationError, requiredTextError } from '@/screens/account/fieldRules';
 import {

@@ -8,7 +8,7 @@ import {
   startSignedInSession,
   type SignedInSession,
 } from '@/test-support/localServer';
-import { renderJobsStack } from '../jobsStack';
+import { renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines } from '@/test-support/sentRequests';
 
 closeServersAfterEach();

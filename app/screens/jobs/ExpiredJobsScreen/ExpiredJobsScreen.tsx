@@ -6,7 +6,7 @@ import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { jobKeys, useExpiredJobs } from '@/services/queries/jobs';
 import { useReload } from '@/services/queries/reload';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { Theme } from '@/theme/Theme';
 import { ExpiredJobListItem } from './ExpiredJobListItem';
 import { LoadingSpinner } from '@/components/LoadingSpinner';

@@ -19,10 +19,12 @@ import {
   startSignedInSession,
   type SignedInSession,
 } from '@/test-support/localServer';
-import { markSplashShown, renderJobsStack } from '../jobsStack';
+import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines } from '@/test-support/sentRequests';
 
-jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
+jest.mock('../JobFormModal/JobFormModal', () =>
+  jest.requireActual('@/test-support/jobFormModalFake'),
+);
 
 closeServersAfterEach();
 

@@ -19,11 +19,11 @@ import {
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { reloadIdleFromStart, useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
-import type { ScreenProps } from '@/shell/routes';
-import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
-import { useReloadWhenPageShown } from '@/shell/useReloadWhenPageShown';
-import { useScreenTitle } from '@/shell/useScreenTitle';
-import { webPathOfForm } from '@/shell/webAddresses';
+import type { ScreenProps } from '@/navigation/screenRoutes';
+import { useRefreshOnFocus } from '@/navigation/useRefreshOnFocus';
+import { useReloadWhenPageShown } from '@/navigation/useReloadWhenPageShown';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
+import { webPathOfForm } from '@/navigation/formAddresses';
 import { describeFailure } from '@/platform/errorText';
 import { JobFormModal } from '../JobFormModal/JobFormModal';
 import { HomeHeader } from './HomeHeader';

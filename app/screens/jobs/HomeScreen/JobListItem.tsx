@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 
 import { AppIcon } from '@/components/icons';
 import { JobCategoryBadge } from '@/components/JobCategoryBadge';
 import { StatusAvatar } from '@/components/StatusAvatar';
-import { composeMessageKey } from '@/i18n/I18n';
+import { serverValueKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Application, Job } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
@@ -29,7 +29,7 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
     const status = String(application.status ?? '');
     return status === ''
       ? name
-      : `${name}, ${t(composeMessageKey('ENUM.APPLICATION_STATUS.', status))}`;
+      : `${name}, ${t(serverValueKey('ENUM.APPLICATION_STATUS.', status))}`;
   };
   return (
     // The card's own taps and the portraits are separate buttons: controls may not nest.

@@ -17,14 +17,14 @@ import { systemAlert } from '@/platform/systemAlert';
 import type { District, Job, JobBody, JobType } from '@/services/api/records';
 import { suggestedJobTypesStore } from '@/services/deviceStores/suggestedJobTypesStore';
 import { Theme } from '@/theme/Theme';
-import { pickerLabel, type PickerItem } from './JobFormFields';
-import { CategoryToggles } from './JobFormParts';
+import { pickerLabel, type PickerItem } from './JobFormBoundFields';
+import { CategoryToggles } from './JobFormControls';
 import {
   HiringPositionSection,
   LocationSection,
   RequirementsSection,
   SalarySection,
-} from './JobFormSections';
+} from './JobFormTitledSections';
 import {
   VACANCY_OPTIONS,
   WAGE_UNIT_OPTIONS,

@@ -7,7 +7,7 @@ import { AttendancePanel } from '@/components/attendance/AttendancePanel';
 import { hitSlopAround } from '@/components/hitArea';
 import { AppIcon } from '@/components/icons';
 import { StatusAvatar } from '@/components/StatusAvatar';
-import { composeMessageKey } from '@/i18n/I18n';
+import { serverValueKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Application } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
@@ -34,10 +34,10 @@ function ApplicationCardView({
   const name = pairIn(locale, application, 'user_name');
   const details = [
     application.user_age_range
-      ? t(composeMessageKey('ENUM.USER_AGE_RANGE.', application.user_age_range))
+      ? t(serverValueKey('ENUM.USER_AGE_RANGE.', application.user_age_range))
       : '',
     application.user_education_level
-      ? t(composeMessageKey('ENUM.USER_EDUCATION_LEVEL.', application.user_education_level))
+      ? t(serverValueKey('ENUM.USER_EDUCATION_LEVEL.', application.user_education_level))
       : '',
   ];
   return (

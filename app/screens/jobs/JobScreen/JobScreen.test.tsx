@@ -14,18 +14,20 @@ import type { WorkerApplication } from '@server/simulate/workerActions';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { newJobBody } from '@server/test-support/jobBody';
 import { postDev } from '@server/test-support/testServer';
-import { setFakeFormBody } from '../jobFormModalFake';
+import { setFakeFormBody } from '@/test-support/jobFormModalFake';
 import {
   closeServersAfterEach,
   startSignedInSession,
   type SignedInSession,
 } from '@/test-support/localServer';
-import { markSplashShown, renderJobsStack } from '../jobsStack';
+import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines, type PlannedFailure } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
 
-jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
+jest.mock('../JobFormModal/JobFormModal', () =>
+  jest.requireActual('@/test-support/jobFormModalFake'),
+);
 
 closeServersAfterEach();
 
@@ -298,6 +300,34 @@ describe('JobScreen against the local server', () => {
     ).toEqual([applicationsRequest(activity.jobId, 0), applicationsRequest(activity.jobId, 10)]);
     expect(screen.queryByTestId('applications-spinner')).toBeNull();
   });
+});
+
+// The words are the Chinese catalogue's own: a hire asked with the reject question (or the other
+// way round) would have the employer confirm the opposite of what the button said.
+describe('JobScreen asks in Chinese before each decision', () => {
+  test.each([
+    ['hire', '確認聘請?', undefined, 'accepted'],
+    ['reject', '確認拒絕?', '申請人將在拒絕後刪除，繼續嗎？', 'rejected'],
+  ] as const)(
+    'the %s button asks "%s" and its Confirm sends that decision',
+    async (button, title, message, status) => {
+      I18n.setLocale('zh');
+      await openJob();
+      await fireEvent.press(
+        screen.getByTestId(`application-${button}-${activity.pendingApplicationId}`),
+      );
+      expect(lastAlert()).toMatchObject({ title, message });
+      expect(lastAlert()?.buttons.map((shown) => shown.text)).toEqual(['取消', '確認']);
+      const start = session.requests.length;
+      await act(async () => pressAlertButton('確認'));
+      await session.settle();
+      const decision = session.requests.slice(start).find((request) => request.method === 'PUT');
+      expect(decision).toMatchObject({
+        path: `/job_matches/${activity.pendingMatchId}`,
+        body: { status },
+      });
+    },
+  );
 });
 
 describe('groupApplications', () => {

@@ -19,9 +19,11 @@ import { parseServerTime } from '@/utils/serverTime';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { hoursAgo } from '@server/test-support/afterHire';
 import { postDev } from '@server/test-support/testServer';
-import { markSplashShown, renderJobsStack } from '../jobsStack';
+import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 
-jest.mock('../JobFormModal/JobFormModal', () => jest.requireActual('../jobFormModalFake'));
+jest.mock('../JobFormModal/JobFormModal', () =>
+  jest.requireActual('@/test-support/jobFormModalFake'),
+);
 
 closeServersAfterEach();
 

@@ -6,7 +6,7 @@ import type { Identifier, JobBody } from '@/services/api/records';
 import { useDeleteJob, usePublishNewJob, useUpdateJob } from '@/services/queries/jobs';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
-import type { ScreenNavigation } from '@/shell/routes';
+import type { ScreenNavigation } from '@/navigation/screenRoutes';
 import { utils } from '@/utils/utils';
 import { reportWriteFailure } from './reportWriteFailure';
 

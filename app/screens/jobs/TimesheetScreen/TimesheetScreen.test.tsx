@@ -8,7 +8,7 @@ import {
 } from '@/test-support/localServer';
 import { requestLines } from '@/test-support/sentRequests';
 import { employerAfterHire, type EmployerAfterHire } from '@server/test-support/employerFixture';
-import { renderJobsStack } from '../jobsStack';
+import { renderJobsStack } from '@/test-support/jobsStack';
 
 closeServersAfterEach();
 

@@ -1,4 +1,5 @@
-import { composeMessageKey, type ComposedMessageKey, type MessageKey } from '@/i18n/I18n';
+import { composeMessageKey } from '@/i18n/I18n';
+import type { Translate } from '@/i18n/I18nProvider';
 import type { Locale } from '@/i18n/catalogueTypes';
 import type { DateTimeText, Timesheet, TimesheetRow } from '@/services/api/records';
 import { pairIn } from '@/utils/languagePair';
@@ -32,11 +33,7 @@ const amountCell = (amount: number | null) => (amount === null ? '' : amount.toF
  * The timesheet as a CSV file in the language on screen: a line per hired worker (an open one
  * says so in its hours), then the totals. The amount columns are there for an hourly wage only.
  */
-export function timesheetCsv(
-  timesheet: Timesheet,
-  t: (key: MessageKey | ComposedMessageKey) => string,
-  locale: Locale,
-): string {
+export function timesheetCsv(timesheet: Timesheet, t: Translate, locale: Locale): string {
   const amounts = timesheet.hourly;
   const header = [
     t('TIMESHEET_SCREEN.WORKER'),

@@ -12,7 +12,7 @@ import {
 import { utils } from '@/utils/utils';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 
 const session = localServerForFile({
@@ -37,6 +37,18 @@ function matchRequests(before: number): string[] {
 /** The chat has drawn its first page, so no load of it is left running when the test ends. */
 async function chatLoaded(): Promise<void> {
   expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+}
+
+/** Presses a decision's button, or the menu's entry for one that has none, till it asks. */
+async function askDecision(buttonId: string | null, menuEntry: string): Promise<void> {
+  await screen.findByTestId('job-match-decision-bar');
+  if (buttonId) {
+    await fireEvent.press(screen.getByTestId(buttonId));
+    return;
+  }
+  await fireEvent.press(screen.getByTestId('job-match-menu'));
+  await act(async () => chooseActionSheetOptionByText(menuEntry));
+  await waitFor(() => expect(shownAlerts()).toHaveLength(1));
 }
 
 function flagged(routeName: string): boolean {
@@ -120,18 +132,13 @@ describe('JobMatchScreen', () => {
     'a %s decision asks first, then closes the screen',
     async (status, buttonId, title, message, cancelText, eventName) => {
       await openMatch({ job_match_id: employer.pendingMatchId });
-      await screen.findByTestId('job-match-decision-bar');
-      if (buttonId) {
-        await fireEvent.press(screen.getByTestId(buttonId));
-      } else {
-        await fireEvent.press(screen.getByTestId('job-match-menu'));
+      await askDecision(buttonId, 'Cancel Application');
+      if (!buttonId) {
         expect(shownActionSheets()[0]).toMatchObject({
           options: ['Applicant Info', 'Cancel Application', 'Cancel'],
           cancelButtonIndex: 2,
           destructiveButtonIndex: 1,
         });
-        await act(async () => chooseActionSheetOptionByText('Cancel Application'));
-        await waitFor(() => expect(shownAlerts()).toHaveLength(1));
       }
       expect(lastAlert()).toMatchObject({ title, message });
       expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, 'Confirm']);
@@ -248,6 +255,29 @@ describe('JobMatchScreen', () => {
     expect(screen.queryByTestId('job-match-loading')).toBeNull();
     expect(screen.queryByTestId('job-match-menu')).toBeNull();
   });
+
+  // The words are the Chinese catalogue's own: a decision asked with another decision's question
+  // would have the employer confirm what the button did not say.
+  test.each([
+    ['accepted', 'job-match-hire', '確認聘請?', undefined, '取消'],
+    ['rejected', 'job-match-reject', '確認拒絕?', '申請人將在拒絕後刪除，繼續嗎？', '取消'],
+    ['cancelled', null, '確認拒絕?', '申請人將在取消後刪除，繼續嗎？', '返回'],
+  ] as const)(
+    'in Chinese, the %s decision asks its own question, and its Confirm sends it',
+    async (status, buttonId, title, message, cancelText) => {
+      I18n.setLocale('zh');
+      await openMatch({ job_match_id: employer.pendingMatchId });
+      await askDecision(buttonId, '取消申請');
+      expect(lastAlert()).toMatchObject({ title, message });
+      expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([cancelText, '確認']);
+      const before = session.requests.length;
+      await act(async () => pressAlertButton('確認'));
+      await act(() => session.settle());
+      expect(
+        session.requests.slice(before).find((request) => request.method === 'PUT'),
+      ).toMatchObject({ path: `/job_matches/${employer.pendingMatchId}`, body: { status } });
+    },
+  );
 
   test('the texts follow the language: Chinese names and buttons', async () => {
     I18n.setLocale('zh');

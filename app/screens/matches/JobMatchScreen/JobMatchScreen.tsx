@@ -6,7 +6,6 @@ import { useAttendance } from '@/components/attendance/useAttendance';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { I18n } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import { developerLog } from '@/platform/developerLog';
@@ -21,9 +20,9 @@ import { attendanceKeys, useApplication } from '@/services/queries/attendance';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
-import type { ScreenProps } from '@/shell/routes';
-import { useReloadOnPush } from '@/shell/useReloadOnPush';
-import { useScreenTitle } from '@/shell/useScreenTitle';
+import type { ScreenProps } from '@/navigation/screenRoutes';
+import { useReloadOnPush } from '@/navigation/useReloadOnPush';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
@@ -99,7 +98,7 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
 
   const askDecision = (status: JobMatchDecision) => {
     if (!jobMatch) return;
-    confirmDecision(status, () => void sendDecision(jobMatch, status));
+    confirmDecision(t, status, () => void sendDecision(jobMatch, status));
   };
 
   const openApplicantInfo = () => {
@@ -109,12 +108,12 @@ export function JobMatchScreen({ navigation, route }: ScreenProps<'JobMatchScree
   const onPressNavRight = async () => {
     const choice = await actionSheet.show({
       options: [
-        I18n.t('JOB_MATCH_SCREEN.APPLICANT_INFO'),
-        I18n.t('ENUM.APPLICATION_STATUS_ACTION.cancelled'),
-        I18n.t('CANCEL'),
+        t('JOB_MATCH_SCREEN.APPLICANT_INFO'),
+        t('ENUM.APPLICATION_STATUS_ACTION.cancelled'),
+        t('CANCEL'),
       ],
       cancelButtonIndex: 2,
-      accessibilityLabel: I18n.t('A11Y.MORE'),
+      accessibilityLabel: t('A11Y.MORE'),
       destructiveButtonIndex: MENU_CANCEL_MATCH,
     });
     if (choice === MENU_APPLICANT_INFO) openApplicantInfo();

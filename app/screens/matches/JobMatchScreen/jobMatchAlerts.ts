@@ -1,4 +1,5 @@
-import { I18n, type MessageKey } from '@/i18n/I18n';
+import type { MessageKey } from '@/i18n/I18n';
+import type { Translate } from '@/i18n/I18nProvider';
 import { systemAlert } from '@/platform/systemAlert';
 import type { JobMatchDecision } from '@/services/api/records';
 import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
@@ -25,10 +26,14 @@ const CONFIRMATIONS: Record<JobMatchDecision, Confirmation> = {
 };
 
 /** Asks before sending a decision: the cancel button first, `CONFIRM` second. */
-export function confirmDecision(decision: JobMatchDecision, onConfirm: () => void): void {
+export function confirmDecision(
+  t: Translate,
+  decision: JobMatchDecision,
+  onConfirm: () => void,
+): void {
   const { title, message, cancel } = CONFIRMATIONS[decision];
-  systemAlert.alert(I18n.t(title), message ? I18n.t(message) : undefined, [
-    { text: I18n.t(cancel), style: 'cancel' },
-    { text: I18n.t('CONFIRM'), onPress: onConfirm },
+  systemAlert.alert(t(title), message ? t(message) : undefined, [
+    { text: t(cancel), style: 'cancel' },
+    { text: t('CONFIRM'), onPress: onConfirm },
   ]);
 }

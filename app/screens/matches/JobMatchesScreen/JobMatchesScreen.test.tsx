@@ -17,7 +17,7 @@ import { newJobBody } from '@server/test-support/jobBody';
 import { postDev, signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
 import type { WorkerApplication } from '@server/simulate/workerActions';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { JobMatchListItem, unreadCountOf } from './JobMatchListItem';
 import { numberBadgeText } from './NumberBadge';

@@ -4,7 +4,7 @@ import { lastAlert } from '@/test-support/platformFakes';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
 import { requestLines } from '@/test-support/sentRequests';
 import { employerAfterHire, type EmployerAfterHire } from '@server/test-support/employerFixture';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 
 const session = localServerForFile({ locale: 'en' });
 let employer: EmployerAfterHire;

@@ -4,7 +4,7 @@ import { I18n } from '@/i18n/I18n';
 import { utils } from '@/utils/utils';
 import { signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 
 const session = localServerForFile({ locale: 'en', clearedRefreshFlags: ['JobMatchesScreen'] });

@@ -1,4 +1,4 @@
-import { I18n } from '@/i18n/I18n';
+import type { Translate } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import { clipboard } from '@/platform/clipboard';
 import { developerLog } from '@/platform/developerLog';
@@ -36,10 +36,10 @@ export type ContactRequest = { title: string; mobile: string; withCall: boolean 
 
 /** The ways to reach a telephone number: WhatsApp, copying it and, when asked for, a call. */
 export const ContactSheet = {
-  async show({ title, mobile, withCall }: ContactRequest): Promise<void> {
-    const options = [I18n.t('WHATSAPP_TEL'), I18n.t('COPY_TEL')];
-    if (withCall) options.push(I18n.t('CALL_TEL'));
-    options.push(I18n.t('CANCEL'));
+  async show(t: Translate, { title, mobile, withCall }: ContactRequest): Promise<void> {
+    const options = [t('WHATSAPP_TEL'), t('COPY_TEL')];
+    if (withCall) options.push(t('CALL_TEL'));
+    options.push(t('CANCEL'));
     const choice = await actionSheet.show({
       title,
       options,

@@ -11,7 +11,7 @@ import {
 } from '@/test-support/platformFakes';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { telephoneAddress, whatsAppAddress } from './ContactSheet';
 

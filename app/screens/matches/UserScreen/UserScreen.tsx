@@ -7,7 +7,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { AppIcon } from '@/components/icons';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { StatusAvatar } from '@/components/StatusAvatar';
-import { composeMessageKey } from '@/i18n/I18n';
+import { serverValueKey } from '@/i18n/I18n';
 import { useI18n, type Translate } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { UserProfile } from '@/services/api/records';
@@ -15,8 +15,8 @@ import { useUser, useUserJobHistories } from '@/services/queries/users';
 import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useReload } from '@/services/queries/reload';
 import { useServices } from '@/services/ServicesContext';
-import type { ScreenProps } from '@/shell/routes';
-import { useScreenTitle } from '@/shell/useScreenTitle';
+import type { ScreenProps } from '@/navigation/screenRoutes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { Theme } from '@/theme/Theme';
 import { describeFailure } from '@/platform/errorText';
 import { uniqueById } from '../uniqueById';
@@ -61,7 +61,7 @@ export function UserScreen({ route }: ScreenProps<'UserScreen'>) {
 
   const onPressCall = () => {
     if (!user) return;
-    ContactSheet.show({ title: user.mobile, mobile: user.mobile, withCall: true }).catch(
+    ContactSheet.show(t, { title: user.mobile, mobile: user.mobile, withCall: true }).catch(
       (error: unknown) => developerLog.warn(`Contact sheet failed: ${describeFailure(error)}`),
     );
     analytics.trackEvent('Call user', { user_id: userId });
@@ -162,7 +162,7 @@ function UserFacts({ user }: { user: UserProfile }) {
   const { t, locale } = useI18n();
   const label = (prefix: 'ENUM.USER_AGE_RANGE.' | 'ENUM.USER_EDUCATION_LEVEL.', value: unknown) =>
     typeof value === 'string' && value !== ''
-      ? t(composeMessageKey(prefix, value))
+      ? t(serverValueKey(prefix, value))
       : t('NOT_PROVIDED');
   const categories = (user.tags_by_categories ?? []).filter(
     (category) => (category.tags ?? []).length > 0,

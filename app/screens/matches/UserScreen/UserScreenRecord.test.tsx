@@ -8,7 +8,7 @@ import {
   type SignedInSession,
 } from '@/test-support/localServer';
 import { employerAfterHire, type EmployerAfterHire } from '@server/test-support/employerFixture';
-import { renderMatchesStack } from '../matchesStack';
+import { renderMatchesStack } from '@/test-support/matchesStack';
 
 closeServersAfterEach();
 

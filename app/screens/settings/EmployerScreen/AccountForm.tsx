@@ -5,7 +5,7 @@ import type { FormItemContent, ImageBoxAction } from '@/components/FormRows';
 import { FormSectionList } from '@/components/FormSectionList';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
-import { composeMessageKey, I18n, type MessageKey } from '@/i18n/I18n';
+import { composeMessageKey, type MessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { imagePicker } from '@/platform/imagePicker';
 import { systemAlert } from '@/platform/systemAlert';
@@ -110,7 +110,7 @@ export function AccountForm({
             address_zh: values.address,
             district_id: values.district_id,
           }),
-        () => systemAlert.alert(I18n.t('VALIDATION_FAILED')),
+        () => systemAlert.alert(t('VALIDATION_FAILED')),
       )().catch(() => undefined);
     },
   }));
@@ -152,9 +152,9 @@ export function AccountForm({
   const openImagePicker = async (key: PictureKey) => {
     const result = await imagePicker.pickImage({
       title: itemLabel(key),
-      takePhotoButtonTitle: I18n.t('TAKE_PHOTO'),
-      chooseFromLibraryButtonTitle: I18n.t('CHOOSE_FROM_LIBRARY'),
-      cancelButtonTitle: I18n.t('CANCEL'),
+      takePhotoButtonTitle: t('TAKE_PHOTO'),
+      chooseFromLibraryButtonTitle: t('CHOOSE_FROM_LIBRARY'),
+      cancelButtonTitle: t('CANCEL'),
       maxWidth: MAX_PICTURE_SIZE,
       maxHeight: MAX_PICTURE_SIZE,
       quality: JPEG_QUALITY,

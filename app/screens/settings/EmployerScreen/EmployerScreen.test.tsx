@@ -11,7 +11,7 @@ import {
 } from '@/test-support/platformFakes';
 import { pickedFiles } from '@server/test-support/testServer';
 import { localServerForFile, type SignedInSession } from '@/test-support/localServer';
-import { openSettingsTab, startSignedIn } from '../settingsShell';
+import { openSettingsTab, startSignedIn } from '@/test-support/settingsShell';
 import { failureReply, type PlannedFailure } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));

@@ -7,14 +7,13 @@ import { ContactFooter } from '@/components/ContactFooter';
 import { HeaderBar, headerBarStyles } from '@/components/HeaderBar';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { I18n } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import type { EmployerProfileUpdate } from '@/services/api/records';
 import { meKeys, useMe, usePostMeFile, usePostMeThumbnail, usePutMe } from '@/services/queries/me';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useRegions } from '@/services/queries/reference';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { alertSubmitFailed, serverErrorMessage } from '@/components/serverErrors';
 import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
@@ -82,13 +81,7 @@ export function EmployerScreen({ navigation }: ScreenProps<'EmployerScreen'>) {
   };
 
   const onSubmitClicked = () => {
-    utils.showConfirmAlert(
-      I18n.t('CONFIRM'),
-      I18n.t('CONFIRM_EDIT'),
-      I18n.t('CONFIRM'),
-      submitUpdate,
-      true,
-    );
+    utils.showConfirmAlert(t('CONFIRM'), t('CONFIRM_EDIT'), t('CONFIRM'), submitUpdate, true);
   };
 
   const busy = loading || writing.pending;

@@ -13,7 +13,7 @@ import {
 } from '@/test-support/platformFakes';
 import { lastWebViewProps } from '@/test-support/webViewMock';
 import { localServerForFile } from '@/test-support/localServer';
-import { openSettingsTab, row, startSignedIn } from '../settingsShell';
+import { openSettingsTab, row, startSignedIn } from '@/test-support/settingsShell';
 import { failureReply } from '@/test-support/sentRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test-support/webViewMock'));

@@ -8,7 +8,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { OptionPicker, type OptionPickerHandle } from '@/components/OptionPicker';
 import { LegalDocumentModal } from '@/components/LegalDocumentModal';
-import { composeMessageKey, I18n, type Locale } from '@/i18n/I18n';
+import { composeMessageKey, type Locale } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LegalDocumentName } from '@/legal/loadLegalDocument';
 import { developerLog } from '@/platform/developerLog';
@@ -24,7 +24,7 @@ import { loadFailureOf } from '@/services/queries/loadFailure';
 import { useMe } from '@/services/queries/me';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/navigation/screenRoutes';
 import { describeFailure } from '@/platform/errorText';
 import { utils } from '@/utils/utils';
 import { CONTACT_LINKS, isContactRow } from './contactLinks';
@@ -119,9 +119,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
     });
 
   const alertNotificationsNotAllowed = () => {
-    systemAlert.alert(I18n.t('NOTIFICATION_ENABLE_FAILED'), I18n.t('PLEASE_ALLOW_IN_SETTINGS'), [
-      { text: I18n.t('OPEN_SETTINGS'), onPress: () => utils.openSettings() },
-      { text: I18n.t('CANCEL'), style: 'cancel' },
+    systemAlert.alert(t('NOTIFICATION_ENABLE_FAILED'), t('PLEASE_ALLOW_IN_SETTINGS'), [
+      { text: t('OPEN_SETTINGS'), onPress: () => utils.openSettings() },
+      { text: t('CANCEL'), style: 'cancel' },
     ]);
   };
 
@@ -161,9 +161,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 
   const confirmLogout = () => {
     utils.showConfirmAlert(
-      I18n.t('WARNING'),
-      I18n.t('CONFIRM_LOGOUT'),
-      I18n.t('CONFIRM'),
+      t('WARNING'),
+      t('CONFIRM_LOGOUT'),
+      t('CONFIRM'),
       () => void logout(),
       true,
     );

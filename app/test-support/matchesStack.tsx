@@ -2,14 +2,14 @@
 // the local server.
 import { Text } from 'react-native';
 
-import type { ScreenName, ScreenParamList } from '@/shell/routes';
+import type { ScreenName, ScreenParamList } from '@/navigation/screenRoutes';
 import type { ShellServices } from '@/shell/shellServices';
 import { renderStack } from '@/test-support/renderStack';
-import { JobMatchesScreen } from './JobMatchesScreen/JobMatchesScreen';
-import { JobMatchScreen } from './JobMatchScreen/JobMatchScreen';
-import { MyWorkersScreen } from './MyWorkersScreen/MyWorkersScreen';
-import { NotificationsScreen } from './NotificationsScreen/NotificationsScreen';
-import { UserScreen } from './UserScreen/UserScreen';
+import { JobMatchesScreen } from '@/screens/matches/JobMatchesScreen/JobMatchesScreen';
+import { JobMatchScreen } from '@/screens/matches/JobMatchScreen/JobMatchScreen';
+import { MyWorkersScreen } from '@/screens/matches/MyWorkersScreen/MyWorkersScreen';
+import { NotificationsScreen } from '@/screens/matches/NotificationsScreen/NotificationsScreen';
+import { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
 
 // Stands for the job screen beneath a job match, so that going back has somewhere to land.
 function JobScreenProbe() {

@@ -6,8 +6,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { JobType } from '@/services/api/records';
 import { JobDescriptionHelper } from '../JobDescriptionHelper/JobDescriptionHelper';
-import { JobPickerField, JobTextField } from './JobFormFields';
-import { FormErrorLine, PaymentMethodChoice, SuggestionLine } from './JobFormParts';
+import { JobPickerField, JobTextField } from './JobFormBoundFields';
+import { FormErrorLine, PaymentMethodChoice, SuggestionLine } from './JobFormControls';
 import {
   JOB_TEXT_LIMITS,
   WAGE_MAX_LENGTH,

@@ -5,14 +5,14 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { config } from '@/services/config';
-import type { ScreenParamList } from '@/shell/routes';
+import type { ScreenParamList } from '@/navigation/screenRoutes';
 import type { AppSession } from '@/test-support/localServer';
 import { fakeKeyValueStore } from '@/test-support/platformFakes';
 import { renderStack } from '@/test-support/renderStack';
-import { ExpiredJobsScreen } from './ExpiredJobsScreen/ExpiredJobsScreen';
-import { HomeScreen } from './HomeScreen/HomeScreen';
-import { JobScreen } from './JobScreen/JobScreen';
-import { TimesheetScreen } from './TimesheetScreen/TimesheetScreen';
+import { ExpiredJobsScreen } from '@/screens/jobs/ExpiredJobsScreen/ExpiredJobsScreen';
+import { HomeScreen } from '@/screens/jobs/HomeScreen/HomeScreen';
+import { JobScreen } from '@/screens/jobs/JobScreen/JobScreen';
+import { TimesheetScreen } from '@/screens/jobs/TimesheetScreen/TimesheetScreen';
 
 // Stands for the screens the jobs screens lead to: shows its route and parameters.
 function RouteProbe({ route }: { route: RouteProp<ScreenParamList> }) {

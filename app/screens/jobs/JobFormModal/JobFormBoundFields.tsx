@@ -7,7 +7,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Locale, MessageKey } from '@/i18n/I18n';
 import type { District, JobType } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
-import { FormErrorLine, PickerButton } from './JobFormParts';
+import { FormErrorLine, PickerButton } from './JobFormControls';
 import type { JobFormValues, PickerKey, VacancyOption, WageUnitOption } from './jobFormModel';
 import { styles } from './styles';
 import { nameIn } from '@/utils/languagePair';

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import type { JobBody } from '@/services/api/records';
 import { describeFailure } from '@/platform/errorText';
-import type { JobFormModalProps } from './JobFormModal/JobFormModal';
+import type { JobFormModalProps } from '@/screens/jobs/JobFormModal/JobFormModal';
 import { newJobBody } from '@server/test-support/jobBody';
 
 let nextBody: JobBody = newJobBody();
