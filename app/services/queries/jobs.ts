@@ -13,7 +13,7 @@ import type {
 import { useServices } from '@/services/ServicesContext';
 import { logged } from './loggedRead';
 import { meKeys } from './me';
-import { usePagedList } from './pagedList';
+import { useKeysetPagedList, usePagedList } from './pagedList';
 
 /** Both job lists come in pages of 20; a job's applications in pages of 10. */
 export const JOB_LIST_PAGE_SIZE = 20;
@@ -57,22 +57,34 @@ export function useSplashAdvertisements() {
   });
 }
 
-/** The employer's open jobs; asked for only once `enabled` (the invitation's job picker). */
+const jobIdOf = (job: Job) => job.id;
+
+/**
+ * The employer's open jobs; asked for only once `enabled` (the invitation's job picker). Each
+ * next page starts after the last job held, so a job posted meanwhile repeats no card.
+ */
 export function useOpenJobs(enabled = true) {
   const { apiClient } = useServices();
-  return usePagedList<Job>(
+  return useKeysetPagedList<Job>(
     jobKeys.openJobs,
     JOB_LIST_PAGE_SIZE,
-    (offset, limit) =>
-      logged('the open jobs', () => apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, offset, limit })),
+    (start, limit) =>
+      logged('the open jobs', () => apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, ...start, limit })),
+    jobIdOf,
     enabled,
   );
 }
 
 export function useExpiredJobs() {
   const { apiClient } = useServices();
-  return usePagedList<Job>(jobKeys.expiredJobs, JOB_LIST_PAGE_SIZE, (offset, limit) =>
-    logged('the expired jobs', () => apiClient.getMeJobs({ ...EXPIRED_JOBS_QUERY, offset, limit })),
+  return useKeysetPagedList<Job>(
+    jobKeys.expiredJobs,
+    JOB_LIST_PAGE_SIZE,
+    (start, limit) =>
+      logged('the expired jobs', () =>
+        apiClient.getMeJobs({ ...EXPIRED_JOBS_QUERY, ...start, limit }),
+      ),
+    jobIdOf,
   );
 }
 
