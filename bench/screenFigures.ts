@@ -119,10 +119,11 @@ export async function realTime(browser: Browser, api: ServerApi, runs: number): 
 
 /**
  * Scrolls the home screen's job list to its end, a page at a time as the screen loads them;
- * done once a short page has come, which ends the list. Fails unless `jobCount` jobs came.
+ * done once a short page has come, which ends the list. Fails unless the first page (on display
+ * already) and the pages after it brought `jobCount` jobs.
  */
 export async function scrollThroughJobs(page: Page, jobCount: number): Promise<void> {
-  let received = 0;
+  let received = HOME_PAGE_SIZE;
   const ended = page.waitForResponse(
     async (response) => {
       const url = new URL(response.url());
