@@ -282,6 +282,28 @@ export interface Job {
   applications?: Application[];
 }
 
+/** What a job list keeps of an application embedded in its job: what a portrait shows. */
+export type ListedApplicant = Pick<
+  Application,
+  'id' | 'status' | 'user_name_en' | 'user_name_zh' | 'user_file_photo_url' | 'user_file_photos_url'
+>;
+
+/** What a job list keeps of each job: what its cards and the invitation's job picker show. */
+export type JobListEntry = Pick<
+  Job,
+  | 'id'
+  | 'category'
+  | 'name_en'
+  | 'name_zh'
+  | 'vacancy'
+  | 'expiry_date'
+  | 'selected_application_count'
+  | 'pending_application_count'
+> & {
+  district?: Pick<District, 'name_en' | 'name_zh'> | null;
+  applications?: ListedApplicant[];
+};
+
 /** The job body built by the job form: keys in the order the server is sent them. */
 export type JobBody = {
   name: string;

@@ -8,7 +8,9 @@ import type {
   Identifier,
   Job,
   JobBody,
+  JobListEntry,
   JobMatchDecision,
+  ListedApplicant,
 } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
 import { logged } from './loggedRead';
@@ -57,7 +59,37 @@ export function useSplashAdvertisements() {
   });
 }
 
-const jobIdOf = (job: Job) => job.id;
+const jobIdOf = (job: JobListEntry) => job.id;
+
+function listedApplicantOf(application: Application): ListedApplicant {
+  const { id, status, user_name_en, user_name_zh, user_file_photo_url, user_file_photos_url } =
+    application;
+  return { id, status, user_name_en, user_name_zh, user_file_photo_url, user_file_photos_url };
+}
+
+/**
+ * The fields a job list shows, copied out of the server's record: a long list scrolled through
+ * keeps every page, and the rest of each job (texts, time slots) is the job screen's to load.
+ */
+export function jobListEntryOf(job: Job): JobListEntry {
+  const entry: JobListEntry = {
+    id: job.id,
+    category: job.category,
+    name_en: job.name_en,
+    name_zh: job.name_zh,
+    vacancy: job.vacancy,
+    expiry_date: job.expiry_date,
+    selected_application_count: job.selected_application_count,
+    pending_application_count: job.pending_application_count,
+    district: job.district ? { name_en: job.district.name_en, name_zh: job.district.name_zh } : null,
+  };
+  if (job.applications) entry.applications = job.applications.map(listedApplicantOf);
+  return entry;
+}
+
+async function jobListPage(what: string, page: () => Promise<Job[]>): Promise<JobListEntry[]> {
+  return (await logged(what, page)).map(jobListEntryOf);
+}
 
 /**
  * The employer's open jobs; asked for only once `enabled` (the invitation's job picker). Each
@@ -65,11 +97,13 @@ const jobIdOf = (job: Job) => job.id;
  */
 export function useOpenJobs(enabled = true) {
   const { apiClient } = useServices();
-  return useKeysetPagedList<Job>(
+  return useKeysetPagedList<JobListEntry>(
     jobKeys.openJobs,
     JOB_LIST_PAGE_SIZE,
     (start, limit) =>
-      logged('the open jobs', () => apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, ...start, limit })),
+      jobListPage('the open jobs', () =>
+        apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, ...start, limit }),
+      ),
     jobIdOf,
     enabled,
   );
@@ -77,11 +111,11 @@ export function useOpenJobs(enabled = true) {
 
 export function useExpiredJobs() {
   const { apiClient } = useServices();
-  return useKeysetPagedList<Job>(
+  return useKeysetPagedList<JobListEntry>(
     jobKeys.expiredJobs,
     JOB_LIST_PAGE_SIZE,
     (start, limit) =>
-      logged('the expired jobs', () =>
+      jobListPage('the expired jobs', () =>
         apiClient.getMeJobs({ ...EXPIRED_JOBS_QUERY, ...start, limit }),
       ),
     jobIdOf,

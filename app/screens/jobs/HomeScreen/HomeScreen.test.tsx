@@ -92,6 +92,8 @@ describe('HomeScreen against the local server', () => {
     expect(card.getByText('Weekend Waiter')).toBeOnTheScreen();
     expect(card.getByText('Not Hired')).toBeOnTheScreen();
     expect(card.getByText('Max Hire 5')).toBeOnTheScreen();
+    const { district } = await session.employer.client.getJob(jobId);
+    expect(card.getByText(String(district?.name_en))).toBeOnTheScreen();
     expect(card.getByText(/^Until \d{4}, \d+(st|nd|rd|th)\d+(st|nd|rd|th)$/)).toBeOnTheScreen();
     // A waiting candidate's portrait says so, in words as well as by its mark.
     expect(card.getByTestId(`job-card-applicant-${applicant.application_id}`)).toHaveAccessibleName(
