@@ -4,6 +4,7 @@ import { FlatList, Platform, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { LONG_LIST_WINDOW } from '@/components/longListWindow';
 import { OfflineBar } from '@/components/OfflineBar';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
@@ -169,7 +170,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         refreshControl={
           <RefreshControl refreshing={reload.isReloading} onRefresh={reload.reload} />
         }
-        windowSize={5}
+        windowSize={LONG_LIST_WINDOW}
         testID="home-job-list"
       />
       {me ? (
