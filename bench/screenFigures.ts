@@ -98,7 +98,7 @@ export async function pageThroughChat(
     throw new Error(`The chat showed its start after only ${paged} messages`);
 }
 
-export async function realTime(browser: Browser, api: ServerApi, runs: number): Promise<Figure> {
+async function realTime(browser: Browser, api: ServerApi, runs: number): Promise<Figure> {
   const chat = await employerWithChat(api);
   return inFreshPage(browser, async (page) => {
     await signIn(page, api.baseURL, chat.employer);
@@ -152,7 +152,7 @@ export async function scrollThroughJobs(page: Page, jobCount: number): Promise<v
 /** What the home screen keeps after a long scroll, against the login screen's heap. */
 export const LONG_JOB_LIST_HEAP_TARGET_RATIO = 2.5;
 
-export async function longJobListHeap(browser: Browser, api: ServerApi, context: ServerContext) {
+async function longJobListHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const employer = await api.createEmployer();
   fillJobs(context, employer.id, LONG_JOB_LIST);
   const atLogin: number[] = [];
@@ -179,7 +179,7 @@ export async function longJobListHeap(browser: Browser, api: ServerApi, context:
   };
 }
 
-export async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {
+async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const chat = await employerWithChat(api);
   fillChat(context, chat.chatRoomId, LONG_CHAT_MESSAGES);
   const signedIn: number[] = [];
