@@ -1,7 +1,7 @@
 // The figures of the app's own screens in Chromium against our server (the web build it serves):
 // tap to data, real time in the chat, and the heap a long chat costs. Each figure signs in an
 // employer of its own, set up just before.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Response } from '@playwright/test';
 
 import { ServerApi } from '../e2e/support/serverApi';
 import type { ServerContext } from '../server/src/context';
@@ -56,9 +56,15 @@ async function inFreshPage<T>(browser: Browser, measure: (page: Page) => Promise
   }
 }
 
+/** The length of a reply that is a JSON list; 0 for any other reply. */
+async function listLength(response: Response): Promise<number> {
+  const body: unknown = await response.json().catch(() => null);
+  return Array.isArray(body) ? body.length : 0;
+}
+
 /**
  * Scrolls the open chat to its top until its start shows, a page at a time as the view loads
- * them; fails unless pages up to `messageCount` were asked for.
+ * them; fails unless the pages brought `messageCount` messages.
  */
 export async function pageThroughChat(
   page: Page,
@@ -66,17 +72,18 @@ export async function pageThroughChat(
   messageCount: number,
 ): Promise<void> {
   const pagePath = `/api/chat_rooms/${chatRoomId}/messages`;
-  let furthestOffset = 0;
-  const note = (request: { url(): string }) => {
-    const url = new URL(request.url());
-    if (url.pathname === pagePath)
-      furthestOffset = Math.max(furthestOffset, Number(url.searchParams.get('offset')));
+  const counted: Promise<number>[] = [];
+  const note = (response: Response) => {
+    const url = new URL(response.url());
+    // The newest page and the older ones; the new messages after the newest held are no page.
+    if (url.pathname === pagePath && !url.searchParams.has('after_id'))
+      counted.push(listLength(response));
   };
-  page.on('request', note);
+  page.on('response', note);
   const deadline = Date.now() + PAGE_THROUGH_TIMEOUT_MS;
   try {
     while (!(await page.getByTestId('chat-start').isVisible())) {
-      if (Date.now() > deadline) throw new Error(`The chat stopped at offset ${furthestOffset}`);
+      if (Date.now() > deadline) throw new Error(`The chat stopped after ${counted.length} pages`);
       // The list is drawn bottom up by flipping it, so its scroll end is the top on screen.
       await page.getByTestId('chat-message-list').evaluate((list) => {
         list.scrollTop = list.scrollHeight;
@@ -84,10 +91,11 @@ export async function pageThroughChat(
       await page.waitForTimeout(20);
     }
   } finally {
-    page.off('request', note);
+    page.off('response', note);
   }
-  if (furthestOffset < messageCount)
-    throw new Error(`The chat showed its start after only ${furthestOffset} messages`);
+  const paged = (await Promise.all(counted)).reduce((sum, length) => sum + length, 0);
+  if (paged < messageCount)
+    throw new Error(`The chat showed its start after only ${paged} messages`);
 }
 
 async function realTime(browser: Browser, api: ServerApi, runs: number): Promise<Figure> {
@@ -111,18 +119,19 @@ async function realTime(browser: Browser, api: ServerApi, runs: number): Promise
 
 /**
  * Scrolls the home screen's job list to its end, a page at a time as the screen loads them;
- * done once the page after the last job has been asked for and answered.
+ * done once a short page has come, which ends the list. Fails unless the first page (on display
+ * already) and the pages after it brought `jobCount` jobs.
  */
 export async function scrollThroughJobs(page: Page, jobCount: number): Promise<void> {
-  const lastOffset = Math.ceil(jobCount / HOME_PAGE_SIZE) * HOME_PAGE_SIZE;
+  let received = HOME_PAGE_SIZE;
   const ended = page.waitForResponse(
-    (response) => {
+    async (response) => {
       const url = new URL(response.url());
-      return (
-        url.pathname === '/api/me/jobs' &&
-        url.searchParams.get('not_expired') !== null &&
-        Number(url.searchParams.get('offset')) >= lastOffset
-      );
+      if (url.pathname !== '/api/me/jobs' || url.searchParams.get('not_expired') === null)
+        return false;
+      const length = await listLength(response);
+      received += length;
+      return length < HOME_PAGE_SIZE;
     },
     { timeout: PAGE_THROUGH_TIMEOUT_MS },
   );
@@ -137,6 +146,7 @@ export async function scrollThroughJobs(page: Page, jobCount: number): Promise<v
     await page.waitForTimeout(20);
   }
   await ended;
+  if (received < jobCount) throw new Error(`The job list ended after only ${received} jobs`);
 }
 
 /** What the home screen keeps after a long scroll, against the login screen's heap. */

@@ -260,3 +260,59 @@ test('a tap on the empty part of a job card’s applicant strip opens the job', 
     await expect(page.getByText(texts.zh.browseApplications, { exact: true })).toBeVisible();
   });
 });
+
+/** Expired jobs enough for three pages of the list, oldest first. */
+const EXPIRED_JOBS = 45;
+
+test('the expired jobs scrolled to their end and back up show their first rows again', async ({
+  page,
+  api,
+  step,
+}) => {
+  const employer = await api.createEmployer();
+  await api.ok('PUT', '/me', { name_en: 'Harbour Café', name_zh: '海港咖啡' }, employer.apiKey);
+  const expired: number[] = [];
+  for (let count = 0; count < EXPIRED_JOBS; count += 1) {
+    const jobId = await publishJob(api, employer);
+    await api.dev('POST', '/jobs/expire', { job_id: jobId });
+    expired.push(jobId);
+  }
+  const newestFirst = [...expired].reverse();
+  const pageStarts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/me/jobs' || !url.searchParams.has('expired_only')) return;
+    const beforeId = url.searchParams.get('before_id');
+    pageStarts.push(beforeId === null ? `offset=${url.searchParams.get('offset')}` : beforeId);
+  });
+  await skipSplashAdvertisement(page);
+  await openApp(page, 'en');
+  await signInThroughLoginScreen(page, employer);
+  await page.getByTestId('expired-jobs-link').click();
+  const list = page.getByTestId('expired-job-list');
+  const row = (jobId: number | undefined) => page.getByTestId(`expired-job-${jobId}`);
+  await expect(row(newestFirst[0])).toBeVisible();
+
+  await step('scrolled to its end, each next page starts after the last row held', async () => {
+    await expect(async () => {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(row(newestFirst.at(-1))).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    expect(pageStarts).toEqual([
+      'offset=0',
+      String(newestFirst[19]),
+      String(newestFirst[39]),
+    ]);
+  });
+
+  await step('scrolled back to the top, the newest rows show again', async () => {
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(row(newestFirst[0])).toBeInViewport();
+    await expect(row(newestFirst[1])).toBeInViewport();
+    expect(pageStarts).toHaveLength(3);
+  });
+});

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
@@ -325,7 +325,7 @@ describe('push notifications and app links', () => {
     expect(screen.queryByTestId('notice-banner')).toBeNull();
   });
 
-  test('a notification for the match on screen raises no banner but reloads the dot', async () => {
+  test('a notification for the match on screen raises no banner, and reloads the dot once that screen has read it', async () => {
     await signedIn();
     const services = buildServices();
     let unread = 0;
@@ -336,11 +336,16 @@ describe('push notifications and app links', () => {
       pushProvider.open({ notification: notification('brenzaer://job_matches/7') }),
     );
     await screen.findByText('JobMatchScreen {"job_match_id":"7"}');
+    await waitFor(() => expect(requestsTo('/me/badge_count')).toHaveLength(1));
     unread = 2;
+    // Two pushes close together: one reload, a while after the later one.
+    await act(async () => pushProvider.receive(notification('brenzaer://job_matches/7')));
     await act(async () => pushProvider.receive(notification('brenzaer://job_matches/7')));
     expect(screen.queryByTestId('notice-banner')).toBeNull();
+    expect(requestsTo('/me/badge_count')).toHaveLength(1);
+    await waitFor(() => expect(requestsTo('/me/badge_count')).toHaveLength(2));
     expect(await screen.findByText('2')).toBeTruthy();
-    expect(requestsTo('/me/badge_count').length).toBeGreaterThan(1);
+    expect(requestsTo('/me/badge_count')).toHaveLength(2);
   });
 
   test('a banner without a link only closes on a tap; its own icon is shown', async () => {

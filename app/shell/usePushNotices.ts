@@ -18,6 +18,13 @@ type PushNoticeHandlers = {
 };
 
 /**
+ * A push about the screen on display has that screen fetch what it brought (the open chat draws
+ * the message and so marks it read): the unread count is read this long after the last such
+ * push rather than beside it, where it would count that message and slow its drawing.
+ */
+const ON_SCREEN_COUNT_DELAY_MS = 500;
+
+/**
  * Turns pushes into banners and app links, and keeps the unread count fresh. The handlers are
  * registered on mount, before the start sequence reads the device, so an early notification is
  * parked rather than lost.
@@ -37,14 +44,20 @@ export function usePushNotices(
   });
 
   useEffect(() => {
+    let countLater: ReturnType<typeof setTimeout> | undefined;
     const onReceivedNotification: ReceivedNotificationHandler = ({ payload }) => {
-      latest.current.loadNotificationCount();
-      if (initializingRef.current || !navigationRef.isReady()) return;
+      const ready = !initializingRef.current && navigationRef.isReady();
       const url = payload.additionalData?.url || null;
       const iconUrl = payload.additionalData?.icon_url || null;
       // The employer is already looking at the screen the notification is about.
       const { shownIds } = latest.current;
-      if (url && isPathInCurrentNavState(url, navigationRef.getRootState(), shownIds)) return;
+      if (ready && url && isPathInCurrentNavState(url, navigationRef.getRootState(), shownIds)) {
+        clearTimeout(countLater);
+        countLater = setTimeout(() => latest.current.loadNotificationCount(), ON_SCREEN_COUNT_DELAY_MS);
+        return;
+      }
+      latest.current.loadNotificationCount();
+      if (!ready) return;
       noticeUrl.current = url;
       setNotice({ title: payload.title ?? '', message: payload.body ?? '', iconUrl });
     };
@@ -62,6 +75,7 @@ export function usePushNotices(
     push.setOpenedListener(onOpenedNotification);
     push.setRefreshListener(onRefreshPushNotification);
     return () => {
+      clearTimeout(countLater);
       push.removeReceivedListener(onReceivedNotification);
       push.removeOpenedListener(onOpenedNotification);
       push.clearRefreshListener();

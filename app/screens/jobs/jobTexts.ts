@@ -36,6 +36,8 @@ export function humanDuration(seconds: number, locale: Locale): string {
 }
 
 /** The applicant's photo: the job list's key, else the one other records use. */
-export function applicantPhoto(application: Application): string {
+export function applicantPhoto(
+  application: Pick<Application, 'user_file_photo_url' | 'user_file_photos_url'>,
+): string {
   return application.user_file_photos_url || application.user_file_photo_url || '';
 }

@@ -6,7 +6,7 @@ import type { MessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
 import { describeFailure } from '@/platform/errorText';
-import type { Identifier, Job } from '@/services/api/records';
+import type { Identifier, JobListEntry } from '@/services/api/records';
 import { useOpenJobs } from '@/services/queries/jobs';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useInviteToJob as useInviteMutation } from '@/services/queries/workers';
@@ -35,7 +35,7 @@ export function useInviteToJob() {
   }, []);
   const writing = useOneWriteAtATime(onFailure);
 
-  const send = writing.guarded(async (userId: Identifier, job: Job) => {
+  const send = writing.guarded(async (userId: Identifier, job: JobListEntry) => {
     await invite.mutateAsync({ jobId: job.id, userId });
     utils.showAlert(t('MY_WORKERS_SCREEN.INVITATION_SENT'), pairIn(locale, job, 'name'));
   });
@@ -74,7 +74,7 @@ export function useInviteToJob() {
     open,
     pending: writing.pending,
     picker: (
-      <OptionPicker<Job>
+      <OptionPicker<JobListEntry>
         title={t('MY_WORKERS_SCREEN.CHOOSE_JOB')}
         visible={worker !== null && pickingWithout === null}
         options={openJobs.items}

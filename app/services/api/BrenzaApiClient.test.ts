@@ -530,6 +530,13 @@ describe('every server operation', () => {
       null,
     ],
     [
+      'getMeJobs after a job held',
+      (c) => c.getMeJobs({ expired_only: true, before_id: 41, limit: 20 }),
+      'GET',
+      '/api/me/jobs?expired_only=true&before_id=41&limit=20',
+      null,
+    ],
+    [
       'getMeJobMatches',
       (c) => c.getMeJobMatches({ offset: 0, chat_only: true, limit: 10 }),
       'GET',
@@ -666,6 +673,13 @@ describe('every server operation', () => {
       (c) => c.getChatRoomMessages(21, { offset: 10, limit: 10 }),
       'GET',
       '/api/chat_rooms/21/messages?offset=10&limit=10',
+      null,
+    ],
+    [
+      'getChatRoomMessages before a message held',
+      (c) => c.getChatRoomMessages(21, { before_id: 305, limit: 10 }),
+      'GET',
+      '/api/chat_rooms/21/messages?before_id=305&limit=10',
       null,
     ],
     [

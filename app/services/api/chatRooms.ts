@@ -2,6 +2,7 @@
 import type {
   ChatMessage,
   ChatMessagesAfterQuery,
+  ChatMessagesBeforeQuery,
   ChatRoom,
   Identifier,
   PageQuery,
@@ -14,11 +15,14 @@ export function getChatRoom(api: ApiRequester, id: Identifier): Promise<ChatRoom
   return api.request('GET', `/chat_rooms/${pathSegment(id)}`);
 }
 
-/** Newest first: a page `offset` back from the newest, or the oldest `limit` after `after_id`. */
+/**
+ * Newest first: a page `offset` back from the newest, the `limit` before `before_id`, or the
+ * oldest `limit` after `after_id`.
+ */
 export function getChatRoomMessages(
   api: ApiRequester,
   id: Identifier,
-  query: PageQuery | ChatMessagesAfterQuery,
+  query: PageQuery | ChatMessagesBeforeQuery | ChatMessagesAfterQuery,
 ): Promise<ChatMessage[]> {
   return api.request('GET', `/chat_rooms/${pathSegment(id)}/messages`, query);
 }

@@ -282,6 +282,28 @@ export interface Job {
   applications?: Application[];
 }
 
+/** What a job list keeps of an application embedded in its job: what a portrait shows. */
+export type ListedApplicant = Pick<
+  Application,
+  'id' | 'status' | 'user_name_en' | 'user_name_zh' | 'user_file_photo_url' | 'user_file_photos_url'
+>;
+
+/** What a job list keeps of each job: what its cards and the invitation's job picker show. */
+export type JobListEntry = Pick<
+  Job,
+  | 'id'
+  | 'category'
+  | 'name_en'
+  | 'name_zh'
+  | 'vacancy'
+  | 'expiry_date'
+  | 'selected_application_count'
+  | 'pending_application_count'
+> & {
+  district?: Pick<District, 'name_en' | 'name_zh'> | null;
+  applications?: ListedApplicant[];
+};
+
 /** The job body built by the job form: keys in the order the server is sent them. */
 export type JobBody = {
   name: string;
@@ -487,13 +509,13 @@ export interface Bank {
 // ---- Requests the app sends ----
 
 // Queries of the list operations; `type` aliases so they fit the query parameter record.
+/** A page starts at `offset`, or right after the job `before_id` (the last one held). */
 export type MeJobsQuery = {
   with_top_applications?: boolean;
   not_expired?: boolean;
   expired_only?: boolean;
-  offset: number;
   limit: number;
-};
+} & ({ offset: number } | { before_id: Identifier });
 export type MeJobMatchesQuery = { offset: number; chat_only?: boolean; limit: number };
 export type MeApplicationsQuery = {
   job_id: Identifier;
@@ -509,6 +531,8 @@ export type PageQuery = { offset: number; limit: number };
 export type MeWorkersQuery = { offset: number; limit: number; min_rating?: number };
 /** The messages that follow the newest one a device holds. */
 export type ChatMessagesAfterQuery = { after_id: number; limit: number };
+/** The messages before the oldest one a device holds: the next older page. */
+export type ChatMessagesBeforeQuery = { before_id: number; limit: number };
 
 // Bodies; `type` aliases, like the queries, so they fit the JSON body record.
 export type LoginBody = { username: string; password: string };

@@ -13,8 +13,8 @@ export type ChatMessageUpload = {
 /** The chat room's requests, one page each; the chat view decides what to ask next. */
 export interface ChatRoomRequests {
   fetchRoom(id: Identifier): Promise<ChatRoom>;
-  /** `limit` messages, newest first, `offset` back from the newest. */
-  fetchPage(roomId: Identifier, offset: number, limit: number): Promise<ChatMessage[]>;
+  /** `limit` messages, newest first: the newest ones, or those before the message `beforeId`. */
+  fetchPage(roomId: Identifier, beforeId: number | null, limit: number): Promise<ChatMessage[]>;
   /** The oldest `limit` messages after the given id, newest first. */
   fetchAfter(roomId: Identifier, afterId: number, limit: number): Promise<ChatMessage[]>;
   postMessage(upload: ChatMessageUpload): Promise<unknown>;
@@ -30,8 +30,11 @@ export function useChatRoomRequests(): ChatRoomRequests {
   return useMemo(
     () => ({
       fetchRoom: (id) => apiClient.getChatRoom(id),
-      fetchPage: (roomId, offset, limit) =>
-        apiClient.getChatRoomMessages(roomId, { offset, limit }),
+      fetchPage: (roomId, beforeId, limit) =>
+        apiClient.getChatRoomMessages(
+          roomId,
+          beforeId === null ? { offset: 0, limit } : { before_id: beforeId, limit },
+        ),
       fetchAfter: (roomId, afterId, limit) =>
         apiClient.getChatRoomMessages(roomId, { after_id: afterId, limit }),
       postMessage: ({ roomId, jobMatchId, text, photo }) =>

@@ -8,12 +8,14 @@ import type {
   Identifier,
   Job,
   JobBody,
+  JobListEntry,
   JobMatchDecision,
+  ListedApplicant,
 } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
 import { logged } from './loggedRead';
 import { meKeys } from './me';
-import { usePagedList } from './pagedList';
+import { useKeysetPagedList, usePagedList } from './pagedList';
 
 /** Both job lists come in pages of 20; a job's applications in pages of 10. */
 export const JOB_LIST_PAGE_SIZE = 20;
@@ -57,22 +59,66 @@ export function useSplashAdvertisements() {
   });
 }
 
-/** The employer's open jobs; asked for only once `enabled` (the invitation's job picker). */
+const jobIdOf = (job: JobListEntry) => job.id;
+
+function listedApplicantOf(application: Application): ListedApplicant {
+  const { id, status, user_name_en, user_name_zh, user_file_photo_url, user_file_photos_url } =
+    application;
+  return { id, status, user_name_en, user_name_zh, user_file_photo_url, user_file_photos_url };
+}
+
+/**
+ * The fields a job list shows, copied out of the server's record: a long list scrolled through
+ * keeps every page, and the rest of each job (texts, time slots) is the job screen's to load.
+ */
+export function jobListEntryOf(job: Job): JobListEntry {
+  const entry: JobListEntry = {
+    id: job.id,
+    category: job.category,
+    name_en: job.name_en,
+    name_zh: job.name_zh,
+    vacancy: job.vacancy,
+    expiry_date: job.expiry_date,
+    selected_application_count: job.selected_application_count,
+    pending_application_count: job.pending_application_count,
+    district: job.district ? { name_en: job.district.name_en, name_zh: job.district.name_zh } : null,
+  };
+  if (job.applications) entry.applications = job.applications.map(listedApplicantOf);
+  return entry;
+}
+
+async function jobListPage(what: string, page: () => Promise<Job[]>): Promise<JobListEntry[]> {
+  return (await logged(what, page)).map(jobListEntryOf);
+}
+
+/**
+ * The employer's open jobs; asked for only once `enabled` (the invitation's job picker). Each
+ * next page starts after the last job held, so a job posted meanwhile repeats no card.
+ */
 export function useOpenJobs(enabled = true) {
   const { apiClient } = useServices();
-  return usePagedList<Job>(
+  return useKeysetPagedList<JobListEntry>(
     jobKeys.openJobs,
     JOB_LIST_PAGE_SIZE,
-    (offset, limit) =>
-      logged('the open jobs', () => apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, offset, limit })),
+    (start, limit) =>
+      jobListPage('the open jobs', () =>
+        apiClient.getMeJobs({ ...OPEN_JOBS_QUERY, ...start, limit }),
+      ),
+    jobIdOf,
     enabled,
   );
 }
 
 export function useExpiredJobs() {
   const { apiClient } = useServices();
-  return usePagedList<Job>(jobKeys.expiredJobs, JOB_LIST_PAGE_SIZE, (offset, limit) =>
-    logged('the expired jobs', () => apiClient.getMeJobs({ ...EXPIRED_JOBS_QUERY, offset, limit })),
+  return useKeysetPagedList<JobListEntry>(
+    jobKeys.expiredJobs,
+    JOB_LIST_PAGE_SIZE,
+    (start, limit) =>
+      jobListPage('the expired jobs', () =>
+        apiClient.getMeJobs({ ...EXPIRED_JOBS_QUERY, ...start, limit }),
+      ),
+    jobIdOf,
   );
 }
 

@@ -1,6 +1,12 @@
-import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryFunction,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import type { Identifier } from '@/services/api/records';
 import { useReload } from './reload';
 
 /** Offset paging: each page asks from the number of items held; a short page ends the list. */
@@ -15,6 +21,31 @@ export function pagedListOptions<Item>(
       lastPage.length < pageSize
         ? undefined
         : allPages.reduce((held, page) => held + page.length, 0),
+  };
+}
+
+/** Where a page of a list paged by its last item starts: the first at 0, the next after an id. */
+export type KeysetStart = { offset: 0 } | { before_id: Identifier };
+
+/**
+ * Paging by the last item held: each next page starts after it (`before_id`), so rows added or
+ * removed above it meanwhile neither repeat nor skip a row, and the server seeks rather than
+ * counting the rows it skips. A short page ends the list.
+ */
+export function keysetListOptions<Item>(
+  pageSize: number,
+  fetchPage: (start: KeysetStart) => Promise<Item[]>,
+  idOf: (item: Item) => Identifier,
+) {
+  return {
+    initialPageParam: { offset: 0 } as KeysetStart,
+    queryFn: ({ pageParam }: { pageParam: KeysetStart }) => fetchPage(pageParam),
+    getNextPageParam: (lastPage: Item[]): KeysetStart | undefined => {
+      const last = lastPage.at(-1);
+      return lastPage.length < pageSize || last === undefined
+        ? undefined
+        : { before_id: idOf(last) };
+    },
   };
 }
 
@@ -51,12 +82,44 @@ export function usePagedList<Item>(
   fetchPage: (offset: number, limit: number) => Promise<Item[]>,
   enabled = true,
 ): PagedList<Item> {
-  const { isReloading, reload } = useReload([queryKey]);
-  const query = useInfiniteQuery({
+  return usePagedQuery(
     queryKey,
+    pagedListOptions(pageSize, (offset) => fetchPage(offset, pageSize)),
     enabled,
-    ...pagedListOptions(pageSize, (offset) => fetchPage(offset, pageSize)),
-  });
+  );
+}
+
+/**
+ * A list whose next page starts after its last item (`keysetListOptions`): for a list that
+ * grows at its top while it is scrolled, such as the job lists.
+ */
+export function useKeysetPagedList<Item>(
+  queryKey: QueryKey,
+  pageSize: number,
+  fetchPage: (start: KeysetStart, limit: number) => Promise<Item[]>,
+  idOf: (item: Item) => Identifier,
+  enabled = true,
+): PagedList<Item> {
+  return usePagedQuery(
+    queryKey,
+    keysetListOptions(pageSize, (start) => fetchPage(start, pageSize), idOf),
+    enabled,
+  );
+}
+
+type PageOptions<Item, Start> = {
+  initialPageParam: Start;
+  queryFn: QueryFunction<Item[], QueryKey, Start>;
+  getNextPageParam: (lastPage: Item[], allPages: Item[][]) => Start | undefined;
+};
+
+function usePagedQuery<Item, Start>(
+  queryKey: QueryKey,
+  options: PageOptions<Item, Start>,
+  enabled: boolean,
+): PagedList<Item> {
+  const { isReloading, reload } = useReload([queryKey]);
+  const query = useInfiniteQuery({ queryKey, enabled, ...options });
   const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
   const loadFailed =
     query.isError && !isFetching && (query.data === undefined || query.isFetchNextPageError);

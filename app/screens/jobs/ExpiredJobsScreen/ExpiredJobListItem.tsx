@@ -4,12 +4,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppIcon } from '@/components/icons';
 import { JobCategoryBadge } from '@/components/JobCategoryBadge';
 import { useI18n } from '@/i18n/I18nProvider';
-import type { Job } from '@/services/api/records';
+import type { JobListEntry } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { wholeNumber } from '@/utils/text';
 import { nameIn } from '@/utils/languagePair';
 
-export type ExpiredJobListItemProps = { job: Job; onPress: () => void };
+export type ExpiredJobListItemProps = { job: JobListEntry; onPress: () => void };
 
 function ExpiredJobListItemView({ job, onPress }: ExpiredJobListItemProps) {
   const { t, locale } = useI18n();

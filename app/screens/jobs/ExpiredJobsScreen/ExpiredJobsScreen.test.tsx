@@ -20,7 +20,9 @@ beforeEach(async () => {
   session = await startSignedInSession();
 });
 
-const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;
+/** The first page's request, or the one for the page after the job `start` names. */
+const pageRequest = (start: string) => `GET /me/jobs?expired_only=true&${start}&limit=20`;
+const FIRST_PAGE = 'offset=0';
 
 /** Expired jobs written straight to the database: more than a plan lets one post. */
 function seedExpiredJobs(count: number): void {
@@ -44,7 +46,7 @@ test('an expired job is listed with its hires and opens its job screen', async (
   await renderJobsStack(session, 'ExpiredJobsScreen');
 
   const row = within(await screen.findByTestId(`expired-job-${jobId}`));
-  expect(requestLines(session.requests)).toEqual([pageRequest(0)]);
+  expect(requestLines(session.requests)).toEqual([pageRequest(FIRST_PAGE)]);
   expect(screen.getByText('Expired Jobs')).toBeOnTheScreen();
   expect(row.getByText('Weekend Waiter')).toBeOnTheScreen();
   expect(row.getByText('Not Hired')).toBeOnTheScreen();
@@ -61,7 +63,7 @@ test('no expired jobs: "No Jobs" and no spinner', async () => {
   expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
 });
 
-test('exactly 20 expired jobs keep the spinner until the page at offset 20 comes back empty', async () => {
+test('exactly 20 expired jobs keep the spinner until the page after the 20th comes back empty', async () => {
   seedExpiredJobs(20);
   await renderJobsStack(session, 'ExpiredJobsScreen');
   await screen.findByText('Old job 19');
@@ -71,7 +73,11 @@ test('exactly 20 expired jobs keep the spinner until the page at offset 20 comes
     screen.getByTestId('expired-job-list').props.onEndReached();
   });
   await session.settle();
-  expect(requestLines(session.requests)).toEqual([pageRequest(0), pageRequest(20)]);
+  const lastJob: { id: number } = screen.getByTestId('expired-job-list').props.data[19];
+  expect(requestLines(session.requests)).toEqual([
+    pageRequest(FIRST_PAGE),
+    pageRequest(`before_id=${lastJob.id}`),
+  ]);
   expect(screen.queryByTestId('expired-jobs-spinner')).toBeNull();
 });
 
@@ -87,5 +93,5 @@ test('a list that fails shows the failure line, not "No Jobs" or a spinner; the 
   await fireEvent.press(screen.getByTestId('expired-jobs-load-failed-retry'));
   expect(await screen.findByTestId('expired-jobs-empty')).toHaveTextContent('No Jobs');
   expect(screen.queryByTestId('expired-jobs-load-failed')).toBeNull();
-  expect(requestLines(session.requests)).toEqual([pageRequest(0), pageRequest(0)]);
+  expect(requestLines(session.requests)).toEqual([pageRequest(FIRST_PAGE), pageRequest(FIRST_PAGE)]);
 });

@@ -2,6 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadFailure } from '@/components/LoadFailure';
+import { LONG_LIST_WINDOW } from '@/components/longListWindow';
 import { RefreshButton } from '@/components/RefreshButton';
 import { useI18n } from '@/i18n/I18nProvider';
 import { jobKeys, useExpiredJobs } from '@/services/queries/jobs';
@@ -65,6 +66,7 @@ export function ExpiredJobsScreen({ navigation }: ScreenProps<'ExpiredJobsScreen
             onRefresh={reload.reload}
           />
         }
+        windowSize={LONG_LIST_WINDOW}
         testID="expired-job-list"
       />
     </View>

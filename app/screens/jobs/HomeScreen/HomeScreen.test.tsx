@@ -56,8 +56,21 @@ function seedPublishedJobs(count: number): void {
   }
 }
 
-const listRequest = (offset: number) =>
-  `GET /me/jobs?with_top_applications=true&not_expired=true&offset=${offset}&limit=20`;
+const FIRST_PAGE = 'offset=0';
+
+/** The list's request for its first page, or for the page after the job `start` names. */
+const listRequest = (start: string) =>
+  `GET /me/jobs?with_top_applications=true&not_expired=true&${start}&limit=20`;
+
+const jobListRequests = () =>
+  requestLines(session.requests).filter((line) => line.startsWith('GET /me/jobs'));
+
+async function scrollToEnd(list: ReturnType<typeof screen.getByTestId>): Promise<void> {
+  await act(async () => {
+    list.props.onEndReached();
+  });
+  await session.settle();
+}
 
 describe('HomeScreen against the local server', () => {
   test('the first refresh loads profile, splash and jobs together, tags the device and shows the cards', async () => {
@@ -75,12 +88,14 @@ describe('HomeScreen against the local server', () => {
 
     expect(await screen.findByTestId(`job-card-${jobId}`)).toBeOnTheScreen();
     expect(requestLines(session.requests).slice(0, 3).sort()).toEqual(
-      ['GET /me', 'GET /advertisements?type=employer_splash', listRequest(0)].sort(),
+      ['GET /me', 'GET /advertisements?type=employer_splash', listRequest(FIRST_PAGE)].sort(),
     );
     const card = within(screen.getByTestId(`job-card-${jobId}`));
     expect(card.getByText('Weekend Waiter')).toBeOnTheScreen();
     expect(card.getByText('Not Hired')).toBeOnTheScreen();
     expect(card.getByText('Max Hire 5')).toBeOnTheScreen();
+    const { district } = await session.employer.client.getJob(jobId);
+    expect(card.getByText(String(district?.name_en))).toBeOnTheScreen();
     expect(card.getByText(/^Until \d{4}, \d+(st|nd|rd|th)\d+(st|nd|rd|th)$/)).toBeOnTheScreen();
     // A waiting candidate's portrait says so, in words as well as by its mark.
     expect(card.getByTestId(`job-card-applicant-${applicant.application_id}`)).toHaveAccessibleName(
@@ -185,20 +200,50 @@ describe('HomeScreen against the local server', () => {
       pages < 60 && screen.queryByTestId('expired-jobs-link') === null;
       pages += 1
     ) {
-      await act(async () => {
-        list.props.onEndReached();
-      });
-      await session.settle();
+      await scrollToEnd(list);
     }
-    const pages = requestLines(session.requests).filter((line) => line.startsWith('GET /me/jobs'));
-    // A last page of exactly 20 costs one more request, whose empty page ends the list.
-    expect(pages).toEqual(Array.from({ length: 51 }, (_, page) => listRequest(page * 20)));
-    const names = list.props.data.map((job: { name_en: string }) => job.name_en);
+    const jobs: { id: number; name_en: string }[] = list.props.data;
+    // Each next page starts after the last job held; a last page of exactly 20 costs one more
+    // request, whose empty page ends the list.
+    expect(jobListRequests()).toEqual([
+      listRequest(FIRST_PAGE),
+      ...Array.from({ length: 50 }, (_, page) =>
+        listRequest(`before_id=${jobs[page * 20 + 19]?.id}`),
+      ),
+    ]);
+    const names = jobs.map((job) => job.name_en);
     expect(new Set(names).size).toBe(1000);
     expect(names[0]).toBe('Job 999');
     expect(names[999]).toBe('Job 0');
     // Far more jobs than the plan's five: no place is left.
     expect(screen.getByTestId('post-job-button')).toHaveTextContent('無法刊登招聘廣告已達上限');
+  });
+
+  // By offset, the job posted meanwhile would push the first page's last card onto the next.
+  test('a job posted between two pages repeats no card and leaves none out', async () => {
+    session = await startSignedInSession();
+    seedPublishedJobs(25);
+    await markSplashShown();
+    await renderJobsStack(session, 'HomeScreen');
+    const list = await screen.findByTestId('home-job-list');
+    await screen.findByText(/Job 24/);
+    const lastOfFirstPage: { id: number } = list.props.data[19];
+    const { jobs } = session.localServer.server.context;
+    const postedId = jobs.insert(
+      session.employer.employerId,
+      { ...newJobBody({ name_en: 'Posted meanwhile' }), expiry_date: null } as never,
+      Date.now(),
+    );
+    jobs.publish(postedId, null, Date.now() + 1000);
+
+    await scrollToEnd(list);
+    expect(jobListRequests()).toEqual([
+      listRequest(FIRST_PAGE),
+      listRequest(`before_id=${lastOfFirstPage.id}`),
+    ]);
+    const names = list.props.data.map((job: { name_en: string }) => job.name_en);
+    expect(names).toEqual(Array.from({ length: 25 }, (_, index) => `Job ${24 - index}`));
+    expect(await screen.findByTestId('expired-jobs-link')).toBeOnTheScreen();
   });
 
   test('posting publishes the created job; a failed publish is retried alone on the next submit', async () => {
@@ -241,7 +286,7 @@ describe('HomeScreen against the local server', () => {
     expect(screen.getByTestId('home-no-jobs')).toHaveTextContent('沒有招聘廣告');
     expect(
       requestLines(session.requests, start).filter((line) => line.startsWith('GET /me/jobs')),
-    ).toEqual([listRequest(0)]);
+    ).toEqual([listRequest(FIRST_PAGE)]);
   });
 });
 

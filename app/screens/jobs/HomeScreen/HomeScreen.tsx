@@ -4,10 +4,11 @@ import { FlatList, Platform, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageViewerModal } from '@/components/ImageViewerModal';
+import { LONG_LIST_WINDOW } from '@/components/longListWindow';
 import { OfflineBar } from '@/components/OfflineBar';
 import { useI18n } from '@/i18n/I18nProvider';
 import { developerLog } from '@/platform/developerLog';
-import type { Application, Job, JobBody } from '@/services/api/records';
+import type { JobBody, JobListEntry, ListedApplicant } from '@/services/api/records';
 import { useForgetUserKey } from '@/services/queries/auth';
 import { meKeys, useMe } from '@/services/queries/me';
 import {
@@ -120,11 +121,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   };
 
   const onItemPress = useCallback(
-    (job: Job) => navigation.navigate('JobScreen', { jobId: Number(job.id) }),
+    (job: JobListEntry) => navigation.navigate('JobScreen', { jobId: Number(job.id) }),
     [navigation],
   );
   const onApplicantAvatarPress = useCallback(
-    (application: Application) =>
+    (application: ListedApplicant) =>
       navigation.navigate('JobMatchScreen', { application_id: Number(application.id) }),
     [navigation],
   );
@@ -169,6 +170,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         refreshControl={
           <RefreshControl refreshing={reload.isReloading} onRefresh={reload.reload} />
         }
+        windowSize={LONG_LIST_WINDOW}
         testID="home-job-list"
       />
       {me ? (

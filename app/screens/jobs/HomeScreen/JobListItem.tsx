@@ -6,7 +6,7 @@ import { JobCategoryBadge } from '@/components/JobCategoryBadge';
 import { StatusAvatar } from '@/components/StatusAvatar';
 import { serverValueKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
-import type { Application, Job } from '@/services/api/records';
+import type { JobListEntry, ListedApplicant } from '@/services/api/records';
 import { Theme } from '@/theme/Theme';
 import { wholeNumber } from '@/utils/text';
 import { applicantPhoto, formatPostUntil } from '../jobTexts';
@@ -14,9 +14,9 @@ import { nameIn, pairIn } from '@/utils/languagePair';
 import { applicantStrip } from './homeRules';
 
 export type JobListItemProps = {
-  job: Job;
+  job: JobListEntry;
   onItemPress: () => void;
-  onApplicantAvatarPress: (application: Application, job: Job) => void;
+  onApplicantAvatarPress: (application: ListedApplicant, job: JobListEntry) => void;
 };
 
 function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListItemProps) {
@@ -24,7 +24,7 @@ function JobListItemView({ job, onItemPress, onApplicantAvatarPress }: JobListIt
   const jobName = nameIn(locale, job);
   const vacancy = wholeNumber(job.vacancy);
   // A portrait's mark shows whether the candidate waits or is hired; its name says so too.
-  const applicantName = (application: Application) => {
+  const applicantName = (application: ListedApplicant) => {
     const name = pairIn(locale, application, 'user_name');
     const status = String(application.status ?? '');
     return status === ''

@@ -1,4 +1,4 @@
-import type { Application, EmployerProfile, Job } from '@/services/api/records';
+import type { EmployerProfile, JobListEntry, ListedApplicant } from '@/services/api/records';
 import { wholeNumber } from '@/utils/text';
 
 export type ProfileTodoKey =
@@ -49,13 +49,13 @@ export function availableJobPostCount(me: EmployerProfile, loadedJobs: number): 
 }
 
 export type StripEntry =
-  { kind: 'applicant'; application: Application } | { kind: 'more'; count: number };
+  { kind: 'applicant'; application: ListedApplicant } | { kind: 'more'; count: number };
 
 /**
  * The applicant strip of a job card: a portrait per application, except that a fifth or later
  * last entry becomes a "+N" disc counting the applicants not shown.
  */
-export function applicantStrip(job: Job): StripEntry[] {
+export function applicantStrip(job: JobListEntry): StripEntry[] {
   const applications = job.applications ?? [];
   return applications.map((application, index): StripEntry => {
     const isLast = index === applications.length - 1;

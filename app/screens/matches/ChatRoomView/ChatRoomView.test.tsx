@@ -149,32 +149,58 @@ test('after a lost real-time connection the messages written meanwhile appear on
   ]);
 });
 
-test('reaching the top loads older pages until the start of the chat', async () => {
-  for (let index = 1; index <= 12; index += 1) await workerWrites(`Line ${index}`);
-  await renderChat();
-  expect(await screen.findByText('Line 12')).toBeOnTheScreen();
-  expect(screen.getByTestId('chat-loading-older')).toBeOnTheScreen();
-  expect(screen.queryByText('Line 2')).toBeNull();
+/** The id of the oldest message in the room's newest page of ten. */
+async function oldestOfNewestPage(): Promise<number> {
+  const page = await employer.client.getChatRoomMessages(employer.chatRoomId, {
+    offset: 0,
+    limit: 10,
+  });
+  return Number(page.at(-1)?.id);
+}
 
-  await scrollToTop();
-  expect(await screen.findByTestId('chat-start')).toHaveTextContent('Start Of Chat');
-  expect(requests()).toContain(
-    `GET /chat_rooms/${employer.chatRoomId}/messages?offset=10&limit=10`,
-  );
-  expect(screen.getByText('Line 1')).toBeOnTheScreen();
-  expect(screen.getAllByText(/^Line \d+$/)).toHaveLength(12);
-});
+describe('older pages', () => {
+  test('reaching the top loads the page before the oldest message held, until the start', async () => {
+    for (let index = 1; index <= 12; index += 1) await workerWrites(`Line ${index}`);
+    const oldestHeld = await oldestOfNewestPage();
+    await renderChat();
+    expect(await screen.findByText('Line 12')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-loading-older')).toBeOnTheScreen();
+    expect(screen.queryByText('Line 2')).toBeNull();
 
-test('a room with exactly ten messages asks for offset 10 once and then shows the start', async () => {
-  for (let index = 1; index <= 10; index += 1) await workerWrites(`Line ${index}`);
-  await renderChat();
-  expect(await screen.findByText('Line 10')).toBeOnTheScreen();
-  expect(screen.getByTestId('chat-loading-older')).toBeOnTheScreen();
-  await scrollToTop();
-  expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
-  await scrollToTop();
-  const olderPages = requests().filter((request) => request.includes('offset=10'));
-  expect(olderPages).toHaveLength(1);
+    await scrollToTop();
+    expect(await screen.findByTestId('chat-start')).toHaveTextContent('Start Of Chat');
+    expect(requests().filter((request) => request.includes('before_id'))).toEqual([
+      `GET /chat_rooms/${employer.chatRoomId}/messages?before_id=${oldestHeld}&limit=10`,
+    ]);
+    expect(screen.getByText('Line 1')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Line \d+$/)).toHaveLength(12);
+  });
+
+  test('messages written between two pages leave no message out and none twice', async () => {
+    for (let index = 1; index <= 12; index += 1) await workerWrites(`Line ${index}`);
+    await renderChat();
+    expect(await screen.findByText('Line 12')).toBeOnTheScreen();
+    await untilListening();
+    for (let index = 13; index <= 15; index += 1) await workerWrites(`Line ${index}`);
+    expect(await screen.findByText('Line 15')).toBeOnTheScreen();
+
+    await scrollToTop();
+    expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+    const shown = screen.getAllByText(/^Line \d+$/).map((bubble) => String(bubble.props.children));
+    expect(shown).toEqual(Array.from({ length: 15 }, (_, index) => `Line ${15 - index}`));
+  });
+
+  test('a room with exactly ten messages asks for the page before them once, then shows the start', async () => {
+    for (let index = 1; index <= 10; index += 1) await workerWrites(`Line ${index}`);
+    await renderChat();
+    expect(await screen.findByText('Line 10')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-loading-older')).toBeOnTheScreen();
+    await scrollToTop();
+    expect(await screen.findByTestId('chat-start')).toBeOnTheScreen();
+    await scrollToTop();
+    const olderPages = requests().filter((request) => request.includes('before_id'));
+    expect(olderPages).toHaveLength(1);
+  });
 });
 
 test('sending a text posts it and shows it from the new messages; blank text is not sent', async () => {

@@ -12,6 +12,7 @@ import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { LiveAnnouncement, type Announcement } from '@/components/LiveAnnouncement';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LONG_LIST_WINDOW } from '@/components/longListWindow';
 import { useI18n } from '@/i18n/I18nProvider';
 import { actionSheet } from '@/platform/actionSheet';
 import { clipboard } from '@/platform/clipboard';
@@ -32,9 +33,6 @@ import { DayLabel, dayLabelElementId } from './DayLabel';
 import { linkAddress, type MessageLinkKind } from './messageLinks';
 import { styles } from './styles';
 import { useChatMachine } from './useChatMachine';
-
-/** Screens' heights of bubbles kept drawn, the one on display in the middle. */
-const CHAT_RENDER_WINDOW = 5;
 
 export type ChatRoomViewProps = {
   jobMatchId: Identifier;
@@ -286,9 +284,7 @@ export function ChatRoomView({ jobMatchId, chatRoomId, onLoadFailed }: ChatRoomV
         contentContainerStyle={styles.list_content}
         // The first page and its day labels draw in one go, so no blank stretch shows above them.
         initialNumToRender={2 * CHAT_PAGE_SIZE}
-        // A long chat keeps about five screens of bubbles drawn around the one on display, not
-        // every bubble scrolled past; the list keeps the others' heights, so nothing jumps.
-        windowSize={CHAT_RENDER_WINDOW}
+        windowSize={LONG_LIST_WINDOW}
         onEndReached={onEndReachedChatMessageList}
         onEndReachedThreshold={0.2}
         refreshControl={

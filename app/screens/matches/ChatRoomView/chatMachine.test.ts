@@ -64,7 +64,7 @@ describe('opening and reloading', () => {
     expect(commands).toEqual([
       { kind: 'stopListening' },
       { kind: 'fetchRoom', generation: 1 },
-      { kind: 'fetchPage', generation: 1, roomId: 7, first: true, offset: 0 },
+      { kind: 'fetchPage', generation: 1, roomId: 7, first: true, beforeId: null },
       { kind: 'startListening', channelName: 'chat-room-7' },
       { kind: 'fetchNewMessages', generation: 1, fetchId: 1, roomId: 7, afterId: 12 },
     ]);
@@ -185,21 +185,9 @@ describe('older pages', () => {
   const tenNewest = messages(20, 19, 18, 17, 16, 15, 14, 13, 12, 11);
 
   test.each([
-    [
-      'a full page of older messages leaves more to fetch',
-      messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1),
-      false,
-      0,
-    ],
-    ['a short page reaches the start', messages(2, 1), true, 0],
-    // Newer messages came that were not fetched yet, so the page begins among the held ones.
-    [
-      'a full page that overlaps the held ones leaves more, and fetches the newer',
-      messages(12, 11, 10, 9, 8, 7, 6, 5, 4, 3),
-      false,
-      1,
-    ],
-  ])('%s', (_case, page, allFetched, newFetches) => {
+    ['a full page of older messages leaves more to fetch', messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1), false],
+    ['a short page reaches the start', messages(2, 1), true],
+  ])('%s', (_case, page, allFetched) => {
     const opened = openedWith(tenNewest);
     const { state, commands } = play(
       [
@@ -210,11 +198,30 @@ describe('older pages', () => {
       opened.state,
     );
     expect(commands.filter((command) => command.kind === 'fetchPage')).toEqual([
-      { kind: 'fetchPage', generation: 1, roomId: 7, first: false, offset: 10 },
+      { kind: 'fetchPage', generation: 1, roomId: 7, first: false, beforeId: 11 },
     ]);
     expect(state.allChatMessagesFetched).toBe(allFetched);
-    expect(kinds(commands).filter((kind) => kind === 'fetchNewMessages')).toHaveLength(newFetches);
-    expect(new Set(texts(state)).size).toBe(texts(state).length);
+    expect(texts(state)).toHaveLength(10 + page.length);
+  });
+
+  test('new messages that came in meanwhile leave the next older page where it was', () => {
+    const opened = openedWith(tenNewest);
+    const { state, commands } = play(
+      [
+        { type: 'newMessagesSignalled' },
+        newMessages(1, messages(22, 21)),
+        { type: 'olderPageRequested' },
+        { type: 'pageLoaded', generation: 1, first: false, messages: messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1) },
+        { type: 'olderPageRequested' },
+      ],
+      opened.state,
+    );
+    const beforeIds = commands.flatMap((command) =>
+      command.kind === 'fetchPage' ? [command.beforeId] : [],
+    );
+    expect(beforeIds).toEqual([11, 1]);
+    expect(texts(state)).toHaveLength(22);
+    expect(new Set(texts(state)).size).toBe(22);
   });
 
   test.each([

@@ -31,6 +31,8 @@ export interface ChatState {
   history: ChatHistory;
   /** The highest whole-number id held; new messages are asked for after it. */
   newestId: number;
+  /** The lowest whole-number id held (0 with none); the next older page is the one before it. */
+  oldestId: number;
   allChatMessagesFetched: boolean;
   /** A reload's room and first page are on their way. */
   refreshing: boolean;
@@ -59,6 +61,7 @@ export const INITIAL_CHAT_STATE: ChatState = {
   room: null,
   history: EMPTY_CHAT_HISTORY,
   newestId: 0,
+  oldestId: 0,
   allChatMessagesFetched: false,
   refreshing: false,
   firstPageHeld: false,
@@ -103,7 +106,14 @@ export type ChatEvent =
 export type ChatCommand =
   | { kind: 'stopListening' }
   | { kind: 'fetchRoom'; generation: number }
-  | { kind: 'fetchPage'; generation: number; roomId: Identifier; first: boolean; offset: number }
+  /** The newest page (`beforeId` null), or the page before the message `beforeId`. */
+  | {
+      kind: 'fetchPage';
+      generation: number;
+      roomId: Identifier;
+      first: boolean;
+      beforeId: number | null;
+    }
   | { kind: 'startListening'; channelName: string }
   | {
       kind: 'fetchNewMessages';
@@ -139,20 +149,25 @@ function newestIdOf(messages: readonly ChatMessage[], from: number): number {
   return newest;
 }
 
-/** Adds messages not held yet; answers how many of them were new. */
-function withMessages(
-  state: ChatState,
-  messages: readonly ChatMessage[],
-): { state: ChatState; added: number } {
+/** The lowest whole-number id of the messages and `from` (0 stands for none held). */
+function oldestIdOf(messages: readonly ChatMessage[], from: number): number {
+  let oldest = from;
+  for (const message of messages) {
+    const id = parseInt(String(message.id), 10);
+    if (id > 0 && (oldest === 0 || id < oldest)) oldest = id;
+  }
+  return oldest;
+}
+
+/** Adds the messages not held yet. */
+function withMessages(state: ChatState, messages: readonly ChatMessage[]): ChatState {
   const kept = removeDuplicatedChatMessages(state.history.wholeIds, messages);
-  if (kept.length === 0) return { state, added: 0 };
+  if (kept.length === 0) return state;
   return {
-    state: {
-      ...state,
-      history: addNewChatMessages(state.history, kept, false),
-      newestId: newestIdOf(messages, state.newestId),
-    },
-    added: kept.length,
+    ...state,
+    history: addNewChatMessages(state.history, kept, false),
+    newestId: newestIdOf(messages, state.newestId),
+    oldestId: oldestIdOf(messages, state.oldestId),
   };
 }
 
@@ -250,6 +265,7 @@ function firstPageLoaded(state: ChatState, messages: readonly ChatMessage[]): Ch
     ...state,
     history: addNewChatMessages(state.history, replaced, true),
     newestId: newestIdOf(messages, 0),
+    oldestId: oldestIdOf(messages, 0),
     allChatMessagesFetched: messages.length < CHAT_PAGE_SIZE,
     refreshing: false,
     firstPageHeld: true,
@@ -282,14 +298,12 @@ function firstPageFailed(state: ChatState, failure: unknown): ChatTransition {
 }
 
 function olderPageLoaded(state: ChatState, messages: readonly ChatMessage[]): ChatTransition {
-  const { state: merged, added } = withMessages(state, messages);
   const next = {
-    ...merged,
+    ...withMessages(state, messages),
     fetchingOlder: false,
     allChatMessagesFetched: messages.length < CHAT_PAGE_SIZE,
   };
-  // Held messages in an older page mean newer ones came that this view has not fetched yet.
-  return added < messages.length ? askForNewMessages(next) : { state: next, commands: [] };
+  return { state: next, commands: [] };
 }
 
 function newMessagesLoaded(
@@ -297,7 +311,7 @@ function newMessagesLoaded(
   fetchId: number,
   messages: readonly ChatMessage[],
 ): ChatTransition {
-  const merged = { ...withMessages(state, messages).state, newMessagesFetchId: null };
+  const merged = { ...withMessages(state, messages), newMessagesFetchId: null };
   // A full page means more follow: ask on from the newest now held, before the send is done.
   if (messages.length >= NEW_MESSAGES_PAGE_SIZE) return askForNewMessages(merged);
   return followUp(finishSend(merged, fetchId, messages));
@@ -308,7 +322,8 @@ function requestOlderPage(state: ChatState): ChatTransition {
   if (state.refreshing || !room || state.allChatMessagesFetched || state.fetchingOlder) {
     return { state, commands: [] };
   }
-  if (!state.firstPageHeld) return { state, commands: [] };
+  // Older pages follow the oldest message held: with none, there is nothing to go back from.
+  if (!state.firstPageHeld || state.oldestId === 0) return { state, commands: [] };
   return {
     state: { ...state, fetchingOlder: true },
     commands: [
@@ -317,7 +332,8 @@ function requestOlderPage(state: ChatState): ChatTransition {
         generation: state.generation,
         roomId: room.id,
         first: false,
-        offset: state.history.entries.length,
+        // Messages written meanwhile do not move it, as they would move an offset.
+        beforeId: state.oldestId,
       },
     ],
   };
@@ -371,7 +387,7 @@ export function chatTransition(state: ChatState, event: ChatEvent): ChatTransiti
             generation: event.generation,
             roomId: event.room.id,
             first: true,
-            offset: 0,
+            beforeId: null,
           },
         ],
       };

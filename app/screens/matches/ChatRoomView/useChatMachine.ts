@@ -76,7 +76,7 @@ export function useChatMachine(
         }
         case 'fetchPage': {
           const { generation, first } = command;
-          requests.fetchPage(command.roomId, command.offset, CHAT_PAGE_SIZE).then(
+          requests.fetchPage(command.roomId, command.beforeId, CHAT_PAGE_SIZE).then(
             (messages) => send({ type: 'pageLoaded', generation, first, messages }),
             (error: unknown) => {
               warn('Could not load the chat messages', error);
