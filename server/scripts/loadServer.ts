@@ -250,10 +250,16 @@ async function main(): Promise<void> {
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
   const stop = () => {
-    server.close().then(() => {
-      fs.rmSync(folder, { recursive: true, force: true });
-      process.exit(0);
-    });
+    server.close().then(
+      () => {
+        fs.rmSync(folder, { recursive: true, force: true });
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
