@@ -83,7 +83,8 @@ export default tseslint.config(
     },
   },
   {
-    // The server's stores answer promises: one left unawaited would drop its failure unseen.
+    // The server's stores answer promises: one left unawaited would drop its failure unseen, and
+    // an await of a plain value hides which calls are the store's.
     files: ['server/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -91,6 +92,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {
