@@ -83,7 +83,10 @@ export async function createContext(
     documents,
     storage,
     limits: new AbuseLimits(store.limitRecords, settings.limits, storage),
-    documentSigner: new DocumentSigner(settings.documentAddressLifetimeMs),
+    documentSigner: new DocumentSigner(
+      settings.documentAddressLifetimeMs,
+      settings.documentSigningKey,
+    ),
     realtime: outlets.realtime,
     push: outlets.push,
     activity: {
