@@ -135,7 +135,7 @@ export class ChatQueries implements ChatStore {
    * handing those over moves the mark past them, so asking again gives the next ones.
    */
   async undelivered(room: ChatRoomRow, limit: number): Promise<ChatMessageRow[]> {
-    return await this.after(room.id, room.employer_delivered_message_id, limit);
+    return this.after(room.id, room.employer_delivered_message_id, limit);
   }
 
   /** Moves the delivery mark forward; a read of messages already handed over writes nothing. */

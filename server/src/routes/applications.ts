@@ -57,10 +57,7 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
 
   const ownedApplication = async (request: FastifyRequest): Promise<ApplicationView> => {
     await applications.expireStale(context.now());
-    return await ownedRecord(
-      request,
-      async (employerId, id) => await applications.owned(employerId, id),
-    );
+    return ownedRecord(request, (employerId, id) => applications.owned(employerId, id));
   };
 
   const reply = async (request: FastifyRequest, application: ApplicationView) =>

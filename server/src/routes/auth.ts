@@ -209,11 +209,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const employer = await employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
     const triedAt = context.steadyNow();
-    await limits.verifySmsCode(
-      mobile,
-      request.ip,
-      triedAt,
-      async () => await context.sms.verify(mobile, code, triedAt, request.ip),
+    await limits.verifySmsCode(mobile, request.ip, triedAt, () =>
+      context.sms.verify(mobile, code, triedAt, request.ip),
     );
     const opens =
       employer.active === 1 ||

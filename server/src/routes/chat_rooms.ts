@@ -27,7 +27,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   const { chat } = context;
 
   const ownedRoom = async (request: FastifyRequest): Promise<ChatRoomRow> =>
-    await ownedRecord(request, async (employerId, id) => await chat.ownedRoom(employerId, id));
+    await ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
 
   const partiesOf = async (request: FastifyRequest, room: ChatRoomRow): Promise<ChatParties> => ({
     employer: await signedInEmployer(context, request),

@@ -86,7 +86,7 @@ export function devRoutes(
   app.get('/dev/push_outbox', async (request) => {
     const query = asRecord(request.query);
     const employerId = optionalId(query, 'employer_id');
-    return await pushOutbox.list({
+    return pushOutbox.list({
       employer_id: employerId === undefined ? undefined : String(employerId),
       limit: optionalInteger(query, 'limit', 1, 500),
     });

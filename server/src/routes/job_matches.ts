@@ -77,10 +77,7 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
   const { applications } = context;
 
   const ownedMatch = async (request: FastifyRequest): Promise<JobMatchView> =>
-    await ownedRecord(
-      request,
-      async (employerId, id) => await applications.ownedMatch(employerId, id),
-    );
+    await ownedRecord(request, (employerId, id) => applications.ownedMatch(employerId, id));
 
   app.get('/me/job_matches', async (request, reply) => {
     const employerId = employerIdOf(request);

@@ -150,11 +150,7 @@ export async function ownedJob(
   request: FastifyRequest,
   jobId?: number,
 ): Promise<JobRow> {
-  return await ownedRecord(
-    request,
-    async (employerId, id) => await context.jobs.owned(employerId, id),
-    jobId,
-  );
+  return ownedRecord(request, (employerId, id) => context.jobs.owned(employerId, id), jobId);
 }
 
 /**

@@ -59,7 +59,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       await employerRecord(context, context.publicOrigin, await signedInEmployer(context, request)),
     );
 
-  app.get('/me', async (request) => await profile(request));
+  app.get('/me', async (request) => profile(request));
 
   app.put('/me', async (request) => {
     const employerId = employerIdOf(request);
@@ -68,7 +68,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       await profileChanges(context, asRecord(request.body)),
       context.now(),
     );
-    return await profile(request);
+    return profile(request);
   });
 
   app.post('/me/thumbnail', async (request) => {
@@ -82,7 +82,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       { employerId: employer.id, kind: 'pictures', image, now },
       { kind: 'thumbnail' },
     );
-    return await profile(request);
+    return profile(request);
   });
 
   app.post('/me/file', async (request) => {
@@ -98,7 +98,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
       { employerId, kind: 'documents', image, now },
       { kind: 'document', type: kind, originalName: fileName },
     );
-    return await profile(request);
+    return profile(request);
   });
 
   app.get('/me/badge_count', async (request) => {
@@ -111,7 +111,7 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.get('/me/notifications_unread_count', async (request) => {
     const employer = await signedInEmployer(context, request);
-    return await context.notifications.count(employer.id, employer.last_read_notifications_at);
+    return context.notifications.count(employer.id, employer.last_read_notifications_at);
   });
 
   app.get('/me/credit_transactions', async (request) => {

@@ -45,7 +45,7 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
   const { jobs } = context;
 
   const ownedTimeslot = async (request: FastifyRequest): Promise<TimeslotRow> =>
-    await ownedRecord(request, async (employerId, id) => await jobs.ownedTimeslot(employerId, id));
+    await ownedRecord(request, (employerId, id) => jobs.ownedTimeslot(employerId, id));
 
   app.get('/jobs/:id/timeslots', async (request) =>
     (await jobs.timeslotsOfJob((await ownedJob(context, request)).id)).map(timeslotRecord),

@@ -58,7 +58,8 @@ describe('two requests at once', () => {
       return (await createClient(testServer.origin)).postAuthSignupEmployer({
         username: email,
         email,
-        password: 'secret123',
+        // Two people: the same password would make the later one a repeat of the first sign-up.
+        password: `secret-of-${index}`,
         mobile: shared === 'the same number' ? mobile : uniqueMobile(),
         mobile_activation: false,
       });
