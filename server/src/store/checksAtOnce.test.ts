@@ -6,6 +6,7 @@ import { employerWithActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import {
   createClient,
+  latestSmsCode,
   pickedFiles,
   signUpEmployer,
   startTestServer,
@@ -125,6 +126,37 @@ describe('two requests at once', () => {
     expect(sorted(answers)).toEqual(['ok', 'quota_exceeded']);
     expect(await context.limitRecords.storedBytesOf(employer.employerId)).toBe(60 * KILOBYTE);
     expect(await context.limitRecords.storedFilesOf(employer.employerId)).toHaveLength(1);
+  });
+
+  it('wrong passwords at the lock: the last try counts, the one beside it is refused', async () => {
+    const { email } = await signUpEmployer(testServer.origin);
+    const client = await createClient(testServer.origin);
+    const wrongLogin = () =>
+      client.postAuthLoginEmployer({ username: email, password: 'not-the-password' });
+    const allowed = TEST_LIMITS.wrongPasswordsInARow.max;
+    for (let attempt = 1; attempt < allowed; attempt += 1) {
+      await expect(wrongLogin()).rejects.toBe('<p>Incorrect Login</p>');
+    }
+    expect(sorted(await outcomes([wrongLogin(), wrongLogin()]))).toEqual(
+      sorted(['<p>Incorrect Login</p>', 'too_many_attempts']),
+    );
+  });
+
+  it('the right SMS code sent twice at once opens the account once', async () => {
+    const origin = testServer.origin;
+    const client = await createClient(origin);
+    const mobile = uniqueMobile();
+    const email = `code-twice-${mobile}@example.com`;
+    await client.postAuthSignupEmployer({
+      username: email,
+      email,
+      password: 'secret123',
+      mobile,
+      mobile_activation: true,
+    });
+    const code = await latestSmsCode(origin, mobile);
+    const verify = () => client.postAuthVerifySmsEmployer({ mobile, code, password: 'secret123' });
+    expect(sorted(await outcomes([verify(), verify()]))).toEqual(['invalid_code', 'ok']);
   });
 
   it("a key's last use is written once, and never brings back a key idle too long", async () => {
