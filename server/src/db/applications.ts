@@ -198,6 +198,12 @@ const MATCH_SELECT = `
   LEFT JOIN chat_messages AS last_message ON last_message.id =
     (SELECT MAX(id) FROM chat_messages WHERE chat_messages.chat_room_id = chat_rooms.id)`;
 
+/** The ids an application made. */
+export interface NewApplication {
+  applicationId: number;
+  jobMatchId: number;
+}
+
 export interface JobMatchFilter {
   chatOnly: boolean;
   jobId: number | undefined;
@@ -225,14 +231,18 @@ export class ApplicationQueries implements ApplicationStore {
     ).run(now, now);
   }
 
-  /** A worker applies: the application and its job match are created together. */
+  /**
+   * A worker applies: the application and its job match are created together, unless the worker
+   * has an application to the job already (undefined then), in one step.
+   */
   async insert(
     jobId: number,
     userId: number,
     now: number,
     invited = false,
-  ): Promise<{ applicationId: number; jobMatchId: number }> {
+  ): Promise<NewApplication | undefined> {
     return writeTransaction(this.database, () => {
+      if (this.hasAppliedNow(jobId, userId)) return undefined;
       const application = cachedStatement(
         this.database,
         "INSERT INTO applications (job_id, user_id, status, expires_at, invited, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?, ?)",
@@ -248,6 +258,10 @@ export class ApplicationQueries implements ApplicationStore {
   }
 
   async hasApplied(jobId: number, userId: number): Promise<boolean> {
+    return this.hasAppliedNow(jobId, userId);
+  }
+
+  private hasAppliedNow(jobId: number, userId: number): boolean {
     return (
       cachedStatement(
         this.database,

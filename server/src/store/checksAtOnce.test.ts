@@ -159,6 +159,15 @@ describe('two requests at once', () => {
     expect(sorted(await outcomes([verify(), verify()]))).toEqual(['invalid_code', 'ok']);
   });
 
+  it('an invitation sent twice at once makes one application', async () => {
+    const employer = await employerWithActivity(testServer.origin);
+    const { client } = employer;
+    const nextJob = Number((await client.postJobs(newJobBody())).job_id);
+    await client.postJobsPublish(nextJob);
+    const invite = () => client.postJobsInvitations(nextJob, { user_id: employer.userId });
+    expect(sorted(await outcomes([invite(), invite()]))).toEqual(['already_applied', 'ok']);
+  });
+
   it("a key's last use is written once, and never brings back a key idle too long", async () => {
     const { client } = await signUpEmployer(testServer.origin);
     const { employers } = testServer.server.context;

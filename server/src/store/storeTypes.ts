@@ -10,6 +10,7 @@ import type {
   JobMatchFilter,
   JobMatchStatus,
   JobMatchView,
+  NewApplication,
   RatingSummary,
   TimesheetRowView,
 } from '../db/applications';
@@ -175,12 +176,13 @@ export interface JobStore {
 export interface ApplicationStore {
   /** Pending applications past their reply window expire; a look that finds none writes nothing. */
   expireStale(now: number): Promise<void>;
+  /** The application and its match, unless the worker has applied already (undefined), in one step. */
   insert(
     jobId: number,
     userId: number,
     now: number,
     invited?: boolean,
-  ): Promise<{ applicationId: number; jobMatchId: number }>;
+  ): Promise<NewApplication | undefined>;
   hasApplied(jobId: number, userId: number): Promise<boolean>;
   byId(applicationId: number): Promise<ApplicationView | undefined>;
   owned(employerId: number, applicationId: number): Promise<ApplicationView | undefined>;
