@@ -7,7 +7,7 @@ import {
   writeTransaction,
   type Database,
 } from './database';
-import type { ApplicationStore } from '../store/storeTypes';
+import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../store/storeTypes';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -54,11 +54,6 @@ export const HIRED_STATUSES: readonly ApplicationStatus[] = [
 
 /** The statuses of a worker who did the job to the end. */
 export const FINISHED_STATUSES: readonly ApplicationStatus[] = ['finished', 'paid'];
-
-/** How many applications a job counts as hired, from its counts by status. */
-export function selectedCount(countsByStatus: Record<string, number>): number {
-  return SELECTED_STATUSES.reduce((total, status) => total + (countsByStatus[status] ?? 0), 0);
-}
 
 export const JOB_MATCH_STATUSES = ['pending', 'accepted', 'rejected', 'cancelled'] as const;
 export type JobMatchStatus = (typeof JOB_MATCH_STATUSES)[number];
@@ -542,14 +537,46 @@ export class ApplicationQueries implements ApplicationStore {
     status: JobMatchStatus,
     applicationStatus: ApplicationStatus,
     now: number,
-  ): Promise<void> {
-    writeTransaction(this.database, () => {
+    guard?: MatchChangeGuard,
+  ): Promise<MatchChange> {
+    return writeTransaction(this.database, () => {
+      const refusal = guard && this.matchChangeRefusal(jobMatchId, guard);
+      if (refusal) return refusal;
       cachedStatement(
         this.database,
         'UPDATE job_matches SET status = ?, updated_at = ?, activity_at = MAX(activity_at, ?) WHERE id = ?',
       ).run(status, now, now, jobMatchId);
       this.setStatusNow(applicationId, applicationStatus, now);
+      return 'changed';
     });
+  }
+
+  /** Why the match may not change as the guard asks now, inside the change's transaction. */
+  private matchChangeRefusal(
+    jobMatchId: number,
+    guard: MatchChangeGuard,
+  ): Exclude<MatchChange, 'changed'> | undefined {
+    const current = cachedStatement(
+      this.database,
+      `SELECT job_matches.status, job_matches.job_id, applications.status AS application_status
+         FROM job_matches JOIN applications ON applications.id = job_matches.application_id
+         WHERE job_matches.id = ?`,
+    ).get(jobMatchId) as
+      { status: JobMatchStatus; job_id: number; application_status: ApplicationStatus } | undefined;
+    if (
+      !current ||
+      !guard.matchFrom.includes(current.status) ||
+      guard.applicationNotIn?.includes(current.application_status)
+    ) {
+      return 'invalid_status_transition';
+    }
+    if (guard.vacancy === undefined) return undefined;
+    const selected = SELECTED_STATUSES.map(() => '?').join(', ');
+    const hired = cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count FROM applications WHERE job_id = ? AND status IN (${selected})`,
+    ).get(current.job_id, ...SELECTED_STATUSES) as { count: number };
+    return hired.count >= guard.vacancy ? 'vacancy_full' : undefined;
   }
 
   /** A worker is visible to an employer only through a match with one of the employer's jobs. */

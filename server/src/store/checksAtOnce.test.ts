@@ -2,12 +2,14 @@
 // are one step of the store, so the second request sees the first one's write.
 import { hashApiKey } from '../security/apiKeys';
 import { TEST_LIMITS } from '../settings';
+import type { WorkerApplication } from '../simulate/workerActions';
 import { employerWithActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import {
   createClient,
   latestSmsCode,
   pickedFiles,
+  postDev,
   signUpEmployer,
   startTestServer,
   uniqueMobile,
@@ -157,6 +159,23 @@ describe('two requests at once', () => {
     const code = await latestSmsCode(origin, mobile);
     const verify = () => client.postAuthVerifySmsEmployer({ mobile, code, password: 'secret123' });
     expect(sorted(await outcomes([verify(), verify()]))).toEqual(['invalid_code', 'ok']);
+  });
+
+  it('two hires at once for the last place: one is hired, the other refused', async () => {
+    const { client } = await signUpEmployer(testServer.origin);
+    const jobId = Number((await client.postJobs(newJobBody({ vacancy: 1 }))).job_id);
+    await client.postJobsPublish(jobId);
+    const matches = [];
+    for (let applicant = 0; applicant < 2; applicant += 1) {
+      const applied = await postDev<WorkerApplication>(testServer.origin, 'workers/apply', {
+        job_id: jobId,
+      });
+      matches.push(applied.job_match_id);
+    }
+    const hire = (jobMatchId: number) => client.putJobMatch(jobMatchId, { status: 'accepted' });
+    expect(sorted(await outcomes(matches.map(hire)))).toEqual(['ok', 'vacancy_full']);
+    const counts = await testServer.server.context.applications.countsByStatus(jobId);
+    expect(counts.selected).toBe(1);
   });
 
   it('an invitation sent twice at once makes one application', async () => {

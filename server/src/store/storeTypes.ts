@@ -173,6 +173,19 @@ export interface JobStore {
   deleteTimeslot(timeslotId: number): Promise<void>;
 }
 
+/** What a match must still be when it changes: else the change is refused and makes nothing. */
+export interface MatchChangeGuard {
+  /** The match's statuses it may change from. */
+  matchFrom: readonly JobMatchStatus[];
+  /** Application statuses that refuse the change (the worker's day already recorded). */
+  applicationNotIn?: readonly ApplicationStatus[];
+  /** A hire: refused once this many of the job's applications count as hired. */
+  vacancy?: number;
+}
+
+/** "changed", or why a guarded change of a match was refused. */
+export type MatchChange = 'changed' | 'invalid_status_transition' | 'vacancy_full';
+
 export interface ApplicationStore {
   /** Pending applications past their reply window expire; a look that finds none writes nothing. */
   expireStale(now: number): Promise<void>;
@@ -209,13 +222,15 @@ export interface ApplicationStore {
   ownedMatch(employerId: number, jobMatchId: number): Promise<JobMatchView | undefined>;
   matchById(jobMatchId: number): Promise<JobMatchView | undefined>;
   listMatches(employerId: number, filter: JobMatchFilter): Promise<JobMatchView[]>;
+  /** Changes a match and its application together; with a guard, checked in the same step. */
   setMatchStatus(
     jobMatchId: number,
     applicationId: number,
     status: JobMatchStatus,
     applicationStatus: ApplicationStatus,
     now: number,
-  ): Promise<void>;
+    guard?: MatchChangeGuard,
+  ): Promise<MatchChange>;
   employerSeesUser(employerId: number, userId: number): Promise<boolean>;
 }
 
