@@ -355,18 +355,30 @@ export class ApplicationQueries implements ApplicationStore {
   }
 
   /** A hire and a finish keep their first moment: the timesheet's order and the worker list's. */
-  async setStatus(applicationId: number, status: ApplicationStatus, now: number): Promise<void> {
-    this.setStatusNow(applicationId, status, now);
+  async setStatus(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean> {
+    return this.setStatusNow(applicationId, status, now, from);
   }
 
-  private setStatusNow(applicationId: number, status: ApplicationStatus, now: number): void {
-    cachedStatement(
+  private setStatusNow(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): boolean {
+    // With `from`, the status is checked by the update itself: nothing changes it in between.
+    const result = cachedStatement(
       this.database,
       `UPDATE applications SET status = @status, updated_at = @now,
          hired_at = CASE WHEN @status = 'selected' THEN COALESCE(hired_at, @now) ELSE hired_at END,
          finished_at = CASE WHEN @status = 'finished' THEN COALESCE(finished_at, @now) ELSE finished_at END
-         WHERE id = @applicationId`,
-    ).run({ status, now, applicationId });
+         WHERE id = @applicationId${from ? ' AND status IN (SELECT value FROM json_each(@from))' : ''}`,
+    ).run({ status, now, applicationId, ...(from ? { from: JSON.stringify(from) } : {}) });
+    return result.changes === 1;
   }
 
   /**
@@ -405,9 +417,13 @@ export class ApplicationQueries implements ApplicationStore {
   }
 
   /** The worker did the job: the application is finished and the job enters the worker's history. */
-  async finish(applicationId: number, now: number): Promise<void> {
-    writeTransaction(this.database, () => {
-      this.setStatusNow(applicationId, 'finished', now);
+  async finish(
+    applicationId: number,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean> {
+    return writeTransaction(this.database, () => {
+      if (!this.setStatusNow(applicationId, 'finished', now, from)) return false;
       cachedStatement(
         this.database,
         `INSERT INTO job_histories (user_id, employer_name_en, employer_name_zh,
@@ -418,6 +434,7 @@ export class ApplicationQueries implements ApplicationStore {
              JOIN employers ON employers.id = jobs.employer_id
            WHERE applications.id = ?`,
       ).run(now, applicationId);
+      return true;
     });
   }
 

@@ -159,7 +159,8 @@ export async function workerResponds(
       now,
     );
   } else if (rule.to !== null) {
-    await context.applications.setStatus(application.id, rule.to, now);
+    if (!(await context.applications.setStatus(application.id, rule.to, now, rule.from)))
+      throw new ApiFailure('invalid_status_transition');
   }
   const message = rule.message({ en: job.name_en, zh: job.name_zh });
   await context.notifications.insert(

@@ -1,7 +1,10 @@
 // Two requests at once at each limit the server checks before it writes: the check and the write
-// are one step of the store, so the second request sees the first one's write.
+// are one step of the store, so the second request sees the first one's write. The store answers
+// each call a turn later, as one over the network would, so the requests interleave at every call.
 import { hashApiKey } from '../security/apiKeys';
 import { TEST_LIMITS } from '../settings';
+import { applicationInStatus } from '../test-support/afterHire';
+import { laterStore } from '../test-support/laterStore';
 import type { WorkerApplication } from '../simulate/workerActions';
 import { employerWithActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
@@ -23,10 +26,13 @@ const MAX_TIMESLOTS = 3;
 let testServer: TestServer;
 
 beforeAll(async () => {
-  testServer = await startTestServer({
-    maxTimeslotsPerJob: MAX_TIMESLOTS,
-    limits: { ...TEST_LIMITS, storageQuotaBytes: 100 * KILOBYTE },
-  });
+  testServer = await startTestServer(
+    {
+      maxTimeslotsPerJob: MAX_TIMESLOTS,
+      limits: { ...TEST_LIMITS, storageQuotaBytes: 100 * KILOBYTE },
+    },
+    { store: laterStore },
+  );
   const photo = Buffer.alloc(60 * KILOBYTE, 7);
   photo.set([0xff, 0xd8, 0xff, 0xe0]);
   pickedFiles.set(PHOTO, photo);
@@ -176,6 +182,22 @@ describe('two requests at once', () => {
     expect(sorted(await outcomes(matches.map(hire)))).toEqual(['ok', 'vacancy_full']);
     const counts = await testServer.server.context.applications.countsByStatus(jobId);
     expect(counts.selected).toBe(1);
+  });
+
+  it('a day finished twice at once enters the worker\u2019s history once', async () => {
+    const employer = await employerWithActivity(testServer.origin);
+    const { client, userId } = employer;
+    const { server, origin } = testServer;
+    const jobId = Number((await client.postJobs(newJobBody())).job_id);
+    await client.postJobsPublish(jobId);
+    const id = await applicationInStatus(server, origin, client, jobId, userId, 'checked_out');
+    const finish = () => client.putApplicationsStatus(id, 'finished');
+    expect(sorted(await outcomes([finish(), finish()]))).toEqual([
+      'invalid_status_transition',
+      'ok',
+    ]);
+    const histories = await server.context.users.histories(userId, employer.employerId, 0, 100);
+    expect(histories.filter((history) => history.application_id === id)).toHaveLength(1);
   });
 
   it('an invitation sent twice at once makes one application', async () => {

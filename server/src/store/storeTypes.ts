@@ -206,7 +206,13 @@ export interface ApplicationStore {
     limit: number,
   ): Promise<Map<number, ApplicationView[]>>;
   countsByStatus(jobId: number): Promise<Record<string, number>>;
-  setStatus(applicationId: number, status: ApplicationStatus, now: number): Promise<void>;
+  /** Sets the status, when given `from` only from one of those (else false), in one step. */
+  setStatus(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean>;
   setCheckTime(
     applicationId: number,
     kind: 'check_in' | 'check_out',
@@ -214,7 +220,8 @@ export interface ApplicationStore {
     now: number,
   ): Promise<void>;
   setFeedback(applicationId: number, rating: number, comment: string, now: number): Promise<void>;
-  finish(applicationId: number, now: number): Promise<void>;
+  /** Finished, and the job in the worker's history; with `from` only from those (else false). */
+  finish(applicationId: number, now: number, from?: readonly ApplicationStatus[]): Promise<boolean>;
   timesheet(jobId: number): Promise<TimesheetRowView[]>;
   workersOf(employerId: number, filter: EmployerWorkerFilter): Promise<EmployerWorkerView[]>;
   ratingSummary(userId: number): Promise<RatingSummary>;
