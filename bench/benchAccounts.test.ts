@@ -26,7 +26,7 @@ test('the tapped job has the applications asked for, listed for its employer', a
 test('the long chat holds every message written, the newest on its first page', async () => {
   const chat = await employerWithChat(api);
   expect(chat.channelName).not.toBe('');
-  fillChat(testServer.server.context, chat.chatRoomId, 25);
+  await fillChat(testServer.server.context, chat.chatRoomId, 25);
   const texts: string[] = [];
   for (let offset = 0; ; offset += 10) {
     const reply = await api.ok(

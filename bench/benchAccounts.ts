@@ -10,7 +10,7 @@ import {
   skipSplashAdvertisement,
   workerApplies,
 } from '../e2e/support/shell';
-import { insertPublishedJob } from '../server/scripts/seededJobs';
+import { inOneCommit, insertPublishedJob } from '../server/scripts/seededJobs';
 import type { ServerContext } from '../server/src/context';
 
 export interface EmployerWithApplications {
@@ -50,11 +50,15 @@ const HALF_HOUR_MS = 30 * 60 * 1000;
  * Writes `count` older messages into the room at once, half an hour apart and taking turns,
  * so a long chat spans many days without a thousand requests.
  */
-export function fillChat(context: ServerContext, chatRoomId: number, count: number): void {
+export async function fillChat(
+  context: ServerContext,
+  chatRoomId: number,
+  count: number,
+): Promise<void> {
   const now = context.now();
-  context.database.transaction(() => {
+  await inOneCommit(context.database, async () => {
     for (let index = 0; index < count; index += 1) {
-      context.chat.insertMessage(
+      await context.chat.insertMessage(
         chatRoomId,
         index % 2 === 0 ? 'user' : 'employer',
         `Message ${index + 1} of the long chat`,
@@ -62,16 +66,20 @@ export function fillChat(context: ServerContext, chatRoomId: number, count: numb
         now - (count - index) * HALF_HOUR_MS,
       );
     }
-  })();
+  });
 }
 
 /** Writes `count` open jobs for the employer at once, a minute apart, newest last. */
-export function fillJobs(context: ServerContext, employerId: number, count: number): void {
+export async function fillJobs(
+  context: ServerContext,
+  employerId: number,
+  count: number,
+): Promise<void> {
   const now = context.now();
-  context.database.transaction(() => {
+  await inOneCommit(context.database, async () => {
     for (let index = 0; index < count; index += 1)
-      insertPublishedJob(context, employerId, index, now - (count - index) * 60_000, false);
-  })();
+      await insertPublishedJob(context, employerId, index, now - (count - index) * 60_000, false);
+  });
 }
 
 /** Opens the app and signs in through the login screen; resolves once the home tab shows. */

@@ -154,7 +154,7 @@ export const LONG_JOB_LIST_HEAP_TARGET_RATIO = 2.5;
 
 async function longJobListHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const employer = await api.createEmployer();
-  fillJobs(context, employer.id, LONG_JOB_LIST);
+  await fillJobs(context, employer.id, LONG_JOB_LIST);
   const atLogin: number[] = [];
   const withJobs: number[] = [];
   for (let run = 0; run < LONG_CHAT_RUNS; run += 1) {
@@ -181,7 +181,7 @@ async function longJobListHeap(browser: Browser, api: ServerApi, context: Server
 
 async function longChatHeap(browser: Browser, api: ServerApi, context: ServerContext) {
   const chat = await employerWithChat(api);
-  fillChat(context, chat.chatRoomId, LONG_CHAT_MESSAGES);
+  await fillChat(context, chat.chatRoomId, LONG_CHAT_MESSAGES);
   const signedIn: number[] = [];
   const withChat: number[] = [];
   for (let run = 0; run < LONG_CHAT_RUNS; run += 1) {

@@ -8,6 +8,8 @@ import {
   noteBusyDatabase,
   openDatabase,
 } from './db/database';
+import { sqliteStore } from './db/sqliteStore';
+import type { Store } from './store/storeTypes';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
@@ -66,6 +68,8 @@ const MAX_JSON_BODY_BYTES = 1024 * 1024;
 export interface ServerAdapters {
   /** Where stored files are written; Node's file system unless a test fills it up. */
   disk?: StoreDisk;
+  /** What the server reaches the embedded store through; a test's may answer each call later. */
+  store?: (embedded: Store) => Store;
 }
 
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
@@ -104,7 +108,9 @@ export async function buildServer(
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
     log: (message) => fastify.log.info(message),
   });
-  const pushOutbox = createPushOutbox(database);
+  const embedded = sqliteStore(database);
+  const store = adapters.store ? adapters.store(embedded) : embedded;
+  const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
   const realtime: RealtimeOutlet = {
     trigger: (channel, event, data) => {
@@ -112,9 +118,9 @@ export async function buildServer(
     },
   };
   const push: PushOutlet = {
-    sendPush: (message) => {
+    sendPush: async (message) => {
       try {
-        pushOutbox.send(message);
+        await pushOutbox.send(message);
       } catch (error) {
         if (!(error instanceof InvalidPushError)) throw error;
         fastify.log.warn(`push not sent: ${error.message}`);
@@ -127,7 +133,7 @@ export async function buildServer(
     fastify.server,
     (origin) => origin === undefined || ownOrigins.has(origin),
   );
-  const context = createContext(settings, database, {
+  const context = await createContext(settings, store, database, {
     realtime,
     push,
     disk: adapters.disk,
@@ -139,8 +145,8 @@ export async function buildServer(
   });
 
   if (settings.seed) await seedIfEmpty(context);
-  context.storage.movePublicDocuments();
-  const swept = context.storage.sweepUnrecorded();
+  await context.storage.movePublicDocuments();
+  const swept = await context.storage.sweepUnrecorded();
   if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
@@ -245,7 +251,7 @@ export async function buildServer(
       /^[1-9][0-9]{0,15}$/.test(employerId) &&
       isStoredName(name) &&
       context.documentSigner.verify(address, context.now()) &&
-      context.employers.files(Number(employerId)).some((file) => file.stored_name === name);
+      (await context.employers.files(Number(employerId))).some((file) => file.stored_name === name);
     const file = owned ? resolveStaticFile(context.documents.directory, name) : null;
     if (!file) return reply.code(404).send(failureBody('not_found'));
     return sendStaticFile(reply, context.documents.directory, file, 'private, no-store');

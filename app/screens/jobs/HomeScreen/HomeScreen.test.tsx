@@ -40,11 +40,11 @@ async function publishJob(name = 'Weekend Waiter'): Promise<number> {
 }
 
 /** Published jobs written straight to the database: more than a plan lets one post. */
-function seedPublishedJobs(count: number): void {
+async function seedPublishedJobs(count: number): Promise<void> {
   const { jobs } = session.localServer.server.context;
   const now = Date.now();
   for (let index = 0; index < count; index += 1) {
-    const jobId = jobs.insert(
+    const jobId = await jobs.insert(
       session.employer.employerId,
       {
         ...newJobBody({ name_en: `Job ${index}`, name_zh: `Job ${index}` }),
@@ -52,7 +52,7 @@ function seedPublishedJobs(count: number): void {
       } as never,
       now,
     );
-    jobs.publish(jobId, null, now + index);
+    await jobs.publish(jobId, null, now + index);
   }
 }
 
@@ -190,7 +190,7 @@ describe('HomeScreen against the local server', () => {
 
   test('1,000 open jobs load page by page, none repeated or skipped', async () => {
     session = await startSignedInSession();
-    seedPublishedJobs(1000);
+    await seedPublishedJobs(1000);
     await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
     const list = await screen.findByTestId('home-job-list');
@@ -222,19 +222,19 @@ describe('HomeScreen against the local server', () => {
   // By offset, the job posted meanwhile would push the first page's last card onto the next.
   test('a job posted between two pages repeats no card and leaves none out', async () => {
     session = await startSignedInSession();
-    seedPublishedJobs(25);
+    await seedPublishedJobs(25);
     await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
     const list = await screen.findByTestId('home-job-list');
     await screen.findByText(/Job 24/);
     const lastOfFirstPage: { id: number } = list.props.data[19];
     const { jobs } = session.localServer.server.context;
-    const postedId = jobs.insert(
+    const postedId = await jobs.insert(
       session.employer.employerId,
       { ...newJobBody({ name_en: 'Posted meanwhile' }), expiry_date: null } as never,
       Date.now(),
     );
-    jobs.publish(postedId, null, Date.now() + 1000);
+    await jobs.publish(postedId, null, Date.now() + 1000);
 
     await scrollToEnd(list);
     expect(jobListRequests()).toEqual([
