@@ -1,6 +1,6 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { serverTimeOf } from '../../../app/utils/wireClock';
-import { insertPublishedJob } from '../../scripts/seededJobs';
+import { inOneCommit, insertPublishedJob } from '../../scripts/seededJobs';
 import { newJobBody } from '../test-support/jobBody';
 import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
 
@@ -33,12 +33,12 @@ async function employerWithJobEndingAtExpiry(olderOpenJobs: number): Promise<Emp
   await client.postJobsPublish(job_id);
   const { context } = testServer.server;
   const publishedBefore = context.now() - MINUTE_MS;
-  context.database.transaction(() => {
+  await inOneCommit(context.database, async () => {
     for (let index = 0; index < olderOpenJobs; index += 1) {
-      const id = insertPublishedJob(context, employerId, index, publishedBefore, false);
+      const id = await insertPublishedJob(context, employerId, index, publishedBefore, false);
       context.database.prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
     }
-  })();
+  });
   return { client, jobId: Number(job_id) };
 }
 
