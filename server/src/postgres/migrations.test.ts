@@ -131,7 +131,10 @@ describeOnPostgres('migratePostgres', () => {
   afterAll(() => database.drop());
 
   test('brings an empty database to the newest step once, however often it runs', async () => {
-    const runs = await Promise.all([migratePostgres(database.pool), migratePostgres(database.pool)]);
+    const runs = await Promise.all([
+      migratePostgres(database.pool),
+      migratePostgres(database.pool),
+    ]);
     expect(runs).toEqual([BASELINE_VERSION, BASELINE_VERSION]);
     expect(await migratePostgres(database.pool)).toBe(BASELINE_VERSION);
     expect(
@@ -143,7 +146,9 @@ describeOnPostgres('migratePostgres', () => {
     const expected = sqliteColumns();
     const actual = await postgresColumns(database.pool);
     expect(actual.map(({ table, column, nullable }) => ({ table, column, nullable }))).toEqual(
-      expect.arrayContaining(expected.map(({ table, column, nullable }) => ({ table, column, nullable }))),
+      expect.arrayContaining(
+        expected.map(({ table, column, nullable }) => ({ table, column, nullable })),
+      ),
     );
     expect(actual).toHaveLength(expected.length);
     const mistyped = expected.filter((column) => {
@@ -156,7 +161,9 @@ describeOnPostgres('migratePostgres', () => {
     const defaults = (columns: Column[]) =>
       columns
         .filter((column) => column.default !== null && !column.default.startsWith('nextval'))
-        .map((column) => `${column.table}.${column.column}=${column.default!.replace(/::text$/, '')}`)
+        .map(
+          (column) => `${column.table}.${column.column}=${column.default!.replace(/::text$/, '')}`,
+        )
         .sort();
     expect(defaults(actual)).toEqual(defaults(expected));
   });
@@ -165,7 +172,10 @@ describeOnPostgres('migratePostgres', () => {
     const byName = (indexes: IndexShape[]) =>
       indexes.map((index) => `${index.name} ${index.unique ? 'unique ' : ''}${index.key}`).sort();
     // An index on an expression has no column to name: SQLite leaves a null, dropped here.
-    const sqlite = sqliteIndexes().map((index) => ({ ...index, key: index.key.replace(/(, )?\bnull\b/g, '').replace('(, ', '(') }));
+    const sqlite = sqliteIndexes().map((index) => ({
+      ...index,
+      key: index.key.replace(/(, )?\bnull\b/g, '').replace('(, ', '('),
+    }));
     expect(byName(await postgresIndexes(database.pool))).toEqual(byName(sqlite));
   });
 
@@ -177,5 +187,93 @@ describeOnPostgres('migratePostgres', () => {
     ]);
     await expect(migratePostgres(newer.pool)).rejects.toThrow(/newer than this server/);
     await newer.drop();
+  });
+});
+
+describeOnPostgres('the baseline schema’s rules', () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+  beforeAll(async () => {
+    database = await freshPostgresDatabase({ poolSize: 8 });
+    await queryRows(
+      database.pool,
+      `INSERT INTO plans (name_en, name_zh, max_job) VALUES ('Free', '免費', 5);
+       INSERT INTO employers (username, email, mobile, password_hash, plan_id, created_at, updated_at)
+         VALUES ('Shop@Example.com', 'shop@example.com', '91234567', 'hash', 1, 0, 0);
+       INSERT INTO regions (name_en, name_zh, sort_order) VALUES ('HK', '香港', 1);
+       INSERT INTO districts (region_id, name_en, name_zh, sort_order) VALUES (1, 'C', '中', 1);
+       INSERT INTO job_types (name_en, name_zh, sort_order) VALUES ('Cook', '廚師', 1);
+       INSERT INTO jobs (employer_id, state, category, type_id, district_id, name, name_en, name_zh,
+           address, address_en, address_zh, description, description_en, description_zh, vacancy,
+           timeslot_vacancy, payment_method, wage_unit_en, wage_unit_zh, wage, wage_currency,
+           created_at, updated_at)
+         VALUES (1, 'draft', 'c', 1, 1, 'n', 'n', 'n', 'a', 'a', 'a', 'd', 'd', 'd', 1, 1, 'cash',
+           'hour', '小時', 80.5, 'HKD', 0, 0);
+       INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES ('W', '工', '61234567', 0);
+       INSERT INTO applications (job_id, user_id, status, expires_at, created_at, updated_at)
+         VALUES (1, 1, 'selected', 0, 0, 0);
+       INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at)
+         VALUES (1, 1, 1, 'open', 0, 0);`,
+    );
+  });
+  afterAll(() => database.drop());
+
+  const employerWith = (username: string, email: string, mobile: string) =>
+    queryRows(
+      database.pool,
+      `INSERT INTO employers (username, email, mobile, password_hash, plan_id, created_at, updated_at)
+        VALUES ($1, $2, $3, 'hash', 1, 0, 0) RETURNING id`,
+      [username, email, mobile],
+    );
+
+  // NOCASE folds A to Z only: a name that differs by another script's case is another name.
+  test.each([
+    [
+      'a login name in other ASCII case',
+      'SHOP@example.COM',
+      'other@example.com',
+      'username_registered',
+    ],
+    ['an e-mail in other ASCII case', 'other', 'SHOP@EXAMPLE.com', 'email_registered'],
+  ])('takes %s as taken', async (_case, username, email, code) => {
+    await expect(employerWith(username, email, '90000001')).rejects.toMatchObject({ code });
+  });
+
+  test('takes names that differ in a letter beyond ASCII as other names', async () => {
+    await employerWith('ÉCOLE', 'ÉCOLE@example.com', '90000002');
+    await expect(employerWith('école', 'école@example.com', '90000003')).resolves.toHaveLength(1);
+  });
+
+  test('flags a match while it has a room and numbers a room’s messages without a gap', async () => {
+    const hasRoom = async () =>
+      (
+        await queryRows<{ has_chat_room: number }>(
+          database.pool,
+          'SELECT has_chat_room FROM job_matches',
+        )
+      )[0]?.has_chat_room;
+    const [room] = await queryRows<{ id: number }>(
+      database.pool,
+      "INSERT INTO chat_rooms (job_match_id, channel_name, created_at) VALUES (1, 'room-1', 0) RETURNING id",
+    );
+    expect(await hasRoom()).toBe(1);
+    // Sent at once on several connections: each takes the next place, none the same.
+    await Promise.all(
+      Array.from({ length: 12 }, (_, index) =>
+        queryRows(
+          database.pool,
+          "INSERT INTO chat_messages (chat_room_id, sender, text, created_at) VALUES ($1, 'user', $2, 0)",
+          [room?.id, `message ${index}`],
+        ),
+      ),
+    );
+    const positions = await queryRows<{ position: number }>(
+      database.pool,
+      'SELECT position FROM chat_messages ORDER BY position',
+    );
+    expect(positions.map((row) => row.position)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i + 1),
+    );
+    await queryRows(database.pool, 'DELETE FROM chat_rooms');
+    expect(await hasRoom()).toBe(0);
   });
 });

@@ -51,7 +51,9 @@ export function parseDatabaseUrl(text: string): PostgresTarget {
   }
   const socketFolder = url.searchParams.get('host');
   if (socketFolder !== null && !socketFolder.startsWith('/')) {
-    throw new Error(`${URL_SETTING}: the host parameter must be the absolute path of a socket folder`);
+    throw new Error(
+      `${URL_SETTING}: the host parameter must be the absolute path of a socket folder`,
+    );
   }
   const host = socketFolder ?? url.hostname.replace(/^\[(.*)\]$/, '$1');
   if (host === '') throw new Error(`${URL_SETTING} names no host`);

@@ -151,7 +151,15 @@ export async function startThrowawayCluster(options: ClusterOptions): Promise<Th
       adminUrl: urlOf('postgres'),
       urlOf,
       async stop() {
-        await program('pg_ctl', ['stop', '--wait', '--silent', '--pgdata', dataFolder, '-m', 'immediate']);
+        await program('pg_ctl', [
+          'stop',
+          '--wait',
+          '--silent',
+          '--pgdata',
+          dataFolder,
+          '-m',
+          'immediate',
+        ]);
         fs.rmSync(folder, { recursive: true, force: true });
       },
     };
