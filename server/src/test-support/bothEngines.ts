@@ -83,3 +83,47 @@ export async function insertEmployers(engines: BothEngines, count: number): Prom
     })),
   );
 }
+
+/** A job's row with every required column, on the first district and job type. */
+export function jobRow(employerId: number, fields: Row = {}): Row {
+  return {
+    employer_id: employerId,
+    state: 'published',
+    category: 'restaurant',
+    type_id: 1,
+    district_id: 1,
+    name: 'Waiter',
+    name_en: 'Waiter',
+    name_zh: '侍應',
+    address: '1 Nathan Road',
+    address_en: '1 Nathan Road',
+    address_zh: '彌敦道1號',
+    description: 'Serve',
+    description_en: 'Serve',
+    description_zh: '服務',
+    vacancy: 2,
+    timeslot_vacancy: 2,
+    payment_method: 'cash',
+    wage_unit_en: 'hour',
+    wage_unit_zh: '小時',
+    wage: 62.5,
+    wage_currency: 'HKD',
+    created_at: 1000,
+    updated_at: 1000,
+    ...fields,
+  };
+}
+
+/** Workers, ids from 1. */
+export async function insertWorkers(engines: BothEngines, count: number): Promise<void> {
+  await engines.insert(
+    'users',
+    Array.from({ length: count }, (_, index) => ({
+      name_en: `Worker ${index + 1}`,
+      name_zh: `工人${index + 1}`,
+      mobile: `6100000${index + 1}`,
+      photo_file: index % 2 === 0 ? `worker${index + 1}.png` : null,
+      created_at: 500,
+    })),
+  );
+}
