@@ -162,7 +162,8 @@ describeOnPostgres('migratePostgres', () => {
       columns
         .filter((column) => column.default !== null && !column.default.startsWith('nextval'))
         .map(
-          (column) => `${column.table}.${column.column}=${column.default!.replace(/::text$/, '')}`,
+          (column) =>
+            `${column.table}.${column.column}=${(column.default ?? '').replace(/::text$/, '')}`,
         )
         .sort();
     expect(defaults(actual)).toEqual(defaults(expected));

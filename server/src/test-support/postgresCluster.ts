@@ -20,11 +20,13 @@ export const TEMPLATE_DATABASE = 'brenza_template';
 export async function startTestCluster(): Promise<ThrowawayCluster | string> {
   const programs = findPostgresPrograms();
   if (programs === null) {
-    const reason =
-      'PostgreSQL tests skipped: no PostgreSQL server programs (initdb, pg_ctl, postgres) found; ' +
+    const missing =
+      'no PostgreSQL server programs (initdb, pg_ctl, postgres) found; ' +
       'install Debian\'s "postgresql" package or set BRENZA_POSTGRES_BIN';
-    if (process.env.BRENZA_REQUIRE_POSTGRES === '1') throw new Error(reason);
-    return reason;
+    if (process.env.BRENZA_REQUIRE_POSTGRES === '1') {
+      throw new Error(`BRENZA_REQUIRE_POSTGRES=1, but ${missing}`);
+    }
+    return `PostgreSQL tests skipped: ${missing}`;
   }
   const cluster = await startThrowawayCluster({ programs });
   try {

@@ -21,12 +21,15 @@ export interface TestDatabase {
 const OBJECT_IN_USE = '55006';
 const COPY_ATTEMPTS = 20;
 
-async function asAdmin<T>(work: (admin: pg.Client) => Promise<T>): Promise<T> {
+/** Runs `work` as the cluster's superuser, given the address of another of its databases. */
+async function asAdmin<T>(
+  work: (admin: pg.Client, urlOf: (database: string) => string) => Promise<T>,
+): Promise<T> {
   if (clusterUrl === undefined) throw new Error('This run has no PostgreSQL cluster');
   const admin = new pg.Client({ connectionString: clusterUrl });
   await admin.connect();
   try {
-    return await work(admin);
+    return await work(admin, (database) => clusterUrl.replace(/\/postgres$/, `/${database}`));
   } finally {
     await admin.end();
   }
@@ -41,11 +44,11 @@ export async function freshPostgresDatabase(
 ): Promise<TestDatabase> {
   const name = `brenza_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const source = options.empty ? 'template0' : TEMPLATE_DATABASE;
-  const url = await asAdmin(async (admin) => {
+  const url = await asAdmin(async (admin, urlOf) => {
     for (let attempt = 1; ; attempt += 1) {
       try {
         await admin.query(`CREATE DATABASE ${name} TEMPLATE ${source}`);
-        return clusterUrl!.replace(/\/postgres$/, `/${name}`);
+        return urlOf(name);
       } catch (error) {
         if ((error as pg.DatabaseError).code !== OBJECT_IN_USE || attempt >= COPY_ATTEMPTS) {
           throw error;
