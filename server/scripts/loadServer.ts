@@ -13,7 +13,7 @@ import {
   HOUR_MS,
   testSettings,
 } from '../src/settings';
-import { insertPublishedJob } from './seededJobs';
+import { inOneCommit, insertPublishedJob } from './seededJobs';
 
 export interface LoadServerReady {
   origin: string;
@@ -50,7 +50,11 @@ const PAST_WORKERS_PER_JOB = 20;
  * checked out or finished), and `pastWorkers` workers who each finished one of the employer's
  * ended jobs, every other one rated. Answers the open job's id.
  */
-function fillAfterHire(context: ServerContext, employerId: number, shape: AfterHireShape): number {
+function fillAfterHire(
+  context: ServerContext,
+  employerId: number,
+  shape: AfterHireShape,
+): Promise<number> {
   const { database, applications } = context;
   const now = context.now();
   const insertUser = database.prepare(
@@ -61,35 +65,44 @@ function fillAfterHire(context: ServerContext, employerId: number, shape: AfterH
       insertUser.run(`Worker ${index}`, `員工${index}`, String(50_000_000 + index), now)
         .lastInsertRowid,
     );
-  return database.transaction(() => {
-    const jobId = insertPublishedJob(context, employerId, 1_000_000, now - HOUR_MS, false);
+  return inOneCommit(database, async () => {
+    const jobId = await insertPublishedJob(context, employerId, 1_000_000, now - HOUR_MS, false);
     database.prepare('UPDATE jobs SET vacancy = ? WHERE id = ?').run(shape.hiredWorkers, jobId);
     for (let index = 0; index < shape.hiredWorkers; index += 1) {
       const hiredAt = now - 10 * HOUR_MS + index;
-      const { applicationId } = applications.insert(jobId, newWorker(index), hiredAt);
-      applications.setStatus(applicationId, 'selected', hiredAt);
+      const { applicationId } = await applications.insert(jobId, newWorker(index), hiredAt);
+      await applications.setStatus(applicationId, 'selected', hiredAt);
       const stage = index % 4;
-      if (stage >= 1) applications.setCheckTime(applicationId, 'check_in', now - 8 * HOUR_MS, now);
-      if (stage >= 2) applications.setCheckTime(applicationId, 'check_out', now - HOUR_MS, now);
-      if (stage === 3) applications.finish(applicationId, now);
+      if (stage >= 1)
+        await applications.setCheckTime(applicationId, 'check_in', now - 8 * HOUR_MS, now);
+      if (stage >= 2)
+        await applications.setCheckTime(applicationId, 'check_out', now - HOUR_MS, now);
+      if (stage === 3) await applications.finish(applicationId, now);
     }
     let pastJobId = 0;
     for (let index = 0; index < shape.pastWorkers; index += 1) {
       const finishedAt = now - (shape.pastWorkers - index) * 60_000;
       if (index % PAST_WORKERS_PER_JOB === 0) {
-        pastJobId = insertPublishedJob(context, employerId, 2_000_000 + index, finishedAt, true);
+        pastJobId = await insertPublishedJob(
+          context,
+          employerId,
+          2_000_000 + index,
+          finishedAt,
+          true,
+        );
       }
-      const { applicationId } = applications.insert(
+      const { applicationId } = await applications.insert(
         pastJobId,
         newWorker(shape.hiredWorkers + index),
         finishedAt,
       );
-      applications.setStatus(applicationId, 'selected', finishedAt);
-      applications.finish(applicationId, finishedAt);
-      if (index % 2 === 0) applications.setFeedback(applicationId, 1 + (index % 5), '', finishedAt);
+      await applications.setStatus(applicationId, 'selected', finishedAt);
+      await applications.finish(applicationId, finishedAt);
+      if (index % 2 === 0)
+        await applications.setFeedback(applicationId, 1 + (index % 5), '', finishedAt);
     }
     return jobId;
-  })();
+  });
 }
 
 /**
@@ -98,7 +111,7 @@ function fillAfterHire(context: ServerContext, employerId: number, shape: AfterH
  * Each job has two matches; the first of every `jobsPerChat`-th job has a chat of 30 messages,
  * and the last chat as many messages as there are jobs.
  */
-function fillEmployer(
+async function fillEmployer(
   context: ServerContext,
   jobCount: number,
   openJobs: number | null,
@@ -107,30 +120,36 @@ function fillEmployer(
 ) {
   const { database, employers, applications, chat, users } = context;
   const now = context.now();
-  const workers = users.all();
-  return database.transaction(() => {
-    const employerId = employers.insert(
+  const workers = await users.all();
+  return inOneCommit(database, async () => {
+    const employerId = await employers.insert(
       { username: 'load@example.com', email: 'load@example.com', mobile: '98765432', passwordHash },
-      employers.defaultPlanId(),
+      await employers.defaultPlanId(),
       now,
     );
-    employers.activate(employerId, now);
+    await employers.activate(employerId, now);
     let chatRoomId = 0;
     for (let index = 0; index < jobCount; index += 1) {
       const createdAt = now - (jobCount - index) * 60_000;
       const ended = openJobs === null ? index % 4 === 0 : index < jobCount - openJobs;
-      const jobId = insertPublishedJob(context, employerId, index, createdAt, ended);
-      workers.slice(0, 2).forEach((worker, order) => {
-        const { jobMatchId } = applications.insert(jobId, worker.id, createdAt + order);
+      const jobId = await insertPublishedJob(context, employerId, index, createdAt, ended);
+      for (const [order, worker] of workers.slice(0, 2).entries()) {
+        const { jobMatchId } = await applications.insert(jobId, worker.id, createdAt + order);
         if (order === 0 && index % jobsPerChat === 0) {
-          const room = chat.ensureRoom(jobMatchId, `chat-room-load-${index}`, createdAt);
+          const room = await chat.ensureRoom(jobMatchId, `chat-room-load-${index}`, createdAt);
           chatRoomId = room.id;
           for (let message = 0; message < 30; message += 1) {
             const sender = message % 2 === 0 ? 'user' : 'employer';
-            chat.insertMessage(room.id, sender, `Message ${message}`, null, createdAt + message);
+            await chat.insertMessage(
+              room.id,
+              sender,
+              `Message ${message}`,
+              null,
+              createdAt + message,
+            );
           }
         }
-      });
+      }
     }
     let newest = 0;
     for (
@@ -138,18 +157,20 @@ function fillEmployer(
       message < Math.max(jobCount, LONG_CHAT_MESSAGES_AT_LEAST);
       message += 1
     ) {
-      newest = chat.insertMessage(
-        chatRoomId,
-        'user',
-        `Message ${message}`,
-        null,
-        now - jobCount + message,
+      newest = (
+        await chat.insertMessage(
+          chatRoomId,
+          'user',
+          `Message ${message}`,
+          null,
+          now - jobCount + message,
+        )
       ).id;
     }
     // Read by the employer: the chats list counts each room's unread messages.
-    chat.markDelivered(chatRoomId, newest);
+    await chat.markDelivered(chatRoomId, newest);
     return { employerId, chatRoomId };
-  })();
+  });
 }
 
 /** The offset of a list's last page, and the id of the record just newer than that page. */
@@ -189,14 +210,14 @@ async function main(): Promise<void> {
   const passwordHash = await import('../src/security/passwords').then((module) =>
     module.hashPassword(password, DEFAULT_PASSWORD_HASH_COST),
   );
-  const { employerId, chatRoomId } = fillEmployer(
+  const { employerId, chatRoomId } = await fillEmployer(
     context,
     jobCount,
     openJobs,
     jobsPerChat,
     passwordHash,
   );
-  const timesheetJobId = afterHire ? fillAfterHire(context, employerId, afterHire) : null;
+  const timesheetJobId = afterHire ? await fillAfterHire(context, employerId, afterHire) : null;
   const deepestJobPage = deepPage(
     context.database,
     `SELECT id FROM jobs WHERE employer_id = ${employerId} AND state = 'published'
@@ -210,7 +231,7 @@ async function main(): Promise<void> {
   );
   const apiKey = generateApiKey();
   const now = context.now();
-  context.employers.addApiKey(
+  await context.employers.addApiKey(
     employerId,
     hashApiKey(apiKey),
     now,
@@ -250,10 +271,16 @@ async function main(): Promise<void> {
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
   const stop = () => {
-    server.close().then(() => {
-      fs.rmSync(folder, { recursive: true, force: true });
-      process.exit(0);
-    });
+    server.close().then(
+      () => {
+        fs.rmSync(folder, { recursive: true, force: true });
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);

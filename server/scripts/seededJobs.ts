@@ -1,6 +1,7 @@
 // Jobs written straight into the database, for loads and benchmarks that need thousands of them
 // without posting each one through the API (and without the plan's limit on public jobs).
 import type { ServerContext } from '../src/context';
+import type { Database } from '../src/db/database';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -8,16 +9,16 @@ const HOUR_MS = 60 * 60 * 1000;
  * Inserts and publishes the employer's job number `index`, created at `createdAt`, with two time
  * slots; an ended job ended an hour ago, the others run for a month. Answers its id.
  */
-export function insertPublishedJob(
+export async function insertPublishedJob(
   context: ServerContext,
   employerId: number,
   index: number,
   createdAt: number,
   ended: boolean,
-): number {
+): Promise<number> {
   const { jobs } = context;
   const now = context.now();
-  const jobId = jobs.insert(
+  const jobId = await jobs.insert(
     employerId,
     {
       category: 'part_time',
@@ -48,8 +49,24 @@ export function insertPublishedJob(
     createdAt,
   );
   const end = ended ? now - HOUR_MS : now + 30 * 24 * HOUR_MS;
-  jobs.insertTimeslot(jobId, end - 2 * 24 * HOUR_MS, end - 24 * HOUR_MS, 5, createdAt);
-  jobs.insertTimeslot(jobId, end - 8 * HOUR_MS, end, 5, createdAt);
-  jobs.publish(jobId, end, createdAt);
+  await jobs.insertTimeslot(jobId, end - 2 * 24 * HOUR_MS, end - 24 * HOUR_MS, 5, createdAt);
+  await jobs.insertTimeslot(jobId, end - 8 * HOUR_MS, end, 5, createdAt);
+  await jobs.publish(jobId, end, createdAt);
   return jobId;
+}
+
+/**
+ * Runs a load's writes as one commit of the embedded database, awaits and all: only for filling a
+ * database before it serves, when no request can run between them.
+ */
+export async function inOneCommit<T>(database: Database, work: () => Promise<T>): Promise<T> {
+  database.exec('BEGIN IMMEDIATE');
+  try {
+    const result = await work();
+    database.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (database.inTransaction) database.exec('ROLLBACK');
+    throw error;
+  }
 }

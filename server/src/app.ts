@@ -8,6 +8,7 @@ import {
   noteBusyDatabase,
   openDatabase,
 } from './db/database';
+import { sqliteStore } from './db/sqliteStore';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
@@ -104,7 +105,8 @@ export async function buildServer(
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
     log: (message) => fastify.log.info(message),
   });
-  const pushOutbox = createPushOutbox(database);
+  const store = sqliteStore(database);
+  const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
   const realtime: RealtimeOutlet = {
     trigger: (channel, event, data) => {
@@ -112,9 +114,9 @@ export async function buildServer(
     },
   };
   const push: PushOutlet = {
-    sendPush: (message) => {
+    sendPush: async (message) => {
       try {
-        pushOutbox.send(message);
+        await pushOutbox.send(message);
       } catch (error) {
         if (!(error instanceof InvalidPushError)) throw error;
         fastify.log.warn(`push not sent: ${error.message}`);
@@ -127,7 +129,7 @@ export async function buildServer(
     fastify.server,
     (origin) => origin === undefined || ownOrigins.has(origin),
   );
-  const context = createContext(settings, database, {
+  const context = await createContext(settings, store, database, {
     realtime,
     push,
     disk: adapters.disk,
@@ -139,8 +141,8 @@ export async function buildServer(
   });
 
   if (settings.seed) await seedIfEmpty(context);
-  context.storage.movePublicDocuments();
-  const swept = context.storage.sweepUnrecorded();
+  await context.storage.movePublicDocuments();
+  const swept = await context.storage.sweepUnrecorded();
   if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
@@ -245,7 +247,7 @@ export async function buildServer(
       /^[1-9][0-9]{0,15}$/.test(employerId) &&
       isStoredName(name) &&
       context.documentSigner.verify(address, context.now()) &&
-      context.employers.files(Number(employerId)).some((file) => file.stored_name === name);
+      (await context.employers.files(Number(employerId))).some((file) => file.stored_name === name);
     const file = owned ? resolveStaticFile(context.documents.directory, name) : null;
     if (!file) return reply.code(404).send(failureBody('not_found'));
     return sendStaticFile(reply, context.documents.directory, file, 'private, no-store');

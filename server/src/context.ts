@@ -1,13 +1,5 @@
 import path from 'node:path';
 import type { Database } from './db/database';
-import { ApplicationQueries } from './db/applications';
-import { ChatQueries } from './db/chat';
-import { EmployerQueries } from './db/employers';
-import { JobQueries } from './db/jobs';
-import { LimitQueries } from './db/limits';
-import { NotificationQueries } from './db/notifications';
-import { ReferenceQueries } from './db/reference';
-import { UserQueries } from './db/users';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { EmployerStorage } from './files/employerStorage';
 import { inProcessPageReader, type PageReader } from './reads/pageReads';
@@ -17,6 +9,7 @@ import { DocumentSigner } from './security/signedAddresses';
 import { steadyClock, type Clock } from './security/steadyClock';
 import type { ServerSettings } from './settings';
 import { SmsOutbox, type SmsPrinter } from './sms/smsOutbox';
+import type { Store } from './store/storeTypes';
 
 /** What happens next after an employer acts; the demo workers listen here. */
 export interface ActivityListener {
@@ -28,17 +21,11 @@ export interface ActivityListener {
   workerInvited(applicationId: number): void;
 }
 
-/** Everything a route needs, built once per server. */
-export interface ServerContext {
+/** Everything a route needs, built once per server: the store's parts among them. */
+export interface ServerContext extends Store {
   settings: ServerSettings;
+  /** The embedded engine's connection: its start, its busy state and its close are the server's. */
   database: Database;
-  employers: EmployerQueries;
-  jobs: JobQueries;
-  applications: ApplicationQueries;
-  chat: ChatQueries;
-  notifications: NotificationQueries;
-  reference: ReferenceQueries;
-  users: UserQueries;
   sms: SmsOutbox;
   /** Public pictures, served under /uploads/. */
   files: FileStore;
@@ -61,8 +48,9 @@ export interface ServerContext {
   steadyNow: Clock;
 }
 
-export function createContext(
+export async function createContext(
   settings: ServerSettings,
+  store: Store,
   database: Database,
   outlets: {
     realtime: RealtimeOutlet;
@@ -70,37 +58,35 @@ export function createContext(
     smsPrinter: SmsPrinter;
     disk?: StoreDisk;
   },
-): ServerContext {
+): Promise<ServerContext> {
   const files = new FileStore(settings.uploadsDirectory, outlets.disk);
   const documents = new FileStore(
     path.join(path.dirname(settings.uploadsDirectory), 'documents'),
     outlets.disk,
   );
-  const limitQueries = new LimitQueries(database);
   const storage = new EmployerStorage(
-    limitQueries,
+    store.limitRecords,
     { pictures: files, documents },
     settings.limits.storageQuotaBytes,
   );
-  const jobs = new JobQueries(database);
-  const applications = new ApplicationQueries(database);
-  const chat = new ChatQueries(database);
+  const latestGuardTime = await store.limitRecords.latestGuardTime();
   return {
+    ...store,
     settings,
     database,
-    employers: new EmployerQueries(database),
-    jobs,
-    applications,
-    chat,
-    notifications: new NotificationQueries(database),
-    reference: new ReferenceQueries(database),
-    users: new UserQueries(database),
-    sms: new SmsOutbox(database, settings.smsResendIntervalSeconds * 1000, outlets.smsPrinter),
+    sms: new SmsOutbox(
+      store.smsCodes,
+      settings.smsResendIntervalSeconds * 1000,
+      outlets.smsPrinter,
+    ),
     files,
     documents,
     storage,
-    limits: new AbuseLimits(limitQueries, settings.limits, storage),
-    documentSigner: new DocumentSigner(settings.documentAddressLifetimeMs),
+    limits: new AbuseLimits(store.limitRecords, settings.limits, storage),
+    documentSigner: new DocumentSigner(
+      settings.documentAddressLifetimeMs,
+      settings.documentSigningKey,
+    ),
     realtime: outlets.realtime,
     push: outlets.push,
     activity: {
@@ -109,9 +95,9 @@ export function createContext(
       applicationHired: () => undefined,
       workerInvited: () => undefined,
     },
-    pages: inProcessPageReader({ jobs, applications, chat }),
+    pages: inProcessPageReader(store),
     publicOrigin: settings.publicOrigin ?? 'http://127.0.0.1',
     now: () => Date.now(),
-    steadyNow: steadyClock(Date.now, () => performance.now(), limitQueries.latestGuardTime()),
+    steadyNow: steadyClock(Date.now, () => performance.now(), latestGuardTime),
   };
 }

@@ -130,4 +130,21 @@ describe('settings from the environment', () => {
   ])('%j stops the start with a clear message', (variables, message) => {
     expect(() => settingsFromEnvironment(variables)).toThrow(message);
   });
+
+  it('takes a shared document-signing key, and without one each process draws its own', () => {
+    const key = 'a-key-every-process-shares-0123456789';
+    expect(
+      settingsFromEnvironment({ BRENZA_DOCUMENT_SIGNING_KEY: key }).server.documentSigningKey,
+    ).toEqual(Buffer.from(key));
+    expect(settingsFromEnvironment({}).server.documentSigningKey).toBeNull();
+  });
+
+  it.each(['too-short-key', 'x'.repeat(257), `${'y'.repeat(31)} z`])(
+    'refuses a signing key of the wrong form without showing it',
+    (key) => {
+      const start = () => settingsFromEnvironment({ BRENZA_DOCUMENT_SIGNING_KEY: key });
+      expect(start).toThrow('BRENZA_DOCUMENT_SIGNING_KEY must be 32 to 256 printable characters');
+      expect(start).not.toThrow(key);
+    },
+  );
 });

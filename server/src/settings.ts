@@ -111,6 +111,11 @@ export interface ServerSettings {
   publicOrigin: string | null;
   /** How long a signed address of a private document stays valid. */
   documentAddressLifetimeMs: number;
+  /**
+   * The key that signs document addresses, shared by every process behind one address; null
+   * for a random one of this process alone (a restart ends the addresses handed out).
+   */
+  documentSigningKey: Buffer | null;
   limits: LimitSettings;
   /** The most time slots one job may have; bounds the size of a job record. */
   maxTimeslotsPerJob: number;
@@ -182,7 +187,8 @@ export interface StartSettings {
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
  * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS,
  * BRENZA_REALTIME_SOCKETS_PER_ADDRESS, BRENZA_CONNECTIONS_PER_ADDRESS,
- * BRENZA_PUBLIC_DEVELOPMENT and BRENZA_TIME_ZONE. A value it does not know stops the start: a
+ * BRENZA_PUBLIC_DEVELOPMENT, BRENZA_TIME_ZONE and BRENZA_DOCUMENT_SIGNING_KEY. A value it does
+ * not know stops the start: a
  * mistyped "production" must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -234,6 +240,7 @@ export function settingsFromEnvironment(
       logger: false,
       publicOrigin,
       documentAddressLifetimeMs: HOUR_MS,
+      documentSigningKey: signingKeyOf(variables.BRENZA_DOCUMENT_SIGNING_KEY),
       limits: {
         ...(addressLimits === 'off' ? TEST_LIMITS : DEFAULT_LIMITS),
         storageQuotaBytes: storageQuotaOf(variables.BRENZA_STORAGE_QUOTA_MB),
@@ -249,6 +256,21 @@ export function settingsFromEnvironment(
       timeZone: timeZoneOf(variables.BRENZA_TIME_ZONE),
     },
   };
+}
+
+/** The shortest and longest document-signing key taken, in characters. */
+export const SIGNING_KEY_LENGTHS = { min: 32, max: 256 } as const;
+
+/** The key as bytes; its text is never part of a message, so a refused key is not logged. */
+function signingKeyOf(value: string | undefined): Buffer | null {
+  if (value === undefined || value === '') return null;
+  const { min, max } = SIGNING_KEY_LENGTHS;
+  if (value.length < min || value.length > max || !/^[\x21-\x7e]+$/.test(value)) {
+    throw new Error(
+      `BRENZA_DOCUMENT_SIGNING_KEY must be ${min} to ${max} printable characters without blanks (the one given has ${value.length})`,
+    );
+  }
+  return Buffer.from(value, 'utf8');
 }
 
 /** An IANA zone name, as its canonical spelling. */
@@ -399,6 +421,7 @@ export function testSettings(
     logger: false,
     publicOrigin: null,
     documentAddressLifetimeMs: HOUR_MS,
+    documentSigningKey: null,
     limits: TEST_LIMITS,
     maxTimeslotsPerJob: DEFAULT_MAX_TIMESLOTS_PER_JOB,
     readWorkers: 0,

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
+import { PushQueries } from '@server/db/pushes';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
@@ -28,7 +29,7 @@ const nodeSocketFactory: PushSocketFactory = (address, handlers) => {
 
 beforeEach(async () => {
   db = new Database(':memory:');
-  outbox = createPushOutbox(db);
+  outbox = createPushOutbox(new PushQueries(db));
   server = createServer((_request, response) => response.end());
   stream = outbox.attachPushStream(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -51,8 +52,8 @@ afterEach(async () => {
   db.close();
 });
 
-function sendToEmployer(employerId: string, title: string): void {
-  outbox.send({
+async function sendToEmployer(employerId: string, title: string): Promise<void> {
+  await outbox.send({
     title,
     body: 'Chan Tai Man applied',
     additionalData: { url: jobMatchLink(12), icon_url: 'http://127.0.0.1/icon.png' },
@@ -65,8 +66,8 @@ test('connects once the employer tag is set and hands pushes to the received han
   service.sendTag('employer_id', 5);
   await waitUntil(() => stream.devices().length === 1);
 
-  sendToEmployer('6', 'for someone else');
-  sendToEmployer('5', 'for us');
+  await sendToEmployer('6', 'for someone else');
+  await sendToEmployer('5', 'for us');
   await waitUntil(() => received.length > 0);
   expect(received).toEqual([
     {
@@ -107,7 +108,7 @@ test('reconnects after the server drops the stream', async () => {
   await stream.close();
   stream = outbox.attachPushStream(server);
   await waitUntil(() => stream.devices().length === 1);
-  sendToEmployer('5', 'after the drop');
+  await sendToEmployer('5', 'after the drop');
   await waitUntil(() => received.length > 0);
   expect(received[0]?.payload.title).toBe('after the drop');
 });

@@ -41,12 +41,14 @@ async function uploadDocument(origin: string, apiKey: string): Promise<boolean> 
 }
 
 /** The stored files of both folders that no record names, and records whose file is not whole. */
-function fileFigures(databasePath: string): { withoutRecord: number; recordsWithoutFile: number } {
+async function fileFigures(
+  databasePath: string,
+): Promise<{ withoutRecord: number; recordsWithoutFile: number }> {
   const uploads = uploadsDirectoryFor(databasePath);
   const documents = path.join(path.dirname(uploads), 'documents');
   const database = new BetterSqlite3(databasePath, { readonly: true });
   try {
-    const recorded = new LimitQueries(database).recordedFileNames();
+    const recorded = await new LimitQueries(database).recordedFileNames();
     const onDisk = [uploads, documents].flatMap((folder) =>
       fs.existsSync(folder) ? fs.readdirSync(folder).filter(isStoredName) : [],
     );
@@ -146,7 +148,7 @@ export async function crashTest(options: {
       } finally {
         database.close();
       }
-      const files = fileFigures(databasePath);
+      const files = await fileFigures(databasePath);
       figures.recordsWithoutFile += files.recordsWithoutFile;
       figures.filesWithoutRecordAtKill += files.withoutRecord;
       figures.rounds += 1;
@@ -157,7 +159,7 @@ export async function crashTest(options: {
       databasePath,
     ]);
     await last.stop();
-    figures.filesWithoutRecordAfterStart = fileFigures(databasePath).withoutRecord;
+    figures.filesWithoutRecordAfterStart = (await fileFigures(databasePath)).withoutRecord;
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

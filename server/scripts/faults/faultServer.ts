@@ -10,7 +10,13 @@ async function main(): Promise<void> {
   const origin = await server.listen(0);
   process.stdout.write(`${JSON.stringify({ origin })}\n`);
   process.on('SIGTERM', () => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
 }
 

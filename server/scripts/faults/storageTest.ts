@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../../src/app';
-import { LimitQueries } from '../../src/db/limits';
 import { encodePng } from '../../src/seed/pictures';
 import { testSettings } from '../../src/settings';
 import { fillDatabase, fillingDisk, overwriteLastPages } from '../../src/test-support/fullDisk';
@@ -96,7 +95,7 @@ export async function fullDiskTest(options: { writes: number }): Promise<FullDis
       else figures.otherAnswers.push(`${answer.httpStatus} ${JSON.stringify(answer.body)}`);
     }
     const { files, documents } = server.context;
-    const recorded = new LimitQueries(server.context.database).recordedFileNames();
+    const recorded = await server.context.limitRecords.recordedFileNames();
     figures.filesWithoutRecord = [...files.names(), ...documents.names()].filter(
       (name) => !recorded.has(name),
     ).length;

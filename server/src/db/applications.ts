@@ -7,6 +7,7 @@ import {
   writeTransaction,
   type Database,
 } from './database';
+import type { ApplicationStore } from '../store/storeTypes';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -204,14 +205,15 @@ export interface JobMatchFilter {
   limit: number;
 }
 
-export class ApplicationQueries {
+export class ApplicationQueries implements ApplicationStore {
   constructor(private readonly database: Database) {}
 
   /**
    * Applications that waited too long for an answer stop being pending. The look-up and the change
-   * read only the stale ones through their index, and a read that finds none writes nothing.
+   * read only the stale ones through their index, and a read that finds none writes nothing; the
+   * change checks each row again itself, so one made meanwhile by another request is kept.
    */
-  expireStale(now: number): void {
+  async expireStale(now: number): Promise<void> {
     const stale = cachedStatement(
       this.database,
       "SELECT 1 FROM applications WHERE status = 'pending' AND expires_at <= ? LIMIT 1",
@@ -224,12 +226,12 @@ export class ApplicationQueries {
   }
 
   /** A worker applies: the application and its job match are created together. */
-  insert(
+  async insert(
     jobId: number,
     userId: number,
     now: number,
     invited = false,
-  ): { applicationId: number; jobMatchId: number } {
+  ): Promise<{ applicationId: number; jobMatchId: number }> {
     return writeTransaction(this.database, () => {
       const application = cachedStatement(
         this.database,
@@ -245,7 +247,7 @@ export class ApplicationQueries {
     });
   }
 
-  hasApplied(jobId: number, userId: number): boolean {
+  async hasApplied(jobId: number, userId: number): Promise<boolean> {
     return (
       cachedStatement(
         this.database,
@@ -254,21 +256,21 @@ export class ApplicationQueries {
     );
   }
 
-  byId(applicationId: number): ApplicationView | undefined {
+  async byId(applicationId: number): Promise<ApplicationView | undefined> {
     return cachedStatement(this.database, `${APPLICATION_SELECT} WHERE applications.id = ?`).get(
       applicationId,
     ) as ApplicationView | undefined;
   }
 
   /** An application to one of this employer's jobs that are not deleted. */
-  owned(employerId: number, applicationId: number): ApplicationView | undefined {
+  async owned(employerId: number, applicationId: number): Promise<ApplicationView | undefined> {
     return cachedStatement(
       this.database,
       `${APPLICATION_SELECT} WHERE applications.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
     ).get(applicationId, employerId) as ApplicationView | undefined;
   }
 
-  list(employerId: number, filter: ApplicationFilter): ApplicationView[] {
+  async list(employerId: number, filter: ApplicationFilter): Promise<ApplicationView[]> {
     const conditions = ['jobs.employer_id = @employerId', "jobs.state <> 'deleted'"];
     const values: Record<string, string | number> = {
       employerId,
@@ -312,11 +314,11 @@ export class ApplicationQueries {
    * The latest `limit` applications in `statuses` of each job of a page, by job, newest first.
    * The ranking reads only the index; workers and matches are joined to the rows kept.
    */
-  latestOfJobs(
+  async latestOfJobs(
     jobIds: readonly number[],
     statuses: readonly ApplicationStatus[],
     limit: number,
-  ): Map<number, ApplicationView[]> {
+  ): Promise<Map<number, ApplicationView[]>> {
     const placeholders = statuses.map(() => '?').join(', ');
     const rows = allRows<ApplicationView>(
       this.database,
@@ -335,7 +337,7 @@ export class ApplicationQueries {
     return groupedBy(rows, (application) => application.job_id);
   }
 
-  countsByStatus(jobId: number): Record<string, number> {
+  async countsByStatus(jobId: number): Promise<Record<string, number>> {
     const rows = cachedStatement(
       this.database,
       'SELECT status, COUNT(*) AS count FROM applications WHERE job_id = ? GROUP BY status',
@@ -344,7 +346,11 @@ export class ApplicationQueries {
   }
 
   /** A hire and a finish keep their first moment: the timesheet's order and the worker list's. */
-  setStatus(applicationId: number, status: ApplicationStatus, now: number): void {
+  async setStatus(applicationId: number, status: ApplicationStatus, now: number): Promise<void> {
+    this.setStatusNow(applicationId, status, now);
+  }
+
+  private setStatusNow(applicationId: number, status: ApplicationStatus, now: number): void {
     cachedStatement(
       this.database,
       `UPDATE applications SET status = @status, updated_at = @now,
@@ -358,12 +364,12 @@ export class ApplicationQueries {
    * Records a check-in or check-out at `time`: a hired worker moves on to checked in, a checked-in
    * one to checked out; on a worker already past that step it corrects the time.
    */
-  setCheckTime(
+  async setCheckTime(
     applicationId: number,
     kind: 'check_in' | 'check_out',
     time: number,
     now: number,
-  ): void {
+  ): Promise<void> {
     const statement =
       kind === 'check_in'
         ? `UPDATE applications SET checked_in_at = @time, updated_at = @now,
@@ -376,7 +382,12 @@ export class ApplicationQueries {
   }
 
   /** The first rating's moment is kept: a rating may be changed only for a while after it. */
-  setFeedback(applicationId: number, rating: number, comment: string, now: number): void {
+  async setFeedback(
+    applicationId: number,
+    rating: number,
+    comment: string,
+    now: number,
+  ): Promise<void> {
     cachedStatement(
       this.database,
       `UPDATE applications SET feedback_rating = ?, feedback_comment = ?,
@@ -385,9 +396,9 @@ export class ApplicationQueries {
   }
 
   /** The worker did the job: the application is finished and the job enters the worker's history. */
-  finish(applicationId: number, now: number): void {
+  async finish(applicationId: number, now: number): Promise<void> {
     writeTransaction(this.database, () => {
-      this.setStatus(applicationId, 'finished', now);
+      this.setStatusNow(applicationId, 'finished', now);
       cachedStatement(
         this.database,
         `INSERT INTO job_histories (user_id, employer_name_en, employer_name_zh,
@@ -402,7 +413,7 @@ export class ApplicationQueries {
   }
 
   /** Every worker hired for a job, oldest hire first. */
-  timesheet(jobId: number): TimesheetRowView[] {
+  async timesheet(jobId: number): Promise<TimesheetRowView[]> {
     const placeholders = HIRED_STATUSES.map(() => '?').join(', ');
     return allRows<TimesheetRowView>(
       this.database,
@@ -422,7 +433,7 @@ export class ApplicationQueries {
    * The workers who finished one of the employer's jobs, latest finish first, with the latest
    * rating the employer gave each of them on any of its jobs.
    */
-  workersOf(employerId: number, filter: EmployerWorkerFilter): EmployerWorkerView[] {
+  async workersOf(employerId: number, filter: EmployerWorkerFilter): Promise<EmployerWorkerView[]> {
     const finished = FINISHED_STATUSES.map((status) => `'${status}'`).join(', ');
     const lastRating = `(
       SELECT rating.feedback_rating FROM applications AS rating
@@ -464,7 +475,7 @@ export class ApplicationQueries {
   }
 
   /** A worker's ratings from every employer: how many, and their average to one decimal. */
-  ratingSummary(userId: number): RatingSummary {
+  async ratingSummary(userId: number): Promise<RatingSummary> {
     const row = cachedStatement(
       this.database,
       `SELECT COUNT(feedback_rating) AS ratings_count, AVG(feedback_rating) AS average
@@ -476,42 +487,28 @@ export class ApplicationQueries {
     };
   }
 
-  unlock(applicationId: number, now: number): void {
+  async unlock(applicationId: number, now: number): Promise<void> {
     cachedStatement(
       this.database,
       'UPDATE applications SET unlocked = 1, updated_at = ? WHERE id = ?',
     ).run(now, applicationId);
   }
 
-  /** Pending applications of a deleted job can no longer be answered. */
-  cancelOpenOfJob(jobId: number, now: number): void {
-    writeTransaction(this.database, () => {
-      cachedStatement(
-        this.database,
-        "UPDATE job_matches SET status = 'cancelled', updated_at = ?, activity_at = MAX(activity_at, ?) WHERE job_id = ? AND status = 'pending'",
-      ).run(now, now, jobId);
-      cachedStatement(
-        this.database,
-        "UPDATE applications SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
-      ).run(now, jobId);
-    });
-  }
-
-  ownedMatch(employerId: number, jobMatchId: number): JobMatchView | undefined {
+  async ownedMatch(employerId: number, jobMatchId: number): Promise<JobMatchView | undefined> {
     return cachedStatement(
       this.database,
       `${MATCH_SELECT} WHERE job_matches.id = ? AND jobs.employer_id = ? AND jobs.state <> 'deleted'`,
     ).get(jobMatchId, employerId) as JobMatchView | undefined;
   }
 
-  matchById(jobMatchId: number): JobMatchView | undefined {
+  async matchById(jobMatchId: number): Promise<JobMatchView | undefined> {
     return cachedStatement(this.database, `${MATCH_SELECT} WHERE job_matches.id = ?`).get(
       jobMatchId,
     ) as JobMatchView | undefined;
   }
 
   /** Matches by latest activity: the last message, or else the match's own last change. */
-  listMatches(employerId: number, filter: JobMatchFilter): JobMatchView[] {
+  async listMatches(employerId: number, filter: JobMatchFilter): Promise<JobMatchView[]> {
     const conditions = ['job_matches.employer_id = @employerId', "jobs.state <> 'deleted'"];
     // The flag (kept by the rooms' triggers) names the index of the matches that have a room.
     if (filter.chatOnly) conditions.push('job_matches.has_chat_room = 1');
@@ -525,24 +522,24 @@ export class ApplicationQueries {
   }
 
   /** Changes a match and the application it stands for in one step. */
-  setMatchStatus(
+  async setMatchStatus(
     jobMatchId: number,
     applicationId: number,
     status: JobMatchStatus,
     applicationStatus: ApplicationStatus,
     now: number,
-  ): void {
+  ): Promise<void> {
     writeTransaction(this.database, () => {
       cachedStatement(
         this.database,
         'UPDATE job_matches SET status = ?, updated_at = ?, activity_at = MAX(activity_at, ?) WHERE id = ?',
       ).run(status, now, now, jobMatchId);
-      this.setStatus(applicationId, applicationStatus, now);
+      this.setStatusNow(applicationId, applicationStatus, now);
     });
   }
 
   /** A worker is visible to an employer only through a match with one of the employer's jobs. */
-  employerSeesUser(employerId: number, userId: number): boolean {
+  async employerSeesUser(employerId: number, userId: number): Promise<boolean> {
     return (
       cachedStatement(
         this.database,

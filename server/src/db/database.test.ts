@@ -218,15 +218,18 @@ describe('the move to canonical e-mail addresses', () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  test('leaves every account a login: its own spelling, as typed, still finds it', () => {
+  test('leaves every account a login: its own spelling, as typed, still finds it', async () => {
     const { database, folder } = migratedDatabase();
     const employers = new EmployerQueries(database);
-    const loginOf = (typed: string) => employers.byLogin(typed, canonicalEmail(typed))?.id;
-    expect(
-      EARLIER_ACCOUNTS.map(([id, username, email]) => [id, loginOf(username), loginOf(email)]),
-    ).toEqual(EARLIER_ACCOUNTS.map(([id]) => [id, id, id]));
-    expect(loginOf('ＶＩＣＴＩＭ@example.com')).toBe(2);
-    expect(loginOf('shop@B\u00DCCHER.example')).toBe(5);
+    const loginOf = async (typed: string) =>
+      (await employers.byLogin(typed, canonicalEmail(typed)))?.id;
+    const logins = [];
+    for (const [id, username, email] of EARLIER_ACCOUNTS) {
+      logins.push([id, await loginOf(username), await loginOf(email)]);
+    }
+    expect(logins).toEqual(EARLIER_ACCOUNTS.map(([id]) => [id, id, id]));
+    expect(await loginOf('ＶＩＣＴＩＭ@example.com')).toBe(2);
+    expect(await loginOf('shop@B\u00DCCHER.example')).toBe(5);
     database.close();
     fs.rmSync(folder, { recursive: true, force: true });
   });

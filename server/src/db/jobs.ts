@@ -6,7 +6,9 @@ import {
   IDS_OF_PAGE,
   idsOfPage,
   type Database,
+  writeTransaction,
 } from './database';
+import type { JobStore, NewTimeslot } from '../store/storeTypes';
 
 export const JOB_CATEGORIES = ['part_time', 'full_time', 'brenza'] as const;
 export const PAYMENT_METHODS = ['cash', 'transfer'] as const;
@@ -126,10 +128,27 @@ const CONTENT_COLUMNS: readonly (keyof JobContent)[] = [
 // sorted. Beyond this many, the newest-first walk finds a page sooner.
 const FEW_OPEN_JOBS = 200;
 
-export class JobQueries {
+export class JobQueries implements JobStore {
   constructor(private readonly database: Database) {}
 
-  insert(employerId: number, content: JobContent, now: number): number {
+  async insert(employerId: number, content: JobContent, now: number): Promise<number> {
+    return this.insertNow(employerId, content, now);
+  }
+
+  async insertWithTimeslot(
+    employerId: number,
+    content: JobContent,
+    timeslot: NewTimeslot,
+    now: number,
+  ): Promise<number> {
+    return writeTransaction(this.database, () => {
+      const id = this.insertNow(employerId, content, now);
+      this.insertTimeslotNow(id, timeslot.start, timeslot.end, timeslot.vacancy, now);
+      return id;
+    });
+  }
+
+  private insertNow(employerId: number, content: JobContent, now: number): number {
     const columns = CONTENT_COLUMNS.join(', ');
     const placeholders = CONTENT_COLUMNS.map((column) => `@${column}`).join(', ');
     const result = cachedStatement(
@@ -140,7 +159,7 @@ export class JobQueries {
     return Number(result.lastInsertRowid);
   }
 
-  update(jobId: number, changes: Partial<JobContent>, now: number): void {
+  async update(jobId: number, changes: Partial<JobContent>, now: number): Promise<void> {
     const columns = CONTENT_COLUMNS.filter((column) => changes[column] !== undefined);
     if (columns.length === 0) return;
     const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
@@ -151,33 +170,61 @@ export class JobQueries {
   }
 
   /** A job of this employer that has not been deleted. */
-  owned(employerId: number, jobId: number): JobRow | undefined {
+  async owned(employerId: number, jobId: number): Promise<JobRow | undefined> {
     return cachedStatement(
       this.database,
       "SELECT * FROM jobs WHERE id = ? AND employer_id = ? AND state <> 'deleted'",
     ).get(jobId, employerId) as JobRow | undefined;
   }
 
-  byId(jobId: number): JobRow | undefined {
+  async byId(jobId: number): Promise<JobRow | undefined> {
     return cachedStatement(this.database, 'SELECT * FROM jobs WHERE id = ?').get(jobId) as
       JobRow | undefined;
   }
 
-  publish(jobId: number, expiryDate: number | null, now: number): void {
+  async publish(jobId: number, expiryDate: number | null, now: number): Promise<void> {
+    this.publishNow(jobId, expiryDate, now);
+  }
+
+  async publishWithinPlan(
+    employerId: number,
+    jobId: number,
+    maxOpenJobs: number,
+    now: number,
+  ): Promise<boolean> {
+    return writeTransaction(this.database, () => {
+      if (this.openJobCountNow(employerId, now) >= maxOpenJobs) return false;
+      this.publishNow(jobId, this.lastTimeslotEnd(jobId), now);
+      return true;
+    });
+  }
+
+  private publishNow(jobId: number, expiryDate: number | null, now: number): void {
     cachedStatement(
       this.database,
       "UPDATE jobs SET state = 'published', published_at = ?, expiry_date = ?, updated_at = ? WHERE id = ?",
     ).run(now, expiryDate, now, jobId);
   }
 
-  markDeleted(jobId: number, now: number): void {
-    cachedStatement(
-      this.database,
-      "UPDATE jobs SET state = 'deleted', updated_at = ? WHERE id = ?",
-    ).run(now, jobId);
+  async markDeleted(jobId: number, now: number): Promise<void> {
+    writeTransaction(this.database, () => {
+      // Pending applications of a deleted job can no longer be answered.
+      cachedStatement(
+        this.database,
+        "UPDATE job_matches SET status = 'cancelled', updated_at = ?, activity_at = MAX(activity_at, ?) WHERE job_id = ? AND status = 'pending'",
+      ).run(now, now, jobId);
+      cachedStatement(
+        this.database,
+        "UPDATE applications SET status = 'cancelled', updated_at = ? WHERE job_id = ? AND status = 'pending'",
+      ).run(now, jobId);
+      cachedStatement(
+        this.database,
+        "UPDATE jobs SET state = 'deleted', updated_at = ? WHERE id = ?",
+      ).run(now, jobId);
+    });
   }
 
-  setExpiry(jobId: number, expiryDate: number, now: number): void {
+  async setExpiry(jobId: number, expiryDate: number, now: number): Promise<void> {
     cachedStatement(
       this.database,
       'UPDATE jobs SET expiry_date = ?, updated_at = ? WHERE id = ?',
@@ -185,7 +232,7 @@ export class JobQueries {
   }
 
   /** Where a job of this employer stands in the lists, whatever its state now. */
-  cursorOf(employerId: number, jobId: number): JobListCursor | undefined {
+  async cursorOf(employerId: number, jobId: number): Promise<JobListCursor | undefined> {
     return cachedStatement(
       this.database,
       `SELECT ${SORT_KEY} AS sortKey, id FROM jobs WHERE id = ? AND employer_id = ?`,
@@ -193,7 +240,7 @@ export class JobQueries {
   }
 
   /** Published jobs, newest first; open ones have no expiry or one in the future. */
-  list(employerId: number, filter: JobListFilter): JobRow[] {
+  async list(employerId: number, filter: JobListFilter): Promise<JobRow[]> {
     if (filter.notExpired && !filter.expiredOnly) {
       const open = this.openJobIds(employerId, filter.now, FEW_OPEN_JOBS + 1);
       if (open.length <= FEW_OPEN_JOBS) return this.newestOf(open, filter);
@@ -242,7 +289,11 @@ export class JobQueries {
     );
   }
 
-  openJobCount(employerId: number, now: number): number {
+  async openJobCount(employerId: number, now: number): Promise<number> {
+    return this.openJobCountNow(employerId, now);
+  }
+
+  private openJobCountNow(employerId: number, now: number): number {
     const row = cachedStatement(
       this.database,
       "SELECT COUNT(*) AS count FROM jobs WHERE employer_id = ? AND state = 'published' AND (expiry_date IS NULL OR expiry_date > ?)",
@@ -251,7 +302,7 @@ export class JobQueries {
   }
 
   /** The summaries of a page of jobs, by job: names by join, counts read from the job's index. */
-  summariesOf(jobIds: readonly number[]): Map<number, JobSummaryRow> {
+  async summariesOf(jobIds: readonly number[]): Promise<Map<number, JobSummaryRow>> {
     const selected = SELECTED_STATUSES.map(() => '?').join(', ');
     const rows = allRows<JobSummaryRow>(
       this.database,
@@ -272,7 +323,29 @@ export class JobQueries {
     return new Map(rows.map((row) => [row.job_id, row]));
   }
 
-  insertTimeslot(
+  async insertTimeslot(
+    jobId: number,
+    startTime: number,
+    endTime: number,
+    vacancy: number,
+    now: number,
+  ): Promise<number> {
+    return this.insertTimeslotNow(jobId, startTime, endTime, vacancy, now);
+  }
+
+  async insertTimeslotWithin(
+    jobId: number,
+    timeslot: NewTimeslot,
+    maxTimeslots: number,
+    now: number,
+  ): Promise<number | undefined> {
+    return writeTransaction(this.database, () => {
+      if (this.timeslotCount(jobId) >= maxTimeslots) return undefined;
+      return this.insertTimeslotNow(jobId, timeslot.start, timeslot.end, timeslot.vacancy, now);
+    });
+  }
+
+  private insertTimeslotNow(
     jobId: number,
     startTime: number,
     endTime: number,
@@ -286,7 +359,7 @@ export class JobQueries {
     return Number(result.lastInsertRowid);
   }
 
-  timeslotCount(jobId: number): number {
+  private timeslotCount(jobId: number): number {
     const row = cachedStatement(
       this.database,
       'SELECT COUNT(*) AS count FROM timeslots WHERE job_id = ?',
@@ -294,12 +367,12 @@ export class JobQueries {
     return row.count;
   }
 
-  timeslotsOfJob(jobId: number): TimeslotRow[] {
-    return this.timeslotsOfJobs([jobId]).get(jobId) ?? [];
+  async timeslotsOfJob(jobId: number): Promise<TimeslotRow[]> {
+    return (await this.timeslotsOfJobs([jobId])).get(jobId) ?? [];
   }
 
   /** The time slots of a page of jobs, by job, each job's earliest first. */
-  timeslotsOfJobs(jobIds: readonly number[]): Map<number, TimeslotRow[]> {
+  async timeslotsOfJobs(jobIds: readonly number[]): Promise<Map<number, TimeslotRow[]>> {
     const rows = allRows<TimeslotRow>(
       this.database,
       `SELECT * FROM timeslots WHERE job_id IN ${IDS_OF_PAGE} ORDER BY job_id, start_time, id`,
@@ -308,7 +381,7 @@ export class JobQueries {
     return groupedBy(rows, (row) => row.job_id);
   }
 
-  lastTimeslotEnd(jobId: number): number | null {
+  private lastTimeslotEnd(jobId: number): number | null {
     const row = cachedStatement(
       this.database,
       'SELECT MAX(end_time) AS end_time FROM timeslots WHERE job_id = ?',
@@ -319,7 +392,7 @@ export class JobQueries {
   }
 
   /** A time slot of one of this employer's jobs. */
-  ownedTimeslot(employerId: number, timeslotId: number): TimeslotRow | undefined {
+  async ownedTimeslot(employerId: number, timeslotId: number): Promise<TimeslotRow | undefined> {
     return cachedStatement(
       this.database,
       `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
@@ -327,12 +400,12 @@ export class JobQueries {
     ).get(timeslotId, employerId) as TimeslotRow | undefined;
   }
 
-  timeslotsOfEmployer(
+  async timeslotsOfEmployer(
     employerId: number,
     jobId: number | undefined,
     offset: number,
     limit: number,
-  ): TimeslotRow[] {
+  ): Promise<TimeslotRow[]> {
     return cachedStatement(
       this.database,
       `SELECT timeslots.* FROM timeslots JOIN jobs ON jobs.id = timeslots.job_id
@@ -341,14 +414,19 @@ export class JobQueries {
     ).all({ employerId, jobId: jobId ?? null, limit, offset }) as TimeslotRow[];
   }
 
-  updateTimeslot(timeslotId: number, startTime: number, endTime: number, vacancy: number): void {
+  async updateTimeslot(
+    timeslotId: number,
+    startTime: number,
+    endTime: number,
+    vacancy: number,
+  ): Promise<void> {
     cachedStatement(
       this.database,
       'UPDATE timeslots SET start_time = ?, end_time = ?, vacancy = ? WHERE id = ?',
     ).run(startTime, endTime, vacancy, timeslotId);
   }
 
-  deleteTimeslot(timeslotId: number): void {
+  async deleteTimeslot(timeslotId: number): Promise<void> {
     cachedStatement(this.database, 'DELETE FROM timeslots WHERE id = ?').run(timeslotId);
   }
 }

@@ -1,4 +1,7 @@
-import { cachedStatement, type Database } from './database';
+import { insertMessageNow, type ChatMessageRow } from './chat';
+import { cachedStatement, writeTransaction, type Database } from './database';
+import { addEmployerFileNow, replaceThumbnailNow } from './employers';
+import type { LimitStore, UploadedFile, UploadOutcome, UploadUse } from '../store/storeTypes';
 
 /** What a counted wrong guess was about: an SMS code of a number. */
 export type AttemptKind = 'sms_code';
@@ -24,17 +27,21 @@ export interface StoredFileRow {
 }
 
 /** The records the abuse limits keep: wrong guesses, SMS counts, unverified accounts, files. */
-export class LimitQueries {
+export class LimitQueries implements LimitStore {
   constructor(private readonly database: Database) {}
 
-  addFailedAttempt(kind: AttemptKind, subject: string, now: number): void {
+  async addFailedAttempt(kind: AttemptKind, subject: string, now: number): Promise<void> {
     cachedStatement(
       this.database,
       'INSERT INTO failed_attempts (kind, subject, created_at) VALUES (?, ?, ?)',
     ).run(kind, subject, now);
   }
 
-  failedAttemptsSince(kind: AttemptKind, subject: string, since: number): AttemptCount {
+  async failedAttemptsSince(
+    kind: AttemptKind,
+    subject: string,
+    since: number,
+  ): Promise<AttemptCount> {
     return cachedStatement(
       this.database,
       `SELECT COUNT(*) AS count, MAX(created_at) AS newest FROM failed_attempts
@@ -43,12 +50,12 @@ export class LimitQueries {
   }
 
   /** Time of the `position`-th newest guess since `since` (1 for the newest), if there is one. */
-  failedAttemptAt(
+  async failedAttemptAt(
     kind: AttemptKind,
     subject: string,
     since: number,
     position: number,
-  ): number | undefined {
+  ): Promise<number | undefined> {
     const row = cachedStatement(
       this.database,
       `SELECT created_at FROM failed_attempts WHERE kind = ? AND subject = ? AND created_at >= ?
@@ -58,7 +65,11 @@ export class LimitQueries {
   }
 
   /** Forgets the guesses at a subject made before `before` (all of them without it). */
-  clearFailedAttempts(kind: AttemptKind, subject: string, before = Number.MAX_SAFE_INTEGER): void {
+  async clearFailedAttempts(
+    kind: AttemptKind,
+    subject: string,
+    before = Number.MAX_SAFE_INTEGER,
+  ): Promise<void> {
     cachedStatement(
       this.database,
       'DELETE FROM failed_attempts WHERE kind = ? AND subject = ? AND created_at < ?',
@@ -66,7 +77,10 @@ export class LimitQueries {
   }
 
   /** SMS codes sent to a number since `since`, and when the oldest of them was sent. */
-  smsCodesSince(mobile: string, since: number): { count: number; oldest: number | null } {
+  async smsCodesSince(
+    mobile: string,
+    since: number,
+  ): Promise<{ count: number; oldest: number | null }> {
     return cachedStatement(
       this.database,
       `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM sms_codes
@@ -75,11 +89,11 @@ export class LimitQueries {
   }
 
   /** As `smsCodesSince`, for the codes one address asked for. */
-  smsCodesRequestedSince(
+  async smsCodesRequestedSince(
     mobile: string,
     requestedBy: string,
     since: number,
-  ): { count: number; oldest: number | null } {
+  ): Promise<{ count: number; oldest: number | null }> {
     return cachedStatement(
       this.database,
       `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM sms_codes
@@ -88,7 +102,7 @@ export class LimitQueries {
   }
 
   /** When the newest SMS code or wrong guess was stored (0 for none): a restart's clock starts no earlier. */
-  latestGuardTime(): number {
+  async latestGuardTime(): Promise<number> {
     const row = cachedStatement(
       this.database,
       `SELECT MAX(COALESCE((SELECT created_at FROM sms_codes ORDER BY id DESC LIMIT 1), 0),
@@ -97,27 +111,38 @@ export class LimitQueries {
     return row.latest;
   }
 
-  loginLock(employerId: number): LoginLockRow | undefined {
+  async loginLock(employerId: number): Promise<LoginLockRow | undefined> {
+    return this.loginLockNow(employerId);
+  }
+
+  private loginLockNow(employerId: number): LoginLockRow | undefined {
     return cachedStatement(
       this.database,
       'SELECT wrong_in_round, locks, locked_until FROM login_locks WHERE employer_id = ?',
     ).get(employerId) as LoginLockRow | undefined;
   }
 
-  saveLoginLock(employerId: number, lock: LoginLockRow): void {
-    cachedStatement(
-      this.database,
-      `INSERT INTO login_locks (employer_id, wrong_in_round, locks, locked_until) VALUES (?, ?, ?, ?)
-         ON CONFLICT (employer_id) DO UPDATE SET wrong_in_round = excluded.wrong_in_round,
-           locks = excluded.locks, locked_until = excluded.locked_until`,
-    ).run(employerId, lock.wrong_in_round, lock.locks, lock.locked_until);
+  async updateLoginLock(
+    employerId: number,
+    next: (current: LoginLockRow | undefined) => LoginLockRow,
+  ): Promise<LoginLockRow> {
+    return writeTransaction(this.database, () => {
+      const lock = next(this.loginLockNow(employerId));
+      cachedStatement(
+        this.database,
+        `INSERT INTO login_locks (employer_id, wrong_in_round, locks, locked_until) VALUES (?, ?, ?, ?)
+           ON CONFLICT (employer_id) DO UPDATE SET wrong_in_round = excluded.wrong_in_round,
+             locks = excluded.locks, locked_until = excluded.locked_until`,
+      ).run(employerId, lock.wrong_in_round, lock.locks, lock.locked_until);
+      return lock;
+    });
   }
 
-  clearLoginLock(employerId: number): void {
+  async clearLoginLock(employerId: number): Promise<void> {
     cachedStatement(this.database, 'DELETE FROM login_locks WHERE employer_id = ?').run(employerId);
   }
 
-  unverifiedEmployersCreatedBefore(before: number): number[] {
+  async unverifiedEmployersCreatedBefore(before: number): Promise<number[]> {
     return (
       cachedStatement(
         this.database,
@@ -127,12 +152,12 @@ export class LimitQueries {
   }
 
   /** Removes an account with everything it owns (keys, files, drafts) through the cascades. */
-  deleteEmployer(employerId: number): void {
+  async deleteEmployer(employerId: number): Promise<void> {
     cachedStatement(this.database, 'DELETE FROM employers WHERE id = ?').run(employerId);
   }
 
   /** Names of every business-registration document, of every employer. */
-  documentNames(): string[] {
+  async documentNames(): Promise<string[]> {
     return (
       cachedStatement(this.database, 'SELECT stored_name FROM employer_files').all() as {
         stored_name: string;
@@ -141,7 +166,7 @@ export class LimitQueries {
   }
 
   /** Every file name a record holds: uploads, their uses, and the seeded pictures. */
-  recordedFileNames(): Set<string> {
+  async recordedFileNames(): Promise<Set<string>> {
     // Read once, at start: prepared here, since a shared statement keeps its modes.
     const names = this.database
       .prepare(
@@ -158,32 +183,89 @@ export class LimitQueries {
     return new Set(names.filter((name): name is string => name !== null));
   }
 
-  addStoredFile(name: string, employerId: number, bytes: number, now: number): void {
-    cachedStatement(
-      this.database,
-      'INSERT INTO stored_files (name, employer_id, bytes, created_at) VALUES (?, ?, ?, ?)',
-    ).run(name, employerId, bytes, now);
+  async recordUpload(
+    file: UploadedFile,
+    quotaBytes: number,
+    use: UploadUse,
+  ): Promise<UploadOutcome> {
+    const { database } = this;
+    return writeTransaction(database, () => {
+      // The file a new company photo replaces is freed by it: read under the write lock, so two
+      // uploads at once never both replace the same one.
+      const replacing =
+        use.kind === 'thumbnail'
+          ? ((
+              cachedStatement(database, 'SELECT thumbnail_file FROM employers WHERE id = ?').get(
+                file.employerId,
+              ) as { thumbnail_file: string | null } | undefined
+            )?.thumbnail_file ?? null)
+          : null;
+      const freed = replacing ? (this.storedFileNow(replacing)?.bytes ?? 0) : 0;
+      if (this.storedBytesNow(file.employerId) - freed + file.bytes > quotaBytes) {
+        return { refused: 'quota_exceeded' };
+      }
+      cachedStatement(
+        database,
+        'INSERT INTO stored_files (name, employer_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+      ).run(file.name, file.employerId, file.bytes, file.now);
+      if (replacing) this.removeStoredFileNow(replacing);
+      let message: ChatMessageRow | null = null;
+      if (use.kind === 'thumbnail') {
+        replaceThumbnailNow(database, file.employerId, file.name, file.now);
+      } else if (use.kind === 'document') {
+        addEmployerFileNow(
+          database,
+          file.employerId,
+          use.type,
+          file.name,
+          use.originalName,
+          file.now,
+        );
+      } else {
+        message = insertMessageNow(
+          database,
+          use.chatRoomId,
+          use.sender,
+          use.text,
+          file.name,
+          file.now,
+        );
+      }
+      return { replaced: replacing, message };
+    });
   }
 
-  storedFile(name: string): StoredFileRow | undefined {
+  async storedFile(name: string): Promise<StoredFileRow | undefined> {
+    return this.storedFileNow(name);
+  }
+
+  private storedFileNow(name: string): StoredFileRow | undefined {
     return cachedStatement(
       this.database,
       'SELECT name, employer_id, bytes FROM stored_files WHERE name = ?',
     ).get(name) as StoredFileRow | undefined;
   }
 
-  removeStoredFile(name: string): void {
+  async removeStoredFile(name: string): Promise<void> {
+    this.removeStoredFileNow(name);
+  }
+
+  private removeStoredFileNow(name: string): void {
     cachedStatement(this.database, 'DELETE FROM stored_files WHERE name = ?').run(name);
   }
 
-  storedFilesOf(employerId: number): StoredFileRow[] {
+  async storedFilesOf(employerId: number): Promise<StoredFileRow[]> {
     return cachedStatement(
       this.database,
       'SELECT name, employer_id, bytes FROM stored_files WHERE employer_id = ? ORDER BY name',
     ).all(employerId) as StoredFileRow[];
   }
 
-  storedBytesOf(employerId: number): number {
+  async storedBytesOf(employerId: number): Promise<number> {
+    return this.storedBytesNow(employerId);
+  }
+
+  private storedBytesNow(employerId: number): number {
     const row = cachedStatement(
       this.database,
       'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files WHERE employer_id = ?',

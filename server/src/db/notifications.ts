@@ -1,4 +1,5 @@
 import { cachedStatement, type Database } from './database';
+import type { NotificationStore } from '../store/storeTypes';
 
 export interface NotificationRow {
   id: number;
@@ -9,18 +10,19 @@ export interface NotificationRow {
 }
 
 /** Notifications an employer sees: those addressed to them and broadcasts (no employer). */
-export class NotificationQueries {
+export class NotificationQueries implements NotificationStore {
   constructor(private readonly database: Database) {}
 
-  insert(employerId: number | null, messageEn: string, messageZh: string, now: number): number {
-    const result = cachedStatement(
-      this.database,
-      'INSERT INTO notifications (employer_id, message_en, message_zh, created_at) VALUES (?, ?, ?, ?)',
-    ).run(employerId, messageEn, messageZh, now);
-    return Number(result.lastInsertRowid);
+  async insert(
+    employerId: number | null,
+    messageEn: string,
+    messageZh: string,
+    now: number,
+  ): Promise<number> {
+    return insertNotificationNow(this.database, employerId, messageEn, messageZh, now);
   }
 
-  list(employerId: number, offset: number, limit: number): NotificationRow[] {
+  async list(employerId: number, offset: number, limit: number): Promise<NotificationRow[]> {
     return cachedStatement(
       this.database,
       `SELECT * FROM notifications WHERE employer_id = ? OR employer_id IS NULL
@@ -28,7 +30,7 @@ export class NotificationQueries {
     ).all(employerId, limit, offset) as NotificationRow[];
   }
 
-  count(employerId: number, after: number | null): number {
+  async count(employerId: number, after: number | null): Promise<number> {
     const row = cachedStatement(
       this.database,
       `SELECT COUNT(*) AS count FROM notifications
@@ -36,4 +38,18 @@ export class NotificationQueries {
     ).get(employerId, after, after) as { count: number };
     return row.count;
   }
+}
+
+export function insertNotificationNow(
+  database: Database,
+  employerId: number | null,
+  messageEn: string,
+  messageZh: string,
+  now: number,
+): number {
+  const result = cachedStatement(
+    database,
+    'INSERT INTO notifications (employer_id, message_en, message_zh, created_at) VALUES (?, ?, ?, ?)',
+  ).run(employerId, messageEn, messageZh, now);
+  return Number(result.lastInsertRowid);
 }

@@ -1,4 +1,5 @@
 import { cachedStatement, type Database } from './database';
+import type { UserStore } from '../store/storeTypes';
 import type { TagRow } from './reference';
 
 export interface UserRow {
@@ -30,19 +31,19 @@ export interface JobHistoryView extends JobHistoryRow {
   feedback_rating: number | null;
 }
 
-export class UserQueries {
+export class UserQueries implements UserStore {
   constructor(private readonly database: Database) {}
 
-  byId(id: number): UserRow | undefined {
+  async byId(id: number): Promise<UserRow | undefined> {
     return cachedStatement(this.database, 'SELECT * FROM users WHERE id = ?').get(id) as
       UserRow | undefined;
   }
 
-  all(): UserRow[] {
+  async all(): Promise<UserRow[]> {
     return cachedStatement(this.database, 'SELECT * FROM users ORDER BY id').all() as UserRow[];
   }
 
-  tagsOf(userId: number): TagRow[] {
+  async tagsOf(userId: number): Promise<TagRow[]> {
     return cachedStatement(
       this.database,
       `SELECT user_tags.id, user_tags.category_id, user_tags.name_en, user_tags.name_zh
@@ -51,7 +52,12 @@ export class UserQueries {
     ).all(userId) as TagRow[];
   }
 
-  histories(userId: number, employerId: number, offset: number, limit: number): JobHistoryView[] {
+  async histories(
+    userId: number,
+    employerId: number,
+    offset: number,
+    limit: number,
+  ): Promise<JobHistoryView[]> {
     return cachedStatement(
       this.database,
       `SELECT job_histories.*,
@@ -65,7 +71,7 @@ export class UserQueries {
   }
 
   /** Every past job of the worker, those done through the app and those from before. */
-  finishedJobsCount(userId: number): number {
+  async finishedJobsCount(userId: number): Promise<number> {
     const row = cachedStatement(
       this.database,
       'SELECT COUNT(*) AS count FROM job_histories WHERE user_id = ?',

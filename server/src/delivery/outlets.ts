@@ -7,7 +7,7 @@ export interface RealtimeOutlet {
 
 /** Where the server sends the pushes it would hand to the push service. */
 export interface PushOutlet {
-  sendPush(push: Push): void;
+  sendPush(push: Push): Promise<void>;
 }
 
 export const NEW_MESSAGE_EVENT = 'notify_new_message';

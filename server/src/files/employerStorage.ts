@@ -1,7 +1,7 @@
-import { writeTransaction, type Database } from '../db/database';
-import type { LimitQueries } from '../db/limits';
+import type { ChatMessageRow } from '../db/chat';
 import { ApiFailure } from '../http/failure';
 import type { UploadedImage } from '../http/multipart';
+import type { LimitStore, UploadUse } from '../store/storeTypes';
 import type { FileStore } from './fileStore';
 
 /** Public pictures (served under /uploads/) or private documents (signed addresses only). */
@@ -13,61 +13,55 @@ export type StoreKind = 'pictures' | 'documents';
  */
 export class EmployerStorage {
   constructor(
-    private readonly queries: LimitQueries,
+    private readonly queries: LimitStore,
     private readonly stores: Record<StoreKind, FileStore>,
     private readonly quotaBytes: number,
   ) {}
 
-  /** Refuses an upload that would take the employer over the quota; a replaced file is freed. */
-  private checkQuota(employerId: number, bytes: number, replacing: string | null): void {
-    const freed = replacing ? (this.queries.storedFile(replacing)?.bytes ?? 0) : 0;
-    const used = this.queries.storedBytesOf(employerId) - freed;
-    if (used + bytes > this.quotaBytes) throw new ApiFailure('quota_exceeded');
-  }
-
   /**
-   * Stores an upload and what names it (`record`) in one write, within the employer's quota
+   * Stores an upload and what names it (`use`) in one write, within the employer's quota
    * (`quota_exceeded`). The file is written and synced first, without holding the write lock or
-   * the event loop; the write then records it, and a write that fails (a full disk, say) takes
-   * the file back with it. `replacing` names, read inside the write, the file this one replaces,
-   * which goes once the write has committed.
+   * the event loop; the write then checks the quota and records it, and a write that fails (a
+   * full disk, say) takes the file back with it. A company photo's file replaced by the new one
+   * goes once the write has committed. Answers the chat message of a chat picture.
    */
-  async saveRecorded<T>(
-    database: Database,
+  async saveRecorded(
     upload: { employerId: number; kind: StoreKind; image: UploadedImage; now: number },
-    record: (name: string) => T,
-    replacing: () => string | null = () => null,
-  ): Promise<T> {
+    use: UploadUse,
+  ): Promise<ChatMessageRow | null> {
     const { employerId, kind, image, now } = upload;
     const bytes = image.content.length;
     const store = this.stores[kind];
-    this.checkQuota(employerId, bytes, replacing());
+    // A first look, so that an upload plainly over the quota writes no file at all; a company
+    // photo frees the one it replaces, which only the write itself reads.
+    const used = use.kind === 'thumbnail' ? 0 : await this.queries.storedBytesOf(employerId);
+    if (used + bytes > this.quotaBytes) throw new ApiFailure('quota_exceeded');
     const name = await store.save(image.content, image.type);
-    let replaced: string | null = null;
-    let recorded: T;
+    let outcome;
     try {
-      recorded = writeTransaction(database, () => {
-        // Checked again under the write lock: other uploads may have ended meanwhile.
-        replaced = replacing();
-        this.checkQuota(employerId, bytes, replaced);
-        this.queries.addStoredFile(name, employerId, bytes, now);
-        if (replaced) this.queries.removeStoredFile(replaced);
-        return record(name);
-      });
+      outcome = await this.queries.recordUpload(
+        { name, employerId, bytes, now },
+        this.quotaBytes,
+        use,
+      );
     } catch (error) {
       store.delete(name);
       throw error;
     }
-    if (replaced) store.delete(replaced);
-    return recorded;
+    if ('refused' in outcome) {
+      store.delete(name);
+      throw new ApiFailure(outcome.refused);
+    }
+    if (outcome.replaced) store.delete(outcome.replaced);
+    return outcome.message;
   }
 
   /**
    * Deletes the stored files that no record names: left by a write that never committed (the
    * server stopped between the file and its record). Run at start, before any upload.
    */
-  sweepUnrecorded(): number {
-    const recorded = this.queries.recordedFileNames();
+  async sweepUnrecorded(): Promise<number> {
+    const recorded = await this.queries.recordedFileNames();
     let swept = 0;
     for (const store of Object.values(this.stores)) {
       for (const name of store.names()) {
@@ -80,16 +74,16 @@ export class EmployerStorage {
   }
 
   /** Documents uploaded before they had a folder of their own sit among the public pictures. */
-  movePublicDocuments(): void {
-    this.stores.documents.adopt(this.queries.documentNames(), this.stores.pictures);
+  async movePublicDocuments(): Promise<void> {
+    this.stores.documents.adopt(await this.queries.documentNames(), this.stores.pictures);
   }
 
   /** Deletes every file of an employer, before the account itself goes. */
-  deleteAllOf(employerId: number): void {
-    for (const file of this.queries.storedFilesOf(employerId)) {
+  async deleteAllOf(employerId: number): Promise<void> {
+    for (const file of await this.queries.storedFilesOf(employerId)) {
       this.stores.pictures.delete(file.name);
       this.stores.documents.delete(file.name);
-      this.queries.removeStoredFile(file.name);
+      await this.queries.removeStoredFile(file.name);
     }
   }
 }

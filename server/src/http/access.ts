@@ -45,15 +45,16 @@ export function registerAccessCheck(app: FastifyInstance, context: ServerContext
     }
     const keyHash = hashApiKey(key);
     const now = context.now();
-    const apiKey = context.employers.apiKeyInUse(
-      keyHash,
-      now - context.settings.limits.apiKeyIdleLifetimeMs,
-    );
+    const usedSince = now - context.settings.limits.apiKeyIdleLifetimeMs;
+    const apiKey = await context.employers.apiKeyInUse(keyHash, usedSince);
     if (apiKey === undefined) throw unauthorized();
     if (access === 'user' && !apiKey.active) throw accountNotVerified();
     // The last use is written at most once a minute, not on every request.
     if (now - apiKey.last_used_at >= KEY_USE_RESOLUTION_MS) {
-      context.employers.markApiKeyUsed(keyHash, now);
+      await context.employers.markApiKeyUsed(keyHash, now, {
+        usedSince,
+        usedBefore: now - KEY_USE_RESOLUTION_MS + 1,
+      });
     }
     request.employerId = apiKey.employer_id;
     request.apiKeyHash = keyHash;
@@ -69,8 +70,11 @@ export function employerIdOf(request: FastifyRequest): number {
 }
 
 /** The signed-in employer's account; a key whose account is gone counts as signed out. */
-export function signedInEmployer(context: ServerContext, request: FastifyRequest): EmployerRow {
-  const employer = context.employers.byId(employerIdOf(request));
+export async function signedInEmployer(
+  context: ServerContext,
+  request: FastifyRequest,
+): Promise<EmployerRow> {
+  const employer = await context.employers.byId(employerIdOf(request));
   if (!employer) throw unauthorized();
   return employer;
 }
@@ -79,12 +83,12 @@ export function signedInEmployer(context: ServerContext, request: FastifyRequest
  * The signed-in employer's record of `id`, by default the path's id. Another employer's record is
  * answered like a missing one, so an id tells nothing about records of others.
  */
-export function ownedRecord<T>(
+export async function ownedRecord<T>(
   request: FastifyRequest,
-  lookup: (employerId: number, id: number) => T | undefined,
+  lookup: (employerId: number, id: number) => Promise<T | undefined>,
   id?: number,
-): T {
-  const record = lookup(employerIdOf(request), id ?? pathId(request.params));
+): Promise<T> {
+  const record = await lookup(employerIdOf(request), id ?? pathId(request.params));
   if (record === undefined) throw notFound();
   return record;
 }

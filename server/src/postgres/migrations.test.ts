@@ -1,6 +1,6 @@
 import { openDatabase } from '../db/database';
 import { MIGRATIONS } from '../db/schema';
-import { createPushOutbox } from '../push/pushOutbox';
+import { PushQueries } from '../db/pushes';
 import { describeOnPostgres, freshPostgresDatabase } from '../test-support/postgresDatabase';
 import { migratePostgres } from './migrations';
 import type { PostgresPool } from './postgresPool';
@@ -18,7 +18,7 @@ interface Column {
 /** The SQLite schema's columns, with each type as the PostgreSQL one must take it. */
 function sqliteColumns(): Column[] {
   const database = openDatabase(':memory:');
-  createPushOutbox(database);
+  new PushQueries(database);
   const tables = database
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -67,7 +67,7 @@ interface IndexShape {
 /** The SQLite schema's indexes: those it names, and the unique keys of its tables. */
 function sqliteIndexes(): IndexShape[] {
   const database = openDatabase(':memory:');
-  createPushOutbox(database);
+  new PushQueries(database);
   const rows = database
     .prepare(
       `SELECT m.tbl_name AS tableName, list.name, list."unique", list.origin

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { PushQueries } from '../db/pushes';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
@@ -11,7 +12,7 @@ let outbox: PushOutbox;
 
 beforeEach(() => {
   db = new Database(':memory:');
-  outbox = createPushOutbox(db);
+  outbox = createPushOutbox(new PushQueries(db));
 });
 
 afterEach(() => db.close());
@@ -26,10 +27,10 @@ function pushFor(tags: Push['tags'], title = 'New application'): Push {
 }
 
 describe('outbox', () => {
-  test('records each push with its address and lists them newest first, by employer', () => {
-    const first = outbox.send(pushFor({ employer_id: '5' }, 'first'));
-    outbox.send(pushFor({ employer_id: '6' }, 'second'));
-    outbox.send(pushFor({ employer_id: '5', mobile: '91234567' }, 'third'));
+  test('records each push with its address and lists them newest first, by employer', async () => {
+    const first = await outbox.send(pushFor({ employer_id: '5' }, 'first'));
+    await outbox.send(pushFor({ employer_id: '6' }, 'second'));
+    await outbox.send(pushFor({ employer_id: '5', mobile: '91234567' }, 'third'));
 
     expect(first).toEqual({
       id: expect.any(Number),
@@ -42,10 +43,13 @@ describe('outbox', () => {
       tags: { employer_id: '5' },
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/),
     });
-    expect(outbox.list().map((push) => push.title)).toEqual(['third', 'second', 'first']);
-    expect(outbox.list({ employer_id: '5' }).map((push) => push.title)).toEqual(['third', 'first']);
-    expect(outbox.list({ limit: 1 }).map((push) => push.title)).toEqual(['third']);
-    expect(createPushOutbox(db).list()).toHaveLength(3);
+    expect((await outbox.list()).map((push) => push.title)).toEqual(['third', 'second', 'first']);
+    expect((await outbox.list({ employer_id: '5' })).map((push) => push.title)).toEqual([
+      'third',
+      'first',
+    ]);
+    expect((await outbox.list({ limit: 1 })).map((push) => push.title)).toEqual(['third']);
+    expect(await createPushOutbox(new PushQueries(db)).list()).toHaveLength(3);
   });
 
   test.each<[string, Push]>([
@@ -56,9 +60,9 @@ describe('outbox', () => {
       { ...pushFor({ employer_id: '5' }), additionalData: { url: 'javascript:alert(1)' } },
     ],
     ['an over-long title', pushFor({ employer_id: '5' }, 'x'.repeat(201))],
-  ])('refuses a push with %s and records nothing', (_case, push) => {
-    expect(() => outbox.send(push)).toThrow();
-    expect(outbox.list()).toEqual([]);
+  ])('refuses a push with %s and records nothing', async (_case, push) => {
+    await expect(outbox.send(push)).rejects.toThrow();
+    expect(await outbox.list()).toEqual([]);
   });
 
   test.each([0, -1, 1.5, Number.NaN])('refuses %p as a job match id in a link', (id) => {
@@ -106,10 +110,10 @@ describe('push stream', () => {
     const employer6 = await device('employer_id=6');
     expect(stream.devices()).toHaveLength(3);
 
-    const toEmployer = outbox.send(pushFor({ employer_id: '5' }, 'to employer'));
-    outbox.send(pushFor({ employer_id: '5', mobile: '91234567' }, 'to employer and mobile'));
+    const toEmployer = await outbox.send(pushFor({ employer_id: '5' }, 'to employer'));
+    await outbox.send(pushFor({ employer_id: '5', mobile: '91234567' }, 'to employer and mobile'));
     // A last push to every device, so the earlier ones have surely arrived where they were sent.
-    for (const id of ['5', '6']) outbox.send(pushFor({ employer_id: id }, 'last'));
+    for (const id of ['5', '6']) await outbox.send(pushFor({ employer_id: id }, 'last'));
     await waitUntil(() => [employer5, employer5WithMobile, employer6].every(endsWithLast));
 
     const titles = (messages: PushStreamMessage[]): string[] =>
@@ -146,8 +150,8 @@ describe('push stream', () => {
     const messages = await device('employer_id=5');
     await stream.close();
 
-    outbox.send(pushFor({ employer_id: '5' }));
-    expect(outbox.list()).toHaveLength(1);
+    await outbox.send(pushFor({ employer_id: '5' }));
+    expect(await outbox.list()).toHaveLength(1);
     expect(messages).toEqual([]);
   });
 });

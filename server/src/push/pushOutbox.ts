@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { Server } from 'node:http';
 import { formatDateTime } from '../http/dates';
+import type { PushRow, PushStore } from '../store/storeTypes';
 import { checkPush, type Push, type PushRecord } from './pushRecords';
 import { attachPushStream, type PushStream } from './pushStream';
 
@@ -11,26 +11,15 @@ export interface PushOutboxFilter {
 
 export interface PushOutbox {
   /** Records the push and hands it to every streamed device its tags match. */
-  send(push: Push): PushRecord;
+  send(push: Push): Promise<PushRecord>;
   /** Newest first. */
-  list(filter?: PushOutboxFilter): PushRecord[];
+  list(filter?: PushOutboxFilter): Promise<PushRecord[]>;
   /** Streams pushes over WebSocket at "/dev/push_stream"; for development servers only. */
   attachPushStream(server: Server): PushStream;
 }
 
 const DEFAULT_LIST_LIMIT = 50;
 const MAX_LIST_LIMIT = 500;
-
-interface PushRow {
-  id: number;
-  title: string;
-  body: string;
-  url: string | null;
-  icon_url: string | null;
-  employer_id: string | null;
-  mobile: string | null;
-  created_at_ms: number;
-}
 
 function toRecord(row: PushRow): PushRecord {
   return {
@@ -49,63 +38,32 @@ function toRecord(row: PushRow): PushRecord {
   };
 }
 
-/** The outbox keeps every push in its own table of the server's database. */
-export function createPushOutbox(db: Database.Database): PushOutbox {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS push_outbox (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      title TEXT NOT NULL,
-      body TEXT NOT NULL,
-      url TEXT,
-      icon_url TEXT,
-      employer_id TEXT,
-      mobile TEXT,
-      created_at_ms INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS push_outbox_employer ON push_outbox (employer_id, id);
-  `);
-  const insert = db.prepare<
-    [string, string, string | null, string | null, string | null, string | null, number],
-    PushRow
-  >(
-    `INSERT INTO push_outbox (title, body, url, icon_url, employer_id, mobile, created_at_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-  );
-  const selectAll = db.prepare<[number], PushRow>(
-    'SELECT * FROM push_outbox ORDER BY id DESC LIMIT ?',
-  );
-  const selectForEmployer = db.prepare<[string, number], PushRow>(
-    'SELECT * FROM push_outbox WHERE employer_id = ? ORDER BY id DESC LIMIT ?',
-  );
+/** The outbox keeps every push in its own table of the server's store. */
+export function createPushOutbox(pushes: PushStore): PushOutbox {
   const streams = new Set<PushStream>();
 
   return {
-    send(push) {
+    async send(push) {
       const checked = checkPush(push);
-      const row = insert.get(
-        checked.title,
-        checked.body,
-        checked.additionalData.url ?? null,
-        checked.additionalData.icon_url ?? null,
-        checked.tags.employer_id ?? null,
-        checked.tags.mobile ?? null,
-        Date.now(),
-      );
-      if (!row) throw new Error('The push was not recorded');
+      const row = await pushes.insert({
+        title: checked.title,
+        body: checked.body,
+        url: checked.additionalData.url ?? null,
+        icon_url: checked.additionalData.icon_url ?? null,
+        employer_id: checked.tags.employer_id ?? null,
+        mobile: checked.tags.mobile ?? null,
+        created_at_ms: Date.now(),
+      });
       const record = toRecord(row);
       for (const stream of streams) stream.deliver(record);
       return record;
     },
-    list(filter = {}) {
+    async list(filter = {}) {
       const wanted = Math.trunc(filter.limit ?? DEFAULT_LIST_LIMIT);
       const limit = Number.isFinite(wanted)
         ? Math.min(Math.max(wanted, 1), MAX_LIST_LIMIT)
         : DEFAULT_LIST_LIMIT;
-      const rows =
-        filter.employer_id === undefined
-          ? selectAll.all(limit)
-          : selectForEmployer.all(filter.employer_id, limit);
-      return rows.map(toRecord);
+      return (await pushes.latest(filter.employer_id, limit)).map(toRecord);
     },
     attachPushStream(server) {
       const stream = attachPushStream(server, () => streams.delete(stream));

@@ -1,12 +1,12 @@
 import {
   SELECTED_STATUSES,
-  type ApplicationQueries,
   type EmployerWorkerFilter,
   type JobMatchFilter,
 } from '../db/applications';
-import { newestMessageId, type ChatQueries, type ChatWorkerRow } from '../db/chat';
+import { newestMessageId, type ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
-import type { JobListFilter, JobQueries, JobRow } from '../db/jobs';
+import type { JobListFilter, JobRow } from '../db/jobs';
+import type { ApplicationStore, ChatStore, JobStore } from '../store/storeTypes';
 import {
   applicationRecord,
   chatMessageRecord,
@@ -23,9 +23,9 @@ const LISTED_STATUSES = ['pending', ...SELECTED_STATUSES] as const;
 
 /** The queries the pages read: the server's own, or those of a read worker's connection. */
 export interface PageReads {
-  jobs: JobQueries;
-  applications: ApplicationQueries;
-  chat: ChatQueries;
+  jobs: JobStore;
+  applications: ApplicationStore;
+  chat: ChatStore;
 }
 
 /** One page of an employer's published jobs, with everything the reply depends on. */
@@ -81,11 +81,11 @@ export interface PageAnswer {
 }
 
 /** The job records of a page, newest first, each with its latest applications when asked. */
-function jobPageRecords(reads: PageReads, query: JobPageQuery): JsonRecord[] {
-  const listed = reads.jobs.list(query.employerId, query);
-  const records = jobRecords(reads, listed);
+async function jobPageRecords(reads: PageReads, query: JobPageQuery): Promise<JsonRecord[]> {
+  const listed = await reads.jobs.list(query.employerId, query);
+  const records = await jobRecords(reads, listed);
   if (!query.withTopApplications) return records;
-  const topApplications = reads.applications.latestOfJobs(
+  const topApplications = await reads.applications.latestOfJobs(
     listed.map((job) => job.id),
     LISTED_STATUSES,
     TOP_APPLICATIONS,
@@ -98,17 +98,16 @@ function jobPageRecords(reads: PageReads, query: JobPageQuery): JsonRecord[] {
   }));
 }
 
-function chatPageAnswer(reads: PageReads, query: ChatPageQuery): PageAnswer {
+async function chatPageAnswer(reads: PageReads, query: ChatPageQuery): Promise<PageAnswer> {
   const { start } = query;
-  const messages =
-    'afterId' in start
-      ? reads.chat.after(query.chatRoomId, start.afterId, query.limit)
-      : 'beforeId' in start
-        ? reads.chat.before(query.chatRoomId, start.beforeId, query.limit)
-        : reads.chat.page(query.chatRoomId, start.offset, query.limit);
+  const messages = await ('afterId' in start
+    ? reads.chat.after(query.chatRoomId, start.afterId, query.limit)
+    : 'beforeId' in start
+      ? reads.chat.before(query.chatRoomId, start.beforeId, query.limit)
+      : reads.chat.page(query.chatRoomId, start.offset, query.limit));
   const parties = {
     employer: query.employer,
-    user: reads.chat.workerOfRoom(query.chatRoomId) as ChatWorkerRow,
+    user: (await reads.chat.workerOfRoom(query.chatRoomId)) as ChatWorkerRow,
   };
   return {
     json: JSON.stringify(
@@ -119,25 +118,25 @@ function chatPageAnswer(reads: PageReads, query: ChatPageQuery): PageAnswer {
 }
 
 /** The answer to a page read, wherever it runs. */
-export function answerPage(reads: PageReads, read: PageRead): PageAnswer {
+export async function answerPage(reads: PageReads, read: PageRead): Promise<PageAnswer> {
   switch (read.kind) {
     case 'jobPage':
-      return { json: JSON.stringify(jobPageRecords(reads, read.query)) };
+      return { json: JSON.stringify(await jobPageRecords(reads, read.query)) };
     case 'jobMatchPage': {
       const { query } = read;
-      const matches = reads.applications.listMatches(query.employerId, query);
+      const matches = await reads.applications.listMatches(query.employerId, query);
       return { json: JSON.stringify(matches.map((match) => jobMatchRecord(query.origin, match))) };
     }
     case 'chatPage':
       return chatPageAnswer(reads, read.query);
     case 'timesheet': {
       const { job, origin } = read.query;
-      const rows = reads.applications.timesheet(job.id);
+      const rows = await reads.applications.timesheet(job.id);
       return { json: JSON.stringify(success(timesheetRecord(origin, job, rows))) };
     }
     case 'employerWorkerPage': {
       const { query } = read;
-      const workers = reads.applications.workersOf(query.employerId, query);
+      const workers = await reads.applications.workersOf(query.employerId, query);
       return {
         json: JSON.stringify(workers.map((worker) => employerWorkerRecord(query.origin, worker))),
       };
@@ -157,7 +156,7 @@ export interface PageReader {
 /** Reads on the server's own connection, between requests. */
 export function inProcessPageReader(reads: PageReads): PageReader {
   return {
-    read: async (page) => answerPage(reads, page),
+    read: (page) => answerPage(reads, page),
     close: async () => undefined,
   };
 }

@@ -28,10 +28,9 @@ const reads = {
 const send = (message: ReadWorkerMessage) => port.postMessage(message);
 
 port.on('message', ({ id, page }: ReadRequest) => {
-  try {
-    send({ kind: 'answer', id, answer: answerPage(reads, page) });
-  } catch (error) {
-    send({ kind: 'failure', id, failure: failureOf(error) });
-  }
+  answerPage(reads, page).then(
+    (answer) => send({ kind: 'answer', id, answer }),
+    (error: unknown) => send({ kind: 'failure', id, failure: failureOf(error) }),
+  );
 });
 send({ kind: 'ready' });

@@ -7,11 +7,12 @@ import type {
 } from '../db/applications';
 import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
 import type { EmployerRow } from '../db/employers';
-import type { JobQueries, JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
+import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
 import { formatDateTime, formatOptionalDateTime } from '../http/dates';
 import { HOUR_MS } from '../settings';
+import type { JobStore } from '../store/storeTypes';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -39,14 +40,16 @@ export function tagCategoryRecord(category: NamedRow, tags: readonly TagRow[]): 
   };
 }
 
-export function employerRecord(
+export async function employerRecord(
   context: ServerContext,
   origin: string,
   employer: EmployerRow,
-): JsonRecord {
-  const plan = context.employers.plan(employer.plan_id);
-  const district =
-    employer.district_id === null ? undefined : context.reference.district(employer.district_id);
+): Promise<JsonRecord> {
+  const [plan, district, files] = await Promise.all([
+    context.employers.plan(employer.plan_id),
+    employer.district_id === null ? undefined : context.reference.district(employer.district_id),
+    context.employers.files(employer.id),
+  ]);
   const record: JsonRecord = {
     id: employer.id,
     username: employer.username,
@@ -66,7 +69,7 @@ export function employerRecord(
     district_id: String(employer.district_id ?? 0),
     district: district ? namedRecord(district) : null,
     thumbnail_url: fileUrl(origin, employer.thumbnail_file),
-    files: context.employers.files(employer.id).map((file) => ({
+    files: files.map((file) => ({
       id: file.id,
       type: file.type,
       name: file.original_name,
@@ -194,18 +197,22 @@ interface JobRelations {
 }
 
 /** The records of a page of jobs, in their order: one query per related family, not per job. */
-export function jobRecords(reads: { jobs: JobQueries }, jobs: readonly JobRow[]): JsonRecord[] {
+export async function jobRecords(
+  reads: { jobs: JobStore },
+  jobs: readonly JobRow[],
+): Promise<JsonRecord[]> {
   if (jobs.length === 0) return [];
   const jobIds = jobs.map((job) => job.id);
-  const relations: JobRelations = {
-    summaries: reads.jobs.summariesOf(jobIds),
-    timeslots: reads.jobs.timeslotsOfJobs(jobIds),
-  };
+  const [summaries, timeslots] = await Promise.all([
+    reads.jobs.summariesOf(jobIds),
+    reads.jobs.timeslotsOfJobs(jobIds),
+  ]);
+  const relations: JobRelations = { summaries, timeslots };
   return jobs.map((job) => jobRecordWith(job, relations));
 }
 
-export function jobRecord(reads: { jobs: JobQueries }, job: JobRow): JsonRecord {
-  return jobRecords(reads, [job])[0] as JsonRecord;
+export async function jobRecord(reads: { jobs: JobStore }, job: JobRow): Promise<JsonRecord> {
+  return (await jobRecords(reads, [job]))[0] as JsonRecord;
 }
 
 function jobRecordWith(job: JobRow, relations: JobRelations): JsonRecord {

@@ -55,16 +55,16 @@ const CLOCK_DIFFERENCE_MS = MINUTE_MS;
 export function applicationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { applications } = context;
 
-  const ownedApplication = (request: FastifyRequest): ApplicationView => {
-    applications.expireStale(context.now());
+  const ownedApplication = async (request: FastifyRequest): Promise<ApplicationView> => {
+    await applications.expireStale(context.now());
     return ownedRecord(request, (employerId, id) => applications.owned(employerId, id));
   };
 
-  const reply = (request: FastifyRequest, application: ApplicationView) =>
+  const reply = async (request: FastifyRequest, application: ApplicationView) =>
     success(
       applicationRecord(
         context.publicOrigin,
-        applications.owned(employerIdOf(request), application.id) as ApplicationView,
+        (await applications.owned(employerIdOf(request), application.id)) as ApplicationView,
         context.now(),
       ),
     );
@@ -73,33 +73,35 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const jobId = optionalId(query, 'job_id');
-    if (jobId !== undefined) ownedJob(context, request, jobId);
+    if (jobId !== undefined) await ownedJob(context, request, jobId);
     const page = paging(query, 10);
     const now = context.now();
-    applications.expireStale(now);
+    await applications.expireStale(now);
     const origin = context.publicOrigin;
-    return applications
-      .list(employerId, {
-        jobId,
-        statuses: optionalWordList(query, 'statuses', APPLICATION_STATUSES),
-        sortBy: optionalChoice(query, 'sort_by', ['created', 'updated'] as const) ?? 'created',
-        sortOrder: optionalChoice(query, 'sort_order', ['asc', 'desc'] as const) ?? 'desc',
-        pendingFirst: flag(query, 'sort_by_pending_first'),
-        offset: page.offset,
-        limit: page.limit,
-      })
-      .map((application) => applicationRecord(origin, application, now));
+    const listed = await applications.list(employerId, {
+      jobId,
+      statuses: optionalWordList(query, 'statuses', APPLICATION_STATUSES),
+      sortBy: optionalChoice(query, 'sort_by', ['created', 'updated'] as const) ?? 'created',
+      sortOrder: optionalChoice(query, 'sort_order', ['asc', 'desc'] as const) ?? 'desc',
+      pendingFirst: flag(query, 'sort_by_pending_first'),
+      offset: page.offset,
+      limit: page.limit,
+    });
+    return listed.map((application) => applicationRecord(origin, application, now));
   });
 
   app.get('/applications/:id', async (request) => {
-    const application = ownedApplication(request);
+    const application = await ownedApplication(request);
     return success(applicationRecord(context.publicOrigin, application, context.now()));
   });
 
-  app.get('/applications/:id/match', async (request) => ownedApplication(request).job_match_id);
+  app.get(
+    '/applications/:id/match',
+    async (request) => (await ownedApplication(request)).job_match_id,
+  );
 
   app.put('/applications/:id/status', async (request) => {
-    const application = ownedApplication(request);
+    const application = await ownedApplication(request);
     const toStatus = optionalChoice(asRecord(request.body), 'to_status', [
       'selected',
       'rejected',
@@ -111,20 +113,20 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     if (toStatus === 'no_show' || toStatus === 'finished') {
       const allowed: readonly ApplicationStatus[] = ATTENDANCE_MOVES[toStatus];
       if (!allowed.includes(application.status)) throw new ApiFailure('invalid_status_transition');
-      if (toStatus === 'finished') applications.finish(application.id, context.now());
-      else applications.setStatus(application.id, toStatus, context.now());
+      if (toStatus === 'finished') await applications.finish(application.id, context.now());
+      else await applications.setStatus(application.id, toStatus, context.now());
       return reply(request, application);
     }
-    const match = applications.ownedMatch(
+    const match = (await applications.ownedMatch(
       employerIdOf(request),
       application.job_match_id,
-    ) as JobMatchView;
-    changeJobMatchStatus(context, match, MATCH_STATUS_OF_APPLICATION[toStatus]);
+    )) as JobMatchView;
+    await changeJobMatchStatus(context, match, MATCH_STATUS_OF_APPLICATION[toStatus]);
     return reply(request, application);
   });
 
   app.put('/applications/:id/check_in_out', async (request) => {
-    const application = ownedApplication(request);
+    const application = await ownedApplication(request);
     const body = asRecord(request.body);
     const kind = optionalChoice(body, 'type', ['check_in', 'check_out'] as const);
     if (!kind) throw missingField('type');
@@ -137,12 +139,12 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     const checkedOut = kind === 'check_out' ? time : application.checked_out_at;
     if (checkedIn !== null && checkedOut !== null && checkedOut <= checkedIn)
       throw invalidField('time');
-    applications.setCheckTime(application.id, kind, time, now);
+    await applications.setCheckTime(application.id, kind, time, now);
     return reply(request, application);
   });
 
   app.post('/applications/:id/feedback', async (request) => {
-    const application = ownedApplication(request);
+    const application = await ownedApplication(request);
     const body = asRecord(request.body);
     const rating = optionalInteger(body, 'rating', 1, 5);
     if (rating === undefined) throw missingField('rating');
@@ -155,13 +157,13 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
       now > application.feedback_at + FEEDBACK_CHANGE_WINDOW_MS
     )
       throw new ApiFailure('feedback_final');
-    applications.setFeedback(application.id, rating, comment, now);
+    await applications.setFeedback(application.id, rating, comment, now);
     return reply(request, application);
   });
 
   app.post('/applications/:id/unlock', async (request) => {
-    const application = ownedApplication(request);
-    applications.unlock(application.id, context.now());
+    const application = await ownedApplication(request);
+    await applications.unlock(application.id, context.now());
     return reply(request, application);
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { writeTransaction } from '../db/database';
 import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
 import { canonicalEmail, MAX_EMAIL_LENGTH } from '../http/emailAddress';
 import { ApiFailure, invalidField } from '../http/failure';
@@ -11,7 +10,7 @@ import {
   requiredText,
   type InputRecord,
 } from '../http/input';
-import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
+import type { EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { addressLimit } from '../security/limits';
@@ -67,48 +66,55 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   /** The time of this request, once accounts left unverified too long are gone. */
-  const requestTime = (): number => {
+  const requestTime = async (): Promise<number> => {
     const now = context.now();
-    limits.expireUnverifiedAccounts(now);
+    await limits.expireUnverifiedAccounts(now);
     return now;
   };
 
   /** `sentAt` is on the steady clock, as every time the SMS codes and the limits keep. */
-  const checkSmsAllowed = (mobile: string, requestedBy: string, sentAt: number): void => {
-    context.sms.checkResendInterval(mobile, requestedBy, sentAt);
-    limits.checkSmsSend(mobile, requestedBy, sentAt);
+  const checkSmsAllowed = async (
+    mobile: string,
+    requestedBy: string,
+    sentAt: number,
+  ): Promise<void> => {
+    await context.sms.checkResendInterval(mobile, requestedBy, sentAt);
+    await limits.checkSmsSend(mobile, requestedBy, sentAt);
   };
 
   // Hashing a throwaway password for unknown names keeps their answer as slow as a wrong password.
   const unknownUserHash = hashPassword('unknown user', context.settings.passwordHashCost);
 
-  const issueKey = (employerId: number, now: number, purpose?: ApiKeyPurpose): string => {
+  const issueKey = async (employerId: number, now: number): Promise<string> => {
     const key = generateApiKey();
-    employers.addApiKey(
+    await employers.addApiKey(
       employerId,
       hashApiKey(key),
       now,
       now - context.settings.limits.apiKeyIdleLifetimeMs,
-      purpose,
     );
     return key;
   };
 
   /** The name as typed, and the stored forms of the name and the e-mail address. */
-  const checkUsernameAndEmail = (typedUsername: string, username: string, email: string): void => {
-    if (employers.loginTaken(typedUsername)) throw new ApiFailure('username_registered');
+  const checkUsernameAndEmail = async (
+    typedUsername: string,
+    username: string,
+    email: string,
+  ): Promise<void> => {
+    if (await employers.loginTaken(typedUsername)) throw new ApiFailure('username_registered');
     // Another text for a taken address: fullwidth letters, a Unicode domain beside its punycode...
-    if (employers.loginTaken(username) || employers.loginTaken(email)) {
+    if ((await employers.loginTaken(username)) || (await employers.loginTaken(email))) {
       throw new ApiFailure('email_registered');
     }
   };
 
   app.post('/auth/verify_exist_employer', guest('emailCheck'), async (request) => {
-    requestTime();
+    await requestTime();
     const body = asRecord(request.body);
     const email = emailOf(body);
     const typedUsername = typedUsernameOf(body);
-    checkUsernameAndEmail(typedUsername, usernameToStore(typedUsername), email);
+    await checkUsernameAndEmail(typedUsername, usernameToStore(typedUsername), email);
     return success();
   });
 
@@ -121,44 +127,38 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     email: string,
     password: string,
   ): Promise<EmployerRow | undefined> => {
-    const account = employers.bySignupNames(username, email);
+    const account = await employers.bySignupNames(username, email);
     if (!account) return undefined;
     // A right password moves the account's number: the check is a login try, counted first.
-    writeTransaction(context.database, () =>
-      limits.reserveLoginTry(account.id, context.steadyNow()),
-    );
+    await limits.reserveLoginTry(account.id, context.steadyNow());
     // The password is checked for verified accounts as well, so the answer's delay tells nothing.
     if (!(await verifyPassword(password, account.password_hash))) return undefined;
-    limits.recordLogin(account.id);
+    await limits.recordLogin(account.id);
     return account.active ? undefined : account;
   };
 
   /** Moves an unverified account to the corrected number and sends the code there. */
-  const changeSignupMobile = (
+  const changeSignupMobile = async (
     account: EmployerRow,
     mobile: string,
     sendCode: boolean,
     requestedBy: string,
-  ): number => {
+  ): Promise<number> => {
     const now = context.now();
     const sentAt = context.steadyNow();
-    // One transaction, so a refused SMS leaves the account on its old number.
-    writeTransaction(context.database, () => {
-      const holder = employers.byMobile(mobile);
-      if (holder && holder.id !== account.id) throw new ApiFailure('mobile_registered');
-      if (sendCode) checkSmsAllowed(mobile, requestedBy, sentAt);
-      // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
-      if (!employers.changeUnverifiedMobile(account.id, mobile, now)) {
-        throw new ApiFailure('username_registered');
-      }
-      if (account.mobile !== mobile) context.sms.withdraw(account.mobile);
-      if (sendCode) context.sms.send(mobile, sentAt, requestedBy);
-    });
+    // The SMS is checked first, so a refused one leaves the account on its old number.
+    if (sendCode) await checkSmsAllowed(mobile, requestedBy, sentAt);
+    const change = await employers.moveUnverifiedMobile(account.id, mobile, now);
+    if (change === 'mobile_registered') throw new ApiFailure('mobile_registered');
+    // Verified meanwhile: the number now stands, and the names are taken as for anyone else.
+    if (change === 'verified') throw new ApiFailure('username_registered');
+    if (account.mobile !== mobile) await context.sms.withdraw(account.mobile);
+    if (sendCode) await context.sms.send(mobile, sentAt, requestedBy);
     return account.id;
   };
 
   app.post('/auth/signup_employer', guest('signUp'), async (request) => {
-    requestTime();
+    await requestTime();
     const body = asRecord(request.body);
     const email = emailOf(body);
     const typedUsername = typedUsernameOf(body);
@@ -168,83 +168,78 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const sendsSms = body.mobile_activation !== false;
     const unverified = await unverifiedSignupOf(username, email, password);
     if (unverified) {
-      return success({ user_id: changeSignupMobile(unverified, mobile, sendsSms, request.ip) });
+      const userId = await changeSignupMobile(unverified, mobile, sendsSms, request.ip);
+      return success({ user_id: userId });
     }
-    checkUsernameAndEmail(typedUsername, username, email);
-    if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
+    await checkUsernameAndEmail(typedUsername, username, email);
+    if (await employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
-    // Checked again after the slow hash: another sign-up may have taken the names meanwhile.
     // The SMS is checked before the account is made, so a refused code leaves no account.
     const now = context.now();
     const sentAt = context.steadyNow();
-    const employerId = writeTransaction(context.database, () => {
-      checkUsernameAndEmail(typedUsername, username, email);
-      if (employers.byMobile(mobile)) throw new ApiFailure('mobile_registered');
-      if (sendsSms) checkSmsAllowed(mobile, request.ip, sentAt);
-      return employers.insert(
-        { username, email, mobile, passwordHash },
-        employers.defaultPlanId(),
-        now,
-      );
-    });
-    if (sendsSms) context.sms.send(mobile, sentAt, request.ip);
-    return success({ user_id: employerId });
+    if (sendsSms) await checkSmsAllowed(mobile, request.ip, sentAt);
+    // Checked again with the insert, in one step: another sign-up may have taken the names or
+    // the number meanwhile.
+    const signedUp = await employers.signUp(
+      { typedUsername, username, email, mobile, passwordHash },
+      now,
+    );
+    if (typeof signedUp !== 'number') throw new ApiFailure(signedUp.refused);
+    if (sendsSms) await context.sms.send(mobile, sentAt, request.ip);
+    return success({ user_id: signedUp });
   });
 
   app.post('/auth/verify_mobile_employer', guest('smsSend'), async (request) => {
-    requestTime();
+    await requestTime();
     const mobile = mobileOf(asRecord(request.body));
-    if (!employers.byMobile(mobile)) throw new ApiFailure('mobile_not_registered');
+    if (!(await employers.byMobile(mobile))) throw new ApiFailure('mobile_not_registered');
     const sentAt = context.steadyNow();
-    checkSmsAllowed(mobile, request.ip, sentAt);
-    context.sms.send(mobile, sentAt, request.ip);
+    await checkSmsAllowed(mobile, request.ip, sentAt);
+    await context.sms.send(mobile, sentAt, request.ip);
     return success();
   });
 
   app.post('/auth/verify_sms_employer', guest('smsVerify'), async (request) => {
-    requestTime();
+    await requestTime();
     const body = asRecord(request.body);
     const mobile = mobileOf(body);
     const code = requiredText(body, 'code', 10).trim();
     // The password the employer signed up or signed in with, when the app still holds it.
     const password = optionalSecret(body, 'password', MAX_PASSWORD_LENGTH);
-    const employer = employers.byMobile(mobile);
+    const employer = await employers.byMobile(mobile);
     if (!employer) throw new ApiFailure('invalid_code');
     const triedAt = context.steadyNow();
-    limits.verifySmsCode(mobile, request.ip, triedAt, () =>
+    await limits.verifySmsCode(mobile, request.ip, triedAt, () =>
       context.sms.verify(mobile, code, triedAt, request.ip),
     );
     const opens =
       employer.active === 1 ||
       (password !== undefined && (await verifyPassword(password, employer.password_hash)));
     const provenAt = context.now();
-    const apiKey = writeTransaction(context.database, () => {
-      // Whoever holds the number now proves it: every session begun before ends here.
-      employers.revokeAllKeys(employer.id);
-      if (opens) {
-        employers.activate(employer.id, provenAt);
-        return issueKey(employer.id, provenAt);
-      }
-      // Never verified, and the password not shown: the account may have been made by someone
-      // else with this number, so it opens only once its holder sets a new password.
-      employers.markMobileProven(employer.id, provenAt);
-      return issueKey(employer.id, provenAt, 'set_password');
-    });
+    const apiKey = generateApiKey();
+    // Whoever holds the number now proves it: every session begun before ends here. Never
+    // verified, and the password not shown: the account may have been made by someone else with
+    // this number, so it opens only once its holder sets a new password.
+    await employers.proveMobile(
+      employer.id,
+      opens,
+      {
+        keyHash: hashApiKey(apiKey),
+        usedSince: provenAt - context.settings.limits.apiKeyIdleLifetimeMs,
+      },
+      provenAt,
+    );
     return success({ api_key: apiKey, user_id: employer.id });
   });
 
   app.post('/auth/login_employer', guest('login'), async (request) => {
-    requestTime();
+    await requestTime();
     const body = asRecord(request.body);
     const username = typedUsernameOf(body);
     const password = requiredSecret(body, 'password', MAX_PASSWORD_LENGTH);
-    const employer = employers.byLogin(username, canonicalEmail(username));
+    const employer = await employers.byLogin(username, canonicalEmail(username));
     // The try is counted in one step with the lock's check, before the slow password check.
-    if (employer) {
-      writeTransaction(context.database, () =>
-        limits.reserveLoginTry(employer.id, context.steadyNow()),
-      );
-    }
+    if (employer) await limits.reserveLoginTry(employer.id, context.steadyNow());
     const valid = await verifyPassword(
       password,
       employer?.password_hash ?? (await unknownUserHash),
@@ -252,9 +247,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!employer || !valid) throw new ApiFailure(INCORRECT_LOGIN);
     // A try counted before the account locked was allowed: its right password ends the locks.
     const now = context.now();
-    limits.recordLogin(employer.id);
+    await limits.recordLogin(employer.id);
     return success({
-      api_key: issueKey(employer.id, now),
+      api_key: await issueKey(employer.id, now),
       active: employer.active ? '1' : '0',
       mobile: employer.mobile,
       id: employer.id,
@@ -268,25 +263,21 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.post('/auth/logout_employer', signedIn, async (request) => {
     employerIdOf(request);
-    if (request.apiKeyHash) employers.revokeKey(request.apiKeyHash);
+    if (request.apiKeyHash) await employers.revokeKey(request.apiKeyHash);
     return success();
   });
 
   app.post('/auth/reset_password_employer', signedIn, async (request) => {
-    const employer = signedInEmployer(context, request);
+    const employer = await signedInEmployer(context, request);
     const employerId = employer.id;
     // An account not yet open takes a password only from whoever proved its number.
     if (!employer.active && request.apiKeyPurpose !== 'set_password') throw accountNotVerified();
     const password = newPasswordOf(asRecord(request.body));
     const passwordHash = await hashPassword(password, context.settings.passwordHashCost);
     const now = context.now();
-    writeTransaction(context.database, () => {
-      employers.setPasswordHash(employerId, passwordHash, now);
-      if (!employer.active) employers.activate(employerId, now);
-    });
-    if (request.apiKeyHash) employers.revokeOtherKeys(employerId, request.apiKeyHash);
+    await employers.setNewPassword(employerId, passwordHash, request.apiKeyHash, now);
     // The owner has proved the number: wrong passwords tried before no longer lock the login.
-    limits.recordLogin(employerId);
+    await limits.recordLogin(employerId);
     return success();
   });
 }

@@ -199,22 +199,25 @@ describe('new messages in pages', () => {
     );
     return (await response.json()) as { id: number }[] & { error?: string };
   };
-  const workerWrites = (count: number) => {
+  const workerWrites = async (count: number): Promise<number[]> => {
     const { chat } = test_server.server.context;
-    return Array.from(
-      { length: count },
-      (_, index) => chat.insertMessage(chatRoomId, 'user', `Line ${index}`, null, Date.now()).id,
-    );
+    const written: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      written.push(
+        (await chat.insertMessage(chatRoomId, 'user', `Line ${index}`, null, Date.now())).id,
+      );
+    }
+    return written;
   };
 
   it('hands a backlog over at most 100 at a time, oldest first, until a short page', async () => {
-    const written = workerWrites(230);
+    const written = await workerWrites(230);
     const pages: number[][] = [];
     for (let page = await unreadPage('?limit=100'); ;) {
       pages.push(page.map((message) => message.id));
       if (page.length < 100) break;
       // A message that arrives between two pages comes with the next one.
-      if (pages.length === 1) written.push(...workerWrites(1));
+      if (pages.length === 1) written.push(...(await workerWrites(1)));
       page = await unreadPage('?limit=100');
     }
     expect(pages.map((page) => page.length)).toEqual([100, 100, 31]);
@@ -224,7 +227,7 @@ describe('new messages in pages', () => {
   });
 
   it('gives a client that asks without a limit the same pages of at most 100', async () => {
-    const written = workerWrites(150);
+    const written = await workerWrites(150);
     const first = await reader.getChatRoomUnreadMessages(chatRoomId);
     expect(first.map((message) => Number(message.id))).toEqual(written.slice(0, 100).reverse());
     const second = await reader.getChatRoomUnreadMessages(chatRoomId);
@@ -312,10 +315,12 @@ describe('messages after the newest one a device holds', () => {
     ({ client: owner } = await signUpEmployer(origin()));
     ({ jobMatchId, chatRoomId } = await hiredMatch(owner));
     const { chat } = test_server.server.context;
-    written = Array.from(
-      { length: 7 },
-      (_, index) => chat.insertMessage(chatRoomId, 'user', `Line ${index}`, null, Date.now()).id,
-    );
+    written = [];
+    for (let index = 0; index < 7; index += 1) {
+      written.push(
+        (await chat.insertMessage(chatRoomId, 'user', `Line ${index}`, null, Date.now())).id,
+      );
+    }
   });
   const idsOf = (messages: { id: unknown }[]) => messages.map((message) => Number(message.id));
   const after = (afterId: number, limit: number) =>

@@ -26,31 +26,35 @@ const MAX_MESSAGE_LENGTH = 2000;
 export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): void {
   const { chat } = context;
 
-  const ownedRoom = (request: FastifyRequest): ChatRoomRow =>
-    ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
+  const ownedRoom = async (request: FastifyRequest): Promise<ChatRoomRow> =>
+    await ownedRecord(request, (employerId, id) => chat.ownedRoom(employerId, id));
 
-  const partiesOf = (request: FastifyRequest, room: ChatRoomRow): ChatParties => ({
-    employer: signedInEmployer(context, request),
-    user: chat.workerOfRoom(room.id) as ChatWorkerRow,
+  const partiesOf = async (request: FastifyRequest, room: ChatRoomRow): Promise<ChatParties> => ({
+    employer: await signedInEmployer(context, request),
+    user: (await chat.workerOfRoom(room.id)) as ChatWorkerRow,
   });
 
   /** Remembers the newest message handed to the employer. */
-  const markDelivered = (room: ChatRoomRow, newest: number) => {
+  const markDelivered = async (room: ChatRoomRow, newest: number) => {
     // Only a mark that moves is written: a write statement waits for the write lock even when
     // it changes nothing, and a page read again should not.
-    if (newest > room.employer_delivered_message_id) chat.markDelivered(room.id, newest);
+    if (newest > room.employer_delivered_message_id) await chat.markDelivered(room.id, newest);
   };
 
   /** Hands messages to the employer and remembers the newest one handed over. */
-  const deliver = (request: FastifyRequest, room: ChatRoomRow, messages: ChatMessageRow[]) => {
-    markDelivered(room, newestMessageId(messages));
+  const deliver = async (
+    request: FastifyRequest,
+    room: ChatRoomRow,
+    messages: ChatMessageRow[],
+  ) => {
+    await markDelivered(room, newestMessageId(messages));
     const origin = context.publicOrigin;
-    const parties = partiesOf(request, room);
+    const parties = await partiesOf(request, room);
     return messages.map((message) => chatMessageRecord(origin, message, parties));
   };
 
   app.get('/chat_rooms/:id', async (request) => {
-    const room = ownedRoom(request);
+    const room = await ownedRoom(request);
     return success({
       id: room.id,
       job_match_id: room.job_match_id,
@@ -60,7 +64,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   app.get('/chat_rooms/:id/messages', async (request, reply) => {
-    const room = ownedRoom(request);
+    const room = await ownedRoom(request);
     const query = asRecord(request.query);
     const page = paging(query, 10);
     // A device asks for what follows the newest message it holds, so every device open on the
@@ -74,7 +78,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
       kind: 'chatPage',
       query: {
         chatRoomId: room.id,
-        employer: signedInEmployer(context, request),
+        employer: await signedInEmployer(context, request),
         start:
           afterId !== undefined
             ? { afterId }
@@ -85,21 +89,21 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
         origin: context.publicOrigin,
       },
     });
-    markDelivered(room, answer.newestMessageId ?? 0);
+    await markDelivered(room, answer.newestMessageId ?? 0);
     return reply.type(JSON_REPLY_TYPE).send(answer.json);
   });
 
   app.get('/chat_rooms/:id/unread_messages', async (request) => {
-    const room = ownedRoom(request);
+    const room = await ownedRoom(request);
     // A full page means more may follow; without `limit` the page is as large as any page, so
     // a long backlog never comes in one reply.
     const limit =
       optionalInteger(asRecord(request.query), 'limit', 1, MAX_PAGE_SIZE) ?? MAX_PAGE_SIZE;
-    return deliver(request, room, chat.undelivered(room, limit));
+    return deliver(request, room, await chat.undelivered(room, limit));
   });
 
   app.post('/chat_rooms/:id/messages', async (request) => {
-    const room = ownedRoom(request);
+    const room = await ownedRoom(request);
     const form = await readMultipartForm(request);
     const text = optionalText(form.fields, 'text', MAX_MESSAGE_LENGTH, 'lines') ?? '';
     const image = form.images.file;
@@ -109,18 +113,16 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
     if (jobMatchId !== String(room.job_match_id)) throw invalidField('job_match_id');
     const now = context.now();
     const employerId = employerIdOf(request);
-    const insert = (imageFile: string | null) =>
-      chat.insertMessage(room.id, 'employer', text, imageFile, now);
     // One write: a message the database refuses takes its picture back with it.
     const message = image
-      ? await context.storage.saveRecorded(
-          context.database,
+      ? ((await context.storage.saveRecorded(
           { employerId, kind: 'pictures', image, now },
-          insert,
-        )
-      : insert(null);
+          { kind: 'chatImage', chatRoomId: room.id, sender: 'employer', text },
+        )) as ChatMessageRow)
+      : await chat.insertMessage(room.id, 'employer', text, null, now);
     announceMessage(context, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
-    return success(chatMessageRecord(context.publicOrigin, message, partiesOf(request, room)));
+    const parties = await partiesOf(request, room);
+    return success(chatMessageRecord(context.publicOrigin, message, parties));
   });
 }

@@ -40,7 +40,7 @@ export function devRoutes(
   app.get('/dev/sms_outbox', async (request) => {
     const mobile = requiredText(asRecord(request.query), 'mobile', 20);
     if (!MOBILE_PATTERN.test(mobile)) throw invalidField('mobile');
-    const sent = context.sms.latestSent(mobile);
+    const sent = await context.sms.latestSent(mobile);
     if (!sent) throw notFound();
     return success({
       mobile: sent.mobile,
@@ -52,14 +52,14 @@ export function devRoutes(
   app.post('/dev/workers/apply', async (request) => {
     const body = asRecord(request.body);
     return success({
-      ...applyToJob(context, requiredId(body, 'job_id'), optionalId(body, 'user_id')),
+      ...(await applyToJob(context, requiredId(body, 'job_id'), optionalId(body, 'user_id'))),
     });
   });
 
   app.post('/dev/workers/message', async (request) => {
     const body = asRecord(request.body);
     const text = requiredText(body, 'text', 2000, 'lines');
-    const message = workerSendsMessage(context, requiredId(body, 'chat_room_id'), text);
+    const message = await workerSendsMessage(context, requiredId(body, 'chat_room_id'), text);
     return success({ message_id: message.id });
   });
 
@@ -68,13 +68,13 @@ export function devRoutes(
     const response = optionalChoice(body, 'response', WORKER_RESPONSES);
     if (!response) throw missingField('response');
     const applicationId = requiredId(body, 'application_id');
-    workerResponds(context, applicationId, response);
+    await workerResponds(context, applicationId, response);
     return success({ application_id: applicationId, response });
   });
 
   app.post('/dev/push', async (request) => {
     const body = asRecord(request.body);
-    pushToEmployerId(context, requiredId(body, 'employer_id'), {
+    await pushToEmployerId(context, requiredId(body, 'employer_id'), {
       title: requiredText(body, 'title', 200),
       body: optionalText(body, 'body', 2000) ?? '',
       url: optionalText(body, 'url', 2000),
@@ -94,18 +94,18 @@ export function devRoutes(
 
   app.post('/dev/jobs/expire', async (request) => {
     const jobId = requiredId(asRecord(request.body), 'job_id');
-    const job = context.jobs.byId(jobId);
+    const job = await context.jobs.byId(jobId);
     if (!job || job.state === 'deleted') throw notFound();
     if (job.state !== 'published') throw new ApiFailure('job_not_published');
     const now = context.now();
-    context.jobs.setExpiry(jobId, now - 1000, now);
+    await context.jobs.setExpiry(jobId, now - 1000, now);
     return success({ job_id: jobId });
   });
 
   app.post('/dev/employers/approve', async (request) => {
     const employerId = requiredId(asRecord(request.body), 'employer_id');
-    if (!context.employers.byId(employerId)) throw notFound();
-    context.employers.approve(employerId, context.now());
+    if (!(await context.employers.byId(employerId))) throw notFound();
+    await context.employers.approve(employerId, context.now());
     return success();
   });
 }

@@ -1,4 +1,4 @@
-import { insertPublishedJob } from '../../scripts/seededJobs';
+import { inOneCommit, insertPublishedJob } from '../../scripts/seededJobs';
 import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
 
 let test_server: TestServer;
@@ -11,12 +11,13 @@ afterAll(() => test_server.close());
 type Kind = 'ended' | 'open' | 'no expiry';
 
 /** Jobs written oldest first, each of one kind; answers their ids. */
-function insertJobs(employerId: number, kinds: readonly Kind[]): number[] {
+function insertJobs(employerId: number, kinds: readonly Kind[]): Promise<number[]> {
   const { context } = test_server.server;
   const now = context.now();
-  return context.database.transaction(() =>
-    kinds.map((kind, index) => {
-      const id = insertPublishedJob(
+  return inOneCommit(context.database, async () => {
+    const ids: number[] = [];
+    for (const [index, kind] of kinds.entries()) {
+      const id = await insertPublishedJob(
         context,
         employerId,
         index,
@@ -26,9 +27,10 @@ function insertJobs(employerId: number, kinds: readonly Kind[]): number[] {
       if (kind === 'no expiry') {
         context.database.prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
       }
-      return id;
-    }),
-  )();
+      ids.push(id);
+    }
+    return ids;
+  });
 }
 
 const repeat = (kind: Kind, count: number): Kind[] => Array.from({ length: count }, () => kind);
@@ -66,7 +68,7 @@ const CASES: readonly [string, Kind[], number, number[]][] = [
 describe("the home screen's list of open jobs", () => {
   it.each(CASES)('%s', async (_case, kinds, offset, positions) => {
     const { client, employerId } = await signUpEmployer(test_server.origin);
-    const ids = insertJobs(employerId, kinds);
+    const ids = await insertJobs(employerId, kinds);
     const page = await client.getMeJobs({
       with_top_applications: true,
       not_expired: true,

@@ -38,28 +38,28 @@ const WORK_RECORDED: readonly ApplicationStatus[] = [
  * Hires, rejects or cancels a candidate; the application follows the match. Hiring needs a
  * still-pending application and a free place within the job's vacancy.
  */
-export function changeJobMatchStatus(
+export async function changeJobMatchStatus(
   context: ServerContext,
   match: JobMatchView,
   status: JobMatchStatus,
-): void {
+): Promise<void> {
   if (status === match.status) return;
   if (status === 'pending' || !ALLOWED_FROM[status].includes(match.status)) {
     throw new ApiFailure('invalid_status_transition');
   }
   const now = context.now();
-  context.applications.expireStale(now);
-  const application = context.applications.owned(match.employer_id, match.application_id);
+  await context.applications.expireStale(now);
+  const application = await context.applications.owned(match.employer_id, match.application_id);
   if (!application) throw notFound();
   if (status === 'cancelled' && WORK_RECORDED.includes(application.status))
     throw new ApiFailure('invalid_status_transition');
   if (status === 'accepted') {
     if (application.status === 'expired') throw new ApiFailure('application_expired');
-    const job = context.jobs.byId(match.job_id);
-    const counts = context.applications.countsByStatus(match.job_id);
+    const job = await context.jobs.byId(match.job_id);
+    const counts = await context.applications.countsByStatus(match.job_id);
     if (job && selectedCount(counts) >= job.vacancy) throw new ApiFailure('vacancy_full');
   }
-  context.applications.setMatchStatus(
+  await context.applications.setMatchStatus(
     match.id,
     match.application_id,
     status,
@@ -76,15 +76,15 @@ export function newChannelName(): string {
 export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): void {
   const { applications } = context;
 
-  const ownedMatch = (request: FastifyRequest): JobMatchView =>
-    ownedRecord(request, (employerId, id) => applications.ownedMatch(employerId, id));
+  const ownedMatch = async (request: FastifyRequest): Promise<JobMatchView> =>
+    await ownedRecord(request, (employerId, id) => applications.ownedMatch(employerId, id));
 
   app.get('/me/job_matches', async (request, reply) => {
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const page = paging(query, 10);
     // A write, so it stays here; the page is read after it commits and sees its outcome.
-    applications.expireStale(context.now());
+    await applications.expireStale(context.now());
     const { json } = await context.pages.read({
       kind: 'jobMatchPage',
       query: {
@@ -100,22 +100,25 @@ export function jobMatchRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   app.get('/job_matches/:id', async (request) => {
-    applications.expireStale(context.now());
-    return success(jobMatchRecord(context.publicOrigin, ownedMatch(request)));
+    await applications.expireStale(context.now());
+    return success(jobMatchRecord(context.publicOrigin, await ownedMatch(request)));
   });
 
   app.put('/job_matches/:id', async (request) => {
-    const match = ownedMatch(request);
+    const match = await ownedMatch(request);
     const status = optionalChoice(asRecord(request.body), 'status', JOB_MATCH_STATUSES);
     if (!status) throw missingField('status');
-    changeJobMatchStatus(context, match, status);
+    await changeJobMatchStatus(context, match, status);
     return success(
-      jobMatchRecord(context.publicOrigin, applications.matchById(match.id) as JobMatchView),
+      jobMatchRecord(
+        context.publicOrigin,
+        (await applications.matchById(match.id)) as JobMatchView,
+      ),
     );
   });
 
   app.post('/job_matches/:id/start_chat', async (request) => {
-    const match = ownedMatch(request);
-    return context.chat.ensureRoom(match.id, newChannelName(), context.now()).id;
+    const match = await ownedMatch(request);
+    return (await context.chat.ensureRoom(match.id, newChannelName(), context.now())).id;
   });
 }

@@ -10,7 +10,6 @@ import {
   type JobRow,
   type WageUnit,
 } from '../db/jobs';
-import { writeTransaction } from '../db/database';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { parseDateTime } from '../http/dates';
 import { ApiFailure, invalidField, missingField } from '../http/failure';
@@ -57,7 +56,11 @@ interface ParsedJob {
   timeslot: { start: number; end: number } | null;
 }
 
-function parseJobBody(context: ServerContext, body: InputRecord, now: number): ParsedJob {
+async function parseJobBody(
+  context: ServerContext,
+  body: InputRecord,
+  now: number,
+): Promise<ParsedJob> {
   const content: Partial<JobContent> = {};
   const name = languagePair(body, 'name', 200, 'line');
   const address = languagePair(body, 'address', 500, 'line');
@@ -81,12 +84,12 @@ function parseJobBody(context: ServerContext, body: InputRecord, now: number): P
 
   const typeId = optionalId(body, 'type_id');
   if (typeId !== undefined) {
-    if (!context.reference.jobType(typeId)) throw invalidField('type_id');
+    if (!(await context.reference.jobType(typeId))) throw invalidField('type_id');
     content.type_id = typeId;
   }
   const districtId = optionalId(body, 'district_id');
   if (districtId !== undefined) {
-    if (!context.reference.district(districtId)) throw invalidField('district_id');
+    if (!(await context.reference.district(districtId))) throw invalidField('district_id');
     content.district_id = districtId;
   }
   content.vacancy = optionalInteger(body, 'vacancy', 1, MAX_VACANCY);
@@ -142,7 +145,11 @@ const REQUIRED_ON_CREATE: readonly (keyof JobContent)[] = [
 ];
 
 /** The employer's job of `jobId`, or else of the path's id; a deleted or foreign one is not found. */
-export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?: number): JobRow {
+export async function ownedJob(
+  context: ServerContext,
+  request: FastifyRequest,
+  jobId?: number,
+): Promise<JobRow> {
   return ownedRecord(request, (employerId, id) => context.jobs.owned(employerId, id), jobId);
 }
 
@@ -150,15 +157,15 @@ export function ownedJob(context: ServerContext, request: FastifyRequest, jobId?
  * The place of `before_id`, the last job a client holds: the next page follows it by a seek,
  * where an `offset` reads every job it skips. The job must be the employer's, deleted or not.
  */
-function jobListCursor(
+async function jobListCursor(
   context: ServerContext,
   employerId: number,
   query: InputRecord,
-): JobListCursor | undefined {
+): Promise<JobListCursor | undefined> {
   const beforeId = optionalId(query, 'before_id');
   if (beforeId === undefined) return undefined;
   if (query.offset !== undefined) throw invalidField('offset');
-  const cursor = context.jobs.cursorOf(employerId, beforeId);
+  const cursor = await context.jobs.cursorOf(employerId, beforeId);
   if (!cursor) throw invalidField('before_id');
   return cursor;
 }
@@ -170,10 +177,10 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     const employerId = employerIdOf(request);
     const query = asRecord(request.query);
     const page = paging(query, 20);
-    const before = jobListCursor(context, employerId, query);
+    const before = await jobListCursor(context, employerId, query);
     const now = context.now();
     // A write, so it stays here; the page is read after it commits and sees its outcome.
-    applications.expireStale(now);
+    await applications.expireStale(now);
     const { json } = await context.pages.read({
       kind: 'jobPage',
       query: {
@@ -195,14 +202,14 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/jobs', listJobs);
 
   app.get('/jobs/:id', async (request) => {
-    applications.expireStale(context.now());
-    return success(jobRecord(context, ownedJob(context, request)));
+    await applications.expireStale(context.now());
+    return success(await jobRecord(context, await ownedJob(context, request)));
   });
 
   app.post('/jobs', async (request) => {
     const employerId = employerIdOf(request);
     const now = context.now();
-    const parsed = parseJobBody(context, asRecord(request.body), now);
+    const parsed = await parseJobBody(context, asRecord(request.body), now);
     REQUIRED_ON_CREATE.forEach((field) => {
       if (parsed.content[field] === undefined) throw missingField(field);
     });
@@ -220,18 +227,19 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
     } as JobContent;
     checkWageRange(content);
     const timeslot = parsed.timeslot ?? { start: now, end: now + DEFAULT_ADVERTISING_PERIOD_MS };
-    const jobId = writeTransaction(context.database, () => {
-      const id = jobs.insert(employerId, content, now);
-      jobs.insertTimeslot(id, timeslot.start, timeslot.end, content.timeslot_vacancy, now);
-      return id;
-    });
+    const jobId = await jobs.insertWithTimeslot(
+      employerId,
+      content,
+      { start: timeslot.start, end: timeslot.end, vacancy: content.timeslot_vacancy },
+      now,
+    );
     return success({ job_id: jobId });
   });
 
   app.put('/jobs/:id', async (request) => {
-    const job = ownedJob(context, request);
+    const job = await ownedJob(context, request);
     const now = context.now();
-    const parsed = parseJobBody(context, asRecord(request.body), now);
+    const parsed = await parseJobBody(context, asRecord(request.body), now);
     const changes = { ...parsed.content };
     if (job.state === 'published') LOCKED_AFTER_PUBLISH.forEach((field) => delete changes[field]);
     checkWageRange({
@@ -239,39 +247,36 @@ export function jobRoutes(app: FastifyInstance, context: ServerContext): void {
       // An emptied upper wage (null) is a change too, not a reason to check the old one.
       wage_up_to: changes.wage_up_to === undefined ? job.wage_up_to : changes.wage_up_to,
     });
-    jobs.update(job.id, changes, now);
-    return success(jobRecord(context, jobs.byId(job.id) as JobRow));
+    await jobs.update(job.id, changes, now);
+    return success(await jobRecord(context, (await jobs.byId(job.id)) as JobRow));
   });
 
   app.post('/jobs/:id/publish', async (request) => {
     const employerId = employerIdOf(request);
-    const job = ownedJob(context, request);
+    const job = await ownedJob(context, request);
     if (job.state === 'published') return success({ job_id: job.id });
-    const employer = context.employers.byId(employerId);
+    const employer = await context.employers.byId(employerId);
     if (!employer?.active) throw new ApiFailure('account_not_verified');
-    const plan = context.employers.plan(employer.plan_id);
+    const plan = await context.employers.plan(employer.plan_id);
     const now = context.now();
-    if (jobs.openJobCount(employerId, now) >= (plan?.max_job ?? 0))
+    // Counted and published in one step: two publishes at once never pass the plan together.
+    if (!(await jobs.publishWithinPlan(employerId, job.id, plan?.max_job ?? 0, now)))
       throw new ApiFailure('max_job_reached');
-    jobs.publish(job.id, jobs.lastTimeslotEnd(job.id), now);
     context.activity.jobPublished(job.id);
     return success({ job_id: job.id });
   });
 
   app.delete('/jobs/:id', async (request) => {
-    const job = ownedJob(context, request);
+    const job = await ownedJob(context, request);
     const now = context.now();
-    writeTransaction(context.database, () => {
-      applications.cancelOpenOfJob(job.id, now);
-      jobs.markDeleted(job.id, now);
-    });
+    await jobs.markDeleted(job.id, now);
     return success();
   });
 
   app.get('/jobs/:id/application_count_by_statuses', async (request) => {
-    const job = ownedJob(context, request);
-    applications.expireStale(context.now());
-    const counts = applications.countsByStatus(job.id);
+    const job = await ownedJob(context, request);
+    await applications.expireStale(context.now());
+    const counts = await applications.countsByStatus(job.id);
     return success(
       Object.fromEntries(APPLICATION_STATUSES.map((status) => [status, counts[status] ?? 0])),
     );

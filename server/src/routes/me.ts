@@ -25,7 +25,7 @@ function companyNameOf(body: InputRecord, field: string): string | undefined {
   return name;
 }
 
-function profileChanges(context: ServerContext, body: InputRecord): ProfileChanges {
+async function profileChanges(context: ServerContext, body: InputRecord): Promise<ProfileChanges> {
   const changes: ProfileChanges = {
     name_en: companyNameOf(body, 'name_en'),
     name_zh: companyNameOf(body, 'name_zh'),
@@ -37,7 +37,7 @@ function profileChanges(context: ServerContext, body: InputRecord): ProfileChang
     changes.district_id = null;
   } else {
     const districtId = optionalId(body, 'district_id');
-    if (districtId !== undefined && !context.reference.district(districtId)) {
+    if (districtId !== undefined && !(await context.reference.district(districtId))) {
       throw invalidField('district_id');
     }
     changes.district_id = districtId;
@@ -54,16 +54,18 @@ function profileChanges(context: ServerContext, body: InputRecord): ProfileChang
 export function meRoutes(app: FastifyInstance, context: ServerContext): void {
   const { employers } = context;
 
-  const profile = (request: FastifyRequest) =>
-    success(employerRecord(context, context.publicOrigin, signedInEmployer(context, request)));
+  const profile = async (request: FastifyRequest) =>
+    success(
+      await employerRecord(context, context.publicOrigin, await signedInEmployer(context, request)),
+    );
 
   app.get('/me', async (request) => profile(request));
 
   app.put('/me', async (request) => {
     const employerId = employerIdOf(request);
-    employers.updateProfile(
+    await employers.updateProfile(
       employerId,
-      profileChanges(context, asRecord(request.body)),
+      await profileChanges(context, asRecord(request.body)),
       context.now(),
     );
     return profile(request);
@@ -73,14 +75,12 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     employerIdOf(request);
     const image = (await readMultipartForm(request)).images[UPLOAD_PART];
     if (!image) throw missingField(UPLOAD_PART);
-    const employer = signedInEmployer(context, request);
+    const employer = await signedInEmployer(context, request);
     const now = context.now();
     // The photo replaced is read inside the write, so two uploads at once never both replace it.
     await context.storage.saveRecorded(
-      context.database,
       { employerId: employer.id, kind: 'pictures', image, now },
-      (storedName) => employers.setThumbnail(employer.id, storedName, now),
-      () => employers.byId(employer.id)?.thumbnail_file ?? null,
+      { kind: 'thumbnail' },
     );
     return profile(request);
   });
@@ -95,23 +95,22 @@ export function meRoutes(app: FastifyInstance, context: ServerContext): void {
     const fileName = checkText(image.fileName, UPLOAD_PART);
     const now = context.now();
     await context.storage.saveRecorded(
-      context.database,
       { employerId, kind: 'documents', image, now },
-      (storedName) => employers.addFile(employerId, kind, storedName, fileName, now),
+      { kind: 'document', type: kind, originalName: fileName },
     );
     return profile(request);
   });
 
   app.get('/me/badge_count', async (request) => {
-    const employer = signedInEmployer(context, request);
+    const employer = await signedInEmployer(context, request);
     return (
-      context.chat.unreadCountOfEmployer(employer.id) +
-      context.notifications.count(employer.id, employer.last_read_notifications_at)
+      (await context.chat.unreadCountOfEmployer(employer.id)) +
+      (await context.notifications.count(employer.id, employer.last_read_notifications_at))
     );
   });
 
   app.get('/me/notifications_unread_count', async (request) => {
-    const employer = signedInEmployer(context, request);
+    const employer = await signedInEmployer(context, request);
     return context.notifications.count(employer.id, employer.last_read_notifications_at);
   });
 

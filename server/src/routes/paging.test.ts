@@ -18,30 +18,39 @@ let chatRoomId = 0;
 let foreignJobId = 0;
 
 /** Jobs in groups of three published at the same minute, so the id breaks their ties. */
-function fillJobs(employerId: number, count: number, ended: (index: number) => boolean): number[] {
+async function fillJobs(
+  employerId: number,
+  count: number,
+  ended: (index: number) => boolean,
+): Promise<number[]> {
   const now = context.now();
-  return Array.from({ length: count }, (_, index) =>
-    insertPublishedJob(
-      context,
-      employerId,
-      index,
-      now - (count - Math.floor(index / 3) * 3) * MINUTE_MS,
-      ended(index),
-    ),
-  );
+  const ids: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    ids.push(
+      await insertPublishedJob(
+        context,
+        employerId,
+        index,
+        now - (count - Math.floor(index / 3) * 3) * MINUTE_MS,
+        ended(index),
+      ),
+    );
+  }
+  return ids;
 }
 
 /** Matches on every job of the list, a room on every third, messages moving some of them up. */
-function fillMatches(jobIds: readonly number[]): void {
+async function fillMatches(jobIds: readonly number[]): Promise<void> {
   const { applications, chat, users } = context;
-  const [worker] = users.all();
+  const [worker] = await users.all();
   const now = context.now();
-  jobIds.forEach((jobId, index) => {
-    const { jobMatchId } = applications.insert(jobId, worker?.id ?? 1, now - 10 * MINUTE_MS);
-    if (index % 3 !== 0) return;
-    const room = chat.ensureRoom(jobMatchId, `chat-room-paging-${jobId}`, now);
-    if (index % 2 === 0) chat.insertMessage(room.id, 'user', 'Hello', null, now - (index % 4));
-  });
+  for (const [index, jobId] of jobIds.entries()) {
+    const { jobMatchId } = await applications.insert(jobId, worker?.id ?? 1, now - 10 * MINUTE_MS);
+    if (index % 3 !== 0) continue;
+    const room = await chat.ensureRoom(jobMatchId, `chat-room-paging-${jobId}`, now);
+    if (index % 2 === 0)
+      await chat.insertMessage(room.id, 'user', 'Hello', null, now - (index % 4));
+  }
 }
 
 beforeAll(async () => {
@@ -51,19 +60,19 @@ beforeAll(async () => {
     const { client, employerId } = await signUpEmployer(test_server.origin);
     employers[name] = { id: employerId, apiKey: client.getApiKey() ?? '' };
   }
-  const fewOpenJobs = fillJobs(employers.fewOpen.id, 70, (index) => index % 5 !== 0);
-  const manyOpenJobs = fillJobs(employers.manyOpen.id, 230, (index) => index % 10 === 0);
+  const fewOpenJobs = await fillJobs(employers.fewOpen.id, 70, (index) => index % 5 !== 0);
+  const manyOpenJobs = await fillJobs(employers.manyOpen.id, 230, (index) => index % 10 === 0);
   // A deleted job is in no list, nor are its matches.
-  context.jobs.markDeleted(fewOpenJobs[7] as number, context.now());
-  fillMatches(fewOpenJobs);
+  await context.jobs.markDeleted(fewOpenJobs[7] as number, context.now());
+  await fillMatches(fewOpenJobs);
   foreignJobId = manyOpenJobs[0] as number;
   const { chat } = context;
   const [match] = context.database
     .prepare('SELECT id FROM job_matches WHERE job_id = ?')
     .all(fewOpenJobs[1]) as { id: number }[];
-  chatRoomId = chat.ensureRoom(match?.id ?? 0, 'chat-room-paging-long', context.now()).id;
+  chatRoomId = (await chat.ensureRoom(match?.id ?? 0, 'chat-room-paging-long', context.now())).id;
   for (let index = 0; index < 45; index += 1) {
-    chat.insertMessage(chatRoomId, index % 2 ? 'user' : 'employer', `Line ${index}`, null, 1);
+    await chat.insertMessage(chatRoomId, index % 2 ? 'user' : 'employer', `Line ${index}`, null, 1);
   }
 });
 afterAll(() => test_server.close());

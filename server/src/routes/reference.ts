@@ -11,11 +11,11 @@ export function referenceRoutes(app: FastifyInstance, context: ServerContext): v
   const { reference } = context;
   const guest = { config: { access: 'guest' as const } };
 
-  app.get('/districts', guest, async () => reference.districts().map(districtRecord));
+  app.get('/districts', guest, async () => (await reference.districts()).map(districtRecord));
 
   app.get('/regions', guest, async () => {
-    const districts = reference.districts();
-    return reference.regions().map((region) => ({
+    const districts = await reference.districts();
+    return (await reference.regions()).map((region) => ({
       ...namedRecord(region),
       districts: districts
         .filter((district) => district.region_id === region.id)
@@ -23,12 +23,12 @@ export function referenceRoutes(app: FastifyInstance, context: ServerContext): v
     }));
   });
 
-  app.get('/jobs/type', guest, async () => reference.jobTypes().map(namedRecord));
+  app.get('/jobs/type', guest, async () => (await reference.jobTypes()).map(namedRecord));
 
   app.get('/advertisements', guest, async (request) => {
     const type = optionalText(asRecord(request.query), 'type', 50);
     const origin = context.publicOrigin;
-    return reference.advertisements(type).map((advertisement) => ({
+    return (await reference.advertisements(type)).map((advertisement) => ({
       id: advertisement.id,
       type: advertisement.type,
       image_url: fileUrl(origin, advertisement.image_file),
@@ -37,17 +37,17 @@ export function referenceRoutes(app: FastifyInstance, context: ServerContext): v
   });
 
   app.get('/versions', guest, async () => {
-    const latest = reference.latestVersion();
+    const latest = await reference.latestVersion();
     if (!latest) throw notFound();
     return success({ version: latest.version, published_at: formatDateTime(latest.published_at) });
   });
 
   app.get('/banks', guest, async () =>
-    reference.banks().map((bank) => ({ ...namedRecord(bank), code: bank.code })),
+    (await reference.banks()).map((bank) => ({ ...namedRecord(bank), code: bank.code })),
   );
 
   app.get('/user_tag_categories', guest, async () => {
-    const tags = reference.tags();
-    return reference.tagCategories().map((category) => tagCategoryRecord(category, tags));
+    const tags = await reference.tags();
+    return (await reference.tagCategories()).map((category) => tagCategoryRecord(category, tags));
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { writeTransaction } from '../db/database';
 import type { TimeslotRow } from '../db/jobs';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { formatDateTime, parseDateTime } from '../http/dates';
@@ -45,23 +44,22 @@ function timeslotInput(body: InputRecord, current: TimeslotRow | undefined): Tim
 export function timeslotRoutes(app: FastifyInstance, context: ServerContext): void {
   const { jobs } = context;
 
-  const ownedTimeslot = (request: FastifyRequest): TimeslotRow =>
-    ownedRecord(request, (employerId, id) => jobs.ownedTimeslot(employerId, id));
+  const ownedTimeslot = async (request: FastifyRequest): Promise<TimeslotRow> =>
+    await ownedRecord(request, (employerId, id) => jobs.ownedTimeslot(employerId, id));
 
   app.get('/jobs/:id/timeslots', async (request) =>
-    jobs.timeslotsOfJob(ownedJob(context, request).id).map(timeslotRecord),
+    (await jobs.timeslotsOfJob((await ownedJob(context, request)).id)).map(timeslotRecord),
   );
 
   app.post('/jobs/:id/timeslots', async (request) => {
-    const jobId = ownedJob(context, request).id;
+    const jobId = (await ownedJob(context, request)).id;
     const input = timeslotInput(asRecord(request.body), undefined);
     const { maxTimeslotsPerJob } = context.settings;
-    const id = writeTransaction(context.database, () => {
-      if (jobs.timeslotCount(jobId) >= maxTimeslotsPerJob) {
-        throw new ApiFailure('too_many_timeslots', 200, { max: String(maxTimeslotsPerJob) });
-      }
-      return jobs.insertTimeslot(jobId, input.start, input.end, input.vacancy, context.now());
-    });
+    // Counted and added in one step: two requests at the limit never both add one.
+    const id = await jobs.insertTimeslotWithin(jobId, input, maxTimeslotsPerJob, context.now());
+    if (id === undefined) {
+      throw new ApiFailure('too_many_timeslots', 200, { max: String(maxTimeslotsPerJob) });
+    }
     return success({ timeslot_id: id });
   });
 
@@ -70,28 +68,32 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
     const query = asRecord(request.query);
     const page = paging(query, 20);
     const jobId = optionalId(query, 'job_id');
-    if (jobId !== undefined) ownedJob(context, request, jobId);
-    return jobs.timeslotsOfEmployer(employerId, jobId, page.offset, page.limit).map(timeslotRecord);
+    if (jobId !== undefined) await ownedJob(context, request, jobId);
+    return (await jobs.timeslotsOfEmployer(employerId, jobId, page.offset, page.limit)).map(
+      timeslotRecord,
+    );
   });
 
   app.get('/timeslots/count_by_date', async (request) => {
     const employerId = employerIdOf(request);
     const jobId = optionalId(asRecord(request.query), 'job_id');
-    if (jobId !== undefined) ownedJob(context, request, jobId);
+    if (jobId !== undefined) await ownedJob(context, request, jobId);
     const counts: Record<string, number> = {};
-    jobs.timeslotsOfEmployer(employerId, jobId, 0, 10_000).forEach((timeslot) => {
+    (await jobs.timeslotsOfEmployer(employerId, jobId, 0, 10_000)).forEach((timeslot) => {
       const date = formatDateTime(timeslot.start_time).slice(0, 10);
       counts[date] = (counts[date] ?? 0) + 1;
     });
     return success({ counts });
   });
 
-  app.get('/timeslots/:id', async (request) => success(timeslotRecord(ownedTimeslot(request))));
+  app.get('/timeslots/:id', async (request) =>
+    success(timeslotRecord(await ownedTimeslot(request))),
+  );
 
   app.put('/timeslots/:id', async (request) => {
-    const timeslot = ownedTimeslot(request);
+    const timeslot = await ownedTimeslot(request);
     const input = timeslotInput(asRecord(request.body), timeslot);
-    jobs.updateTimeslot(timeslot.id, input.start, input.end, input.vacancy);
+    await jobs.updateTimeslot(timeslot.id, input.start, input.end, input.vacancy);
     return success(
       timeslotRecord({
         ...timeslot,
@@ -103,27 +105,26 @@ export function timeslotRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   app.delete('/timeslots/:id', async (request) => {
-    jobs.deleteTimeslot(ownedTimeslot(request).id);
+    await jobs.deleteTimeslot((await ownedTimeslot(request)).id);
     return success();
   });
 
   app.get('/timeslots/:id/applications', async (request) => {
     const employerId = employerIdOf(request);
-    const timeslot = ownedTimeslot(request);
+    const timeslot = await ownedTimeslot(request);
     const page = paging(asRecord(request.query), 10);
     const now = context.now();
-    context.applications.expireStale(now);
+    await context.applications.expireStale(now);
     const origin = context.publicOrigin;
-    return context.applications
-      .list(employerId, {
-        jobId: timeslot.job_id,
-        statuses: undefined,
-        sortBy: 'created',
-        sortOrder: 'desc',
-        pendingFirst: false,
-        offset: page.offset,
-        limit: page.limit,
-      })
-      .map((application) => applicationRecord(origin, application, now));
+    const listed = await context.applications.list(employerId, {
+      jobId: timeslot.job_id,
+      statuses: undefined,
+      sortBy: 'created',
+      sortOrder: 'desc',
+      pendingFirst: false,
+      offset: page.offset,
+      limit: page.limit,
+    });
+    return listed.map((application) => applicationRecord(origin, application, now));
   });
 }

@@ -10,19 +10,20 @@ import { success, tagCategoryRecord } from '../records/records';
 
 /** Candidates, visible to an employer only through a match with one of the employer's jobs. */
 export function userRoutes(app: FastifyInstance, context: ServerContext): void {
-  const visibleUser = (request: FastifyRequest): UserRow => {
+  const visibleUser = async (request: FastifyRequest): Promise<UserRow> => {
     const employerId = employerIdOf(request);
-    const user = context.users.byId(pathId(request.params));
-    if (!user || !context.applications.employerSeesUser(employerId, user.id)) throw notFound();
+    const user = await context.users.byId(pathId(request.params));
+    if (!user || !(await context.applications.employerSeesUser(employerId, user.id)))
+      throw notFound();
     return user;
   };
 
   app.get('/users/:id', async (request) => {
-    const user = visibleUser(request);
-    const tags = context.users.tagsOf(user.id);
-    const categories = context.reference
-      .tagCategories()
-      .filter((category) => tags.some((tag) => tag.category_id === category.id));
+    const user = await visibleUser(request);
+    const tags = await context.users.tagsOf(user.id);
+    const categories = (await context.reference.tagCategories()).filter((category) =>
+      tags.some((tag) => tag.category_id === category.id),
+    );
     return success({
       id: user.id,
       mobile: user.mobile,
@@ -33,25 +34,27 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
       education_level: user.education_level,
       tags_by_categories: categories.map((category) => tagCategoryRecord(category, tags)),
       // Counts and the average only: what other employers wrote stays with them.
-      jobs_finished_count: context.users.finishedJobsCount(user.id),
-      ...context.applications.ratingSummary(user.id),
+      jobs_finished_count: await context.users.finishedJobsCount(user.id),
+      ...(await context.applications.ratingSummary(user.id)),
     });
   });
 
   app.get('/users/:id/histories', async (request) => {
-    const user = visibleUser(request);
+    const user = await visibleUser(request);
     const page = paging(asRecord(request.query), 10);
     const origin = context.publicOrigin;
     const employerId = employerIdOf(request);
-    return context.users.histories(user.id, employerId, page.offset, page.limit).map((history) => ({
-      id: history.id,
-      created_at: formatDateTime(history.created_at),
-      employer_thumbnail_url: fileUrl(origin, history.employer_thumbnail_file),
-      employer_name_en: history.employer_name_en,
-      employer_name_zh: history.employer_name_zh,
-      job_name_en: history.job_name_en,
-      job_name_zh: history.job_name_zh,
-      feedback_rating: history.feedback_rating,
-    }));
+    return (await context.users.histories(user.id, employerId, page.offset, page.limit)).map(
+      (history) => ({
+        id: history.id,
+        created_at: formatDateTime(history.created_at),
+        employer_thumbnail_url: fileUrl(origin, history.employer_thumbnail_file),
+        employer_name_en: history.employer_name_en,
+        employer_name_zh: history.employer_name_zh,
+        job_name_en: history.job_name_en,
+        job_name_zh: history.job_name_zh,
+        feedback_rating: history.feedback_rating,
+      }),
+    );
   });
 }

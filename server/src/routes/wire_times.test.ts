@@ -52,7 +52,7 @@ describe.each(['UTC', 'America/New_York'])('a server on a host in %s', (hostZone
         timeslot_end_time: '2027-02-04 12:37:00',
       }),
     );
-    const [stored] = testServer.server.context.jobs.timeslotsOfJob(Number(job_id));
+    const [stored] = await testServer.server.context.jobs.timeslotsOfJob(Number(job_id));
     expect(stored?.start_time).toBe(NOW);
     const [timeslot] = await client.getJobTimeslots(job_id, {});
     expect(timeslot?.start_time).toBe(NOW_IN_HONG_KONG);

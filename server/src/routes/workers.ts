@@ -13,7 +13,7 @@ export function workerRoutes(app: FastifyInstance, context: ServerContext): void
 
   // Both lists grow with the employer's workers: they are read by the read workers.
   app.get('/jobs/:id/timesheet', async (request, reply) => {
-    const { id, wage, wage_unit_en, wage_unit_zh } = ownedJob(context, request);
+    const { id, wage, wage_unit_en, wage_unit_zh } = await ownedJob(context, request);
     const { json } = await context.pages.read({
       kind: 'timesheet',
       query: { job: { id, wage, wage_unit_en, wage_unit_zh }, origin: context.publicOrigin },
@@ -40,21 +40,24 @@ export function workerRoutes(app: FastifyInstance, context: ServerContext): void
 
   app.post('/jobs/:id/invitations', async (request) => {
     const employerId = employerIdOf(request);
-    const job = ownedJob(context, request);
+    const job = await ownedJob(context, request);
     const now = context.now();
     if (job.state !== 'published' || (job.expiry_date !== null && job.expiry_date <= now))
       throw new ApiFailure('job_not_open');
     const userId = requiredId(asRecord(request.body), 'user_id');
     // Only a worker the employer already knows, so no one is reached by guessing ids.
-    if (!context.users.byId(userId) || !applications.employerSeesUser(employerId, userId))
+    if (
+      !(await context.users.byId(userId)) ||
+      !(await applications.employerSeesUser(employerId, userId))
+    )
       throw notFound();
-    if (applications.hasApplied(job.id, userId)) throw new ApiFailure('already_applied');
-    const { applicationId } = applications.insert(job.id, userId, now, true);
+    if (await applications.hasApplied(job.id, userId)) throw new ApiFailure('already_applied');
+    const { applicationId } = await applications.insert(job.id, userId, now, true);
     context.activity.workerInvited(applicationId);
     return success(
       applicationRecord(
         context.publicOrigin,
-        applications.byId(applicationId) as ApplicationView,
+        (await applications.byId(applicationId)) as ApplicationView,
         now,
       ),
     );

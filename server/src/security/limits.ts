@@ -1,9 +1,10 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import type { LimitQueries } from '../db/limits';
+import type { LoginLockRow } from '../db/limits';
 import type { EmployerStorage } from '../files/employerStorage';
 import { ApiFailure, overLimit } from '../http/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';
+import type { LimitStore } from '../store/storeTypes';
 import type { Clock } from './steadyClock';
 
 const MAX_ADDRESSES_HELD = 10_000;
@@ -16,7 +17,7 @@ const MAX_ADDRESSES_HELD = 10_000;
  */
 export class AbuseLimits {
   constructor(
-    private readonly queries: LimitQueries,
+    private readonly queries: LimitStore,
     private readonly limits: LimitSettings,
     private readonly storage: EmployerStorage,
   ) {}
@@ -25,9 +26,9 @@ export class AbuseLimits {
    * Refuses another SMS code to a number that has had its share within the window, in all or at
    * the request of this address; one address alone cannot use up the owner's share.
    */
-  checkSmsSend(mobile: string, requestedBy: string, now: number): void {
+  async checkSmsSend(mobile: string, requestedBy: string, now: number): Promise<void> {
     const fromAddress = this.limits.smsCodesPerNumberFromOneAddress;
-    const requested = this.queries.smsCodesRequestedSince(
+    const requested = await this.queries.smsCodesRequestedSince(
       mobile,
       requestedBy,
       now - fromAddress.windowMs,
@@ -36,7 +37,7 @@ export class AbuseLimits {
       throw overLimit('too_many_requests', requested.oldest + fromAddress.windowMs - now);
     }
     const { max, windowMs } = this.limits.smsCodesPerNumber;
-    const sent = this.queries.smsCodesSince(mobile, now - windowMs);
+    const sent = await this.queries.smsCodesSince(mobile, now - windowMs);
     if (sent.count >= max && sent.oldest !== null) {
       throw overLimit('too_many_requests', sent.oldest + windowMs - now);
     }
@@ -49,21 +50,27 @@ export class AbuseLimits {
    * owner meanwhile signs in with the password. A wrong code (`invalid_code`) counts against
    * the number and the address.
    */
-  verifySmsCode(mobile: string, address: string, now: number, verify: () => void): void {
+  async verifySmsCode(
+    mobile: string,
+    address: string,
+    now: number,
+    verify: () => Promise<void>,
+  ): Promise<void> {
     this.checkAddressTries(address, now);
     const { max, windowMs } = this.limits.wrongSmsCodesPerNumber;
     const since = now - windowMs;
-    if (this.queries.failedAttemptsSince('sms_code', mobile, since).count >= max) {
+    if ((await this.queries.failedAttemptsSince('sms_code', mobile, since)).count >= max) {
       // The number is free again once the oldest of the last `max` wrong codes leaves the window.
-      const oldestCounted = this.queries.failedAttemptAt('sms_code', mobile, since, max) ?? now;
+      const oldestCounted =
+        (await this.queries.failedAttemptAt('sms_code', mobile, since, max)) ?? now;
       throw overLimit('too_many_attempts', oldestCounted + windowMs - now);
     }
     try {
-      verify();
+      await verify();
     } catch (error) {
       if (error instanceof ApiFailure && error.code === 'invalid_code') {
-        this.queries.clearFailedAttempts('sms_code', mobile, since);
-        this.queries.addFailedAttempt('sms_code', mobile, now);
+        await this.queries.clearFailedAttempts('sms_code', mobile, since);
+        await this.queries.addFailedAttempt('sms_code', mobile, now);
         this.addressTries.set(address, [...this.recentAddressTries(address, now), now]);
         if (this.addressTries.size > MAX_ADDRESSES_HELD) this.forgetOldAddressTries(now);
       }
@@ -98,14 +105,16 @@ export class AbuseLimits {
    * Counts a login try as a wrong password before its password is checked, and refuses any
    * try, right password or not, while the account is locked. The slow check comes after, so
    * logins sent at once each take a try of their own and no more of them are checked than the
-   * lock allows; a right password then ends the locks (`recordLogin`).
+   * lock allows; a right password then ends the locks (`recordLogin`). The lock is read and
+   * written in one step of the store, so tries at once never count as one.
    */
-  reserveLoginTry(employerId: number, now: number): void {
-    const lock = this.queries.loginLock(employerId);
-    if (lock && now < lock.locked_until) {
-      throw overLimit('too_many_attempts', lock.locked_until - now);
-    }
-    this.recordWrongPassword(employerId, now);
+  async reserveLoginTry(employerId: number, now: number): Promise<void> {
+    await this.queries.updateLoginLock(employerId, (stored) => {
+      if (stored && now < stored.locked_until) {
+        throw overLimit('too_many_attempts', stored.locked_until - now);
+      }
+      return this.withWrongPassword(stored, now);
+    });
   }
 
   /**
@@ -113,10 +122,9 @@ export class AbuseLimits {
    * once a lock has passed, every `wrongPasswordsAfterLock` more lock it again for twice as long,
    * up to `longestLoginLockMs`. A lock passed that long ago counts no more.
    */
-  private recordWrongPassword(employerId: number, now: number): void {
+  private withWrongPassword(stored: LoginLockRow | undefined, now: number): LoginLockRow {
     const { max: firstRound, windowMs: firstLockMs } = this.limits.wrongPasswordsInARow;
     const longestMs = this.limits.longestLoginLockMs;
-    const stored = this.queries.loginLock(employerId);
     const lock =
       stored && (stored.locks === 0 || now < stored.locked_until + longestMs)
         ? { ...stored }
@@ -128,19 +136,19 @@ export class AbuseLimits {
       lock.locks += 1;
       lock.wrong_in_round = 0;
     }
-    this.queries.saveLoginLock(employerId, lock);
+    return lock;
   }
 
-  recordLogin(employerId: number): void {
-    this.queries.clearLoginLock(employerId);
+  async recordLogin(employerId: number): Promise<void> {
+    await this.queries.clearLoginLock(employerId);
   }
 
   /** Removes accounts whose mobile number was not verified in time, freeing e-mail and number. */
-  expireUnverifiedAccounts(now: number): void {
+  async expireUnverifiedAccounts(now: number): Promise<void> {
     const before = now - this.limits.unverifiedAccountLifetimeMs;
-    for (const employerId of this.queries.unverifiedEmployersCreatedBefore(before)) {
-      this.storage.deleteAllOf(employerId);
-      this.queries.deleteEmployer(employerId);
+    for (const employerId of await this.queries.unverifiedEmployersCreatedBefore(before)) {
+      await this.storage.deleteAllOf(employerId);
+      await this.queries.deleteEmployer(employerId);
     }
   }
 }

@@ -1,4 +1,6 @@
+import { buildServer } from '../app';
 import { encodePng } from '../seed/pictures';
+import { testSettings } from '../settings';
 import {
   pickedFiles,
   signUpEmployer,
@@ -117,4 +119,34 @@ describe('business-registration documents', () => {
       context.now = realNow;
     }
   });
+});
+
+describe('document addresses across processes', () => {
+  const sharedKey = 'k'.repeat(20) + 'shared-by-every-process';
+  let first: TestServer;
+  let signedByFirst: URL;
+  beforeAll(async () => {
+    first = await startTestServer({ documentSigningKey: Buffer.from(sharedKey) });
+    signedByFirst = await documentAddress(await signUpEmployer(first.origin));
+  });
+  afterAll(() => first.close());
+
+  it.each([
+    ['the same key', Buffer.from(sharedKey), 200],
+    ['another key', Buffer.from('o'.repeat(40)), 404],
+    ['a key of its own', null, 404],
+  ])(
+    'a second server on the same database with %s answers %s',
+    async (_case, documentSigningKey, status) => {
+      const { databasePath } = first.server.context.settings;
+      const second = await buildServer(testSettings(databasePath, { documentSigningKey }));
+      try {
+        const origin = await second.listen(0);
+        const address = `${origin}${signedByFirst.pathname}${signedByFirst.search}`;
+        expect((await fetch(address)).status).toBe(status);
+      } finally {
+        await second.close();
+      }
+    },
+  );
 });

@@ -13,13 +13,19 @@ export interface DocumentAddress {
 
 /**
  * Addresses of private documents: each names the owner, the file and an expiry, signed with
- * HMAC-SHA256. The key lives only in this process, so a restart ends every address handed out;
- * the app reads fresh ones with the profile.
+ * HMAC-SHA256. The key is the configured one, which every process behind one address shares;
+ * without one it lives only in this process, so a restart ends every address handed out (the app
+ * reads fresh ones with the profile).
  */
 export class DocumentSigner {
-  private readonly key = crypto.randomBytes(32);
+  private readonly key: Buffer;
 
-  constructor(private readonly lifetimeMs: number) {}
+  constructor(
+    private readonly lifetimeMs: number,
+    key: Buffer | null,
+  ) {
+    this.key = key ?? crypto.randomBytes(32);
+  }
 
   address(origin: string, employerId: number, name: string, now: number): string {
     const expires = String(Math.ceil((now + this.lifetimeMs) / 1000));

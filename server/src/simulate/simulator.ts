@@ -1,6 +1,5 @@
 import type { ActivityListener, ServerContext } from '../context';
 import type { SimulatorSettings } from '../settings';
-import { cachedStatement } from '../db/database';
 import { WORKERS } from '../seed/demoData';
 import {
   applyToJob,
@@ -29,22 +28,22 @@ export class DemoWorkers implements ActivityListener {
 
   jobPublished(jobId: number): void {
     for (let turn = 1; turn <= APPLICANTS_PER_JOB; turn += 1) {
-      this.later(this.settings.applyDelayMs * turn, () => {
-        const application = applyToJob(this.context, jobId);
+      this.later(this.settings.applyDelayMs * turn, async () => {
+        const application = await applyToJob(this.context, jobId);
         this.log(`demo worker ${application.user_id} applied to job ${jobId}`);
       });
     }
   }
 
   employerMessageSent(chatRoomId: number): void {
-    this.later(this.settings.replyDelayMs, () => {
-      workerSendsMessage(this.context, chatRoomId, this.replyFor(chatRoomId));
+    this.later(this.settings.replyDelayMs, async () => {
+      await workerSendsMessage(this.context, chatRoomId, await this.replyFor(chatRoomId));
     });
   }
 
   applicationHired(applicationId: number): void {
-    this.later(this.settings.answerDelayMs, () => {
-      this.respond(applicationId, 'confirm');
+    this.later(this.settings.answerDelayMs, async () => {
+      await this.respond(applicationId, 'confirm');
       if (this.random() < this.settings.sickChance) {
         this.later(this.settings.answerDelayMs, () => this.respond(applicationId, 'call_sick'));
       }
@@ -63,31 +62,26 @@ export class DemoWorkers implements ActivityListener {
     this.timers.clear();
   }
 
-  private respond(applicationId: number, response: WorkerResponse): void {
-    workerResponds(this.context, applicationId, response);
+  private async respond(applicationId: number, response: WorkerResponse): Promise<void> {
+    await workerResponds(this.context, applicationId, response);
     this.log(`demo worker answered application ${applicationId}: ${response}`);
   }
 
-  private replyFor(chatRoomId: number): string {
-    const room = this.context.chat.roomById(chatRoomId);
-    const match = room && this.context.applications.matchById(room.job_match_id);
-    const worker = match && this.context.users.byId(match.user_id);
+  private async replyFor(chatRoomId: number): Promise<string> {
+    const room = await this.context.chat.roomById(chatRoomId);
+    const match = room && (await this.context.applications.matchById(room.job_match_id));
+    const worker = match && (await this.context.users.byId(match.user_id));
     const replies = WORKERS.find((seed) => seed.mobile === worker?.mobile)?.replies ?? [];
-    const answered = cachedStatement(
-      this.context.database,
-      "SELECT COUNT(*) AS count FROM chat_messages WHERE chat_room_id = ? AND sender = 'user'",
-    ).get(chatRoomId) as { count: number };
-    return replies[answered.count % Math.max(replies.length, 1)] ?? FALLBACK_REPLY;
+    const answered = await this.context.chat.messageCountOf(chatRoomId, 'user');
+    return replies[answered % Math.max(replies.length, 1)] ?? FALLBACK_REPLY;
   }
 
-  private later(delayMs: number, action: () => void): void {
+  private later(delayMs: number, action: () => Promise<void>): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      try {
-        action();
-      } catch (error) {
+      action().catch((error: unknown) => {
         this.log(`demo worker skipped: ${error instanceof Error ? error.message : String(error)}`);
-      }
+      });
     }, delayMs);
     this.timers.add(timer);
   }

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { ChatMessageRow } from '../db/chat';
+import type { UserRow } from '../db/users';
 import type { ApplicationStatus, JobMatchView } from '../db/applications';
 import { NEW_MESSAGE_EVENT } from '../delivery/outlets';
 import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../push/pushRecords';
@@ -24,14 +25,14 @@ export function announceMessage(
   });
 }
 
-function pushToEmployer(
+async function pushToEmployer(
   context: ServerContext,
   match: JobMatchView,
   title: string,
   body: string,
   photo: string | null,
-): void {
-  context.push.sendPush({
+): Promise<void> {
+  await context.push.sendPush({
     title,
     body,
     additionalData: { url: jobMatchLink(match.id), icon_url: fileUrl(context.publicOrigin, photo) },
@@ -40,33 +41,32 @@ function pushToEmployer(
 }
 
 /** A demo worker applies to a published job: application, match, notification and push. */
-export function applyToJob(
+export async function applyToJob(
   context: ServerContext,
   jobId: number,
   userId?: number,
-): WorkerApplication {
-  const job = context.jobs.byId(jobId);
+): Promise<WorkerApplication> {
+  const job = await context.jobs.byId(jobId);
   if (!job || job.state !== 'published') throw notFound();
   if (job.expiry_date !== null && job.expiry_date <= context.now())
     throw new ApiFailure('job_expired');
   const worker =
     userId === undefined
-      ? context.users
-          .all()
-          .find((candidate) => !context.applications.hasApplied(jobId, candidate.id))
-      : context.users.byId(userId);
+      ? await firstWorkerNotApplied(context, jobId)
+      : await context.users.byId(userId);
   if (!worker) throw userId === undefined ? new ApiFailure('no_worker_available') : notFound();
-  if (context.applications.hasApplied(jobId, worker.id)) throw new ApiFailure('already_applied');
+  if (await context.applications.hasApplied(jobId, worker.id))
+    throw new ApiFailure('already_applied');
   const now = context.now();
-  const { applicationId, jobMatchId } = context.applications.insert(jobId, worker.id, now);
-  context.notifications.insert(
+  const { applicationId, jobMatchId } = await context.applications.insert(jobId, worker.id, now);
+  await context.notifications.insert(
     job.employer_id,
     `${worker.name_en} applied for ${job.name_en}.`,
     `${worker.name_zh}申請了「${job.name_zh}」。`,
     now,
   );
-  const match = context.applications.matchById(jobMatchId) as JobMatchView;
-  pushToEmployer(
+  const match = (await context.applications.matchById(jobMatchId)) as JobMatchView;
+  await pushToEmployer(
     context,
     match,
     worker.name_zh,
@@ -137,21 +137,21 @@ const RESPONSE_RULES: Record<WorkerResponse, ResponseRule> = {
  * invitation. Each answer reaches the employer as a notification and a push, as an application
  * does; one that no longer fits the application is refused and changes nothing.
  */
-export function workerResponds(
+export async function workerResponds(
   context: ServerContext,
   applicationId: number,
   response: WorkerResponse,
-): void {
-  const application = context.applications.byId(applicationId);
+): Promise<void> {
+  const application = await context.applications.byId(applicationId);
   if (!application) throw notFound();
   const rule = RESPONSE_RULES[response];
   if (!rule.from.includes(application.status) || (rule.invitedOnly && application.invited !== 1))
     throw new ApiFailure('invalid_status_transition');
-  const job = context.jobs.byId(application.job_id);
+  const job = await context.jobs.byId(application.job_id);
   if (!job || job.state === 'deleted') throw notFound();
   const now = context.now();
   if (rule.to === 'cancelled') {
-    context.applications.setMatchStatus(
+    await context.applications.setMatchStatus(
       application.job_match_id,
       application.id,
       'cancelled',
@@ -159,18 +159,18 @@ export function workerResponds(
       now,
     );
   } else if (rule.to !== null) {
-    context.applications.setStatus(application.id, rule.to, now);
+    await context.applications.setStatus(application.id, rule.to, now);
   }
   const message = rule.message({ en: job.name_en, zh: job.name_zh });
-  context.notifications.insert(
+  await context.notifications.insert(
     job.employer_id,
     `${application.user_name_en} ${message.en}`,
     `${application.user_name_zh}${message.zh}`,
     now,
   );
-  const match = context.applications.matchById(application.job_match_id) as JobMatchView;
+  const match = (await context.applications.matchById(application.job_match_id)) as JobMatchView;
   const english = message.en.charAt(0).toUpperCase() + message.en.slice(1);
-  pushToEmployer(
+  await pushToEmployer(
     context,
     match,
     application.user_name_zh,
@@ -180,27 +180,27 @@ export function workerResponds(
 }
 
 /** The candidate of a room's match writes in the chat: the message, the real-time event, a push. */
-export function workerSendsMessage(
+export async function workerSendsMessage(
   context: ServerContext,
   chatRoomId: number,
   text: string,
-): ChatMessageRow {
-  const room = context.chat.roomById(chatRoomId);
+): Promise<ChatMessageRow> {
+  const room = await context.chat.roomById(chatRoomId);
   if (!room) throw notFound();
-  const match = context.applications.matchById(room.job_match_id) as JobMatchView;
-  const message = context.chat.insertMessage(room.id, 'user', text, null, context.now());
+  const match = (await context.applications.matchById(room.job_match_id)) as JobMatchView;
+  const message = await context.chat.insertMessage(room.id, 'user', text, null, context.now());
   announceMessage(context, room.channel_name, message);
-  pushToEmployer(context, match, match.user_name_zh, text, match.user_photo_file);
+  await pushToEmployer(context, match, match.user_name_zh, text, match.user_photo_file);
   return message;
 }
 
 /** A push to an employer as the push service would deliver it, for trying the app's handling. */
-export function pushToEmployerId(
+export async function pushToEmployerId(
   context: ServerContext,
   employerId: number,
   message: { title: string; body: string; url?: string; icon_url?: string },
-): void {
-  if (!context.employers.byId(employerId)) throw notFound();
+): Promise<void> {
+  if (!(await context.employers.byId(employerId))) throw notFound();
   const additionalData = {
     ...(message.url ? { url: message.url } : {}),
     ...(message.icon_url ? { icon_url: message.icon_url } : {}),
@@ -218,5 +218,15 @@ export function pushToEmployerId(
       throw new ApiFailure('invalid_push', 200, { reason: error.message });
     throw error;
   }
-  context.push.sendPush(push);
+  await context.push.sendPush(push);
+}
+
+async function firstWorkerNotApplied(
+  context: ServerContext,
+  jobId: number,
+): Promise<UserRow | undefined> {
+  for (const candidate of await context.users.all()) {
+    if (!(await context.applications.hasApplied(jobId, candidate.id))) return candidate;
+  }
+  return undefined;
 }

@@ -1,20 +1,9 @@
 import crypto from 'node:crypto';
-import { cachedStatement, type Database } from '../db/database';
 import { ApiFailure } from '../http/failure';
+import type { SmsCodeRow, SmsCodeStore } from '../store/storeTypes';
 
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const SMS_CODE_MAX_FAILED_ATTEMPTS = 5;
-
-interface SmsCodeRow {
-  id: number;
-  mobile: string;
-  code: string;
-  created_at: number;
-  expires_at: number;
-  failed_attempts: number;
-  used: number;
-  requested_by: string;
-}
 
 export interface SentSms {
   mobile: string;
@@ -39,7 +28,7 @@ export type SmsPrinter = (mobile: string, code: string) => void;
  */
 export class SmsOutbox {
   constructor(
-    private readonly database: Database,
+    private readonly codes: SmsCodeStore,
     private readonly resendIntervalMs: number,
     private readonly printer: SmsPrinter,
   ) {}
@@ -48,8 +37,8 @@ export class SmsOutbox {
    * Refuses a new code within the resend interval of the latest one this address asked for;
    * another address asking does not hold the owner back.
    */
-  checkResendInterval(mobile: string, requestedBy: string, now: number): void {
-    const latest = this.latestRequestedBy(mobile, requestedBy);
+  async checkResendInterval(mobile: string, requestedBy: string, now: number): Promise<void> {
+    const latest = await this.codes.latestRequestedBy(mobile, requestedBy);
     if (latest && now - latest.created_at < this.resendIntervalMs) {
       throw new ApiFailure('sms_too_frequent');
     }
@@ -57,35 +46,26 @@ export class SmsOutbox {
 
   /**
    * A new code replaces the earlier ones this address asked for, and only those: a code asked
-   * for elsewhere (perhaps by someone else) does not spoil the owner's.
+   * for elsewhere (perhaps by someone else) does not spoil the owner's. The interval is checked
+   * in the same step, so two requests at once send one code.
    */
-  send(mobile: string, now: number, requestedBy: string): void {
-    this.checkResendInterval(mobile, requestedBy, now);
+  async send(mobile: string, now: number, requestedBy: string): Promise<void> {
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    cachedStatement(
-      this.database,
-      'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND requested_by = ? AND used = 0',
-    ).run(mobile, requestedBy);
-    cachedStatement(
-      this.database,
-      `INSERT INTO sms_codes (mobile, code, created_at, expires_at, requested_by)
-         VALUES (?, ?, ?, ?, ?)`,
-    ).run(mobile, code, now, now + SMS_CODE_LIFETIME_MS, requestedBy);
+    const issued = await this.codes.issue({
+      mobile,
+      code,
+      requestedBy,
+      now,
+      expiresAt: now + SMS_CODE_LIFETIME_MS,
+      resendAfter: now - this.resendIntervalMs,
+    });
+    if (!issued) throw new ApiFailure('sms_too_frequent');
     this.printer(mobile, code);
   }
 
-  /** Whether this address asked for a code of the number that is still to be entered. */
-  private hasOpenCode(mobile: string, requestedBy: string): boolean {
-    const latest = this.latestRequestedBy(mobile, requestedBy);
-    return latest !== undefined && latest.used === 0;
-  }
-
   /** Codes already sent to a number no longer count, as when an account leaves that number. */
-  withdraw(mobile: string): void {
-    cachedStatement(
-      this.database,
-      'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0',
-    ).run(mobile);
+  async withdraw(mobile: string): Promise<void> {
+    await this.codes.withdraw(mobile);
   }
 
   /**
@@ -93,41 +73,24 @@ export class SmsOutbox {
    * latest, and uses it up on success. Only the address that asked for a code uses up its
    * tries, so others' guesses cannot spoil the owner's code; they count against the number.
    */
-  verify(mobile: string, typedCode: string, now: number, requestedBy: string): void {
-    const ownCode = this.hasOpenCode(mobile, requestedBy);
-    const latest = ownCode ? this.latestRequestedBy(mobile, requestedBy) : this.latest(mobile);
+  async verify(mobile: string, typedCode: string, now: number, requestedBy: string): Promise<void> {
+    const own = await this.codes.latestRequestedBy(mobile, requestedBy);
+    const ownCode = own !== undefined && own.used === 0;
+    const latest: SmsCodeRow | undefined = ownCode ? own : await this.codes.latest(mobile);
     if (!latest || latest.used) throw new ApiFailure('invalid_code');
     if (latest.failed_attempts >= SMS_CODE_MAX_FAILED_ATTEMPTS)
       throw new ApiFailure('too_many_attempts');
     if (now > latest.expires_at) throw new ApiFailure('code_expired');
     if (!sameCode(typedCode, latest.code)) {
-      if (ownCode) {
-        cachedStatement(
-          this.database,
-          'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?',
-        ).run(latest.id);
-      }
+      if (ownCode) await this.codes.countWrongCode(latest.id);
       throw new ApiFailure('invalid_code');
     }
-    cachedStatement(this.database, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(latest.id);
+    // Used up once: a second request with the same code at the same moment is refused.
+    if (!(await this.codes.useUp(latest.id))) throw new ApiFailure('invalid_code');
   }
 
-  latestSent(mobile: string): SentSms | undefined {
-    const latest = this.latest(mobile);
+  async latestSent(mobile: string): Promise<SentSms | undefined> {
+    const latest = await this.codes.latest(mobile);
     return latest && { mobile: latest.mobile, code: latest.code, created_at: latest.created_at };
-  }
-
-  private latestRequestedBy(mobile: string, requestedBy: string): SmsCodeRow | undefined {
-    return cachedStatement(
-      this.database,
-      'SELECT * FROM sms_codes WHERE mobile = ? AND requested_by = ? ORDER BY id DESC LIMIT 1',
-    ).get(mobile, requestedBy) as SmsCodeRow | undefined;
-  }
-
-  private latest(mobile: string): SmsCodeRow | undefined {
-    return cachedStatement(
-      this.database,
-      'SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
-    ).get(mobile) as SmsCodeRow | undefined;
   }
 }

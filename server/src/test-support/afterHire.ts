@@ -94,6 +94,6 @@ export async function applicationInStatus(
   ];
   steps.finished = [...steps.checked_out, () => client.putApplicationsStatus(id, 'finished')];
   for (const step of steps[reached]) await step();
-  if (reached !== status) server.context.applications.setStatus(id, status, Date.now());
+  if (reached !== status) await server.context.applications.setStatus(id, status, Date.now());
   return id;
 }

@@ -223,9 +223,9 @@ export function capturePushes(
   const pushes: Push[] = [];
   const previous = server.context.push;
   server.context.push = {
-    sendPush: (message) => {
+    sendPush: async (message) => {
       pushes.push(message);
-      previous.sendPush(message);
+      await previous.sendPush(message);
       onPush(pushes);
     },
   };

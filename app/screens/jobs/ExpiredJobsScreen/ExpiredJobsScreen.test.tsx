@@ -23,16 +23,16 @@ beforeEach(async () => {
 const pageRequest = (offset: number) => `GET /me/jobs?expired_only=true&offset=${offset}&limit=20`;
 
 /** Expired jobs written straight to the database: more than a plan lets one post. */
-function seedExpiredJobs(count: number): void {
+async function seedExpiredJobs(count: number): Promise<void> {
   const { jobs } = session.localServer.server.context;
   const now = Date.now();
   for (let index = 0; index < count; index += 1) {
-    const jobId = jobs.insert(
+    const jobId = await jobs.insert(
       session.employer.employerId,
       { ...newJobBody({ name_en: `Old job ${index}` }), expiry_date: null } as never,
       now,
     );
-    jobs.publish(jobId, now - 1000 - index, now - 2000);
+    await jobs.publish(jobId, now - 1000 - index, now - 2000);
   }
 }
 
@@ -62,7 +62,7 @@ test('no expired jobs: "No Jobs" and no spinner', async () => {
 });
 
 test('exactly 20 expired jobs keep the spinner until the page at offset 20 comes back empty', async () => {
-  seedExpiredJobs(20);
+  await seedExpiredJobs(20);
   await renderJobsStack(session, 'ExpiredJobsScreen');
   await screen.findByText('Old job 19');
   await session.settle();

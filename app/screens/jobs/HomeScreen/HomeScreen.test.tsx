@@ -38,11 +38,11 @@ async function publishJob(name = 'Weekend Waiter'): Promise<number> {
 }
 
 /** Published jobs written straight to the database: more than a plan lets one post. */
-function seedPublishedJobs(count: number): void {
+async function seedPublishedJobs(count: number): Promise<void> {
   const { jobs } = session.localServer.server.context;
   const now = Date.now();
   for (let index = 0; index < count; index += 1) {
-    const jobId = jobs.insert(
+    const jobId = await jobs.insert(
       session.employer.employerId,
       {
         ...newJobBody({ name_en: `Job ${index}`, name_zh: `Job ${index}` }),
@@ -50,7 +50,7 @@ function seedPublishedJobs(count: number): void {
       } as never,
       now,
     );
-    jobs.publish(jobId, null, now + index);
+    await jobs.publish(jobId, null, now + index);
   }
 }
 
@@ -173,7 +173,7 @@ describe('HomeScreen against the local server', () => {
 
   test('1,000 open jobs load page by page, none repeated or skipped', async () => {
     session = await startSignedInSession();
-    seedPublishedJobs(1000);
+    await seedPublishedJobs(1000);
     await markSplashShown();
     await renderJobsStack(session, 'HomeScreen');
     const list = await screen.findByTestId('home-job-list');

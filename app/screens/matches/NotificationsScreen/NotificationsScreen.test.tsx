@@ -22,9 +22,9 @@ beforeEach(async () => {
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/;
 
 /** A notification to the employer at a local time given as [year, month (1-12), day, h, m, s]. */
-function notifyAt(message: string, [year, month, day, hour, minute, second]: number[]) {
+async function notifyAt(message: string, [year, month, day, hour, minute, second]: number[]) {
   const at = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second).getTime();
-  session.localServer.server.context.notifications.insert(
+  await session.localServer.server.context.notifications.insert(
     employer.employerId,
     message,
     message,
@@ -41,7 +41,7 @@ const unreadRows = () => screen.queryAllByTestId(/^notification-row-\d+-unread$/
 
 describe('NotificationsScreen against the local server', () => {
   test('first visit: read time, then the list, then the new read time; nothing highlighted', async () => {
-    notifyAt('Your job was approved.', [2026, 1, 2, 9, 5, 0]);
+    await notifyAt('Your job was approved.', [2026, 1, 2, 9, 5, 0]);
     const before = session.requests.length;
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
@@ -75,8 +75,8 @@ describe('NotificationsScreen against the local server', () => {
 
   test('only what came strictly after the last reading is highlighted', async () => {
     await employer.client.putMe({ last_read_notifications_at: '2030-01-01 9:00:00' });
-    notifyAt('One second after', [2030, 1, 1, 9, 0, 1]);
-    notifyAt('At the very time', [2030, 1, 1, 9, 0, 0]);
+    await notifyAt('One second after', [2030, 1, 1, 9, 0, 1]);
+    await notifyAt('At the very time', [2030, 1, 1, 9, 0, 0]);
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
     expect(unreadRows()).toHaveLength(1);
@@ -85,7 +85,7 @@ describe('NotificationsScreen against the local server', () => {
 
   test('pages of ten, and a pull-down starts again from the first page', async () => {
     for (let index = 1; index <= 11; index += 1)
-      notifyAt(`Notice ${index}`, [2026, 3, index, 9, 0, 0]);
+      await notifyAt(`Notice ${index}`, [2026, 3, index, 9, 0, 0]);
     await openNotifications();
     await waitFor(() => expect(badgeReloads).toBe(1));
     expect(rows()).toHaveLength(10);

@@ -1,4 +1,5 @@
 import { ApplicationQueries, type ApplicationFilter } from '../../db/applications';
+import { JobQueries } from '../../db/jobs';
 import {
   bothEngines,
   insertEmployers,
@@ -9,6 +10,7 @@ import {
 } from '../../test-support/bothEngines';
 import { describeOnPostgres } from '../../test-support/postgresDatabase';
 import { PostgresApplicationQueries } from './applications';
+import { PostgresJobQueries } from './jobs';
 
 type Queries = ApplicationQueries | PostgresApplicationQueries;
 
@@ -93,9 +95,9 @@ describeOnPostgres('PostgresApplicationQueries beside ApplicationQueries', () =>
       { chat_room_id: 2, sender: 'employer', text: 'Hello', image_file: 'a.png', created_at: 2700 },
       { chat_room_id: 2, sender: 'user', text: 'New', created_at: 2800 },
     ]);
-    await both((queries) => queries.cancelOpenOfJob(4, 2900));
-    engines.sqlite.prepare("UPDATE jobs SET state = 'deleted' WHERE id = 4").run();
-    await engines.postgres.pool.query("UPDATE jobs SET state = 'deleted' WHERE id = 4");
+    // Deleting job 4 cancels its pending application and match.
+    await new JobQueries(engines.sqlite).markDeleted(4, 2900);
+    await new PostgresJobQueries(engines.postgres.pool).markDeleted(4, 2900);
     await both((queries) => queries.expireStale(200 + 3 * 24 * 60 * 60 * 1000));
   });
   afterAll(() => engines.close());

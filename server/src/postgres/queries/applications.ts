@@ -14,6 +14,7 @@ import {
   type TimesheetRowView,
 } from '../../db/applications';
 import { groupedBy } from '../../db/database';
+import type { ApplicationStore } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { SqlParameters } from '../sqlParameters';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
@@ -71,7 +72,7 @@ async function setStatus(
 }
 
 /** Applications, job matches and what follows the hire (`db/applications.ts`) on PostgreSQL. */
-export class PostgresApplicationQueries {
+export class PostgresApplicationQueries implements ApplicationStore {
   constructor(private readonly database: PostgresPool) {}
 
   /**
@@ -347,25 +348,6 @@ export class PostgresApplicationQueries {
       'UPDATE applications SET unlocked = 1, updated_at = $2 WHERE id = $1',
       [applicationId, now],
     );
-  }
-
-  /** Pending applications of a deleted job can no longer be answered. */
-  cancelOpenOfJob(jobId: number, now: number): Promise<void> {
-    return inTransaction(this.database, async (client) => {
-      await execute(
-        client,
-        `UPDATE job_matches SET status = 'cancelled', updated_at = $2,
-            activity_at = GREATEST(activity_at, $2)
-          WHERE job_id = $1 AND status = 'pending'`,
-        [jobId, now],
-      );
-      await execute(
-        client,
-        `UPDATE applications SET status = 'cancelled', updated_at = $2
-          WHERE job_id = $1 AND status = 'pending'`,
-        [jobId, now],
-      );
-    });
   }
 
   ownedMatch(employerId: number, jobMatchId: number): Promise<JobMatchView | undefined> {

@@ -93,6 +93,8 @@ describeOnPostgres('PostgresChatQueries beside ChatQueries', () => {
     ['messages before one', (queries) => queries.before(1, 7, 2)],
     ['messages after one', (queries) => queries.after(1, 2, 2)],
     ['the unread count', (queries) => queries.unreadCountOfEmployer(1)],
+    ['the messages a worker wrote', (queries) => queries.messageCountOf(1, 'user')],
+    ['the messages nobody wrote', (queries) => queries.messageCountOf(2, 'employer')],
     ['the unread count of another employer', (queries) => queries.unreadCountOfEmployer(2)],
   ])('answers %s as SQLite does', async (_case, call) => {
     await both(call);

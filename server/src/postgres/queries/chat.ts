@@ -1,9 +1,36 @@
 import type { ChatMessageRow, ChatRoomRow, ChatSender, ChatWorkerRow } from '../../db/chat';
-import type { PostgresPool } from '../postgresPool';
+import type { ChatStore } from '../../store/storeTypes';
+import type { PostgresPool, Queryable } from '../postgresPool';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
 
+/** Adds a message to its room, within the caller's transaction. */
+export async function insertMessageIn(
+  client: Queryable,
+  chatRoomId: number,
+  sender: ChatSender,
+  text: string,
+  imageFile: string | null,
+  now: number,
+): Promise<ChatMessageRow> {
+  // A message is activity of its match: the match list is ordered by it.
+  await execute(
+    client,
+    `UPDATE job_matches SET activity_at = GREATEST(activity_at, $1)
+      WHERE id = (SELECT job_match_id FROM chat_rooms WHERE id = $2)`,
+    [now, chatRoomId],
+  );
+  const message = await queryFirst<ChatMessageRow>(
+    client,
+    `INSERT INTO chat_messages (chat_room_id, sender, text, image_file, created_at)
+      VALUES ($1, $2, $3, $4, $5) RETURNING *`,
+    [chatRoomId, sender, text, imageFile, now],
+  );
+  if (message === undefined) throw new Error('The message was not recorded');
+  return message;
+}
+
 /** Chat rooms and their messages (`db/chat.ts`) on PostgreSQL. */
-export class PostgresChatQueries {
+export class PostgresChatQueries implements ChatStore {
   constructor(private readonly database: PostgresPool) {}
 
   roomOfMatch(jobMatchId: number): Promise<ChatRoomRow | undefined> {
@@ -59,23 +86,19 @@ export class PostgresChatQueries {
     imageFile: string | null,
     now: number,
   ): Promise<ChatMessageRow> {
-    return inTransaction(this.database, async (client) => {
-      // A message is activity of its match: the match list is ordered by it.
-      await execute(
-        client,
-        `UPDATE job_matches SET activity_at = GREATEST(activity_at, $1)
-          WHERE id = (SELECT job_match_id FROM chat_rooms WHERE id = $2)`,
-        [now, chatRoomId],
-      );
-      const message = await queryFirst<ChatMessageRow>(
-        client,
-        `INSERT INTO chat_messages (chat_room_id, sender, text, image_file, created_at)
-          VALUES ($1, $2, $3, $4, $5) RETURNING *`,
-        [chatRoomId, sender, text, imageFile, now],
-      );
-      if (message === undefined) throw new Error('The message was not recorded');
-      return message;
-    });
+    return inTransaction(this.database, (client) =>
+      insertMessageIn(client, chatRoomId, sender, text, imageFile, now),
+    );
+  }
+
+  /** How many messages of the room this party wrote. */
+  async messageCountOf(chatRoomId: number, sender: ChatSender): Promise<number> {
+    const row = await queryFirst<{ count: number }>(
+      this.database,
+      'SELECT COUNT(*) AS count FROM chat_messages WHERE chat_room_id = $1 AND sender = $2',
+      [chatRoomId, sender],
+    );
+    return row?.count ?? 0;
   }
 
   /**

@@ -36,9 +36,13 @@ describeOnPostgres('PostgresEmployerQueries beside EmployerQueries', () => {
     }
     await both((queries) => queries.activate(1, 500));
     await both((queries) => queries.approve(1, 510));
-    await both((queries) => queries.markMobileProven(1, 520));
-    await both((queries) => queries.markMobileProven(2, 530));
-    await both((queries) => queries.setPasswordHash(2, 'new-hash', 540));
+    // Proven without the password: closed until a new password is set under its key.
+    await both((queries) =>
+      queries.proveMobile(2, false, { keyHash: 'key-p2', usedSince: 0 }, 530),
+    );
+    await both((queries) => queries.proveMobile(3, true, { keyHash: 'key-p3', usedSince: 0 }, 535));
+    await both((queries) => queries.addApiKey(2, 'key-other', 536, 0));
+    await both((queries) => queries.setNewPassword(2, 'new-hash', 'key-p2', 540));
     await both((queries) =>
       queries.updateProfile(
         1,
@@ -48,14 +52,19 @@ describeOnPostgres('PostgresEmployerQueries beside EmployerQueries', () => {
     );
     await both((queries) => queries.updateProfile(1, { district_id: null }, 560));
     await both((queries) => queries.updateProfile(1, {}, 570));
-    await both((queries) => queries.setThumbnail(1, 'logo.png', 580));
-    await both((queries) => queries.addFile(1, 'br', 'stored-1.pdf', 'licence.pdf', 590));
-    await both((queries) => queries.addFile(1, 'photo', 'stored-2.png', 'shop.png', 600));
     await both((queries) => queries.addApiKey(1, 'key-old', 100, 0));
     await both((queries) => queries.addApiKey(1, 'key-a', 700, 0));
     await both((queries) => queries.addApiKey(1, 'key-b', 800, 650, 'set_password'));
     await both((queries) => queries.addApiKey(3, 'key-c', 900, 0));
-    await both((queries) => queries.markApiKeyUsed('key-a', 950));
+    await both((queries) =>
+      queries.markApiKeyUsed('key-a', 950, { usedSince: 0, usedBefore: 900 }),
+    );
+    await both((queries) =>
+      queries.markApiKeyUsed('key-a', 960, { usedSince: 0, usedBefore: 900 }),
+    );
+    await both((queries) =>
+      queries.markApiKeyUsed('key-old', 960, { usedSince: 650, usedBefore: 900 }),
+    );
   });
   afterAll(() => engines.close());
 
@@ -96,11 +105,27 @@ describeOnPostgres('PostgresEmployerQueries beside EmployerQueries', () => {
     await both(call);
   });
 
-  test('moves only an unverified, unproven account’s number, as SQLite does', async () => {
-    await both((queries) => queries.changeUnverifiedMobile(1, '92000001', 1000));
-    await both((queries) => queries.changeUnverifiedMobile(2, '92000002', 1000));
-    await both((queries) => queries.changeUnverifiedMobile(4, '92000004', 1000));
+  test('moves only an unverified, unproven account’s number to a free one, as SQLite does', async () => {
+    await both((queries) => queries.moveUnverifiedMobile(1, '92000001', 1000));
+    await both((queries) => queries.moveUnverifiedMobile(4, '91000003', 1000));
+    await both((queries) => queries.moveUnverifiedMobile(4, '92000004', 1000));
+    await both((queries) => queries.moveUnverifiedMobile(4, '92000004', 1001));
     await both((queries) => queries.byMobile('92000004'));
+  });
+
+  test.each<[string, string, string, string]>([
+    ['a username taken in other case', 'SHOP@example.com', 'new@example.com', '93000001'],
+    ['an e-mail taken as a username', 'fresh', 'baker', '93000002'],
+    ['an e-mail taken', 'fresh', 'BAKER@example.com', '93000003'],
+    ['a number taken', 'fresh', 'fresh@example.com', '91000001'],
+    ['nothing taken', 'fresh', 'fresh@example.com', '93000004'],
+  ])('answers a sign-up with %s as SQLite does', async (_case, username, email, mobile) => {
+    await both((queries) =>
+      queries.signUp(
+        { typedUsername: username, username, email, mobile, passwordHash: 'hash' },
+        2000,
+      ),
+    );
   });
 
   test('ends keys as SQLite does', async () => {
@@ -119,14 +144,75 @@ describeOnPostgres('PostgresEmployerQueries beside EmployerQueries', () => {
   });
 });
 
-describeOnPostgres('PostgresEmployerQueries.defaultPlanId', () => {
+describeOnPostgres('PostgresEmployerQueries with requests at once', () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+  let queries: PostgresEmployerQueries;
+  beforeAll(async () => {
+    database = await freshPostgresDatabase({ poolSize: 6 });
+    queries = new PostgresEmployerQueries(database.pool);
+  });
+  afterAll(() => database.drop());
+
   test('makes one plan when servers ask for it at once', async () => {
-    const database = await freshPostgresDatabase({ poolSize: 5 });
-    const queries = new PostgresEmployerQueries(database.pool);
     const ids = await Promise.all(Array.from({ length: 5 }, () => queries.defaultPlanId()));
     const plans = await database.pool.query('SELECT id FROM plans');
     expect(plans.rows).toEqual([{ id: ids[0] }]);
     expect(new Set(ids).size).toBe(1);
-    await database.drop();
+  });
+
+  // One name as two people's username and e-mail has no unique key to stop it: only the checks.
+  test.each<[string, [string, string][]]>([
+    ['the same names', Array.from({ length: 5 }, () => ['same@example.com', 'same@example.com'])],
+    [
+      'one’s e-mail as another’s username',
+      [
+        ['cross@example.com', 'first@example.com'],
+        ['second', 'CROSS@example.com'],
+      ],
+    ],
+  ])('creates one account of sign-ups at once with %s', async (_case, names) => {
+    const outcomes = await Promise.all(
+      names.map(([username, email], index) =>
+        queries.signUp(
+          {
+            typedUsername: username,
+            username,
+            email,
+            mobile: `9400${_case.length}${index}`,
+            passwordHash: 'hash',
+          },
+          10,
+        ),
+      ),
+    );
+    expect(outcomes.filter((outcome) => typeof outcome === 'number')).toHaveLength(1);
+  });
+
+  test('moves one of two accounts to one number asked for at once', async () => {
+    const first = await queries.insert(
+      { username: 'm1', email: 'm1@example.com', mobile: '95000001', passwordHash: 'h' },
+      1,
+      10,
+    );
+    const second = await queries.insert(
+      { username: 'm2', email: 'm2@example.com', mobile: '95000002', passwordHash: 'h' },
+      1,
+      10,
+    );
+    const changes = await Promise.all([
+      queries.moveUnverifiedMobile(first, '95000009', 20),
+      queries.moveUnverifiedMobile(second, '95000009', 20),
+    ]);
+    expect(changes.sort()).toEqual(['mobile_registered', 'moved']);
+  });
+
+  test('writes a key’s last use once for two requests at once', async () => {
+    await queries.addApiKey(1, 'key-at-once', 100, 0);
+    const written = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        queries.markApiKeyUsed('key-at-once', 200, { usedSince: 0, usedBefore: 150 }),
+      ),
+    );
+    expect(written.filter(Boolean)).toHaveLength(1);
   });
 });

@@ -147,17 +147,49 @@ describeOnPostgres('PostgresJobQueries beside JobQueries', () => {
     ['the open count of many', (queries) => queries.openJobCount(2, NOW)],
     ['the summaries of a page', (queries) => queries.summariesOf([1, 2, 3, 99, 1])],
     ['no summaries of no jobs', (queries) => queries.summariesOf([])],
-    ['the time slot count', (queries) => queries.timeslotCount(1)],
     ['a job’s time slots', (queries) => queries.timeslotsOfJob(1)],
     ['the time slots of a page', (queries) => queries.timeslotsOfJobs([2, 1, 3])],
-    ['the last end', (queries) => queries.lastTimeslotEnd(1)],
-    ['no last end', (queries) => queries.lastTimeslotEnd(3)],
     ['an owned time slot', (queries) => queries.ownedTimeslot(1, 2)],
     ['no time slot of another employer', (queries) => queries.ownedTimeslot(2, 2)],
     ['an employer’s time slots', (queries) => queries.timeslotsOfEmployer(1, undefined, 0, 10)],
     ['a job’s time slots by page', (queries) => queries.timeslotsOfEmployer(1, 1, 1, 1)],
   ])('answers %s as SQLite does', async (_case, call) => {
     await both(call);
+  });
+
+  test('publishes within the plan, until the last time slot ends, as SQLite does', async () => {
+    const draft = (await both((queries) =>
+      queries.insertWithTimeslot(1, content('Draft'), { start: 7000, end: 7500, vacancy: 1 }, 2000),
+    )) as number;
+    await both((queries) => queries.insertTimeslot(draft, 8000, 8800, 1, 2001));
+    // Employer 1 has 4 open jobs: a plan of 4 refuses, one of 5 publishes.
+    await both((queries) => queries.publishWithinPlan(1, draft, 4, NOW));
+    await both((queries) => queries.publishWithinPlan(1, draft, 5, NOW));
+    await both((queries) => queries.byId(draft));
+    await both((queries) => queries.timeslotsOfJob(draft));
+  });
+
+  test('adds time slots up to the most a job may have, as SQLite does', async () => {
+    for (let index = 0; index < 3; index += 1) {
+      await both((queries) =>
+        queries.insertTimeslotWithin(
+          3,
+          { start: 100 * index, end: 100 * index + 50, vacancy: 2 },
+          2,
+          3000,
+        ),
+      );
+    }
+    await both((queries) => queries.timeslotsOfJob(3));
+  });
+
+  test('deletes a job and cancels what waited on it, as SQLite does', async () => {
+    await both((queries) => queries.markDeleted(2, 4000));
+    await both((queries) => queries.byId(2));
+    const waiting = 'SELECT id, status, updated_at FROM applications ORDER BY id';
+    expect((await engines.postgres.pool.query(waiting)).rows).toEqual(
+      engines.sqlite.prepare(waiting).all(),
+    );
   });
 
   test('changes a job and its time slots as SQLite does', async () => {
@@ -170,5 +202,39 @@ describeOnPostgres('PostgresJobQueries beside JobQueries', () => {
     await both((queries) => queries.updateTimeslot(1, 6000, 6100, 3));
     await both((queries) => queries.deleteTimeslot(2));
     await both((queries) => queries.timeslotsOfJob(1));
+  });
+});
+
+describeOnPostgres('PostgresJobQueries with requests at once', () => {
+  let engines: BothEngines;
+  let postgres: PostgresJobQueries;
+  beforeAll(async () => {
+    engines = await bothEngines();
+    await insertReferenceRows(engines);
+    await insertEmployers(engines, 1);
+    postgres = new PostgresJobQueries(engines.postgres.pool);
+  });
+  afterAll(() => engines.close());
+
+  test('publishes no more jobs than the plan holds when all are published at once', async () => {
+    const drafts = await Promise.all(
+      Array.from({ length: 6 }, (_, index) => postgres.insert(1, content(`At once ${index}`), 10)),
+    );
+    const published = await Promise.all(
+      drafts.map((job) => postgres.publishWithinPlan(1, job, 2, NOW)),
+    );
+    expect(published.filter(Boolean)).toHaveLength(2);
+    expect(await postgres.openJobCount(1, NOW)).toBe(2);
+  });
+
+  test('adds no more time slots than a job may have when all are sent at once', async () => {
+    const job = await postgres.insert(1, content('Slots'), 10);
+    const added = await Promise.all(
+      Array.from({ length: 8 }, (_, index) =>
+        postgres.insertTimeslotWithin(job, { start: index, end: index + 1, vacancy: 1 }, 3, 20),
+      ),
+    );
+    expect(added.filter((id) => id !== undefined)).toHaveLength(3);
+    expect(await postgres.timeslotsOfJob(job)).toHaveLength(3);
   });
 });

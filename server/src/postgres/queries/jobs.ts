@@ -8,8 +8,9 @@ import type {
   JobSummaryRow,
   TimeslotRow,
 } from '../../db/jobs';
-import type { Queryable } from '../postgresPool';
-import { execute, queryFirst, queryRows } from '../transactions';
+import type { JobStore, NewTimeslot } from '../../store/storeTypes';
+import type { PostgresPool, Queryable } from '../postgresPool';
+import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
 
 /** Every column of a job's content, written as sent; the type keeps the list whole. */
 const CONTENT: Record<keyof JobContent, true> = {
@@ -68,20 +69,86 @@ function pageOf(page: Pick<JobListFilter, 'offset' | 'limit' | 'before'>, first:
   };
 }
 
-/** Jobs and their time slots (`db/jobs.ts`) on PostgreSQL. */
-export class PostgresJobQueries {
-  constructor(private readonly database: Queryable) {}
+async function insertJob(
+  database: Queryable,
+  employerId: number,
+  content: JobContent,
+  now: number,
+): Promise<number> {
+  const placeholders = CONTENT_COLUMNS.map((_, index) => `$${index + 3}`).join(', ');
+  const row = await queryFirst<{ id: number }>(
+    database,
+    `INSERT INTO jobs (employer_id, state, ${CONTENT_COLUMNS.join(', ')}, created_at, updated_at)
+      VALUES ($1, 'draft', ${placeholders}, $2, $2) RETURNING id`,
+    [employerId, now, ...CONTENT_COLUMNS.map((column) => content[column])],
+  );
+  if (row === undefined) throw new Error('The job was not recorded');
+  return row.id;
+}
 
-  async insert(employerId: number, content: JobContent, now: number): Promise<number> {
-    const placeholders = CONTENT_COLUMNS.map((_, index) => `$${index + 3}`).join(', ');
-    const row = await queryFirst<{ id: number }>(
-      this.database,
-      `INSERT INTO jobs (employer_id, state, ${CONTENT_COLUMNS.join(', ')}, created_at, updated_at)
-        VALUES ($1, 'draft', ${placeholders}, $2, $2) RETURNING id`,
-      [employerId, now, ...CONTENT_COLUMNS.map((column) => content[column])],
-    );
-    if (row === undefined) throw new Error('The job was not recorded');
-    return row.id;
+async function insertTimeslot(
+  database: Queryable,
+  jobId: number,
+  timeslot: NewTimeslot,
+  now: number,
+): Promise<number> {
+  const row = await queryFirst<{ id: number }>(
+    database,
+    `INSERT INTO timeslots (job_id, start_time, end_time, vacancy, created_at)
+      VALUES ($1, $2, $3, $4, $5) RETURNING id`,
+    [jobId, timeslot.start, timeslot.end, timeslot.vacancy, now],
+  );
+  if (row === undefined) throw new Error('The time slot was not recorded');
+  return row.id;
+}
+
+async function publishJob(
+  database: Queryable,
+  jobId: number,
+  expiryDate: number | null,
+  now: number,
+): Promise<void> {
+  await execute(
+    database,
+    `UPDATE jobs SET state = 'published', published_at = $2, expiry_date = $3, updated_at = $2
+      WHERE id = $1`,
+    [jobId, now, expiryDate],
+  );
+}
+
+async function openJobCount(database: Queryable, employerId: number, now: number) {
+  const row = await queryFirst<{ count: number }>(
+    database,
+    `SELECT COUNT(*) AS count FROM jobs WHERE employer_id = $1 AND state = 'published'
+      AND (expiry_date IS NULL OR expiry_date > $2)`,
+    [employerId, now],
+  );
+  return row?.count ?? 0;
+}
+
+/**
+ * Jobs and their time slots on PostgreSQL. A check that decides a write first locks the row it
+ * is about (the employer for the plan's open jobs, the job for its time slots), so two requests
+ * at once take turns: under READ COMMITTED both would pass the count otherwise.
+ */
+export class PostgresJobQueries implements JobStore {
+  constructor(private readonly database: PostgresPool) {}
+
+  insert(employerId: number, content: JobContent, now: number): Promise<number> {
+    return insertJob(this.database, employerId, content, now);
+  }
+
+  insertWithTimeslot(
+    employerId: number,
+    content: JobContent,
+    timeslot: NewTimeslot,
+    now: number,
+  ): Promise<number> {
+    return inTransaction(this.database, async (client) => {
+      const id = await insertJob(client, employerId, content, now);
+      await insertTimeslot(client, id, timeslot, now);
+      return id;
+    });
   }
 
   async update(jobId: number, changes: Partial<JobContent>, now: number): Promise<void> {
@@ -108,21 +175,52 @@ export class PostgresJobQueries {
     return queryFirst(this.database, 'SELECT * FROM jobs WHERE id = $1', [jobId]);
   }
 
-  async publish(jobId: number, expiryDate: number | null, now: number): Promise<void> {
-    await execute(
-      this.database,
-      `UPDATE jobs SET state = 'published', published_at = $2, expiry_date = $3, updated_at = $2
-        WHERE id = $1`,
-      [jobId, now, expiryDate],
-    );
+  publish(jobId: number, expiryDate: number | null, now: number): Promise<void> {
+    return publishJob(this.database, jobId, expiryDate, now);
   }
 
-  async markDeleted(jobId: number, now: number): Promise<void> {
-    await execute(
-      this.database,
-      "UPDATE jobs SET state = 'deleted', updated_at = $2 WHERE id = $1",
-      [jobId, now],
-    );
+  /** Publishes the job until its last time slot ends, unless the plan's open jobs are all taken. */
+  publishWithinPlan(
+    employerId: number,
+    jobId: number,
+    maxOpenJobs: number,
+    now: number,
+  ): Promise<boolean> {
+    return inTransaction(this.database, async (client) => {
+      await execute(client, 'SELECT 1 FROM employers WHERE id = $1 FOR UPDATE', [employerId]);
+      if ((await openJobCount(client, employerId, now)) >= maxOpenJobs) return false;
+      const last = await queryFirst<{ end_time: number | null }>(
+        client,
+        'SELECT MAX(end_time) AS end_time FROM timeslots WHERE job_id = $1',
+        [jobId],
+      );
+      await publishJob(client, jobId, last?.end_time ?? null, now);
+      return true;
+    });
+  }
+
+  /** The job is deleted and its pending applications and matches are cancelled, in one step. */
+  markDeleted(jobId: number, now: number): Promise<void> {
+    return inTransaction(this.database, async (client) => {
+      // Pending applications of a deleted job can no longer be answered.
+      await execute(
+        client,
+        `UPDATE job_matches SET status = 'cancelled', updated_at = $2,
+            activity_at = GREATEST(activity_at, $2)
+          WHERE job_id = $1 AND status = 'pending'`,
+        [jobId, now],
+      );
+      await execute(
+        client,
+        `UPDATE applications SET status = 'cancelled', updated_at = $2
+          WHERE job_id = $1 AND status = 'pending'`,
+        [jobId, now],
+      );
+      await execute(client, "UPDATE jobs SET state = 'deleted', updated_at = $2 WHERE id = $1", [
+        jobId,
+        now,
+      ]);
+    });
   }
 
   async setExpiry(jobId: number, expiryDate: number, now: number): Promise<void> {
@@ -193,14 +291,8 @@ export class PostgresJobQueries {
     );
   }
 
-  async openJobCount(employerId: number, now: number): Promise<number> {
-    const row = await queryFirst<{ count: number }>(
-      this.database,
-      `SELECT COUNT(*) AS count FROM jobs WHERE employer_id = $1 AND state = 'published'
-        AND (expiry_date IS NULL OR expiry_date > $2)`,
-      [employerId, now],
-    );
-    return row?.count ?? 0;
+  openJobCount(employerId: number, now: number): Promise<number> {
+    return openJobCount(this.database, employerId, now);
   }
 
   /** The summaries of a page of jobs, by job: names by join, counts read from the job's index. */
@@ -223,30 +315,33 @@ export class PostgresJobQueries {
     return new Map(rows.map((row) => [row.job_id, row]));
   }
 
-  async insertTimeslot(
+  insertTimeslot(
     jobId: number,
     startTime: number,
     endTime: number,
     vacancy: number,
     now: number,
   ): Promise<number> {
-    const row = await queryFirst<{ id: number }>(
-      this.database,
-      `INSERT INTO timeslots (job_id, start_time, end_time, vacancy, created_at)
-        VALUES ($1, $2, $3, $4, $5) RETURNING id`,
-      [jobId, startTime, endTime, vacancy, now],
-    );
-    if (row === undefined) throw new Error('The time slot was not recorded');
-    return row.id;
+    return insertTimeslot(this.database, jobId, { start: startTime, end: endTime, vacancy }, now);
   }
 
-  async timeslotCount(jobId: number): Promise<number> {
-    const row = await queryFirst<{ count: number }>(
-      this.database,
-      'SELECT COUNT(*) AS count FROM timeslots WHERE job_id = $1',
-      [jobId],
-    );
-    return row?.count ?? 0;
+  /** Adds a time slot unless the job has `maxTimeslots` already (undefined then), in one step. */
+  insertTimeslotWithin(
+    jobId: number,
+    timeslot: NewTimeslot,
+    maxTimeslots: number,
+    now: number,
+  ): Promise<number | undefined> {
+    return inTransaction(this.database, async (client) => {
+      await execute(client, 'SELECT 1 FROM jobs WHERE id = $1 FOR UPDATE', [jobId]);
+      const held = await queryFirst<{ count: number }>(
+        client,
+        'SELECT COUNT(*) AS count FROM timeslots WHERE job_id = $1',
+        [jobId],
+      );
+      if ((held?.count ?? 0) >= maxTimeslots) return undefined;
+      return insertTimeslot(client, jobId, timeslot, now);
+    });
   }
 
   async timeslotsOfJob(jobId: number): Promise<TimeslotRow[]> {
@@ -262,15 +357,6 @@ export class PostgresJobQueries {
       [[...new Set(jobIds)]],
     );
     return groupedBy(rows, (row) => row.job_id);
-  }
-
-  async lastTimeslotEnd(jobId: number): Promise<number | null> {
-    const row = await queryFirst<{ end_time: number | null }>(
-      this.database,
-      'SELECT MAX(end_time) AS end_time FROM timeslots WHERE job_id = $1',
-      [jobId],
-    );
-    return row?.end_time ?? null;
   }
 
   /** A time slot of one of this employer's jobs. */

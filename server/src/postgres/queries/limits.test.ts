@@ -1,4 +1,5 @@
 import { LimitQueries } from '../../db/limits';
+import type { UploadUse } from '../../store/storeTypes';
 import {
   bothEngines,
   insertEmployers,
@@ -7,7 +8,7 @@ import {
   jobRow,
   type BothEngines,
 } from '../../test-support/bothEngines';
-import { describeOnPostgres } from '../../test-support/postgresDatabase';
+import { describeOnPostgres, freshPostgresDatabase } from '../../test-support/postgresDatabase';
 import { PostgresLimitQueries } from './limits';
 
 type Queries = LimitQueries | PostgresLimitQueries;
@@ -65,13 +66,17 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
       await both((queries) => queries.addFailedAttempt('sms_code', subject, now));
     }
     await both((queries) =>
-      queries.saveLoginLock(1, { wrong_in_round: 3, locks: 0, locked_until: 0 }),
+      queries.updateLoginLock(1, () => ({ wrong_in_round: 3, locks: 0, locked_until: 0 })),
     );
     await both((queries) =>
-      queries.saveLoginLock(1, { wrong_in_round: 0, locks: 1, locked_until: 9000 }),
+      queries.updateLoginLock(1, (lock) => ({
+        wrong_in_round: 0,
+        locks: (lock?.locks ?? 0) + 1,
+        locked_until: 9000,
+      })),
     );
     await both((queries) =>
-      queries.saveLoginLock(3, { wrong_in_round: 2, locks: 0, locked_until: 0 }),
+      queries.updateLoginLock(3, () => ({ wrong_in_round: 2, locks: 0, locked_until: 0 })),
     );
     await engines.insert('employer_files', [
       {
@@ -83,18 +88,21 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
       },
     ]);
     await engines.insert('jobs', [jobRow(1)]);
-    for (const [name, employer, bytes] of [
-      ['b-2.png', 1, 2048],
-      ['a-1.png', 1, 1024],
-      ['Z-3.png', 1, 10],
-      ['c-4.png', 2, 4096],
-    ] as const) {
-      await both((queries) => queries.addStoredFile(name, employer, bytes, 400));
+    const uploads: [string, number, number, UploadUse][] = [
+      ['b-2.png', 1, 2048, { kind: 'thumbnail' }],
+      ['a-1.png', 1, 1024, { kind: 'document', type: 'br', originalName: 'br.png' }],
+      ['Z-3.png', 1, 10, { kind: 'document', type: 'photo', originalName: 'shop.png' }],
+      ['c-4.png', 2, 4096, { kind: 'thumbnail' }],
+      // Over the quota of 5000 bytes: refused, nothing kept.
+      ['d-5.png', 1, 2000, { kind: 'document', type: 'br', originalName: 'big.png' }],
+      // A new company photo frees the one it replaces, so it fits where it alone would not.
+      ['e-6.png', 1, 3900, { kind: 'thumbnail' }],
+    ];
+    for (const [name, employerId, bytes, use] of uploads) {
+      await both((queries) =>
+        queries.recordUpload({ name, employerId, bytes, now: 400 }, 5000, use),
+      );
     }
-    engines.sqlite.prepare("UPDATE employers SET thumbnail_file = 'a-1.png' WHERE id = 1").run();
-    await engines.postgres.pool.query(
-      "UPDATE employers SET thumbnail_file = 'a-1.png' WHERE id = 1",
-    );
   });
   afterAll(() => engines.close());
 
@@ -116,7 +124,8 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
     ['unverified accounts', (queries) => queries.unverifiedEmployersCreatedBefore(3500)],
     ['the document names', (queries) => queries.documentNames()],
     ['the recorded file names', (queries) => queries.recordedFileNames()],
-    ['a stored file', (queries) => queries.storedFile('b-2.png')],
+    ['a stored file', (queries) => queries.storedFile('e-6.png')],
+    ['no file replaced', (queries) => queries.storedFile('b-2.png')],
     ['no stored file', (queries) => queries.storedFile('missing.png')],
     ['an employer’s files by name', (queries) => queries.storedFilesOf(1)],
     ['an employer’s bytes', (queries) => queries.storedBytesOf(1)],
@@ -132,11 +141,53 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
     await both((queries) => queries.failedAttemptsSince('sms_code', '91000001', 0));
     await both((queries) => queries.clearLoginLock(1));
     await both((queries) => queries.loginLock(1));
-    await both((queries) => queries.removeStoredFile('b-2.png'));
+    await both((queries) => queries.removeStoredFile('Z-3.png'));
     await both((queries) => queries.storedBytesOf(1));
     await both((queries) => queries.deleteEmployer(1));
     await both((queries) => queries.storedFilesOf(1));
     await both((queries) => queries.loginLock(3));
     await both((queries) => queries.recordedFileNames());
+  });
+});
+
+describeOnPostgres('PostgresLimitQueries with requests at once', () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+  let queries: PostgresLimitQueries;
+  beforeAll(async () => {
+    database = await freshPostgresDatabase({ poolSize: 6 });
+    queries = new PostgresLimitQueries(database.pool);
+    await database.pool.query(
+      `INSERT INTO plans (name_en, name_zh, max_job) VALUES ('Free', '免費', 5);
+       INSERT INTO employers (username, email, mobile, password_hash, plan_id, created_at, updated_at)
+         VALUES ('shop', 'shop@example.com', '91000001', 'hash', 1, 0, 0);`,
+    );
+  });
+  afterAll(() => database.drop());
+
+  test('keeps uploads sent at once within the quota', async () => {
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, (_, index) =>
+        queries.recordUpload(
+          { name: `at-once-${index}.png`, employerId: 1, bytes: 1000, now: 10 },
+          3000,
+          { kind: 'document', type: 'br', originalName: 'br.png' },
+        ),
+      ),
+    );
+    expect(outcomes.filter((outcome) => !('refused' in outcome))).toHaveLength(3);
+    expect(await queries.storedBytesOf(1)).toBe(3000);
+  });
+
+  test('counts every wrong password of tries at once', async () => {
+    await Promise.all(
+      Array.from({ length: 8 }, () =>
+        queries.updateLoginLock(1, (lock) => ({
+          wrong_in_round: (lock?.wrong_in_round ?? 0) + 1,
+          locks: 0,
+          locked_until: 0,
+        })),
+      ),
+    );
+    expect(await queries.loginLock(1)).toEqual({ wrong_in_round: 8, locks: 0, locked_until: 0 });
   });
 });

@@ -1,10 +1,36 @@
 import type { AttemptCount, AttemptKind, LoginLockRow, StoredFileRow } from '../../db/limits';
-import type { Queryable } from '../postgresPool';
-import { execute, queryFirst, queryRows } from '../transactions';
+import type { ChatMessageRow } from '../../db/chat';
+import type { LimitStore, UploadedFile, UploadOutcome, UploadUse } from '../../store/storeTypes';
+import type { PostgresPool, Queryable } from '../postgresPool';
+import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
+import { insertMessageIn } from './chat';
 
-/** The records the abuse limits keep (`db/limits.ts`) on PostgreSQL. */
-export class PostgresLimitQueries {
-  constructor(private readonly database: Queryable) {}
+async function loginLockIn(
+  database: Queryable,
+  employerId: number,
+): Promise<LoginLockRow | undefined> {
+  return queryFirst(
+    database,
+    'SELECT wrong_in_round, locks, locked_until FROM login_locks WHERE employer_id = $1',
+    [employerId],
+  );
+}
+
+async function storedBytesIn(database: Queryable, employerId: number): Promise<number> {
+  const row = await queryFirst<{ bytes: number }>(
+    database,
+    'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files WHERE employer_id = $1',
+    [employerId],
+  );
+  return row?.bytes ?? 0;
+}
+
+/**
+ * The records the abuse limits keep (`db/limits.ts`) on PostgreSQL. A read that decides a write
+ * locks the employer's row first, so two requests of one account at once take turns.
+ */
+export class PostgresLimitQueries implements LimitStore {
+  constructor(private readonly database: PostgresPool) {}
 
   async addFailedAttempt(kind: AttemptKind, subject: string, now: number): Promise<void> {
     await execute(
@@ -97,22 +123,30 @@ export class PostgresLimitQueries {
   }
 
   loginLock(employerId: number): Promise<LoginLockRow | undefined> {
-    return queryFirst(
-      this.database,
-      'SELECT wrong_in_round, locks, locked_until FROM login_locks WHERE employer_id = $1',
-      [employerId],
-    );
+    return loginLockIn(this.database, employerId);
   }
 
-  async saveLoginLock(employerId: number, lock: LoginLockRow): Promise<void> {
-    await execute(
-      this.database,
-      `INSERT INTO login_locks (employer_id, wrong_in_round, locks, locked_until)
-        VALUES ($1, $2, $3, $4)
-        ON CONFLICT (employer_id) DO UPDATE SET wrong_in_round = excluded.wrong_in_round,
-          locks = excluded.locks, locked_until = excluded.locked_until`,
-      [employerId, lock.wrong_in_round, lock.locks, lock.locked_until],
-    );
+  /**
+   * Reads the account's lock, and stores what `next` makes of it, in one step; `next` may throw
+   * to refuse, which changes nothing. It may run again when the database was busy.
+   */
+  updateLoginLock(
+    employerId: number,
+    next: (current: LoginLockRow | undefined) => LoginLockRow,
+  ): Promise<LoginLockRow> {
+    return inTransaction(this.database, async (client) => {
+      await execute(client, 'SELECT 1 FROM employers WHERE id = $1 FOR UPDATE', [employerId]);
+      const lock = next(await loginLockIn(client, employerId));
+      await execute(
+        client,
+        `INSERT INTO login_locks (employer_id, wrong_in_round, locks, locked_until)
+          VALUES ($1, $2, $3, $4)
+          ON CONFLICT (employer_id) DO UPDATE SET wrong_in_round = excluded.wrong_in_round,
+            locks = excluded.locks, locked_until = excluded.locked_until`,
+        [employerId, lock.wrong_in_round, lock.locks, lock.locked_until],
+      );
+      return lock;
+    });
   }
 
   async clearLoginLock(employerId: number): Promise<void> {
@@ -157,20 +191,69 @@ export class PostgresLimitQueries {
     return new Set(rows.map((row) => row.name).filter((name): name is string => name !== null));
   }
 
-  async addStoredFile(name: string, employerId: number, bytes: number, now: number): Promise<void> {
-    await execute(
-      this.database,
-      'INSERT INTO stored_files (name, employer_id, bytes, created_at) VALUES ($1, $2, $3, $4)',
-      [name, employerId, bytes, now],
+  /**
+   * Records an upload within the employer's quota (a company photo frees the one it replaces)
+   * and what uses it, in one step; refused over the quota.
+   */
+  recordUpload(file: UploadedFile, quotaBytes: number, use: UploadUse): Promise<UploadOutcome> {
+    return inTransaction(this.database, async (client): Promise<UploadOutcome> => {
+      const employer = await queryFirst<{ thumbnail_file: string | null }>(
+        client,
+        'SELECT thumbnail_file FROM employers WHERE id = $1 FOR UPDATE',
+        [file.employerId],
+      );
+      const replacing = use.kind === 'thumbnail' ? (employer?.thumbnail_file ?? null) : null;
+      const replaced = replacing === null ? undefined : await this.storedFileIn(client, replacing);
+      const freed = replaced?.bytes ?? 0;
+      if ((await storedBytesIn(client, file.employerId)) - freed + file.bytes > quotaBytes) {
+        return { refused: 'quota_exceeded' };
+      }
+      await execute(
+        client,
+        'INSERT INTO stored_files (name, employer_id, bytes, created_at) VALUES ($1, $2, $3, $4)',
+        [file.name, file.employerId, file.bytes, file.now],
+      );
+      if (replacing !== null) {
+        await execute(client, 'DELETE FROM stored_files WHERE name = $1', [replacing]);
+      }
+      let message: ChatMessageRow | null = null;
+      if (use.kind === 'thumbnail') {
+        await execute(
+          client,
+          'UPDATE employers SET thumbnail_file = $2, updated_at = $3 WHERE id = $1',
+          [file.employerId, file.name, file.now],
+        );
+      } else if (use.kind === 'document') {
+        await execute(
+          client,
+          `INSERT INTO employer_files (employer_id, type, stored_name, original_name, created_at)
+            VALUES ($1, $2, $3, $4, $5)`,
+          [file.employerId, use.type, file.name, use.originalName, file.now],
+        );
+      } else {
+        message = await insertMessageIn(
+          client,
+          use.chatRoomId,
+          use.sender,
+          use.text,
+          file.name,
+          file.now,
+        );
+      }
+      return { replaced: replacing, message };
+    });
+  }
+
+  private storedFileIn(database: Queryable, name: string): Promise<StoredFileRow | undefined> {
+    return queryFirst(
+      database,
+      'SELECT name, employer_id, bytes FROM stored_files WHERE name = $1',
+      [name],
     );
   }
 
   storedFile(name: string): Promise<StoredFileRow | undefined> {
-    return queryFirst(
-      this.database,
-      'SELECT name, employer_id, bytes FROM stored_files WHERE name = $1',
-      [name],
-    );
+    return this.storedFileIn(this.database, name);
   }
 
   async removeStoredFile(name: string): Promise<void> {
@@ -187,12 +270,7 @@ export class PostgresLimitQueries {
     );
   }
 
-  async storedBytesOf(employerId: number): Promise<number> {
-    const row = await queryFirst<{ bytes: number }>(
-      this.database,
-      'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files WHERE employer_id = $1',
-      [employerId],
-    );
-    return row?.bytes ?? 0;
+  storedBytesOf(employerId: number): Promise<number> {
+    return storedBytesIn(this.database, employerId);
   }
 }

@@ -28,7 +28,7 @@ describeOnPostgres('PostgresNotificationQueries beside NotificationQueries', () 
     ];
     for (const [employerId, en, zh, now] of written) {
       expect(await postgres.insert(employerId, en, zh, now)).toBe(
-        sqlite.insert(employerId, en, zh, now),
+        await sqlite.insert(employerId, en, zh, now),
       );
     }
   });
@@ -43,6 +43,6 @@ describeOnPostgres('PostgresNotificationQueries beside NotificationQueries', () 
     ['the count since a moment', (queries) => queries.count(1, 2000)],
     ['the count since the last', (queries) => queries.count(1, 3000)],
   ])('answers %s as SQLite does', async (_case, call) => {
-    expect(await call(postgres)).toEqual(call(sqlite));
+    expect(await call(postgres)).toEqual(await call(sqlite));
   });
 });

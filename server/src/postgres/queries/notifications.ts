@@ -1,25 +1,37 @@
 import type { NotificationRow } from '../../db/notifications';
+import type { NotificationStore } from '../../store/storeTypes';
 import type { Queryable } from '../postgresPool';
 import { queryFirst, queryRows } from '../transactions';
 
+/** A notification to an employer, or to every one (no employer); answers its id. */
+export async function insertNotification(
+  database: Queryable,
+  employerId: number | null,
+  messageEn: string,
+  messageZh: string,
+  now: number,
+): Promise<number> {
+  const row = await queryFirst<{ id: number }>(
+    database,
+    `INSERT INTO notifications (employer_id, message_en, message_zh, created_at)
+      VALUES ($1, $2, $3, $4) RETURNING id`,
+    [employerId, messageEn, messageZh, now],
+  );
+  if (row === undefined) throw new Error('The notification was not recorded');
+  return row.id;
+}
+
 /** An employer's notifications and the broadcasts (`db/notifications.ts`) on PostgreSQL. */
-export class PostgresNotificationQueries {
+export class PostgresNotificationQueries implements NotificationStore {
   constructor(private readonly database: Queryable) {}
 
-  async insert(
+  insert(
     employerId: number | null,
     messageEn: string,
     messageZh: string,
     now: number,
   ): Promise<number> {
-    const row = await queryFirst<{ id: number }>(
-      this.database,
-      `INSERT INTO notifications (employer_id, message_en, message_zh, created_at)
-        VALUES ($1, $2, $3, $4) RETURNING id`,
-      [employerId, messageEn, messageZh, now],
-    );
-    if (row === undefined) throw new Error('The notification was not recorded');
-    return row.id;
+    return insertNotification(this.database, employerId, messageEn, messageZh, now);
   }
 
   list(employerId: number, offset: number, limit: number): Promise<NotificationRow[]> {

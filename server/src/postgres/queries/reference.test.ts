@@ -1,4 +1,13 @@
 import { ReferenceQueries } from '../../db/reference';
+import {
+  BANKS,
+  BROADCAST_NOTIFICATION,
+  JOB_TYPES,
+  REGIONS,
+  TAG_CATEGORIES,
+  WORKERS,
+} from '../../seed/demoData';
+import type { SeedData } from '../../store/storeTypes';
 import { bothEngines, insertReferenceRows, type BothEngines } from '../../test-support/bothEngines';
 import { describeOnPostgres } from '../../test-support/postgresDatabase';
 import { PostgresReferenceQueries } from './reference';
@@ -50,12 +59,71 @@ describeOnPostgres('PostgresReferenceQueries beside ReferenceQueries', () => {
     ['tag categories', (queries) => queries.tagCategories()],
     ['tags', (queries) => queries.tags()],
   ])('answers %s as SQLite does', async (_case, call) => {
-    expect(await call(postgres)).toEqual(call(sqlite));
+    expect(await call(postgres)).toEqual(await call(sqlite));
   });
 
   test('answers nothing for the latest version of an empty list, as SQLite does', async () => {
     engines.sqlite.exec('DELETE FROM versions');
     await engines.postgres.pool.query('DELETE FROM versions');
-    expect(await postgres.latestVersion()).toEqual(sqlite.latestVersion());
+    expect(await postgres.latestVersion()).toEqual(await sqlite.latestVersion());
+  });
+});
+
+describeOnPostgres('PostgresReferenceQueries.seed beside ReferenceQueries.seed', () => {
+  const now = 1_799_000_000_000;
+  const data: SeedData = {
+    regions: REGIONS,
+    jobTypes: JOB_TYPES,
+    banks: BANKS,
+    splashFile: 'splash.png',
+    appVersion: '3.0.0',
+    tagCategories: TAG_CATEGORIES,
+    workers: WORKERS.map((worker, index) => ({
+      ...worker,
+      photo_file: `portrait-${index}.png`,
+      histories: worker.histories.map((history) => ({
+        employer: history.employer,
+        job: history.job,
+        created_at: now - history.daysAgo * 1000,
+      })),
+    })),
+    broadcast: BROADCAST_NOTIFICATION,
+    now,
+  };
+  let engines: BothEngines;
+  beforeAll(async () => {
+    engines = await bothEngines();
+  });
+  afterAll(() => engines.close());
+
+  test('writes the same rows once, however many servers seed at once', async () => {
+    const sqlite = new ReferenceQueries(engines.sqlite);
+    const postgres = new PostgresReferenceQueries(engines.postgres.pool);
+    expect(await postgres.isSeeded()).toBe(false);
+    await sqlite.seed(data);
+    await Promise.all([postgres.seed(data), postgres.seed(data), postgres.seed(data)]);
+    expect(await postgres.isSeeded()).toBe(true);
+    const tables = [
+      'plans',
+      'regions',
+      'districts',
+      'job_types',
+      'banks',
+      'advertisements',
+      'versions',
+      'user_tag_categories',
+      'user_tags',
+      'users',
+      'user_tag_links',
+      'job_histories',
+      'notifications',
+    ];
+    for (const table of tables) {
+      const sql = `SELECT * FROM ${table} ORDER BY 1, 2`;
+      expect({ table, rows: (await engines.postgres.pool.query(sql)).rows }).toEqual({
+        table,
+        rows: engines.sqlite.prepare(sql).all(),
+      });
+    }
   });
 });

@@ -97,7 +97,7 @@ describeOnPostgres('PostgresUserQueries beside UserQueries', () => {
     ['the finished count', (queries) => queries.finishedJobsCount(1)],
     ['no finished jobs', (queries) => queries.finishedJobsCount(3)],
   ])('answers %s as SQLite does', async (_case, call) => {
-    const expected = call(sqlite);
+    const expected = await call(sqlite);
     expect(await call(postgres)).toEqual(expected);
   });
 });

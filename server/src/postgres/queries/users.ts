@@ -1,10 +1,11 @@
 import type { TagRow } from '../../db/reference';
 import type { JobHistoryView, UserRow } from '../../db/users';
+import type { UserStore } from '../../store/storeTypes';
 import type { Queryable } from '../postgresPool';
 import { queryFirst, queryRows } from '../transactions';
 
 /** Workers, their tags and past jobs (`db/users.ts`) on PostgreSQL. */
-export class PostgresUserQueries {
+export class PostgresUserQueries implements UserStore {
   constructor(private readonly database: Queryable) {}
 
   byId(id: number): Promise<UserRow | undefined> {

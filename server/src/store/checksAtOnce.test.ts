@@ -1,0 +1,171 @@
+// Two requests at once at each limit the server checks before it writes: the check and the write
+// are one step of the store, so the second request sees the first one's write.
+import { hashApiKey } from '../security/apiKeys';
+import { TEST_LIMITS } from '../settings';
+import { employerWithActivity } from '../test-support/employerFixture';
+import { newJobBody } from '../test-support/jobBody';
+import {
+  createClient,
+  pickedFiles,
+  signUpEmployer,
+  startTestServer,
+  uniqueMobile,
+  type TestServer,
+} from '../test-support/testServer';
+
+const KILOBYTE = 1024;
+const PHOTO = 'file:///photos/sixty-kilobytes.jpg';
+const MAX_TIMESLOTS = 3;
+
+let testServer: TestServer;
+
+beforeAll(async () => {
+  testServer = await startTestServer({
+    maxTimeslotsPerJob: MAX_TIMESLOTS,
+    limits: { ...TEST_LIMITS, storageQuotaBytes: 100 * KILOBYTE },
+  });
+  const photo = Buffer.alloc(60 * KILOBYTE, 7);
+  photo.set([0xff, 0xd8, 0xff, 0xe0]);
+  pickedFiles.set(PHOTO, photo);
+});
+afterAll(() => testServer.close());
+
+/** Each call's outcome: "ok", or the code it was refused with. */
+function outcomes(calls: readonly Promise<unknown>[]): Promise<unknown[]> {
+  return Promise.all(
+    calls.map((call) =>
+      call.then(
+        () => 'ok',
+        (failure: unknown) => failure,
+      ),
+    ),
+  );
+}
+
+const sorted = (values: unknown[]) => values.map(String).sort();
+
+describe('two requests at once', () => {
+  it.each([
+    ['the same names', 'username_registered'],
+    ['the same number', 'mobile_registered'],
+  ] as const)('sign-ups with %s make one account', async (shared, refusal) => {
+    const mobile = uniqueMobile();
+    const signUp = async (index: number) => {
+      const email =
+        shared === 'the same names'
+          ? `twice-${mobile}@example.com`
+          : `once-${mobile}-${index}@example.com`;
+      return (await createClient(testServer.origin)).postAuthSignupEmployer({
+        username: email,
+        email,
+        // Two people: the same password would make the later one a repeat of the first sign-up.
+        password: `secret-of-${index}`,
+        mobile: shared === 'the same number' ? mobile : uniqueMobile(),
+        mobile_activation: false,
+      });
+    };
+    expect(sorted(await outcomes([signUp(1), signUp(2)]))).toEqual(sorted(['ok', refusal]));
+  });
+
+  it('a corrected number and a new sign-up with it: one account holds the number', async () => {
+    const origin = testServer.origin;
+    const first = await createClient(origin);
+    const email = `moving-${uniqueMobile()}@example.com`;
+    const account = { username: email, email, password: 'secret123', mobile_activation: false };
+    await first.postAuthSignupEmployer({ ...account, mobile: uniqueMobile() });
+    const wanted = uniqueMobile();
+    const newcomer = await createClient(origin);
+    const newEmail = `newcomer-${wanted}@example.com`;
+    const answers = await outcomes([
+      first.postAuthSignupEmployer({ ...account, mobile: wanted }),
+      newcomer.postAuthSignupEmployer({
+        ...account,
+        username: newEmail,
+        email: newEmail,
+        mobile: wanted,
+      }),
+    ]);
+    expect(sorted(answers)).toEqual(['mobile_registered', 'ok']);
+    const holder = await testServer.server.context.employers.byMobile(wanted);
+    expect([email, newEmail]).toContain(holder?.email);
+  });
+
+  it('time slots at the cap: one more is added, the other refused', async () => {
+    const { client } = await signUpEmployer(testServer.origin);
+    const jobId = Number((await client.postJobs(newJobBody())).job_id);
+    await client.postJobTimeslots(jobId, slot(2));
+    const answers = await outcomes([
+      client.postJobTimeslots(jobId, slot(3)),
+      client.postJobTimeslots(jobId, slot(4)),
+    ]);
+    expect(sorted(answers)).toEqual(['ok', 'too_many_timeslots']);
+    expect(await client.getJobTimeslots(jobId, {})).toHaveLength(MAX_TIMESLOTS);
+  });
+
+  it('publishing at the plan limit: one job goes out, the other is refused', async () => {
+    const { client, employerId } = await signUpEmployer(testServer.origin);
+    for (let index = 0; index < 4; index += 1) {
+      await client.postJobsPublish((await client.postJobs(newJobBody())).job_id);
+    }
+    const drafts = [(await client.postJobs(newJobBody())).job_id];
+    drafts.push((await client.postJobs(newJobBody())).job_id);
+    const answers = await outcomes(drafts.map((jobId) => client.postJobsPublish(jobId)));
+    expect(sorted(answers)).toEqual(['max_job_reached', 'ok']);
+    const { context } = testServer.server;
+    expect(await context.jobs.openJobCount(employerId, context.now())).toBe(5);
+  });
+
+  it('uploads that fit the quota one at a time but not together: one is kept', async () => {
+    const employer = await employerWithActivity(testServer.origin);
+    const { context } = testServer.server;
+    const answers = await outcomes([
+      employer.client.postMeFile(PHOTO, 'br.jpg'),
+      employer.client.postChatRoomMessages(employer.chatRoomId, employer.hiredMatchId, '', PHOTO),
+    ]);
+    expect(sorted(answers)).toEqual(['ok', 'quota_exceeded']);
+    expect(await context.limitRecords.storedBytesOf(employer.employerId)).toBe(60 * KILOBYTE);
+    expect(await context.limitRecords.storedFilesOf(employer.employerId)).toHaveLength(1);
+  });
+
+  it("a key's last use is written once, and never brings back a key idle too long", async () => {
+    const { client } = await signUpEmployer(testServer.origin);
+    const { employers } = testServer.server.context;
+    const keyHash = hashApiKey(client.getApiKey() ?? '');
+    const issuedAt = (await employers.apiKeyInUse(keyHash, 0))?.last_used_at ?? 0;
+    const later = issuedAt + 2 * 60 * 1000;
+    const window = { usedSince: 0, usedBefore: later - 60 * 1000 + 1 };
+    const written = await Promise.all([
+      employers.markApiKeyUsed(keyHash, later, window),
+      employers.markApiKeyUsed(keyHash, later + 1, window),
+    ]);
+    expect(sorted(written)).toEqual(['false', 'true']);
+    const idleSince = later + 1;
+    expect(
+      await employers.markApiKeyUsed(keyHash, later + 5 * 60 * 1000, {
+        usedSince: idleSince,
+        usedBefore: later + 4 * 60 * 1000,
+      }),
+    ).toBe(false);
+    expect(await employers.apiKeyInUse(keyHash, idleSince)).toBeUndefined();
+  });
+
+  it('reads at once past an application\u2019s reply window both see it expired, once', async () => {
+    const employer = await employerWithActivity(testServer.origin);
+    const { context } = testServer.server;
+    const stale = Date.now() + 4 * 24 * 60 * 60 * 1000;
+    await Promise.all([
+      context.applications.expireStale(stale),
+      context.applications.expireStale(stale),
+    ]);
+    const application = await context.applications.byId(employer.pendingApplicationId);
+    expect(application).toMatchObject({ status: 'expired', updated_at: stale });
+  });
+});
+
+function slot(day: number) {
+  return {
+    start_time: `2030-03-0${day} 9:00:00`,
+    end_time: `2030-03-0${day} 18:00:00`,
+    vacancy: 2,
+  };
+}
