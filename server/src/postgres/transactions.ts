@@ -97,8 +97,6 @@ export type Isolation = 'read committed' | 'repeatable read' | 'serializable';
 export interface TransactionOptions {
   /** READ COMMITTED takes row locks (`FOR UPDATE`) for its checks; SERIALIZABLE needs none. */
   isolation?: Isolation;
-  /** How many times the whole transaction runs at most while the database is busy. */
-  attempts?: number;
 }
 
 /** Tries of a transaction that keeps meeting a busy database, the first included. */
@@ -127,7 +125,6 @@ export async function inTransaction<T>(
   options: TransactionOptions = {},
 ): Promise<T> {
   const isolation = options.isolation ?? 'read committed';
-  const attempts = options.attempts ?? TRANSACTION_ATTEMPTS;
   for (let attempt = 1; ; attempt += 1) {
     let outcome: { value: T } | { error: unknown };
     let client: pg.PoolClient;
@@ -155,7 +152,7 @@ export async function inTransaction<T>(
       client.release(broken);
     }
     if ('value' in outcome) return outcome.value;
-    if (!isBusyFailure(outcome.error) || attempt >= attempts) {
+    if (!isBusyFailure(outcome.error) || attempt >= TRANSACTION_ATTEMPTS) {
       throw mappedPostgresError(outcome.error);
     }
     await pause(FIRST_RETRY_WAIT_MS * 2 ** (attempt - 1) * (1 + Math.random()));
