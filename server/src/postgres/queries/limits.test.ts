@@ -88,6 +88,23 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
       },
     ]);
     await engines.insert('jobs', [jobRow(1)]);
+    await engines.insert('applications', [
+      { job_id: 1, user_id: 1, status: 'selected', expires_at: 0, created_at: 0, updated_at: 0 },
+    ]);
+    await engines.insert('job_matches', [
+      {
+        job_id: 1,
+        user_id: 1,
+        application_id: 1,
+        status: 'accepted',
+        employer_id: 1,
+        created_at: 0,
+        updated_at: 0,
+      },
+    ]);
+    await engines.insert('chat_rooms', [
+      { job_match_id: 1, channel_name: 'room-1', created_at: 0 },
+    ]);
     const uploads: [string, number, number, UploadUse][] = [
       ['b-2.png', 1, 2048, { kind: 'thumbnail' }],
       ['a-1.png', 1, 1024, { kind: 'document', type: 'br', originalName: 'br.png' }],
@@ -97,6 +114,9 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
       ['d-5.png', 1, 2000, { kind: 'document', type: 'br', originalName: 'big.png' }],
       // A new company photo frees the one it replaces, so it fits where it alone would not.
       ['e-6.png', 1, 3900, { kind: 'thumbnail' }],
+      // A chat picture becomes the room's message; over the quota it is refused.
+      ['f-7.png', 1, 50, { kind: 'chatImage', chatRoomId: 1, sender: 'employer', text: '' }],
+      ['g-8.png', 1, 4000, { kind: 'chatImage', chatRoomId: 1, sender: 'employer', text: '' }],
     ];
     for (const [name, employerId, bytes, use] of uploads) {
       await both((queries) =>
