@@ -13,7 +13,7 @@ import {
   HOUR_MS,
   testSettings,
 } from '../src/settings';
-import { inOneCommit, insertPublishedJob } from './seededJobs';
+import { inOneCommit, insertApplication, insertPublishedJob } from './seededJobs';
 
 export interface LoadServerReady {
   origin: string;
@@ -70,7 +70,7 @@ function fillAfterHire(
     database.prepare('UPDATE jobs SET vacancy = ? WHERE id = ?').run(shape.hiredWorkers, jobId);
     for (let index = 0; index < shape.hiredWorkers; index += 1) {
       const hiredAt = now - 10 * HOUR_MS + index;
-      const { applicationId } = await applications.insert(jobId, newWorker(index), hiredAt);
+      const { applicationId } = await insertApplication(context, jobId, newWorker(index), hiredAt);
       await applications.setStatus(applicationId, 'selected', hiredAt);
       const stage = index % 4;
       if (stage >= 1)
@@ -91,7 +91,8 @@ function fillAfterHire(
           true,
         );
       }
-      const { applicationId } = await applications.insert(
+      const { applicationId } = await insertApplication(
+        context,
         pastJobId,
         newWorker(shape.hiredWorkers + index),
         finishedAt,
@@ -118,7 +119,7 @@ async function fillEmployer(
   jobsPerChat: number,
   passwordHash: string,
 ) {
-  const { database, employers, applications, chat, users } = context;
+  const { database, employers, chat, users } = context;
   const now = context.now();
   const workers = await users.all();
   return inOneCommit(database, async () => {
@@ -134,7 +135,12 @@ async function fillEmployer(
       const ended = openJobs === null ? index % 4 === 0 : index < jobCount - openJobs;
       const jobId = await insertPublishedJob(context, employerId, index, createdAt, ended);
       for (const [order, worker] of workers.slice(0, 2).entries()) {
-        const { jobMatchId } = await applications.insert(jobId, worker.id, createdAt + order);
+        const { jobMatchId } = await insertApplication(
+          context,
+          jobId,
+          worker.id,
+          createdAt + order,
+        );
         if (order === 0 && index % jobsPerChat === 0) {
           const room = await chat.ensureRoom(jobMatchId, `chat-room-load-${index}`, createdAt);
           chatRoomId = room.id;

@@ -1,6 +1,7 @@
 // Jobs written straight into the database, for loads and benchmarks that need thousands of them
 // without posting each one through the API (and without the plan's limit on public jobs).
 import type { ServerContext } from '../src/context';
+import type { NewApplication } from '../src/db/applications';
 import type { Database } from '../src/db/database';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -69,4 +70,16 @@ export async function inOneCommit<T>(database: Database, work: () => Promise<T>)
     if (database.inTransaction) database.exec('ROLLBACK');
     throw error;
   }
+}
+
+/** A worker's application to a job the worker has not applied to yet, at `createdAt`. */
+export async function insertApplication(
+  context: ServerContext,
+  jobId: number,
+  userId: number,
+  createdAt: number,
+): Promise<NewApplication> {
+  const application = await context.applications.insert(jobId, userId, createdAt);
+  if (!application) throw new Error(`worker ${userId} has applied to job ${jobId} already`);
+  return application;
 }

@@ -9,6 +9,7 @@ import {
   openDatabase,
 } from './db/database';
 import { sqliteStore } from './db/sqliteStore';
+import type { Store } from './store/storeTypes';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
@@ -67,6 +68,8 @@ const MAX_JSON_BODY_BYTES = 1024 * 1024;
 export interface ServerAdapters {
   /** Where stored files are written; Node's file system unless a test fills it up. */
   disk?: StoreDisk;
+  /** What the server reaches the embedded store through; a test's may answer each call later. */
+  store?: (embedded: Store) => Store;
 }
 
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
@@ -105,7 +108,8 @@ export async function buildServer(
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
     log: (message) => fastify.log.info(message),
   });
-  const store = sqliteStore(database);
+  const embedded = sqliteStore(database);
+  const store = adapters.store ? adapters.store(embedded) : embedded;
   const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
   const realtime: RealtimeOutlet = {

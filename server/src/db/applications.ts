@@ -7,7 +7,7 @@ import {
   writeTransaction,
   type Database,
 } from './database';
-import type { ApplicationStore } from '../store/storeTypes';
+import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../store/storeTypes';
 
 export const APPLICATION_STATUSES = [
   'pending',
@@ -54,11 +54,6 @@ export const HIRED_STATUSES: readonly ApplicationStatus[] = [
 
 /** The statuses of a worker who did the job to the end. */
 export const FINISHED_STATUSES: readonly ApplicationStatus[] = ['finished', 'paid'];
-
-/** How many applications a job counts as hired, from its counts by status. */
-export function selectedCount(countsByStatus: Record<string, number>): number {
-  return SELECTED_STATUSES.reduce((total, status) => total + (countsByStatus[status] ?? 0), 0);
-}
 
 export const JOB_MATCH_STATUSES = ['pending', 'accepted', 'rejected', 'cancelled'] as const;
 export type JobMatchStatus = (typeof JOB_MATCH_STATUSES)[number];
@@ -198,6 +193,12 @@ const MATCH_SELECT = `
   LEFT JOIN chat_messages AS last_message ON last_message.id =
     (SELECT MAX(id) FROM chat_messages WHERE chat_messages.chat_room_id = chat_rooms.id)`;
 
+/** The ids an application made. */
+export interface NewApplication {
+  applicationId: number;
+  jobMatchId: number;
+}
+
 export interface JobMatchFilter {
   chatOnly: boolean;
   jobId: number | undefined;
@@ -225,14 +226,18 @@ export class ApplicationQueries implements ApplicationStore {
     ).run(now, now);
   }
 
-  /** A worker applies: the application and its job match are created together. */
+  /**
+   * A worker applies: the application and its job match are created together, unless the worker
+   * has an application to the job already (undefined then), in one step.
+   */
   async insert(
     jobId: number,
     userId: number,
     now: number,
     invited = false,
-  ): Promise<{ applicationId: number; jobMatchId: number }> {
+  ): Promise<NewApplication | undefined> {
     return writeTransaction(this.database, () => {
+      if (this.hasAppliedNow(jobId, userId)) return undefined;
       const application = cachedStatement(
         this.database,
         "INSERT INTO applications (job_id, user_id, status, expires_at, invited, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?, ?)",
@@ -248,6 +253,10 @@ export class ApplicationQueries implements ApplicationStore {
   }
 
   async hasApplied(jobId: number, userId: number): Promise<boolean> {
+    return this.hasAppliedNow(jobId, userId);
+  }
+
+  private hasAppliedNow(jobId: number, userId: number): boolean {
     return (
       cachedStatement(
         this.database,
@@ -346,18 +355,30 @@ export class ApplicationQueries implements ApplicationStore {
   }
 
   /** A hire and a finish keep their first moment: the timesheet's order and the worker list's. */
-  async setStatus(applicationId: number, status: ApplicationStatus, now: number): Promise<void> {
-    this.setStatusNow(applicationId, status, now);
+  async setStatus(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean> {
+    return this.setStatusNow(applicationId, status, now, from);
   }
 
-  private setStatusNow(applicationId: number, status: ApplicationStatus, now: number): void {
-    cachedStatement(
+  private setStatusNow(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): boolean {
+    // With `from`, the status is checked by the update itself: nothing changes it in between.
+    const result = cachedStatement(
       this.database,
       `UPDATE applications SET status = @status, updated_at = @now,
          hired_at = CASE WHEN @status = 'selected' THEN COALESCE(hired_at, @now) ELSE hired_at END,
          finished_at = CASE WHEN @status = 'finished' THEN COALESCE(finished_at, @now) ELSE finished_at END
-         WHERE id = @applicationId`,
-    ).run({ status, now, applicationId });
+         WHERE id = @applicationId${from ? ' AND status IN (SELECT value FROM json_each(@from))' : ''}`,
+    ).run({ status, now, applicationId, ...(from ? { from: JSON.stringify(from) } : {}) });
+    return result.changes === 1;
   }
 
   /**
@@ -396,9 +417,13 @@ export class ApplicationQueries implements ApplicationStore {
   }
 
   /** The worker did the job: the application is finished and the job enters the worker's history. */
-  async finish(applicationId: number, now: number): Promise<void> {
-    writeTransaction(this.database, () => {
-      this.setStatusNow(applicationId, 'finished', now);
+  async finish(
+    applicationId: number,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean> {
+    return writeTransaction(this.database, () => {
+      if (!this.setStatusNow(applicationId, 'finished', now, from)) return false;
       cachedStatement(
         this.database,
         `INSERT INTO job_histories (user_id, employer_name_en, employer_name_zh,
@@ -409,6 +434,7 @@ export class ApplicationQueries implements ApplicationStore {
              JOIN employers ON employers.id = jobs.employer_id
            WHERE applications.id = ?`,
       ).run(now, applicationId);
+      return true;
     });
   }
 
@@ -528,14 +554,46 @@ export class ApplicationQueries implements ApplicationStore {
     status: JobMatchStatus,
     applicationStatus: ApplicationStatus,
     now: number,
-  ): Promise<void> {
-    writeTransaction(this.database, () => {
+    guard?: MatchChangeGuard,
+  ): Promise<MatchChange> {
+    return writeTransaction(this.database, () => {
+      const refusal = guard && this.matchChangeRefusal(jobMatchId, guard);
+      if (refusal) return refusal;
       cachedStatement(
         this.database,
         'UPDATE job_matches SET status = ?, updated_at = ?, activity_at = MAX(activity_at, ?) WHERE id = ?',
       ).run(status, now, now, jobMatchId);
       this.setStatusNow(applicationId, applicationStatus, now);
+      return 'changed';
     });
+  }
+
+  /** Why the match may not change as the guard asks now, inside the change's transaction. */
+  private matchChangeRefusal(
+    jobMatchId: number,
+    guard: MatchChangeGuard,
+  ): Exclude<MatchChange, 'changed'> | undefined {
+    const current = cachedStatement(
+      this.database,
+      `SELECT job_matches.status, job_matches.job_id, applications.status AS application_status
+         FROM job_matches JOIN applications ON applications.id = job_matches.application_id
+         WHERE job_matches.id = ?`,
+    ).get(jobMatchId) as
+      { status: JobMatchStatus; job_id: number; application_status: ApplicationStatus } | undefined;
+    if (
+      !current ||
+      !guard.matchFrom.includes(current.status) ||
+      guard.applicationNotIn?.includes(current.application_status)
+    ) {
+      return 'invalid_status_transition';
+    }
+    if (guard.vacancy === undefined) return undefined;
+    const selected = SELECTED_STATUSES.map(() => '?').join(', ');
+    const hired = cachedStatement(
+      this.database,
+      `SELECT COUNT(*) AS count FROM applications WHERE job_id = ? AND status IN (${selected})`,
+    ).get(current.job_id, ...SELECTED_STATUSES) as { count: number };
+    return hired.count >= guard.vacancy ? 'vacancy_full' : undefined;
   }
 
   /** A worker is visible to an employer only through a match with one of the employer's jobs. */

@@ -113,8 +113,12 @@ export function applicationRoutes(app: FastifyInstance, context: ServerContext):
     if (toStatus === 'no_show' || toStatus === 'finished') {
       const allowed: readonly ApplicationStatus[] = ATTENDANCE_MOVES[toStatus];
       if (!allowed.includes(application.status)) throw new ApiFailure('invalid_status_transition');
-      if (toStatus === 'finished') await applications.finish(application.id, context.now());
-      else await applications.setStatus(application.id, toStatus, context.now());
+      // Checked again by the change itself: a second request at the same moment changes nothing.
+      const changed =
+        toStatus === 'finished'
+          ? await applications.finish(application.id, context.now(), allowed)
+          : await applications.setStatus(application.id, toStatus, context.now(), allowed);
+      if (!changed) throw new ApiFailure('invalid_status_transition');
       return reply(request, application);
     }
     const match = (await applications.ownedMatch(

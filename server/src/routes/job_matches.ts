@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import {
   JOB_MATCH_STATUSES,
-  selectedCount,
   type ApplicationStatus,
   type JobMatchStatus,
   type JobMatchView,
@@ -53,19 +52,25 @@ export async function changeJobMatchStatus(
   if (!application) throw notFound();
   if (status === 'cancelled' && WORK_RECORDED.includes(application.status))
     throw new ApiFailure('invalid_status_transition');
+  let vacancy: number | undefined;
   if (status === 'accepted') {
     if (application.status === 'expired') throw new ApiFailure('application_expired');
-    const job = await context.jobs.byId(match.job_id);
-    const counts = await context.applications.countsByStatus(match.job_id);
-    if (job && selectedCount(counts) >= job.vacancy) throw new ApiFailure('vacancy_full');
+    vacancy = (await context.jobs.byId(match.job_id))?.vacancy;
   }
-  await context.applications.setMatchStatus(
+  // Checked again with the change, in one step: a hire at the same moment may take the last place.
+  const change = await context.applications.setMatchStatus(
     match.id,
     match.application_id,
     status,
     APPLICATION_STATUS_OF_MATCH[status],
     now,
+    {
+      matchFrom: ALLOWED_FROM[status],
+      ...(status === 'cancelled' ? { applicationNotIn: WORK_RECORDED } : {}),
+      ...(vacancy === undefined ? {} : { vacancy }),
+    },
   );
+  if (change !== 'changed') throw new ApiFailure(change);
   if (status === 'accepted') context.activity.applicationHired(match.application_id);
 }
 

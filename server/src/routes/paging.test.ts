@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { insertPublishedJob } from '../../scripts/seededJobs';
+import { insertApplication, insertPublishedJob } from '../../scripts/seededJobs';
 import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
 
 // Every page, however deep and however it is asked (by offset or after the last record held),
@@ -41,11 +41,16 @@ async function fillJobs(
 
 /** Matches on every job of the list, a room on every third, messages moving some of them up. */
 async function fillMatches(jobIds: readonly number[]): Promise<void> {
-  const { applications, chat, users } = context;
+  const { chat, users } = context;
   const [worker] = await users.all();
   const now = context.now();
   for (const [index, jobId] of jobIds.entries()) {
-    const { jobMatchId } = await applications.insert(jobId, worker?.id ?? 1, now - 10 * MINUTE_MS);
+    const { jobMatchId } = await insertApplication(
+      context,
+      jobId,
+      worker?.id ?? 1,
+      now - 10 * MINUTE_MS,
+    );
     if (index % 3 !== 0) continue;
     const room = await chat.ensureRoom(jobMatchId, `chat-room-paging-${jobId}`, now);
     if (index % 2 === 0)

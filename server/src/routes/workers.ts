@@ -51,8 +51,10 @@ export function workerRoutes(app: FastifyInstance, context: ServerContext): void
       !(await applications.employerSeesUser(employerId, userId))
     )
       throw notFound();
-    if (await applications.hasApplied(job.id, userId)) throw new ApiFailure('already_applied');
-    const { applicationId } = await applications.insert(job.id, userId, now, true);
+    // Checked again with the insert: a second invitation at the same moment is refused too.
+    const invitation = await applications.insert(job.id, userId, now, true);
+    if (!invitation) throw new ApiFailure('already_applied');
+    const { applicationId } = invitation;
     context.activity.workerInvited(applicationId);
     return success(
       applicationRecord(

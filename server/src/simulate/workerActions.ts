@@ -55,10 +55,10 @@ export async function applyToJob(
       ? await firstWorkerNotApplied(context, jobId)
       : await context.users.byId(userId);
   if (!worker) throw userId === undefined ? new ApiFailure('no_worker_available') : notFound();
-  if (await context.applications.hasApplied(jobId, worker.id))
-    throw new ApiFailure('already_applied');
   const now = context.now();
-  const { applicationId, jobMatchId } = await context.applications.insert(jobId, worker.id, now);
+  const application = await context.applications.insert(jobId, worker.id, now);
+  if (!application) throw new ApiFailure('already_applied');
+  const { applicationId, jobMatchId } = application;
   await context.notifications.insert(
     job.employer_id,
     `${worker.name_en} applied for ${job.name_en}.`,
@@ -159,7 +159,8 @@ export async function workerResponds(
       now,
     );
   } else if (rule.to !== null) {
-    await context.applications.setStatus(application.id, rule.to, now);
+    if (!(await context.applications.setStatus(application.id, rule.to, now, rule.from)))
+      throw new ApiFailure('invalid_status_transition');
   }
   const message = rule.message({ en: job.name_en, zh: job.name_zh });
   await context.notifications.insert(

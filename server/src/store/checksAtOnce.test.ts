@@ -1,12 +1,18 @@
 // Two requests at once at each limit the server checks before it writes: the check and the write
-// are one step of the store, so the second request sees the first one's write.
+// are one step of the store, so the second request sees the first one's write. The store answers
+// each call a turn later, as one over the network would, so the requests interleave at every call.
 import { hashApiKey } from '../security/apiKeys';
 import { TEST_LIMITS } from '../settings';
+import { applicationInStatus } from '../test-support/afterHire';
+import { laterStore } from '../test-support/laterStore';
+import type { WorkerApplication } from '../simulate/workerActions';
 import { employerWithActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import {
   createClient,
+  latestSmsCode,
   pickedFiles,
+  postDev,
   signUpEmployer,
   startTestServer,
   uniqueMobile,
@@ -20,10 +26,13 @@ const MAX_TIMESLOTS = 3;
 let testServer: TestServer;
 
 beforeAll(async () => {
-  testServer = await startTestServer({
-    maxTimeslotsPerJob: MAX_TIMESLOTS,
-    limits: { ...TEST_LIMITS, storageQuotaBytes: 100 * KILOBYTE },
-  });
+  testServer = await startTestServer(
+    {
+      maxTimeslotsPerJob: MAX_TIMESLOTS,
+      limits: { ...TEST_LIMITS, storageQuotaBytes: 100 * KILOBYTE },
+    },
+    { store: laterStore },
+  );
   const photo = Buffer.alloc(60 * KILOBYTE, 7);
   photo.set([0xff, 0xd8, 0xff, 0xe0]);
   pickedFiles.set(PHOTO, photo);
@@ -125,6 +134,79 @@ describe('two requests at once', () => {
     expect(sorted(answers)).toEqual(['ok', 'quota_exceeded']);
     expect(await context.limitRecords.storedBytesOf(employer.employerId)).toBe(60 * KILOBYTE);
     expect(await context.limitRecords.storedFilesOf(employer.employerId)).toHaveLength(1);
+  });
+
+  it('wrong passwords at the lock: the last try counts, the one beside it is refused', async () => {
+    const { email } = await signUpEmployer(testServer.origin);
+    const client = await createClient(testServer.origin);
+    const wrongLogin = () =>
+      client.postAuthLoginEmployer({ username: email, password: 'not-the-password' });
+    const allowed = TEST_LIMITS.wrongPasswordsInARow.max;
+    for (let attempt = 1; attempt < allowed; attempt += 1) {
+      await expect(wrongLogin()).rejects.toBe('<p>Incorrect Login</p>');
+    }
+    expect(sorted(await outcomes([wrongLogin(), wrongLogin()]))).toEqual(
+      sorted(['<p>Incorrect Login</p>', 'too_many_attempts']),
+    );
+  });
+
+  it('the right SMS code sent twice at once opens the account once', async () => {
+    const origin = testServer.origin;
+    const client = await createClient(origin);
+    const mobile = uniqueMobile();
+    const email = `code-twice-${mobile}@example.com`;
+    await client.postAuthSignupEmployer({
+      username: email,
+      email,
+      password: 'secret123',
+      mobile,
+      mobile_activation: true,
+    });
+    const code = await latestSmsCode(origin, mobile);
+    const verify = () => client.postAuthVerifySmsEmployer({ mobile, code, password: 'secret123' });
+    expect(sorted(await outcomes([verify(), verify()]))).toEqual(['invalid_code', 'ok']);
+  });
+
+  it('two hires at once for the last place: one is hired, the other refused', async () => {
+    const { client } = await signUpEmployer(testServer.origin);
+    const jobId = Number((await client.postJobs(newJobBody({ vacancy: 1 }))).job_id);
+    await client.postJobsPublish(jobId);
+    const matches = [];
+    for (let applicant = 0; applicant < 2; applicant += 1) {
+      const applied = await postDev<WorkerApplication>(testServer.origin, 'workers/apply', {
+        job_id: jobId,
+      });
+      matches.push(applied.job_match_id);
+    }
+    const hire = (jobMatchId: number) => client.putJobMatch(jobMatchId, { status: 'accepted' });
+    expect(sorted(await outcomes(matches.map(hire)))).toEqual(['ok', 'vacancy_full']);
+    const counts = await testServer.server.context.applications.countsByStatus(jobId);
+    expect(counts.selected).toBe(1);
+  });
+
+  it('a day finished twice at once enters the worker\u2019s history once', async () => {
+    const employer = await employerWithActivity(testServer.origin);
+    const { client, userId } = employer;
+    const { server, origin } = testServer;
+    const jobId = Number((await client.postJobs(newJobBody())).job_id);
+    await client.postJobsPublish(jobId);
+    const id = await applicationInStatus(server, origin, client, jobId, userId, 'checked_out');
+    const finish = () => client.putApplicationsStatus(id, 'finished');
+    expect(sorted(await outcomes([finish(), finish()]))).toEqual([
+      'invalid_status_transition',
+      'ok',
+    ]);
+    const histories = await server.context.users.histories(userId, employer.employerId, 0, 100);
+    expect(histories.filter((history) => history.application_id === id)).toHaveLength(1);
+  });
+
+  it('an invitation sent twice at once makes one application', async () => {
+    const employer = await employerWithActivity(testServer.origin);
+    const { client } = employer;
+    const nextJob = Number((await client.postJobs(newJobBody())).job_id);
+    await client.postJobsPublish(nextJob);
+    const invite = () => client.postJobsInvitations(nextJob, { user_id: employer.userId });
+    expect(sorted(await outcomes([invite(), invite()]))).toEqual(['already_applied', 'ok']);
   });
 
   it("a key's last use is written once, and never brings back a key idle too long", async () => {

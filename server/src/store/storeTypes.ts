@@ -10,6 +10,7 @@ import type {
   JobMatchFilter,
   JobMatchStatus,
   JobMatchView,
+  NewApplication,
   RatingSummary,
   TimesheetRowView,
 } from '../db/applications';
@@ -172,15 +173,29 @@ export interface JobStore {
   deleteTimeslot(timeslotId: number): Promise<void>;
 }
 
+/** What a match must still be when it changes: else the change is refused and makes nothing. */
+export interface MatchChangeGuard {
+  /** The match's statuses it may change from. */
+  matchFrom: readonly JobMatchStatus[];
+  /** Application statuses that refuse the change (the worker's day already recorded). */
+  applicationNotIn?: readonly ApplicationStatus[];
+  /** A hire: refused once this many of the job's applications count as hired. */
+  vacancy?: number;
+}
+
+/** "changed", or why a guarded change of a match was refused. */
+export type MatchChange = 'changed' | 'invalid_status_transition' | 'vacancy_full';
+
 export interface ApplicationStore {
   /** Pending applications past their reply window expire; a look that finds none writes nothing. */
   expireStale(now: number): Promise<void>;
+  /** The application and its match, unless the worker has applied already (undefined), in one step. */
   insert(
     jobId: number,
     userId: number,
     now: number,
     invited?: boolean,
-  ): Promise<{ applicationId: number; jobMatchId: number }>;
+  ): Promise<NewApplication | undefined>;
   hasApplied(jobId: number, userId: number): Promise<boolean>;
   byId(applicationId: number): Promise<ApplicationView | undefined>;
   owned(employerId: number, applicationId: number): Promise<ApplicationView | undefined>;
@@ -191,7 +206,13 @@ export interface ApplicationStore {
     limit: number,
   ): Promise<Map<number, ApplicationView[]>>;
   countsByStatus(jobId: number): Promise<Record<string, number>>;
-  setStatus(applicationId: number, status: ApplicationStatus, now: number): Promise<void>;
+  /** Sets the status, when given `from` only from one of those (else false), in one step. */
+  setStatus(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean>;
   setCheckTime(
     applicationId: number,
     kind: 'check_in' | 'check_out',
@@ -199,7 +220,8 @@ export interface ApplicationStore {
     now: number,
   ): Promise<void>;
   setFeedback(applicationId: number, rating: number, comment: string, now: number): Promise<void>;
-  finish(applicationId: number, now: number): Promise<void>;
+  /** Finished, and the job in the worker's history; with `from` only from those (else false). */
+  finish(applicationId: number, now: number, from?: readonly ApplicationStatus[]): Promise<boolean>;
   timesheet(jobId: number): Promise<TimesheetRowView[]>;
   workersOf(employerId: number, filter: EmployerWorkerFilter): Promise<EmployerWorkerView[]>;
   ratingSummary(userId: number): Promise<RatingSummary>;
@@ -207,13 +229,15 @@ export interface ApplicationStore {
   ownedMatch(employerId: number, jobMatchId: number): Promise<JobMatchView | undefined>;
   matchById(jobMatchId: number): Promise<JobMatchView | undefined>;
   listMatches(employerId: number, filter: JobMatchFilter): Promise<JobMatchView[]>;
+  /** Changes a match and its application together; with a guard, checked in the same step. */
   setMatchStatus(
     jobMatchId: number,
     applicationId: number,
     status: JobMatchStatus,
     applicationStatus: ApplicationStatus,
     now: number,
-  ): Promise<void>;
+    guard?: MatchChangeGuard,
+  ): Promise<MatchChange>;
   employerSeesUser(employerId: number, userId: number): Promise<boolean>;
 }
 
