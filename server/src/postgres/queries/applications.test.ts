@@ -175,10 +175,65 @@ describeOnPostgres('PostgresApplicationQueries beside ApplicationQueries', () =>
     await both(call);
   });
 
+  test('answers guarded changes as SQLite does', async () => {
+    // Applied already; a status only from the ones given; a finish only from those.
+    await both((queries) => queries.insert(1, 1, 3000));
+    await both((queries) => queries.setStatus(9, 'selected', 3100, ['request_info']));
+    await both((queries) => queries.setStatus(9, 'request_info', 3200, ['pending']));
+    await both((queries) => queries.finish(9, 3300, ['checked_out']));
+    await both((queries) => queries.byId(9));
+    const hire = { matchFrom: ['pending'] as const, vacancy: 2 };
+    await both((queries) => queries.setMatchStatus(6, 6, 'accepted', 'selected', 3400, hire));
+    await both((queries) => queries.setMatchStatus(2, 2, 'accepted', 'selected', 3500, hire));
+    await both((queries) =>
+      queries.setMatchStatus(3, 3, 'cancelled', 'cancelled', 3600, {
+        matchFrom: ['accepted'],
+        applicationNotIn: ['finished'],
+      }),
+    );
+    await both((queries) => queries.matchById(6));
+  });
+
   test('keeps the same histories as SQLite', async () => {
     const histories = 'SELECT * FROM job_histories ORDER BY id';
     expect((await engines.postgres.pool.query(histories)).rows).toEqual(
       engines.sqlite.prepare(histories).all(),
     );
+  });
+});
+
+describeOnPostgres('PostgresApplicationQueries with requests at once', () => {
+  let engines: BothEngines;
+  let postgres: PostgresApplicationQueries;
+  beforeAll(async () => {
+    engines = await bothEngines();
+    await insertReferenceRows(engines);
+    await insertEmployers(engines, 1);
+    await insertWorkers(engines, 4);
+    await engines.insert('jobs', [jobRow(1, { vacancy: 1 })]);
+    postgres = new PostgresApplicationQueries(engines.postgres.pool);
+  });
+  afterAll(() => engines.close());
+
+  test('makes one application of a worker applying twice at once', async () => {
+    const made = await Promise.all([postgres.insert(1, 1, 100), postgres.insert(1, 1, 100)]);
+    expect(made.filter((application) => application !== undefined)).toHaveLength(1);
+  });
+
+  test('hires no more workers at once than the job has places', async () => {
+    const applications = await Promise.all([2, 3, 4].map((user) => postgres.insert(1, user, 200)));
+    const hires = await Promise.all(
+      applications.map((application) =>
+        postgres.setMatchStatus(
+          application?.jobMatchId ?? 0,
+          application?.applicationId ?? 0,
+          'accepted',
+          'selected',
+          300,
+          { matchFrom: ['pending'], vacancy: 1 },
+        ),
+      ),
+    );
+    expect(hires.sort()).toEqual(['changed', 'vacancy_full', 'vacancy_full']);
   });
 });

@@ -2,6 +2,7 @@ import {
   APPLICATION_REPLY_WINDOW_MS,
   FINISHED_STATUSES,
   HIRED_STATUSES,
+  SELECTED_STATUSES,
   type ApplicationFilter,
   type ApplicationStatus,
   type ApplicationView,
@@ -10,11 +11,12 @@ import {
   type JobMatchFilter,
   type JobMatchStatus,
   type JobMatchView,
+  type NewApplication,
   type RatingSummary,
   type TimesheetRowView,
 } from '../../db/applications';
 import { groupedBy } from '../../db/database';
-import type { ApplicationStore } from '../../store/storeTypes';
+import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { SqlParameters } from '../sqlParameters';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
@@ -53,22 +55,69 @@ const MATCH_SELECT = `
   LEFT JOIN chat_messages AS last_message ON last_message.id =
     (SELECT MAX(id) FROM chat_messages WHERE chat_messages.chat_room_id = chat_rooms.id)`;
 
-/** A hire and a finish keep their first moment: the timesheet's order and the worker list's. */
+/**
+ * A hire and a finish keep their first moment: the timesheet's order and the worker list's. With
+ * `from`, the status is checked by the update itself, so nothing changes it in between; true when
+ * it changed.
+ */
 async function setStatus(
   database: Queryable,
   applicationId: number,
   status: ApplicationStatus,
   now: number,
-): Promise<void> {
-  await execute(
+  from?: readonly ApplicationStatus[],
+): Promise<boolean> {
+  const changed = await execute(
     database,
     `UPDATE applications SET status = $2::text, updated_at = $3,
         hired_at = CASE WHEN $2::text = 'selected' THEN COALESCE(hired_at, $3) ELSE hired_at END,
         finished_at = CASE WHEN $2::text = 'finished' THEN COALESCE(finished_at, $3)
           ELSE finished_at END
-      WHERE id = $1`,
-    [applicationId, status, now],
+      WHERE id = $1${from ? ' AND status = ANY($4::text[])' : ''}`,
+    from ? [applicationId, status, now, from] : [applicationId, status, now],
   );
+  return changed === 1;
+}
+
+/** Why a guarded change of a match is refused, read under the locks the change needs. */
+async function matchChangeRefusal(
+  client: Queryable,
+  jobMatchId: number,
+  guard: MatchChangeGuard,
+): Promise<Exclude<MatchChange, 'changed'> | undefined> {
+  // Hires of one job wait for each other: the job's row first, so two never both see a vacancy.
+  if (guard.vacancy !== undefined) {
+    await execute(
+      client,
+      `SELECT 1 FROM jobs WHERE id = (SELECT job_id FROM job_matches WHERE id = $1) FOR UPDATE`,
+      [jobMatchId],
+    );
+  }
+  const current = await queryFirst<{
+    status: JobMatchStatus;
+    job_id: number;
+    application_status: ApplicationStatus;
+  }>(
+    client,
+    `SELECT job_matches.status, job_matches.job_id, applications.status AS application_status
+      FROM job_matches JOIN applications ON applications.id = job_matches.application_id
+      WHERE job_matches.id = $1 FOR UPDATE`,
+    [jobMatchId],
+  );
+  if (
+    !current ||
+    !guard.matchFrom.includes(current.status) ||
+    guard.applicationNotIn?.includes(current.application_status)
+  ) {
+    return 'invalid_status_transition';
+  }
+  if (guard.vacancy === undefined) return undefined;
+  const hired = await queryFirst<{ count: number }>(
+    client,
+    'SELECT COUNT(*) AS count FROM applications WHERE job_id = $1 AND status = ANY($2::text[])',
+    [current.job_id, SELECTED_STATUSES],
+  );
+  return (hired?.count ?? 0) >= guard.vacancy ? 'vacancy_full' : undefined;
 }
 
 /** Applications, job matches and what follows the hire (`db/applications.ts`) on PostgreSQL. */
@@ -88,21 +137,25 @@ export class PostgresApplicationQueries implements ApplicationStore {
     );
   }
 
-  /** A worker applies: the application and its job match are created together. */
+  /**
+   * A worker applies: the application and its job match are created together, unless the worker
+   * has applied to the job already (undefined), which the unique key answers in the same step.
+   */
   insert(
     jobId: number,
     userId: number,
     now: number,
     invited = false,
-  ): Promise<{ applicationId: number; jobMatchId: number }> {
+  ): Promise<NewApplication | undefined> {
     return inTransaction(this.database, async (client) => {
       const application = await queryFirst<{ id: number }>(
         client,
         `INSERT INTO applications (job_id, user_id, status, expires_at, invited, created_at, updated_at)
-          VALUES ($1, $2, 'pending', $3, $4, $5, $5) RETURNING id`,
+          VALUES ($1, $2, 'pending', $3, $4, $5, $5)
+          ON CONFLICT (job_id, user_id) DO NOTHING RETURNING id`,
         [jobId, userId, now + APPLICATION_REPLY_WINDOW_MS, invited ? 1 : 0, now],
       );
-      if (application === undefined) throw new Error('The application was not recorded');
+      if (application === undefined) return undefined;
       const match = await queryFirst<{ id: number }>(
         client,
         `INSERT INTO job_matches (job_id, user_id, application_id, status, created_at, updated_at,
@@ -210,8 +263,14 @@ export class PostgresApplicationQueries implements ApplicationStore {
     return Object.fromEntries(rows.map((row) => [row.status, row.count]));
   }
 
-  setStatus(applicationId: number, status: ApplicationStatus, now: number): Promise<void> {
-    return setStatus(this.database, applicationId, status, now);
+  /** Sets the status, when given `from` only from one of those (else false), in one step. */
+  setStatus(
+    applicationId: number,
+    status: ApplicationStatus,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean> {
+    return setStatus(this.database, applicationId, status, now, from);
   }
 
   /**
@@ -250,10 +309,17 @@ export class PostgresApplicationQueries implements ApplicationStore {
     );
   }
 
-  /** The worker did the job: the application is finished and the job enters the worker's history. */
-  finish(applicationId: number, now: number): Promise<void> {
+  /**
+   * The worker did the job: the application is finished and the job enters the worker's history;
+   * with `from` only from one of those (else false).
+   */
+  finish(
+    applicationId: number,
+    now: number,
+    from?: readonly ApplicationStatus[],
+  ): Promise<boolean> {
     return inTransaction(this.database, async (client) => {
-      await setStatus(client, applicationId, 'finished', now);
+      if (!(await setStatus(client, applicationId, 'finished', now, from))) return false;
       await execute(
         client,
         `INSERT INTO job_histories (user_id, employer_name_en, employer_name_zh,
@@ -265,6 +331,7 @@ export class PostgresApplicationQueries implements ApplicationStore {
           WHERE applications.id = $1`,
         [applicationId, now],
       );
+      return true;
     });
   }
 
@@ -384,15 +451,18 @@ export class PostgresApplicationQueries implements ApplicationStore {
     );
   }
 
-  /** Changes a match and the application it stands for in one step. */
+  /** Changes a match and its application together; with a guard, checked in the same step. */
   setMatchStatus(
     jobMatchId: number,
     applicationId: number,
     status: JobMatchStatus,
     applicationStatus: ApplicationStatus,
     now: number,
-  ): Promise<void> {
-    return inTransaction(this.database, async (client) => {
+    guard?: MatchChangeGuard,
+  ): Promise<MatchChange> {
+    return inTransaction(this.database, async (client): Promise<MatchChange> => {
+      const refusal = guard && (await matchChangeRefusal(client, jobMatchId, guard));
+      if (refusal) return refusal;
       await execute(
         client,
         `UPDATE job_matches SET status = $2, updated_at = $3,
@@ -400,6 +470,7 @@ export class PostgresApplicationQueries implements ApplicationStore {
         [jobMatchId, status, now],
       );
       await setStatus(client, applicationId, applicationStatus, now);
+      return 'changed';
     });
   }
 
