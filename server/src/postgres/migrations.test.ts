@@ -131,6 +131,13 @@ describeOnPostgres('migratePostgres', () => {
   afterAll(() => database.drop());
 
   test('brings an empty database to the newest step once, however often it runs', async () => {
+    // As an operator's server runs: the database's owner, no superuser.
+    expect(
+      await queryRows(
+        database.pool,
+        'SELECT current_user AS role, rolsuper AS superuser FROM pg_roles WHERE rolname = current_user',
+      ),
+    ).toEqual([{ role: 'brenza_owner', superuser: false }]);
     const runs = await Promise.all([
       migratePostgres(database.pool),
       migratePostgres(database.pool),

@@ -11,8 +11,6 @@ export const describeOnPostgres = clusterUrl === undefined ? describe.skip : des
 
 export interface TestDatabase {
   pool: PostgresPool;
-  /** The database's own address. */
-  url: string;
   /** Closes the pool and drops the database. */
   drop(): Promise<void>;
 }
@@ -35,9 +33,15 @@ async function asAdmin<T>(
   }
 }
 
+/** Another session making the same role at the same moment. */
+const ROLE_TAKEN = new Set(['42710', '23505']);
+
+/** A login role that is no superuser, as an operator's server runs as. */
+export const OWNER_ROLE = 'brenza_owner';
+
 /**
  * A database of its own for a test file: a copy of the template (the schema, no rows), or with
- * `empty` one without a table.
+ * `empty` one without a table, owned by and reached as `OWNER_ROLE`, who is no superuser.
  */
 export async function freshPostgresDatabase(
   options: { empty?: boolean; poolSize?: number } = {},
@@ -45,9 +49,15 @@ export async function freshPostgresDatabase(
   const name = `brenza_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const source = options.empty ? 'template0' : TEMPLATE_DATABASE;
   const url = await asAdmin(async (admin, urlOf) => {
+    if (options.empty) {
+      await admin.query(`CREATE ROLE ${OWNER_ROLE} LOGIN`).catch((error: unknown) => {
+        if (!ROLE_TAKEN.has((error as pg.DatabaseError).code ?? '')) throw error;
+      });
+    }
+    const owner = options.empty ? ` OWNER ${OWNER_ROLE}` : '';
     for (let attempt = 1; ; attempt += 1) {
       try {
-        await admin.query(`CREATE DATABASE ${name} TEMPLATE ${source}`);
+        await admin.query(`CREATE DATABASE ${name} TEMPLATE ${source}${owner}`);
         return urlOf(name);
       } catch (error) {
         if ((error as pg.DatabaseError).code !== OBJECT_IN_USE || attempt >= COPY_ATTEMPTS) {
@@ -57,13 +67,16 @@ export async function freshPostgresDatabase(
       }
     }
   });
+  const target = parseDatabaseUrl(url);
   const pool = createPostgresPool(
-    { target: parseDatabaseUrl(url), poolSize: options.poolSize ?? 4 },
+    {
+      target: options.empty ? { ...target, user: OWNER_ROLE } : target,
+      poolSize: options.poolSize ?? 4,
+    },
     () => {},
   );
   return {
     pool,
-    url,
     async drop() {
       await pool.end();
       await asAdmin((admin) => admin.query(`DROP DATABASE ${name} WITH (FORCE)`));
