@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { ChatMessageRow } from '../db/chat';
 import type { UserRow } from '../db/users';
-import type { ApplicationStatus, JobMatchView } from '../db/applications';
+import type { ApplicationStatus, JobMatchView, NewApplication } from '../db/applications';
 import { NEW_MESSAGE_EVENT } from '../delivery/outlets';
 import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../push/pushRecords';
 import { fileUrl } from '../files/fileStore';
@@ -50,15 +50,12 @@ export async function applyToJob(
   if (!job || job.state !== 'published') throw notFound();
   if (job.expiry_date !== null && job.expiry_date <= context.now())
     throw new ApiFailure('job_expired');
-  const worker =
-    userId === undefined
-      ? await firstWorkerNotApplied(context, jobId)
-      : await context.users.byId(userId);
-  if (!worker) throw userId === undefined ? new ApiFailure('no_worker_available') : notFound();
   const now = context.now();
-  const application = await context.applications.insert(jobId, worker.id, now);
-  if (!application) throw new ApiFailure('already_applied');
-  const { applicationId, jobMatchId } = application;
+  const applied =
+    userId === undefined
+      ? await firstWorkerToApply(context, jobId, now)
+      : await givenWorkerApplies(context, jobId, userId, now);
+  const { worker, applicationId, jobMatchId } = applied;
   await context.notifications.insert(
     job.employer_id,
     `${worker.name_en} applied for ${job.name_en}.`,
@@ -222,12 +219,28 @@ export async function pushToEmployerId(
   await context.push.sendPush(push);
 }
 
-async function firstWorkerNotApplied(
+/** The first demo worker who had not applied yet applies: each try checks with its insert. */
+async function firstWorkerToApply(
   context: ServerContext,
   jobId: number,
-): Promise<UserRow | undefined> {
-  for (const candidate of await context.users.all()) {
-    if (!(await context.applications.hasApplied(jobId, candidate.id))) return candidate;
+  now: number,
+): Promise<NewApplication & { worker: UserRow }> {
+  for (const worker of await context.users.all()) {
+    const application = await context.applications.insert(jobId, worker.id, now);
+    if (application) return { ...application, worker };
   }
-  return undefined;
+  throw new ApiFailure('no_worker_available');
+}
+
+async function givenWorkerApplies(
+  context: ServerContext,
+  jobId: number,
+  userId: number,
+  now: number,
+): Promise<NewApplication & { worker: UserRow }> {
+  const worker = await context.users.byId(userId);
+  if (!worker) throw notFound();
+  const application = await context.applications.insert(jobId, worker.id, now);
+  if (!application) throw new ApiFailure('already_applied');
+  return { ...application, worker };
 }
