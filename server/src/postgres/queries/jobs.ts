@@ -242,8 +242,9 @@ export class PostgresJobQueries implements JobStore {
 
   /**
    * Published jobs, newest first; open ones have no expiry or one in the future. Home (the open
-   * ones) takes the employer's few open ids by their expiry first and sorts those: walking the
-   * newest-first index would step over every ended job, thousands for an old employer.
+   * ones) takes the employer's few open ids by their expiry first and sorts those: in one
+   * statement the plan follows the table's statistics, and without them PostgreSQL walks the
+   * newest-first index over every ended job, thousands for an old employer.
    */
   async list(employerId: number, filter: JobListFilter): Promise<JobRow[]> {
     if (filter.notExpired && !filter.expiredOnly) {
