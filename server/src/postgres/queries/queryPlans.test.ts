@@ -62,7 +62,8 @@ describeOnPostgres('the hot queries on PostgreSQL', () => {
   beforeAll(async () => {
     database = await freshPostgresDatabase();
     // One employer with thousands of ended jobs and 3 open ones, and thousands of matches of
-    // which 3 have a chat room; another employer's rows beside them.
+    // which 3 have a chat room; another employer's rows beside them. No statistics yet, as after
+    // a bulk load: the forms must not lean on the planner's estimates.
     await database.pool.query(
       `INSERT INTO plans (name_en, name_zh, max_job) VALUES ('Free', '免費', 5);
        INSERT INTO regions (name_en, name_zh, sort_order) VALUES ('Kowloon', '九龍', 1);
@@ -90,8 +91,7 @@ describeOnPostgres('the hot queries on PostgreSQL', () => {
          SELECT job_id, user_id, id, 'pending', 1, created_at, created_at, created_at
          FROM applications;
        INSERT INTO chat_rooms (job_match_id, channel_name, created_at)
-         SELECT n, 'room-' || n, 0 FROM generate_series(1, 3) AS n;
-       ANALYZE;`,
+         SELECT n, 'room-' || n, 0 FROM generate_series(1, 3) AS n;`,
     );
   });
   afterAll(() => database.drop());
