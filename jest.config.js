@@ -50,6 +50,9 @@ module.exports = {
       // @fastify/static requires content-disposition, which ships ES modules only: Node loads
       // those through require, Jest's module system does not (the app's tests start the server too).
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
+      // One throwaway PostgreSQL cluster for the run, when the machine has its programs.
+      globalSetup: '<rootDir>/server/src/test-support/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/src/test-support/postgresGlobalTeardown.ts',
     },
     {
       displayName: 'build config',
