@@ -237,6 +237,28 @@ describe('start sequence', () => {
     expect(screen.queryByLabelText(/, 3 (unread|則未讀)$/) !== null).toBe(dot);
   });
 
+  test('a new session starts from no unread count and asks for none by itself', async () => {
+    await signedIn();
+    const services = buildServices();
+    server.reply('GET /me/badge_count', { body: 3 });
+    await startShell(services);
+    expect(await screen.findByText('3')).toBeTruthy();
+    const asked = requestsTo('/me/badge_count').length;
+    // Signed out, then a key held for a password reset only, which the server refuses the count.
+    await act(async () => services.apiClient.logout());
+    expect(await screen.findByText(/^LoginScreen/)).toBeTruthy();
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    server.reply('POST /auth/verify_sms_employer', {
+      body: { status: true, api_key: 'reset-key', user_id: 1 },
+    });
+    await act(async () =>
+      services.apiClient.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' }),
+    );
+    expect(services.apiClient.isGuest()).toBe(false);
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    expect(requestsTo('/me/badge_count')).toHaveLength(asked);
+  });
+
   test('a failing badge count gives 0 and a warning, shown to nobody', async () => {
     await signedIn();
     const services = buildServices();

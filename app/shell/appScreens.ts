@@ -36,7 +36,8 @@ function laterScreen<Name extends LaterScreenName>(name: Name): ComponentType<Sc
   };
 }
 
-function isFirstScreen(name: ScreenName): name is keyof typeof firstScreens {
+/** Whether the route's screen comes with the first bundle, ahead of the later chunk. */
+export function isFirstScreen(name: string): name is keyof typeof firstScreens {
   return Object.prototype.hasOwnProperty.call(firstScreens, name);
 }
 
