@@ -174,7 +174,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             accessibilityLabel={t('APP_NAME')}
             testID="login-logo"
           >
-            <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
+            {/* The same picture as its own placeholder: the web draws a placeholder in the first
+                frame, the picture itself only a frame later, and the logo is the largest paint. */}
+            <Image
+              source={headerLogo}
+              defaultSource={headerLogo}
+              style={styles.logo}
+              resizeMode="contain"
+            />
           </TouchableOpacity>
           <Text style={styles.slogan}>{t('APP_SLOGAN')}</Text>
         </View>
