@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 
+import { registerUnderAppName } from './app/platform/appRegistration';
 import { ApiClient } from './app/services/api/ApiClient';
 import { appDescriptor } from './app/shell/appDescriptor';
 import { RootShell } from './app/shell/RootShell';
@@ -11,5 +11,5 @@ ApiClient.prefetchStoredSession();
 
 // Registered under the app's own name for native hosts that launch it by that name, and as
 // Expo's main component, which Expo's hosts and the web build start.
-AppRegistry.registerComponent(appDescriptor.name, () => RootShell);
+registerUnderAppName(appDescriptor.name, RootShell);
 registerRootComponent(RootShell);

@@ -10,6 +10,7 @@ const appPathAlias = {
 // Tests of web-only parts that render into a real browser DOM (jsdom).
 const BROWSER_DOM_TESTS = [
   '<rootDir>/app/components/WebPageView.web.test.tsx',
+  '<rootDir>/app/platform/keyValueStore.web.test.ts',
   '<rootDir>/app/platform/pageVisibility.web.test.ts',
   '<rootDir>/app/platform/pressesInProgress.web.test.ts',
 ];

@@ -85,3 +85,22 @@ test('a layout shift over 0.01 misses, and a zero against zero is a ratio of 1',
   const [, , none] = await lighthouseFigures(still.run, urls, 1);
   expect(none?.ratio).toBe(1);
 });
+
+test('a run Lighthouse could not finish is taken again once; a second failure ends the bench', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const failing = (failures: number) => {
+    let left = failures;
+    return async (url: string) => {
+      if (url === urls.ours && left > 0) {
+        left -= 1;
+        throw new Error('NO_LCP');
+      }
+      return taken(90, 2000);
+    };
+  };
+  const [, paint] = await lighthouseFigures(failing(1), urls, 1);
+  expect(paint?.ratio).toBe(1);
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('NO_LCP'));
+  await expect(lighthouseFigures(failing(2), urls, 1)).rejects.toThrow('NO_LCP');
+  warn.mockRestore();
+});

@@ -49,6 +49,8 @@ export async function startLighthouse(): Promise<LighthouseSession> {
         output: 'json',
         throttlingMethod: throttling,
       });
+      const failure = result?.lhr.runtimeError;
+      if (failure) throw new Error(`Lighthouse could not finish ${url}: ${failure.code}`);
       const score = result?.lhr.categories.performance?.score;
       const paint = result?.lhr.audits['largest-contentful-paint']?.numericValue;
       const shift = result?.lhr.audits['cumulative-layout-shift']?.numericValue;
@@ -92,6 +94,23 @@ function ratioOf(ours: number, yardstick: number): number {
 }
 
 /**
+ * A run Lighthouse could not finish (on a busy machine the page's trace can come back without a
+ * paint) is taken again, once; a second failure ends the bench.
+ */
+async function runTakenAgainOnce(
+  run: RunLighthouse,
+  url: string,
+  throttling: Throttling,
+): Promise<LighthouseRun> {
+  try {
+    return await run(url, throttling);
+  } catch (error) {
+    console.warn(`${String(error)}; taken again`);
+    return run(url, throttling);
+  }
+}
+
+/**
  * `runs` Lighthouse runs of each app in each throttling, interleaved (ours then the blank app,
  * devtools then simulated); medians compared.
  */
@@ -106,8 +125,8 @@ export async function lighthouseFigures(
   };
   for (let index = 0; index < runs; index += 1) {
     for (const throttling of ['devtools', 'simulate'] as const) {
-      taken[throttling].ours.push(await run(urls.ours, throttling));
-      taken[throttling].blank.push(await run(urls.blank, throttling));
+      taken[throttling].ours.push(await runTakenAgainOnce(run, urls.ours, throttling));
+      taken[throttling].blank.push(await runTakenAgainOnce(run, urls.blank, throttling));
     }
   }
   const scores = (list: LighthouseRun[]) => list.map((entry) => entry.score);

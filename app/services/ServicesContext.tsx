@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { UsageAnalytics } from './analytics/UsageAnalytics';
 import type { BrenzaApiClient } from './api/BrenzaApiClient';
 import type { BrenzaPushService } from './push/BrenzaPushService';
-import type { BrenzaAppRating } from './rating/BrenzaAppRating';
+import type { AppRatingService } from './rating/ratingTypes';
 import type { BrenzaRealtimeChannel } from './realtime/BrenzaRealtimeChannel';
 
 /** The process-wide services a screen reaches; the root hands in the ones the shell uses. */
@@ -12,7 +12,7 @@ export type Services = {
   push: BrenzaPushService;
   realtime: BrenzaRealtimeChannel;
   analytics: UsageAnalytics;
-  appRating: BrenzaAppRating;
+  appRating: AppRatingService;
 };
 
 const ServicesContext = createContext<Services | null>(null);

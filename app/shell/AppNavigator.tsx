@@ -25,20 +25,19 @@ import type { MessageKey } from '@/i18n/I18n';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Theme } from '@/theme/Theme';
 import {
+  isScreenName,
   screensOn,
   type Branch,
   type MainTabParamList,
   type NavigatorName,
   type RootParamList,
-  type ScreenName,
-  type ScreenProps,
   type StackName,
 } from './routes';
+import { isFirstScreen, type ScreenComponents } from './appScreens';
+import { laterPart } from './laterChunk';
 import { useShellState } from './ShellState';
 
 /** The screen component drawn for each route. */
-export type ScreenComponents = { [Name in ScreenName]: ComponentType<ScreenProps<Name>> };
-
 const RootStack = createNativeStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 // The stacks' screens come from the route table, so these take any route name it gives them.
@@ -49,9 +48,17 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: Theme.cardBackground },
 };
 
-/** Screens load on first use: until a screen's code has arrived its card shows the backdrop. */
-function screenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.loading_screen} />}>{children}</Suspense>;
+/**
+ * Screens load on first use: until a screen's code has arrived its card shows the backdrop. The
+ * screens after the first draw in the session's query cache; the first one needs none. A nested
+ * navigator draws at once: held back, it would have no screen of its own in the state, and a
+ * link opened meanwhile would leave its first screen (the home screen, which tags the device for
+ * push) undrawn.
+ */
+function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
+  const screen = <Suspense fallback={<View style={styles.loading_screen} />}>{children}</Suspense>;
+  if (!isScreenName(route.name) || isFirstScreen(route.name)) return screen;
+  return <LaterSessionQueryScope>{screen}</LaterSessionQueryScope>;
 }
 
 type TabLook = { label: MessageKey; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
@@ -231,3 +238,9 @@ const styles = StyleSheet.create({
   tab_label: { fontSize: 10, lineHeight: 14 },
   tab_bar: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
 });
+
+/** The session's query cache comes with the later screens' chunk, and they draw in it. */
+const LaterSessionQueryScope = laterPart(
+  (chunk) => chunk.SessionQueryScope,
+  <View style={styles.loading_screen} />,
+);

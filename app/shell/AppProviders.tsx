@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { SessionQueryProvider } from '@/services/queries/SessionQueryProvider';
+import { SessionQueryHolderProvider } from '@/services/queries/sessionQueryHolder';
 import { ServicesProvider } from '@/services/ServicesContext';
 import type { ShellServices } from './shellServices';
 
-/** What every screen draws inside: its services, the live language and the session's records. */
+/**
+ * What every screen draws inside: its services, the live language and the holder of the session's
+ * records (the screens after the login draw in its `SessionQueryScope`).
+ */
 export function AppProviders({
   services,
   children,
@@ -16,7 +19,7 @@ export function AppProviders({
   return (
     <ServicesProvider services={services}>
       <I18nProvider i18n={services.i18n}>
-        <SessionQueryProvider apiClient={services.apiClient}>{children}</SessionQueryProvider>
+        <SessionQueryHolderProvider>{children}</SessionQueryHolderProvider>
       </I18nProvider>
     </ServicesProvider>
   );

@@ -26,7 +26,7 @@ import {
   shownAlerts,
 } from '@/test-support/platformFakes';
 import { utils } from '@/utils/utils';
-import type { ScreenComponents } from './AppNavigator';
+import type { ScreenComponents } from './appScreens';
 import { RootShell } from './RootShell';
 import { SCREEN_NAMES, type ScreenName, type ScreenNavigation } from './routes';
 import type { ShellServices } from './shellServices';
@@ -235,6 +235,28 @@ describe('start sequence', () => {
     expect(screen.queryByTestId('tab-unread-dot') !== null).toBe(dot);
     // The dot is said in words on the tab itself.
     expect(screen.queryByLabelText(/, 3 (unread|則未讀)$/) !== null).toBe(dot);
+  });
+
+  test('a new session starts from no unread count and asks for none by itself', async () => {
+    await signedIn();
+    const services = buildServices();
+    server.reply('GET /me/badge_count', { body: 3 });
+    await startShell(services);
+    expect(await screen.findByText('3')).toBeTruthy();
+    const asked = requestsTo('/me/badge_count').length;
+    // Signed out, then a key held for a password reset only, which the server refuses the count.
+    await act(async () => services.apiClient.logout());
+    expect(await screen.findByText(/^LoginScreen/)).toBeTruthy();
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    server.reply('POST /auth/verify_sms_employer', {
+      body: { status: true, api_key: 'reset-key', user_id: 1 },
+    });
+    await act(async () =>
+      services.apiClient.postAuthVerifySmsEmployer({ mobile: '91234567', code: '1234' }),
+    );
+    expect(services.apiClient.isGuest()).toBe(false);
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    expect(requestsTo('/me/badge_count')).toHaveLength(asked);
   });
 
   test('a failing badge count gives 0 and a warning, shown to nobody', async () => {

@@ -13,15 +13,15 @@ import { StatusBarArea } from '@/components/StatusBarArea';
 import { useI18n } from '@/i18n/I18nProvider';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { SystemAlertHost } from '@/platform/systemAlert';
-import { useBadgeCount } from '@/services/queries/me';
 import { Theme } from '@/theme/Theme';
 import { afterFirstPaint } from './afterFirstPaint';
 import { AppProviders } from './AppProviders';
-import { loadLaterChunk } from './laterChunk';
+import { useBadgeCount } from './useBadgeCount';
+import { laterPart, loadLaterChunk } from './laterChunk';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
-import { createAppNavigator, type ScreenComponents } from './AppNavigator';
-import { NoticeBanner } from './NoticeBanner';
+import { createAppNavigator } from './AppNavigator';
+import type { ScreenComponents } from './appScreens';
 import type { RootParamList } from './routes';
 import type { ShellServices } from './shellServices';
 import { ShellStateContext, type ShellState } from './ShellState';
@@ -38,6 +38,9 @@ export type RootShellProps = {
   services?: ShellServices;
   screens?: ScreenComponents;
 };
+
+// No push comes before the employer is signed in, by which time the later chunk is here.
+const LaterNoticeBanner = laterPart((chunk) => chunk.NoticeBanner);
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -146,7 +149,7 @@ function ShellNavigator({ services, screens }: Required<RootShellProps>) {
               >
                 <AppNavigator branch={branch} />
               </NavigationContainer>
-              <NoticeBanner notice={notice} onClose={onBannerClose} />
+              <LaterNoticeBanner notice={notice} onClose={onBannerClose} />
             </View>
           </StatusBarArea>
         </ActionSheetHost>

@@ -1,9 +1,11 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
-import type { ScreenComponents } from './AppNavigator';
 import { loadedLaterChunk, loadLaterChunk } from './laterChunk';
 import { SCREEN_NAMES, type ScreenName, type ScreenProps } from './routes';
+
+/** Every route's screen component, as the navigator draws it. */
+export type ScreenComponents = { [Name in ScreenName]: ComponentType<ScreenProps<Name>> };
 
 /** The screens in the first bundle: the login, which every launch draws first. */
 const firstScreens = { LoginScreen } satisfies Partial<ScreenComponents>;
@@ -36,7 +38,8 @@ function laterScreen<Name extends LaterScreenName>(name: Name): ComponentType<Sc
   };
 }
 
-function isFirstScreen(name: ScreenName): name is keyof typeof firstScreens {
+/** Whether the route's screen comes with the first bundle, ahead of the later chunk. */
+export function isFirstScreen(name: string): name is keyof typeof firstScreens {
   return Object.prototype.hasOwnProperty.call(firstScreens, name);
 }
 

@@ -16,8 +16,15 @@ export { UserScreen } from '@/screens/matches/UserScreen/UserScreen';
 export { EmployerScreen } from '@/screens/settings/EmployerScreen/EmployerScreen';
 export { SettingsScreen } from '@/screens/settings/SettingsScreen/SettingsScreen';
 
-// The login's parts its first frame does not draw: the icons (first drawn on its second tab) and
-// the dialogs a tap opens.
+// The session's query cache, which every screen after the login draws in.
+export { SessionQueryScope } from '@/services/queries/SessionQueryScope';
+
+// The shell's banner for a push, which comes only once the employer is signed in.
+export { NoticeBanner } from './NoticeBanner';
+
+// The login's parts its first frame does not draw: its second tab's form with the icons (first
+// drawn there) and the dialogs a tap opens.
+export { LoginForm } from '@/screens/account/LoginScreen/LoginForm';
 export { AppIcon } from '@/components/icons';
 export { ForgotPasswordModal } from '@/screens/account/LoginScreen/ForgotPasswordModal';
 export { LegalDocumentModal } from '@/components/LegalDocumentModal';

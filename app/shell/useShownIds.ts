@@ -1,8 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { JobMatch } from '@/services/api/records';
-import { jobMatchesKeys } from '@/services/queries/jobMatches';
+import { useSessionQueryHolder } from '@/services/queries/sessionQueryHolder';
 import type { ShownIds } from './links';
 
 /**
@@ -10,16 +8,14 @@ import type { ShownIds } from './links';
  * loaded: a job match opened from an application knows the match's id once its record is in.
  */
 export function useShownIds(): ShownIds {
-  const queryClient = useQueryClient();
+  const holder = useSessionQueryHolder();
   return useCallback<ShownIds>(
     ({ name, params }) => {
       const applicationId = params?.application_id;
       if (name !== 'JobMatchScreen' || applicationId === undefined) return {};
-      const match = queryClient.getQueryData<JobMatch>(
-        jobMatchesKeys.ofApplication(String(applicationId)),
-      );
+      const match = holder.session?.jobMatchOfApplication(String(applicationId));
       return match ? { job_match_id: match.id } : {};
     },
-    [queryClient],
+    [holder],
   );
 }

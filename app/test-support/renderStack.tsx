@@ -8,6 +8,7 @@ import {
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { SessionQueryScope } from '@/services/queries/SessionQueryScope';
 import { AppProviders } from '@/shell/AppProviders';
 import type { ScreenName, ScreenParamList, ScreenProps } from '@/navigation/screenRoutes';
 import type { ShellServices } from '@/shell/shellServices';
@@ -35,21 +36,23 @@ export async function renderStack(
   const entries = Object.entries(screens) as [ScreenName, ComponentType<object>][];
   return render(
     <AppProviders services={services}>
-      <NavigationContainer initialState={options.initialState}>
-        <Stack.Navigator
-          initialRouteName={options.initialRouteName}
-          screenOptions={options.screenOptions}
-        >
-          {entries.map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              initialParams={options.initialParams?.[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionQueryScope>
+        <NavigationContainer initialState={options.initialState}>
+          <Stack.Navigator
+            initialRouteName={options.initialRouteName}
+            screenOptions={options.screenOptions}
+          >
+            {entries.map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                initialParams={options.initialParams?.[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionQueryScope>
     </AppProviders>,
   );
 }

@@ -1,46 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import type {
-  LoginBody,
-  LoginReply,
-  ServerMode,
-  SignupBody,
-  SmsVerificationReply,
-  VerifySmsBody,
-} from '@/services/api/records';
+import type { SignupBody, SmsVerificationReply, VerifySmsBody } from '@/services/api/records';
 import { useServices } from '@/services/ServicesContext';
-
-/** A login of an account whose mobile number is not verified yet. */
-export function isMobileUnverified(login: LoginReply): boolean {
-  return login.active === '0';
-}
-
-/** Asks the server whether the e-mail is still free; a taken one fails with its code. */
-export function useVerifyEmailFree() {
-  const { apiClient } = useServices();
-  return useMutation({
-    mutationFn: (email: string) =>
-      apiClient.postAuthVerifyExistEmployer({ email, username: email }),
-  });
-}
-
-/**
- * Logs in. An account whose mobile is not verified is signed out again and sent a new code
- * before this resolves, so it can only go on through the code.
- */
-export function useLoginEmployer() {
-  const { apiClient } = useServices();
-  return useMutation({
-    mutationFn: async (body: LoginBody): Promise<LoginReply> => {
-      const login = await apiClient.postAuthLoginEmployer(body);
-      if (isMobileUnverified(login)) {
-        await apiClient.logout();
-        await apiClient.postAuthVerifyMobileEmployer({ mobile: login.mobile });
-      }
-      return login;
-    },
-  });
-}
+import { sendSmsCode } from './authRequests';
 
 /** Creates the account under its mobile number; the server then sends the code there. */
 export function useSignupEmployer() {
@@ -51,9 +13,7 @@ export function useSignupEmployer() {
 /** Sends an SMS code to a mobile number. */
 export function useSendSmsCode() {
   const { apiClient } = useServices();
-  return useMutation({
-    mutationFn: (mobile: string) => apiClient.postAuthVerifyMobileEmployer({ mobile }),
-  });
+  return useMutation({ mutationFn: (mobile: string) => sendSmsCode(apiClient, mobile) });
 }
 
 /** Proves the number with its code; the client keeps the key that comes back, signing in. */
@@ -99,17 +59,6 @@ export function useSignOut() {
         // Already reported by the client; signing out on the device does not depend on it.
       }
       await apiClient.logout();
-    },
-  });
-}
-
-/** Switches the server the app talks to, and its real-time channel with it. */
-export function useChangeServerMode() {
-  const { apiClient, realtime } = useServices();
-  return useMutation({
-    mutationFn: async (mode: ServerMode) => {
-      await apiClient.changeMode(mode);
-      realtime.changeMode(mode);
     },
   });
 }

@@ -1,9 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import type { EmployerProfile, EmployerProfileUpdate } from '@/services/api/records';
-import { describeFailure } from '@/platform/errorText';
-import { wholeNumber } from '@/utils/text';
 import { useServices } from '@/services/ServicesContext';
 import { logged } from './loggedRead';
 
@@ -15,39 +12,8 @@ export const meKeys = {
   // The profile's own key under ['me'], so reloading it leaves the employer's lists alone.
   profile: ['me', 'profile'] as const,
   jobs: (query: Omit<MeJobsQuery, 'offset' | 'limit'>) => ['me', 'jobs', query] as const,
-  badgeCount: ['me', 'badge_count'] as const,
   notificationsUnreadCount: ['me', 'notifications_unread_count'] as const,
 };
-
-/**
- * The unread count behind the messages tab's dot, asked for when `reload` is called, when its key
- * is invalidated and when a new session begins. A guest has none and asks nothing; a failed load
- * counts as none and is only logged.
- */
-export function useBadgeCount(warn: (message: string) => void) {
-  const { apiClient } = useServices();
-  const signedIn = !apiClient.isGuest();
-  const query = useQuery({
-    queryKey: meKeys.badgeCount,
-    enabled: signedIn,
-    initialData: 0,
-    staleTime: Infinity,
-    queryFn: async () => {
-      try {
-        // A bare number or text starting with digits; anything else counts as no unread items.
-        return wholeNumber(await apiClient.getMeBadgeCount());
-      } catch (error) {
-        warn(`Could not load the unread count: ${describeFailure(error)}`);
-        return 0;
-      }
-    },
-  });
-  const { refetch } = query;
-  const reload = useCallback(() => {
-    if (!apiClient.isGuest()) refetch().catch(() => undefined);
-  }, [apiClient, refetch]);
-  return { count: signedIn ? query.data : 0, reload };
-}
 
 /**
  * The signed-in employer's profile, loaded afresh whenever a screen showing it opens (a cached

@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '@/test-support/platformFakes';
+import { AppRating as WebAppRating } from './AppRating.web';
 import { BrenzaAppRating, LAST_RATING_TIME_KEY } from './BrenzaAppRating';
-import type { RatingOptions, StoreRating } from './ratingTypes';
+import type { AppRatingService, RatingOptions, StoreRating } from './ratingTypes';
 
 const options: RatingOptions = {
   appleAppId: '1234567890',
@@ -92,5 +93,23 @@ test.each<[string, () => Promise<boolean>, string[]]>([
     expect(store.snapshot()).toEqual({});
     expect(warnings).toEqual(expectedWarnings);
     expect(await rating.isAvailable()).toBe(true);
+  },
+);
+
+test.each<[string, string | null]>([
+  ['never rated', null],
+  ['rated before the refresh date', String(refreshMidnight - 1)],
+])(
+  "the web's own rating answers as the full one does over the web's store facility: %s",
+  async (_case, stored) => {
+    if (stored !== null) await store.setItem(LAST_RATING_TIME_KEY, stored);
+    const overWebStore = makeRating(async () => false, false);
+    const answers = async (rating: AppRatingService) => [
+      await rating.isAvailable(),
+      await rating.rate(),
+    ];
+    expect(await answers(WebAppRating)).toEqual(await answers(overWebStore));
+    expect(await answers(WebAppRating)).toEqual([false, false]);
+    expect(await store.getItem(LAST_RATING_TIME_KEY)).toBe(stored);
   },
 );

@@ -1,5 +1,5 @@
 import type { DeveloperLog, KeyValueStore } from '@/platform/types';
-import type { RatingOptions, StoreRating } from './ratingTypes';
+import type { AppRatingService, RatingOptions, StoreRating } from './ratingTypes';
 import { describeFailure } from '@/platform/errorText';
 
 export const LAST_RATING_TIME_KEY = 'LAST_RATING_TIME';
@@ -25,7 +25,7 @@ function startOfLocalDay(date: string): number {
 }
 
 /** Decides when the app may ask for a store rating, and remembers a successful one. */
-export class BrenzaAppRating {
+export class BrenzaAppRating implements AppRatingService {
   private readonly collaborators: AppRatingCollaborators;
   private readonly now: () => number;
 

@@ -14,3 +14,11 @@ export interface StoreRating {
   /** Completes with true when the rating dialog or the store page was shown. */
   requestRating(options: RatingOptions): Promise<boolean>;
 }
+
+/** The app's rating prompt, as the screens use it (`BrenzaAppRating` on phones). */
+export interface AppRatingService {
+  /** Whether to offer the prompt: a store to rate in, and no rating since the refresh date. */
+  isAvailable(): Promise<boolean>;
+  /** Shows the store's rating; true when it was shown and its time kept. Never rejects. */
+  rate(): Promise<boolean>;
+}

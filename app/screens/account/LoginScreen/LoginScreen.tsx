@@ -10,12 +10,12 @@ import { actionSheet } from '@/platform/actionSheet';
 import type { ServerMode } from '@/services/api/records';
 import { config } from '@/services/config';
 import {
+  changeServerMode,
   isMobileUnverified,
-  useChangeServerMode,
-  useLoginEmployer,
-  useSendSmsCode,
-  useVerifyEmailFree,
-} from '@/services/queries/auth';
+  loginEmployer as requestLogin,
+  sendSmsCode,
+  verifyEmailFree,
+} from '@/services/queries/authRequests';
 import { useOneWriteAtATime } from '@/services/queries/oneWriteAtATime';
 import { useServices } from '@/services/ServicesContext';
 import type { ScreenProps } from '@/navigation/screenRoutes';
@@ -26,8 +26,7 @@ import {
   LIMIT_ERROR_CODES,
   serverErrorMessage,
 } from '@/components/serverErrors';
-import { LaterForgotPasswordModal } from './laterParts';
-import { LoginForm } from './LoginForm';
+import { LaterForgotPasswordModal, LaterLoginForm } from './laterParts';
 import { RegisterForm } from './RegisterForm';
 import { rememberedLogin } from '@/services/deviceStores/rememberedLogin';
 import { styles } from './styles';
@@ -56,16 +55,14 @@ function alertErrorMessage(failure: unknown): void {
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { t, locale, setLocale } = useI18n();
-  const { apiClient, push, analytics } = useServices();
+  const { apiClient, push, analytics, realtime } = useServices();
   const [mode, setMode] = useState<LoginMode>('register');
+  // The login tab's form is fetched when that tab is first chosen, if not already here.
+  const [loginTabOpened, setLoginTabOpened] = useState(false);
   const [forgotPasswordVisible, setForgotPasswordVisible] = useState(false);
   // The dialog's code is fetched when it is first opened, if not already here; then it stays.
   const [forgotPasswordOpened, setForgotPasswordOpened] = useState(false);
   const writing = useOneWriteAtATime(alertErrorMessage);
-  const verifyEmailFree = useVerifyEmailFree();
-  const loginAccount = useLoginEmployer();
-  const sendSmsCode = useSendSmsCode();
-  const changeServerMode = useChangeServerMode();
   const [changeModeCount, setChangeModeCount] = useState(0);
   const [signedIn, setSignedIn] = useState(() => !apiClient.isGuest());
   // The page runs under the status bar on iOS; the header with its language toggle starts below it.
@@ -100,7 +97,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     const chosenMode =
       choice === 0 ? config.PROD_MODE : choice === 1 ? config.STAG_MODE : undefined;
     if (chosenMode === undefined) return;
-    await changeServerMode.mutateAsync(chosenMode);
+    await changeServerMode(apiClient, realtime, chosenMode);
   };
 
   const pressLogo = () => {
@@ -114,7 +111,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   };
 
   const verifyEmployer = writing.guarded(async (email: string, password: string) => {
-    await verifyEmailFree.mutateAsync(email);
+    await verifyEmailFree(apiClient, email);
     navigation.navigate('SMSVerifyScreen', { email, password });
     analytics.trackEvent('Registration Info Verified');
   });
@@ -124,7 +121,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       await rememberedLogin.store(savedLogin, { username, password });
       // The overlay stays while an unverified account is sent a new code, so the login cannot
       // be sent twice.
-      const login = await loginAccount.mutateAsync({ username, password });
+      const login = await requestLogin(apiClient, { username, password });
       if (isMobileUnverified(login)) {
         navigation.navigate('SMSVerifyScreen', {
           mobile: login.mobile,
@@ -143,7 +140,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   );
 
   const sendForgotPassword = writing.guarded(async (mobile: string) => {
-    await sendSmsCode.mutateAsync(mobile);
+    await sendSmsCode(apiClient, mobile);
     navigation.navigate('SMSVerifyScreen', { isResetPassword: true, mobile });
     analytics.trackEvent('Sent Forgot Password');
   });
@@ -177,7 +174,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             accessibilityLabel={t('APP_NAME')}
             testID="login-logo"
           >
-            <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
+            {/* The same picture as its own placeholder: the web draws a placeholder in the first
+                frame, the picture itself only a frame later, and the logo is the largest paint. */}
+            <Image
+              source={headerLogo}
+              defaultSource={headerLogo}
+              style={styles.logo}
+              resizeMode="contain"
+            />
           </TouchableOpacity>
           <Text style={styles.slogan}>{t('APP_SLOGAN')}</Text>
         </View>
@@ -191,19 +195,24 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           <TabButton
             label={t('LOGIN')}
             active={mode === 'login'}
-            onPress={() => setMode('login')}
+            onPress={() => {
+              setLoginTabOpened(true);
+              setMode('login');
+            }}
             testID="login-tab-login"
           />
         </View>
         <RegisterForm show={mode === 'register'} onSubmit={verifyEmployer} />
-        <LoginForm
-          show={mode === 'login'}
-          onSubmit={loginEmployer}
-          onPressForgotPassword={() => {
-            setForgotPasswordOpened(true);
-            setForgotPasswordVisible(true);
-          }}
-        />
+        {loginTabOpened ? (
+          <LaterLoginForm
+            show={mode === 'login'}
+            onSubmit={loginEmployer}
+            onPressForgotPassword={() => {
+              setForgotPasswordOpened(true);
+              setForgotPasswordVisible(true);
+            }}
+          />
+        ) : null}
       </FooterScrollPage>
       {forgotPasswordOpened ? (
         <LaterForgotPasswordModal

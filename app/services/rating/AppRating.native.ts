@@ -4,8 +4,6 @@ import { config } from '@/services/config';
 import { BrenzaAppRating } from './BrenzaAppRating';
 import { storeRating } from './storeRating';
 
-export * from './BrenzaAppRating';
-
 export const AppRating = new BrenzaAppRating({
   keyValueStore,
   storeRating,
