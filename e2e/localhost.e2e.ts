@@ -12,7 +12,10 @@ test("opened at localhost, the app shows the server's pictures", async ({ page, 
   const employer = await api.createEmployer();
   const jobMatchId = await workerApplies(api, await publishJob(api, employer));
   const blocked: string[] = [];
-  page.on('requestfailed', (request) => blocked.push(request.url()));
+  // A picture refused by its headers fails as blocked; one the next address cut short is aborted.
+  page.on('requestfailed', (request) => {
+    if (!request.failure()?.errorText.includes('ERR_ABORTED')) blocked.push(request.url());
+  });
 
   await signInToHome(page, employer, 'en');
   expect(new URL(page.url()).hostname).toBe('localhost');
