@@ -18,9 +18,10 @@ import {
   latestSmsCode,
   moveServerClocks,
   signUpEmployer,
+  sqlRows,
   startTestServer,
-  uniqueMobile,
   type TestServer,
+  uniqueMobile,
 } from '../test-support/testServer';
 
 /** A server whose clock a test moves on by hand. */
@@ -184,10 +185,12 @@ describe('a sign-up repeated with the names of an account', () => {
     }
 
     await expect(signUp(password, uniqueMobile())).rejects.toBe('too_many_attempts');
-    const stored = testServer.server.context.database
-      .prepare('SELECT mobile FROM employers WHERE email = ?')
-      .get(email) as { mobile: string };
-    expect(stored.mobile).toBe(mobile);
+    const [stored] = await sqlRows<{ mobile: string }>(
+      testServer.server,
+      'SELECT mobile FROM employers WHERE email = ?',
+      email,
+    );
+    expect(stored?.mobile).toBe(mobile);
     const client = await createClient(testServer.origin);
     await expect(client.postAuthLoginEmployer({ username: email, password })).rejects.toBe(
       'too_many_attempts',

@@ -14,7 +14,12 @@ import {
 import { createTestServices } from '@/test-support/testServices';
 import { employerWithActivity } from '@server/test-support/employerFixture';
 import { newJobBody } from '@server/test-support/jobBody';
-import { postDev, signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
+import {
+  postDev,
+  signUpEmployer,
+  sqlRows,
+  type SignedUpEmployer,
+} from '@server/test-support/testServer';
 import type { WorkerApplication } from '@server/simulate/workerActions';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
 import { renderMatchesStack } from '@/test-support/matchesStack';
@@ -189,9 +194,11 @@ describe('JobMatchesScreen against the local server', () => {
   test('reading the notifications clears the header dot once the list is back in focus', async () => {
     const employer = await employerWithActivity(session.localServer.origin);
     // Times of reading are whole seconds: the applications must lie in an earlier second.
-    session.localServer.server.context.database
-      .prepare('UPDATE notifications SET created_at = created_at - 5000 WHERE employer_id = ?')
-      .run(employer.employerId);
+    await sqlRows(
+      session.localServer.server,
+      'UPDATE notifications SET created_at = created_at - 5000 WHERE employer_id = ?',
+      employer.employerId,
+    );
     await session.signIn(employer.client.getApiKey());
     let badgeReloads = 0;
     session.services.push.setRefreshListener(() => {
