@@ -13,6 +13,7 @@ import type { Store } from './store/storeTypes';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
+import { inProcessFanout } from './delivery/realtimeFanout';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
 import { setWireTimeZone } from './http/dates';
@@ -112,10 +113,11 @@ export async function buildServer(
   const store = adapters.store ? adapters.store(embedded) : embedded;
   const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
+  const fanout = inProcessFanout(({ channel, event, data }) => {
+    realtimeEndpoint.trigger(channel, event, data);
+  });
   const realtime: RealtimeOutlet = {
-    trigger: (channel, event, data) => {
-      realtimeEndpoint.trigger(channel, event, data);
-    },
+    trigger: (channel, event, data) => fanout.publish({ channel, event, data }),
   };
   const push: PushOutlet = {
     sendPush: async (message) => {
@@ -277,6 +279,7 @@ export async function buildServer(
       closed = true;
       demoWorkers?.stop();
       await pushStream?.close();
+      await fanout.close();
       await realtimeEndpoint.close();
       await fastify.close();
       await context.pages.close();
