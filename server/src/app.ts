@@ -185,7 +185,7 @@ export async function buildServer(
     context.publicOrigin.startsWith('https:'),
   );
   refuseRequestsWithoutHost(fastify);
-  await registerAddressLimits(fastify, () => context.steadyNow());
+  await registerAddressLimits(fastify, context.addressCounters, () => context.steadyNow());
 
   await registerStaticFiles(fastify);
   fastify.setNotFoundHandler((request, reply) => {
