@@ -27,12 +27,7 @@ import {
   sendFrameworkFailure,
 } from './http/failureReplies';
 import { asRecord } from './http/input';
-import {
-  registerStaticFiles,
-  resolveStaticFile,
-  sendStaticFile,
-  sendWebPath,
-} from './http/staticFiles';
+import { registerStaticFiles, sendWebPath } from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
 import { isStoredName, MAX_UPLOAD_BYTES, type StoreDisk } from './files/fileStore';
 import { MAX_FORM_FIELDS } from './http/multipart';
@@ -225,17 +220,13 @@ export async function buildServer(
 
   fastify.get('/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = isStoredName(name) ? resolveStaticFile(settings.uploadsDirectory, name) : null;
-    if (!file) return reply.code(404).send(failureBody('not_found'));
-    // Pictures are public to whoever has the address, and a page opened at localhost (another
-    // site than the 127.0.0.1 its picture addresses name) must be able to show them.
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    return sendStaticFile(
-      reply,
-      settings.uploadsDirectory,
-      file,
-      'public, max-age=31536000, immutable',
-    );
+    const sent = context.files.send(reply, name, {
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      // Pictures are public to whoever has the address, and a page opened at localhost (another
+      // site than the 127.0.0.1 its picture addresses name) must be able to show them.
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    });
+    return sent ?? reply.code(404).send(failureBody('not_found'));
   });
 
   // A document only through an address signed for its owner that has not expired; every other
@@ -254,9 +245,8 @@ export async function buildServer(
       isStoredName(name) &&
       context.documentSigner.verify(address, context.now()) &&
       (await context.employers.files(Number(employerId))).some((file) => file.stored_name === name);
-    const file = owned ? resolveStaticFile(context.documents.directory, name) : null;
-    if (!file) return reply.code(404).send(failureBody('not_found'));
-    return sendStaticFile(reply, context.documents.directory, file, 'private, no-store');
+    const sent = owned ? context.documents.send(reply, name, { 'Cache-Control': 'private, no-store' }) : null;
+    return sent ?? reply.code(404).send(failureBody('not_found'));
   });
 
   let closed = false;
