@@ -6,8 +6,9 @@ import { openStoreEngine } from './storeEngine';
 import type { Store } from './store/storeTypes';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
-import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
-import { inProcessFanout } from './delivery/realtimeFanout';
+import { NEW_MESSAGE_EVENT, type PushOutlet, type RealtimeOutlet } from './delivery/outlets';
+import { inProcessFanout, type LocalDelivery } from './delivery/realtimeFanout';
+import { startPostgresFanout } from './postgres/postgresFanout';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
 import { setWireTimeZone } from './http/dates';
@@ -53,6 +54,8 @@ export interface BrenzaServer {
 }
 
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
+/** An upload records its file well within this (the pool's, lock and statement waits). */
+const SHARED_FILES_SWEEP_AGE_MS = 60 * 60 * 1000;
 
 /** Platform parts a test may replace. */
 export interface ServerAdapters {
@@ -104,9 +107,24 @@ export async function buildServer(
   const store = adapters.store ? adapters.store(engine.store) : engine.store;
   const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
-  const fanout = inProcessFanout(({ channel, event, data }) => {
+  const deliver: LocalDelivery = ({ channel, event, data }) => {
     realtimeEndpoint.trigger(channel, event, data);
-  });
+  };
+  // Processes sharing a PostgreSQL database hear each other's events; SQLite serves one process.
+  const fanout =
+    engine.kind === 'postgres'
+      ? await startPostgresFanout({
+          pool: engine.pool,
+          deliver,
+          log: (message) => fastify.log.warn(message),
+          // What other processes said while this one was not listening is not known: every room
+          // open here is told to look, and its clients fetch what they have not got.
+          onResumed: () => {
+            const rooms = new Set(realtimeEndpoint.connections().flatMap((socket) => socket.channels));
+            rooms.forEach((room) => realtimeEndpoint.trigger(room, NEW_MESSAGE_EVENT, {}));
+          },
+        })
+      : inProcessFanout(deliver);
   const realtime: RealtimeOutlet = {
     trigger: (channel, event, data) => fanout.publish({ channel, event, data }),
   };
@@ -139,7 +157,10 @@ export async function buildServer(
 
   if (settings.seed) await seedIfEmpty(context);
   await context.storage.movePublicDocuments();
-  const swept = await context.storage.sweepUnrecorded();
+  // Other processes sharing the files may be between an upload's file and its record.
+  const swept = await context.storage.sweepUnrecorded(
+    engine.kind === 'postgres' ? Date.now() - SHARED_FILES_SWEEP_AGE_MS : undefined,
+  );
   if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
@@ -269,9 +290,10 @@ export async function buildServer(
       closed = true;
       demoWorkers?.stop();
       await pushStream?.close();
-      await fanout.close();
       await realtimeEndpoint.close();
       await fastify.close();
+      // After the requests under way, whose events it still passes on.
+      await fanout.close();
       await context.pages.close();
       await engine.close();
     },
