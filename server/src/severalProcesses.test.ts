@@ -15,10 +15,13 @@ import {
   signUpUnverifiedEmployer,
 } from './test-support/testServer';
 
-/** A device's socket on one server, subscribed to a room: the message ids it was told of. */
-async function roomSocket(origin: string, channel: string): Promise<{ heard: number[]; close(): void }> {
+/**
+ * A device's socket on one server, subscribed to a room: the message ids it was told of, and the
+ * signals without one (look for new messages).
+ */
+async function roomSocket(origin: string, channel: string): Promise<{ heard: (number | 'look')[]; close(): void }> {
   const socket = new WebSocket(`${origin.replace('http', 'ws')}/app/brenza-local?protocol=7`);
-  const heard: number[] = [];
+  const heard: (number | 'look')[] = [];
   await new Promise<void>((resolve, reject) => {
     socket.on('error', reject);
     socket.on('message', (raw) => {
@@ -28,7 +31,8 @@ async function roomSocket(origin: string, channel: string): Promise<{ heard: num
       } else if (frame.event === 'pusher_internal:subscription_succeeded') {
         resolve();
       } else if (frame.event === 'notify_new_message') {
-        heard.push((JSON.parse(frame.data ?? '{}') as { message_id: number }).message_id);
+        const data = JSON.parse(frame.data ?? '{}') as { message_id?: number };
+        heard.push(data.message_id ?? 'look');
       }
     });
   });
@@ -79,6 +83,27 @@ describeOnPostgres('two server processes on one PostgreSQL database', () => {
       // Whichever server a socket is on, the records it was told of are there to read.
       const read = await onSecond.getChatRoomMessages(employer.chatRoomId, { offset: 0, limit: 20 });
       expect(read.map((message) => Number(message.id)).sort((a, b) => a - b)).toEqual(sent);
+      sockets.forEach((socket) => socket.close());
+    });
+
+    it('after its listening connection drops, a server tells its rooms to look, and hears again', async () => {
+      const [first, second] = group.origins as [string, string];
+      const room = await employer.client.getChatRoom(employer.chatRoomId);
+      const sockets = await Promise.all(
+        [first, second].map((origin) => roomSocket(origin, String(room.channel_name))),
+      );
+      const { engine } = group.servers[0]!.context;
+      if (engine.kind !== 'postgres') throw new Error('these servers run on PostgreSQL');
+      await engine.pool.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name LIKE 'brenza-listen-%'",
+      );
+      await Promise.all(sockets.map((socket) => until(() => socket.heard.includes('look'))));
+      await employer.client.postChatRoomMessages(employer.chatRoomId, employer.hiredMatchId, 'back');
+      await until(() => sockets[1]!.heard.some((heard) => heard !== 'look'));
+      expect(sockets.map((socket) => socket.heard.filter((heard) => heard !== 'look'))).toEqual([
+        [expect.any(Number)],
+        [expect.any(Number)],
+      ]);
       sockets.forEach((socket) => socket.close());
     });
 
