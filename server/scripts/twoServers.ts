@@ -29,11 +29,19 @@ function startServer(environment: Record<string, string>): Promise<RunningServer
     ['--import', 'tsx', path.resolve(__dirname, '../src/main.ts')],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, PORT: '0', BRENZA_SKIP_WEB_BUILD: '1', BRENZA_SIMULATOR: 'off', ...environment },
+      env: {
+        ...process.env,
+        PORT: '0',
+        BRENZA_SKIP_WEB_BUILD: '1',
+        BRENZA_SIMULATOR: 'off',
+        ...environment,
+      },
     },
   );
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it listened`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the server ended (${code}) before it listened`)),
+    );
     const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
     lines.on('line', (line) => {
       const origin = /^Brenza server on (http:\S+)/.exec(line)?.[1];
@@ -62,7 +70,13 @@ async function roomSocket(origin: string, channel: string) {
   return { heard, close: () => socket.close() };
 }
 
-async function sendMessage(origin: string, apiKey: string, roomId: number, matchId: number, text: string) {
+async function sendMessage(
+  origin: string,
+  apiKey: string,
+  roomId: number,
+  matchId: number,
+  text: string,
+) {
   const form = new FormData();
   form.append('text', text);
   form.append('job_match_id', String(matchId));
@@ -72,12 +86,14 @@ async function sendMessage(origin: string, apiKey: string, roomId: number, match
     body: form,
   });
   const body = (await response.json()) as { status?: boolean; id?: number };
-  if (body.status !== true || body.id === undefined) throw new Error(`not sent: ${JSON.stringify(body)}`);
+  if (body.status !== true || body.id === undefined)
+    throw new Error(`not sent: ${JSON.stringify(body)}`);
   return body.id;
 }
 
 async function databaseUrl(): Promise<{ url: string; cluster: ThrowawayCluster | null }> {
-  if (process.env.BRENZA_DATABASE_URL) return { url: process.env.BRENZA_DATABASE_URL, cluster: null };
+  if (process.env.BRENZA_DATABASE_URL)
+    return { url: process.env.BRENZA_DATABASE_URL, cluster: null };
   const programs = findPostgresPrograms();
   if (programs === null) throw new Error('No PostgreSQL server programs: set BRENZA_POSTGRES_BIN');
   const cluster = await startThrowawayCluster({ programs });
@@ -119,7 +135,9 @@ async function main(): Promise<void> {
     sockets.forEach((socket) => socket.close());
     const heard = sockets.map((socket) => socket.heard.join(','));
     if (heard.some((ids) => ids !== sent.join(','))) {
-      throw new Error(`sent ${sent.join(',')}; the sockets heard ${heard.map((ids) => `[${ids}]`).join(' and ')}`);
+      throw new Error(
+        `sent ${sent.join(',')}; the sockets heard ${heard.map((ids) => `[${ids}]`).join(' and ')}`,
+      );
     }
     console.log(
       `Two servers on one PostgreSQL database: messages ${sent.join(' and ')}, sent through each, reached the sockets on both, in order`,

@@ -120,7 +120,9 @@ export async function buildServer(
           // What other processes said while this one was not listening is not known: every room
           // open here is told to look, and its clients fetch what they have not got.
           onResumed: () => {
-            const rooms = new Set(realtimeEndpoint.connections().flatMap((socket) => socket.channels));
+            const rooms = new Set(
+              realtimeEndpoint.connections().flatMap((socket) => socket.channels),
+            );
             rooms.forEach((room) => realtimeEndpoint.trigger(room, NEW_MESSAGE_EVENT, {}));
           },
         })
@@ -266,7 +268,9 @@ export async function buildServer(
       isStoredName(name) &&
       context.documentSigner.verify(address, context.now()) &&
       (await context.employers.files(Number(employerId))).some((file) => file.stored_name === name);
-    const sent = owned ? context.documents.send(reply, name, { 'Cache-Control': 'private, no-store' }) : null;
+    const sent = owned
+      ? context.documents.send(reply, name, { 'Cache-Control': 'private, no-store' })
+      : null;
     return sent ?? reply.code(404).send(failureBody('not_found'));
   });
 

@@ -19,7 +19,10 @@ import {
  * A device's socket on one server, subscribed to a room: the message ids it was told of, and the
  * signals without one (look for new messages).
  */
-async function roomSocket(origin: string, channel: string): Promise<{ heard: (number | 'look')[]; close(): void }> {
+async function roomSocket(
+  origin: string,
+  channel: string,
+): Promise<{ heard: (number | 'look')[]; close(): void }> {
   const socket = new WebSocket(`${origin.replace('http', 'ws')}/app/brenza-local?protocol=7`);
   const heard: (number | 'look')[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -59,7 +62,10 @@ describeOnPostgres('two server processes on one PostgreSQL database', () => {
     it('tells the sockets on both of every message sent through either, in order, once', async () => {
       const [first, second] = group.origins as [string, string];
       const onSecond = await createClient(second);
-      await onSecond.postAuthLoginEmployer({ username: employer.email, password: employer.password });
+      await onSecond.postAuthLoginEmployer({
+        username: employer.email,
+        password: employer.password,
+      });
       const room = await employer.client.getChatRoom(employer.chatRoomId);
       const sockets = await Promise.all(
         [first, second].map((origin) => roomSocket(origin, String(room.channel_name))),
@@ -68,7 +74,10 @@ describeOnPostgres('two server processes on one PostgreSQL database', () => {
       for (let index = 0; index < 10; index += 1) {
         const [client, text] = index % 2 ? [onSecond, `B${index}`] : [employer.client, `A${index}`];
         await client.postChatRoomMessages(employer.chatRoomId, employer.hiredMatchId, text);
-        const [newest] = await client.getChatRoomMessages(employer.chatRoomId, { offset: 0, limit: 1 });
+        const [newest] = await client.getChatRoomMessages(employer.chatRoomId, {
+          offset: 0,
+          limit: 1,
+        });
         sent.push(Number(newest?.id));
       }
       // The candidate's reply, written by the second server's demo worker.
@@ -81,7 +90,10 @@ describeOnPostgres('two server processes on one PostgreSQL database', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(sockets.map((socket) => socket.heard)).toEqual([sent, sent]);
       // Whichever server a socket is on, the records it was told of are there to read.
-      const read = await onSecond.getChatRoomMessages(employer.chatRoomId, { offset: 0, limit: 20 });
+      const read = await onSecond.getChatRoomMessages(employer.chatRoomId, {
+        offset: 0,
+        limit: 20,
+      });
       expect(read.map((message) => Number(message.id)).sort((a, b) => a - b)).toEqual(sent);
       sockets.forEach((socket) => socket.close());
     });
@@ -98,7 +110,11 @@ describeOnPostgres('two server processes on one PostgreSQL database', () => {
         "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name LIKE 'brenza-listen-%'",
       );
       await Promise.all(sockets.map((socket) => until(() => socket.heard.includes('look'))));
-      await employer.client.postChatRoomMessages(employer.chatRoomId, employer.hiredMatchId, 'back');
+      await employer.client.postChatRoomMessages(
+        employer.chatRoomId,
+        employer.hiredMatchId,
+        'back',
+      );
       await until(() => sockets[1]!.heard.some((heard) => heard !== 'look'));
       expect(sockets.map((socket) => socket.heard.filter((heard) => heard !== 'look'))).toEqual([
         [expect.any(Number)],
@@ -139,9 +155,10 @@ describeOnPostgres('two server processes on one PostgreSQL database', () => {
       const tries = [];
       for (let index = 0; index < 3; index += 1) {
         tries.push(
-          await clients[index % 2]!.postAuthVerifySmsEmployer({ mobile: owner.mobile, code: wrong }).catch(
-            (code: unknown) => code,
-          ),
+          await clients[index % 2]!.postAuthVerifySmsEmployer({
+            mobile: owner.mobile,
+            code: wrong,
+          }).catch((code: unknown) => code),
         );
       }
       expect(tries).toEqual(['invalid_code', 'invalid_code', 'too_many_attempts']);

@@ -8,7 +8,9 @@ import { testSettings } from '../../src/settings';
 async function main(): Promise<void> {
   const [databasePath, databaseUrl, storageDirectory] = process.argv.slice(2);
   if (!databasePath) {
-    throw new Error('usage: faultServer.ts <database file> [<PostgreSQL address> <storage folder>]');
+    throw new Error(
+      'usage: faultServer.ts <database file> [<PostgreSQL address> <storage folder>]',
+    );
   }
   const postgres = databaseUrl ? { target: parseDatabaseUrl(databaseUrl), poolSize: 8 } : null;
   // Read workers as on the command line, so the faults reach their connections too.

@@ -31,7 +31,10 @@ export interface TwoServersCrashFigures {
 type Ready = ChildServer<{ origin: string }>;
 
 /** A socket on a server subscribed to a room, with the message ids it was told of. */
-async function roomSocket(origin: string, channel: string): Promise<{ heard: number[]; close(): void }> {
+async function roomSocket(
+  origin: string,
+  channel: string,
+): Promise<{ heard: number[]; close(): void }> {
   const socket = new WebSocket(`${origin.replace('http', 'ws')}/app/brenza-local?protocol=7`);
   const heard: number[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -136,7 +139,10 @@ export async function twoServersCrash(options: {
               const id = await sendMessage(origin, apiKey, room, name);
               if (id !== null) messages.set(id, name);
             } else {
-              const answer = await call(origin, 'POST', '/api/jobs', apiKey, { ...DRAFT_JOB, name });
+              const answer = await call(origin, 'POST', '/api/jobs', apiKey, {
+                ...DRAFT_JOB,
+                name,
+              });
               const jobId = (answer.body as { job_id?: number }).job_id;
               if (jobId !== undefined) jobs.set(jobId, name);
             }

@@ -15,8 +15,14 @@ describe('a storage folder two servers of one database share', () => {
 
   beforeAll(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-shared-'));
-    pickedFiles.set(PHOTO, encodePng(4, 4, () => [200, 30, 30]));
-    pickedFiles.set(DOCUMENT, encodePng(3, 3, () => [10, 200, 30]));
+    pickedFiles.set(
+      PHOTO,
+      encodePng(4, 4, () => [200, 30, 30]),
+    );
+    pickedFiles.set(
+      DOCUMENT,
+      encodePng(3, 3, () => [10, 200, 30]),
+    );
     // The database in a folder of its own, the files in another: neither server's default.
     fs.mkdirSync(path.join(folder, 'database'));
     for (let index = 0; index < 2; index += 1) {

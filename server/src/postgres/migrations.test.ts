@@ -146,9 +146,7 @@ describeOnPostgres('migratePostgres', () => {
     expect(await migratePostgres(database.pool)).toBe(MIGRATIONS.length);
     expect(
       await queryRows(database.pool, 'SELECT version FROM schema_migrations ORDER BY version'),
-    ).toEqual(
-      POSTGRES_MIGRATIONS.map(({ version }) => ({ version })),
-    );
+    ).toEqual(POSTGRES_MIGRATIONS.map(({ version }) => ({ version })));
   });
 
   test('holds every table and column of the SQLite schema, with their nullability', async () => {

@@ -53,11 +53,13 @@ describeOnPostgres('the real-time fanout through PostgreSQL', () => {
   });
 
   test('every process hands each event to its sockets once, in the order published', async () => {
-    const [first, second, third] = [await startProcess(), await startProcess(), await startProcess()];
+    const [first, second, third] = [
+      await startProcess(),
+      await startProcess(),
+      await startProcess(),
+    ];
     const ids = Array.from({ length: 200 }, (_, index) => index + 1);
-    await Promise.all(
-      ids.map((id) => (id % 2 ? first : second).fanout.publish(messageEvent(id))),
-    );
+    await Promise.all(ids.map((id) => (id % 2 ? first : second).fanout.publish(messageEvent(id))));
     const idsHeard = (process: Process, odd: boolean) =>
       process.delivered
         .map((event) => (event.data as { message_id: number }).message_id)
@@ -107,7 +109,9 @@ describeOnPostgres('the real-time fanout through PostgreSQL', () => {
 
   test('an event too large for NOTIFY is refused before any socket hears it', async () => {
     const sender = await startProcess();
-    expect(() => sender.fanout.publish({ ...messageEvent(1), data: { text: 'x'.repeat(8_000) } })).toThrow(/too large/);
+    expect(() =>
+      sender.fanout.publish({ ...messageEvent(1), data: { text: 'x'.repeat(8_000) } }),
+    ).toThrow(/too large/);
     expect(sender.delivered).toEqual([]);
   });
 });

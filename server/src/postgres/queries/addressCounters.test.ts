@@ -65,9 +65,7 @@ describeOnPostgres('PostgresAddressCounterQueries', () => {
     const counters = new PostgresAddressCounterQueries(database.pool);
     await counters.countRequest('1.1.1.1 login', 1_000, 0);
     await counters.countRequest('2.2.2.2 login', 1_000, 100_000);
-    const { rows } = await database.pool.query<{ key: string }>(
-      'SELECT key FROM address_counters',
-    );
+    const { rows } = await database.pool.query<{ key: string }>('SELECT key FROM address_counters');
     expect(rows).toEqual([{ key: '2.2.2.2 login' }]);
   });
 });
