@@ -28,14 +28,14 @@ describeOnPostgres('the real-time fanout through PostgreSQL', () => {
   let database: TestDatabase;
   const processes: Process[] = [];
 
-  async function startProcess(): Promise<Process> {
+  async function startProcess(reconnectDelaysMs = { first: 20, longest: 100 }): Promise<Process> {
     const heard: Omit<Process, 'fanout'> = { delivered: [], log: [], resumed: 0 };
     const fanout = await startPostgresFanout({
       pool: database.pool,
       deliver: (event) => heard.delivered.push(event),
       log: (message) => heard.log.push(message),
       onResumed: () => (heard.resumed += 1),
-      reconnectDelaysMs: { first: 20, longest: 100 },
+      reconnectDelaysMs,
     });
     const process = Object.assign(heard, { fanout });
     processes.push(process);
@@ -96,6 +96,18 @@ describeOnPostgres('the real-time fanout through PostgreSQL', () => {
     await sender.fanout.publish(messageEvent(8));
     await until(() => receiver.delivered.length === 1);
     expect(receiver.delivered).toEqual([messageEvent(8)]);
+  });
+
+  test('a close does not wait out the pause before listening again', async () => {
+    // Were the pause sat out, the case would outlast Jest's time for it.
+    const receiver = await startProcess({ first: 60_000, longest: 60_000 });
+    await database.pool.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+      [`brenza-listen-${receiver.fanout.origin}`],
+    );
+    await until(() => !receiver.fanout.listening());
+    await processes.splice(processes.indexOf(receiver), 1)[0]?.fanout.close();
+    expect(receiver.resumed).toBe(0);
   });
 
   test('a notification that is no event is ignored and logged', async () => {

@@ -75,6 +75,16 @@ export async function startPostgresFanout(options: PostgresFanoutOptions): Promi
   let closed = false;
   let flushing: Promise<void> | null = null;
   let reconnecting: Promise<void> | null = null;
+  /** Ends the wait before the next try to listen: a close does not sit out the pause. */
+  let wake: () => void = () => undefined;
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
 
   const hear = (message: pg.Notification): void => {
     const payload = message.payload === undefined ? null : parsePayload(message.payload);
@@ -118,7 +128,7 @@ export async function startPostgresFanout(options: PostgresFanoutOptions): Promi
 
   const listenAgain = async (): Promise<void> => {
     for (let delay = delays.first; !closed; delay = Math.min(delay * 2, delays.longest)) {
-      await sleep(delay);
+      await pause(delay);
       if (closed) return;
       try {
         await listen();
@@ -194,6 +204,7 @@ export async function startPostgresFanout(options: PostgresFanoutOptions): Promi
     },
     async close() {
       closed = true;
+      wake();
       await flushing;
       await reconnecting;
       const client = listener;
