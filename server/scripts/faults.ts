@@ -5,6 +5,7 @@ import { fuzz } from './faults/fuzz';
 import { lockTest } from './faults/lockTest';
 import { loginRace } from './faults/loginRace';
 import { smsBudget } from './faults/smsBudget';
+import { twoServersCrash } from './faults/twoServersCrash';
 import { damagedFileTest, fullDiskTest } from './faults/storageTest';
 
 const SEED = Number(process.env.FAULTS_SEED ?? Date.now() % 100000);
@@ -24,6 +25,19 @@ async function main(): Promise<void> {
     crash.filesWithoutRecordAfterStart > 0
   ) {
     failures.push('crash test');
+  }
+
+  const twoServers = await twoServersCrash({ rounds: 5, writers: 16, seed: SEED });
+  if (twoServers === null) {
+    console.log('Crash test on PostgreSQL: skipped, no PostgreSQL server programs on this machine');
+    if (process.env.BRENZA_REQUIRE_POSTGRES === '1') failures.push('crash test on PostgreSQL');
+  } else {
+    console.log(
+      `Crash test on PostgreSQL (two servers on one database, one killed with kill -9 ${twoServers.rounds} times during a burst through both): ${twoServers.acknowledged} acknowledged writes, ${twoServers.lost} lost, ${twoServers.cutOff} cut off in flight; ${twoServers.messagesAcknowledged} acknowledged chat messages, ${twoServers.messagesMissed} missed by the socket on the other server, ${twoServers.heardTwice} heard twice`,
+    );
+    if (twoServers.lost > 0 || twoServers.messagesMissed > 0 || twoServers.heardTwice > 0) {
+      failures.push('crash test on PostgreSQL');
+    }
   }
 
   const lock = await lockTest({ holdMs: 3000, clients: 16 });

@@ -6,7 +6,9 @@ import { openStoreEngine } from './storeEngine';
 import type { Store } from './store/storeTypes';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
-import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
+import { NEW_MESSAGE_EVENT, type PushOutlet, type RealtimeOutlet } from './delivery/outlets';
+import { inProcessFanout, type LocalDelivery } from './delivery/realtimeFanout';
+import { startPostgresFanout } from './postgres/postgresFanout';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
 import { setWireTimeZone } from './http/dates';
@@ -20,12 +22,7 @@ import {
   sendFrameworkFailure,
 } from './http/failureReplies';
 import { asRecord } from './http/input';
-import {
-  registerStaticFiles,
-  resolveStaticFile,
-  sendStaticFile,
-  sendWebPath,
-} from './http/staticFiles';
+import { registerStaticFiles, sendWebPath } from './http/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
 import { isStoredName, MAX_UPLOAD_BYTES, type StoreDisk } from './files/fileStore';
 import { MAX_FORM_FIELDS } from './http/multipart';
@@ -57,6 +54,8 @@ export interface BrenzaServer {
 }
 
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
+/** An upload records its file well within this (the pool's, lock and statement waits). */
+const SHARED_FILES_SWEEP_AGE_MS = 60 * 60 * 1000;
 
 /** Platform parts a test may replace. */
 export interface ServerAdapters {
@@ -108,10 +107,28 @@ export async function buildServer(
   const store = adapters.store ? adapters.store(engine.store) : engine.store;
   const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
+  const deliver: LocalDelivery = ({ channel, event, data }) => {
+    realtimeEndpoint.trigger(channel, event, data);
+  };
+  // Processes sharing a PostgreSQL database hear each other's events; SQLite serves one process.
+  const fanout =
+    engine.kind === 'postgres'
+      ? await startPostgresFanout({
+          pool: engine.pool,
+          deliver,
+          log: (message) => fastify.log.warn(message),
+          // What other processes said while this one was not listening is not known: every room
+          // open here is told to look, and its clients fetch what they have not got.
+          onResumed: () => {
+            const rooms = new Set(
+              realtimeEndpoint.connections().flatMap((socket) => socket.channels),
+            );
+            rooms.forEach((room) => realtimeEndpoint.trigger(room, NEW_MESSAGE_EVENT, {}));
+          },
+        })
+      : inProcessFanout(deliver);
   const realtime: RealtimeOutlet = {
-    trigger: (channel, event, data) => {
-      realtimeEndpoint.trigger(channel, event, data);
-    },
+    trigger: (channel, event, data) => fanout.publish({ channel, event, data }),
   };
   const push: PushOutlet = {
     sendPush: async (message) => {
@@ -142,7 +159,10 @@ export async function buildServer(
 
   if (settings.seed) await seedIfEmpty(context);
   await context.storage.movePublicDocuments();
-  const swept = await context.storage.sweepUnrecorded();
+  // Other processes sharing the files may be between an upload's file and its record.
+  const swept = await context.storage.sweepUnrecorded(
+    engine.kind === 'postgres' ? Date.now() - SHARED_FILES_SWEEP_AGE_MS : undefined,
+  );
   if (swept > 0) fastify.log.warn(`${swept} stored files without a record removed`);
   const demoWorkers = settings.simulator
     ? new DemoWorkers(context, settings.simulator, (message) => {
@@ -183,7 +203,7 @@ export async function buildServer(
     context.publicOrigin.startsWith('https:'),
   );
   refuseRequestsWithoutHost(fastify);
-  await registerAddressLimits(fastify, () => context.steadyNow());
+  await registerAddressLimits(fastify, context.addressCounters, () => context.steadyNow());
 
   await registerStaticFiles(fastify);
   fastify.setNotFoundHandler((request, reply) => {
@@ -223,17 +243,13 @@ export async function buildServer(
 
   fastify.get('/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = isStoredName(name) ? resolveStaticFile(settings.uploadsDirectory, name) : null;
-    if (!file) return reply.code(404).send(failureBody('not_found'));
-    // Pictures are public to whoever has the address, and a page opened at localhost (another
-    // site than the 127.0.0.1 its picture addresses name) must be able to show them.
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    return sendStaticFile(
-      reply,
-      settings.uploadsDirectory,
-      file,
-      'public, max-age=31536000, immutable',
-    );
+    const sent = context.files.send(reply, name, {
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      // Pictures are public to whoever has the address, and a page opened at localhost (another
+      // site than the 127.0.0.1 its picture addresses name) must be able to show them.
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    });
+    return sent ?? reply.code(404).send(failureBody('not_found'));
   });
 
   // A document only through an address signed for its owner that has not expired; every other
@@ -252,9 +268,10 @@ export async function buildServer(
       isStoredName(name) &&
       context.documentSigner.verify(address, context.now()) &&
       (await context.employers.files(Number(employerId))).some((file) => file.stored_name === name);
-    const file = owned ? resolveStaticFile(context.documents.directory, name) : null;
-    if (!file) return reply.code(404).send(failureBody('not_found'));
-    return sendStaticFile(reply, context.documents.directory, file, 'private, no-store');
+    const sent = owned
+      ? context.documents.send(reply, name, { 'Cache-Control': 'private, no-store' })
+      : null;
+    return sent ?? reply.code(404).send(failureBody('not_found'));
   });
 
   let closed = false;
@@ -279,6 +296,8 @@ export async function buildServer(
       await pushStream?.close();
       await realtimeEndpoint.close();
       await fastify.close();
+      // After the requests under way, whose events it still passes on.
+      await fanout.close();
       await context.pages.close();
       await engine.close();
     },

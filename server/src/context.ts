@@ -85,7 +85,7 @@ export async function createContext(
     files,
     documents,
     storage,
-    limits: new AbuseLimits(store.limitRecords, settings.limits, storage),
+    limits: new AbuseLimits(store.limitRecords, store.addressCounters, settings.limits, storage),
     documentSigner: new DocumentSigner(
       settings.documentAddressLifetimeMs,
       settings.documentSigningKey,

@@ -88,6 +88,14 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('keeps uploads and documents in the storage folder given, wherever the database is', () => {
+    const { server } = settingsFromEnvironment({
+      BRENZA_DB: '/tmp/brenza-demo/demo.db',
+      BRENZA_STORAGE_DIRECTORY: '/srv/brenza-files',
+    });
+    expect(server.uploadsDirectory).toBe('/srv/brenza-files/uploads');
+  });
+
   it.each([
     [{ BRENZA_ENV: 'prod' }, 'BRENZA_ENV must be development, production or test, not "prod"'],
     [{ BRENZA_SIMULATOR: 'yes' }, 'BRENZA_SIMULATOR must be on or off, not "yes"'],

@@ -98,7 +98,11 @@ export interface ServerSettings {
   databasePath: string;
   /** The PostgreSQL database (`BRENZA_DATABASE_URL`); null runs on the SQLite file. */
   postgres: PostgresSettings | null;
-  /** Where uploaded and seeded pictures are kept; served back under /uploads/. */
+  /**
+   * Where uploaded and seeded pictures are kept, served back under /uploads/; the documents are
+   * in `documents` beside it. Both in `BRENZA_STORAGE_DIRECTORY` when set (the folder every
+   * server process of one database shares), else beside the database file.
+   */
   uploadsDirectory: string;
   /** The word the app sends as X-API-KEY when nobody is signed in. */
   guestKey: string;
@@ -241,7 +245,9 @@ export function settingsFromEnvironment(
       environment,
       databasePath,
       postgres: postgresSettingsFromEnvironment(variables),
-      uploadsDirectory: uploadsDirectoryFor(databasePath),
+      uploadsDirectory: variables.BRENZA_STORAGE_DIRECTORY
+        ? path.join(path.resolve(variables.BRENZA_STORAGE_DIRECTORY), 'uploads')
+        : uploadsDirectoryFor(databasePath),
       guestKey,
       passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
       smsResendIntervalSeconds: 30,

@@ -97,7 +97,7 @@ export async function fullDiskTest(options: { writes: number }): Promise<FullDis
     }
     const { files, documents } = server.context;
     const recorded = await server.context.limitRecords.recordedFileNames();
-    figures.filesWithoutRecord = [...files.names(), ...documents.names()].filter(
+    figures.filesWithoutRecord = [...(await files.names()), ...(await documents.names())].filter(
       (name) => !recorded.has(name),
     ).length;
 

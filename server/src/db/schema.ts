@@ -393,4 +393,21 @@ export const MIGRATIONS: readonly string[] = [
       WHERE chat_room_id = NEW.chat_room_id) WHERE id = NEW.id;
   END;
   `,
+  // Counters per client address that several server processes of one database share. This
+  // engine serves one process and keeps them in memory; the tables keep both engines' steps alike.
+  `
+  CREATE TABLE address_counters (
+    key TEXT PRIMARY KEY,
+    current INTEGER NOT NULL,
+    window_ends_at INTEGER NOT NULL
+  );
+  CREATE INDEX address_counters_by_end ON address_counters(window_ends_at);
+  CREATE TABLE address_wrong_codes (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX address_wrong_codes_by_address ON address_wrong_codes(address, created_at);
+  CREATE INDEX address_wrong_codes_by_time ON address_wrong_codes(created_at);
+  `,
 ];

@@ -1,3 +1,4 @@
+import { MemoryAddressCounters } from './addressCounters';
 import { ApplicationQueries } from './applications';
 import { ChatQueries } from './chat';
 import type { Database } from './database';
@@ -24,5 +25,6 @@ export function sqliteStore(database: Database): Store {
     limitRecords: new LimitQueries(database),
     smsCodes: new SmsCodeQueries(database),
     pushes: new PushQueries(database),
+    addressCounters: new MemoryAddressCounters(),
   };
 }

@@ -2,7 +2,8 @@ import type { Push } from '../push/pushRecords';
 
 /** Where the server sends real-time events (one channel per chat room). */
 export interface RealtimeOutlet {
-  trigger(channel: string, event: string, data: unknown): void;
+  /** Resolves once every server process's sockets can hear of the event. */
+  trigger(channel: string, event: string, data: unknown): Promise<void>;
 }
 
 /** Where the server sends the pushes it would hand to the push service. */

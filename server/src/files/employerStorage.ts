@@ -2,7 +2,7 @@ import type { ChatMessageRow } from '../db/chat';
 import { ApiFailure } from '../http/failure';
 import type { UploadedImage } from '../http/multipart';
 import type { LimitStore, UploadUse } from '../store/storeTypes';
-import type { FileStore } from './fileStore';
+import type { StoredFiles } from './fileStore';
 
 /** Public pictures (served under /uploads/) or private documents (signed addresses only). */
 export type StoreKind = 'pictures' | 'documents';
@@ -14,7 +14,7 @@ export type StoreKind = 'pictures' | 'documents';
 export class EmployerStorage {
   constructor(
     private readonly queries: LimitStore,
-    private readonly stores: Record<StoreKind, FileStore>,
+    private readonly stores: Record<StoreKind, StoredFiles>,
     private readonly quotaBytes: number,
   ) {}
 
@@ -45,28 +45,32 @@ export class EmployerStorage {
         use,
       );
     } catch (error) {
-      store.delete(name);
+      await store.delete(name);
       throw error;
     }
     if ('refused' in outcome) {
-      store.delete(name);
+      await store.delete(name);
       throw new ApiFailure(outcome.refused);
     }
-    if (outcome.replaced) store.delete(outcome.replaced);
+    if (outcome.replaced) await store.delete(outcome.replaced);
     return outcome.message;
   }
 
   /**
    * Deletes the stored files that no record names: left by a write that never committed (the
-   * server stopped between the file and its record). Run at start, before any upload.
+   * server stopped between the file and its record). Run at start. Where other server processes
+   * share the files, only those written before `writtenBefore`: a file written just now may be
+   * another process's upload whose record is on its way.
    */
-  async sweepUnrecorded(): Promise<number> {
-    const recorded = await this.queries.recordedFileNames();
+  async sweepUnrecorded(writtenBefore?: number): Promise<number> {
     let swept = 0;
     for (const store of Object.values(this.stores)) {
-      for (const name of store.names()) {
+      // Listed before the records are read, so a file recorded meanwhile is not taken for one.
+      const names = await store.names(writtenBefore);
+      const recorded = await this.queries.recordedFileNames();
+      for (const name of names) {
         if (recorded.has(name)) continue;
-        store.delete(name);
+        await store.delete(name);
         swept += 1;
       }
     }
@@ -75,14 +79,14 @@ export class EmployerStorage {
 
   /** Documents uploaded before they had a folder of their own sit among the public pictures. */
   async movePublicDocuments(): Promise<void> {
-    this.stores.documents.adopt(await this.queries.documentNames(), this.stores.pictures);
+    await this.stores.documents.adopt(await this.queries.documentNames(), this.stores.pictures);
   }
 
   /** Deletes every file of an employer, before the account itself goes. */
   async deleteAllOf(employerId: number): Promise<void> {
     for (const file of await this.queries.storedFilesOf(employerId)) {
-      this.stores.pictures.delete(file.name);
-      this.stores.documents.delete(file.name);
+      await this.stores.pictures.delete(file.name);
+      await this.stores.documents.delete(file.name);
       await this.queries.removeStoredFile(file.name);
     }
   }

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyReply } from 'fastify';
+import { resolveStaticFile, sendStaticFile } from '../http/staticFiles';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -53,8 +55,33 @@ export const nodeDisk: StoreDisk = {
   },
 };
 
-/** Pictures on disk under generated names; the names are all that the database keeps. */
-export class FileStore {
+/**
+ * Where stored files are kept under generated names, the names being all that the database
+ * keeps: a folder on a disk every server process shares (`FileStore`); an object store could
+ * take its place.
+ */
+export interface StoredFiles {
+  /** Writes a new file durably and answers its name; a write that fails leaves no part of it. */
+  save(content: Buffer, type: ImageType): Promise<string>;
+  /** The stored files held; with `writtenBefore`, only those written before that time. */
+  names(writtenBefore?: number): Promise<string[]>;
+  /** Removes a stored file; a name that is not one of ours, or a file already gone, is left. */
+  delete(name: string): Promise<void>;
+  /** Takes over stored files that another store of the same kind holds, leaving its own. */
+  adopt(names: readonly string[], from: this): Promise<void>;
+  /**
+   * Sends the stored file in reply with these headers (`Cache-Control` among them), or answers
+   * null, the reply untouched, when there is no such file.
+   */
+  send(
+    reply: FastifyReply,
+    name: string,
+    headers: Readonly<Record<string, string>> & { 'Cache-Control': string },
+  ): FastifyReply | null;
+}
+
+/** Stored files in a folder of the disk. */
+export class FileStore implements StoredFiles {
   constructor(
     readonly directory: string,
     private readonly disk: StoreDisk = nodeDisk,
@@ -75,25 +102,45 @@ export class FileStore {
     return name;
   }
 
-  /** The stored files the folder holds. */
-  names(): string[] {
-    return fs.readdirSync(this.directory).filter(isStoredName);
+  async names(writtenBefore?: number): Promise<string[]> {
+    const names = (await fs.promises.readdir(this.directory)).filter(isStoredName);
+    if (writtenBefore === undefined) return names;
+    const written = await Promise.all(
+      names.map(async (name) => {
+        const stats = await fs.promises.stat(path.join(this.directory, name)).catch(() => null);
+        return stats !== null && stats.mtimeMs < writtenBefore ? name : null;
+      }),
+    );
+    return written.filter((name) => name !== null);
   }
 
-  /** Removes a stored file; a name that is not one of ours, or a file already gone, is left. */
-  delete(name: string): void {
-    if (isStoredName(name)) fs.rmSync(path.join(this.directory, name), { force: true });
+  async delete(name: string): Promise<void> {
+    if (isStoredName(name)) await fs.promises.rm(path.join(this.directory, name), { force: true });
   }
 
-  /** Takes over stored files that another store holds, leaving those it has already. */
-  adopt(names: readonly string[], from: FileStore): void {
+  async adopt(names: readonly string[], from: FileStore): Promise<void> {
     for (const name of names) {
       const source = path.join(from.directory, name);
       const target = path.join(this.directory, name);
-      if (isStoredName(name) && fs.existsSync(source) && !fs.existsSync(target)) {
+      if (!isStoredName(name) || !fs.existsSync(source) || fs.existsSync(target)) continue;
+      try {
         fs.renameSync(source, target);
+      } catch (error) {
+        // Another server process sharing the folder moved it first.
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
     }
+  }
+
+  send(
+    reply: FastifyReply,
+    name: string,
+    headers: Readonly<Record<string, string>> & { 'Cache-Control': string },
+  ): FastifyReply | null {
+    const file = isStoredName(name) ? resolveStaticFile(this.directory, name) : null;
+    if (!file) return null;
+    reply.headers(headers);
+    return sendStaticFile(reply, this.directory, file, headers['Cache-Control']);
   }
 }
 

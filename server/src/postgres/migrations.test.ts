@@ -142,11 +142,11 @@ describeOnPostgres('migratePostgres', () => {
       migratePostgres(database.pool),
       migratePostgres(database.pool),
     ]);
-    expect(runs).toEqual([BASELINE_VERSION, BASELINE_VERSION]);
-    expect(await migratePostgres(database.pool)).toBe(BASELINE_VERSION);
+    expect(runs).toEqual([MIGRATIONS.length, MIGRATIONS.length]);
+    expect(await migratePostgres(database.pool)).toBe(MIGRATIONS.length);
     expect(
       await queryRows(database.pool, 'SELECT version FROM schema_migrations ORDER BY version'),
-    ).toEqual([{ version: BASELINE_VERSION }]);
+    ).toEqual(POSTGRES_MIGRATIONS.map(({ version }) => ({ version })));
   });
 
   test('holds every table and column of the SQLite schema, with their nullability', async () => {
@@ -191,7 +191,7 @@ describeOnPostgres('migratePostgres', () => {
     const newer = await freshPostgresDatabase({ empty: true });
     await migratePostgres(newer.pool);
     await queryRows(newer.pool, 'INSERT INTO schema_migrations VALUES ($1, 0)', [
-      BASELINE_VERSION + 1,
+      MIGRATIONS.length + 1,
     ]);
     await expect(migratePostgres(newer.pool)).rejects.toThrow(/newer than this server/);
     await newer.drop();

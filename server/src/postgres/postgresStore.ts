@@ -1,5 +1,6 @@
 import type { Store } from '../store/storeTypes';
 import type { PostgresPool } from './postgresPool';
+import { PostgresAddressCounterQueries } from './queries/addressCounters';
 import { PostgresApplicationQueries } from './queries/applications';
 import { PostgresChatQueries } from './queries/chat';
 import { PostgresEmployerQueries } from './queries/employers';
@@ -24,5 +25,6 @@ export function postgresStore(pool: PostgresPool): Store {
     limitRecords: new PostgresLimitQueries(pool),
     smsCodes: new PostgresSmsCodeQueries(pool),
     pushes: new PostgresPushQueries(pool),
+    addressCounters: new PostgresAddressCounterQueries(pool),
   };
 }

@@ -354,4 +354,23 @@ export const BASELINE_VERSION = 11;
 
 export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
   { version: BASELINE_VERSION, sql: BASELINE },
+  {
+    // Counters per client address shared by every server process of the database.
+    version: 12,
+    sql: `
+      CREATE TABLE address_counters (
+        key text PRIMARY KEY,
+        current integer NOT NULL,
+        window_ends_at bigint NOT NULL
+      );
+      CREATE INDEX address_counters_by_end ON address_counters (window_ends_at);
+      CREATE TABLE address_wrong_codes (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        address text NOT NULL,
+        created_at bigint NOT NULL
+      );
+      CREATE INDEX address_wrong_codes_by_address ON address_wrong_codes (address, created_at);
+      CREATE INDEX address_wrong_codes_by_time ON address_wrong_codes (created_at);
+    `,
+  },
 ];

@@ -120,7 +120,9 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
           { kind: 'chatImage', chatRoomId: room.id, sender: 'employer', text },
         )) as ChatMessageRow)
       : await chat.insertMessage(room.id, 'employer', text, null, now);
-    announceMessage(context, room.channel_name, message);
+    // Answered once the other server processes can tell their sockets: a client told "sent"
+    // has its message announced everywhere.
+    await announceMessage(context, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
     const parties = await partiesOf(request, room);
     return success(chatMessageRecord(context.publicOrigin, message, parties));

@@ -145,7 +145,7 @@ describe('files without a record', () => {
     try {
       const first = await buildServer(settings);
       const { files, documents } = first.context;
-      const recorded = [...files.names()].sort();
+      const recorded = (await files.names()).sort();
       await first.close();
       // As a server stopped between a file and its record leaves them.
       const orphans = [
@@ -160,7 +160,7 @@ describe('files without a record', () => {
       await second.close();
       expect(orphans.filter((orphan) => fs.existsSync(orphan))).toEqual([]);
       expect(recorded.length).toBeGreaterThan(0);
-      expect([...files.names()].sort()).toEqual(recorded);
+      expect((await files.names()).sort()).toEqual(recorded);
       expect(fs.existsSync(foreign)).toBe(true);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });

@@ -4,20 +4,19 @@ import type { LoginLockRow } from '../db/limits';
 import type { EmployerStorage } from '../files/employerStorage';
 import { ApiFailure, overLimit } from '../http/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';
-import type { LimitStore } from '../store/storeTypes';
+import type { AddressCounterStore, LimitStore } from '../store/storeTypes';
 import type { Clock } from './steadyClock';
-
-const MAX_ADDRESSES_HELD = 10_000;
 
 /**
  * The limits on guessing and sending: SMS codes and wrong codes per number (kept in the
- * database), wrong codes per address (in memory, as the other per-address limits), login locks
- * per account (in the database), and the lifetime of unverified accounts. Each refusal changes
- * nothing.
+ * database), wrong codes per address (in the store's address counters, as the other per-address
+ * limits), login locks per account (in the database), and the lifetime of unverified accounts.
+ * Each refusal changes nothing.
  */
 export class AbuseLimits {
   constructor(
     private readonly queries: LimitStore,
+    private readonly addressCounters: AddressCounterStore,
     private readonly limits: LimitSettings,
     private readonly storage: EmployerStorage,
   ) {}
@@ -56,7 +55,8 @@ export class AbuseLimits {
     now: number,
     verify: () => Promise<void>,
   ): Promise<void> {
-    this.checkAddressTries(address, now);
+    const addressWindowStart = now - this.limits.wrongSmsCodesPerAddress.windowMs;
+    await this.checkAddressTries(address, now, addressWindowStart);
     const { max, windowMs } = this.limits.wrongSmsCodesPerNumber;
     const since = now - windowMs;
     if ((await this.queries.failedAttemptsSince('sms_code', mobile, since)).count >= max) {
@@ -71,30 +71,15 @@ export class AbuseLimits {
       if (error instanceof ApiFailure && error.code === 'invalid_code') {
         await this.queries.clearFailedAttempts('sms_code', mobile, since);
         await this.queries.addFailedAttempt('sms_code', mobile, now);
-        this.addressTries.set(address, [...this.recentAddressTries(address, now), now]);
-        if (this.addressTries.size > MAX_ADDRESSES_HELD) this.forgetOldAddressTries(now);
+        await this.addressCounters.addWrongSmsCode(address, now, addressWindowStart);
       }
       throw error;
     }
   }
 
-  private readonly addressTries = new Map<string, number[]>();
-
-  private recentAddressTries(address: string, now: number): number[] {
-    const since = now - this.limits.wrongSmsCodesPerAddress.windowMs;
-    const recent = (this.addressTries.get(address) ?? []).filter((time) => time >= since);
-    if (recent.length === 0) this.addressTries.delete(address);
-    return recent;
-  }
-
-  /** Keeps the memory bounded when many addresses try once and never again. */
-  private forgetOldAddressTries(now: number): void {
-    [...this.addressTries.keys()].forEach((address) => this.recentAddressTries(address, now));
-  }
-
-  private checkAddressTries(address: string, now: number): void {
+  private async checkAddressTries(address: string, now: number, since: number): Promise<void> {
     const { max, windowMs } = this.limits.wrongSmsCodesPerAddress;
-    const recent = this.recentAddressTries(address, now);
+    const recent = await this.addressCounters.wrongSmsCodesSince(address, since);
     const oldestCounted = recent[recent.length - max];
     if (recent.length >= max && oldestCounted !== undefined) {
       throw overLimit('too_many_attempts', oldestCounted + windowMs - now);
@@ -156,49 +141,51 @@ export class AbuseLimits {
 /** Route options that count a route's requests per client address. */
 export function addressLimit(limits: LimitSettings, operation: AddressLimitedOperation) {
   const { max, windowMs } = limits.perAddress[operation];
-  return { max, timeWindow: windowMs };
+  return {
+    max,
+    timeWindow: windowMs,
+    // Appended to the client's address (the plugin's, which takes an IPv6 client's whole
+    // subnet): each operation's counts apart in the one store.
+    groupId: ` ${operation}`,
+  };
 }
 
 type CountCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
 /**
- * Requests of each address within its window, on the steady clock (the plugin's own store reads
- * the wall clock, whose moves back would lengthen a window). The least recently counted
- * addresses are forgotten beyond a bound, as the plugin's store does.
+ * Requests of each address to each limited operation within its window, counted in the store's
+ * address counters on the steady clock (the plugin's own store reads the wall clock, whose moves
+ * back would lengthen a window, and holds its counts in one process).
  */
-function steadyCounterStore(clock: Clock) {
-  return class SteadyCounterStore implements FastifyRateLimitStore {
-    private readonly counters = new Map<string, { current: number; startedAt: number }>();
-
+function addressCounterStore(counters: AddressCounterStore, clock: Clock) {
+  return class AddressCounterRateStore implements FastifyRateLimitStore {
     incr(key: string, callback: CountCallback, timeWindow: number): void {
-      const now = clock();
-      const held = this.counters.get(key);
-      const counter =
-        held && now < held.startedAt + timeWindow ? held : { current: 0, startedAt: now };
-      counter.current += 1;
-      this.counters.delete(key);
-      this.counters.set(key, counter);
-      if (this.counters.size > MAX_ADDRESSES_HELD) {
-        const oldest = this.counters.keys().next();
-        if (!oldest.done) this.counters.delete(oldest.value);
-      }
-      callback(null, { current: counter.current, ttl: counter.startedAt + timeWindow - now });
+      counters.countRequest(key, timeWindow, clock()).then(
+        (counted) => callback(null, counted),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+      );
     }
 
+    /** Every route shares the one store: its keys name the operation (`addressLimit`). */
     child(): FastifyRateLimitStore {
-      return new SteadyCounterStore();
+      return this;
     }
   };
 }
 
 /**
- * The per-address counters, in memory (a restart forgets them). Only routes that name an
- * `addressLimit` are counted; over it they answer `too_many_requests` with Retry-After.
+ * The per-address counters (in memory on SQLite, where a restart forgets them; in the database
+ * on PostgreSQL). Only routes that name an `addressLimit` are counted; over it they answer
+ * `too_many_requests` with Retry-After.
  */
-export async function registerAddressLimits(app: FastifyInstance, clock: Clock): Promise<void> {
+export async function registerAddressLimits(
+  app: FastifyInstance,
+  counters: AddressCounterStore,
+  clock: Clock,
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
-    store: steadyCounterStore(clock),
+    store: addressCounterStore(counters, clock),
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,

@@ -14,12 +14,12 @@ export interface WorkerApplication {
 }
 
 /** Tells the room's subscribers that a message exists; they fetch it over the API. */
-export function announceMessage(
+export async function announceMessage(
   context: ServerContext,
   channelName: string,
   message: ChatMessageRow,
-): void {
-  context.realtime.trigger(channelName, NEW_MESSAGE_EVENT, {
+): Promise<void> {
+  await context.realtime.trigger(channelName, NEW_MESSAGE_EVENT, {
     chat_room_id: message.chat_room_id,
     message_id: message.id,
   });
@@ -187,7 +187,7 @@ export async function workerSendsMessage(
   if (!room) throw notFound();
   const match = (await context.applications.matchById(room.job_match_id)) as JobMatchView;
   const message = await context.chat.insertMessage(room.id, 'user', text, null, context.now());
-  announceMessage(context, room.channel_name, message);
+  await announceMessage(context, room.channel_name, message);
   await pushToEmployer(context, match, match.user_name_zh, text, match.user_photo_file);
   return message;
 }

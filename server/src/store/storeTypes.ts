@@ -456,6 +456,25 @@ export interface PushStore {
 }
 
 /** Everything the server keeps, one store per kind of record. */
+/** A request counted in its address's window: the count so far and the time left of the window. */
+export interface CountedRequest {
+  current: number;
+  ttl: number;
+}
+
+/**
+ * Counters per client address: requests to a limited route, and wrong SMS codes. Every server
+ * process of a database shares them, so a limit holds however the requests are spread.
+ */
+export interface AddressCounterStore {
+  /** Counts a request of `key` in a window of `windowMs` begun by the first request in it. */
+  countRequest(key: string, windowMs: number, now: number): Promise<CountedRequest>;
+  /** When the address gave a wrong SMS code since `since`, oldest first. */
+  wrongSmsCodesSince(address: string, since: number): Promise<number[]>;
+  /** Counts a wrong code of the address; tries before `forgetBefore` are counted no more. */
+  addWrongSmsCode(address: string, now: number, forgetBefore: number): Promise<void>;
+}
+
 export interface Store {
   employers: EmployerStore;
   jobs: JobStore;
@@ -467,4 +486,5 @@ export interface Store {
   limitRecords: LimitStore;
   smsCodes: SmsCodeStore;
   pushes: PushStore;
+  addressCounters: AddressCounterStore;
 }

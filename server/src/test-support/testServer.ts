@@ -275,6 +275,8 @@ export async function databaseRows(server: BrenzaServer): Promise<Record<string,
   );
   const rows: Record<string, unknown[]> = {};
   for (const { name } of tables.rows) {
+    // What the server counts per client address: SQLite's server keeps it in memory, not here.
+    if (name === 'address_counters' || name === 'address_wrong_codes') continue;
     const table = quoted(name);
     rows[name] = (
       await engine.pool.query(`SELECT * FROM ${table} ORDER BY ${table}::text COLLATE "C"`)
