@@ -300,11 +300,7 @@ test('the expired jobs scrolled to their end and back up show their first rows a
       });
       await expect(row(newestFirst.at(-1))).toBeInViewport({ timeout: 500 });
     }).toPass();
-    expect(pageStarts).toEqual([
-      'offset=0',
-      String(newestFirst[19]),
-      String(newestFirst[39]),
-    ]);
+    expect(pageStarts).toEqual(['offset=0', String(newestFirst[19]), String(newestFirst[39])]);
   });
 
   await step('scrolled back to the top, the newest rows show again', async () => {

@@ -53,7 +53,10 @@ export function usePushNotices(
       const { shownIds } = latest.current;
       if (ready && url && isPathInCurrentNavState(url, navigationRef.getRootState(), shownIds)) {
         clearTimeout(countLater);
-        countLater = setTimeout(() => latest.current.loadNotificationCount(), ON_SCREEN_COUNT_DELAY_MS);
+        countLater = setTimeout(
+          () => latest.current.loadNotificationCount(),
+          ON_SCREEN_COUNT_DELAY_MS,
+        );
         return;
       }
       latest.current.loadNotificationCount();

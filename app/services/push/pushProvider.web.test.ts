@@ -11,7 +11,10 @@ describe('the web push stream', () => {
     const loadStream = jest.fn(async () => stream);
     const provider = createPlatformPushProvider(loadStream);
     const received: PushNotification[] = [];
-    provider.start({ onReceived: (notification) => received.push(notification), onOpened: () => {} });
+    provider.start({
+      onReceived: (notification) => received.push(notification),
+      onOpened: () => {},
+    });
     await settle();
     expect(loadStream).not.toHaveBeenCalled();
 

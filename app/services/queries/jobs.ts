@@ -81,7 +81,9 @@ export function jobListEntryOf(job: Job): JobListEntry {
     expiry_date: job.expiry_date,
     selected_application_count: job.selected_application_count,
     pending_application_count: job.pending_application_count,
-    district: job.district ? { name_en: job.district.name_en, name_zh: job.district.name_zh } : null,
+    district: job.district
+      ? { name_en: job.district.name_en, name_zh: job.district.name_zh }
+      : null,
   };
   if (job.applications) entry.applications = job.applications.map(listedApplicantOf);
   return entry;

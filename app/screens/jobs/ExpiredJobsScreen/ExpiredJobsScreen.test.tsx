@@ -93,5 +93,8 @@ test('a list that fails shows the failure line, not "No Jobs" or a spinner; the 
   await fireEvent.press(screen.getByTestId('expired-jobs-load-failed-retry'));
   expect(await screen.findByTestId('expired-jobs-empty')).toHaveTextContent('No Jobs');
   expect(screen.queryByTestId('expired-jobs-load-failed')).toBeNull();
-  expect(requestLines(session.requests)).toEqual([pageRequest(FIRST_PAGE), pageRequest(FIRST_PAGE)]);
+  expect(requestLines(session.requests)).toEqual([
+    pageRequest(FIRST_PAGE),
+    pageRequest(FIRST_PAGE),
+  ]);
 });

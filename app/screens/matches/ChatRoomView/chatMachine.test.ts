@@ -185,7 +185,11 @@ describe('older pages', () => {
   const tenNewest = messages(20, 19, 18, 17, 16, 15, 14, 13, 12, 11);
 
   test.each([
-    ['a full page of older messages leaves more to fetch', messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1), false],
+    [
+      'a full page of older messages leaves more to fetch',
+      messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1),
+      false,
+    ],
     ['a short page reaches the start', messages(2, 1), true],
   ])('%s', (_case, page, allFetched) => {
     const opened = openedWith(tenNewest);
@@ -211,7 +215,12 @@ describe('older pages', () => {
         { type: 'newMessagesSignalled' },
         newMessages(1, messages(22, 21)),
         { type: 'olderPageRequested' },
-        { type: 'pageLoaded', generation: 1, first: false, messages: messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1) },
+        {
+          type: 'pageLoaded',
+          generation: 1,
+          first: false,
+          messages: messages(10, 9, 8, 7, 6, 5, 4, 3, 2, 1),
+        },
         { type: 'olderPageRequested' },
       ],
       opened.state,
