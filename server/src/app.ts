@@ -11,6 +11,7 @@ import { inProcessFanout, type LocalDelivery } from './delivery/realtimeFanout';
 import { startPostgresFanout } from './postgres/postgresFanout';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
+import { trustedProxies } from './http/trustedProxies';
 import { setWireTimeZone } from './http/dates';
 import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './http/failure';
@@ -75,11 +76,13 @@ export async function buildServer(
   const engine = await openStoreEngine(settings, (error) =>
     console.error(`A PostgreSQL connection was lost while idle: ${error.message}`),
   );
+  const proxies = trustedProxies(settings.trustedProxies);
   const fastify = Fastify({
     // Without the request log, faults of the server itself are still written down.
     logger: { level: settings.logger ? 'info' : 'error' },
     bodyLimit: MAX_JSON_BODY_BYTES,
-    trustProxy: false,
+    // A forwarding header is believed from the proxies named in the settings only.
+    trustProxy: (address: string) => proxies.trusts(address),
     frameworkErrors: sendFrameworkFailure,
     clientErrorHandler: sendClientFailure,
     keepAliveTimeout: settings.httpTimeouts.keepAliveMs,
@@ -95,6 +98,7 @@ export async function buildServer(
     fastify.server,
     settings.connectionsPerAddress ??
       settings.realtimeSocketsPerAddress + HTTP_CONNECTIONS_BESIDE_SOCKETS,
+    proxies,
   );
   // The API takes JSON and multipart forms only; fastify's own text parser would hand a route
   // a bare text, refused as a malformed body rather than as a type the server does not take.
@@ -102,6 +106,7 @@ export async function buildServer(
   const development = settings.environment !== 'production';
   const realtimeEndpoint = attachRealtime(fastify.server, {
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
+    proxies,
     log: (message) => fastify.log.info(message),
   });
   const store = adapters.store ? adapters.store(engine.store) : engine.store;

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { isProxyEntry } from './http/trustedProxies';
 import {
   postgresSettingsFromEnvironment,
   type PostgresSettings,
@@ -142,6 +143,11 @@ export interface ServerSettings {
    * for the real-time cap and `HTTP_CONNECTIONS_BESIDE_SOCKETS` more.
    */
   connectionsPerAddress: number | null;
+  /**
+   * Addresses and subnets of the proxies in front of the server, whose `X-Forwarded-For` names
+   * the client; empty believes no forwarding header.
+   */
+  trustedProxies: string[];
   httpTimeouts: HttpTimeouts;
   /** The zone whose wall clock every date-and-time text on the wire is written in. */
   timeZone: string;
@@ -201,8 +207,8 @@ export interface StartSettings {
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
  * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS,
  * BRENZA_REALTIME_SOCKETS_PER_ADDRESS, BRENZA_CONNECTIONS_PER_ADDRESS,
- * BRENZA_PUBLIC_DEVELOPMENT, BRENZA_TIME_ZONE, BRENZA_DOCUMENT_SIGNING_KEY, BRENZA_DATABASE_URL
- * and BRENZA_DATABASE_POOL_SIZE. A value it does not know stops the start: a
+ * BRENZA_PUBLIC_DEVELOPMENT, BRENZA_TIME_ZONE, BRENZA_DOCUMENT_SIGNING_KEY, BRENZA_DATABASE_URL,
+ * BRENZA_DATABASE_POOL_SIZE and BRENZA_TRUSTED_PROXIES. A value it does not know stops the start: a
  * mistyped "production" must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -269,6 +275,7 @@ export function settingsFromEnvironment(
         addressLimits === 'off' ? REALTIME_SOCKETS_PER_ADDRESS_LIMIT : undefined,
       ),
       connectionsPerAddress: connectionCapOf(variables.BRENZA_CONNECTIONS_PER_ADDRESS),
+      trustedProxies: trustedProxiesOf(variables.BRENZA_TRUSTED_PROXIES),
       httpTimeouts: DEFAULT_HTTP_TIMEOUTS,
       timeZone: timeZoneOf(variables.BRENZA_TIME_ZONE),
     },
@@ -387,6 +394,18 @@ function realtimeSocketCapOf(value: string | undefined, lifted: number | undefin
   return cap;
 }
 
+function trustedProxiesOf(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  const entries = value.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `BRENZA_TRUSTED_PROXIES must be IP addresses or subnets separated by commas, such as 127.0.0.1,10.0.0.0/8, not "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
 function connectionCapOf(value: string | undefined): number | null {
   if (value === undefined || value === '') return null;
   const cap = /^[0-9]{1,6}$/.test(value) ? Number(value) : 0;
@@ -445,6 +464,7 @@ export function testSettings(
     readWorkers: 0,
     realtimeSocketsPerAddress: DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
     connectionsPerAddress: null,
+    trustedProxies: [],
     httpTimeouts: DEFAULT_HTTP_TIMEOUTS,
     timeZone: DEFAULT_TIME_ZONE,
     ...overrides,

@@ -17,6 +17,7 @@ import {
   parseClientFrame,
 } from './pusherProtocol';
 import { startHeartbeat } from './heartbeat';
+import type { TrustedProxies } from '../http/trustedProxies';
 import { addUpgradeRoute } from './upgradeRouter';
 
 export interface RealtimeOptions {
@@ -26,6 +27,8 @@ export interface RealtimeOptions {
   activityTimeoutSeconds?: number;
   /** Sockets one client address may hold open at once; when absent, as many as it likes. */
   maxSocketsPerAddress?: number;
+  /** The proxies whose forwarding header names the client; when absent, the peer is the client. */
+  proxies?: TrustedProxies;
   log?: (message: string) => void;
 }
 
@@ -180,7 +183,9 @@ export function attachRealtime(server: Server, options: RealtimeOptions = {}): R
     handle: (request, socket, head, url) => {
       const appKey = APP_PATH_PATTERN.exec(url.pathname)?.[1] ?? '';
       const protocol = Number(url.searchParams.get('protocol') ?? '7');
-      const address = request.socket.remoteAddress ?? '';
+      const peer = request.socket.remoteAddress ?? '';
+      const address =
+        options.proxies?.clientAddress(peer, request.headers['x-forwarded-for']) ?? peer;
       webSocketServer.handleUpgrade(request, socket, head, (webSocket) => {
         if (!SUPPORTED_PROTOCOL_VERSIONS.includes(protocol)) {
           refuse(webSocket, CLOSE_PROTOCOL_UNSUPPORTED, 'Unsupported protocol version');
