@@ -145,6 +145,9 @@ for (const locale of locales) {
     });
 
     await step('check-in an hour back, check-out now, completed', async () => {
+      // Both pickers start at the page's now: held still (a minute back, so never ahead of the
+      // server), the hour worked is one whole hour however long the steps take.
+      await page.clock.setFixedTime(Date.now() - 60_000);
       await page.getByTestId(`attendance-checked_in-${applicationId}`).click();
       await expect(page.getByTestId('check-time-modal')).toBeVisible();
       await page.getByTestId('check-time-step-hour--1').click();
@@ -166,6 +169,8 @@ for (const locale of locales) {
         'check_out',
         'finished',
       ]);
+      const [checkedIn, checkedOut] = writes.map((body) => Date.parse(`${String(body.time)}Z`));
+      expect(Number(checkedOut) - Number(checkedIn)).toBe(60 * 60 * 1000);
       await snap('job-finished');
     });
 
