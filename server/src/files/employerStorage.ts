@@ -1,5 +1,5 @@
 import type { ChatMessageRow } from '../db/chat';
-import { ApiFailure } from '../http/failure';
+import { ApiFailure } from '../wire/failure';
 import type { UploadedImage } from '../http/multipart';
 import type { LimitStore, UploadUse } from '../store/storeTypes';
 import type { StoredFiles } from './fileStore';

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
-import { resolveStaticFile, sendStaticFile } from '../http/staticFiles';
+import { resolveStaticFile, sendStaticFile } from '../wire/staticFiles';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

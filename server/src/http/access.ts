@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
 import { hashApiKey } from '../security/apiKeys';
-import { ApiFailure, notFound, unauthorized } from './failure';
-import { pathId } from './input';
+import { ApiFailure, notFound, unauthorized } from '../wire/failure';
+import { pathId } from '../wire/input';
 
 /**
  * "user": a signed-in employer whose mobile number is verified; "account": any signed-in

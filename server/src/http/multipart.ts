@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { detectImageType, MAX_UPLOAD_BYTES, type ImageType } from '../files/fileStore';
-import { ApiFailure } from './failure';
+import { ApiFailure } from '../wire/failure';
 
 export interface UploadedImage {
   content: Buffer;

@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import { formatDateTime } from '../http/dates';
+import { formatDateTime } from '../wire/dates';
 import type { PushRow, PushStore } from '../store/storeTypes';
 import { checkPush, type Push, type PushRecord } from './pushRecords';
 import { attachPushStream, type PushStream } from './pushStream';

@@ -10,8 +10,8 @@ import type { EmployerRow } from '../db/employers';
 import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
-import { formatDateTime, formatOptionalDateTime } from '../http/dates';
-import { HOUR_MS } from '../settings';
+import { formatDateTime, formatOptionalDateTime } from '../wire/dates';
+import { HOUR_MS } from '../wire/dates';
 import type { JobStore } from '../store/storeTypes';
 
 export type JsonRecord = Record<string, unknown>;

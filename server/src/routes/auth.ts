@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
-import { canonicalEmail, MAX_EMAIL_LENGTH } from '../http/emailAddress';
-import { ApiFailure, invalidField } from '../http/failure';
+import { canonicalEmail, MAX_EMAIL_LENGTH } from '../wire/emailAddress';
+import { ApiFailure, invalidField } from '../wire/failure';
 import {
   asRecord,
   optionalSecret,
   requiredSecret,
   requiredText,
   type InputRecord,
-} from '../http/input';
+} from '../wire/input';
 import type { EmployerRow } from '../db/employers';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';

@@ -7,8 +7,8 @@ import {
   type ChatWorkerRow,
 } from '../db/chat';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
-import { formatDateTime } from '../http/dates';
-import { invalidField, missingField } from '../http/failure';
+import { formatDateTime } from '../wire/dates';
+import { invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   isBlank,
@@ -16,7 +16,7 @@ import {
   optionalInteger,
   optionalText,
   paging,
-} from '../http/input';
+} from '../wire/input';
 import { readMultipartForm } from '../http/multipart';
 import { JSON_REPLY_TYPE, chatMessageRecord, success, type ChatParties } from '../records/records';
 import { announceMessage } from '../simulate/workerActions';

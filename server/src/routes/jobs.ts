@@ -11,8 +11,8 @@ import {
   type WageUnit,
 } from '../db/jobs';
 import { employerIdOf, ownedRecord } from '../http/access';
-import { parseDateTime } from '../http/dates';
-import { ApiFailure, invalidField, missingField } from '../http/failure';
+import { parseDateTime } from '../wire/dates';
+import { ApiFailure, invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   flag,
@@ -25,7 +25,7 @@ import {
   paging,
   type InputRecord,
   type TextForm,
-} from '../http/input';
+} from '../wire/input';
 import { JSON_REPLY_TYPE, jobRecord, success } from '../records/records';
 
 const DEFAULT_ADVERTISING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;

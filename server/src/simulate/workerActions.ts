@@ -5,7 +5,7 @@ import type { ApplicationStatus, JobMatchView, NewApplication } from '../db/appl
 import { NEW_MESSAGE_EVENT } from '../delivery/outlets';
 import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../push/pushRecords';
 import { fileUrl } from '../files/fileStore';
-import { ApiFailure, notFound } from '../http/failure';
+import { ApiFailure, notFound } from '../wire/failure';
 
 export interface WorkerApplication {
   application_id: number;

@@ -7,7 +7,7 @@ import type {
   PlanRow,
   ProfileChanges,
 } from '../../db/employers';
-import { ApiFailure } from '../../http/failure';
+import { ApiFailure } from '../../wire/failure';
 import type { EmployerStore, MobileChange, SignUp, SignUpRefusal } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { SqlParameters } from '../sqlParameters';
