@@ -8,6 +8,13 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export type ImageType = 'jpeg' | 'png';
 
+/** A picture as an upload brought it, recognised by its first bytes. */
+export interface UploadedImage {
+  content: Buffer;
+  type: ImageType;
+  fileName: string;
+}
+
 const STORED_NAME_PATTERN = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 /** Recognises a picture by its first bytes, whatever name or type the sender claimed. */

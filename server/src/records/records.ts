@@ -1,4 +1,3 @@
-import type { ServerContext } from '../context';
 import type {
   ApplicationView,
   EmployerWorkerView,
@@ -10,9 +9,9 @@ import type { EmployerRow } from '../db/employers';
 import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
 import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
 import { fileUrl } from '../files/fileStore';
-import { formatDateTime, formatOptionalDateTime } from '../wire/dates';
-import { HOUR_MS } from '../wire/dates';
-import type { JobStore } from '../store/storeTypes';
+import type { DocumentSigner } from '../security/signedAddresses';
+import { formatDateTime, formatOptionalDateTime, HOUR_MS } from '../wire/dates';
+import type { JobStore, Store } from '../store/storeTypes';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -40,8 +39,14 @@ export function tagCategoryRecord(category: NamedRow, tags: readonly TagRow[]): 
   };
 }
 
+/** What an employer's record reads beside its row: the plan, the district, signed documents. */
+export interface EmployerRecordSources extends Pick<Store, 'employers' | 'reference'> {
+  documentSigner: DocumentSigner;
+  now(): number;
+}
+
 export async function employerRecord(
-  context: ServerContext,
+  context: EmployerRecordSources,
   origin: string,
   employer: EmployerRow,
 ): Promise<JsonRecord> {
