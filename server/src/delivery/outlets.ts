@@ -1,4 +1,4 @@
-import type { ChatMessageRow } from '../db/chat';
+import type { ChatMessageRow } from '../store/chatRows';
 import type { Push } from './pushRecords';
 
 /** Where the server sends real-time events (one channel per chat room). */

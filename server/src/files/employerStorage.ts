@@ -1,4 +1,4 @@
-import type { ChatMessageRow } from '../db/chat';
+import type { ChatMessageRow } from '../store/chatRows';
 import { ApiFailure } from '../wire/failure';
 import type { LimitStore, UploadUse } from '../store/storeTypes';
 import type { StoredFiles, UploadedImage } from './fileStore';

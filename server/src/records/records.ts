@@ -3,11 +3,11 @@ import type {
   EmployerWorkerView,
   JobMatchView,
   TimesheetRowView,
-} from '../db/applications';
-import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
-import type { EmployerRow } from '../db/employers';
-import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
-import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
+} from '../store/applicationRows';
+import type { ChatMessageRow, ChatWorkerRow } from '../store/chatRows';
+import type { EmployerRow } from '../store/employerRows';
+import type { JobRow, JobSummaryRow, TimeslotRow } from '../store/jobRows';
+import type { DistrictRow, NamedRow, TagRow } from '../store/referenceRows';
 import { fileUrl } from '../files/fileStore';
 import type { DocumentSigner } from '../security/signedAddresses';
 import { formatDateTime, formatOptionalDateTime, HOUR_MS } from '../wire/dates';

@@ -5,7 +5,7 @@ import {
   type ApplicationStatus,
   type ApplicationView,
   type JobMatchView,
-} from '../db/applications';
+} from '../store/applicationRows';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { parseDateTime } from '../wire/dates';
 import { ApiFailure, invalidField, missingField } from '../wire/failure';

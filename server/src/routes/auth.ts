@@ -10,7 +10,7 @@ import {
   requiredText,
   type InputRecord,
 } from '../wire/input';
-import type { EmployerRow } from '../db/employers';
+import type { EmployerRow } from '../store/employerRows';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { addressLimit } from '../security/limits';

@@ -5,7 +5,7 @@ import {
   type ChatMessageRow,
   type ChatRoomRow,
   type ChatWorkerRow,
-} from '../db/chat';
+} from '../store/chatRows';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
 import { formatDateTime } from '../wire/dates';
 import { invalidField, missingField } from '../wire/failure';

@@ -6,7 +6,7 @@ import {
   type ApplicationStatus,
   type JobMatchStatus,
   type JobMatchView,
-} from '../db/applications';
+} from '../store/applicationRows';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { ApiFailure, missingField, notFound } from '../wire/failure';
 import { asRecord, flag, optionalChoice, optionalId, paging } from '../wire/input';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { APPLICATION_STATUSES } from '../db/applications';
+import { APPLICATION_STATUSES } from '../store/applicationRows';
 import {
   JOB_CATEGORIES,
   PAYMENT_METHODS,
@@ -9,7 +9,7 @@ import {
   type JobListCursor,
   type JobRow,
   type WageUnit,
-} from '../db/jobs';
+} from '../store/jobRows';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { parseDateTime } from '../wire/dates';
 import { ApiFailure, invalidField, missingField } from '../wire/failure';

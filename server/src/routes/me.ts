@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ProfileChanges } from '../db/employers';
+import type { ProfileChanges } from '../store/employerRows';
 import { employerIdOf, signedInEmployer } from '../http/access';
 import { parseDateTime } from '../wire/dates';
 import { invalidField, missingField } from '../wire/failure';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { TimeslotRow } from '../db/jobs';
+import type { TimeslotRow } from '../store/jobRows';
 import { employerIdOf, ownedRecord } from '../http/access';
 import { formatDateTime, parseDateTime } from '../wire/dates';
 import { ApiFailure, invalidField, missingField } from '../wire/failure';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { UserRow } from '../db/users';
+import type { UserRow } from '../store/userRows';
 import { fileUrl } from '../files/fileStore';
 import { employerIdOf } from '../http/access';
 import { formatDateTime } from '../wire/dates';

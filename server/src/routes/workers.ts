@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ApplicationView } from '../db/applications';
+import type { ApplicationView } from '../store/applicationRows';
 import { employerIdOf } from '../http/access';
 import { ApiFailure, notFound } from '../wire/failure';
 import { asRecord, optionalInteger, paging, requiredId } from '../wire/input';

@@ -1,6 +1,6 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import type { LoginLockRow } from '../db/limits';
+import type { LoginLockRow } from '../store/limitRows';
 import type { EmployerStorage } from '../files/employerStorage';
 import { ApiFailure, overLimit } from '../wire/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
-import type { ChatMessageRow } from '../db/chat';
-import type { UserRow } from '../db/users';
-import type { ApplicationStatus, JobMatchView, NewApplication } from '../db/applications';
+import type { ChatMessageRow } from '../store/chatRows';
+import type { UserRow } from '../store/userRows';
+import type { ApplicationStatus, JobMatchView, NewApplication } from '../store/applicationRows';
 import { announceMessage } from '../delivery/outlets';
 import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../delivery/pushRecords';
 import { fileUrl } from '../files/fileStore';

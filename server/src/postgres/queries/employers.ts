@@ -6,7 +6,7 @@ import type {
   NewEmployer,
   PlanRow,
   ProfileChanges,
-} from '../../db/employers';
+} from '../../store/employerRows';
 import { ApiFailure } from '../../wire/failure';
 import type { EmployerStore, MobileChange, SignUp, SignUpRefusal } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
