@@ -54,6 +54,82 @@ function layerRules(layers) {
   });
 }
 
+// The server's layers, top first: the files of one import only from the layers after it. A layer
+// is folders of server/src and modules at its top (start-up's own helpers sit with main).
+const SERVER_LAYERS = [
+  ['main', 'webBuild', 'threadPool', 'requireSupportedNode', 'supportedNode'],
+  ['app'],
+  ['routes'],
+  ['simulate'],
+  ['push'],
+  ['realtime'],
+  ['http'],
+  ['seed'],
+  ['context'],
+  ['reads'],
+  ['records'],
+  ['security'],
+  ['sms'],
+  ['files'],
+  ['storeEngine'],
+  ['settings'],
+  ['postgres'],
+  ['db'],
+  ['delivery'],
+  ['store'],
+  ['wire'],
+];
+// Those of the names that are modules at the top of server/src rather than folders.
+const SERVER_TOP_MODULES = new Set([
+  ...['main', 'webBuild', 'threadPool', 'requireSupportedNode', 'supportedNode'],
+  ...['app', 'context', 'storeEngine', 'settings'],
+]);
+// Below a layer, still not for every file of it: the demo workers drive no product route.
+const SERVER_LAYER_LIMITS = [
+  {
+    layer: 'routes',
+    names: ['simulate'],
+    message:
+      'A product route does not depend on the demo workers (only routes/dev.ts drives them).',
+    allowedIn: ['server/src/routes/dev.ts'],
+  },
+];
+
+/** A relative import specifier that reaches one of these server names, from a folder or the top. */
+function serverImportPattern(names, message) {
+  const regex = `^(\\./|(\\.\\./)+)(${names.join('|')})(/|$)`;
+  return { regex, caseSensitive: true, message };
+}
+
+/** For each layer of the server, the rule that keeps its (non-test) files off the layers above. */
+function serverLayerRules(layers) {
+  return layers.flatMap((names, index) => {
+    const above = [...layers.slice(0, index).flat(), 'test-support'];
+    const limits = SERVER_LAYER_LIMITS.filter(({ layer }) => names.includes(layer));
+    const patterns = (limitsApplied) => [
+      serverImportPattern(
+        above,
+        `${names[0]} sits below the layers listed before it in SERVER_LAYERS: turn the dependency around.`,
+      ),
+      ...limitsApplied.map((limit) => serverImportPattern(limit.names, limit.message)),
+    ];
+    const rule = (limitsApplied) => ({
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(limitsApplied) }],
+    });
+    const files = names.map((name) =>
+      SERVER_TOP_MODULES.has(name) ? `server/src/${name}.ts` : `server/src/${name}/**/*.ts`,
+    );
+    const allowedFiles = limits.flatMap(({ allowedIn }) => allowedIn);
+    return [
+      { files, ignores: ['**/*.test.ts'], rules: rule(limits) },
+      ...allowedFiles.map((file) => ({
+        files: [file],
+        rules: rule(limits.filter(({ allowedIn }) => !allowedIn.includes(file))),
+      })),
+    ];
+  });
+}
+
 // Components and screens read texts through `useI18n().t`, which redraws them on a switch; only
 // plain functions that build alerts outside any component read the process-wide `I18n.t`.
 const TEXTS_THROUGH_THE_HOOK = {
@@ -120,9 +196,11 @@ export default tseslint.config(
       ],
     ],
   ]),
+  // The server's layers (SERVER_LAYERS); its tests and test-support/ reach across them.
+  ...serverLayerRules(SERVER_LAYERS),
   {
     // Within a layer too, no file reaches itself through its imports (tests included).
-    files: ['app/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { brenza: { rules: { 'no-import-circle': noImportCircle } } },
     rules: { 'brenza/no-import-circle': 'error' },
   },

@@ -2,7 +2,7 @@
 // cache headers and page fallback), so the two differ only in the app.
 import Fastify from 'fastify';
 
-import { registerStaticFiles, sendWebPath } from '../server/src/http/staticFiles';
+import { registerStaticFiles, sendWebPath } from '../server/src/wire/staticFiles';
 
 export interface StaticSite {
   origin: string;

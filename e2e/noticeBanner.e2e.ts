@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { formatDateTime } from '../server/src/http/dates';
+import { formatDateTime } from '../server/src/wire/dates';
 import { signInThroughLoginScreen } from './support/account';
 import { expect, locales, openApp, test } from './support/fixtures';
 import {

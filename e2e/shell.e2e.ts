@@ -18,7 +18,7 @@ import {
   tabLabels,
   workerApplies,
 } from './support/shell';
-import { formatDateTime } from '../server/src/http/dates';
+import { formatDateTime } from '../server/src/wire/dates';
 
 /** Width and height of an element as drawn. */
 async function drawnSize(locator: Locator): Promise<{ width: number; height: number }> {

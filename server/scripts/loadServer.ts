@@ -10,9 +10,9 @@ import {
   DEFAULT_PASSWORD_HASH_COST,
   DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
   defaultReadWorkers,
-  HOUR_MS,
   testSettings,
 } from '../src/settings';
+import { HOUR_MS } from '../src/wire/dates';
 import { inOneCommit, insertApplication, insertPublishedJob } from './seededJobs';
 import type { Database } from '../src/db/database';
 import { sqliteDatabase } from '../src/storeEngine';

@@ -1,7 +1,7 @@
 // Jobs written straight into the database, for loads and benchmarks that need thousands of them
 // without posting each one through the API (and without the plan's limit on public jobs).
 import type { ServerContext } from '../src/context';
-import type { NewApplication } from '../src/db/applications';
+import type { NewApplication } from '../src/store/applicationRows';
 import type { Database } from '../src/db/database';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -11,10 +11,10 @@ import { inProcessFanout, type LocalDelivery } from './delivery/realtimeFanout';
 import { startPostgresFanout } from './postgres/postgresFanout';
 import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
-import { trustedProxies } from './http/trustedProxies';
-import { setWireTimeZone } from './http/dates';
+import { trustedProxies } from './wire/trustedProxies';
+import { setWireTimeZone } from './wire/dates';
 import { ReadPool } from './reads/readPool';
-import { ApiFailure } from './http/failure';
+import { ApiFailure } from './wire/failure';
 import {
   failureBody,
   refuseRequestsWithoutHost,
@@ -22,8 +22,8 @@ import {
   sendFailure,
   sendFrameworkFailure,
 } from './http/failureReplies';
-import { asRecord } from './http/input';
-import { registerStaticFiles, sendWebPath } from './http/staticFiles';
+import { asRecord } from './wire/input';
+import { registerStaticFiles, sendWebPath } from './wire/staticFiles';
 import { restrictUpgradeOrigins } from './realtime/upgradeRouter';
 import { isStoredName, MAX_UPLOAD_BYTES, type StoreDisk } from './files/fileStore';
 import { MAX_FORM_FIELDS } from './http/multipart';

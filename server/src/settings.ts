@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
-import { isProxyEntry } from './http/trustedProxies';
+import { DAY_MS, DEFAULT_TIME_ZONE, HOUR_MS, MINUTE_MS } from './wire/dates';
+import { isProxyEntry } from './wire/trustedProxies';
 import {
   postgresSettingsFromEnvironment,
   type PostgresSettings,
@@ -67,10 +68,6 @@ export interface LimitSettings {
   storageQuotaBytes: number;
 }
 
-/** Lengths of time in milliseconds, for the limits here and the tests that move a clock. */
-export const MINUTE_MS = 60 * 1000;
-export const HOUR_MS = 60 * MINUTE_MS;
-export const DAY_MS = 24 * HOUR_MS;
 const MEGABYTE = 1024 * 1024;
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -171,8 +168,6 @@ export const HTTP_CONNECTIONS_BESIDE_SOCKETS = 200;
 const CONNECTIONS_PER_ADDRESS_LIMIT = 200_000;
 
 export const DEFAULT_GUEST_KEY = 'anonymous';
-/** The app reads and writes Hong Kong time; a server elsewhere still speaks it. */
-export const DEFAULT_TIME_ZONE = 'Asia/Hong_Kong';
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
 export const DEFAULT_MAX_TIMESLOTS_PER_JOB = 100;
 const MAX_TIMESLOTS_PER_JOB_LIMIT = 1000;

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { encodePng } from './seed/pictures';
-import { HOUR_MS, MINUTE_MS, TEST_LIMITS } from './settings';
+import { TEST_LIMITS } from './settings';
+import { HOUR_MS, MINUTE_MS } from './wire/dates';
 import { employerWithActivity, type EmployerActivity } from './test-support/employerFixture';
 import { describeOnPostgres } from './test-support/postgresDatabase';
 import {

@@ -2,7 +2,7 @@ import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { COMPRESSIBLE_FILE } from './http/staticFiles';
+import { COMPRESSIBLE_FILE } from './wire/staticFiles';
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
 /** Where `expo export --platform web` writes the web app that the server serves at `/`. */

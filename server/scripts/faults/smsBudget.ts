@@ -1,4 +1,5 @@
-import { DEFAULT_LIMITS, HOUR_MS } from '../../src/settings';
+import { DEFAULT_LIMITS } from '../../src/settings';
+import { HOUR_MS } from '../../src/wire/dates';
 import { moveServerClocks, startTestServer } from '../../src/test-support/testServer';
 import { call, GUEST_KEY, signUp } from './employerOverHttp';
 import { answerCode, postFrom } from './fromAddress';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { canonicalEmail } from '../http/emailAddress';
+import { canonicalEmail } from '../wire/emailAddress';
 import { overwriteLastPages } from '../test-support/fullDisk';
 import { cachedStatement, DamagedDatabaseError, isBusyError, openDatabase } from './database';
 import { EmployerQueries } from './employers';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { canonicalEmail } from '../http/emailAddress';
+import { canonicalEmail } from '../wire/emailAddress';
 import { INDEX_MIGRATION, MIGRATIONS } from './schema';
 
 export type Database = BetterSqlite3.Database;

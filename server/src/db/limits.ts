@@ -1,30 +1,9 @@
-import { insertMessageNow, type ChatMessageRow } from './chat';
+import { insertMessageNow } from './chat';
+import { type ChatMessageRow } from '../store/chatRows';
 import { cachedStatement, writeTransaction, type Database } from './database';
 import { addEmployerFileNow, replaceThumbnailNow } from './employers';
 import type { LimitStore, UploadedFile, UploadOutcome, UploadUse } from '../store/storeTypes';
-
-/** What a counted wrong guess was about: an SMS code of a number. */
-export type AttemptKind = 'sms_code';
-
-/** Wrong guesses at one subject within a window. */
-export interface AttemptCount {
-  count: number;
-  /** Time of the newest counted guess, or null when there is none. */
-  newest: number | null;
-}
-
-/** Where an account's login lock stands: wrong passwords since the last lock, and the locks. */
-export interface LoginLockRow {
-  wrong_in_round: number;
-  locks: number;
-  locked_until: number;
-}
-
-export interface StoredFileRow {
-  name: string;
-  employer_id: number;
-  bytes: number;
-}
+import type { AttemptKind, AttemptCount, LoginLockRow, StoredFileRow } from '../store/limitRows';
 
 /** The records the abuse limits keep: wrong guesses, SMS counts, unverified accounts, files. */
 export class LimitQueries implements LimitStore {

@@ -1,13 +1,6 @@
 import { cachedStatement, type Database } from './database';
 import type { NotificationStore } from '../store/storeTypes';
-
-export interface NotificationRow {
-  id: number;
-  employer_id: number | null;
-  message_en: string;
-  message_zh: string;
-  created_at: number;
-}
+import type { NotificationRow } from '../store/notificationRows';
 
 /** Notifications an employer sees: those addressed to them and broadcasts (no employer). */
 export class NotificationQueries implements NotificationStore {

@@ -2,31 +2,13 @@ import { cachedStatement, writeTransaction, type Database } from './database';
 import { defaultPlanIdNow } from './employers';
 import { insertNotificationNow } from './notifications';
 import type { ReferenceStore, SeedData } from '../store/storeTypes';
-
-export interface NamedRow {
-  id: number;
-  name_en: string;
-  name_zh: string;
-}
-
-export interface DistrictRow extends NamedRow {
-  region_id: number;
-}
-
-export interface AdvertisementRow {
-  id: number;
-  type: string;
-  image_file: string;
-  target_url: string;
-}
-
-export interface BankRow extends NamedRow {
-  code: string;
-}
-
-export interface TagRow extends NamedRow {
-  category_id: number;
-}
+import type {
+  NamedRow,
+  DistrictRow,
+  AdvertisementRow,
+  BankRow,
+  TagRow,
+} from '../store/referenceRows';
 
 export class ReferenceQueries implements ReferenceStore {
   constructor(private readonly database: Database) {}

@@ -1,4 +1,5 @@
-import type { Push } from '../push/pushRecords';
+import type { ChatMessageRow } from '../store/chatRows';
+import type { Push } from './pushRecords';
 
 /** Where the server sends real-time events (one channel per chat room). */
 export interface RealtimeOutlet {
@@ -12,3 +13,15 @@ export interface PushOutlet {
 }
 
 export const NEW_MESSAGE_EVENT = 'notify_new_message';
+
+/** Tells the room's subscribers that a message exists; they fetch it over the API. */
+export async function announceMessage(
+  realtime: RealtimeOutlet,
+  channelName: string,
+  message: ChatMessageRow,
+): Promise<void> {
+  await realtime.trigger(channelName, NEW_MESSAGE_EVENT, {
+    chat_room_id: message.chat_room_id,
+    message_id: message.id,
+  });
+}

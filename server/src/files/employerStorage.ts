@@ -1,8 +1,7 @@
-import type { ChatMessageRow } from '../db/chat';
-import { ApiFailure } from '../http/failure';
-import type { UploadedImage } from '../http/multipart';
+import type { ChatMessageRow } from '../store/chatRows';
+import { ApiFailure } from '../wire/failure';
 import type { LimitStore, UploadUse } from '../store/storeTypes';
-import type { StoredFiles } from './fileStore';
+import type { StoredFiles, UploadedImage } from './fileStore';
 
 /** Public pictures (served under /uploads/) or private documents (signed addresses only). */
 export type StoreKind = 'pictures' | 'documents';

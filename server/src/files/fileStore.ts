@@ -2,11 +2,18 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
-import { resolveStaticFile, sendStaticFile } from '../http/staticFiles';
+import { resolveStaticFile, sendStaticFile } from '../wire/staticFiles';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export type ImageType = 'jpeg' | 'png';
+
+/** A picture as an upload brought it, recognised by its first bytes. */
+export interface UploadedImage {
+  content: Buffer;
+  type: ImageType;
+  fileName: string;
+}
 
 const STORED_NAME_PATTERN = /^[0-9a-f]{32}\.(jpg|png)$/;
 

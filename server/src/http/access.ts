@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ApiKeyPurpose, EmployerRow } from '../db/employers';
+import type { ApiKeyPurpose, EmployerRow } from '../store/employerRows';
 import { hashApiKey } from '../security/apiKeys';
-import { ApiFailure, notFound, unauthorized } from './failure';
-import { pathId } from './input';
+import { ApiFailure, notFound, unauthorized } from '../wire/failure';
+import { pathId } from '../wire/input';
 
 /**
  * "user": a signed-in employer whose mobile number is verified; "account": any signed-in

@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import type { TrustedProxies } from './trustedProxies';
+import type { TrustedProxies } from '../wire/trustedProxies';
 
 /**
  * Closes at once every connection beyond `max` that one client address holds open, so idle or

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JSON_REPLY_TYPE } from '../records/records';
 import { FAILURE_HEADERS } from '../security/headers';
-import { ApiFailure } from './failure';
+import { ApiFailure } from '../wire/failure';
 
 export function failureBody(code: string, details: Record<string, string> = {}) {
   return { status: false, error: code, ...details };

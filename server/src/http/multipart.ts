@@ -1,12 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { detectImageType, MAX_UPLOAD_BYTES, type ImageType } from '../files/fileStore';
-import { ApiFailure } from './failure';
-
-export interface UploadedImage {
-  content: Buffer;
-  type: ImageType;
-  fileName: string;
-}
+import { detectImageType, MAX_UPLOAD_BYTES, type UploadedImage } from '../files/fileStore';
+import { ApiFailure } from '../wire/failure';
 
 export interface MultipartForm {
   fields: Record<string, string>;

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { ApiFailure } from '../http/failure';
+import { ApiFailure } from '../wire/failure';
 import { describeOnPostgres, freshPostgresDatabase } from '../test-support/postgresDatabase';
 import { execute, inTransaction, queryFirst, TRANSACTION_ATTEMPTS } from './transactions';
 

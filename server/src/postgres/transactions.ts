@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { BUSY_RETRY_AFTER_SECONDS } from '../db/database';
-import { ApiFailure } from '../http/failure';
+import { ApiFailure } from '../wire/failure';
 import type { PostgresPool, Queryable } from './postgresPool';
 
 /**

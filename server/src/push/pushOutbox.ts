@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
-import { formatDateTime } from '../http/dates';
+import { formatDateTime } from '../wire/dates';
 import type { PushRow, PushStore } from '../store/storeTypes';
-import { checkPush, type Push, type PushRecord } from './pushRecords';
+import { checkPush, type Push, type PushRecord } from '../delivery/pushRecords';
 import { attachPushStream, type PushStream } from './pushStream';
 
 export interface PushOutboxFilter {
@@ -80,4 +80,4 @@ export {
   type PushAdditionalData,
   type PushRecord,
   type PushTags,
-} from './pushRecords';
+} from '../delivery/pushRecords';

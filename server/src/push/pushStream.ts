@@ -9,7 +9,7 @@ import {
   tagsMatch,
   type PushRecord,
   type PushTags,
-} from './pushRecords';
+} from '../delivery/pushRecords';
 
 export const PUSH_STREAM_PATH = '/dev/push_stream';
 

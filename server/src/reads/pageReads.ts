@@ -2,10 +2,10 @@ import {
   SELECTED_STATUSES,
   type EmployerWorkerFilter,
   type JobMatchFilter,
-} from '../db/applications';
-import { newestMessageId, type ChatWorkerRow } from '../db/chat';
-import type { EmployerRow } from '../db/employers';
-import type { JobListFilter, JobRow } from '../db/jobs';
+} from '../store/applicationRows';
+import { newestMessageId, type ChatWorkerRow } from '../store/chatRows';
+import type { EmployerRow } from '../store/employerRows';
+import type { JobListFilter, JobRow } from '../store/jobRows';
 import type { ApplicationStore, ChatStore, JobStore } from '../store/storeTypes';
 import {
   applicationRecord,

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { wireTimeZone } from '../http/dates';
+import { wireTimeZone } from '../wire/dates';
 import type { PageAnswer, PageRead, PageReader } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 

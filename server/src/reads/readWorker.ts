@@ -5,7 +5,7 @@ import { ApplicationQueries } from '../db/applications';
 import { ChatQueries } from '../db/chat';
 import { openReadOnlyDatabase } from '../db/database';
 import { JobQueries } from '../db/jobs';
-import { setWireTimeZone } from '../http/dates';
+import { setWireTimeZone } from '../wire/dates';
 import { answerPage } from './pageReads';
 import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
 

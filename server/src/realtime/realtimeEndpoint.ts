@@ -17,7 +17,7 @@ import {
   parseClientFrame,
 } from './pusherProtocol';
 import { startHeartbeat } from './heartbeat';
-import type { TrustedProxies } from '../http/trustedProxies';
+import type { TrustedProxies } from '../wire/trustedProxies';
 import { addUpgradeRoute } from './upgradeRouter';
 
 export interface RealtimeOptions {

@@ -1,18 +1,17 @@
-import type { ServerContext } from '../context';
 import type {
   ApplicationView,
   EmployerWorkerView,
   JobMatchView,
   TimesheetRowView,
-} from '../db/applications';
-import type { ChatMessageRow, ChatWorkerRow } from '../db/chat';
-import type { EmployerRow } from '../db/employers';
-import type { JobRow, JobSummaryRow, TimeslotRow } from '../db/jobs';
-import type { DistrictRow, NamedRow, TagRow } from '../db/reference';
+} from '../store/applicationRows';
+import type { ChatMessageRow, ChatWorkerRow } from '../store/chatRows';
+import type { EmployerRow } from '../store/employerRows';
+import type { JobRow, JobSummaryRow, TimeslotRow } from '../store/jobRows';
+import type { DistrictRow, NamedRow, TagRow } from '../store/referenceRows';
 import { fileUrl } from '../files/fileStore';
-import { formatDateTime, formatOptionalDateTime } from '../http/dates';
-import { HOUR_MS } from '../settings';
-import type { JobStore } from '../store/storeTypes';
+import type { DocumentSigner } from '../security/signedAddresses';
+import { formatDateTime, formatOptionalDateTime, HOUR_MS } from '../wire/dates';
+import type { JobStore, Store } from '../store/storeTypes';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -40,8 +39,14 @@ export function tagCategoryRecord(category: NamedRow, tags: readonly TagRow[]): 
   };
 }
 
+/** What an employer's record reads beside its row: the plan, the district, signed documents. */
+export interface EmployerRecordSources extends Pick<Store, 'employers' | 'reference'> {
+  documentSigner: DocumentSigner;
+  now(): number;
+}
+
 export async function employerRecord(
-  context: ServerContext,
+  context: EmployerRecordSources,
   origin: string,
   employer: EmployerRow,
 ): Promise<JsonRecord> {

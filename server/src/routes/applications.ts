@@ -5,10 +5,10 @@ import {
   type ApplicationStatus,
   type ApplicationView,
   type JobMatchView,
-} from '../db/applications';
+} from '../store/applicationRows';
 import { employerIdOf, ownedRecord } from '../http/access';
-import { parseDateTime } from '../http/dates';
-import { ApiFailure, invalidField, missingField } from '../http/failure';
+import { parseDateTime } from '../wire/dates';
+import { ApiFailure, invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   flag,
@@ -19,9 +19,9 @@ import {
   optionalWordList,
   paging,
   type InputRecord,
-} from '../http/input';
+} from '../wire/input';
 import { applicationRecord, success } from '../records/records';
-import { DAY_MS, MINUTE_MS } from '../settings';
+import { DAY_MS, MINUTE_MS } from '../wire/dates';
 import { changeJobMatchStatus } from './job_matches';
 import { ownedJob } from './jobs';
 

@@ -1,9 +1,9 @@
 // A hired worker's day through the app's client: which status moves the server allows from each
 // status, check-in and check-out times with their corrections, and the rating with its 7 days.
 import type { ApplicationStatus } from '../../../app/services/api/records';
-import { APPLICATION_STATUSES } from '../db/applications';
-import { parseDateTime } from '../http/dates';
-import { DAY_MS, MINUTE_MS } from '../settings';
+import { APPLICATION_STATUSES } from '../store/applicationRows';
+import { parseDateTime } from '../wire/dates';
+import { DAY_MS, MINUTE_MS } from '../wire/dates';
 import {
   addWorkers,
   applicationInStatus,

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountNotVerified, employerIdOf, signedInEmployer } from '../http/access';
-import { canonicalEmail, MAX_EMAIL_LENGTH } from '../http/emailAddress';
-import { ApiFailure, invalidField } from '../http/failure';
+import { canonicalEmail, MAX_EMAIL_LENGTH } from '../wire/emailAddress';
+import { ApiFailure, invalidField } from '../wire/failure';
 import {
   asRecord,
   optionalSecret,
   requiredSecret,
   requiredText,
   type InputRecord,
-} from '../http/input';
-import type { EmployerRow } from '../db/employers';
+} from '../wire/input';
+import type { EmployerRow } from '../store/employerRows';
 import { success } from '../records/records';
 import { generateApiKey, hashApiKey } from '../security/apiKeys';
 import { addressLimit } from '../security/limits';

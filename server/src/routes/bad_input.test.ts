@@ -8,9 +8,9 @@ import type {
   JobMatchDecision,
   TimeslotBody,
 } from '../../../app/services/api/records';
-import { formatDateTime } from '../http/dates';
+import { formatDateTime } from '../wire/dates';
 import { encodePng } from '../seed/pictures';
-import { DAY_MS } from '../settings';
+import { DAY_MS } from '../wire/dates';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
 import { newJobBody } from '../test-support/jobBody';
 import { refusalCodeOf } from '../test-support/refusals';

@@ -5,10 +5,10 @@ import {
   type ChatMessageRow,
   type ChatRoomRow,
   type ChatWorkerRow,
-} from '../db/chat';
+} from '../store/chatRows';
 import { employerIdOf, ownedRecord, signedInEmployer } from '../http/access';
-import { formatDateTime } from '../http/dates';
-import { invalidField, missingField } from '../http/failure';
+import { formatDateTime } from '../wire/dates';
+import { invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   isBlank,
@@ -16,10 +16,10 @@ import {
   optionalInteger,
   optionalText,
   paging,
-} from '../http/input';
+} from '../wire/input';
 import { readMultipartForm } from '../http/multipart';
 import { JSON_REPLY_TYPE, chatMessageRecord, success, type ChatParties } from '../records/records';
-import { announceMessage } from '../simulate/workerActions';
+import { announceMessage } from '../delivery/outlets';
 
 const MAX_MESSAGE_LENGTH = 2000;
 
@@ -122,7 +122,7 @@ export function chatRoomRoutes(app: FastifyInstance, context: ServerContext): vo
       : await chat.insertMessage(room.id, 'employer', text, null, now);
     // Answered once the other server processes can tell their sockets: a client told "sent"
     // has its message announced everywhere.
-    await announceMessage(context, room.channel_name, message);
+    await announceMessage(context.realtime, room.channel_name, message);
     context.activity.employerMessageSent(room.id);
     const parties = await partiesOf(request, room);
     return success(chatMessageRecord(context.publicOrigin, message, parties));

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { isLoopbackClient } from '../http/access';
-import { formatDateTime } from '../http/dates';
-import { ApiFailure, invalidField, missingField, notFound } from '../http/failure';
+import { formatDateTime } from '../wire/dates';
+import { ApiFailure, invalidField, missingField, notFound } from '../wire/failure';
 import {
   asRecord,
   optionalChoice,
@@ -11,7 +11,7 @@ import {
   optionalText,
   requiredId,
   requiredText,
-} from '../http/input';
+} from '../wire/input';
 import type { PushOutbox } from '../push/pushOutbox';
 import { success } from '../records/records';
 import { MOBILE_PATTERN } from './auth';

@@ -6,10 +6,10 @@ import {
   type ApplicationStatus,
   type JobMatchStatus,
   type JobMatchView,
-} from '../db/applications';
+} from '../store/applicationRows';
 import { employerIdOf, ownedRecord } from '../http/access';
-import { ApiFailure, missingField, notFound } from '../http/failure';
-import { asRecord, flag, optionalChoice, optionalId, paging } from '../http/input';
+import { ApiFailure, missingField, notFound } from '../wire/failure';
+import { asRecord, flag, optionalChoice, optionalId, paging } from '../wire/input';
 import { JSON_REPLY_TYPE, jobMatchRecord, success } from '../records/records';
 
 const APPLICATION_STATUS_OF_MATCH: Record<Exclude<JobMatchStatus, 'pending'>, ApplicationStatus> = {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { APPLICATION_STATUSES } from '../db/applications';
+import { APPLICATION_STATUSES } from '../store/applicationRows';
 import {
   JOB_CATEGORIES,
   PAYMENT_METHODS,
@@ -9,10 +9,10 @@ import {
   type JobListCursor,
   type JobRow,
   type WageUnit,
-} from '../db/jobs';
+} from '../store/jobRows';
 import { employerIdOf, ownedRecord } from '../http/access';
-import { parseDateTime } from '../http/dates';
-import { ApiFailure, invalidField, missingField } from '../http/failure';
+import { parseDateTime } from '../wire/dates';
+import { ApiFailure, invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   flag,
@@ -25,7 +25,7 @@ import {
   paging,
   type InputRecord,
   type TextForm,
-} from '../http/input';
+} from '../wire/input';
 import { JSON_REPLY_TYPE, jobRecord, success } from '../records/records';
 
 const DEFAULT_ADVERTISING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;

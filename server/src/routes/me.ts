@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ProfileChanges } from '../db/employers';
+import type { ProfileChanges } from '../store/employerRows';
 import { employerIdOf, signedInEmployer } from '../http/access';
-import { parseDateTime } from '../http/dates';
-import { invalidField, missingField } from '../http/failure';
+import { parseDateTime } from '../wire/dates';
+import { invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   checkText,
@@ -11,7 +11,7 @@ import {
   optionalId,
   optionalText,
   type InputRecord,
-} from '../http/input';
+} from '../wire/input';
 import { readMultipartForm } from '../http/multipart';
 import { employerRecord, success } from '../records/records';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { employerIdOf } from '../http/access';
-import { formatDateTime, parseDateTime } from '../http/dates';
-import { invalidField } from '../http/failure';
-import { asRecord, optionalText, paging } from '../http/input';
+import { formatDateTime, parseDateTime } from '../wire/dates';
+import { invalidField } from '../wire/failure';
+import { asRecord, optionalText, paging } from '../wire/input';
 import { success } from '../records/records';
 
 export function notificationRoutes(app: FastifyInstance, context: ServerContext): void {

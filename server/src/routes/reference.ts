@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { formatDateTime } from '../http/dates';
-import { notFound } from '../http/failure';
-import { asRecord, optionalText } from '../http/input';
+import { formatDateTime } from '../wire/dates';
+import { notFound } from '../wire/failure';
+import { asRecord, optionalText } from '../wire/input';
 import { fileUrl } from '../files/fileStore';
 import { districtRecord, namedRecord, success, tagCategoryRecord } from '../records/records';
 

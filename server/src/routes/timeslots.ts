@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { TimeslotRow } from '../db/jobs';
+import type { TimeslotRow } from '../store/jobRows';
 import { employerIdOf, ownedRecord } from '../http/access';
-import { formatDateTime, parseDateTime } from '../http/dates';
-import { ApiFailure, invalidField, missingField } from '../http/failure';
+import { formatDateTime, parseDateTime } from '../wire/dates';
+import { ApiFailure, invalidField, missingField } from '../wire/failure';
 import {
   asRecord,
   optionalId,
@@ -11,7 +11,7 @@ import {
   optionalText,
   paging,
   type InputRecord,
-} from '../http/input';
+} from '../wire/input';
 import { applicationRecord, success, timeslotRecord } from '../records/records';
 import { MAX_VACANCY, ownedJob } from './jobs';
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { UserRow } from '../db/users';
+import type { UserRow } from '../store/userRows';
 import { fileUrl } from '../files/fileStore';
 import { employerIdOf } from '../http/access';
-import { formatDateTime } from '../http/dates';
-import { notFound } from '../http/failure';
-import { asRecord, paging, pathId } from '../http/input';
+import { formatDateTime } from '../wire/dates';
+import { notFound } from '../wire/failure';
+import { asRecord, paging, pathId } from '../wire/input';
 import { success, tagCategoryRecord } from '../records/records';
 
 /** Candidates, visible to an employer only through a match with one of the employer's jobs. */

@@ -2,8 +2,8 @@
 // workers who finished a job, what a candidate's profile tells of their ratings, and invitations.
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type { ApplicationStatus, JobBody } from '../../../app/services/api/records';
-import { formatDateTime, parseDateTime } from '../http/dates';
-import { HOUR_MS } from '../settings';
+import { formatDateTime, parseDateTime } from '../wire/dates';
+import { HOUR_MS } from '../wire/dates';
 import { addWorkers, applicationInStatus, hoursAgo } from '../test-support/afterHire';
 import { newJobBody } from '../test-support/jobBody';
 import { refusalCodeOf } from '../test-support/refusals';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ApplicationView } from '../db/applications';
+import type { ApplicationView } from '../store/applicationRows';
 import { employerIdOf } from '../http/access';
-import { ApiFailure, notFound } from '../http/failure';
-import { asRecord, optionalInteger, paging, requiredId } from '../http/input';
+import { ApiFailure, notFound } from '../wire/failure';
+import { asRecord, optionalInteger, paging, requiredId } from '../wire/input';
 import { applicationRecord, JSON_REPLY_TYPE, success } from '../records/records';
 import { ownedJob } from './jobs';
 

@@ -3,15 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { buildServer } from '../app';
-import {
-  DAY_MS,
-  DEFAULT_LIMITS,
-  HOUR_MS,
-  MINUTE_MS,
-  TEST_LIMITS,
-  testSettings,
-  type LimitSettings,
-} from '../settings';
+import { DEFAULT_LIMITS, TEST_LIMITS, testSettings, type LimitSettings } from '../settings';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../wire/dates';
 import {
   createClient,
   createClientAt,

@@ -1,12 +1,6 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
-import {
-  DAY_MS,
-  DEFAULT_LIMITS,
-  HOUR_MS,
-  MINUTE_MS,
-  TEST_LIMITS,
-  type LimitSettings,
-} from '../settings';
+import { DEFAULT_LIMITS, TEST_LIMITS, type LimitSettings } from '../settings';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../wire/dates';
 import {
   createClient,
   createClientAt,

@@ -1,8 +1,8 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import type { LoginLockRow } from '../db/limits';
+import type { LoginLockRow } from '../store/limitRows';
 import type { EmployerStorage } from '../files/employerStorage';
-import { ApiFailure, overLimit } from '../http/failure';
+import { ApiFailure, overLimit } from '../wire/failure';
 import type { AddressLimitedOperation, LimitSettings } from '../settings';
 import type { AddressCounterStore, LimitStore } from '../store/storeTypes';
 import type { Clock } from './steadyClock';

@@ -1,4 +1,4 @@
-import { DAY_MS, MINUTE_MS } from '../settings';
+import { DAY_MS, MINUTE_MS } from '../wire/dates';
 import { steadyClock } from './steadyClock';
 
 describe('the steady clock', () => {

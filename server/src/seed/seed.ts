@@ -7,7 +7,7 @@ import {
   TAG_CATEGORIES,
   WORKERS,
 } from './demoData';
-import { DAY_MS } from '../settings';
+import { DAY_MS } from '../wire/dates';
 import { drawPortrait, drawSplash } from './pictures';
 
 export const CURRENT_APP_VERSION = '3.0.0';

@@ -1,4 +1,4 @@
-import type { Push } from '../push/pushRecords';
+import type { Push } from '../delivery/pushRecords';
 import { WORKERS } from '../seed/demoData';
 import { newJobBody } from '../test-support/jobBody';
 import type { WorkerApplication } from './workerActions';

@@ -1,28 +1,16 @@
 import type { ServerContext } from '../context';
-import type { ChatMessageRow } from '../db/chat';
-import type { UserRow } from '../db/users';
-import type { ApplicationStatus, JobMatchView, NewApplication } from '../db/applications';
-import { NEW_MESSAGE_EVENT } from '../delivery/outlets';
-import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../push/pushRecords';
+import type { ChatMessageRow } from '../store/chatRows';
+import type { UserRow } from '../store/userRows';
+import type { ApplicationStatus, JobMatchView, NewApplication } from '../store/applicationRows';
+import { announceMessage } from '../delivery/outlets';
+import { checkPush, InvalidPushError, jobMatchLink, type Push } from '../delivery/pushRecords';
 import { fileUrl } from '../files/fileStore';
-import { ApiFailure, notFound } from '../http/failure';
+import { ApiFailure, notFound } from '../wire/failure';
 
 export interface WorkerApplication {
   application_id: number;
   job_match_id: number;
   user_id: number;
-}
-
-/** Tells the room's subscribers that a message exists; they fetch it over the API. */
-export async function announceMessage(
-  context: ServerContext,
-  channelName: string,
-  message: ChatMessageRow,
-): Promise<void> {
-  await context.realtime.trigger(channelName, NEW_MESSAGE_EVENT, {
-    chat_room_id: message.chat_room_id,
-    message_id: message.id,
-  });
 }
 
 async function pushToEmployer(
@@ -187,7 +175,7 @@ export async function workerSendsMessage(
   if (!room) throw notFound();
   const match = (await context.applications.matchById(room.job_match_id)) as JobMatchView;
   const message = await context.chat.insertMessage(room.id, 'user', text, null, context.now());
-  await announceMessage(context, room.channel_name, message);
+  await announceMessage(context.realtime, room.channel_name, message);
   await pushToEmployer(context, match, match.user_name_zh, text, match.user_photo_file);
   return message;
 }

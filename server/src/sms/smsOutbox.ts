@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { ApiFailure } from '../http/failure';
+import { ApiFailure } from '../wire/failure';
 import type { SmsCodeRow, SmsCodeStore } from '../store/storeTypes';
 
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;

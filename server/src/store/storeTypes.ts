@@ -13,8 +13,8 @@ import type {
   NewApplication,
   RatingSummary,
   TimesheetRowView,
-} from '../db/applications';
-import type { ChatMessageRow, ChatRoomRow, ChatSender, ChatWorkerRow } from '../db/chat';
+} from './applicationRows';
+import type { ChatMessageRow, ChatRoomRow, ChatSender, ChatWorkerRow } from './chatRows';
 import type {
   ApiKeyInUse,
   ApiKeyPurpose,
@@ -23,7 +23,7 @@ import type {
   NewEmployer,
   PlanRow,
   ProfileChanges,
-} from '../db/employers';
+} from './employerRows';
 import type {
   JobContent,
   JobListCursor,
@@ -31,11 +31,11 @@ import type {
   JobRow,
   JobSummaryRow,
   TimeslotRow,
-} from '../db/jobs';
-import type { AttemptCount, AttemptKind, LoginLockRow, StoredFileRow } from '../db/limits';
-import type { NotificationRow } from '../db/notifications';
-import type { AdvertisementRow, BankRow, DistrictRow, NamedRow, TagRow } from '../db/reference';
-import type { JobHistoryView, UserRow } from '../db/users';
+} from './jobRows';
+import type { AttemptCount, AttemptKind, LoginLockRow, StoredFileRow } from './limitRows';
+import type { NotificationRow } from './notificationRows';
+import type { AdvertisementRow, BankRow, DistrictRow, NamedRow, TagRow } from './referenceRows';
+import type { JobHistoryView, UserRow } from './userRows';
 
 /** Why a sign-up is refused: a name or the number belongs to another account. */
 export type SignUpRefusal = 'username_registered' | 'email_registered' | 'mobile_registered';

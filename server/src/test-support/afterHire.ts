@@ -1,8 +1,8 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type { ApplicationStatus } from '../../../app/services/api/records';
 import type { BrenzaServer } from '../app';
-import { formatDateTime } from '../http/dates';
-import { HOUR_MS } from '../settings';
+import { formatDateTime } from '../wire/dates';
+import { HOUR_MS } from '../wire/dates';
 import type { WorkerApplication, WorkerResponse } from '../simulate/workerActions';
 import { postDev } from './testServer';
 

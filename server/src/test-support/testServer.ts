@@ -5,7 +5,7 @@ import path from 'node:path';
 import { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import type { KeyValueStore } from '../../../app/platform/types';
 import { buildServer, type BrenzaServer, type ServerAdapters } from '../app';
-import type { Push } from '../push/pushRecords';
+import type { Push } from '../delivery/pushRecords';
 import { testSettings, type ServerSettings } from '../settings';
 import { testBackend } from './testBackend';
 

@@ -1,4 +1,5 @@
-import { ApplicationQueries, type ApplicationFilter } from '../../db/applications';
+import { ApplicationQueries } from '../../db/applications';
+import { type ApplicationFilter } from '../../store/applicationRows';
 import { JobQueries } from '../../db/jobs';
 import {
   bothEngines,

@@ -14,7 +14,7 @@ import {
   type NewApplication,
   type RatingSummary,
   type TimesheetRowView,
-} from '../../db/applications';
+} from '../../store/applicationRows';
 import { groupedBy } from '../../db/database';
 import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';

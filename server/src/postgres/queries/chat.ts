@@ -1,4 +1,4 @@
-import type { ChatMessageRow, ChatRoomRow, ChatSender, ChatWorkerRow } from '../../db/chat';
+import type { ChatMessageRow, ChatRoomRow, ChatSender, ChatWorkerRow } from '../../store/chatRows';
 import type { ChatStore } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';

@@ -6,8 +6,8 @@ import type {
   NewEmployer,
   PlanRow,
   ProfileChanges,
-} from '../../db/employers';
-import { ApiFailure } from '../../http/failure';
+} from '../../store/employerRows';
+import { ApiFailure } from '../../wire/failure';
 import type { EmployerStore, MobileChange, SignUp, SignUpRefusal } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { SqlParameters } from '../sqlParameters';

@@ -1,4 +1,5 @@
-import { JobQueries, type JobContent, type JobListFilter } from '../../db/jobs';
+import { JobQueries } from '../../db/jobs';
+import { type JobContent, type JobListFilter } from '../../store/jobRows';
 import {
   bothEngines,
   insertEmployers,

@@ -1,4 +1,4 @@
-import { SELECTED_STATUSES } from '../../db/applications';
+import { SELECTED_STATUSES } from '../../store/applicationRows';
 import { groupedBy } from '../../db/database';
 import type {
   JobContent,
@@ -7,7 +7,7 @@ import type {
   JobRow,
   JobSummaryRow,
   TimeslotRow,
-} from '../../db/jobs';
+} from '../../store/jobRows';
 import type { JobStore, NewTimeslot } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';

@@ -1,5 +1,5 @@
-import type { AttemptCount, AttemptKind, LoginLockRow, StoredFileRow } from '../../db/limits';
-import type { ChatMessageRow } from '../../db/chat';
+import type { AttemptCount, AttemptKind, LoginLockRow, StoredFileRow } from '../../store/limitRows';
+import type { ChatMessageRow } from '../../store/chatRows';
 import type { LimitStore, UploadedFile, UploadOutcome, UploadUse } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';

@@ -1,4 +1,4 @@
-import type { NotificationRow } from '../../db/notifications';
+import type { NotificationRow } from '../../store/notificationRows';
 import type { NotificationStore } from '../../store/storeTypes';
 import type { Queryable } from '../postgresPool';
 import { queryFirst, queryRows } from '../transactions';

@@ -1,4 +1,10 @@
-import type { AdvertisementRow, BankRow, DistrictRow, NamedRow, TagRow } from '../../db/reference';
+import type {
+  AdvertisementRow,
+  BankRow,
+  DistrictRow,
+  NamedRow,
+  TagRow,
+} from '../../store/referenceRows';
 import type { ReferenceStore, SeedData } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';

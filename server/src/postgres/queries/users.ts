@@ -1,5 +1,5 @@
-import type { TagRow } from '../../db/reference';
-import type { JobHistoryView, UserRow } from '../../db/users';
+import type { TagRow } from '../../store/referenceRows';
+import type { JobHistoryView, UserRow } from '../../store/userRows';
 import type { UserStore } from '../../store/storeTypes';
 import type { Queryable } from '../postgresPool';
 import { queryFirst, queryRows } from '../transactions';

@@ -1,6 +1,13 @@
 // The wire's clock: every date-and-time text the server writes or reads is the wall clock of one
 // zone (the BRENZA_TIME_ZONE setting), whatever zone the host runs in.
-import { DAY_MS, DEFAULT_TIME_ZONE, HOUR_MS } from '../settings';
+
+/** Lengths of time in milliseconds, for the limits and the tests that move a clock. */
+export const MINUTE_MS = 60 * 1000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
+/** The app reads and writes Hong Kong time; a server elsewhere still speaks it. */
+export const DEFAULT_TIME_ZONE = 'Asia/Hong_Kong';
 
 const DATE_TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/;
 

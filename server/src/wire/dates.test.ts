@@ -2,7 +2,7 @@
  * @jest-environment ./server/src/test-support/timeZoneEnvironment.cjs
  */
 import { setHostTimeZone } from '../test-support/hostTimeZone';
-import { DEFAULT_TIME_ZONE } from '../settings';
+import { DEFAULT_TIME_ZONE } from './dates';
 import { formatDateTime, parseDateTime, setWireTimeZone } from './dates';
 
 // Moments and the Hong Kong wall clock they show: winter and summer (New York's clock changes,
