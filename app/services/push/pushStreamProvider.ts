@@ -39,7 +39,14 @@ export const browserSocketFactory: PushSocketFactory = (address, handlers) => {
     if (typeof event.data === 'string') handlers.onMessage(event.data);
   };
   socket.onclose = () => handlers.onClose();
-  return { close: () => socket.close() };
+  return {
+    close: () => {
+      // A socket closed while connecting is reported by Firefox as a failed connection: a sign-in
+      // writes its tags one after the other, replacing the first socket at once.
+      if (socket.readyState === WebSocket.CONNECTING) socket.onopen = () => socket.close();
+      else socket.close();
+    },
+  };
 };
 
 function readPush(text: string): PushPayload | null {
