@@ -176,6 +176,8 @@ async function mainPath(browser: Browser, api: ServerApi, baseURL: string, local
     }
   });
   await page.evaluateOnNewDocument((wanted: string) => {
+    // A new tab's first document is about:blank, whose storage Firefox refuses to open.
+    if (!window.location.protocol.startsWith('http')) return;
     window.localStorage.setItem('LOCALE', wanted);
     // The splash advertisement counts as seen, as in the Chromium flows.
     window.localStorage.setItem('SPLASH_OPENED_AT', String(Math.floor(Date.now() / 1000)));
