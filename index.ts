@@ -1,4 +1,4 @@
-// Imported first: the stored sign-in and the login's logo are fetched while the rest loads.
+// Imported first, so the stored sign-in is read while the rest of the app's code loads.
 import { storedSessionReadAhead } from './app/shell/earlyStart';
 import { registerRootComponent } from 'expo';
 

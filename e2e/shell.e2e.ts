@@ -219,8 +219,7 @@ for (const locale of locales) {
         .filter((entry) => entry.name.includes('/header_logo.'))
         .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
     );
-    // Started once, by the preload the bundle adds as it begins to run: not by the drawn screen
-    // after the bundle has run.
+    // Started by the page's preload link, once: not by the drawn screen after the bundle has run.
     expect(logo).toEqual(['link']);
     const preload = page.locator('link[rel="preload"][as="image"]');
     await expect(preload).toHaveAttribute('fetchpriority', 'high');

@@ -1,5 +1,3 @@
-import headerLogo from '@/assets/imgs/header_logo.png';
-import { fetchImageAhead } from '@/platform/imageFetchAhead';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { readStoredSession } from '@/services/api/storedSession';
@@ -12,7 +10,3 @@ import { readStoredSession } from '@/services/api/storedSession';
  * database, which a first visit finds missing).
  */
 export const storedSessionReadAhead = readStoredSession({ secureStore, keyValueStore });
-
-// The login's logo, its largest paint: fetched once the scripts are here, so on a slow link its
-// bytes do not hold them up, and still well before the login is drawn.
-fetchImageAhead(headerLogo);

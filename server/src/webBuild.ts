@@ -98,12 +98,28 @@ export function compressWebBuild(directory: string): number {
   return compressed;
 }
 
+/** The login's header logo, its largest paint, as the export names it (with its content hash). */
+const FIRST_PAINT_IMAGE = /^header_logo\.[0-9a-f]+\.png$/;
+
 /**
- * What every web export gets before it is served: compression. (The login's logo is fetched by the
- * bundle as it begins to run, once the scripts are here: a preload in the page shared a slow link
- * with them.)
+ * Makes `index.html` fetch the first screen's largest picture at once and ahead of other
+ * pictures, rather than once the bundle has run and drawn it. Answers the preloaded address, or
+ * undefined when the build has no such picture.
  */
+export function preloadFirstPaintImage(directory: string): string | undefined {
+  const image = filesUnder(directory).find((file) => FIRST_PAINT_IMAGE.test(path.basename(file)));
+  if (!image) return undefined;
+  const address = `/${path.relative(directory, image).split(path.sep).join('/')}`;
+  const pageFile = path.join(directory, 'index.html');
+  const page = fs.readFileSync(pageFile, 'utf8');
+  const link = `<link rel="preload" as="image" href="${address}" fetchpriority="high">`;
+  if (!page.includes(link)) fs.writeFileSync(pageFile, page.replace('</head>', `${link}\n</head>`));
+  return address;
+}
+
+/** What every web export gets before it is served: the early logo fetch, then compression. */
 export function finishWebBuild(directory: string): void {
+  preloadFirstPaintImage(directory);
   compressWebBuild(directory);
 }
 
