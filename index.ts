@@ -1,3 +1,5 @@
+// Imported first, so the stored sign-in is read while the rest of the app's code loads.
+import { storedSessionReadAhead } from './app/shell/earlyStart';
 import { registerRootComponent } from 'expo';
 
 import { registerUnderAppName } from './app/platform/appRegistration';
@@ -5,9 +7,8 @@ import { ApiClient } from './app/services/api/ApiClient';
 import { appDescriptor } from './app/shell/appDescriptor';
 import { RootShell } from './app/shell/RootShell';
 
-// The stored sign-in (a browser database on the web) is read while React draws its first frame,
-// not after it: the start sequence takes up this read.
-ApiClient.prefetchStoredSession();
+// The start sequence takes up that read instead of starting its own.
+ApiClient.prefetchStoredSession(storedSessionReadAhead);
 
 // Registered under the app's own name for native hosts that launch it by that name, and as
 // Expo's main component, which Expo's hosts and the web build start.

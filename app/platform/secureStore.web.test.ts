@@ -108,6 +108,22 @@ test('a sealed value moved to another name does not open there', async () => {
   expect(await store.getItem('API_KEY_USER')).toBe(SECRET);
 });
 
+test('a read where nothing was ever stored creates no database; a later write does', async () => {
+  const indexedDB = new IDBFactory();
+  const store = createWebSecureStore(environment(indexedDB));
+  expect(await store.getItem('API_KEY_USER')).toBeNull();
+  expect(await indexedDB.databases()).toEqual([]);
+
+  // A read and a write at once on a first visit: the read finds nothing, the write is kept.
+  const [read] = await Promise.all([
+    store.getItem('API_KEY_USER'),
+    store.setItem('API_KEY_USER', SECRET),
+  ]);
+  expect(read).toBeNull();
+  expect(await store.getItem('API_KEY_USER')).toBe(SECRET);
+  expect(await createWebSecureStore(environment(indexedDB)).getItem('API_KEY_USER')).toBe(SECRET);
+});
+
 test('two tabs opening the store for the first time at once end up with one key', async () => {
   const indexedDB = new IDBFactory();
   const firstTab = createWebSecureStore(environment(indexedDB));

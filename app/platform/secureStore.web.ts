@@ -44,7 +44,8 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 export const OPEN_TIMEOUT_MS = 5000;
 
 /**
- * Opens the database, or rejects after `timeoutMs`. A connection that opens after the give-up is
+ * Opens the database, or rejects after `timeoutMs`; without `createIfMissing`, a database never
+ * created answers null and is not created. A connection that opens after the give-up is
  * closed at once; an open connection closes itself when another tab asks for an upgrade (or a
  * deletion), so this tab never blocks that tab in turn, and `onClosed` lets the next use reopen.
  */
@@ -52,17 +53,25 @@ function openDatabase(
   indexedDB: IDBFactory,
   timeoutMs: number,
   onClosed: () => void,
-): Promise<IDBDatabase> {
+  createIfMissing: boolean,
+): Promise<IDBDatabase | null> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
     let settled = false;
     let blocked = false;
+    let missing = false;
     const timer = setTimeout(() => {
       settled = true;
       const cause = blocked ? 'blocked by another tab' : 'no answer';
       reject(new Error(`The secure store did not open within ${timeoutMs} ms (${cause})`));
     }, timeoutMs);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
+      if (!createIfMissing && event.oldVersion === 0) {
+        // Aborting the creation leaves no database behind, and the opening fails.
+        missing = true;
+        request.transaction?.abort();
+        return;
+      }
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(ENTRIES);
     };
@@ -87,7 +96,8 @@ function openDatabase(
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      reject(request.error);
+      if (missing) resolve(null);
+      else reject(request.error);
     };
   });
 }
@@ -107,16 +117,44 @@ export function createWebSecureStore(environment: WebSecureStoreEnvironment): Se
   }
 
   const forgetDatabase = () => (database = null);
-  const db = () =>
-    (database ??= retryable(
-      () =>
-        openDatabase(
-          environment.indexedDB,
-          environment.openTimeoutMs ?? OPEN_TIMEOUT_MS,
-          forgetDatabase,
-        ),
+  const open = (createIfMissing: boolean) =>
+    openDatabase(
+      environment.indexedDB,
+      environment.openTimeoutMs ?? OPEN_TIMEOUT_MS,
       forgetDatabase,
-    ));
+      createIfMissing,
+    );
+  const db = () =>
+    (database ??= retryable(async () => {
+      const opened = await open(true);
+      if (!opened) throw new Error('The secure store was not created');
+      return opened;
+    }, forgetDatabase));
+
+  // Reads before any write look for the database without creating it: a browser profile that
+  // never stored a value (every first visit) answers at once, with no database to set up.
+  let lookup: Promise<IDBDatabase | null> | null = null;
+  const existingDb = (): Promise<IDBDatabase | null> => {
+    if (database) return database;
+    lookup ??= open(false).then(
+      (opened) => {
+        lookup = null;
+        if (!opened) return null;
+        // A write that opened its own connection meanwhile keeps it; this one is not needed.
+        if (database) {
+          opened.close();
+          return database;
+        }
+        database = Promise.resolve(opened);
+        return opened;
+      },
+      (error: unknown) => {
+        lookup = null;
+        throw error;
+      },
+    );
+    return lookup;
+  };
 
   async function storedMasterKey(): Promise<CryptoKey | undefined> {
     const keys = (await db()).transaction(KEYS, 'readonly').objectStore(KEYS);
@@ -150,7 +188,9 @@ export function createWebSecureStore(environment: WebSecureStoreEnvironment): Se
 
   return {
     async getItem(name) {
-      const entries = (await db()).transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
+      const opened = await existingDb();
+      if (!opened) return null;
+      const entries = opened.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
       const sealed = (await requestResult(entries.get(name))) as SealedEntry | undefined;
       if (!sealed) return null;
       try {

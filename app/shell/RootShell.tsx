@@ -6,8 +6,12 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { StatusBarArea } from '@/components/StatusBarArea';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -17,7 +21,7 @@ import { Theme } from '@/theme/Theme';
 import { afterFirstPaint } from './afterFirstPaint';
 import { AppProviders } from './AppProviders';
 import { useBadgeCount } from './useBadgeCount';
-import { laterPart, loadLaterChunk } from './laterChunk';
+import { laterPart, laterPartOnceLoaded, loadLaterChunk } from './laterChunk';
 import { appScreens } from './appScreens';
 import { appServices } from './appServices';
 import { createAppNavigator } from './AppNavigator';
@@ -39,18 +43,30 @@ export type RootShellProps = {
   screens?: ScreenComponents;
 };
 
-// No push comes before the employer is signed in, by which time the later chunk is here.
-const LaterNoticeBanner = laterPart((chunk) => chunk.NoticeBanner);
+// No push comes before the employer is signed in, by which time the later chunk is here: on the
+// web, where it is fetched after the first frame, the banner waits for it; phones hold all the code.
+const LaterNoticeBanner =
+  Platform.OS === 'web'
+    ? laterPartOnceLoaded((chunk) => chunk.NoticeBanner)
+    : laterPart((chunk) => chunk.NoticeBanner);
 
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Theme.cardBackground },
 };
 
+// Without measures to start from (the web gives none before drawing), the provider would draw
+// nothing until it has measured the page, a whole draw later. A page has no insets until it asks
+// for them (`viewport-fit`), so it starts from the window with none, as React Navigation does.
+const firstMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The app's root: the services, the language and the session's server records for every screen. */
 export function RootShell({ services = appServices, screens = appScreens }: RootShellProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <AppProviders services={services}>
         <ShellNavigator services={services} screens={screens} />
       </AppProviders>

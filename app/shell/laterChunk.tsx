@@ -1,15 +1,28 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** The code after the login's first frame: every later screen and the login's later parts. */
 export type LaterChunk = typeof import('./laterScreens');
 
 let loadedChunk: LaterChunk | undefined;
 let chunkLoad: Promise<LaterChunk> | undefined;
+const chunkListeners = new Set<() => void>();
 
 /** Fetches the later chunk once; a failed fetch is tried again on the next call. */
 export function loadLaterChunk(): Promise<LaterChunk> {
   chunkLoad ??= import('./laterScreens').then(
-    (chunk) => (loadedChunk = chunk),
+    (chunk) => {
+      loadedChunk = chunk;
+      for (const listener of chunkListeners) listener();
+      return chunk;
+    },
     (error: unknown) => {
       chunkLoad = undefined;
       throw error;
@@ -38,5 +51,24 @@ export function laterPart<Props extends object>(
     const [Part] = useState(() => (loadedChunk ? pick(loadedChunk) : undefined));
     if (Part) return createElement(Part, props);
     return <Suspense fallback={fallback}>{createElement(Fetched, props)}</Suspense>;
+  };
+}
+
+function subscribeToChunk(listener: () => void): () => void {
+  chunkListeners.add(listener);
+  return () => chunkListeners.delete(listener);
+}
+
+/**
+ * A component of the later chunk that nothing needs before the chunk has come by itself: drawn as
+ * nothing until then, and never the cause of its fetch (one started while the first frame is being
+ * drawn could run its code ahead of that frame's paint).
+ */
+export function laterPartOnceLoaded<Props extends object>(
+  pick: (chunk: LaterChunk) => ComponentType<Props>,
+): ComponentType<Props> {
+  return function LaterPartOnceLoaded(props: Props) {
+    const chunk = useSyncExternalStore(subscribeToChunk, loadedLaterChunk, loadedLaterChunk);
+    return chunk ? createElement(pick(chunk), props) : null;
   };
 }

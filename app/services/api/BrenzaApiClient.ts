@@ -18,6 +18,7 @@ import {
   type RequestContentType,
   type RequestParameters,
 } from './requestCore';
+import type { StoredSession } from './storedSession';
 import * as timeslots from './timeslots';
 import * as users from './users';
 
@@ -61,9 +62,12 @@ export class BrenzaApiClient {
 
   // ---- Client-wide operations ----
 
-  /** Starts the stored session's read that the next `loadApiKey` takes up. */
-  prefetchStoredSession(): void {
-    this.core.prefetchStoredSession();
+  /**
+   * Starts the stored session's read that the next `loadApiKey` takes up, or hands it one
+   * already started from this client's own stores.
+   */
+  prefetchStoredSession(startedRead?: Promise<StoredSession>): void {
+    this.core.prefetchStoredSession(startedRead);
   }
 
   loadApiKey(): Promise<string | null> {

@@ -8,9 +8,14 @@ import type { ServerMode } from './records';
 import { isServerMode } from './records';
 import { redactedJson, redactTexts, secretsOf } from './redaction';
 import { buildQueryString, type QueryParameters } from './requestAddress';
+import {
+  readStoredSession,
+  SERVER_MODE_KEY,
+  USER_API_KEY_KEY,
+  type StoredSession,
+} from './storedSession';
 
-export const USER_API_KEY_KEY = 'API_KEY_USER';
-export const SERVER_MODE_KEY = 'BRENZA_ER_API_KEY';
+export { SERVER_MODE_KEY, USER_API_KEY_KEY };
 export const UNAUTHORIZED_ERROR = 'Unauthorized Error';
 const API_ERROR_PREFIX = 'API error - ';
 
@@ -87,11 +92,6 @@ export class RequestFailure extends Error {
 
 export interface ApiAnalytics {
   trackException(type: string, message: false): void;
-}
-
-interface StoredSession {
-  storedKey: string | null;
-  storedMode: string | null;
 }
 
 export interface ApiClientCollaborators {
@@ -192,12 +192,13 @@ export class ApiRequestCore implements ApiRequester {
   // ---- The session ----
 
   /**
-   * Starts reading the stored key and mode for the next `loadApiKey`, so the read can begin as
-   * the app's code loads rather than once its first screen has rendered.
+   * Starts reading the stored key and mode for the next `loadApiKey`, or takes up such a read
+   * started earlier from the same stores, so the read can run while the app's code loads rather
+   * than once its first screen has rendered.
    */
-  prefetchStoredSession(): void {
+  prefetchStoredSession(startedRead?: Promise<StoredSession>): void {
     if (this.storedSessionRead) return;
-    const read = this.readStoredSession();
+    const read = startedRead ?? this.readStoredSession();
     // Its failure is reported to the `loadApiKey` that takes it up, not as an unhandled one.
     read.catch(() => undefined);
     this.storedSessionRead = read;
@@ -213,12 +214,8 @@ export class ApiRequestCore implements ApiRequester {
     return this.userApiKey;
   }
 
-  private async readStoredSession(): Promise<StoredSession> {
-    const [storedKey, storedMode] = await Promise.all([
-      this.collaborators.secureStore.getItem(USER_API_KEY_KEY),
-      this.collaborators.keyValueStore.getItem(SERVER_MODE_KEY),
-    ]);
-    return { storedKey, storedMode };
+  private readStoredSession(): Promise<StoredSession> {
+    return readStoredSession(this.collaborators);
   }
 
   async logout(): Promise<void> {
