@@ -12,6 +12,7 @@ import {
 } from '../e2e/support/shell';
 import { inOneCommit, insertPublishedJob } from '../server/scripts/seededJobs';
 import type { ServerContext } from '../server/src/context';
+import { sqliteDatabase } from '../server/src/storeEngine';
 
 export interface EmployerWithApplications {
   employer: TestEmployer;
@@ -56,7 +57,7 @@ export async function fillChat(
   count: number,
 ): Promise<void> {
   const now = context.now();
-  await inOneCommit(context.database, async () => {
+  await inOneCommit(sqliteDatabase(context), async () => {
     for (let index = 0; index < count; index += 1) {
       await context.chat.insertMessage(
         chatRoomId,
@@ -76,7 +77,7 @@ export async function fillJobs(
   count: number,
 ): Promise<void> {
   const now = context.now();
-  await inOneCommit(context.database, async () => {
+  await inOneCommit(sqliteDatabase(context), async () => {
     for (let index = 0; index < count; index += 1)
       await insertPublishedJob(context, employerId, index, now - (count - index) * 60_000, false);
   });
@@ -117,17 +118,17 @@ export function fillWorkers(
   work: WrittenWork,
 ): number[] {
   const now = context.now();
-  const insertUser = context.database.prepare(
+  const insertUser = sqliteDatabase(context).prepare(
     `INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)`,
   );
-  const insertApplication = context.database.prepare(
+  const insertApplication = sqliteDatabase(context).prepare(
     `INSERT INTO applications (job_id, user_id, status, expires_at, checked_in_at, checked_out_at,
        hired_at, finished_at, feedback_rating, feedback_at, created_at, updated_at)
      VALUES (@jobId, @userId, @status, @now, @checkedIn, @checkedOut, @hiredAt, @finishedAt,
        @rating, @ratedAt, @createdAt, @now)`,
   );
   const ids: number[] = [];
-  context.database.transaction(() => {
+  sqliteDatabase(context).transaction(() => {
     for (let index = 0; index < count; index += 1) {
       workersWritten += 1;
       const number = String(workersWritten);

@@ -14,6 +14,8 @@ import {
   testSettings,
 } from '../src/settings';
 import { inOneCommit, insertApplication, insertPublishedJob } from './seededJobs';
+import type { Database } from '../src/db/database';
+import { sqliteDatabase } from '../src/storeEngine';
 
 export interface LoadServerReady {
   origin: string;
@@ -55,7 +57,8 @@ function fillAfterHire(
   employerId: number,
   shape: AfterHireShape,
 ): Promise<number> {
-  const { database, applications } = context;
+  const { applications } = context;
+  const database = sqliteDatabase(context);
   const now = context.now();
   const insertUser = database.prepare(
     'INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)',
@@ -119,7 +122,8 @@ async function fillEmployer(
   jobsPerChat: number,
   passwordHash: string,
 ) {
-  const { database, employers, chat, users } = context;
+  const { employers, chat, users } = context;
+  const database = sqliteDatabase(context);
   const now = context.now();
   const workers = await users.all();
   return inOneCommit(database, async () => {
@@ -180,7 +184,7 @@ async function fillEmployer(
 }
 
 /** The offset of a list's last page, and the id of the record just newer than that page. */
-function deepPage(database: ServerContext['database'], sql: string, limit: number): DeepPage {
+function deepPage(database: Database, sql: string, limit: number): DeepPage {
   const ids = database.prepare(sql).pluck().all() as number[];
   return { offset: Math.max(0, ids.length - limit), beforeId: ids.at(-limit - 1) ?? 0 };
 }
@@ -211,7 +215,7 @@ async function main(): Promise<void> {
   );
   const { context, fastify } = server;
   if (synchronous)
-    context.database.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
+    sqliteDatabase(context).pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   const password = 'secret123';
   const passwordHash = await import('../src/security/passwords').then((module) =>
     module.hashPassword(password, DEFAULT_PASSWORD_HASH_COST),
@@ -225,13 +229,13 @@ async function main(): Promise<void> {
   );
   const timesheetJobId = afterHire ? await fillAfterHire(context, employerId, afterHire) : null;
   const deepestJobPage = deepPage(
-    context.database,
+    sqliteDatabase(context),
     `SELECT id FROM jobs WHERE employer_id = ${employerId} AND state = 'published'
        ORDER BY COALESCE(published_at, created_at) DESC, id DESC`,
     20,
   );
   const oldestChatPage = deepPage(
-    context.database,
+    sqliteDatabase(context),
     `SELECT id FROM chat_messages WHERE chat_room_id = ${chatRoomId} ORDER BY id DESC`,
     10,
   );

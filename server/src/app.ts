@@ -1,14 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type ServerContext } from './context';
-import {
-  BUSY_RETRY_AFTER_SECONDS,
-  isBusyError,
-  isStorageFullError,
-  noteBusyDatabase,
-  openDatabase,
-} from './db/database';
-import { sqliteStore } from './db/sqliteStore';
+import { BUSY_RETRY_AFTER_SECONDS } from './db/database';
+import { openStoreEngine } from './storeEngine';
 import type { Store } from './store/storeTypes';
 import { createPushOutbox, InvalidPushError } from './push/pushOutbox';
 import { attachRealtime } from './realtime/realtimeEndpoint';
@@ -68,8 +62,8 @@ const MAX_JSON_BODY_BYTES = 1024 * 1024;
 export interface ServerAdapters {
   /** Where stored files are written; Node's file system unless a test fills it up. */
   disk?: StoreDisk;
-  /** What the server reaches the embedded store through; a test's may answer each call later. */
-  store?: (embedded: Store) => Store;
+  /** What the server reaches the engine's store through; a test's may answer each call later. */
+  store?: (engineStore: Store) => Store;
 }
 
 /** Builds the whole server: database, API under /api, uploads, development routes, web build. */
@@ -78,7 +72,10 @@ export async function buildServer(
   adapters: ServerAdapters = {},
 ): Promise<BrenzaServer> {
   setWireTimeZone(settings.timeZone);
-  const database = openDatabase(settings.databasePath);
+  // A PostgreSQL connection broken while idle (the database restarted) is replaced by the pool.
+  const engine = await openStoreEngine(settings, (error) =>
+    console.error(`A PostgreSQL connection was lost while idle: ${error.message}`),
+  );
   const fastify = Fastify({
     // Without the request log, faults of the server itself are still written down.
     logger: { level: settings.logger ? 'info' : 'error' },
@@ -108,8 +105,7 @@ export async function buildServer(
     maxSocketsPerAddress: settings.realtimeSocketsPerAddress,
     log: (message) => fastify.log.info(message),
   });
-  const embedded = sqliteStore(database);
-  const store = adapters.store ? adapters.store(embedded) : embedded;
+  const store = adapters.store ? adapters.store(engine.store) : engine.store;
   const pushOutbox = createPushOutbox(store.pushes);
   const pushStream = development ? pushOutbox.attachPushStream(fastify.server) : null;
   const realtime: RealtimeOutlet = {
@@ -133,7 +129,7 @@ export async function buildServer(
     fastify.server,
     (origin) => origin === undefined || ownOrigins.has(origin),
   );
-  const context = await createContext(settings, store, database, {
+  const context = await createContext(settings, store, engine, {
     realtime,
     push,
     disk: adapters.disk,
@@ -155,7 +151,12 @@ export async function buildServer(
     : null;
   if (demoWorkers) context.activity = demoWorkers;
   // Another connection needs the file: a database held in memory is read by the server alone.
-  if (settings.readWorkers > 0 && settings.databasePath !== ':memory:') {
+  // PostgreSQL's reads wait on the database, not on this thread, so its pages stay in process.
+  if (
+    engine.kind === 'sqlite' &&
+    settings.readWorkers > 0 &&
+    settings.databasePath !== ':memory:'
+  ) {
     context.pages = await ReadPool.start(
       settings.databasePath,
       settings.readWorkers,
@@ -165,13 +166,12 @@ export async function buildServer(
 
   fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     // Another process holds the write lock: the client is told to come back in a moment.
-    if (isBusyError(error)) {
-      noteBusyDatabase(database);
+    if (engine.isBusyFailure(error)) {
       const busy = new ApiFailure('server_busy', 503, {}, BUSY_RETRY_AFTER_SECONDS);
       return sendFailure(busy, request, reply);
     }
     // The write is undone (its file too); once space returns the same request succeeds.
-    if (isStorageFullError(error)) {
+    if (engine.isStorageFull(error)) {
       request.log.error({ err: error }, 'storage full');
       return sendFailure(new ApiFailure('storage_full', 507), request, reply);
     }
@@ -280,7 +280,7 @@ export async function buildServer(
       await realtimeEndpoint.close();
       await fastify.close();
       await context.pages.close();
-      database.close();
+      await engine.close();
     },
   };
 }

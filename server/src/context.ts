@@ -1,5 +1,4 @@
 import path from 'node:path';
-import type { Database } from './db/database';
 import type { PushOutlet, RealtimeOutlet } from './delivery/outlets';
 import { EmployerStorage } from './files/employerStorage';
 import { inProcessPageReader, type PageReader } from './reads/pageReads';
@@ -10,6 +9,7 @@ import { steadyClock, type Clock } from './security/steadyClock';
 import type { ServerSettings } from './settings';
 import { SmsOutbox, type SmsPrinter } from './sms/smsOutbox';
 import type { Store } from './store/storeTypes';
+import type { StoreEngine } from './storeEngine';
 
 /** What happens next after an employer acts; the demo workers listen here. */
 export interface ActivityListener {
@@ -24,8 +24,11 @@ export interface ActivityListener {
 /** Everything a route needs, built once per server: the store's parts among them. */
 export interface ServerContext extends Store {
   settings: ServerSettings;
-  /** The embedded engine's connection: its start, its busy state and its close are the server's. */
-  database: Database;
+  /**
+   * The engine under the store: its busy and full-disk failures and its close are the server's;
+   * SQLite's connection (for its read workers) only on SQLite.
+   */
+  engine: StoreEngine;
   sms: SmsOutbox;
   /** Public pictures, served under /uploads/. */
   files: FileStore;
@@ -51,7 +54,7 @@ export interface ServerContext extends Store {
 export async function createContext(
   settings: ServerSettings,
   store: Store,
-  database: Database,
+  engine: StoreEngine,
   outlets: {
     realtime: RealtimeOutlet;
     push: PushOutlet;
@@ -73,7 +76,7 @@ export async function createContext(
   return {
     ...store,
     settings,
-    database,
+    engine,
     sms: new SmsOutbox(
       store.smsCodes,
       settings.smsResendIntervalSeconds * 1000,

@@ -33,11 +33,12 @@ async function main(): Promise<void> {
     ...start.server,
     webRoot: hasWebBuild ? webBuildDirectory : null,
   };
-  const { environment, databasePath } = settings;
+  const { environment } = settings;
   const server = await buildServer(settings);
   const address = await server.listen(start.port);
+  // The engine's own description: a PostgreSQL address is named without its password.
   console.log(
-    `Brenza server on ${address} (app at /, API at ${address}/api), database ${databasePath}`,
+    `Brenza server on ${address} (app at /, API at ${address}/api), database ${server.context.engine.description}`,
   );
   if (environment === 'production') {
     console.log(

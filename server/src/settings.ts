@@ -1,5 +1,9 @@
 import os from 'node:os';
 import path from 'node:path';
+import {
+  postgresSettingsFromEnvironment,
+  type PostgresSettings,
+} from './postgres/postgresSettings';
 
 export type Environment = 'development' | 'production' | 'test';
 
@@ -90,7 +94,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
 
 export interface ServerSettings {
   environment: Environment;
+  /** The SQLite file; with `postgres` set, only the folder the uploads default to is taken from it. */
   databasePath: string;
+  /** The PostgreSQL database (`BRENZA_DATABASE_URL`); null runs on the SQLite file. */
+  postgres: PostgresSettings | null;
   /** Where uploaded and seeded pictures are kept; served back under /uploads/. */
   uploadsDirectory: string;
   /** The word the app sends as X-API-KEY when nobody is signed in. */
@@ -119,7 +126,10 @@ export interface ServerSettings {
   limits: LimitSettings;
   /** The most time slots one job may have; bounds the size of a job record. */
   maxTimeslotsPerJob: number;
-  /** Worker threads that read pages of jobs on their own connections; 0 reads in the server's. */
+  /**
+   * Worker threads that read pages of jobs on their own SQLite connections; 0 reads in the
+   * server's. PostgreSQL reads pages in the server's process, the database doing the work.
+   */
   readWorkers: number;
   /** Real-time sockets one client address may hold open at once. */
   realtimeSocketsPerAddress: number;
@@ -187,8 +197,8 @@ export interface StartSettings {
  * BRENZA_MAX_TIMESLOTS_PER_JOB, BRENZA_SKIP_WEB_BUILD, BRENZA_PUBLIC_ORIGIN,
  * BRENZA_STORAGE_QUOTA_MB, BRENZA_ADDRESS_LIMITS, BRENZA_READ_WORKERS,
  * BRENZA_REALTIME_SOCKETS_PER_ADDRESS, BRENZA_CONNECTIONS_PER_ADDRESS,
- * BRENZA_PUBLIC_DEVELOPMENT, BRENZA_TIME_ZONE and BRENZA_DOCUMENT_SIGNING_KEY. A value it does
- * not know stops the start: a
+ * BRENZA_PUBLIC_DEVELOPMENT, BRENZA_TIME_ZONE, BRENZA_DOCUMENT_SIGNING_KEY, BRENZA_DATABASE_URL
+ * and BRENZA_DATABASE_POOL_SIZE. A value it does not know stops the start: a
  * mistyped "production" must not quietly open the development routes.
  */
 export function settingsFromEnvironment(
@@ -230,6 +240,7 @@ export function settingsFromEnvironment(
     server: {
       environment,
       databasePath,
+      postgres: postgresSettingsFromEnvironment(variables),
       uploadsDirectory: uploadsDirectoryFor(databasePath),
       guestKey,
       passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
@@ -411,6 +422,7 @@ export function testSettings(
   return {
     environment: 'test',
     databasePath,
+    postgres: null,
     uploadsDirectory: uploadsDirectoryFor(databasePath),
     guestKey: DEFAULT_GUEST_KEY,
     passwordHashCost: 1024,

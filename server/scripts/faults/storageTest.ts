@@ -7,6 +7,7 @@ import { encodePng } from '../../src/seed/pictures';
 import { testSettings } from '../../src/settings';
 import { fillDatabase, fillingDisk, overwriteLastPages } from '../../src/test-support/fullDisk';
 import { activityOf, call, DRAFT_JOB, signUp, type ApiAnswer } from './employerOverHttp';
+import { sqliteDatabase } from '../../src/storeEngine';
 
 export interface FullDiskFigures {
   writes: number;
@@ -86,7 +87,7 @@ export async function fullDiskTest(options: { writes: number }): Promise<FullDis
     const writes = writesOf(activity.chatRoomId, activity.jobMatchIds[0] as number);
 
     disk.full = true;
-    const giveSpaceBack = fillDatabase(server.context.database);
+    const giveSpaceBack = fillDatabase(sqliteDatabase(server.context));
     for (let index = 0; index < options.writes; index += 1) {
       const answer = await (writes[index % writes.length] as Write)(origin, apiKey);
       figures.writes += 1;

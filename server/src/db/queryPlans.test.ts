@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from '../test-support/testServer';
 import { newJobBody } from '../test-support/jobBody';
+import { sqliteDatabase } from '../storeEngine';
 
 // Tables whose size the seed fixes (reference data and the plan): reading them whole is cheap.
 const REFERENCE_TABLES = new Set([
@@ -152,7 +153,7 @@ describe('query plans of what the app asks', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     // What the app's calls share with the setup is compiled, and so seen, during the setup.
     const setup = await recordStatements(database, async () => {
       activity = await employerWithActivity(server.origin);
@@ -171,7 +172,7 @@ describe('query plans of what the app asks', () => {
 
   test('no list or lookup reads a whole table that grows', () => {
     expect(statements.size).toBeGreaterThan(30);
-    expect(wholeTableScans(server.server.context.database, statements)).toEqual([]);
+    expect(wholeTableScans(sqliteDatabase(server.server.context), statements)).toEqual([]);
   });
 
   test.each([
@@ -181,7 +182,7 @@ describe('query plans of what the app asks', () => {
     ['the time slots of a page of jobs', 'FROM timeslots WHERE job_id IN'],
     ['the names and counts of a page of jobs', 'AS pending_application_count'],
   ])('%s read their page in index order, without sorting every row', (_name, marker) => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const lists = [...compiled].filter((sql) => sql.includes(marker));
     expect(lists.length).toBeGreaterThan(0);
     lists.forEach((sql) => {
@@ -192,7 +193,7 @@ describe('query plans of what the app asks', () => {
   });
 
   test('the home list finds the open jobs by their expiry, passing over no ended one', () => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const [openJobs] = [...compiled].filter((sql) => sql.includes('expiry_date > @now'));
     expect(planOf(database, openJobs ?? '')).toEqual([
       'COMPOUND QUERY',
@@ -204,7 +205,7 @@ describe('query plans of what the app asks', () => {
   });
 
   test('the list of ended jobs tests the expiry on the index, reading only the rows it keeps', () => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const [list] = [...compiled].filter((sql) => sql.includes('expiry_date <= @now'));
     const plan = planOf(database, list ?? '');
     const indexName = /USING INDEX (\w+)/.exec(plan.join('\n'))?.[1] ?? '';
@@ -233,7 +234,9 @@ describe('query plans of what the app asks', () => {
   });
 
   test('a second round of the same calls compiles nothing again but the edits of chosen fields', async () => {
-    const again = await recordStatements(server.server.context.database, () => appCalls(activity));
+    const again = await recordStatements(sqliteDatabase(server.server.context), () =>
+      appCalls(activity),
+    );
     // An edit's text names the fields sent, so it is built and compiled for each edit.
     expect([...again].map((sql) => sql.replace(/ SET .*/s, ' SET ...'))).toEqual([
       'UPDATE employers SET ...',
@@ -242,7 +245,7 @@ describe('query plans of what the app asks', () => {
   });
 
   test('the chats list walks only the matches that have a room, in activity order', () => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const [chats] = [...compiled].filter((sql) => sql.includes('has_chat_room = 1'));
     expect(planOf(database, chats ?? '')).toEqual(
       expect.arrayContaining([
@@ -252,7 +255,7 @@ describe('query plans of what the app asks', () => {
   });
 
   test('a chat page by offset seeks its place in the room, reading none of the newer messages', () => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const [page] = [...compiled].filter((sql) => sql.includes('ORDER BY position DESC'));
     expect(planOf(database, page ?? '')).toEqual(
       expect.arrayContaining([
@@ -262,7 +265,7 @@ describe('query plans of what the app asks', () => {
   });
 
   test('pages after the last record held seek their start in index order', async () => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const { client, jobId, chatRoomId } = activity;
     const headers = { 'X-API-KEY': client.getApiKey() ?? '' };
     const cursorForms = await recordStatements(database, async () => {
@@ -290,7 +293,7 @@ describe('query plans of what the app asks', () => {
   });
 
   test("the top applications of a page rank each job's own rows, read from the index alone", () => {
-    const database = server.server.context.database;
+    const database = sqliteDatabase(server.server.context);
     const [ranking] = [...compiled].filter((sql) => sql.includes('ROW_NUMBER() OVER'));
     expect(planOf(database, ranking ?? '')).toEqual(
       expect.arrayContaining([
@@ -306,7 +309,7 @@ describe('query plans of the account routes and their limits', () => {
     // A fresh server, so every statement of these routes is compiled, and so seen, here.
     const server = await startTestServer();
     try {
-      const database = server.server.context.database;
+      const database = sqliteDatabase(server.server.context);
       const statements = await recordStatements(database, async () => {
         const client = await createClient(server.origin);
         const mistypedMobile = uniqueMobile();
@@ -341,7 +344,7 @@ describe('query plans after the hire', () => {
     // A fresh server, so every statement of these routes is compiled, and so seen, here.
     const server = await startTestServer();
     try {
-      const database = server.server.context.database;
+      const database = sqliteDatabase(server.server.context);
       const statements = await recordStatements(database, async () => {
         const activity = await employerAfterHire(server.origin);
         const { client } = activity;

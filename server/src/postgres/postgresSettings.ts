@@ -96,7 +96,7 @@ function poolSizeOf(value: string | undefined): number {
 
 /** The PostgreSQL settings, or null when `BRENZA_DATABASE_URL` is unset (SQLite then). */
 export function postgresSettingsFromEnvironment(
-  environment: NodeJS.ProcessEnv = process.env,
+  environment: Record<string, string | undefined> = process.env,
 ): PostgresSettings | null {
   const url = environment[URL_SETTING];
   if (url === undefined || url === '') return null;

@@ -13,6 +13,7 @@ import {
   uniqueMobile,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 
@@ -115,7 +116,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     });
   const mobileOf = (email: string) =>
     (
-      test_server.server.context.database
+      sqliteDatabase(test_server.server.context)
         .prepare('SELECT mobile FROM employers WHERE email = ?')
         .get(email) as { mobile: string }
     ).mobile;
@@ -218,7 +219,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
       await expect(signUp(client, `mine${mine}@example.com`, justFreed)).rejects.toBe(
         'sms_too_frequent',
       );
-      const row = slowSms.server.context.database
+      const row = sqliteDatabase(slowSms.server.context)
         .prepare('SELECT mobile FROM employers WHERE email = ?')
         .get(`mine${mine}@example.com`) as { mobile: string };
       expect(row.mobile).toBe(mine);
@@ -395,7 +396,7 @@ describe('SMS codes', () => {
       const client = await createClient(origin());
       await client.postAuthVerifyMobileEmployer({ mobile });
       const code = await latestSmsCode(origin(), mobile);
-      const { database } = test_server.server.context;
+      const database = sqliteDatabase(test_server.server.context);
       const triesOfNumber = () =>
         (
           database
@@ -497,7 +498,7 @@ describe('stored secrets', () => {
   it('keeps only hashes of passwords and API keys', async () => {
     const { client, password } = await signUpEmployer(origin());
     const key = client.getApiKey() as string;
-    const { database } = test_server.server.context;
+    const database = sqliteDatabase(test_server.server.context);
     const keyRows = database.prepare('SELECT key_hash FROM api_keys').all() as {
       key_hash: string;
     }[];

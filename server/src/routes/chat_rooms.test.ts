@@ -12,6 +12,7 @@ import {
   storedFiles,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 let client: BrenzaApiClient;
@@ -251,7 +252,7 @@ describe('a picture whose message the database refuses', () => {
       'the write lock is held by another process',
       'server_busy',
       (busy: TestServer) => {
-        const other = new BetterSqlite3(busy.server.context.database.name);
+        const other = new BetterSqlite3(sqliteDatabase(busy.server.context).name);
         other.exec('BEGIN IMMEDIATE');
         return () => other.close();
       },
@@ -260,10 +261,10 @@ describe('a picture whose message the database refuses', () => {
       'the message is refused after the picture is saved',
       'server_error',
       (busy: TestServer) => {
-        busy.server.context.database.exec(
+        sqliteDatabase(busy.server.context).exec(
           "CREATE TEMP TRIGGER refuse_messages BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'refused'); END",
         );
-        return () => busy.server.context.database.exec('DROP TRIGGER refuse_messages');
+        return () => sqliteDatabase(busy.server.context).exec('DROP TRIGGER refuse_messages');
       },
     ],
   ])('is answered with an error and leaves no file when %s', async (_when, error, refuse) => {

@@ -8,6 +8,7 @@ import {
   uniqueMobile,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 let guest: BrenzaApiClient;
@@ -108,7 +109,7 @@ describe('an e-mail address written another way', () => {
       mobile_activation: false,
     })) as unknown as { user_id: number };
     expect(
-      test_server.server.context.database
+      sqliteDatabase(test_server.server.context)
         .prepare('SELECT username, email FROM employers WHERE id = ?')
         .get(user_id),
     ).toEqual({

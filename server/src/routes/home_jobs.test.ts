@@ -1,5 +1,6 @@
 import { inOneCommit, insertPublishedJob } from '../../scripts/seededJobs';
 import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 
@@ -14,7 +15,7 @@ type Kind = 'ended' | 'open' | 'no expiry';
 function insertJobs(employerId: number, kinds: readonly Kind[]): Promise<number[]> {
   const { context } = test_server.server;
   const now = context.now();
-  return inOneCommit(context.database, async () => {
+  return inOneCommit(sqliteDatabase(context), async () => {
     const ids: number[] = [];
     for (const [index, kind] of kinds.entries()) {
       const id = await insertPublishedJob(
@@ -25,7 +26,7 @@ function insertJobs(employerId: number, kinds: readonly Kind[]): Promise<number[
         kind === 'ended',
       );
       if (kind === 'no expiry') {
-        context.database.prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
+        sqliteDatabase(context).prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
       }
       ids.push(id);
     }

@@ -3,6 +3,7 @@ import { serverTimeOf } from '../../../app/utils/wireClock';
 import { inOneCommit, insertPublishedJob } from '../../scripts/seededJobs';
 import { newJobBody } from '../test-support/jobBody';
 import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 const MINUTE_MS = 60_000;
 // The job's advertising ends with its last timeslot, on a whole second a little ahead, so the
@@ -33,10 +34,10 @@ async function employerWithJobEndingAtExpiry(olderOpenJobs: number): Promise<Emp
   await client.postJobsPublish(job_id);
   const { context } = testServer.server;
   const publishedBefore = context.now() - MINUTE_MS;
-  await inOneCommit(context.database, async () => {
+  await inOneCommit(sqliteDatabase(context), async () => {
     for (let index = 0; index < olderOpenJobs; index += 1) {
       const id = await insertPublishedJob(context, employerId, index, publishedBefore, false);
-      context.database.prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
+      sqliteDatabase(context).prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
     }
   });
   return { client, jobId: Number(job_id) };

@@ -9,6 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 let client: BrenzaApiClient;
@@ -256,7 +257,7 @@ describe('a page of jobs', () => {
 
     // A sixth worker, without a photo, so one job has one more listed applicant than it shows.
     const { context } = test_server.server;
-    context.database
+    sqliteDatabase(context)
       .prepare('INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)')
       .run('Lam Hoi Yan', '林凱欣', '61234567', context.now());
     const crowded = await publish({ district_id: 2, type_id: 1 });

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { insertApplication, insertPublishedJob } from '../../scripts/seededJobs';
 import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 // Every page, however deep and however it is asked (by offset or after the last record held),
 // holds the rows the plain query puts there: the same rows in the same order, ties and all.
@@ -72,7 +73,7 @@ beforeAll(async () => {
   await fillMatches(fewOpenJobs);
   foreignJobId = manyOpenJobs[0] as number;
   const { chat } = context;
-  const [match] = context.database
+  const [match] = sqliteDatabase(context)
     .prepare('SELECT id FROM job_matches WHERE job_id = ?')
     .all(fewOpenJobs[1]) as { id: number }[];
   chatRoomId = (await chat.ensureRoom(match?.id ?? 0, 'chat-room-paging-long', context.now())).id;
@@ -91,7 +92,11 @@ async function idsAt(apiKey: string, path: string): Promise<number[]> {
 }
 
 function plainIds(sql: string, ...values: unknown[]): number[] {
-  return (context.database.prepare(sql).all(...values) as { id: number }[]).map((row) => row.id);
+  return (
+    sqliteDatabase(context)
+      .prepare(sql)
+      .all(...values) as { id: number }[]
+  ).map((row) => row.id);
 }
 
 const JOB_FILTERS: Record<string, { query: string; condition: string }> = {
@@ -109,7 +114,7 @@ const JOB_FILTERS: Record<string, { query: string; condition: string }> = {
 function plainJobIds(employerId: number, filter: string): number[] {
   const condition = JOB_FILTERS[filter]?.condition ?? '';
   return (
-    context.database
+    sqliteDatabase(context)
       .prepare(
         `SELECT id FROM jobs WHERE employer_id = @employerId AND state = 'published' ${condition}
            ORDER BY COALESCE(published_at, created_at) DESC, id DESC`,

@@ -15,6 +15,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 const disk = fillingDisk();
 let test_server: TestServer;
@@ -90,7 +91,7 @@ describe('a full disk', () => {
   it.each(RECORD_WRITES)(
     'refuses %s with storage_full when the database cannot grow, and takes it once space returns',
     async (_what, write) => {
-      const { database } = test_server.server.context;
+      const database = sqliteDatabase(test_server.server.context);
       const giveSpaceBack = fillDatabase(database);
       try {
         await expectStorageFull(write);

@@ -12,6 +12,7 @@ import {
   uniqueMobile,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 const origin = () => test_server.origin;
@@ -287,7 +288,7 @@ describe('squatting an e-mail and a mobile: the attack and the owner taking the 
 describe('filling the disk through accounts never verified', () => {
   const storedBytes = () =>
     (
-      test_server.server.context.database
+      sqliteDatabase(test_server.server.context)
         .prepare('SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files')
         .get() as { bytes: number }
     ).bytes;

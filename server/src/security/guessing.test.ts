@@ -22,6 +22,7 @@ import {
   uniqueMobile,
   type TestServer,
 } from '../test-support/testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 /** A server whose clock a test moves on by hand. */
 async function serverWithClock(limits: LimitSettings) {
@@ -184,7 +185,7 @@ describe('a sign-up repeated with the names of an account', () => {
     }
 
     await expect(signUp(password, uniqueMobile())).rejects.toBe('too_many_attempts');
-    const stored = testServer.server.context.database
+    const stored = sqliteDatabase(testServer.server.context)
       .prepare('SELECT mobile FROM employers WHERE email = ?')
       .get(email) as { mobile: string };
     expect(stored.mobile).toBe(mobile);

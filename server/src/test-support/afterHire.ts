@@ -5,12 +5,13 @@ import { formatDateTime } from '../http/dates';
 import { HOUR_MS } from '../settings';
 import type { WorkerApplication, WorkerResponse } from '../simulate/workerActions';
 import { postDev } from './testServer';
+import { sqliteDatabase } from '../storeEngine';
 
 let workersAdded = 0;
 
 /** Workers beyond the five demo ones, written straight into the database; answers their ids. */
 export function addWorkers(server: BrenzaServer, count: number): number[] {
-  const insert = server.context.database.prepare(
+  const insert = sqliteDatabase(server.context).prepare(
     `INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)`,
   );
   return Array.from({ length: count }, () => {

@@ -26,6 +26,9 @@ export async function startTestCluster(): Promise<ThrowawayCluster | string> {
     if (process.env.BRENZA_REQUIRE_POSTGRES === '1') {
       throw new Error(`BRENZA_REQUIRE_POSTGRES=1, but ${missing}`);
     }
+    if (process.env.BRENZA_TEST_BACKEND === 'postgres') {
+      throw new Error(`BRENZA_TEST_BACKEND=postgres, but ${missing}`);
+    }
     return `PostgreSQL tests skipped: ${missing}`;
   }
   const cluster = await startThrowawayCluster({ programs });

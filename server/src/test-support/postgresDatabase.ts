@@ -1,13 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { createPostgresPool, type PostgresPool } from '../postgres/postgresPool';
-import { parseDatabaseUrl } from '../postgres/postgresSettings';
+import { parseDatabaseUrl, type PostgresSettings } from '../postgres/postgresSettings';
 import { CLUSTER_URL_VARIABLE, TEMPLATE_DATABASE } from './postgresCluster';
+import { testBackend } from './testBackend';
 
 const clusterUrl = process.env[CLUSTER_URL_VARIABLE];
 
 /** `describe` where the run has a PostgreSQL cluster (see `postgresGlobalSetup.ts`), else skipped. */
 export const describeOnPostgres = clusterUrl === undefined ? describe.skip : describe;
+
+/** `describe` for cases about the SQLite file itself: on a PostgreSQL run they are skipped. */
+export const describeOnSqlite = testBackend === 'sqlite' ? describe : describe.skip;
 
 export interface TestDatabase {
   pool: PostgresPool;
@@ -39,13 +43,21 @@ const ROLE_TAKEN = new Set(['42710', '23505']);
 /** A login role that is no superuser, as an operator's server runs as. */
 export const OWNER_ROLE = 'brenza_owner';
 
+/** A database copied for a test, before anything connects to it. */
+export interface CopiedDatabase {
+  /** What a server is given to reach it, as `BRENZA_DATABASE_URL` would give it. */
+  settings: PostgresSettings;
+  /** Drops the database, ending whatever connection is left to it. */
+  drop(): Promise<void>;
+}
+
 /**
- * A database of its own for a test file: a copy of the template (the schema, no rows), or with
+ * A database of its own for a test: a copy of the template (the schema, no rows), or with
  * `empty` one without a table, owned by and reached as `OWNER_ROLE`, who is no superuser.
  */
-export async function freshPostgresDatabase(
+export async function copyPostgresDatabase(
   options: { empty?: boolean; poolSize?: number } = {},
-): Promise<TestDatabase> {
+): Promise<CopiedDatabase> {
   const name = `brenza_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const source = options.empty ? 'template0' : TEMPLATE_DATABASE;
   const url = await asAdmin(async (admin, urlOf) => {
@@ -68,18 +80,28 @@ export async function freshPostgresDatabase(
     }
   });
   const target = parseDatabaseUrl(url);
-  const pool = createPostgresPool(
-    {
+  return {
+    settings: {
       target: options.empty ? { ...target, user: OWNER_ROLE } : target,
       poolSize: options.poolSize ?? 4,
     },
-    () => {},
-  );
+    async drop() {
+      await asAdmin((admin) => admin.query(`DROP DATABASE ${name} WITH (FORCE)`));
+    },
+  };
+}
+
+/** A copied database (`copyPostgresDatabase`) with a pool of its own on it. */
+export async function freshPostgresDatabase(
+  options: { empty?: boolean; poolSize?: number } = {},
+): Promise<TestDatabase> {
+  const copied = await copyPostgresDatabase(options);
+  const pool = createPostgresPool(copied.settings, () => {});
   return {
     pool,
     async drop() {
       await pool.end();
-      await asAdmin((admin) => admin.query(`DROP DATABASE ${name} WITH (FORCE)`));
+      await copied.drop();
     },
   };
 }

@@ -7,6 +7,8 @@ import type { KeyValueStore } from '../../../app/platform/types';
 import { buildServer, type BrenzaServer, type ServerAdapters } from '../app';
 import type { Push } from '../push/pushRecords';
 import { testSettings, type ServerSettings } from '../settings';
+import { testBackend } from './testBackend';
+import { sqliteDatabase } from '../storeEngine';
 
 export interface TestServer {
   server: BrenzaServer;
@@ -15,22 +17,42 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a free port over a fresh database in its own temporary folder. */
+/**
+ * A server on a free port over a fresh database, its files in a temporary folder of their own:
+ * a SQLite file there, or on a PostgreSQL run (`BRENZA_TEST_BACKEND=postgres`) a copy of the
+ * template database.
+ */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},
   adapters: ServerAdapters = {},
 ): Promise<TestServer> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-server-'));
-  const server = await buildServer(
-    testSettings(path.join(folder, 'brenza.db'), overrides),
-    adapters,
-  );
+  // Loaded only here: the fault scripts take this file outside Jest, where its `describe` is not.
+  const postgres =
+    testBackend === 'postgres'
+      ? await (await import('./postgresDatabase')).copyPostgresDatabase()
+      : null;
+  let server: BrenzaServer;
+  try {
+    server = await buildServer(
+      testSettings(path.join(folder, 'brenza.db'), {
+        postgres: postgres?.settings ?? null,
+        ...overrides,
+      }),
+      adapters,
+    );
+  } catch (error) {
+    await postgres?.drop();
+    fs.rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
   const origin = await server.listen(0);
   return {
     server,
     origin,
     async close() {
       await server.close();
+      await postgres?.drop();
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };
@@ -234,7 +256,7 @@ export function capturePushes(
 
 /** Every row of every table, to show that a refused request changed nothing. */
 export function databaseRows(server: BrenzaServer): Record<string, unknown[]> {
-  const { database } = server.context;
+  const database = sqliteDatabase(server.context);
   const tables = database
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .all() as { name: string }[];

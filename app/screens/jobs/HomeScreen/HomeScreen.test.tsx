@@ -21,6 +21,7 @@ import {
 } from '@/test-support/localServer';
 import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines } from '@/test-support/sentRequests';
+import { sqliteDatabase } from '@server/storeEngine';
 
 jest.mock('../JobFormModal/JobFormModal', () =>
   jest.requireActual('@/test-support/jobFormModalFake'),
@@ -161,7 +162,7 @@ describe('HomeScreen against the local server', () => {
 
   test('a tap on a splash with an address opens it and records the press', async () => {
     session = await startSignedInSession();
-    session.localServer.server.context.database
+    sqliteDatabase(session.localServer.server.context)
       .prepare("UPDATE advertisements SET target_url = 'https://www.brenza.hk/offer'")
       .run();
     await renderJobsStack(session, 'HomeScreen');

@@ -24,6 +24,7 @@ import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines, type PlannedFailure } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
+import { sqliteDatabase } from '@server/storeEngine';
 
 jest.mock('../JobFormModal/JobFormModal', () =>
   jest.requireActual('@/test-support/jobFormModalFake'),
@@ -271,7 +272,7 @@ describe('JobScreen against the local server', () => {
 
   test('applications come ten at a time, the next page from offset 10', async () => {
     // More workers than the demo set, so twelve can apply.
-    const { database } = session.localServer.server.context;
+    const database = sqliteDatabase(session.localServer.server.context);
     const insertWorker = database.prepare(
       `INSERT INTO users (name_en, name_zh, mobile, photo_file, age_range, education_level, created_at)
        VALUES (?, ?, ?, NULL, '', '', ?)`,

@@ -21,6 +21,7 @@ import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { JobMatchListItem, unreadCountOf } from './JobMatchListItem';
 import { numberBadgeText } from './NumberBadge';
+import { sqliteDatabase } from '@server/storeEngine';
 
 const session = localServerForFile({ locale: 'en', clearedRefreshFlags: ['JobMatchesScreen'] });
 
@@ -189,7 +190,7 @@ describe('JobMatchesScreen against the local server', () => {
   test('reading the notifications clears the header dot once the list is back in focus', async () => {
     const employer = await employerWithActivity(session.localServer.origin);
     // Times of reading are whole seconds: the applications must lie in an earlier second.
-    session.localServer.server.context.database
+    sqliteDatabase(session.localServer.server.context)
       .prepare('UPDATE notifications SET created_at = created_at - 5000 WHERE employer_id = ?')
       .run(employer.employerId);
     await session.signIn(employer.client.getApiKey());

@@ -14,6 +14,7 @@ import { localServerForFile, signInNewEmployer } from '@/test-support/localServe
 import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { telephoneAddress, whatsAppAddress } from './ContactSheet';
+import { sqliteDatabase } from '@server/storeEngine';
 
 const session = localServerForFile({ locale: 'en' });
 let employer: EmployerActivity;
@@ -115,7 +116,7 @@ describe('UserScreen against the local server', () => {
   });
 
   test('a missing age range or education level reads "-Not Provided-"', async () => {
-    session.localServer.server.context.database
+    sqliteDatabase(session.localServer.server.context)
       .prepare("UPDATE users SET age_range = '', education_level = '' WHERE id = ?")
       .run(employer.userId);
     try {
@@ -123,7 +124,7 @@ describe('UserScreen against the local server', () => {
       expect(await screen.findByTestId('user-age-range')).toHaveTextContent('-Not Provided-');
       expect(screen.getByTestId('user-education-level')).toHaveTextContent('-Not Provided-');
     } finally {
-      session.localServer.server.context.database
+      sqliteDatabase(session.localServer.server.context)
         .prepare(
           "UPDATE users SET age_range = 'FROM_18_TO_24', education_level = 'secondary' WHERE id = ?",
         )
