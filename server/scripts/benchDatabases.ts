@@ -16,7 +16,7 @@ export const BACKEND_NAMES: Record<Backend, string> = {
 export function backendsWanted(value = process.env.BENCH_BACKENDS): Backend[] {
   const names = (value === undefined || value === '' ? 'sqlite,postgres' : value)
     .split(',')
-    .map((name) => name.trim());
+    .map((name: string) => name.trim());
   for (const name of names) {
     if (!(name in BACKEND_NAMES)) {
       throw new Error(`BENCH_BACKENDS takes sqlite and postgres, not "${name}"`);
