@@ -83,3 +83,11 @@ export async function insertApplication(
   if (!application) throw new Error(`worker ${userId} has applied to job ${jobId} already`);
   return application;
 }
+
+/**
+ * `inOneCommit` on the server's SQLite file; on PostgreSQL, whose store commits each write on a
+ * connection of its pool, the writes as they come.
+ */
+export function inOneCommitOf<T>(context: ServerContext, work: () => Promise<T>): Promise<T> {
+  return context.engine.kind === 'sqlite' ? inOneCommit(context.engine.database, work) : work();
+}

@@ -2,6 +2,7 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { copyPostgresDatabase, describeOnPostgres } from './test-support/postgresDatabase';
 
 const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tsx = path.join(repositoryRoot, 'node_modules', '.bin', 'tsx');
@@ -131,4 +132,60 @@ describe('npm start', () => {
     },
     START_ALLOWANCE_MS,
   );
+});
+
+describe('npm start on PostgreSQL', () => {
+  // The password of an address is never printed, whatever else about it the message says.
+  const PASSWORD = 'not-for-the-log';
+
+  it(
+    'stops with a message naming a database out of reach, without its password',
+    async () => {
+      const child = start({
+        BRENZA_DATABASE_URL: `postgres://brenza:${PASSWORD}@127.0.0.1:1/brenza`,
+      });
+      const log = output(child);
+      await expect(exitOf(child)).resolves.toBe(1);
+      expect(log.text()).toContain(
+        'The PostgreSQL database postgres://brenza@127.0.0.1:1/brenza cannot be reached',
+      );
+      expect(log.text()).not.toContain(PASSWORD);
+      expect(fs.existsSync(path.join(folder, 'brenza.db'))).toBe(false);
+    },
+    START_ALLOWANCE_MS,
+  );
+
+  describeOnPostgres('with a database', () => {
+    it(
+      'brings the schema up, seeds the demo data and serves it, and closes on Ctrl-C',
+      async () => {
+        const database = await copyPostgresDatabase({ empty: true });
+        try {
+          const { host, port, user, database: name } = database.settings.target;
+          const child = start({
+            BRENZA_ENV: 'development',
+            BRENZA_DATABASE_URL: `postgres://${user}:${PASSWORD}@${host}:${port}/${name}`,
+          });
+          const exited = exitOf(child);
+          const log = output(child);
+          const [, origin] = await log.waitFor(/Brenza server on (http:\/\/127\.0\.0\.1:\d+)/);
+          expect(log.text()).toContain(`database postgres://${user}@${host}:${port}/${name}`);
+
+          const districts = await fetch(`${origin}/api/districts`, {
+            headers: { 'X-API-KEY': 'anonymous' },
+          });
+          expect(((await districts.json()) as unknown[]).length).toBe(18);
+
+          child.kill('SIGINT');
+          await expect(exited).resolves.toBe(0);
+          expect(log.text()).not.toContain(PASSWORD);
+          // No SQLite file beside the pictures: the records are in PostgreSQL.
+          expect(fs.readdirSync(folder).sort()).toEqual(['documents', 'uploads']);
+        } finally {
+          await database.drop();
+        }
+      },
+      START_ALLOWANCE_MS,
+    );
+  });
 });

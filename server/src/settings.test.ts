@@ -147,4 +147,24 @@ describe('settings from the environment', () => {
       expect(start).not.toThrow(key);
     },
   );
+
+  it('runs on the SQLite file unless BRENZA_DATABASE_URL names a PostgreSQL database', () => {
+    expect(settingsFromEnvironment({}).server.postgres).toBeNull();
+    expect(
+      settingsFromEnvironment({
+        BRENZA_DATABASE_URL: 'postgres://brenza:secret@db.example:5433/brenza',
+        BRENZA_DATABASE_POOL_SIZE: '20',
+      }).server.postgres,
+    ).toEqual({
+      target: {
+        host: 'db.example',
+        port: 5433,
+        database: 'brenza',
+        user: 'brenza',
+        password: 'secret',
+        sslMode: 'disable',
+      },
+      poolSize: 20,
+    });
+  });
 });

@@ -14,6 +14,7 @@ import {
 } from '../test-support/testServer';
 import { newJobBody } from '../test-support/jobBody';
 import { sqliteDatabase } from '../storeEngine';
+import { describeOnSqliteRun } from '../test-support/postgresDatabase';
 
 // Tables whose size the seed fixes (reference data and the plan): reading them whole is cheap.
 const REFERENCE_TABLES = new Set([
@@ -144,7 +145,8 @@ async function appCalls(activity: EmployerActivity): Promise<void> {
   await client.postAuthLoginEmployer({ username: activity.email, password: activity.password });
 }
 
-describe('query plans of what the app asks', () => {
+// SQLite's plans; PostgreSQL's own are held in `postgres/queries/queryPlans.test.ts`.
+describeOnSqliteRun('query plans of what the app asks', () => {
   let server: TestServer;
   let activity: EmployerActivity;
   let statements: Set<string>;
@@ -304,7 +306,7 @@ describe('query plans of what the app asks', () => {
   });
 });
 
-describe('query plans of the account routes and their limits', () => {
+describeOnSqliteRun('query plans of the account routes and their limits', () => {
   test('sign-up, codes, logins and a new password read no whole table that grows', async () => {
     // A fresh server, so every statement of these routes is compiled, and so seen, here.
     const server = await startTestServer();
@@ -339,7 +341,7 @@ describe('query plans of the account routes and their limits', () => {
   });
 });
 
-describe('query plans after the hire', () => {
+describeOnSqliteRun('query plans after the hire', () => {
   test('attendance, ratings, the timesheet, past workers and invitations read no whole table that grows', async () => {
     // A fresh server, so every statement of these routes is compiled, and so seen, here.
     const server = await startTestServer();

@@ -64,7 +64,7 @@ describe('employer storage', () => {
     async (_case, upload) => {
       const employer = await employerWithActivity(test_server.origin);
       await employer.client.postMeFile(LARGE_PHOTO, 'br.jpg');
-      const rowsBefore = databaseRows(test_server.server);
+      const rowsBefore = await databaseRows(test_server.server);
       const filesBefore = storedFiles(test_server.server);
       const sending = {
         thumbnail: () => employer.client.postMeThumbnail(FIRST_LOGO),
@@ -78,7 +78,7 @@ describe('employer storage', () => {
           ),
       }[upload];
       await expect(sending()).rejects.toBe('quota_exceeded');
-      expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+      expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
       expect(storedFiles(test_server.server)).toEqual(filesBefore);
     },
   );

@@ -31,7 +31,7 @@ beforeAll(async () => {
   const body = newJobBody({ vacancy: 1000, timeslot_vacancy: 1000 });
   jobId = Number((await employer.client.postJobs(body)).job_id);
   await employer.client.postJobsPublish(jobId);
-  workers = addWorkers(test_server.server, 400);
+  workers = await addWorkers(test_server.server, 400);
 });
 afterAll(() => test_server.close());
 
@@ -51,10 +51,10 @@ function applicationIn(status: ApplicationStatus): Promise<number> {
 
 /** The call's outcome: the application's status after it, or the server's refusal code. */
 async function outcomeOf(applicationId: number, call: Promise<unknown>): Promise<unknown> {
-  const before = databaseRows(test_server.server);
+  const before = await databaseRows(test_server.server);
   const code = await refusalCodeOf(call);
   if (code !== 'accepted') {
-    expect(databaseRows(test_server.server)).toEqual(before);
+    expect(await databaseRows(test_server.server)).toEqual(before);
     return code;
   }
   return (await employer.client.getApplication(applicationId)).status;
@@ -210,10 +210,10 @@ describe('feedback', () => {
       });
       context.now = () => firstAt + 7 * DAY_MS + MINUTE_MS;
       // The moved clock also moves the key's last use: only the applications must stay as they were.
-      const before = databaseRows(test_server.server).applications;
+      const before = (await databaseRows(test_server.server)).applications;
       const late = employer.client.postApplicationsFeedback(id, { rating: 1 });
       expect(await refusalCodeOf(late)).toBe('feedback_final');
-      expect(databaseRows(test_server.server).applications).toEqual(before);
+      expect((await databaseRows(test_server.server)).applications).toEqual(before);
     } finally {
       context.now = realNow;
     }
@@ -238,12 +238,12 @@ describe('the worker’s own answers', () => {
     ['answers only an invitation', 'pending', 'decline_invitation'],
   ])('%s', async (_case, status, response) => {
     const id = await applicationIn(status);
-    const before = databaseRows(test_server.server);
+    const before = await databaseRows(test_server.server);
     expect(await workerResponds(test_server.origin, id, response)).toMatchObject({
       status: false,
       error: REFUSED,
     });
-    expect(databaseRows(test_server.server)).toEqual(before);
+    expect(await databaseRows(test_server.server)).toEqual(before);
   });
 });
 

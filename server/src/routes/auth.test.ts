@@ -9,11 +9,11 @@ import {
   moveServerClocks,
   pickedFiles,
   signUpEmployer,
+  sqlRows,
   startTestServer,
-  uniqueMobile,
   type TestServer,
+  uniqueMobile,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 
@@ -114,12 +114,14 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
       mobile,
       mobile_activation: true,
     });
-  const mobileOf = (email: string) =>
+  const mobileOf = async (email: string) =>
     (
-      sqliteDatabase(test_server.server.context)
-        .prepare('SELECT mobile FROM employers WHERE email = ?')
-        .get(email) as { mobile: string }
-    ).mobile;
+      await sqlRows<{ mobile: string }>(
+        test_server.server,
+        'SELECT mobile FROM employers WHERE email = ?',
+        email,
+      )
+    )[0]?.mobile;
 
   it('moves the account to the number sent again, which alone gets the working code', async () => {
     const client = await createClient(origin());
@@ -177,7 +179,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     const mobile = uniqueMobile();
     const email = `pending${mobile}@example.com`;
     await signUp(client, email, mobile);
-    const rowsBefore = databaseRows(test_server.server);
+    const rowsBefore = await databaseRows(test_server.server);
     await expect(
       client.postAuthSignupEmployer({
         username: 'username' in change ? change.username : email,
@@ -187,7 +189,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
         mobile_activation: true,
       }),
     ).rejects.toBe(code);
-    const { login_locks: locksAfter, ...rowsAfter } = databaseRows(test_server.server);
+    const { login_locks: locksAfter, ...rowsAfter } = await databaseRows(test_server.server);
     const { login_locks: locksBefore, ...unchanged } = rowsBefore;
     expect(rowsAfter).toEqual(unchanged);
     // The account signed up last has the highest id, so its count comes last.
@@ -203,7 +205,7 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
     await expect(signUp(client, existing.email, uniqueMobile(), existing.password)).rejects.toBe(
       'username_registered',
     );
-    expect(mobileOf(existing.email)).toBe(existing.mobile);
+    expect(await mobileOf(existing.email)).toBe(existing.mobile);
   });
 
   it('keeps the old number when the new one may not be sent a code yet', async () => {
@@ -219,10 +221,12 @@ describe('correcting the mobile of a sign-up not yet verified', () => {
       await expect(signUp(client, `mine${mine}@example.com`, justFreed)).rejects.toBe(
         'sms_too_frequent',
       );
-      const row = sqliteDatabase(slowSms.server.context)
-        .prepare('SELECT mobile FROM employers WHERE email = ?')
-        .get(`mine${mine}@example.com`) as { mobile: string };
-      expect(row.mobile).toBe(mine);
+      const [row] = await sqlRows<{ mobile: string }>(
+        slowSms.server,
+        'SELECT mobile FROM employers WHERE email = ?',
+        `mine${mine}@example.com`,
+      );
+      expect(row?.mobile).toBe(mine);
     } finally {
       await slowSms.close();
     }
@@ -396,29 +400,28 @@ describe('SMS codes', () => {
       const client = await createClient(origin());
       await client.postAuthVerifyMobileEmployer({ mobile });
       const code = await latestSmsCode(origin(), mobile);
-      const database = sqliteDatabase(test_server.server.context);
-      const triesOfNumber = () =>
+      const triesOfNumber = async () =>
         (
-          database
-            .prepare(
-              "SELECT COUNT(*) AS count FROM failed_attempts WHERE kind = 'sms_code' AND subject = ?",
-            )
-            .get(mobile) as { count: number }
-        ).count;
-      const triesOfCode = () =>
+          await sqlRows<{ count: number }>(
+            test_server.server,
+            "SELECT COUNT(*) AS count FROM failed_attempts WHERE kind = 'sms_code' AND subject = ?",
+            mobile,
+          )
+        )[0]?.count;
+      const triesOfCode = async () =>
         (
-          database
-            .prepare(
-              'SELECT failed_attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
-            )
-            .get(mobile) as { failed_attempts: number }
-        ).failed_attempts;
+          await sqlRows<{ failed_attempts: number }>(
+            test_server.server,
+            'SELECT failed_attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+            mobile,
+          )
+        )[0]?.failed_attempts;
 
       await expect(client.postAuthVerifySmsEmployer({ mobile, code: rewrite(code) })).rejects.toBe(
         'invalid_code',
       );
-      expect(triesOfCode()).toBe(1);
-      expect(triesOfNumber()).toBe(1);
+      expect(await triesOfCode()).toBe(1);
+      expect(await triesOfNumber()).toBe(1);
       await expect(client.postAuthVerifySmsEmployer({ mobile, code })).resolves.toHaveProperty(
         'api_key',
       );
@@ -498,14 +501,15 @@ describe('stored secrets', () => {
   it('keeps only hashes of passwords and API keys', async () => {
     const { client, password } = await signUpEmployer(origin());
     const key = client.getApiKey() as string;
-    const database = sqliteDatabase(test_server.server.context);
-    const keyRows = database.prepare('SELECT key_hash FROM api_keys').all() as {
-      key_hash: string;
-    }[];
+    const keyRows = await sqlRows<{ key_hash: string }>(
+      test_server.server,
+      'SELECT key_hash FROM api_keys',
+    );
     expect(keyRows.some((row) => row.key_hash === key)).toBe(false);
-    const hashes = database.prepare('SELECT password_hash FROM employers').all() as {
-      password_hash: string;
-    }[];
+    const hashes = await sqlRows<{ password_hash: string }>(
+      test_server.server,
+      'SELECT password_hash FROM employers',
+    );
     expect(
       hashes.every(
         (row) => row.password_hash.startsWith('scrypt$') && !row.password_hash.includes(password),

@@ -246,10 +246,10 @@ describe('records of another employer', () => {
   it.each(ID_OPERATIONS)(
     '%s: a foreign id and an unknown one get the same "not_found" and change nothing; the owner is served',
     async (_name, operation, answer) => {
-      const before = databaseRows(test_server.server);
+      const before = await databaseRows(test_server.server);
       await expect(operation(other.client, owner)).rejects.toBe('not_found');
       await expect(operation(owner.client, unknownIds(owner))).rejects.toBe('not_found');
-      expect(databaseRows(test_server.server)).toEqual(before);
+      expect(await databaseRows(test_server.server)).toEqual(before);
       expect(answerOf(await operation(owner.client, owner))).toBe(answer);
     },
   );
@@ -263,12 +263,12 @@ describe('callers who are not signed in', () => {
     ['the guest marker', 'anonymous'],
     ['a key the server never issued', crypto.randomBytes(32).toString('hex')],
   ])('with %s get HTTP 401 for every operation of an employer', async (_case, key) => {
-    const before = databaseRows(test_server.server);
+    const before = await databaseRows(test_server.server);
     const client = await clientSendingKey(key);
     expect(await outcomes(userOperations, client, owner)).toEqual(
       everyOne(userOperations, 'Unauthorized Error'),
     );
-    expect(databaseRows(test_server.server)).toEqual(before);
+    expect(await databaseRows(test_server.server)).toEqual(before);
   });
 
   it('as a guest read the reference lists and check a free e-mail', async () => {

@@ -400,28 +400,28 @@ const PATH_OPERATIONS: readonly [
   ['deleteTimeslot', (client, id) => client.deleteTimeslot(id)],
 ];
 
-function expectNothingChanged(rowsBefore: unknown, filesBefore: string[]): void {
-  expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+async function expectNothingChanged(rowsBefore: unknown, filesBefore: string[]): Promise<void> {
+  expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
   expect(storedFiles(test_server.server)).toEqual(filesBefore);
 }
 
 describe('bad input through the app’s client', () => {
   it.each(CASES)('%s is refused and changes nothing', async (_case, operation, code) => {
-    const rowsBefore = databaseRows(test_server.server);
+    const rowsBefore = await databaseRows(test_server.server);
     const filesBefore = storedFiles(test_server.server);
     expect(await refusalCodeOf(operation(employer.client, employer))).toBe(code);
-    expectNothingChanged(rowsBefore, filesBefore);
+    await expectNothingChanged(rowsBefore, filesBefore);
   });
 
   it.each(PATH_OPERATIONS)(
     '%s names nothing with a path id that is no id',
     async (_name, operation) => {
-      const rowsBefore = databaseRows(test_server.server);
+      const rowsBefore = await databaseRows(test_server.server);
       const filesBefore = storedFiles(test_server.server);
       for (const id of NOT_IDS) {
         await expect(operation(employer.client, id)).rejects.toBe('not_found');
       }
-      expectNothingChanged(rowsBefore, filesBefore);
+      await expectNothingChanged(rowsBefore, filesBefore);
     },
   );
 });
@@ -491,11 +491,11 @@ describe('malformed requests', () => {
       'too_many_fields',
     ],
   ])('%s gets a clear error', async (_case, path, method, headers, body, status, code) => {
-    const rowsBefore = databaseRows(test_server.server);
+    const rowsBefore = await databaseRows(test_server.server);
     const reply = await send(path, { method, headers, body });
     expect(reply.status).toBe(status);
     await expect(reply.json()).resolves.toMatchObject({ status: false, error: code });
-    expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+    expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
   });
 
   it('names the field that is missing or wrong', async () => {

@@ -12,7 +12,6 @@ import {
   storedFiles,
   type TestServer,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 let client: BrenzaApiClient;
@@ -251,20 +250,41 @@ describe('a picture whose message the database refuses', () => {
     [
       'the write lock is held by another process',
       'server_busy',
-      (busy: TestServer) => {
-        const other = new BetterSqlite3(sqliteDatabase(busy.server.context).name);
-        other.exec('BEGIN IMMEDIATE');
-        return () => other.close();
+      async ({ server }: TestServer) => {
+        const { engine } = server.context;
+        if (engine.kind === 'sqlite') {
+          const other = new BetterSqlite3(engine.database.name);
+          other.exec('BEGIN IMMEDIATE');
+          return async () => other.close();
+        }
+        // Another session's lock, which new messages wait for until they give up.
+        const other = await engine.pool.connect();
+        await other.query('BEGIN');
+        await other.query('LOCK TABLE chat_messages IN EXCLUSIVE MODE');
+        return async () => {
+          await other.query('ROLLBACK');
+          other.release();
+        };
       },
     ],
     [
       'the message is refused after the picture is saved',
       'server_error',
-      (busy: TestServer) => {
-        sqliteDatabase(busy.server.context).exec(
-          "CREATE TEMP TRIGGER refuse_messages BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'refused'); END",
-        );
-        return () => sqliteDatabase(busy.server.context).exec('DROP TRIGGER refuse_messages');
+      async ({ server }: TestServer) => {
+        const { engine } = server.context;
+        if (engine.kind === 'sqlite') {
+          engine.database.exec(
+            "CREATE TEMP TRIGGER refuse_messages BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'refused'); END",
+          );
+          return async () => engine.database.exec('DROP TRIGGER refuse_messages');
+        }
+        await engine.pool.query(`CREATE FUNCTION refuse_messages() RETURNS trigger LANGUAGE plpgsql
+          AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$`);
+        await engine.pool.query(`CREATE TRIGGER refuse_messages BEFORE INSERT ON chat_messages
+          FOR EACH ROW EXECUTE FUNCTION refuse_messages()`);
+        return async () => {
+          await engine.pool.query('DROP FUNCTION refuse_messages() CASCADE');
+        };
       },
     ],
   ])('is answered with an error and leaves no file when %s', async (_when, error, refuse) => {
@@ -286,7 +306,7 @@ describe('a picture whose message the database refuses', () => {
       );
       const filesBefore = storedFiles(busy.server);
 
-      const allow = refuse(busy);
+      const allow = await refuse(busy);
       try {
         await expect(
           owner.postChatRoomMessages(
@@ -297,7 +317,7 @@ describe('a picture whose message the database refuses', () => {
           ),
         ).rejects.toMatchObject({ kind: 'serverError', cause: error });
       } finally {
-        allow();
+        await allow();
       }
       expect(storedFiles(busy.server)).toEqual(filesBefore);
       expect(await owner.getChatRoomMessages(chatRoomId, { offset: 0, limit: 10 })).toEqual([]);

@@ -4,11 +4,11 @@ import {
   createClient,
   databaseRows,
   latestSmsCode,
+  sqlRows,
   startTestServer,
-  uniqueMobile,
   type TestServer,
+  uniqueMobile,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 let guest: BrenzaApiClient;
@@ -71,9 +71,9 @@ const checkEmail = (text: string) =>
   guest.postAuthVerifyExistEmployer({ email: text, username: text });
 
 async function expectRefusedUnchanged(call: () => Promise<unknown>, code: string): Promise<void> {
-  const rowsBefore = databaseRows(test_server.server);
+  const rowsBefore = await databaseRows(test_server.server);
   expect(await refusalCodeOf(call())).toBe(code);
-  expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+  expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
 }
 
 describe('an e-mail address written another way', () => {
@@ -109,9 +109,13 @@ describe('an e-mail address written another way', () => {
       mobile_activation: false,
     })) as unknown as { user_id: number };
     expect(
-      sqliteDatabase(test_server.server.context)
-        .prepare('SELECT username, email FROM employers WHERE id = ?')
-        .get(user_id),
+      (
+        await sqlRows(
+          test_server.server,
+          'SELECT username, email FROM employers WHERE id = ?',
+          user_id,
+        )
+      )[0],
     ).toEqual({
       username: 'new.owner@xn--bcher-kva.example',
       email: 'new.owner@xn--bcher-kva.example',

@@ -1,6 +1,10 @@
-import { inOneCommit, insertPublishedJob } from '../../scripts/seededJobs';
-import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
+import { inOneCommitOf, insertPublishedJob } from '../../scripts/seededJobs';
+import {
+  signUpEmployer,
+  sqlRows,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 let test_server: TestServer;
 
@@ -15,7 +19,7 @@ type Kind = 'ended' | 'open' | 'no expiry';
 function insertJobs(employerId: number, kinds: readonly Kind[]): Promise<number[]> {
   const { context } = test_server.server;
   const now = context.now();
-  return inOneCommit(sqliteDatabase(context), async () => {
+  return inOneCommitOf(context, async () => {
     const ids: number[] = [];
     for (const [index, kind] of kinds.entries()) {
       const id = await insertPublishedJob(
@@ -26,7 +30,7 @@ function insertJobs(employerId: number, kinds: readonly Kind[]): Promise<number[
         kind === 'ended',
       );
       if (kind === 'no expiry') {
-        sqliteDatabase(context).prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
+        await sqlRows(test_server.server, 'UPDATE jobs SET expiry_date = NULL WHERE id = ?', id);
       }
       ids.push(id);
     }

@@ -1,9 +1,13 @@
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { serverTimeOf } from '../../../app/utils/wireClock';
-import { inOneCommit, insertPublishedJob } from '../../scripts/seededJobs';
+import { inOneCommitOf, insertPublishedJob } from '../../scripts/seededJobs';
 import { newJobBody } from '../test-support/jobBody';
-import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
+import {
+  signUpEmployer,
+  sqlRows,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 const MINUTE_MS = 60_000;
 // The job's advertising ends with its last timeslot, on a whole second a little ahead, so the
@@ -34,10 +38,10 @@ async function employerWithJobEndingAtExpiry(olderOpenJobs: number): Promise<Emp
   await client.postJobsPublish(job_id);
   const { context } = testServer.server;
   const publishedBefore = context.now() - MINUTE_MS;
-  await inOneCommit(sqliteDatabase(context), async () => {
+  await inOneCommitOf(context, async () => {
     for (let index = 0; index < olderOpenJobs; index += 1) {
       const id = await insertPublishedJob(context, employerId, index, publishedBefore, false);
-      sqliteDatabase(context).prepare('UPDATE jobs SET expiry_date = NULL WHERE id = ?').run(id);
+      await sqlRows(testServer.server, 'UPDATE jobs SET expiry_date = NULL WHERE id = ?', id);
     }
   });
   return { client, jobId: Number(job_id) };

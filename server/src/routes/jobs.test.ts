@@ -6,10 +6,10 @@ import {
   capturePushes,
   postDev,
   signUpEmployer,
+  sqlRows,
   startTestServer,
   type TestServer,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 let client: BrenzaApiClient;
@@ -257,9 +257,14 @@ describe('a page of jobs', () => {
 
     // A sixth worker, without a photo, so one job has one more listed applicant than it shows.
     const { context } = test_server.server;
-    sqliteDatabase(context)
-      .prepare('INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)')
-      .run('Lam Hoi Yan', '林凱欣', '61234567', context.now());
+    await sqlRows(
+      test_server.server,
+      'INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)',
+      'Lam Hoi Yan',
+      '林凱欣',
+      '61234567',
+      context.now(),
+    );
     const crowded = await publish({ district_id: 2, type_id: 1 });
     const [hiredFirst] = await applyAll(crowded, 6);
     await employer.putJobMatch(Number(hiredFirst?.job_match_id), { status: 'accepted' });

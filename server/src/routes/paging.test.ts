@@ -1,7 +1,11 @@
 import type { ServerContext } from '../context';
 import { insertApplication, insertPublishedJob } from '../../scripts/seededJobs';
-import { signUpEmployer, startTestServer, type TestServer } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
+import {
+  signUpEmployer,
+  sqlRows,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 // Every page, however deep and however it is asked (by offset or after the last record held),
 // holds the rows the plain query puts there: the same rows in the same order, ties and all.
@@ -73,10 +77,8 @@ beforeAll(async () => {
   await fillMatches(fewOpenJobs);
   foreignJobId = manyOpenJobs[0] as number;
   const { chat } = context;
-  const [match] = sqliteDatabase(context)
-    .prepare('SELECT id FROM job_matches WHERE job_id = ?')
-    .all(fewOpenJobs[1]) as { id: number }[];
-  chatRoomId = (await chat.ensureRoom(match?.id ?? 0, 'chat-room-paging-long', context.now())).id;
+  const [match] = await plainIds('SELECT id FROM job_matches WHERE job_id = ?', fewOpenJobs[1]);
+  chatRoomId = (await chat.ensureRoom(match ?? 0, 'chat-room-paging-long', context.now())).id;
   for (let index = 0; index < 45; index += 1) {
     await chat.insertMessage(chatRoomId, index % 2 ? 'user' : 'employer', `Line ${index}`, null, 1);
   }
@@ -91,36 +93,30 @@ async function idsAt(apiKey: string, path: string): Promise<number[]> {
   return body.map((record) => Number(record.id));
 }
 
-function plainIds(sql: string, ...values: unknown[]): number[] {
-  return (
-    sqliteDatabase(context)
-      .prepare(sql)
-      .all(...values) as { id: number }[]
-  ).map((row) => row.id);
+async function plainIds(sql: string, ...values: unknown[]): Promise<number[]> {
+  return (await sqlRows<{ id: number }>(test_server.server, sql, ...values)).map((row) => row.id);
 }
 
 const JOB_FILTERS: Record<string, { query: string; condition: string }> = {
   'every published job': { query: '', condition: '' },
   'the open jobs': {
     query: 'with_top_applications=true&not_expired=true&',
-    condition: 'AND (expiry_date IS NULL OR expiry_date > @now)',
+    condition: 'AND (expiry_date IS NULL OR expiry_date > ?)',
   },
   'the ended jobs': {
     query: 'expired_only=true&',
-    condition: 'AND expiry_date IS NOT NULL AND expiry_date <= @now',
+    condition: 'AND expiry_date IS NOT NULL AND expiry_date <= ?',
   },
 };
 
-function plainJobIds(employerId: number, filter: string): number[] {
+function plainJobIds(employerId: number, filter: string): Promise<number[]> {
   const condition = JOB_FILTERS[filter]?.condition ?? '';
-  return (
-    sqliteDatabase(context)
-      .prepare(
-        `SELECT id FROM jobs WHERE employer_id = @employerId AND state = 'published' ${condition}
-           ORDER BY COALESCE(published_at, created_at) DESC, id DESC`,
-      )
-      .all({ employerId, now: context.now() }) as { id: number }[]
-  ).map((row) => row.id);
+  return plainIds(
+    `SELECT id FROM jobs WHERE employer_id = ? AND state = 'published' ${condition}
+       ORDER BY COALESCE(published_at, created_at) DESC, id DESC`,
+    employerId,
+    ...(condition.includes('?') ? [context.now()] : []),
+  );
 }
 
 const employerNames = ['fewOpen', 'manyOpen'] as const;
@@ -133,7 +129,7 @@ describe.each(jobCases)('the job list of %s employer, %s', (employer, filter) =>
 
   it('answers at every offset the rows of the plain query there', async () => {
     const { id, apiKey } = employers[employer];
-    const all = plainJobIds(id, filter);
+    const all = await plainJobIds(id, filter);
     expect(all.length).toBeGreaterThan(10);
     const offsets = [0, 1, 19, 20, Math.floor(all.length / 2), all.length - 20, all.length - 1];
     for (const offset of [...offsets, all.length, all.length + 5].filter((at) => at >= 0)) {
@@ -148,7 +144,7 @@ describe.each(jobCases)('the job list of %s employer, %s', (employer, filter) =>
     for (let page = walked; page.length === 20; walked.push(...page)) {
       page = await idsAt(apiKey, `/me/jobs?${query}before_id=${walked.at(-1)}&limit=20`);
     }
-    expect(walked).toEqual(plainJobIds(id, filter));
+    expect(walked).toEqual(await plainJobIds(id, filter));
   });
 });
 
@@ -156,8 +152,8 @@ describe('the job list after a job', () => {
   const headers = () => ({ 'X-API-KEY': employers.fewOpen.apiKey });
 
   it('goes on from where a job held was, after it has been deleted', async () => {
-    const all = plainJobIds(employers.fewOpen.id, 'every published job');
-    const deleted = plainIds("SELECT id FROM jobs WHERE state = 'deleted'")[0] as number;
+    const all = await plainJobIds(employers.fewOpen.id, 'every published job');
+    const [deleted = 0] = await plainIds("SELECT id FROM jobs WHERE state = 'deleted'");
     const below = all.findIndex((jobId) => jobId < deleted);
     const page = await idsAt(employers.fewOpen.apiKey, `/me/jobs?before_id=${deleted}&limit=5`);
     expect(page).toEqual(all.slice(below, below + 5));
@@ -182,7 +178,7 @@ describe.each([
 ])('the match list, %s', (_name, query, condition) => {
   it('answers at every offset the rows of the plain query there', async () => {
     const { id, apiKey } = employers.fewOpen;
-    const all = plainIds(
+    const all = await plainIds(
       `SELECT job_matches.id FROM job_matches JOIN jobs ON jobs.id = job_matches.job_id
          LEFT JOIN chat_rooms ON chat_rooms.job_match_id = job_matches.id
          WHERE jobs.employer_id = ? AND jobs.state <> 'deleted' ${condition}
@@ -204,7 +200,7 @@ describe('a chat room’s pages', () => {
     plainIds('SELECT id FROM chat_messages WHERE chat_room_id = ? ORDER BY id DESC', chatRoomId);
 
   it('answers at every offset the messages of the plain query there', async () => {
-    const all = allMessages();
+    const all = await allMessages();
     for (const offset of [0, 1, 10, all.length - 10, all.length - 1, all.length]) {
       expect([offset, await pageOf(`offset=${offset}&limit=10`)]).toEqual([
         offset,
@@ -218,7 +214,7 @@ describe('a chat room’s pages', () => {
     for (let page = walked; page.length === 10; walked.push(...page)) {
       page = await pageOf(`before_id=${walked.at(-1)}&limit=10`);
     }
-    expect(walked).toEqual(allMessages());
+    expect(walked).toEqual(await allMessages());
   });
 
   it.each([

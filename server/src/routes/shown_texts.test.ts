@@ -156,9 +156,9 @@ const cases = (writes: readonly [string, Write][], texts: readonly [string, stri
   );
 
 async function expectRefusedUnchanged(write: Write, text: string, code: string): Promise<void> {
-  const rowsBefore = databaseRows(test_server.server);
+  const rowsBefore = await databaseRows(test_server.server);
   expect(await refusalCodeOf(write(employer.client, employer, text))).toBe(code);
-  expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+  expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
 }
 
 describe('names and job texts that would show other than they read', () => {

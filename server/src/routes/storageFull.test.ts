@@ -6,7 +6,7 @@ import { testSettings } from '../settings';
 import type { BrenzaApiClient } from '../../../app/services/api/BrenzaApiClient';
 import { encodePng } from '../seed/pictures';
 import { employerWithActivity, type EmployerActivity } from '../test-support/employerFixture';
-import { fillDatabase, fillingDisk } from '../test-support/fullDisk';
+import { fillServerDatabase, fillingDisk } from '../test-support/fullDisk';
 import { newJobBody } from '../test-support/jobBody';
 import { refusalCodeOf } from '../test-support/refusals';
 import {
@@ -15,7 +15,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 const disk = fillingDisk();
 let test_server: TestServer;
@@ -68,10 +67,10 @@ const filesOnDisk = () =>
   );
 
 async function expectStorageFull(write: Write): Promise<void> {
-  const rowsBefore = databaseRows(test_server.server);
+  const rowsBefore = await databaseRows(test_server.server);
   const filesBefore = filesOnDisk();
   expect(await refusalCodeOf(write(employer.client, employer))).toBe('storage_full');
-  expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+  expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
   expect(filesOnDisk()).toEqual(filesBefore);
 }
 
@@ -91,12 +90,11 @@ describe('a full disk', () => {
   it.each(RECORD_WRITES)(
     'refuses %s with storage_full when the database cannot grow, and takes it once space returns',
     async (_what, write) => {
-      const database = sqliteDatabase(test_server.server.context);
-      const giveSpaceBack = fillDatabase(database);
+      const giveSpaceBack = await fillServerDatabase(test_server.server);
       try {
         await expectStorageFull(write);
       } finally {
-        giveSpaceBack();
+        await giveSpaceBack();
       }
       await expect(write(employer.client, employer)).resolves.toBeTruthy();
     },

@@ -8,11 +8,11 @@ import {
   latestSmsCode,
   pickedFiles,
   signUpEmployer,
+  sqlRows,
   startTestServer,
-  uniqueMobile,
   type TestServer,
+  uniqueMobile,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 let test_server: TestServer;
 const origin = () => test_server.origin;
@@ -99,7 +99,7 @@ describe('the key of an account whose number is not verified', () => {
         password: squatter.password,
       });
       expect(login.active).toBe('0');
-      const rowsBefore = databaseRows(test_server.server);
+      const rowsBefore = await databaseRows(test_server.server);
       const filesBefore = uploadedFiles();
 
       await expect(operation(client)).rejects.toBe('Unauthorized Error');
@@ -109,7 +109,7 @@ describe('the key of an account whose number is not verified', () => {
       });
       expect(client.isGuest()).toBe(true);
       // The login key itself stays: it may still verify the number, and sign out.
-      const { api_keys: keys, ...rest } = databaseRows(test_server.server);
+      const { api_keys: keys, ...rest } = await databaseRows(test_server.server);
       const { api_keys: keysBefore, ...restBefore } = rowsBefore;
       expect(rest).toEqual(restBefore);
       expect(keys).toHaveLength((keysBefore ?? []).length);
@@ -286,15 +286,16 @@ describe('squatting an e-mail and a mobile: the attack and the owner taking the 
 });
 
 describe('filling the disk through accounts never verified', () => {
-  const storedBytes = () =>
+  const storedBytes = async () =>
     (
-      sqliteDatabase(test_server.server.context)
-        .prepare('SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files')
-        .get() as { bytes: number }
-    ).bytes;
+      await sqlRows<{ bytes: number }>(
+        test_server.server,
+        'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM stored_files',
+      )
+    )[0]?.bytes ?? 0;
 
   it('stores nothing for any number of them, and the verified owner uploads as before', async () => {
-    const [filesBefore, bytesBefore] = [uploadedFiles(), storedBytes()];
+    const [filesBefore, bytesBefore] = [uploadedFiles(), await storedBytes()];
     const accounts = [newAccount(), newAccount(), newAccount()];
     for (const account of accounts) {
       await signUpWithoutCode(account);
@@ -307,7 +308,7 @@ describe('filling the disk through accounts never verified', () => {
       }
     }
     expect(uploadedFiles()).toEqual(filesBefore);
-    expect(storedBytes()).toBe(bytesBefore);
+    expect(await storedBytes()).toBe(bytesBefore);
 
     const owner = accounts[0] as Account;
     const client = await createClient(origin());
@@ -320,6 +321,6 @@ describe('filling the disk through accounts never verified', () => {
       status: true,
     });
     expect(uploadedFiles()).toHaveLength(filesBefore.length + 1);
-    expect(storedBytes()).toBeGreaterThan(bytesBefore);
+    expect(await storedBytes()).toBeGreaterThan(bytesBefore);
   });
 });

@@ -21,7 +21,7 @@ let workers: number[];
 
 beforeAll(async () => {
   test_server = await startTestServer();
-  workers = addWorkers(test_server.server, 60);
+  workers = await addWorkers(test_server.server, 60);
 });
 afterAll(() => test_server.close());
 
@@ -299,9 +299,9 @@ describe('invitations', () => {
 
   /** A refused invitation answers its code and changes nothing. */
   async function refusal(call: Promise<unknown>): Promise<unknown> {
-    const before = databaseRows(test_server.server);
+    const before = await databaseRows(test_server.server);
     const code = await refusalCodeOf(call);
-    expect(databaseRows(test_server.server)).toEqual(before);
+    expect(await databaseRows(test_server.server)).toEqual(before);
     return code;
   }
 

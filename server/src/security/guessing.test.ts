@@ -18,11 +18,11 @@ import {
   latestSmsCode,
   moveServerClocks,
   signUpEmployer,
+  sqlRows,
   startTestServer,
-  uniqueMobile,
   type TestServer,
+  uniqueMobile,
 } from '../test-support/testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 /** A server whose clock a test moves on by hand. */
 async function serverWithClock(limits: LimitSettings) {
@@ -185,10 +185,12 @@ describe('a sign-up repeated with the names of an account', () => {
     }
 
     await expect(signUp(password, uniqueMobile())).rejects.toBe('too_many_attempts');
-    const stored = sqliteDatabase(testServer.server.context)
-      .prepare('SELECT mobile FROM employers WHERE email = ?')
-      .get(email) as { mobile: string };
-    expect(stored.mobile).toBe(mobile);
+    const [stored] = await sqlRows<{ mobile: string }>(
+      testServer.server,
+      'SELECT mobile FROM employers WHERE email = ?',
+      email,
+    );
+    expect(stored?.mobile).toBe(mobile);
     const client = await createClient(testServer.origin);
     await expect(client.postAuthLoginEmployer({ username: email, password })).rejects.toBe(
       'too_many_attempts',

@@ -130,14 +130,14 @@ describe('limits per number and per account, kept in the database', () => {
         await abuse.attempt(client, employer, origin);
       }
       const send = await abuse.refused(client, employer, origin);
-      const rowsBefore = databaseRows(test_server.server);
+      const rowsBefore = await databaseRows(test_server.server);
       await expect(send()).rejects.toBe(abuse.code);
       expect(lastReply().status).toBe(429);
       expect(Number(lastReply().headers.get('retry-after'))).toBeGreaterThan(0);
       expect(Number(lastReply().headers.get('retry-after'))).toBeLessThanOrEqual(
         abuse.windowMs / 1000,
       );
-      expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+      expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
       expect(client.isGuest()).toBe(true);
 
       const restore = shiftClock(test_server, abuse.windowMs + 1000);
@@ -230,10 +230,10 @@ describe('limits per number and per account, kept in the database', () => {
     await signUp(mistypedMobile);
     for (let code = 0; code < 5; code += 1) await signUp(mobile);
 
-    const rowsBefore = databaseRows(test_server.server);
+    const rowsBefore = await databaseRows(test_server.server);
     await expect(signUp(mobile)).rejects.toBe('too_many_requests');
     expect(lastReply().status).toBe(429);
-    expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+    expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
     // The other number has had one code only: the account may still move back to it.
     await expect(signUp(mistypedMobile)).resolves.toMatchObject({ status: true });
   });
@@ -378,7 +378,7 @@ describe('limits per client address, kept in memory', () => {
           expect(failure).not.toBe('too_many_requests');
         });
       }
-      const rowsBefore = databaseRows(test_server.server);
+      const rowsBefore = await databaseRows(test_server.server);
       await expect(limit.send(client)).rejects.toBe('too_many_requests');
       expect(lastReply().status).toBe(429);
       expect(Number(lastReply().headers.get('retry-after'))).toBeGreaterThan(0);
@@ -386,7 +386,7 @@ describe('limits per client address, kept in memory', () => {
         status: false,
         error: 'too_many_requests',
       });
-      expect(databaseRows(test_server.server)).toEqual(rowsBefore);
+      expect(await databaseRows(test_server.server)).toEqual(rowsBefore);
     },
   );
 });

@@ -138,8 +138,10 @@ describe('document addresses across processes', () => {
   ])(
     'a second server on the same database with %s answers %s',
     async (_case, documentSigningKey, status) => {
-      const { databasePath } = first.server.context.settings;
-      const second = await buildServer(testSettings(databasePath, { documentSigningKey }));
+      const { databasePath, postgres } = first.server.context.settings;
+      const second = await buildServer(
+        testSettings(databasePath, { postgres, documentSigningKey }),
+      );
       try {
         const origin = await second.listen(0);
         const address = `${origin}${signedByFirst.pathname}${signedByFirst.search}`;

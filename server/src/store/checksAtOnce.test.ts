@@ -221,7 +221,8 @@ describe('two requests at once', () => {
       employers.markApiKeyUsed(keyHash, later + 1, window),
     ]);
     expect(sorted(written)).toEqual(['false', 'true']);
-    const idleSince = later + 1;
+    // Past both uses: either may have been the one written.
+    const idleSince = later + 2;
     expect(
       await employers.markApiKeyUsed(keyHash, later + 5 * 60 * 1000, {
         usedSince: idleSince,

@@ -5,23 +5,36 @@ import { formatDateTime } from '../http/dates';
 import { HOUR_MS } from '../settings';
 import type { WorkerApplication, WorkerResponse } from '../simulate/workerActions';
 import { postDev } from './testServer';
-import { sqliteDatabase } from '../storeEngine';
 
 let workersAdded = 0;
 
 /** Workers beyond the five demo ones, written straight into the database; answers their ids. */
-export function addWorkers(server: BrenzaServer, count: number): number[] {
-  const insert = sqliteDatabase(server.context).prepare(
-    `INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)`,
-  );
-  return Array.from({ length: count }, () => {
+export async function addWorkers(server: BrenzaServer, count: number): Promise<number[]> {
+  const workers = Array.from({ length: count }, () => {
     workersAdded += 1;
     const number = String(workersAdded);
-    return Number(
-      insert.run(`Worker ${number}`, `員工${number}`, `5${number.padStart(7, '0')}`, Date.now())
-        .lastInsertRowid,
-    );
+    return [
+      `Worker ${number}`,
+      `員工${number}`,
+      `5${number.padStart(7, '0')}`,
+      Date.now(),
+    ] as const;
   });
+  const { engine } = server.context;
+  if (engine.kind === 'postgres') {
+    // One statement for them all: hundreds of round trips would be most of a file's time.
+    const columns = [0, 1, 2, 3].map((column) => workers.map((worker) => worker[column]));
+    const inserted = await engine.pool.query<{ id: number }>(
+      `INSERT INTO users (name_en, name_zh, mobile, created_at)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[]) RETURNING id`,
+      columns,
+    );
+    return inserted.rows.map((row) => row.id);
+  }
+  const insert = engine.database.prepare(
+    `INSERT INTO users (name_en, name_zh, mobile, created_at) VALUES (?, ?, ?, ?)`,
+  );
+  return workers.map((worker) => Number(insert.run(...worker).lastInsertRowid));
 }
 
 /** A date-time text this many hours before now. */

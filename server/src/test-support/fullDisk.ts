@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { nodeDisk, type StoreDisk } from '../files/fileStore';
 import type { Database } from '../db/database';
+import type { BrenzaServer } from '../app';
 
 /** A disk that fills up on demand: a full one writes half of a file and fails with ENOSPC. */
 export interface FillingDisk extends StoreDisk {
@@ -46,6 +47,36 @@ export function fillDatabase(database: Database): () => void {
   return () => {
     database.exec('DROP TABLE disk_filler');
     database.pragma(`max_page_count = ${NO_PAGE_CAP}`);
+  };
+}
+
+/**
+ * The server's database refusing to grow, on either engine: SQLite filled (`fillDatabase`);
+ * PostgreSQL refusing every new row with its own full-disk failure (`disk_full`), as it does
+ * when it cannot extend a file. Answers the way to give the space back.
+ */
+export async function fillServerDatabase(server: BrenzaServer): Promise<() => Promise<void>> {
+  const { engine } = server.context;
+  if (engine.kind === 'sqlite') {
+    const giveSpaceBack = fillDatabase(engine.database);
+    return async () => giveSpaceBack();
+  }
+  const { pool } = engine;
+  await pool.query(`CREATE FUNCTION refuse_as_full_disk() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      RAISE EXCEPTION 'could not extend file: No space left on device' USING ERRCODE = 'disk_full';
+    END $$`);
+  const tables = await pool.query<{ name: string }>(
+    "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
+  );
+  for (const { name } of tables.rows) {
+    await pool.query(
+      `CREATE TRIGGER refuse_as_full_disk BEFORE INSERT ON "${name.replace(/"/g, '""')}"
+         FOR EACH ROW EXECUTE FUNCTION refuse_as_full_disk()`,
+    );
+  }
+  return async () => {
+    await pool.query('DROP FUNCTION refuse_as_full_disk() CASCADE');
   };
 }
 

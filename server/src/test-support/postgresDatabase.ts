@@ -10,6 +10,11 @@ const clusterUrl = process.env[CLUSTER_URL_VARIABLE];
 /** `describe` where the run has a PostgreSQL cluster (see `postgresGlobalSetup.ts`), else skipped. */
 export const describeOnPostgres = clusterUrl === undefined ? describe.skip : describe;
 
+/** `describe` for cases about the SQLite engine itself: a run on PostgreSQL skips them. */
+export const describeOnSqliteRun = testBackend === 'sqlite' ? describe : describe.skip;
+/** `describe` for cases about the server on PostgreSQL (`BRENZA_TEST_BACKEND=postgres`). */
+export const describeOnPostgresRun = testBackend === 'postgres' ? describe : describe.skip;
+
 /** `describe` for cases about the SQLite file itself: on a PostgreSQL run they are skipped. */
 export const describeOnSqlite = testBackend === 'sqlite' ? describe : describe.skip;
 

@@ -8,7 +8,6 @@ import { buildServer, type BrenzaServer, type ServerAdapters } from '../app';
 import type { Push } from '../push/pushRecords';
 import { testSettings, type ServerSettings } from '../settings';
 import { testBackend } from './testBackend';
-import { sqliteDatabase } from '../storeEngine';
 
 export interface TestServer {
   server: BrenzaServer;
@@ -29,7 +28,7 @@ export async function startTestServer(
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-server-'));
   // Loaded only here: the fault scripts take this file outside Jest, where its `describe` is not.
   const postgres =
-    testBackend === 'postgres'
+    testBackend === 'postgres' && overrides.postgres === undefined
       ? await (await import('./postgresDatabase')).copyPostgresDatabase()
       : null;
   let server: BrenzaServer;
@@ -254,18 +253,55 @@ export function capturePushes(
   return pushes;
 }
 
-/** Every row of every table, to show that a refused request changed nothing. */
-export function databaseRows(server: BrenzaServer): Record<string, unknown[]> {
-  const database = sqliteDatabase(server.context);
-  const tables = database
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      database.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" ORDER BY rowid`).all(),
-    ]),
+/** Every row of every table, to show that a refused request changed nothing; on either engine. */
+export async function databaseRows(server: BrenzaServer): Promise<Record<string, unknown[]>> {
+  const { engine } = server.context;
+  const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+  if (engine.kind === 'sqlite') {
+    const { database } = engine;
+    const tables = database
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string }[];
+    return Object.fromEntries(
+      tables.map(({ name }) => [
+        name,
+        database.prepare(`SELECT * FROM ${quoted(name)} ORDER BY rowid`).all(),
+      ]),
+    );
+  }
+  // No rowid here: a row's own text orders the rows, the same each time they are read.
+  const tables = await engine.pool.query<{ name: string }>(
+    'SELECT tablename AS name FROM pg_tables WHERE schemaname = \'public\' ORDER BY tablename COLLATE "C"',
   );
+  const rows: Record<string, unknown[]> = {};
+  for (const { name } of tables.rows) {
+    const table = quoted(name);
+    rows[name] = (
+      await engine.pool.query(`SELECT * FROM ${table} ORDER BY ${table}::text COLLATE "C"`)
+    ).rows;
+  }
+  return rows;
+}
+
+/**
+ * The rows of one statement on the server's database, whichever engine: `?` parameters, and SQL
+ * both dialects read (`RETURNING` gives an insert's id on both).
+ */
+export async function sqlRows<Row extends object>(
+  server: BrenzaServer,
+  sql: string,
+  ...values: unknown[]
+): Promise<Row[]> {
+  const { engine } = server.context;
+  if (engine.kind === 'sqlite') {
+    const statement = engine.database.prepare(sql);
+    if (statement.reader) return statement.all(...values) as Row[];
+    statement.run(...values);
+    return [];
+  }
+  let position = 0;
+  const numbered = sql.replace(/\?/g, () => `$${(position += 1)}`);
+  return (await engine.pool.query<Row>(numbered, values)).rows;
 }
 
 /** Names of the stored pictures, to show that a refused upload left no file behind. */
