@@ -5,9 +5,13 @@ import { newJobBody } from '../test-support/jobBody';
 import { waitUntil } from '../../../app/test-support/waitUntil';
 import { postDev, startTestServer, type TestServer } from '../test-support/testServer';
 import { ReadPool } from './readPool';
-import { describeOnPostgresRun, describeOnSqliteRun } from '../test-support/postgresDatabase';
+import { testBackend } from '../test-support/testBackend';
 
-describeOnSqliteRun('pages read by worker threads', () => {
+// A SQLite file that is not there is SQLite's own failure.
+const itOnSqlite = testBackend === 'sqlite' ? it : it.skip;
+
+// On either engine: on PostgreSQL each worker reads through a small pool of its own.
+describe('pages read by worker threads', () => {
   let test: TestServer;
   let activity: EmployerActivity;
   let pooled: PageReader;
@@ -158,21 +162,9 @@ describeOnSqliteRun('pages read by worker threads', () => {
     await pool.close();
   });
 
-  it('refuses to start without the database it should read', async () => {
+  itOnSqlite('refuses to start without the database it should read', async () => {
     await expect(
       ReadPool.start({ kind: 'sqlite', databasePath: '/nonexistent/brenza.db' }, 1, inProcessPageReader(test.server.context)),
     ).rejects.toThrow(/unable to open database|directory does not exist/);
-  });
-});
-
-// PostgreSQL reads wait on the database, not on the server's thread: no worker is started.
-describeOnPostgresRun('pages on PostgreSQL', () => {
-  it('are read in the server’s process whatever the read workers setting says', async () => {
-    const test = await startTestServer({ readWorkers: 2 });
-    try {
-      expect(test.server.context.pages).not.toBeInstanceOf(ReadPool);
-    } finally {
-      await test.close();
-    }
   });
 });
