@@ -13,7 +13,7 @@ import { waitUntil } from '@/test-support/waitUntil';
 import { utils } from '@/utils/utils';
 import type { WorkerApplication } from '@server/simulate/workerActions';
 import { newJobBody } from '@server/test-support/jobBody';
-import { postDev, signUpUnverifiedEmployer } from '@server/test-support/testServer';
+import { postDev, signUpUnverifiedEmployer, sqlRows } from '@server/test-support/testServer';
 import {
   closeServersAfterEach,
   startSignedInSession,
@@ -21,7 +21,6 @@ import {
 } from '@/test-support/localServer';
 import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines } from '@/test-support/sentRequests';
-import { sqliteDatabase } from '@server/storeEngine';
 
 jest.mock('../JobFormModal/JobFormModal', () =>
   jest.requireActual('@/test-support/jobFormModalFake'),
@@ -49,6 +48,9 @@ async function seedPublishedJobs(count: number): Promise<void> {
       session.employer.employerId,
       {
         ...newJobBody({ name_en: `Job ${index}`, name_zh: `Job ${index}` }),
+        // The store takes numbers where the body carries text.
+        wage: 60,
+        wage_up_to: null,
         expiry_date: null,
       } as never,
       now,
@@ -162,9 +164,10 @@ describe('HomeScreen against the local server', () => {
 
   test('a tap on a splash with an address opens it and records the press', async () => {
     session = await startSignedInSession();
-    sqliteDatabase(session.localServer.server.context)
-      .prepare("UPDATE advertisements SET target_url = 'https://www.brenza.hk/offer'")
-      .run();
+    await sqlRows(
+      session.localServer.server,
+      "UPDATE advertisements SET target_url = 'https://www.brenza.hk/offer'",
+    );
     await renderJobsStack(session, 'HomeScreen');
     await fireEvent(await screen.findByTestId('image-viewer-area'), 'layout', {
       nativeEvent: { layout: { width: 390, height: 700 } },
@@ -232,7 +235,12 @@ describe('HomeScreen against the local server', () => {
     const { jobs } = session.localServer.server.context;
     const postedId = await jobs.insert(
       session.employer.employerId,
-      { ...newJobBody({ name_en: 'Posted meanwhile' }), expiry_date: null } as never,
+      {
+        ...newJobBody({ name_en: 'Posted meanwhile' }),
+        wage: 60,
+        wage_up_to: null,
+        expiry_date: null,
+      } as never,
       Date.now(),
     );
     await jobs.publish(postedId, null, Date.now() + 1000);

@@ -13,7 +13,7 @@ import { utils } from '@/utils/utils';
 import type { WorkerApplication } from '@server/simulate/workerActions';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
 import { newJobBody } from '@server/test-support/jobBody';
-import { postDev } from '@server/test-support/testServer';
+import { postDev, sqlRows } from '@server/test-support/testServer';
 import { setFakeFormBody } from '@/test-support/jobFormModalFake';
 import {
   closeServersAfterEach,
@@ -24,7 +24,6 @@ import { markSplashShown, renderJobsStack } from '@/test-support/jobsStack';
 import { requestLines, type PlannedFailure } from '@/test-support/sentRequests';
 import { groupApplications } from './applicationSections';
 import type { Application, ApplicationStatus } from '@/services/api/records';
-import { sqliteDatabase } from '@server/storeEngine';
 
 jest.mock('../JobFormModal/JobFormModal', () =>
   jest.requireActual('@/test-support/jobFormModalFake'),
@@ -272,16 +271,17 @@ describe('JobScreen against the local server', () => {
 
   test('applications come ten at a time, the next page from offset 10', async () => {
     // More workers than the demo set, so twelve can apply.
-    const database = sqliteDatabase(session.localServer.server.context);
-    const insertWorker = database.prepare(
-      `INSERT INTO users (name_en, name_zh, mobile, photo_file, age_range, education_level, created_at)
-       VALUES (?, ?, ?, NULL, '', '', ?)`,
-    );
     for (let worker = 0; worker < 10; worker += 1) {
-      const userId = Number(
-        insertWorker.run(`Worker ${worker}`, `工人 ${worker}`, `6000000${worker}`, Date.now())
-          .lastInsertRowid,
+      const [inserted] = await sqlRows<{ id: number }>(
+        session.localServer.server,
+        `INSERT INTO users (name_en, name_zh, mobile, photo_file, age_range, education_level, created_at)
+         VALUES (?, ?, ?, NULL, '', '', ?) RETURNING id`,
+        `Worker ${worker}`,
+        `工人 ${worker}`,
+        `6000000${worker}`,
+        Date.now(),
       );
+      const userId = Number(inserted?.id);
       await postDev<WorkerApplication>(session.localServer.origin, 'workers/apply', {
         job_id: activity.jobId,
         user_id: userId,

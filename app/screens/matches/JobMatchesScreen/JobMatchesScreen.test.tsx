@@ -14,14 +14,18 @@ import {
 import { createTestServices } from '@/test-support/testServices';
 import { employerWithActivity } from '@server/test-support/employerFixture';
 import { newJobBody } from '@server/test-support/jobBody';
-import { postDev, signUpEmployer, type SignedUpEmployer } from '@server/test-support/testServer';
+import {
+  postDev,
+  signUpEmployer,
+  sqlRows,
+  type SignedUpEmployer,
+} from '@server/test-support/testServer';
 import type { WorkerApplication } from '@server/simulate/workerActions';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
 import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { JobMatchListItem, unreadCountOf } from './JobMatchListItem';
 import { numberBadgeText } from './NumberBadge';
-import { sqliteDatabase } from '@server/storeEngine';
 
 const session = localServerForFile({ locale: 'en', clearedRefreshFlags: ['JobMatchesScreen'] });
 
@@ -190,9 +194,11 @@ describe('JobMatchesScreen against the local server', () => {
   test('reading the notifications clears the header dot once the list is back in focus', async () => {
     const employer = await employerWithActivity(session.localServer.origin);
     // Times of reading are whole seconds: the applications must lie in an earlier second.
-    sqliteDatabase(session.localServer.server.context)
-      .prepare('UPDATE notifications SET created_at = created_at - 5000 WHERE employer_id = ?')
-      .run(employer.employerId);
+    await sqlRows(
+      session.localServer.server,
+      'UPDATE notifications SET created_at = created_at - 5000 WHERE employer_id = ?',
+      employer.employerId,
+    );
     await session.signIn(employer.client.getApiKey());
     let badgeReloads = 0;
     session.services.push.setRefreshListener(() => {

@@ -10,11 +10,11 @@ import {
   shownActionSheets,
 } from '@/test-support/platformFakes';
 import { employerWithActivity, type EmployerActivity } from '@server/test-support/employerFixture';
+import { sqlRows } from '@server/test-support/testServer';
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
 import { renderMatchesStack } from '@/test-support/matchesStack';
 import { requestLines } from '@/test-support/sentRequests';
 import { telephoneAddress, whatsAppAddress } from './ContactSheet';
-import { sqliteDatabase } from '@server/storeEngine';
 
 const session = localServerForFile({ locale: 'en' });
 let employer: EmployerActivity;
@@ -116,19 +116,21 @@ describe('UserScreen against the local server', () => {
   });
 
   test('a missing age range or education level reads "-Not Provided-"', async () => {
-    sqliteDatabase(session.localServer.server.context)
-      .prepare("UPDATE users SET age_range = '', education_level = '' WHERE id = ?")
-      .run(employer.userId);
+    await sqlRows(
+      session.localServer.server,
+      "UPDATE users SET age_range = '', education_level = '' WHERE id = ?",
+      employer.userId,
+    );
     try {
       await openUser();
       expect(await screen.findByTestId('user-age-range')).toHaveTextContent('-Not Provided-');
       expect(screen.getByTestId('user-education-level')).toHaveTextContent('-Not Provided-');
     } finally {
-      sqliteDatabase(session.localServer.server.context)
-        .prepare(
-          "UPDATE users SET age_range = 'FROM_18_TO_24', education_level = 'secondary' WHERE id = ?",
-        )
-        .run(employer.userId);
+      await sqlRows(
+        session.localServer.server,
+        "UPDATE users SET age_range = 'FROM_18_TO_24', education_level = 'secondary' WHERE id = ?",
+        employer.userId,
+      );
     }
   });
 

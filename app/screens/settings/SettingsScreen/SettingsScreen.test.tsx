@@ -91,6 +91,8 @@ describe('SettingsScreen against the local server', () => {
     await openSettingsTab(shell);
     const toggle = screen.getByLabelText('應用通知');
     await waitFor(() => expect(toggle).toHaveProp('value', false));
+    // The mobile tag is taken from the profile, which must have come back.
+    await shell.settle();
 
     await fireEvent(toggle, 'valueChange', true);
     expect(toggle).toHaveProp('value', true);
