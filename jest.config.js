@@ -52,7 +52,12 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/bench'],
+      // On PostgreSQL (`npm run test:postgres`) the server's own tests run again; the bench
+      // scripts' checks fill SQLite files of their own and stay with the first run.
+      roots:
+        process.env.BRENZA_TEST_BACKEND === 'postgres'
+          ? ['<rootDir>/server']
+          : ['<rootDir>/server', '<rootDir>/bench'],
       moduleNameMapper: appPathAlias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static requires content-disposition, which ships ES modules only: Node loads
