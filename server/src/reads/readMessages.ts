@@ -3,8 +3,7 @@ import type { PageAnswer, PageRead } from './pageReads';
 
 /** The database a read worker reads: the server's SQLite file, or its PostgreSQL database. */
 export type ReadSource =
-  | { kind: 'sqlite'; databasePath: string }
-  | { kind: 'postgres'; settings: PostgresSettings };
+  { kind: 'sqlite'; databasePath: string } | { kind: 'postgres'; settings: PostgresSettings };
 
 /** What a read worker is started with. */
 export interface ReadWorkerData {

@@ -153,7 +153,12 @@ describe('pages read by worker threads', () => {
 
   it('fails the reads of a worker that stops and puts a new one in its place', async () => {
     const stopping = path.join(__dirname, '../test-support/stoppingReadWorker.cjs');
-    const pool = await ReadPool.start({ kind: 'sqlite', databasePath: 'unused.db' }, 1, pooled, stopping);
+    const pool = await ReadPool.start(
+      { kind: 'sqlite', databasePath: 'unused.db' },
+      1,
+      pooled,
+      stopping,
+    );
     const query = { employerId: 1, chatOnly: false, jobId: undefined, offset: 0, limit: 10 };
     const page = { kind: 'jobMatchPage', query: { ...query, origin: test.origin } } as const;
     await expect(pool.read(page)).rejects.toThrow('a read worker stopped (exit code 1)');
@@ -164,7 +169,11 @@ describe('pages read by worker threads', () => {
 
   itOnSqlite('refuses to start without the database it should read', async () => {
     await expect(
-      ReadPool.start({ kind: 'sqlite', databasePath: '/nonexistent/brenza.db' }, 1, inProcessPageReader(test.server.context)),
+      ReadPool.start(
+        { kind: 'sqlite', databasePath: '/nonexistent/brenza.db' },
+        1,
+        inProcessPageReader(test.server.context),
+      ),
     ).rejects.toThrow(/unable to open database|directory does not exist/);
   });
 });
