@@ -49,10 +49,7 @@ export async function copySqliteIntoPostgres(
 ): Promise<Map<string, number>> {
   const tables = await postgresTables(pool);
   const sqliteTables = new Set(
-    sqlite
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-      .pluck()
-      .all() as string[],
+    sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
   );
   const copied = new Map<string, number>();
   const client = await pool.connect();
