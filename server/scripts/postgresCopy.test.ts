@@ -16,14 +16,25 @@ describeOnPostgres('copying a filled SQLite database into PostgreSQL', () => {
       const [worker] = await context.users.all();
       const now = context.now();
       const employerId = await context.employers.insert(
-        { username: 'copy@example.com', email: 'copy@example.com', mobile: '98765432', passwordHash: 'x' },
+        {
+          username: 'copy@example.com',
+          email: 'copy@example.com',
+          mobile: '98765432',
+          passwordHash: 'x',
+        },
         await context.employers.defaultPlanId(),
         now,
       );
       // More rows than one statement carries, with text that needs quoting in an array.
       await inOneCommit(database, async () => {
         for (let index = 0; index < 2_600; index += 1) {
-          const jobId = await insertPublishedJob(context, employerId, index, now - index, index % 3 === 0);
+          const jobId = await insertPublishedJob(
+            context,
+            employerId,
+            index,
+            now - index,
+            index % 3 === 0,
+          );
           if (worker && index % 100 === 0) await insertApplication(context, jobId, worker.id, now);
         }
       });
@@ -35,9 +46,9 @@ describeOnPostgres('copying a filled SQLite database into PostgreSQL', () => {
 
       expect(copied.get('timeslots')).toBeGreaterThan(5_000);
       for (const [table, count] of copied) {
-        const order = (
-          database.pragma(`table_info(${table})`) as { cid: number }[]
-        ).map((column) => column.cid + 1);
+        const order = (database.pragma(`table_info(${table})`) as { cid: number }[]).map(
+          (column) => column.cid + 1,
+        );
         const orderBy = `ORDER BY ${order.join(', ')}`;
         const sqliteRows = database.prepare(`SELECT * FROM ${table} ${orderBy}`).all();
         const postgresRows = await queryRows(postgres.pool, `SELECT * FROM ${table} ${orderBy}`);

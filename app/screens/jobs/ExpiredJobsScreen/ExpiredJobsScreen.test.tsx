@@ -32,7 +32,12 @@ async function seedExpiredJobs(count: number): Promise<void> {
     const jobId = await jobs.insert(
       session.employer.employerId,
       // The store takes numbers where the body carries text.
-      { ...newJobBody({ name_en: `Old job ${index}` }), wage: 60, wage_up_to: null, expiry_date: null } as never,
+      {
+        ...newJobBody({ name_en: `Old job ${index}` }),
+        wage: 60,
+        wage_up_to: null,
+        expiry_date: null,
+      } as never,
       now,
     );
     await jobs.publish(jobId, now - 1000 - index, now - 2000);
@@ -94,5 +99,8 @@ test('a list that fails shows the failure line, not "No Jobs" or a spinner; the 
   await fireEvent.press(screen.getByTestId('expired-jobs-load-failed-retry'));
   expect(await screen.findByTestId('expired-jobs-empty')).toHaveTextContent('No Jobs');
   expect(screen.queryByTestId('expired-jobs-load-failed')).toBeNull();
-  expect(requestLines(session.requests)).toEqual([pageRequest(FIRST_PAGE), pageRequest(FIRST_PAGE)]);
+  expect(requestLines(session.requests)).toEqual([
+    pageRequest(FIRST_PAGE),
+    pageRequest(FIRST_PAGE),
+  ]);
 });

@@ -71,9 +71,7 @@ describe('JobScreen against the local server', () => {
     );
     expect(screen.getByText('Browse Applications')).toBeOnTheScreen();
     // The job and its applications come in requests of their own, in either order.
-    expect(await screen.findByTestId('job-summary-details')).toHaveTextContent(
-      /^.+ • Max Hire 5$/,
-    );
+    expect(await screen.findByTestId('job-summary-details')).toHaveTextContent(/^.+ • Max Hire 5$/);
     expect(sectionTitles()).toEqual(['Waiting for reply', 'Shortlisted']);
     const pending = within(screen.getByTestId(`application-card-${activity.pendingApplicationId}`));
     expect(pending.getByText(/^\d+ (hours|days?|minutes) until expired$/)).toBeOnTheScreen();
