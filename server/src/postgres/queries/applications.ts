@@ -442,11 +442,16 @@ export class PostgresApplicationQueries implements ApplicationStore {
     if (filter.jobId !== undefined) {
       conditions.push(`job_matches.job_id = ${parameters.add(filter.jobId)}`);
     }
+    // The page's size and start are written into the statement, so PostgreSQL may keep one plan
+    // for it: planned with them as parameters it guesses a tenth of the matches and reads them all.
+    for (const bound of [filter.limit, filter.offset]) {
+      if (!Number.isSafeInteger(bound) || bound < 0) throw new Error(`not a page bound: ${bound}`);
+    }
     return queryRows(
       this.database,
       `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
         ORDER BY job_matches.activity_at DESC, job_matches.id DESC
-        LIMIT ${parameters.add(filter.limit)} OFFSET ${parameters.add(filter.offset)}`,
+        LIMIT ${filter.limit} OFFSET ${filter.offset}`,
       parameters.values,
     );
   }
