@@ -18,7 +18,7 @@ import {
 import { groupedBy } from '../../db/database';
 import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
-import { SqlParameters } from '../sqlParameters';
+import { pageLimits, SqlParameters } from '../sqlParameters';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
 
 const APPLICATION_COLUMNS = `applications.*, users.name_en AS user_name_en,
@@ -442,16 +442,11 @@ export class PostgresApplicationQueries implements ApplicationStore {
     if (filter.jobId !== undefined) {
       conditions.push(`job_matches.job_id = ${parameters.add(filter.jobId)}`);
     }
-    // The page's size and start are written into the statement, so PostgreSQL may keep one plan
-    // for it: planned with them as parameters it guesses a tenth of the matches and reads them all.
-    for (const bound of [filter.limit, filter.offset]) {
-      if (!Number.isSafeInteger(bound) || bound < 0) throw new Error(`not a page bound: ${bound}`);
-    }
     return queryRows(
       this.database,
       `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
         ORDER BY job_matches.activity_at DESC, job_matches.id DESC
-        LIMIT ${filter.limit} OFFSET ${filter.offset}`,
+        ${pageLimits(filter.limit, filter.offset)}`,
       parameters.values,
     );
   }
