@@ -14,6 +14,12 @@ const BROWSER_DOM_TESTS = [
   '<rootDir>/app/platform/pageVisibility.web.test.ts',
   '<rootDir>/app/platform/pressesInProgress.web.test.ts',
 ];
+// The local server the app's tests start runs on BRENZA_TEST_BACKEND's engine, as the server's do:
+// on PostgreSQL the run's cluster is started for them too.
+const localServerBackend = {
+  globalSetup: '<rootDir>/app/test-support/serverGlobalSetup.ts',
+  globalTeardown: '<rootDir>/server/src/test-support/postgresGlobalTeardown.ts',
+};
 
 module.exports = {
   // The machines that run these are shared: a suite that waits on a real server gets room to breathe.
@@ -30,6 +36,7 @@ module.exports = {
       testPathIgnorePatterns: BROWSER_DOM_TESTS,
       setupFilesAfterEnv: ['<rootDir>/app/test-support/jest.setup.ts'],
       moduleNameMapper: appPathAlias,
+      ...localServerBackend,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|pusher-js|content-disposition))',
       ],
@@ -41,6 +48,7 @@ module.exports = {
       roots: ['<rootDir>/app'],
       testMatch: BROWSER_DOM_TESTS,
       moduleNameMapper: appPathAlias,
+      ...localServerBackend,
     },
     {
       displayName: 'server',

@@ -12,7 +12,8 @@ describe('the workers the first screens are measured with', () => {
   let testServer: TestServer;
   let api: ServerApi;
   beforeAll(async () => {
-    testServer = await startTestServer();
+    // The screen figures run on the embedded engine, whose file these accounts are written into.
+    testServer = await startTestServer({ postgres: null });
     api = new ServerApi(testServer.origin);
   });
   afterAll(() => testServer.close());

@@ -3,6 +3,13 @@
 // only; about two minutes).
 import type { Figure } from '../../bench/figures';
 import type { BareServerReady, RememberedReply } from './bareServer';
+import {
+  BACKEND_NAMES,
+  backendsWanted,
+  benchDatabases,
+  type Backend,
+  type BenchDatabases,
+} from './benchDatabases';
 import { startChildServer, type ChildServer } from './childServer';
 import { DRAFT_JOB } from './faults/employerOverHttp';
 import { pooledResult, runLoad, type LoadRequest, type LoadResult } from './load';
@@ -48,6 +55,7 @@ export const REALTIME_MEMORY_TARGET_RATIO = 1.25;
 async function compareWithBare(
   ready: LoadServerReady,
   bare: BareServerReady,
+  backend: string,
   name: string,
   path: string,
   targetRatio?: number,
@@ -73,10 +81,10 @@ async function compareWithBare(
   const floor = pooledResult(floorSlices);
   const real = pooledResult(realSlices);
   console.log(
-    `  ${name.padEnd(34)} ${String(stored.bytes).padStart(7)} B  bare ${figures(floor)} | route ${figures(real)} | p99 ${(real.p99Ms / floor.p99Ms).toFixed(1)}x ${targetNote(targetRatio)}`,
+    `  ${backend.padEnd(10)} ${name.padEnd(34)} ${String(stored.bytes).padStart(7)} B  bare ${figures(floor)} | route ${figures(real)} | p99 ${(real.p99Ms / floor.p99Ms).toFixed(1)}x ${targetNote(targetRatio)}`,
   );
   return {
-    name: `server p99, ${name}`,
+    name: `server p99 on ${backend}, ${name}`,
     ours: `${real.p99Ms.toFixed(1)} ms (p50 ${real.p50Ms.toFixed(1)}, ${real.requestsPerSecond.toFixed(0)} req/s)`,
     yardstick: `${floor.p99Ms.toFixed(1)} ms (p50 ${floor.p50Ms.toFixed(1)}, ${floor.requestsPerSecond.toFixed(0)} req/s)`,
     ratio: real.p99Ms / floor.p99Ms,
@@ -109,6 +117,7 @@ function targetNote(targetRatio: number | undefined): string {
 /** Two routes of one server in turns under the same clients: the route's p99 against the other's. */
 async function compareWithRoute(
   ready: LoadServerReady,
+  backend: string,
   name: string,
   path: string,
   other: RouteYardstick,
@@ -132,11 +141,11 @@ async function compareWithRoute(
   const route = pooledResult(routeSlices);
   const ratio = route.p99Ms / yardstick.p99Ms;
   console.log(
-    `  ${name.padEnd(34)} ${String(bytes).padStart(7)} B  ${yardstickName} ${figures(yardstick)} | route ${figures(route)} | p99 ${ratio.toFixed(2)}x ${targetNote(targetRatio)}`,
+    `  ${backend.padEnd(10)} ${name.padEnd(34)} ${String(bytes).padStart(7)} B  ${yardstickName} ${figures(yardstick)} | route ${figures(route)} | p99 ${ratio.toFixed(2)}x ${targetNote(targetRatio)}`,
   );
   const unexpected = route.unexpected + yardstick.unexpected;
   return {
-    name: `server p99 against ${other.against}, ${name}`,
+    name: `server p99 on ${backend} against ${other.against}, ${name}`,
     ours: `${route.p99Ms.toFixed(1)} ms (p50 ${route.p50Ms.toFixed(1)}, ${route.requestsPerSecond.toFixed(0)} req/s)`,
     yardstick: `${yardstick.p99Ms.toFixed(1)} ms (p50 ${yardstick.p50Ms.toFixed(1)}, ${yardstick.requestsPerSecond.toFixed(0)} req/s)`,
     ratio,
@@ -145,16 +154,55 @@ async function compareWithRoute(
   };
 }
 
+/** A load server on a fresh database of the backend; its stop drops the database too. */
+async function startLoadServer(
+  databases: BenchDatabases,
+  backend: Backend,
+  args: string[],
+): Promise<ChildServer<LoadServerReady>> {
+  const database = await databases.fresh(backend);
+  try {
+    const server = await startChildServer<LoadServerReady>('loadServer.ts', args, {
+      environment: database.environment,
+    });
+    return {
+      ...server,
+      async stop(signal) {
+        await server.stop(signal);
+        await database.drop();
+      },
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+}
+
+/** Figures of each backend in turn, each of one next to the same of the other. */
+async function sideBySide(
+  backends: readonly Backend[],
+  measure: (backend: Backend) => Promise<Figure[]>,
+): Promise<Figure[]> {
+  const each: Figure[][] = [];
+  for (const backend of backends) each.push(await measure(backend));
+  const longest = Math.max(...each.map((figures) => figures.length));
+  return Array.from({ length: longest }, (_, index) =>
+    each.flatMap((figures) => figures[index] ?? []),
+  ).flat();
+}
+
 /**
  * After the hire: the timesheet of a job with many hired workers and the first page of an
  * employer's past workers, each against the home query of the same employer in the same run.
  */
 async function afterHireFigures(
+  databases: BenchDatabases,
+  backend: Backend,
   jobCount: number,
   hiredWorkers: number,
   pastWorkers: number,
 ): Promise<Figure[]> {
-  const server = await startChildServer<LoadServerReady>('loadServer.ts', [
+  const server = await startLoadServer(databases, backend, [
     String(jobCount),
     '',
     '',
@@ -162,19 +210,22 @@ async function afterHireFigures(
     String(pastWorkers),
   ]);
   const { ready } = server;
+  const name = BACKEND_NAMES[backend];
   console.log(
-    `${jobCount} jobs, ${hiredWorkers} hired on one, ${pastWorkers} past workers (${CONNECTIONS} connections, ${loadSeconds} s each):`,
+    `${name}: ${jobCount} jobs, ${hiredWorkers} hired on one, ${pastWorkers} past workers (${CONNECTIONS} connections, ${loadSeconds} s each):`,
   );
   try {
     return [
       await compareWithRoute(
         ready,
+        name,
         `timesheet of ${hiredWorkers} hired workers`,
         `/api/jobs/${ready.timesheetJobId}/timesheet`,
         HOME_YARDSTICK,
       ),
       await compareWithRoute(
         ready,
+        name,
         `first page of ${pastWorkers} past workers`,
         '/api/me/workers?offset=0&limit=20',
         HOME_YARDSTICK,
@@ -273,17 +324,27 @@ function mostlyEnded(endedJobs: number): ReadShape {
   };
 }
 
-async function readFigures(shape: ReadShape, bare: BareServerReady): Promise<Figure[]> {
-  const server = await startChildServer<LoadServerReady>('loadServer.ts', shape.args);
+async function readFigures(
+  shape: ReadShape,
+  bare: BareServerReady,
+  databases: BenchDatabases,
+  backend: Backend,
+): Promise<Figure[]> {
+  const server = await startLoadServer(databases, backend, shape.args);
   const { ready } = server;
-  console.log(`${shape.heading} (${CONNECTIONS} connections, ${loadSeconds} s each):`);
+  const backendName = BACKEND_NAMES[backend];
+  console.log(
+    `${backendName}: ${shape.heading} (${CONNECTIONS} connections, ${loadSeconds} s each):`,
+  );
   try {
     const read: Figure[] = [];
     for (const [name, path, target] of shape.routes(ready)) {
-      read.push(await compareWithBare(ready, bare, `${name} ${shape.at}`, path, target));
+      read.push(
+        await compareWithBare(ready, bare, backendName, `${name} ${shape.at}`, path, target),
+      );
     }
     for (const [name, path, other] of shape.pageRoutes?.(ready) ?? []) {
-      read.push(await compareWithRoute(ready, `${name} ${shape.at}`, path, other));
+      read.push(await compareWithRoute(ready, backendName, `${name} ${shape.at}`, path, other));
     }
     return read;
   } finally {
@@ -386,6 +447,8 @@ export async function serverFigures(
     realtimeSockets?: number;
     hiredWorkers?: number;
     pastWorkers?: number;
+    /** The engines the read figures are measured on, side by side (`BENCH_BACKENDS`). */
+    backends?: Backend[];
   } = {},
 ): Promise<Figure[]> {
   loadSeconds = options.seconds ?? loadSeconds;
@@ -397,19 +460,34 @@ export async function serverFigures(
     mostlyEnded(options.endedJobs ?? ENDED_JOBS),
   ];
   const figures: Figure[] = [];
-  const bare: ChildServer<BareServerReady> = await startChildServer('bareServer.ts', []);
+  const databases = await benchDatabases(options.backends ?? backendsWanted());
   try {
-    for (const shape of shapes) figures.push(...(await readFigures(shape, bare.ready)));
+    const bare: ChildServer<BareServerReady> = await startChildServer('bareServer.ts', []);
+    try {
+      for (const shape of shapes) {
+        figures.push(
+          ...(await sideBySide(databases.backends, (backend) =>
+            readFigures(shape, bare.ready, databases, backend),
+          )),
+        );
+      }
+    } finally {
+      await bare.stop();
+    }
+    figures.push(
+      ...(await sideBySide(databases.backends, (backend) =>
+        afterHireFigures(
+          databases,
+          backend,
+          jobCounts[0] ?? 1000,
+          options.hiredWorkers ?? HIRED_WORKERS,
+          options.pastWorkers ?? PAST_WORKERS,
+        ),
+      )),
+    );
   } finally {
-    await bare.stop();
+    await databases.close();
   }
-  figures.push(
-    ...(await afterHireFigures(
-      jobCounts[0] ?? 1000,
-      options.hiredWorkers ?? HIRED_WORKERS,
-      options.pastWorkers ?? PAST_WORKERS,
-    )),
-  );
   await writeFigures();
   await pictureFigures();
   const sockets = options.realtimeSockets ?? REALTIME_SOCKETS;

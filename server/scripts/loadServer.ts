@@ -1,9 +1,17 @@
 // A server for the load figures: a temporary database holding one employer with many published
 // jobs, plus a bare route that answers stored reply bytes from memory, the yardstick of one run.
+// With `BRENZA_DATABASE_URL` the rows filled into SQLite are copied into that PostgreSQL database
+// (its schema made first), and the server serves them from there.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../src/app';
+import { buildServer, type BrenzaServer } from '../src/app';
+import { migratePostgres } from '../src/postgres/migrations';
+import { createPostgresPool } from '../src/postgres/postgresPool';
+import {
+  postgresSettingsFromEnvironment,
+  type PostgresSettings,
+} from '../src/postgres/postgresSettings';
 import type { ServerContext } from '../src/context';
 import { generateApiKey, hashApiKey } from '../src/security/apiKeys';
 import {
@@ -11,8 +19,10 @@ import {
   DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
   defaultReadWorkers,
   testSettings,
+  type ServerSettings,
 } from '../src/settings';
 import { HOUR_MS } from '../src/wire/dates';
+import { copySqliteIntoPostgres } from './postgresCopy';
 import { inOneCommit, insertApplication, insertPublishedJob } from './seededJobs';
 import type { Database } from '../src/db/database';
 import { sqliteDatabase } from '../src/storeEngine';
@@ -189,6 +199,31 @@ function deepPage(database: Database, sql: string, limit: number): DeepPage {
   return { offset: Math.max(0, ids.length - limit), beforeId: ids.at(-limit - 1) ?? 0 };
 }
 
+/**
+ * The filled SQLite server's rows copied into the PostgreSQL database, and a server on it in its
+ * place, with the same settings (its uploads folder too, which holds the seeded pictures).
+ */
+async function movedToPostgres(
+  filled: BrenzaServer,
+  settings: ServerSettings,
+  postgres: PostgresSettings,
+): Promise<BrenzaServer> {
+  const started = performance.now();
+  const pool = createPostgresPool(postgres, (error) => console.error(error));
+  let rows = 0;
+  try {
+    await migratePostgres(pool);
+    const copied = await copySqliteIntoPostgres(sqliteDatabase(filled.context), pool);
+    for (const count of copied.values()) rows += count;
+  } finally {
+    await pool.end();
+  }
+  await filled.close();
+  const seconds = (performance.now() - started) / 1000;
+  console.error(`  ${rows} rows copied into PostgreSQL in ${seconds.toFixed(1)} s`);
+  return buildServer({ ...settings, postgres });
+}
+
 /** As many read workers as the command line would start, unless the run asks for another count. */
 function readWorkersWanted(): number {
   const wanted = process.env.BRENZA_READ_WORKERS;
@@ -204,16 +239,17 @@ async function main(): Promise<void> {
     : null;
   const jobsPerChat = Number(process.argv[7] || 2);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brenza-load-'));
-  const server = await buildServer(
-    testSettings(path.join(folder, 'brenza.db'), {
-      passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
-      readWorkers: readWorkersWanted(),
-      realtimeSocketsPerAddress: Number(
-        process.env.BRENZA_REALTIME_SOCKETS_PER_ADDRESS ?? DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
-      ),
-    }),
-  );
-  const { context, fastify } = server;
+  const postgres = postgresSettingsFromEnvironment();
+  const settings = testSettings(path.join(folder, 'brenza.db'), {
+    passwordHashCost: DEFAULT_PASSWORD_HASH_COST,
+    readWorkers: readWorkersWanted(),
+    realtimeSocketsPerAddress: Number(
+      process.env.BRENZA_REALTIME_SOCKETS_PER_ADDRESS ?? DEFAULT_REALTIME_SOCKETS_PER_ADDRESS,
+    ),
+  });
+  // Filled on SQLite whichever engine serves: the same rows for both.
+  const filled = await buildServer(settings);
+  const { context } = filled;
   if (synchronous)
     sqliteDatabase(context).pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   const password = 'secret123';
@@ -247,6 +283,8 @@ async function main(): Promise<void> {
     now,
     now - context.settings.limits.apiKeyIdleLifetimeMs,
   );
+  const server = postgres ? await movedToPostgres(filled, settings, postgres) : filled;
+  const { fastify } = server;
 
   const stored = new Map<string, string>();
   fastify.get('/bare', async (request, reply) => {
@@ -267,7 +305,7 @@ async function main(): Promise<void> {
     return process.memoryUsage();
   });
   const origin = await server.listen(0);
-  const picture = fs.readdirSync(context.files.directory)[0] ?? '';
+  const picture = fs.readdirSync(server.context.files.directory)[0] ?? '';
   const ready: LoadServerReady = {
     origin,
     apiKey,

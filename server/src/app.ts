@@ -13,6 +13,7 @@ import { registerAccessCheck } from './http/access';
 import { capConnectionsPerAddress } from './http/connectionsPerAddress';
 import { trustedProxies } from './wire/trustedProxies';
 import { setWireTimeZone } from './wire/dates';
+import type { ReadSource } from './reads/readMessages';
 import { ReadPool } from './reads/readPool';
 import { ApiFailure } from './wire/failure';
 import {
@@ -176,17 +177,14 @@ export async function buildServer(
     : null;
   if (demoWorkers) context.activity = demoWorkers;
   // Another connection needs the file: a database held in memory is read by the server alone.
-  // PostgreSQL's reads wait on the database, not on this thread, so its pages stay in process.
-  if (
-    engine.kind === 'sqlite' &&
-    settings.readWorkers > 0 &&
-    settings.databasePath !== ':memory:'
-  ) {
-    context.pages = await ReadPool.start(
-      settings.databasePath,
-      settings.readWorkers,
-      context.pages,
-    );
+  // On PostgreSQL the workers make the pages' records and JSON beside this thread, as on SQLite.
+  const readSource: ReadSource | null = settings.postgres
+    ? { kind: 'postgres', settings: settings.postgres }
+    : settings.databasePath === ':memory:'
+      ? null
+      : { kind: 'sqlite', databasePath: settings.databasePath };
+  if (readSource && settings.readWorkers > 0) {
+    context.pages = await ReadPool.start(readSource, settings.readWorkers, context.pages);
   }
 
   fastify.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {

@@ -129,8 +129,8 @@ export interface ServerSettings {
   /** The most time slots one job may have; bounds the size of a job record. */
   maxTimeslotsPerJob: number;
   /**
-   * Worker threads that read pages of jobs on their own SQLite connections; 0 reads in the
-   * server's. PostgreSQL reads pages in the server's process, the database doing the work.
+   * Worker threads that read pages of jobs on connections of their own (SQLite's read-only, or
+   * a small PostgreSQL pool each); 0 reads in the server's.
    */
   readWorkers: number;
   /** Real-time sockets one client address may hold open at once. */

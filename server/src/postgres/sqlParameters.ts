@@ -10,3 +10,15 @@ export class SqlParameters {
     return `$${this.values.length}`;
   }
 }
+
+/**
+ * A page's `LIMIT … OFFSET …` written into the statement: PostgreSQL may then keep one plan for
+ * it, where with parameters a kept plan guesses a tenth of the rows and reads them all, and each
+ * read would be planned again instead. Only whole numbers of the page's own reading get here.
+ */
+export function pageLimits(limit: number, offset: number): string {
+  for (const bound of [limit, offset]) {
+    if (!Number.isSafeInteger(bound) || bound < 0) throw new Error(`not a page bound: ${bound}`);
+  }
+  return `LIMIT ${limit} OFFSET ${offset}`;
+}

@@ -55,6 +55,27 @@ export function mappedPostgresError(error: unknown): unknown {
   return error;
 }
 
+/**
+ * Names given to statement texts: a named statement is parsed once per connection and its plan
+ * kept, where an unnamed one is planned at every run (planning the chats list took six times
+ * its run). Only this many texts get a name, so a connection's statements stay few.
+ */
+const statementNames = new Map<string, string>();
+const MOST_NAMED_STATEMENTS = 500;
+
+/** The query as pg sends it: named when it has parameters (so it is one statement). */
+function statementOf(sql: string, values: readonly unknown[]): pg.QueryConfig {
+  if (values.length === 0) return { text: sql };
+  let name = statementNames.get(sql);
+  if (name === undefined && statementNames.size < MOST_NAMED_STATEMENTS) {
+    name = `brenza_${statementNames.size + 1}`;
+    statementNames.set(sql, name);
+  }
+  return name === undefined
+    ? { text: sql, values: values as unknown[] }
+    : { name, text: sql, values: values as unknown[] };
+}
+
 /** The rows of one statement; its failure as `mappedPostgresError` answers it. */
 export async function queryRows<Row extends object>(
   database: Queryable,
@@ -62,7 +83,7 @@ export async function queryRows<Row extends object>(
   values: readonly unknown[] = [],
 ): Promise<Row[]> {
   try {
-    const result = await database.query<Row>(sql, values as unknown[]);
+    const result = await database.query<Row>(statementOf(sql, values));
     return result.rows;
   } catch (error) {
     throw mappedPostgresError(error);
@@ -85,7 +106,7 @@ export async function execute(
   values: readonly unknown[] = [],
 ): Promise<number> {
   try {
-    const result = await database.query(sql, values as unknown[]);
+    const result = await database.query(statementOf(sql, values));
     return result.rowCount ?? 0;
   } catch (error) {
     throw mappedPostgresError(error);

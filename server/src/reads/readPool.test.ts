@@ -5,9 +5,13 @@ import { newJobBody } from '../test-support/jobBody';
 import { waitUntil } from '../../../app/test-support/waitUntil';
 import { postDev, startTestServer, type TestServer } from '../test-support/testServer';
 import { ReadPool } from './readPool';
-import { describeOnPostgresRun, describeOnSqliteRun } from '../test-support/postgresDatabase';
+import { testBackend } from '../test-support/testBackend';
 
-describeOnSqliteRun('pages read by worker threads', () => {
+// A SQLite file that is not there is SQLite's own failure.
+const itOnSqlite = testBackend === 'sqlite' ? it : it.skip;
+
+// On either engine: on PostgreSQL each worker reads through a small pool of its own.
+describe('pages read by worker threads', () => {
   let test: TestServer;
   let activity: EmployerActivity;
   let pooled: PageReader;
@@ -149,7 +153,12 @@ describeOnSqliteRun('pages read by worker threads', () => {
 
   it('fails the reads of a worker that stops and puts a new one in its place', async () => {
     const stopping = path.join(__dirname, '../test-support/stoppingReadWorker.cjs');
-    const pool = await ReadPool.start('unused.db', 1, pooled, stopping);
+    const pool = await ReadPool.start(
+      { kind: 'sqlite', databasePath: 'unused.db' },
+      1,
+      pooled,
+      stopping,
+    );
     const query = { employerId: 1, chatOnly: false, jobId: undefined, offset: 0, limit: 10 };
     const page = { kind: 'jobMatchPage', query: { ...query, origin: test.origin } } as const;
     await expect(pool.read(page)).rejects.toThrow('a read worker stopped (exit code 1)');
@@ -158,21 +167,13 @@ describeOnSqliteRun('pages read by worker threads', () => {
     await pool.close();
   });
 
-  it('refuses to start without the database it should read', async () => {
+  itOnSqlite('refuses to start without the database it should read', async () => {
     await expect(
-      ReadPool.start('/nonexistent/brenza.db', 1, inProcessPageReader(test.server.context)),
+      ReadPool.start(
+        { kind: 'sqlite', databasePath: '/nonexistent/brenza.db' },
+        1,
+        inProcessPageReader(test.server.context),
+      ),
     ).rejects.toThrow(/unable to open database|directory does not exist/);
-  });
-});
-
-// PostgreSQL reads wait on the database, not on the server's thread: no worker is started.
-describeOnPostgresRun('pages on PostgreSQL', () => {
-  it('are read in the server’s process whatever the read workers setting says', async () => {
-    const test = await startTestServer({ readWorkers: 2 });
-    try {
-      expect(test.server.context.pages).not.toBeInstanceOf(ReadPool);
-    } finally {
-      await test.close();
-    }
   });
 });

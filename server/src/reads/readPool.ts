@@ -1,8 +1,15 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { ApiFailure } from '../wire/failure';
 import { wireTimeZone } from '../wire/dates';
 import type { PageAnswer, PageRead, PageReader } from './pageReads';
-import type { ReadFailure, ReadRequest, ReadWorkerData, ReadWorkerMessage } from './readMessages';
+import type {
+  ReadFailure,
+  ReadRequest,
+  ReadSource,
+  ReadWorkerData,
+  ReadWorkerMessage,
+} from './readMessages';
 
 const WORKER_START = path.join(__dirname, 'startReadWorker.cjs');
 interface PendingRead {
@@ -16,6 +23,9 @@ interface ReadWorkerSlot {
 }
 
 function errorOf(failure: ReadFailure): Error {
+  if (failure.httpStatus !== undefined && failure.code !== undefined) {
+    return new ApiFailure(failure.code, failure.httpStatus, {}, failure.retryAfterSeconds ?? null);
+  }
   const error = new Error(failure.message);
   return failure.code === undefined ? error : Object.assign(error, { code: failure.code });
 }
@@ -35,19 +45,19 @@ export class ReadPool implements PageReader {
   private closing = false;
 
   private constructor(
-    private readonly databasePath: string,
+    private readonly source: ReadSource,
     private readonly fallback: PageReader,
     private readonly workerScript: string,
   ) {}
 
   /** Starts `size` workers and waits until each has opened the database. */
   static async start(
-    databasePath: string,
+    source: ReadSource,
     size: number,
     fallback: PageReader,
     workerScript = WORKER_START,
   ): Promise<ReadPool> {
-    const pool = new ReadPool(databasePath, fallback, workerScript);
+    const pool = new ReadPool(source, fallback, workerScript);
     try {
       await Promise.all(Array.from({ length: size }, () => pool.addWorker()));
     } catch (error) {
@@ -87,7 +97,7 @@ export class ReadPool implements PageReader {
   /** Resolves once the worker is ready; rejects when it stops before that. */
   private addWorker(): Promise<void> {
     const workerData: ReadWorkerData = {
-      databasePath: this.databasePath,
+      source: this.source,
       timeZone: wireTimeZone(),
     };
     // No inherited loader flags: the start script registers the one it needs.

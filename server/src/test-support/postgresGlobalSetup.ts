@@ -7,6 +7,8 @@ declare global {
 
 /** One PostgreSQL cluster for the whole run of the server's tests; each file copies a database. */
 export default async function startPostgresForTests(): Promise<void> {
+  // The app's projects may have started it in the same run.
+  if (globalThis.brenzaTestCluster) return;
   const cluster = await startTestCluster();
   if (typeof cluster === 'string') {
     console.warn(`\n${cluster}`);

@@ -31,7 +31,13 @@ async function seedExpiredJobs(count: number): Promise<void> {
   for (let index = 0; index < count; index += 1) {
     const jobId = await jobs.insert(
       session.employer.employerId,
-      { ...newJobBody({ name_en: `Old job ${index}` }), expiry_date: null } as never,
+      // The store takes numbers where the body carries text.
+      {
+        ...newJobBody({ name_en: `Old job ${index}` }),
+        wage: 60,
+        wage_up_to: null,
+        expiry_date: null,
+      } as never,
       now,
     );
     await jobs.publish(jobId, now - 1000 - index, now - 2000);

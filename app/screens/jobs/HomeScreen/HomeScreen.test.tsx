@@ -48,6 +48,9 @@ async function seedPublishedJobs(count: number): Promise<void> {
       session.employer.employerId,
       {
         ...newJobBody({ name_en: `Job ${index}`, name_zh: `Job ${index}` }),
+        // The store takes numbers where the body carries text.
+        wage: 60,
+        wage_up_to: null,
         expiry_date: null,
       } as never,
       now,
@@ -232,7 +235,12 @@ describe('HomeScreen against the local server', () => {
     const { jobs } = session.localServer.server.context;
     const postedId = await jobs.insert(
       session.employer.employerId,
-      { ...newJobBody({ name_en: 'Posted meanwhile' }), expiry_date: null } as never,
+      {
+        ...newJobBody({ name_en: 'Posted meanwhile' }),
+        wage: 60,
+        wage_up_to: null,
+        expiry_date: null,
+      } as never,
       Date.now(),
     );
     await jobs.publish(postedId, null, Date.now() + 1000);

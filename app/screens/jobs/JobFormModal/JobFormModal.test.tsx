@@ -238,10 +238,11 @@ describe('the job body of each flow, stored by the local server', () => {
       await renderForm({
         isNew,
         job,
+        // Kept once stored, so the job read below is the one the write made.
         onSubmit: async (body) => {
-          bodies.push(body);
           if (isNew) resultId = Number((await employer.client.postJobs(body)).job_id);
           else await employer.client.putJobs(job.id, body);
+          bodies.push(body);
         },
       });
       expect(screen.getByTestId('job-form-name')).toHaveProp('value', 'Weekend Waiter');

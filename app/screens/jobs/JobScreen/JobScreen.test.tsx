@@ -70,7 +70,8 @@ describe('JobScreen against the local server', () => {
       [`GET /jobs/${activity.jobId}`, applicationsRequest(activity.jobId, 0)].sort(),
     );
     expect(screen.getByText('Browse Applications')).toBeOnTheScreen();
-    expect(screen.getByTestId('job-summary-details')).toHaveTextContent(/^.+ • Max Hire 5$/);
+    // The job and its applications come in requests of their own, in either order.
+    expect(await screen.findByTestId('job-summary-details')).toHaveTextContent(/^.+ • Max Hire 5$/);
     expect(sectionTitles()).toEqual(['Waiting for reply', 'Shortlisted']);
     const pending = within(screen.getByTestId(`application-card-${activity.pendingApplicationId}`));
     expect(pending.getByText(/^\d+ (hours|days?|minutes) until expired$/)).toBeOnTheScreen();

@@ -220,7 +220,10 @@ describe('the working day of a hired worker on the job screen', () => {
     await waitFor(() =>
       expect(card().getByTestId(`attendance-status-${hired}`)).toHaveTextContent('Sick Leave'),
     );
-    expect(screen.getByTestId('hired-counts')).toHaveTextContent('Sick Leave 1');
+    // The counts by status are read again in a request of their own.
+    await waitFor(() =>
+      expect(screen.getByTestId('hired-counts')).toHaveTextContent('Sick Leave 1'),
+    );
     expect(screen.queryByTestId(`attendance-checked_in-${hired}`)).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Pusher, { type Channel } from 'pusher-js';
 
 import { localServerForFile, signInNewEmployer } from '@/test-support/localServer';
@@ -214,7 +214,10 @@ test('sending a text posts it and shows it from the new messages; blank text is 
   await fireEvent.changeText(screen.getByTestId('chat-input'), 'See you at 9');
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(await screen.findByText('See you at 9')).toBeOnTheScreen();
-  expect(screen.getByTestId('live-announcement')).toHaveTextContent('Message sent');
+  // The bubble may come with the new messages before the send's own answer.
+  await waitFor(() =>
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('Message sent'),
+  );
   expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
   expect(analyticsEventNames()).toContain('Chat Submit Message');
   const [sent] = await employer.client.getChatRoomMessages(employer.chatRoomId, {

@@ -18,7 +18,7 @@ import {
 import { groupedBy } from '../../db/database';
 import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../../store/storeTypes';
 import type { PostgresPool, Queryable } from '../postgresPool';
-import { SqlParameters } from '../sqlParameters';
+import { pageLimits, SqlParameters } from '../sqlParameters';
 import { execute, inTransaction, queryFirst, queryRows } from '../transactions';
 
 const APPLICATION_COLUMNS = `applications.*, users.name_en AS user_name_en,
@@ -446,7 +446,7 @@ export class PostgresApplicationQueries implements ApplicationStore {
       this.database,
       `${MATCH_SELECT} WHERE ${conditions.join(' AND ')}
         ORDER BY job_matches.activity_at DESC, job_matches.id DESC
-        LIMIT ${parameters.add(filter.limit)} OFFSET ${parameters.add(filter.offset)}`,
+        ${pageLimits(filter.limit, filter.offset)}`,
       parameters.values,
     );
   }

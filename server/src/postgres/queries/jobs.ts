@@ -1,3 +1,4 @@
+import { pageLimits } from '../sqlParameters';
 import { SELECTED_STATUSES } from '../../store/applicationRows';
 import { groupedBy } from '../../db/database';
 import type {
@@ -61,12 +62,7 @@ function pageOf(page: Pick<JobListFilter, 'offset' | 'limit' | 'before'>, first:
     conditions.push(`${SORT_KEY} <= ${key} AND (${SORT_KEY} < ${key} OR id < ${id})`);
     values.push(page.before.sortKey, page.before.id);
   }
-  const next = first + values.length;
-  return {
-    conditions,
-    limits: `LIMIT $${next} OFFSET $${next + 1}`,
-    values: [...values, page.limit, page.offset],
-  };
+  return { conditions, limits: pageLimits(page.limit, page.offset), values };
 }
 
 async function insertJob(

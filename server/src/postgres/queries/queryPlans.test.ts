@@ -21,9 +21,11 @@ interface PlanNode {
 async function recordStatements(pool: pg.Pool, work: () => Promise<unknown>) {
   const sent: { text: string; values: unknown[] }[] = [];
   const query = pool.query.bind(pool);
-  pool.query = ((text: string, values: unknown[]) => {
-    sent.push({ text, values });
-    return query(text, values);
+  // A statement with values comes as a named query config.
+  pool.query = ((statement: string | pg.QueryConfig, values?: unknown[]) => {
+    if (typeof statement === 'string') sent.push({ text: statement, values: values ?? [] });
+    else sent.push({ text: statement.text, values: statement.values ?? [] });
+    return query(statement, values);
   }) as typeof pool.query;
   try {
     await work();
