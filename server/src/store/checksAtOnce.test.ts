@@ -54,10 +54,12 @@ function outcomes(calls: readonly Promise<unknown>[]): Promise<unknown[]> {
 const sorted = (values: unknown[]) => values.map(String).sort();
 
 describe('two requests at once', () => {
+  // The names are one address used as both: whichever check sees the first account answers, so
+  // the refusal may name the login or the address.
   it.each([
-    ['the same names', 'username_registered'],
-    ['the same number', 'mobile_registered'],
-  ] as const)('sign-ups with %s make one account', async (shared, refusal) => {
+    ['the same names', ['username_registered', 'email_registered']],
+    ['the same number', ['mobile_registered']],
+  ] as const)('sign-ups with %s make one account', async (shared, refusals) => {
     const mobile = uniqueMobile();
     const signUp = async (index: number) => {
       const email =
@@ -73,7 +75,9 @@ describe('two requests at once', () => {
         mobile_activation: false,
       });
     };
-    expect(sorted(await outcomes([signUp(1), signUp(2)]))).toEqual(sorted(['ok', refusal]));
+    const answers = await outcomes([signUp(1), signUp(2)]);
+    expect(answers.filter((answer) => answer === 'ok')).toHaveLength(1);
+    expect(refusals).toContain(answers.find((answer) => answer !== 'ok'));
   });
 
   it('a corrected number and a new sign-up with it: one account holds the number', async () => {
