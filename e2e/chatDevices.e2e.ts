@@ -25,6 +25,7 @@ async function send(page: Page, text: string): Promise<void> {
   // Send waits while the message before is still on its way, as its spinner shows.
   const sendButton = chat.getByRole('button', { name: texts.send, exact: true });
   await expect(sendButton).toBeEnabled();
+  await expect(sendButton).not.toHaveAttribute('aria-busy', 'true');
   await sendButton.click();
 }
 
