@@ -11,6 +11,7 @@ import {
   APPLICATION_COLUMNS,
   APPLICATION_JOINS,
   APPLICATION_SELECT,
+  applicationOrder,
   MATCH_SELECT,
 } from '../store/applicationSelects';
 import type { ApplicationStore, MatchChange, MatchChangeGuard } from '../store/storeTypes';
@@ -124,19 +125,7 @@ export class ApplicationQueries implements ApplicationStore {
       });
       conditions.push(`applications.status IN (${names.join(', ')})`);
     }
-    const column =
-      filter.sortBy === 'updated' ? 'applications.updated_at' : 'applications.created_at';
-    const direction = filter.sortOrder === 'asc' ? 'ASC' : 'DESC';
-    // Among the waiting applications, those the employer asked for come first.
-    const waitingOnly = filter.statuses?.every((status) => status === 'pending') ?? false;
-    const order = [
-      ...(filter.pendingFirst ? ["(applications.status = 'pending') DESC"] : []),
-      ...(filter.pendingFirst || waitingOnly
-        ? ["(applications.status = 'pending' AND applications.invited = 1) DESC"]
-        : []),
-      `${column} ${direction}`,
-      `applications.id ${direction}`,
-    ];
+    const order = applicationOrder(filter);
     // The text follows which filters are set and how many statuses, a few hundred shapes at most,
     // and never a sent value: it is kept like a fixed one.
     return cachedStatement(

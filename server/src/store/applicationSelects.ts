@@ -1,3 +1,5 @@
+import type { ApplicationFilter } from './applicationRows';
+
 // The reads of an application and of a job match as both engines run them, word for word: each
 // engine adds its own filters, order and paging.
 export const APPLICATION_COLUMNS = `applications.*, users.name_en AS user_name_en,
@@ -33,3 +35,20 @@ export const MATCH_SELECT = `
   LEFT JOIN chat_rooms ON chat_rooms.job_match_id = job_matches.id
   LEFT JOIN chat_messages AS last_message ON last_message.id =
     (SELECT MAX(id) FROM chat_messages WHERE chat_messages.chat_room_id = chat_rooms.id)`;
+
+/** The ORDER BY terms of an application list, the same on both engines. */
+export function applicationOrder(filter: ApplicationFilter): string[] {
+  const column =
+    filter.sortBy === 'updated' ? 'applications.updated_at' : 'applications.created_at';
+  const direction = filter.sortOrder === 'asc' ? 'ASC' : 'DESC';
+  // Among the waiting applications, those the employer asked for come first.
+  const waitingOnly = filter.statuses?.every((status) => status === 'pending') ?? false;
+  return [
+    ...(filter.pendingFirst ? ["(applications.status = 'pending') DESC"] : []),
+    ...(filter.pendingFirst || waitingOnly
+      ? ["(applications.status = 'pending' AND applications.invited = 1) DESC"]
+      : []),
+    `${column} ${direction}`,
+    `applications.id ${direction}`,
+  ];
+}

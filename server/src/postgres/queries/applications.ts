@@ -2,6 +2,7 @@ import {
   APPLICATION_COLUMNS,
   APPLICATION_JOINS,
   APPLICATION_SELECT,
+  applicationOrder,
   MATCH_SELECT,
 } from '../../store/applicationSelects';
 import {
@@ -180,19 +181,7 @@ export class PostgresApplicationQueries implements ApplicationStore {
         `applications.status = ANY(${parameters.add([...new Set(filter.statuses)])}::text[])`,
       );
     }
-    const column =
-      filter.sortBy === 'updated' ? 'applications.updated_at' : 'applications.created_at';
-    const direction = filter.sortOrder === 'asc' ? 'ASC' : 'DESC';
-    // Among the waiting applications, those the employer asked for come first.
-    const waitingOnly = filter.statuses?.every((status) => status === 'pending') ?? false;
-    const order = [
-      ...(filter.pendingFirst ? ["(applications.status = 'pending') DESC"] : []),
-      ...(filter.pendingFirst || waitingOnly
-        ? ["(applications.status = 'pending' AND applications.invited = 1) DESC"]
-        : []),
-      `${column} ${direction}`,
-      `applications.id ${direction}`,
-    ];
+    const order = applicationOrder(filter);
     return queryRows(
       this.database,
       `${APPLICATION_SELECT} WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')}
