@@ -127,3 +127,18 @@ export async function insertWorkers(engines: BothEngines, count: number): Promis
     })),
   );
 }
+
+/**
+ * Makes the same call on both engines' queries and expects the same answer; gives SQLite's. The
+ * queries are read at each call, as the tests make them before their first.
+ */
+export function sameAnswers<Queries>(
+  queries: () => { sqlite: Queries; postgres: Queries },
+): (call: (queries: Queries) => unknown) => Promise<unknown> {
+  return async (call) => {
+    const { sqlite, postgres } = queries();
+    const expected = await call(sqlite);
+    expect(await call(postgres)).toEqual(expected);
+    return expected;
+  };
+}

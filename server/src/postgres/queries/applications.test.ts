@@ -3,6 +3,7 @@ import { type ApplicationFilter } from '../../store/applicationRows';
 import { JobQueries } from '../../db/jobs';
 import {
   bothEngines,
+  sameAnswers,
   insertEmployers,
   insertReferenceRows,
   insertWorkers,
@@ -30,11 +31,7 @@ describeOnPostgres('PostgresApplicationQueries beside ApplicationQueries', () =>
   let engines: BothEngines;
   let sqlite: ApplicationQueries;
   let postgres: PostgresApplicationQueries;
-  const both = async (call: (queries: Queries) => unknown) => {
-    const expected = await call(sqlite);
-    expect(await call(postgres)).toEqual(expected);
-    return expected;
-  };
+  const both = sameAnswers<Queries>(() => ({ sqlite, postgres }));
 
   beforeAll(async () => {
     engines = await bothEngines();

@@ -1,6 +1,7 @@
 import { ChatQueries } from '../../db/chat';
 import {
   bothEngines,
+  sameAnswers,
   insertEmployers,
   insertReferenceRows,
   insertWorkers,
@@ -16,11 +17,7 @@ describeOnPostgres('PostgresChatQueries beside ChatQueries', () => {
   let engines: BothEngines;
   let sqlite: ChatQueries;
   let postgres: PostgresChatQueries;
-  const both = async (call: (queries: Queries) => unknown) => {
-    const expected = await call(sqlite);
-    expect(await call(postgres)).toEqual(expected);
-    return expected;
-  };
+  const both = sameAnswers<Queries>(() => ({ sqlite, postgres }));
 
   beforeAll(async () => {
     engines = await bothEngines();

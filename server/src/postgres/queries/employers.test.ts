@@ -1,5 +1,10 @@
 import { EmployerQueries } from '../../db/employers';
-import { bothEngines, insertReferenceRows, type BothEngines } from '../../test-support/bothEngines';
+import {
+  bothEngines,
+  sameAnswers,
+  insertReferenceRows,
+  type BothEngines,
+} from '../../test-support/bothEngines';
 import { describeOnPostgres, freshPostgresDatabase } from '../../test-support/postgresDatabase';
 import { PostgresEmployerQueries } from './employers';
 
@@ -9,11 +14,7 @@ describeOnPostgres('PostgresEmployerQueries beside EmployerQueries', () => {
   let engines: BothEngines;
   let sqlite: EmployerQueries;
   let postgres: PostgresEmployerQueries;
-  const both = async (call: (queries: Queries) => unknown) => {
-    const expected = await call(sqlite);
-    expect(await call(postgres)).toEqual(expected);
-    return expected;
-  };
+  const both = sameAnswers<Queries>(() => ({ sqlite, postgres }));
 
   beforeAll(async () => {
     engines = await bothEngines();

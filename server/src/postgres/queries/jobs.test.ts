@@ -2,6 +2,7 @@ import { JobQueries } from '../../db/jobs';
 import { type JobContent, type JobListFilter } from '../../store/jobRows';
 import {
   bothEngines,
+  sameAnswers,
   insertEmployers,
   insertReferenceRows,
   insertWorkers,
@@ -55,11 +56,7 @@ describeOnPostgres('PostgresJobQueries beside JobQueries', () => {
   let engines: BothEngines;
   let sqlite: JobQueries;
   let postgres: PostgresJobQueries;
-  const both = async (call: (queries: Queries) => unknown) => {
-    const expected = await call(sqlite);
-    expect(await call(postgres)).toEqual(expected);
-    return expected;
-  };
+  const both = sameAnswers<Queries>(() => ({ sqlite, postgres }));
 
   beforeAll(async () => {
     engines = await bothEngines();

@@ -2,6 +2,7 @@ import { LimitQueries } from '../../db/limits';
 import type { UploadUse } from '../../store/storeTypes';
 import {
   bothEngines,
+  sameAnswers,
   insertEmployers,
   insertReferenceRows,
   insertWorkers,
@@ -17,11 +18,7 @@ describeOnPostgres('PostgresLimitQueries beside LimitQueries', () => {
   let engines: BothEngines;
   let sqlite: LimitQueries;
   let postgres: PostgresLimitQueries;
-  const both = async (call: (queries: Queries) => unknown) => {
-    const expected = await call(sqlite);
-    expect(await call(postgres)).toEqual(expected);
-    return expected;
-  };
+  const both = sameAnswers<Queries>(() => ({ sqlite, postgres }));
 
   beforeAll(async () => {
     engines = await bothEngines();

@@ -1,6 +1,6 @@
 import { SmsCodeQueries } from '../../db/smsCodes';
 import type { NewSmsCode } from '../../store/storeTypes';
-import { bothEngines, type BothEngines } from '../../test-support/bothEngines';
+import { bothEngines, sameAnswers, type BothEngines } from '../../test-support/bothEngines';
 import { describeOnPostgres } from '../../test-support/postgresDatabase';
 import { PostgresSmsCodeQueries } from './smsCodes';
 
@@ -18,10 +18,7 @@ describeOnPostgres('PostgresSmsCodeQueries beside SmsCodeQueries', () => {
   let engines: BothEngines;
   let sqlite: SmsCodeQueries;
   let postgres: PostgresSmsCodeQueries;
-  const both = async (call: (queries: SmsCodeQueries | PostgresSmsCodeQueries) => unknown) => {
-    const expected = await call(sqlite);
-    expect(await call(postgres)).toEqual(expected);
-  };
+  const both = sameAnswers<SmsCodeQueries | PostgresSmsCodeQueries>(() => ({ sqlite, postgres }));
   beforeAll(async () => {
     engines = await bothEngines();
     sqlite = new SmsCodeQueries(engines.sqlite);
